@@ -1,0 +1,300 @@
+import type { AudioPort, FrameDriver, KeyValueStorage, PointerInput, PointerSource, Renderer, WallClock } from '../../ports';
+import { TouchDispatcher } from '../input/TouchDispatcher';
+import { Random } from '../math/Random';
+import { Size } from '../math/Size';
+import { finishComponent, Node } from '../node/Node';
+import { Clock } from '../time/Clock';
+import type { Scheduler } from '../time/Scheduler';
+import { Runtime } from './Runtime';
+
+export interface EngineOptions {
+  driver: FrameDriver;
+  wall: WallClock;
+  storage: KeyValueStorage;
+  renderer?: Renderer;
+  pointer?: PointerSource;
+  audio?: AudioPort;
+  designWidth?: number;
+  designHeight?: number;
+  seed?: number;
+}
+
+export type FramePhase =
+  | 'input'
+  | 'start'
+  | 'update'
+  | 'tweens'
+  | 'armatures'
+  | 'contacts'
+  | 'timers'
+  | 'lateUpdate'
+  | 'destroy'
+  | 'render';
+
+interface WallTimer {
+  id: number;
+  fn: () => void;
+  ms: number;
+  due: number;
+  repeat: boolean;
+}
+
+/** Hooks other engine modules add to a frame without the engine knowing them. */
+export interface FrameHooks {
+  /** Runs with the input phase, before touches: queued audio events and the like. */
+  beforeInput: Array<(dt: number) => void>;
+}
+
+/**
+ * The frame loop. One tick runs, in this order: queued input, `start` of new
+ * components, `update`, tweens, armatures, collision contacts, timers,
+ * `lateUpdate`, deferred destroys, render. Director pause stops everything from
+ * `update` to `lateUpdate` (input and drawing go on); it does not nest.
+ */
+export class Engine {
+  static current: Engine | null = null;
+
+  readonly runtime = new Runtime();
+  readonly scene: Node;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly storage: KeyValueStorage;
+  readonly designSize: Size;
+  readonly touch: TouchDispatcher;
+  readonly hooks: FrameHooks = { beforeInput: [] };
+  audio: AudioPort | undefined;
+  renderer: Renderer | undefined;
+  /** Set by tests to watch the frame order. */
+  trace: ((phase: FramePhase) => void) | null = null;
+
+  private driver: FrameDriver;
+  private pointer: PointerSource | undefined;
+  private inputQueue: PointerInput[] = [];
+  private paused = false;
+  private loopPaused = false;
+  private wallTimers: WallTimer[] = [];
+  private wallTimerSeq = 1;
+  private running = false;
+
+  constructor(opts: EngineOptions) {
+    Runtime.current = this.runtime;
+    Engine.current = this;
+    this.driver = opts.driver;
+    this.clock = new Clock(opts.wall);
+    this.storage = opts.storage;
+    this.renderer = opts.renderer;
+    this.audio = opts.audio;
+    this.pointer = opts.pointer;
+    this.random = new Random(opts.seed);
+    this.designSize = new Size(opts.designWidth ?? 720, opts.designHeight ?? 1280);
+    this.scene = new Node('Scene');
+    this.scene._isSceneRoot = true;
+    this.scene.setContentSize(this.designSize);
+    this.scene.setAnchorPoint(0, 0);
+    this.scene._refreshActive();
+    this.touch = new TouchDispatcher(() => this.scene);
+  }
+
+  get scheduler(): Scheduler {
+    return this.runtime.scheduler;
+  }
+
+  /** Starts the frame loop and pointer input. */
+  run(): void {
+    if (this.running) return;
+    this.running = true;
+    this.pointer?.attach((ev) => this.queueInput(ev));
+    this.driver.start((dt) => this.tick(dt));
+  }
+
+  stop(): void {
+    this.running = false;
+    this.driver.stop();
+    this.pointer?.detach();
+  }
+
+  queueInput(ev: PointerInput): void {
+    this.inputQueue.push(ev);
+  }
+
+  // ---- director ----
+  /** Stops timers, updates, tweens, armatures and contacts; input and drawing go on. */
+  pause(): void {
+    this.paused = true;
+  }
+  /** One resume undoes any number of pauses. */
+  resume(): void {
+    this.paused = false;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
+  /** The whole loop, sound included. */
+  pauseGame(): void {
+    if (this.loopPaused) return;
+    this.loopPaused = true;
+    this.audio?.suspend();
+  }
+  resumeGame(): void {
+    if (!this.loopPaused) return;
+    this.loopPaused = false;
+    this.audio?.resume();
+  }
+  isGamePaused(): boolean {
+    return this.loopPaused;
+  }
+
+  addPersistRootNode(node: Node): void {
+    node._persistent = true;
+    if (node.parent !== this.scene) this.scene.addChild(node);
+  }
+  removePersistRootNode(node: Node): void {
+    node._persistent = false;
+  }
+  isPersistRootNode(node: Node): boolean {
+    return node._persistent;
+  }
+
+  /**
+   * A wall-clock interval, run at the start of a frame by real elapsed time. It goes on
+   * through director pause (only the whole-loop pause stops it).
+   */
+  setInterval(fn: () => void, ms: number): number {
+    const id = this.wallTimerSeq++;
+    ms = Math.max(1, ms);
+    this.wallTimers.push({ id, fn, ms, due: this.clock.now() + ms, repeat: true });
+    return id;
+  }
+  setTimeout(fn: () => void, ms: number): number {
+    const id = this.wallTimerSeq++;
+    this.wallTimers.push({ id, fn, ms, due: this.clock.now() + Math.max(0, ms), repeat: false });
+    return id;
+  }
+  clearInterval(id: number): void {
+    this.wallTimers = this.wallTimers.filter((t) => t.id !== id);
+  }
+  clearTimeout(id: number): void {
+    this.clearInterval(id);
+  }
+
+  /** One frame of `dt` seconds. */
+  tick(dt: number): void {
+    if (this.loopPaused) return;
+    Runtime.current = this.runtime;
+    Engine.current = this;
+    const rt = this.runtime;
+    const clock = this.clock;
+    clock.frame++;
+    clock.dt = dt;
+    clock.loopTime += dt;
+
+    this.phase('input');
+    this.audio?.advance?.(dt);
+    for (const h of this.hooks.beforeInput) this.safely('frame hook', () => h(dt));
+    this.runWallTimers();
+    const events = this.inputQueue;
+    this.inputQueue = [];
+    for (const ev of events) this.touch.dispatch(ev);
+
+    this.phase('start');
+    this.runStarts();
+
+    if (!this.paused) {
+      clock.gameTime += dt;
+      this.phase('update');
+      for (const c of [...rt.updaters]) {
+        if (!c._enabledInTree || !c.isValid) continue;
+        this.safely('update', () => c.update!(dt));
+      }
+      this.phase('tweens');
+      this.runSystem('tweens', dt);
+      this.phase('armatures');
+      this.runSystem('armatures', dt);
+      this.phase('contacts');
+      this.runSystem('contacts', dt);
+      this.phase('timers');
+      rt.scheduler.update(dt);
+      this.phase('lateUpdate');
+      for (const c of [...rt.lateUpdaters]) {
+        if (!c._enabledInTree || !c.isValid) continue;
+        this.safely('lateUpdate', () => c.lateUpdate!(dt));
+      }
+    }
+
+    this.phase('destroy');
+    this.flushDestroyed();
+
+    this.phase('render');
+    if (this.renderer) this.safely('render', () => this.renderer!.render(this.scene));
+  }
+
+  /** Runs the deferred destroys now; the frame's end does this on its own. */
+  flushDestroyed(): void {
+    const rt = this.runtime;
+    while (rt.destroyQueue.length || rt.componentDestroyQueue.length) {
+      const nodes = rt.destroyQueue;
+      rt.destroyQueue = [];
+      for (const n of nodes) this.safely('destroy', () => n._finishDestroy());
+      const comps = rt.componentDestroyQueue;
+      rt.componentDestroyQueue = [];
+      for (const c of comps) {
+        this.safely('destroy', () => {
+          finishComponent(c);
+          const list = c.node?._components;
+          if (list) {
+            const i = list.indexOf(c);
+            if (i >= 0) list.splice(i, 1);
+          }
+        });
+      }
+    }
+  }
+
+  private runStarts(): void {
+    const rt = this.runtime;
+    // Components enabled by a start() get theirs in the same pass.
+    while (rt.startQueue.length) {
+      const q = rt.startQueue;
+      rt.startQueue = [];
+      for (const c of q) {
+        // A component disabled before its start is queued again when it is enabled.
+        if (c._started || !c.isValid || !c._enabledInTree) continue;
+        c._started = true;
+        this.safely('start', () => c.start!());
+      }
+    }
+  }
+
+  private runSystem(slot: 'tweens' | 'armatures' | 'contacts', dt: number): void {
+    const s = this.runtime.peekSystem(slot);
+    if (s) this.safely(slot, () => s.update(dt));
+  }
+
+  private runWallTimers(): void {
+    if (this.wallTimers.length === 0) return;
+    const now = this.clock.now();
+    for (const t of this.wallTimers.slice()) {
+      if (!this.wallTimers.includes(t)) continue;
+      let guard = 0;
+      while (t.due <= now && guard++ < 1000) {
+        if (t.repeat) t.due += t.ms;
+        else this.clearInterval(t.id);
+        this.safely('interval', t.fn);
+        if (!t.repeat || !this.wallTimers.includes(t)) break;
+      }
+      if (t.repeat && t.due <= now) t.due = now + t.ms;
+    }
+  }
+
+  private phase(p: FramePhase): void {
+    this.trace?.(p);
+  }
+
+  private safely(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error(`[engine] ${what} threw:`, e);
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Scheduler } from '../time/Scheduler';
+import type { Component } from '../node/Component';
+import type { Node } from '../node/Node';
+
+/** A per-frame subsystem that runs in a fixed slot of the frame (tweens, armatures, contacts). */
+export interface FrameSystem {
+  update(dt: number): void;
+}
+
+export type SystemSlot = 'tweens' | 'armatures' | 'contacts';
+
+/**
+ * The live state shared by every node and component: the scheduler, the lists of
+ * components to update, the start and destroy queues and the frame systems.
+ * One runtime is current at a time; an Engine makes a fresh one.
+ */
+export class Runtime {
+  static current: Runtime = new Runtime();
+
+  readonly scheduler = new Scheduler();
+  /** Enabled components with `update`, in the order they were enabled. */
+  readonly updaters = new Set<Component>();
+  readonly lateUpdaters = new Set<Component>();
+  startQueue: Component[] = [];
+  destroyQueue: Node[] = [];
+  componentDestroyQueue: Component[] = [];
+  private systems = new Map<SystemSlot, FrameSystem>();
+
+  /** The system in a slot, made on first use. */
+  system<T extends FrameSystem>(slot: SystemSlot, make: () => T): T {
+    let s = this.systems.get(slot);
+    if (!s) this.systems.set(slot, (s = make()));
+    return s as T;
+  }
+
+  peekSystem(slot: SystemSlot): FrameSystem | undefined {
+    return this.systems.get(slot);
+  }
+}

@@ -1,0 +1,107 @@
+export type Listener = (...args: any[]) => void;
+
+interface Entry {
+  cb: Listener;
+  target: unknown;
+  once: boolean;
+  capture: boolean;
+  removed: boolean;
+}
+
+/** A receiver counts as gone once it reports `isValid === false` (a destroyed component or node). */
+function gone(target: unknown): boolean {
+  return !!target && typeof target === 'object' && (target as { isValid?: unknown }).isValid === false;
+}
+
+/**
+ * Synchronous events in registration order. `on(type, cb, target)` calls `cb` with
+ * `target` as `this`; registering the same triple twice is ignored; `off` needs the
+ * exact triple. Registrations whose receiver has been destroyed are dropped.
+ */
+export class EventTarget {
+  private _listeners: Map<string, Entry[]> | null = null;
+
+  on<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    if (typeof cb !== 'function') {
+      console.warn(`[events] on("${type}") without a callback`);
+      return cb;
+    }
+    const map = (this._listeners ??= new Map<string, Entry[]>());
+    let list = map.get(type);
+    if (!list) map.set(type, (list = []));
+    if (list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === useCapture)) return cb;
+    list.push({ cb, target, once: false, capture: useCapture, removed: false });
+    return cb;
+  }
+
+  once<T extends Listener>(type: string, cb: T, target?: unknown): T {
+    this.on(type, cb, target);
+    const e = this._listeners!.get(type)!.find((x) => x.cb === cb && x.target === target && !x.removed);
+    if (e) e.once = true;
+    return cb;
+  }
+
+  /** Without a callback, removes every listener of the type (of that target, if one is given). */
+  off(type: string, cb?: Listener, target?: unknown, useCapture = false): void {
+    const list = this._listeners?.get(type);
+    if (!list) return;
+    for (const e of list) {
+      if (e.removed) continue;
+      if (cb === undefined ? target === undefined || e.target === target : e.cb === cb && e.target === target && e.capture === useCapture) {
+        e.removed = true;
+      }
+    }
+    this.compact(type, list);
+  }
+
+  /** Removes every registration whose receiver is `target`. */
+  targetOff(target: unknown): void {
+    if (!this._listeners) return;
+    for (const [type, list] of this._listeners) {
+      for (const e of list) if (e.target === target) e.removed = true;
+      this.compact(type, list);
+    }
+  }
+
+  hasEventListener(type: string, capture?: boolean): boolean {
+    const list = this._listeners?.get(type);
+    if (!list) return false;
+    return list.some((e) => !e.removed && !gone(e.target) && (capture === undefined || e.capture === capture));
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    this.invoke(type, false, args);
+  }
+
+  /** Runs the listeners of one phase; returns how many ran. Used by node event dispatch. */
+  protected invoke(type: string, capture: boolean, args: unknown[], stopped?: () => boolean): number {
+    const list = this._listeners?.get(type);
+    if (!list || list.length === 0) return 0;
+    let ran = 0;
+    // A snapshot: listeners added while dispatching wait for the next event.
+    for (const e of list.slice()) {
+      if (e.removed || e.capture !== capture) continue;
+      if (gone(e.target)) {
+        e.removed = true;
+        continue;
+      }
+      if (e.once) e.removed = true;
+      ran++;
+      try {
+        e.cb.apply(e.target, args);
+      } catch (err) {
+        console.error(`[events] a "${type}" listener threw:`, err);
+      }
+      if (stopped?.()) break;
+    }
+    this.compact(type, list);
+    return ran;
+  }
+
+  private compact(type: string, list: Entry[]): void {
+    if (!list.some((e) => e.removed)) return;
+    const kept = list.filter((e) => !e.removed);
+    if (kept.length) this._listeners!.set(type, kept);
+    else this._listeners!.delete(type);
+  }
+}

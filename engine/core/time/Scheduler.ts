@@ -1,0 +1,250 @@
+/** Repeat count meaning "until cancelled". */
+export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+const EPS = 1e-7;
+
+export type TimerFn = (dt: number) => void;
+
+interface Timer {
+  target: object;
+  fn: TimerFn;
+  interval: number;
+  /** Calls still to come after the next one. */
+  remaining: number;
+  /** Game time of the next call. */
+  due: number;
+  /** Game time of the last call (or of the start), for the dt handed to the callback. */
+  last: number;
+  seq: number;
+  cancelled: boolean;
+}
+
+interface TargetState {
+  timers: Timer[];
+  paused: boolean;
+  pausedAt: number;
+}
+
+/**
+ * Timers on the game clock. Due times are computed from the start so repeating
+ * timers never drift; timers due in the same frame fire by due time, then by
+ * creation order; several calls of one timer may fall into one long frame; a
+ * timer made during a pass waits for the next pass.
+ */
+export class Scheduler {
+  private time = 0;
+  private seq = 0;
+  private targets = new Map<object, TargetState>();
+  private heap: Timer[] = [];
+  private added: Timer[] = [];
+  private running = false;
+  private rebuild = false;
+
+  get now(): number {
+    return this.time;
+  }
+
+  /**
+   * First call after `delay` (or after one interval when no delay is given), then every
+   * `interval`; `repeat` n means n + 1 calls in all. Scheduling the same fn on the
+   * same target again replaces the earlier timer.
+   */
+  schedule(fn: TimerFn, target: object, interval = 0, repeat = REPEAT_FOREVER, delay?: number, paused = false): void {
+    this.unschedule(fn, target);
+    interval = Math.max(0, interval || 0);
+    const first = delay === undefined ? interval : Math.max(0, delay);
+    let st = this.targets.get(target);
+    if (!st) {
+      st = { timers: [], paused, pausedAt: this.time };
+      this.targets.set(target, st);
+    } else if (paused && !st.paused) {
+      st.paused = true;
+      st.pausedAt = this.time;
+    }
+    const t: Timer = {
+      target,
+      fn,
+      interval,
+      remaining: Math.max(0, Math.floor(repeat)),
+      due: this.time + first,
+      last: this.time,
+      seq: this.seq++,
+      cancelled: false,
+    };
+    st.timers.push(t);
+    if (this.running) this.added.push(t);
+    else this.push(t);
+  }
+
+  scheduleOnce(fn: TimerFn, target: object, delay = 0): void {
+    this.schedule(fn, target, 0, 0, delay);
+  }
+
+  unschedule(fn: TimerFn, target: object): void {
+    const st = this.targets.get(target);
+    if (!st) return;
+    const i = st.timers.findIndex((t) => t.fn === fn);
+    if (i < 0) return;
+    st.timers[i]!.cancelled = true;
+    st.timers.splice(i, 1);
+  }
+
+  unscheduleAllForTarget(target: object): void {
+    const st = this.targets.get(target);
+    if (!st) return;
+    for (const t of st.timers) t.cancelled = true;
+    this.targets.delete(target);
+  }
+
+  isScheduled(fn: TimerFn, target: object): boolean {
+    return !!this.targets.get(target)?.timers.some((t) => t.fn === fn);
+  }
+
+  pauseTarget(target: object): void {
+    let st = this.targets.get(target);
+    if (!st) {
+      st = { timers: [], paused: false, pausedAt: this.time };
+      this.targets.set(target, st);
+    }
+    if (st.paused) return;
+    st.paused = true;
+    st.pausedAt = this.time;
+  }
+
+  resumeTarget(target: object): void {
+    const st = this.targets.get(target);
+    if (!st || !st.paused) return;
+    st.paused = false;
+    const shift = this.time - st.pausedAt;
+    if (st.timers.length === 0) {
+      this.targets.delete(target);
+      return;
+    }
+    // Paused time does not count towards a timer: move every due time on.
+    for (const t of st.timers) {
+      t.due += shift;
+      t.last += shift;
+    }
+    if (this.running) this.rebuild = true;
+    else this.heapify();
+  }
+
+  isTargetPaused(target: object): boolean {
+    return !!this.targets.get(target)?.paused;
+  }
+
+  /** Advances the game clock by dt and runs what fell due. */
+  update(dt: number): void {
+    this.time += dt;
+    const now = this.time + EPS;
+    this.running = true;
+    const deferred: Timer[] = [];
+    try {
+      while (this.heap.length > 0 && this.heap[0]!.due <= now) {
+        const t = this.pop();
+        if (t.cancelled) continue;
+        const st = this.targets.get(t.target);
+        if (!st || st.paused) {
+          // Kept in the target's list; it goes back into the heap when resumed.
+          if (st) deferred.push(t);
+          continue;
+        }
+        const last = t.remaining === 0;
+        if (last) this.finish(t, st);
+        const elapsed = t.due - t.last;
+        t.last = t.due;
+        try {
+          t.fn.call(t.target, elapsed);
+        } catch (e) {
+          console.error('[Scheduler] a timer callback threw:', e);
+        }
+        if (last || t.cancelled) continue;
+        t.remaining--;
+        if (t.interval <= 0) {
+          // An every-frame timer runs once per pass.
+          t.due = this.time;
+          deferred.push(t);
+        } else {
+          t.due += t.interval;
+          this.push(t);
+        }
+      }
+    } finally {
+      this.running = false;
+      const added = this.added;
+      this.added = [];
+      if (this.rebuild) {
+        this.rebuild = false;
+        this.heapify();
+      } else {
+        for (const t of deferred) if (!t.cancelled) this.push(t);
+        for (const t of added) if (!t.cancelled) this.push(t);
+      }
+    }
+  }
+
+  /** Drops every timer; for tests and engine shutdown. */
+  clear(): void {
+    for (const st of this.targets.values()) for (const t of st.timers) t.cancelled = true;
+    this.targets.clear();
+    this.heap.length = 0;
+    this.added.length = 0;
+  }
+
+  get timerCount(): number {
+    let n = 0;
+    for (const st of this.targets.values()) n += st.timers.length;
+    return n;
+  }
+
+  private finish(t: Timer, st: TargetState): void {
+    const i = st.timers.indexOf(t);
+    if (i >= 0) st.timers.splice(i, 1);
+    if (st.timers.length === 0 && !st.paused) this.targets.delete(t.target);
+  }
+
+  // --- a binary min-heap on (due, seq) ---
+  private less(x: Timer, y: Timer): boolean {
+    return x.due < y.due || (x.due === y.due && x.seq < y.seq);
+  }
+  private push(t: Timer): void {
+    const h = this.heap;
+    h.push(t);
+    let i = h.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (!this.less(h[i]!, h[p]!)) break;
+      [h[i], h[p]] = [h[p]!, h[i]!];
+      i = p;
+    }
+  }
+  private pop(): Timer {
+    const h = this.heap;
+    const top = h[0]!;
+    const end = h.pop()!;
+    if (h.length > 0) {
+      h[0] = end;
+      this.sink(0);
+    }
+    return top;
+  }
+  private sink(i: number): void {
+    const h = this.heap;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < h.length && this.less(h[l]!, h[m]!)) m = l;
+      if (r < h.length && this.less(h[r]!, h[m]!)) m = r;
+      if (m === i) return;
+      [h[i], h[m]] = [h[m]!, h[i]!];
+      i = m;
+    }
+  }
+  private heapify(): void {
+    // Rebuild from the live timers only, which also sheds cancelled entries.
+    this.heap = [];
+    for (const st of this.targets.values()) for (const t of st.timers) this.heap.push(t);
+    for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.sink(i);
+  }
+}

@@ -1,0 +1,20 @@
+// The public API of the engine layer: the only module the game imports.
+export * from './ports';
+export { Vec2, v2 } from './core/math/Vec2';
+export { Size } from './core/math/Size';
+export { Rect } from './core/math/Rect';
+export { Color } from './core/math/Color';
+export { Mat2d } from './core/math/Mat2d';
+export { Random } from './core/math/Random';
+export { Clock, ManualWallClock, systemWallClock } from './core/time/Clock';
+export { Scheduler, REPEAT_FOREVER, type TimerFn } from './core/time/Scheduler';
+export { ManualDriver } from './core/time/ManualDriver';
+export { EventTarget, type Listener } from './core/events/EventTarget';
+export { Node, NodeEventType } from './core/node/Node';
+export { Component } from './core/node/Component';
+export { registerComponent, componentClass, type ComponentClass } from './core/node/registry';
+export { EventTouch } from './core/input/EventTouch';
+export { TouchDispatcher } from './core/input/TouchDispatcher';
+export { Engine, type EngineOptions, type FramePhase } from './core/app/Engine';
+export { Runtime } from './core/app/Runtime';
+export { BlockInputEvents } from './core/ui/BlockInputEvents';
