@@ -1,4 +1,4 @@
-import type { AudioPort, FrameDriver, KeyValueStorage, PointerInput, PointerSource, Renderer, WallClock } from '../../ports';
+import type { AudioPort, Fetcher, FrameDriver, KeyValueStorage, PointerInput, PointerSource, Renderer, WallClock } from '../../ports';
 import { TouchDispatcher } from '../input/TouchDispatcher';
 import { Random } from '../math/Random';
 import { Size } from '../math/Size';
@@ -14,6 +14,8 @@ export interface EngineOptions {
   renderer?: Renderer;
   pointer?: PointerSource;
   audio?: AudioPort;
+  /** Reads bundle files for the asset manager. */
+  fetcher?: Fetcher;
   designWidth?: number;
   designHeight?: number;
   seed?: number;
@@ -63,6 +65,7 @@ export class Engine {
   readonly touch: TouchDispatcher;
   readonly hooks: FrameHooks = { beforeInput: [] };
   audio: AudioPort | undefined;
+  fetcher: Fetcher | undefined;
   renderer: Renderer | undefined;
   /** Set by tests to watch the frame order. */
   trace: ((phase: FramePhase) => void) | null = null;
@@ -84,6 +87,7 @@ export class Engine {
     this.storage = opts.storage;
     this.renderer = opts.renderer;
     this.audio = opts.audio;
+    this.fetcher = opts.fetcher;
     this.pointer = opts.pointer;
     this.random = new Random(opts.seed);
     this.designSize = new Size(opts.designWidth ?? 720, opts.designHeight ?? 1280);
