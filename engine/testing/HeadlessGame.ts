@@ -1,0 +1,189 @@
+import { Engine } from '../core/app/Engine';
+import type { Node } from '../core/node/Node';
+import { ManualDriver } from '../core/time/ManualDriver';
+import { FsFetcher, MemoryStorage, NullAudio, RecordingRenderer } from '../headless/index';
+import type { Fetcher, KeyValueStorage } from '../ports';
+
+export interface HeadlessOptions {
+  /** Folder the bundles are read from; the project root by default. */
+  root?: string;
+  /** Frame length in milliseconds (default 1000/60). */
+  frameMs?: number;
+  /** Wall-clock start, ms since the epoch. */
+  wallStart?: number;
+  seed?: number;
+  storage?: KeyValueStorage;
+  fetcher?: Fetcher;
+}
+
+/** Counts the reads in flight, so a test can wait until the disk has answered. */
+class CountingFetcher implements Fetcher {
+  pending = 0;
+  constructor(private readonly inner: Fetcher) {}
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.pending++;
+    return p.finally(() => this.pending--);
+  }
+  text(path: string): Promise<string> {
+    return this.track(this.inner.text(path));
+  }
+  binary(path: string): Promise<ArrayBuffer> {
+    return this.track(this.inner.binary(path));
+  }
+  url(path: string): string {
+    return this.inner.url(path);
+  }
+}
+
+const macrotask = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * The whole engine headless, on the manual clock: silent audio that keeps time,
+ * memory storage, a recording renderer and files from disk. Input goes through
+ * the real touch dispatch.
+ */
+export class HeadlessGame {
+  readonly engine: Engine;
+  readonly driver: ManualDriver;
+  readonly audio = new NullAudio();
+  readonly renderer = new RecordingRenderer();
+  readonly storage: KeyValueStorage;
+  private readonly fetcher: CountingFetcher;
+  private nextTouchId = 1;
+
+  constructor(opts: HeadlessOptions = {}) {
+    this.driver = new ManualDriver(undefined, opts.frameMs ?? 1000 / 60);
+    if (opts.wallStart !== undefined) this.driver.wall.set(opts.wallStart);
+    this.storage = opts.storage ?? new MemoryStorage();
+    this.fetcher = new CountingFetcher(opts.fetcher ?? new FsFetcher(opts.root ?? process.cwd()));
+    this.engine = new Engine({
+      driver: this.driver,
+      wall: this.driver.wall,
+      storage: this.storage,
+      renderer: this.renderer,
+      audio: this.audio,
+      fetcher: this.fetcher,
+      seed: opts.seed,
+    });
+    this.engine.run();
+  }
+
+  get scene(): Node {
+    return this.engine.scene;
+  }
+
+  /** One frame (default length). */
+  step(ms?: number): void {
+    this.driver.step(ms);
+  }
+
+  /** Runs frames for `ms` of game time, without waiting for the disk. */
+  advance(ms: number): void {
+    this.driver.advance(ms);
+  }
+
+  /** Lets pending promises and file reads finish (no frames run). */
+  async settle(maxRounds = 200): Promise<void> {
+    let quiet = 0;
+    for (let i = 0; i < maxRounds && quiet < 3; i++) {
+      await macrotask();
+      quiet = this.fetcher.pending === 0 ? quiet + 1 : 0;
+    }
+  }
+
+  /** Runs frames for `ms`, letting loads finish between frames. */
+  async play(ms: number): Promise<void> {
+    let left = ms;
+    while (left > 1e-9) {
+      const f = Math.min(this.driver.frameMs, left);
+      await this.settle();
+      this.driver.step(f);
+      left -= f;
+    }
+    await this.settle();
+  }
+
+  /** Plays frames until `pred` holds; fails after `maxMs` of game time. */
+  async until(pred: () => boolean, maxMs = 30_000, what = 'condition'): Promise<void> {
+    let t = 0;
+    while (!pred()) {
+      if (t > maxMs) throw new Error(`HeadlessGame.until: ${what} not reached after ${maxMs} ms`);
+      await this.play(this.driver.frameMs);
+      t += this.driver.frameMs;
+    }
+  }
+
+  // ---- finding nodes ----
+  /** The first active-or-not node with this name, depth-first from the scene root. */
+  find(name: string, from: Node = this.scene): Node | null {
+    if (name.includes('/')) return from.getChildByPath(name);
+    return from.findDeep((n) => n.name === name);
+  }
+  findAll(name: string, from: Node = this.scene): Node[] {
+    const out: Node[] = [];
+    from.walk((n) => {
+      if (n !== from && n.name === name) out.push(n);
+    });
+    return out;
+  }
+  /** Like find(), but only nodes active in the tree; throws when there is none. */
+  get(name: string): Node {
+    const hit = name.includes('/') ? this.find(name) : this.scene.findDeep((n) => n.name === name && n.activeInHierarchy);
+    if (!hit) throw new Error(`HeadlessGame: no active node "${name}"`);
+    return hit;
+  }
+
+  /** A node's centre in world (design) coordinates. */
+  centerOf(node: Node): { x: number; y: number } {
+    const r = node.localRect();
+    return node.getWorldMatrix().apply(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  // ---- input through the real dispatch ----
+  touchStart(x: number, y: number, id = this.nextTouchId++): number {
+    this.engine.queueInput({ phase: 'start', id, x, y });
+    this.step();
+    return id;
+  }
+  touchMove(id: number, x: number, y: number): void {
+    this.engine.queueInput({ phase: 'move', id, x, y });
+    this.step();
+  }
+  touchEnd(id: number, x: number, y: number): void {
+    this.engine.queueInput({ phase: 'end', id, x, y });
+    this.step();
+  }
+
+  /**
+   * Taps a node (by name, path or reference) at its centre. Throws if the touch
+   * would land on something unrelated lying on top, so a covered button fails loudly.
+   */
+  tap(target: string | Node): void {
+    const node = typeof target === 'string' ? this.get(target) : target;
+    const p = this.centerOf(node);
+    this.checkReach(node, p);
+    const id = this.touchStart(p.x, p.y);
+    this.touchEnd(id, p.x, p.y);
+  }
+
+  /** Drags a node from its centre to a point or to another node's centre, in `steps` moves. */
+  drag(target: string | Node, to: { x: number; y: number } | string | Node, steps = 5): void {
+    const node = typeof target === 'string' ? this.get(target) : target;
+    const from = this.centerOf(node);
+    const dest = typeof to === 'string' ? this.centerOf(this.get(to)) : 'x' in to && !('name' in to) ? to : this.centerOf(to as Node);
+    this.checkReach(node, from);
+    const id = this.touchStart(from.x, from.y);
+    for (let i = 1; i <= steps; i++) {
+      this.touchMove(id, from.x + ((dest.x - from.x) * i) / steps, from.y + ((dest.y - from.y) * i) / steps);
+    }
+    this.touchEnd(id, dest.x, dest.y);
+  }
+
+  private checkReach(node: Node, p: { x: number; y: number }): void {
+    const hit = this.engine.touch.pick(p);
+    if (!hit) throw new Error(`HeadlessGame: nothing under "${node.name}" listens for touches`);
+    if (hit !== node && !hit.isChildOf(node) && !node.isChildOf(hit)) {
+      throw new Error(`HeadlessGame: "${node.name}" is covered by "${hit.name}"`);
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// Test harness: the engine headless on the manual clock, driven by real touches.
+export { HeadlessGame, type HeadlessOptions } from './HeadlessGame';
