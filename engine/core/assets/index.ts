@@ -1,2 +1,3 @@
 // Public exports of this module.
-export {};
+export { AssetManager, assetManager, type AssetManagerOptions } from './AssetManager';
+export { Bundle, checkIndex, type AssetClass, type AssetRef, type DirResult, type LoadCallback, type LoadFailure } from './Bundle';

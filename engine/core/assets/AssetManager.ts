@@ -1,0 +1,127 @@
+import type { Engine } from '../app/Engine';
+import type { AudioPort, Fetcher } from '../../ports';
+import { Bundle, checkIndex, type BundleHost } from './Bundle';
+import { forwardTo, perEngine } from './perEngine';
+
+export interface AssetManagerOptions {
+  /** Reads the files; defaults to the engine's `fetcher` option. */
+  fetcher?: Fetcher;
+  /** Decodes sounds; defaults to the engine's `audio` option. */
+  audio?: AudioPort;
+  /** Folder that holds the bundle folders, as the fetcher sees it ("" or ending in "/"). */
+  base?: string;
+  /** The engine whose fetcher and audio port are used when none is given. */
+  engine?: Engine | null;
+}
+
+/**
+ * Loads bundles (a folder with an `index.json`) and keeps the loaded ones by name.
+ * Each Engine owns one, made on first use and reached through `AssetManager.current`
+ * or the module-level `assetManager`; it reads files with the engine's `fetcher`
+ * option and decodes sounds with its `audio` port.
+ */
+export class AssetManager implements BundleHost {
+  /** The asset manager of the current engine. */
+  static get current(): AssetManager {
+    return currentManager();
+  }
+
+  base: string;
+  private readonly _fetcher: Fetcher | undefined;
+  private readonly _audio: AudioPort | undefined;
+  private readonly engine: Engine | null;
+  private readonly bundles = new Map<string, Bundle>();
+  private readonly pending = new Map<string, Promise<Bundle>>();
+
+  constructor(opts: AssetManagerOptions = {}) {
+    this._fetcher = opts.fetcher;
+    this._audio = opts.audio;
+    this.engine = opts.engine ?? null;
+    this.base = opts.base ?? '';
+  }
+
+  get fetcher(): Fetcher | undefined {
+    return this._fetcher ?? this.engine?.fetcher;
+  }
+  get audio(): AudioPort | undefined {
+    return this._audio ?? this.engine?.audio;
+  }
+
+  /**
+   * Loads the bundle of that name, once; concurrent calls share one load and a failed
+   * one may be tried again. Gives a promise, or with a callback calls `cb(err, bundle)`.
+   */
+  loadBundle(name: string): Promise<Bundle>;
+  loadBundle(name: string, cb: (err: Error | null, bundle: Bundle | null) => void): void;
+  loadBundle(name: string, cb?: (err: Error | null, bundle: Bundle | null) => void): Promise<Bundle> | void {
+    const p = this.requestBundle(name);
+    if (typeof cb !== 'function') return p;
+    const call = (err: Error | null, b: Bundle | null) => {
+      try {
+        cb(err, b);
+      } catch (e) {
+        console.error('[assets] a loadBundle callback threw:', e);
+      }
+    };
+    p.then(
+      (b) => call(null, b),
+      (e: Error) => call(e, null),
+    );
+  }
+
+  /** The loaded bundle of that name, or null. */
+  getBundle(name: string): Bundle | null {
+    return this.bundles.get(name) ?? null;
+  }
+
+  private requestBundle(name: string): Promise<Bundle> {
+    const done = this.bundles.get(name);
+    if (done) return Promise.resolve(done);
+    const inFlight = this.pending.get(name);
+    if (inFlight) return inFlight;
+    const dir = `${this.base}${name}/`;
+    const indexPath = `${dir}index.json`;
+    const fail = (reason: string): Promise<never> => {
+      const msg = `bundle "${name}": cannot load ${indexPath}: ${reason}`;
+      console.warn(`[assets] ${msg}`);
+      const r = Promise.reject(new Error(msg));
+      r.catch(() => {});
+      return r;
+    };
+    if (typeof name !== 'string' || name === '') return fail('no bundle name given');
+    const fetcher = this.fetcher;
+    if (!fetcher) return fail('no fetcher (give the Engine a `fetcher` option)');
+
+    const p = (async () => fetcher.text(indexPath))().then(
+      (text) => {
+        this.pending.delete(name);
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch (e) {
+          return fail(`index.json is not JSON: ${(e as Error).message}`);
+        }
+        let bundle: Bundle;
+        try {
+          bundle = new Bundle(name, dir, checkIndex(json), this);
+        } catch (e) {
+          return fail(`malformed index.json: ${(e as Error).message}`);
+        }
+        this.bundles.set(name, bundle);
+        return bundle;
+      },
+      (e: unknown) => {
+        this.pending.delete(name);
+        return fail(`no such bundle (${e instanceof Error ? e.message : String(e)})`);
+      },
+    );
+    p.catch(() => {});
+    this.pending.set(name, p);
+    return p;
+  }
+}
+
+const currentManager = perEngine((engine) => new AssetManager({ engine }));
+
+/** The current engine's asset manager, as game code reaches it. */
+export const assetManager: AssetManager = forwardTo(() => AssetManager.current);

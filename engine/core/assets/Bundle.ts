@@ -1,0 +1,245 @@
+import type { AudioPort, Fetcher } from '../../ports';
+import { assetClasses, isAssetType, loaders } from './loaders';
+import { Asset, type AssetType, type BundleIndex, type IndexEntry } from './types';
+
+/** An asset type by name ("SpriteFrame") or by class (SpriteFrame); `Asset` means any type. */
+export type AssetClass<T extends Asset = Asset> = abstract new () => T;
+export type AssetRef<T extends Asset = Asset> = AssetType | AssetClass<T>;
+export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+
+/** What one asset of a directory load could not do. */
+export interface LoadFailure {
+  path: string;
+  type: AssetType;
+  error: Error;
+}
+/** The assets a directory load got, in index order, with the ones that failed. */
+export type DirResult = Asset[] & { failures: LoadFailure[] };
+
+/** Where a bundle gets its files and its audio port from. */
+export interface BundleHost {
+  readonly fetcher: Fetcher | undefined;
+  readonly audio: AudioPort | undefined;
+}
+
+function isAssetClass(f: unknown): f is AssetClass {
+  return typeof f === 'function' && (f === Asset || (f as { prototype?: unknown }).prototype instanceof Asset);
+}
+
+/** The type name a caller asked for; undefined for any type; null for a class we do not load. */
+function typeName(ref: AssetRef | undefined): AssetType | undefined | null {
+  if (ref === undefined || ref === Asset) return undefined;
+  if (typeof ref === 'string') return isAssetType(ref) ? ref : null;
+  for (const [name, cls] of Object.entries(assetClasses)) if (cls === ref) return name as AssetType;
+  return null;
+}
+
+function refLabel(ref: AssetRef | undefined): string {
+  if (ref === undefined) return 'asset';
+  return typeof ref === 'string' ? ref : ref.name || 'asset';
+}
+
+/** Splits `(type?, callback?)` as callers pass them. */
+function splitArgs<C>(a: unknown, b: unknown): { ref: AssetRef | undefined; cb: C | undefined } {
+  if (typeof a === 'function' && !isAssetClass(a)) return { ref: undefined, cb: a as C };
+  return { ref: a as AssetRef | undefined, cb: typeof b === 'function' ? (b as C) : undefined };
+}
+
+function lastPart(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A rejected promise that counts as handled: the caller reads it or not. */
+function rejected<T>(e: Error): Promise<T> {
+  const p = Promise.reject<T>(e);
+  p.catch(() => {});
+  return p;
+}
+
+function callSafely(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error(`[assets] a ${what} callback threw:`, e);
+  }
+}
+
+/** Checks a parsed bundle index; throws an Error naming what is wrong. */
+export function checkIndex(json: unknown): BundleIndex {
+  if (!json || typeof json !== 'object') throw new Error('index is not an object');
+  const assets = (json as { assets?: unknown }).assets;
+  if (!Array.isArray(assets)) throw new Error('index has no "assets" list');
+  assets.forEach((e: any, i: number) => {
+    const where = `index entry ${i}${typeof e?.path === 'string' ? ` ("${e.path}")` : ''}`;
+    if (!e || typeof e !== 'object') throw new Error(`${where} is not an object`);
+    if (typeof e.path !== 'string') throw new Error(`${where} has no "path"`);
+    if (typeof e.file !== 'string' || !e.file) throw new Error(`${where} has no "file"`);
+    if (!isAssetType(e.type)) throw new Error(`${where} has unknown type ${JSON.stringify(e.type)}`);
+    if (e.meta !== undefined && (e.meta === null || typeof e.meta !== 'object')) throw new Error(`${where} has a "meta" that is not an object`);
+  });
+  return json as BundleIndex;
+}
+
+/**
+ * A loaded bundle: its index, and the assets loaded from it. One asset is fetched at
+ * most once at a time: concurrent loads share one promise, a loaded asset is kept,
+ * and a failed load is forgotten so it can be tried again.
+ */
+export class Bundle {
+  private readonly entries: readonly IndexEntry[];
+  private readonly byPath = new Map<string, IndexEntry[]>();
+  private readonly loaded = new Map<string, Asset>();
+  private readonly pending = new Map<string, Promise<Asset>>();
+
+  constructor(
+    readonly name: string,
+    /** The bundle's folder as the fetcher sees it, ending in "/". */
+    readonly dir: string,
+    index: BundleIndex,
+    private readonly host: BundleHost,
+  ) {
+    this.entries = index.assets;
+    for (const e of this.entries) {
+      let list = this.byPath.get(e.path);
+      if (!list) this.byPath.set(e.path, (list = []));
+      list.push(e);
+    }
+  }
+
+  /**
+   * Loads one asset by its path (no extension). Gives a promise, or with a callback
+   * calls `cb(err, asset)` once and gives nothing.
+   */
+  load(path: string, cb: LoadCallback<Asset>): void;
+  load<T extends Asset>(path: string, type: AssetClass<T>): Promise<T>;
+  load(path: string, type?: AssetRef): Promise<Asset>;
+  load<T extends Asset>(path: string, type: AssetClass<T>, cb: LoadCallback<T>): void;
+  load(path: string, type: AssetRef | undefined, cb: LoadCallback<Asset>): void;
+  load(path: string, a?: unknown, b?: unknown): Promise<Asset> | void {
+    const { ref, cb } = splitArgs<LoadCallback<Asset>>(a, b);
+    const p = this.request(path, ref);
+    if (!cb) return p;
+    p.then(
+      (asset) => callSafely('load', () => cb(null, asset)),
+      (err: Error) => callSafely('load', () => cb(err, null)),
+    );
+  }
+
+  /** The asset if it has been loaded, else null. */
+  get<T extends Asset>(path: string, type: AssetClass<T>): T | null;
+  get(path: string, type?: AssetRef): Asset | null;
+  get(path: string, type?: AssetRef): Asset | null {
+    const entry = this.find(path, type);
+    return entry ? (this.loaded.get(key(entry)) ?? null) : null;
+  }
+
+  /** Whether the index lists an asset at that path (of that type). */
+  has(path: string, type?: AssetRef): boolean {
+    return this.find(path, type) !== undefined;
+  }
+
+  /** The index entries under a folder, sub-folders included ("" for all), in index order. */
+  getDirWithPath(dir: string, type?: AssetRef): IndexEntry[] {
+    const t = typeName(type);
+    if (t === null) return [];
+    const d = dir.replace(/^\/+|\/+$/g, '');
+    return this.entries.filter((e) => (t === undefined || e.type === t) && (d === '' || e.path === d || e.path.startsWith(d + '/')));
+  }
+
+  /**
+   * Loads every asset under a folder, sub-folders included. Resolves, never rejects,
+   * with the assets that loaded and a `failures` list (each one also logged). The
+   * callback form gets an error when anything failed, and the assets that loaded.
+   */
+  loadDir(dir: string, cb: (err: Error | null, assets: DirResult) => void): void;
+  loadDir(dir: string, type: AssetRef | undefined, cb: (err: Error | null, assets: DirResult) => void): void;
+  loadDir(dir: string, type?: AssetRef): Promise<DirResult>;
+  loadDir(dir: string, a?: unknown, b?: unknown): Promise<DirResult> | void {
+    const { ref, cb } = splitArgs<(err: Error | null, assets: DirResult) => void>(a, b);
+    const known = typeName(ref) !== null;
+    if (!known) console.warn(`[assets] bundle "${this.name}": loadDir("${dir}") of a type that no loader knows (${refLabel(ref)})`);
+    const entries = known ? this.getDirWithPath(dir, ref) : [];
+    const p = Promise.all(
+      entries.map((e) =>
+        this.request(e.path, e.type).then(
+          (asset) => ({ asset }),
+          (error: Error) => ({ failure: { path: e.path, type: e.type, error } }),
+        ),
+      ),
+    ).then((outcomes) => {
+      const assets = [] as Asset[];
+      const failures: LoadFailure[] = [];
+      for (const o of outcomes) {
+        if ('asset' in o) assets.push(o.asset);
+        else failures.push(o.failure);
+      }
+      return Object.assign(assets, { failures });
+    });
+    if (!cb) return p;
+    p.then((res) => {
+      const err = res.failures.length
+        ? new Error(`bundle "${this.name}": ${res.failures.length} of ${entries.length} assets under "${dir}" failed to load`)
+        : null;
+      callSafely('loadDir', () => cb(err, res));
+    });
+  }
+
+  private find(path: string, type: AssetRef | undefined): IndexEntry | undefined {
+    const t = typeName(type);
+    if (t === null) return undefined;
+    const list = this.byPath.get(path);
+    return list?.find((e) => t === undefined || e.type === t);
+  }
+
+  private fail(path: string, ref: AssetRef | undefined, reason: string): Promise<never> {
+    const msg = `bundle "${this.name}": cannot load "${path}" (${refLabel(ref)}): ${reason}`;
+    console.warn(`[assets] ${msg}`);
+    return rejected(new Error(msg));
+  }
+
+  private request(path: string, ref: AssetRef | undefined): Promise<Asset> {
+    if (typeof path !== 'string') return this.fail(String(path), ref, 'the path is not a string');
+    if (typeName(ref) === null) return this.fail(path, ref, 'no loader knows this type');
+    const entry = this.find(path, ref);
+    if (!entry) return this.fail(path, ref, 'the bundle has no such asset');
+    const k = key(entry);
+    const done = this.loaded.get(k);
+    if (done) return Promise.resolve(done);
+    const inFlight = this.pending.get(k);
+    if (inFlight) return inFlight;
+    const fetcher = this.host.fetcher;
+    if (!fetcher) return this.fail(path, entry.type, 'no fetcher (give the Engine a `fetcher` option)');
+
+    let p: Promise<Asset>;
+    try {
+      p = loaders[entry.type]({ entry, dir: this.dir, fetcher, audio: this.host.audio });
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    p = p.then(
+      (asset) => {
+        this.pending.delete(k);
+        asset.name = lastPart(entry.path);
+        asset.path = entry.path;
+        asset.bundle = this.name;
+        for (const f of (asset as { frames?: Map<string, Asset> }).frames?.values() ?? []) {
+          f.path = entry.path;
+          f.bundle = this.name;
+        }
+        this.loaded.set(k, asset);
+        return asset;
+      },
+      (e: unknown) => {
+        this.pending.delete(k);
+        return this.fail(path, entry.type, e instanceof Error ? e.message : String(e));
+      },
+    );
+    p.catch(() => {});
+    this.pending.set(k, p);
+    return p;
+  }
+}
+
+function key(e: IndexEntry): string {
+  return `${e.type}|${e.path}`;
+}

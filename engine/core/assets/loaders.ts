@@ -1,0 +1,158 @@
+// Loaders by asset type. Each turns one index entry into an asset; a failure rejects
+// with an Error whose message says what is wrong (the bundle adds which asset).
+//
+// File formats read here besides the bundle index (see types.ts):
+// - Prefab, JsonAsset, ParticleAsset, DragonBonesAsset: any JSON, kept as parsed.
+// - DragonBonesAtlasAsset: the armature atlas (see core/armature/format.ts); its
+//   `imagePath` is relative to the atlas file's folder and becomes `texture`.
+// - SpriteFrame: a picture file; nothing is decoded here: the frame gets the picture's
+//   URL and its size from the entry's meta (`width`, `height`).
+// - SpriteAtlas: a JSON atlas
+//     { "image": "ui.png", "width": 512, "height": 512,
+//       "frames": { "btn_ok": { "x": 0, "y": 0, "width": 120, "height": 60 } } }
+//   with `image` relative to the atlas file's folder; frames keep the file's order.
+// - AudioClip: a `.json` file is a synth recipe, given to the audio port as an object;
+//   any other file goes to the port as bytes. `duration` comes from the decoded
+//   source, else from the entry's meta.
+
+import type { AudioPort, Fetcher } from '../../ports';
+import {
+  Asset,
+  AudioClip,
+  DragonBonesAsset,
+  DragonBonesAtlasAsset,
+  JsonAsset,
+  ParticleAsset,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  type AssetType,
+  type IndexEntry,
+} from './types';
+
+export interface LoadContext {
+  entry: IndexEntry;
+  /** The bundle's folder as the fetcher sees it, ending in "/" (or empty). */
+  dir: string;
+  fetcher: Fetcher;
+  audio: AudioPort | undefined;
+}
+
+export type Loader = (ctx: LoadContext) => Promise<Asset>;
+
+async function readJson(ctx: LoadContext): Promise<any> {
+  const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new Error(`bad JSON in ${ctx.entry.file}: ${(e as Error).message}`);
+  }
+}
+
+/** A path next to the entry's file, for pictures named inside JSON files. */
+function besideFile(ctx: LoadContext, name: string): string {
+  const file = ctx.entry.file;
+  const slash = file.lastIndexOf('/');
+  return ctx.dir + (slash >= 0 ? file.slice(0, slash + 1) : '') + name;
+}
+
+function num(x: unknown): number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+}
+
+function picture(url: string, width: unknown, height: unknown): SpriteFrame {
+  const f = new SpriteFrame();
+  f.url = url;
+  f.width = num(width);
+  f.height = num(height);
+  return f;
+}
+
+function jsonLoader<A extends Asset>(make: () => A, put: (asset: A, json: any) => void): Loader {
+  return async (ctx) => {
+    const asset = make();
+    put(asset, await readJson(ctx));
+    return asset;
+  };
+}
+
+export const loaders: Record<AssetType, Loader> = {
+  Prefab: jsonLoader(() => new Prefab(), (a, j) => (a.data = j)),
+  JsonAsset: jsonLoader(() => new JsonAsset(), (a, j) => (a.json = j)),
+  ParticleAsset: jsonLoader(() => new ParticleAsset(), (a, j) => (a.data = j)),
+  DragonBonesAsset: jsonLoader(() => new DragonBonesAsset(), (a, j) => (a.data = j)),
+
+  DragonBonesAtlasAsset: async (ctx) => {
+    const json = await readJson(ctx);
+    if (!json || typeof json !== 'object') throw new Error(`${ctx.entry.file} is not an atlas object`);
+    const asset = new DragonBonesAtlasAsset();
+    asset.data = json;
+    if (typeof json.imagePath === 'string' && json.imagePath) {
+      asset.texture = picture(ctx.fetcher.url(besideFile(ctx, json.imagePath)), json.width, json.height);
+    }
+    return asset;
+  },
+
+  TextAsset: async (ctx) => {
+    const asset = new TextAsset();
+    asset.text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+    return asset;
+  },
+
+  SpriteFrame: async (ctx) => {
+    const meta = ctx.entry.meta ?? {};
+    return picture(ctx.fetcher.url(ctx.dir + ctx.entry.file), meta.width, meta.height);
+  },
+
+  SpriteAtlas: async (ctx) => {
+    const json = await readJson(ctx);
+    if (!json || typeof json !== 'object' || !json.frames || typeof json.frames !== 'object') {
+      throw new Error(`${ctx.entry.file} has no "frames" object`);
+    }
+    if (typeof json.image !== 'string' || !json.image) throw new Error(`${ctx.entry.file} has no "image"`);
+    const url = ctx.fetcher.url(besideFile(ctx, json.image));
+    const atlas = new SpriteAtlas();
+    for (const [name, r] of Object.entries<any>(json.frames)) {
+      const f = picture(url, r?.width, r?.height);
+      f.name = name;
+      f.rect = { x: num(r?.x), y: num(r?.y), width: f.width, height: f.height };
+      atlas.frames.set(name, f);
+    }
+    return atlas;
+  },
+
+  AudioClip: async (ctx) => {
+    const { entry, fetcher, audio } = ctx;
+    const meta = entry.meta ?? {};
+    const metaDuration = typeof meta.duration === 'number' && Number.isFinite(meta.duration) ? meta.duration : undefined;
+    const clip = new AudioClip();
+    clip.duration = metaDuration ?? 0;
+    if (!audio) return clip;
+    const data: ArrayBuffer | object = entry.file.toLowerCase().endsWith('.json')
+      ? await readJson(ctx)
+      : await fetcher.binary(ctx.dir + entry.file);
+    if (data === null || typeof data !== 'object') throw new Error(`${entry.file} is not a synth recipe object`);
+    const source = await audio.decode(entry.path, data, metaDuration === undefined ? {} : { duration: metaDuration });
+    clip.source = source;
+    if (Number.isFinite(source.duration)) clip.duration = source.duration;
+    return clip;
+  },
+};
+
+/** Asset classes by type name, so callers may pass either. */
+export const assetClasses: Record<AssetType, new () => Asset> = {
+  Prefab,
+  JsonAsset,
+  TextAsset,
+  SpriteFrame,
+  SpriteAtlas,
+  AudioClip,
+  DragonBonesAsset,
+  DragonBonesAtlasAsset,
+  ParticleAsset,
+};
+
+export function isAssetType(t: unknown): t is AssetType {
+  return typeof t === 'string' && Object.prototype.hasOwnProperty.call(loaders, t);
+}
