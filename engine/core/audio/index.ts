@@ -1,2 +1,2 @@
 // Public exports of this module.
-export {};
+export { AudioEngine, AudioState, audioEngine } from './AudioEngine';
