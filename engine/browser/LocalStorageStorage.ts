@@ -1,0 +1,75 @@
+import type { KeyValueStorage } from '../ports';
+
+/**
+ * KeyValueStorage over the page's localStorage. A storage that is missing or throws
+ * (disabled cookies, private mode, a full quota) is tolerated: the failure is logged
+ * once and values live in memory for the rest of the session, so the game goes on.
+ */
+export class LocalStorageStorage implements KeyValueStorage {
+  private memory = new Map<string, string>();
+  private store: Storage | null;
+  private warned = false;
+
+  constructor(store?: Storage | null) {
+    if (store !== undefined) this.store = store;
+    else {
+      try {
+        this.store = globalThis.localStorage ?? null;
+      } catch (e) {
+        this.store = null;
+        this.fail('localStorage is not available', e);
+      }
+    }
+  }
+
+  getItem(key: string): string | null {
+    if (this.store) {
+      try {
+        return this.store.getItem(key);
+      } catch (e) {
+        this.fail(`reading "${key}" failed`, e);
+      }
+    }
+    return this.memory.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    value = String(value);
+    if (this.store) {
+      try {
+        this.store.setItem(key, value);
+        return;
+      } catch (e) {
+        this.fail(`writing "${key}" failed`, e);
+      }
+    }
+    this.memory.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.memory.delete(key);
+    if (!this.store) return;
+    try {
+      this.store.removeItem(key);
+    } catch (e) {
+      this.fail(`removing "${key}" failed`, e);
+    }
+  }
+
+  clear(): void {
+    this.memory.clear();
+    if (!this.store) return;
+    try {
+      this.store.clear();
+    } catch (e) {
+      this.fail('clearing failed', e);
+    }
+  }
+
+  private fail(what: string, e: unknown): void {
+    if (!this.warned) {
+      this.warned = true;
+      console.warn(`[LocalStorageStorage] ${what}; keeping values in memory for this session:`, e);
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import type { PointerInput as PointerSample, PointerPhase, PointerSource } from '../ports';
+import type { Viewport } from './Viewport';
+
+/**
+ * Mouse, pen and touch on the canvas through pointer events, mapped into design
+ * pixels through the letterbox (y up). Each pointer keeps its own id, so several
+ * fingers are several touches. A pressed pointer is captured by the canvas, so a
+ * drag that leaves it still moves and ends; moves of a mouse with no button down
+ * are ignored.
+ */
+export class PointerInput implements PointerSource {
+  private sink: ((ev: PointerSample) => void) | null = null;
+  private down = new Set<number>();
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly viewport: Viewport,
+  ) {}
+
+  attach(sink: (ev: PointerSample) => void): void {
+    this.detach();
+    this.sink = sink;
+    const c = this.canvas;
+    c.style.touchAction = 'none';
+    c.addEventListener('pointerdown', this.onDown);
+    c.addEventListener('pointermove', this.onMove);
+    c.addEventListener('pointerup', this.onUp);
+    c.addEventListener('pointercancel', this.onCancel);
+    c.addEventListener('lostpointercapture', this.onLost);
+    c.addEventListener('contextmenu', this.onContextMenu);
+  }
+
+  detach(): void {
+    const c = this.canvas;
+    c.removeEventListener('pointerdown', this.onDown);
+    c.removeEventListener('pointermove', this.onMove);
+    c.removeEventListener('pointerup', this.onUp);
+    c.removeEventListener('pointercancel', this.onCancel);
+    c.removeEventListener('lostpointercapture', this.onLost);
+    c.removeEventListener('contextmenu', this.onContextMenu);
+    this.sink = null;
+    this.down.clear();
+  }
+
+  /** A page point (clientX/clientY) in design pixels. */
+  toDesign(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    return this.viewport.toDesign(clientX - r.left, clientY - r.top);
+  }
+
+  private emit(phase: PointerPhase, e: PointerEvent): void {
+    const p = this.toDesign(e.clientX, e.clientY);
+    this.sink?.({ phase, id: e.pointerId, x: p.x, y: p.y });
+  }
+
+  private onDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    e.preventDefault();
+    try {
+      this.canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up still arrives.
+    }
+    this.down.add(e.pointerId);
+    this.emit('start', e);
+  };
+
+  private onMove = (e: PointerEvent): void => {
+    if (!this.down.has(e.pointerId)) return;
+    e.preventDefault();
+    this.emit('move', e);
+  };
+
+  private onUp = (e: PointerEvent): void => {
+    if (!this.down.delete(e.pointerId)) return;
+    e.preventDefault();
+    this.emit('end', e);
+  };
+
+  private onCancel = (e: PointerEvent): void => {
+    if (!this.down.delete(e.pointerId)) return;
+    this.emit('cancel', e);
+  };
+
+  /** Capture lost without an up (the element went away, say): the touch is cancelled. */
+  private onLost = (e: PointerEvent): void => {
+    if (!this.down.has(e.pointerId)) return;
+    // pointerup fires before lostpointercapture, so a pointer still down here really was lost.
+    this.down.delete(e.pointerId);
+    this.emit('cancel', e);
+  };
+
+  private onContextMenu = (e: Event): void => {
+    e.preventDefault();
+  };
+}

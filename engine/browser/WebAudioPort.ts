@@ -1,0 +1,259 @@
+import type { AudioPort, AudioSource, AudioVoice, PlayOptions } from '../ports';
+
+/** Turns a placeholder-sound recipe into channels of samples. */
+export type Synthesizer = (recipe: object, sampleRate: number) => Float32Array[];
+
+export type AudioChannel = 'music' | 'effect';
+
+export interface WebAudioPortOptions {
+  /** The context to play through; an OfflineAudioContext renders instead of playing. Default: a new AudioContext. */
+  context?: BaseAudioContext;
+  /** Makes buffers from sound recipes. */
+  synthesize?: Synthesizer;
+  /** Where the unlocking gesture is listened for (default: window). */
+  gestureTarget?: globalThis.EventTarget | null;
+}
+
+/** A decoded clip. */
+export class WebAudioSource implements AudioSource {
+  constructor(
+    readonly path: string,
+    readonly buffer: AudioBuffer,
+  ) {}
+  get duration(): number {
+    return this.buffer.duration;
+  }
+}
+
+type VoiceState = 'playing' | 'paused' | 'stopped' | 'ended';
+
+/**
+ * One playing clip: a buffer source into the voice's own gain, into its channel's
+ * gain. Looping uses the source's own loop, so loops are gapless. Pause stops the
+ * source and remembers the position; resume starts a new source from there.
+ */
+export class WebAudioVoice implements AudioVoice {
+  onEnded: (() => void) | null = null;
+  state: VoiceState = 'playing';
+  private node: AudioBufferSourceNode | null = null;
+  private readonly gain: GainNode;
+  /** Context time at which `fromOffset` of the clip sounds. */
+  private startedAt = 0;
+  private fromOffset = 0;
+  private pausedOffset = 0;
+
+  constructor(
+    private readonly port: WebAudioPort,
+    readonly source: WebAudioSource,
+    readonly loop: boolean,
+    volume: number,
+    when: number,
+    out: AudioNode,
+  ) {
+    const ctx = port.context;
+    this.gain = ctx.createGain();
+    this.gain.gain.value = volume;
+    this.gain.connect(out);
+    this.begin(Math.max(ctx.currentTime, when), 0);
+  }
+
+  /** Audio-clock time at which the clip's start sounded or will sound (loops: the first pass). */
+  get startTime(): number {
+    return this.startedAt - this.fromOffset;
+  }
+
+  get currentTime(): number {
+    const d = this.source.duration;
+    if (this.state === 'paused' || this.state === 'stopped') return this.pausedOffset;
+    if (this.state === 'ended') return d;
+    const pos = this.fromOffset + Math.max(0, this.port.context.currentTime - this.startedAt);
+    if (this.loop) return d > 0 ? pos % d : 0;
+    return Math.min(pos, d);
+  }
+
+  stop(): void {
+    if (this.state === 'stopped' || this.state === 'ended') return;
+    if (this.state === 'playing') this.pausedOffset = this.currentTime;
+    this.state = 'stopped';
+    this.halt();
+    this.gain.disconnect();
+    this.port._drop(this);
+  }
+
+  pause(): void {
+    if (this.state !== 'playing') return;
+    this.pausedOffset = this.currentTime;
+    this.state = 'paused';
+    this.halt();
+  }
+
+  resume(): void {
+    if (this.state !== 'paused') return;
+    this.state = 'playing';
+    this.begin(this.port.context.currentTime, this.pausedOffset);
+  }
+
+  setVolume(v: number): void {
+    this.gain.gain.value = v;
+  }
+
+  private begin(when: number, offset: number): void {
+    const ctx = this.port.context;
+    const n = ctx.createBufferSource();
+    n.buffer = this.source.buffer;
+    n.loop = this.loop;
+    n.connect(this.gain);
+    n.onended = () => this.ended(n);
+    this.node = n;
+    this.startedAt = when;
+    this.fromOffset = offset;
+    n.start(when, offset);
+  }
+
+  private halt(): void {
+    const n = this.node;
+    this.node = null;
+    if (!n) return;
+    n.onended = null;
+    try {
+      n.stop();
+    } catch {
+      // Already stopped.
+    }
+    n.disconnect();
+  }
+
+  private ended(n: AudioBufferSourceNode): void {
+    if (n !== this.node || this.state !== 'playing' || this.loop) return;
+    this.node = null;
+    this.state = 'ended';
+    this.gain.disconnect();
+    this.port._drop(this);
+    const cb = this.onEnded;
+    if (!cb) return;
+    try {
+      cb();
+    } catch (e) {
+      console.error(`[WebAudioPort] the end callback of ${this.source.path} threw:`, e);
+    }
+  }
+}
+
+/**
+ * The audio port over Web Audio. The clock is the context's own (`now()` is
+ * `currentTime`), so `play(src, { when })` starts a clip exactly at a given clock
+ * time, and two loops started at the same time stay sample-aligned. Browsers keep a
+ * new context suspended until the player interacts with the page, so the first
+ * pointer or key press resumes it (unless the game has suspended the loop itself).
+ * Music and effects go through one gain each, into a master gain.
+ */
+export class WebAudioPort implements AudioPort {
+  readonly context: BaseAudioContext;
+  readonly master: GainNode;
+  readonly music: GainNode;
+  readonly effects: GainNode;
+  /** Voices that have not stopped or ended, in play order. */
+  readonly voices: WebAudioVoice[] = [];
+  private suspended = false;
+  private synthesize: Synthesizer | undefined;
+  private gestureTarget: globalThis.EventTarget | null;
+
+  constructor(opts: WebAudioPortOptions = {}) {
+    this.context = opts.context ?? new AudioContext();
+    this.synthesize = opts.synthesize;
+    const ctx = this.context;
+    this.master = ctx.createGain();
+    this.master.connect(ctx.destination);
+    this.music = ctx.createGain();
+    this.music.connect(this.master);
+    this.effects = ctx.createGain();
+    this.effects.connect(this.master);
+    this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
+    if (this.realtime && this.realtime.state !== 'running') this.listenForGesture();
+  }
+
+  now(): number {
+    return this.context.currentTime;
+  }
+
+  async decode(path: string, data: ArrayBuffer | object, _meta: { duration?: number }): Promise<AudioSource> {
+    if (data instanceof ArrayBuffer) {
+      // decodeAudioData detaches the buffer it is given, so it gets a copy.
+      try {
+        return new WebAudioSource(path, await this.context.decodeAudioData(data.slice(0)));
+      } catch (e) {
+        throw new Error(`${path}: not a sound this browser can decode (${e instanceof Error ? e.message : String(e)})`);
+      }
+    }
+    if (!data || typeof data !== 'object') throw new Error(`${path}: neither sound bytes nor a sound recipe`);
+    if (!this.synthesize) throw new Error(`${path}: a sound recipe, but no synthesizer was given`);
+    const channels = this.synthesize(data, this.context.sampleRate);
+    const length = channels[0]?.length ?? 0;
+    if (channels.length === 0 || length === 0) throw new Error(`${path}: the recipe made no samples`);
+    const buf = this.context.createBuffer(channels.length, length, this.context.sampleRate);
+    channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+    return new WebAudioSource(path, buf);
+  }
+
+  play(src: AudioSource, opts: PlayOptions): AudioVoice {
+    if (!(src instanceof WebAudioSource)) throw new Error('[WebAudioPort] play: not a clip this port decoded');
+    const channel = (opts as PlayOptions & { channel?: AudioChannel }).channel;
+    const out = channel === 'music' ? this.music : channel === 'effect' ? this.effects : this.master;
+    const v = new WebAudioVoice(this, src, !!opts.loop, opts.volume ?? 1, opts.when ?? 0, out);
+    this.voices.push(v);
+    return v;
+  }
+
+  /** Whole-loop pause: the context stops, and its clock with it. */
+  suspend(): void {
+    this.suspended = true;
+    const ctx = this.realtime;
+    if (ctx && ctx.state === 'running') ctx.suspend().catch((e) => console.warn('[WebAudioPort] suspend failed:', e));
+  }
+
+  resume(): void {
+    this.suspended = false;
+    this.wake();
+  }
+
+  setMusicVolume(v: number): void {
+    this.music.gain.value = v;
+  }
+  setEffectsVolume(v: number): void {
+    this.effects.gain.value = v;
+  }
+
+  /** @internal */
+  _drop(v: WebAudioVoice): void {
+    const i = this.voices.indexOf(v);
+    if (i >= 0) this.voices.splice(i, 1);
+  }
+
+  private get realtime(): AudioContext | null {
+    return typeof AudioContext !== 'undefined' && this.context instanceof AudioContext ? this.context : null;
+  }
+
+  private wake(): void {
+    const ctx = this.realtime;
+    if (!ctx || this.suspended || ctx.state === 'running' || ctx.state === 'closed') return;
+    ctx.resume().catch((e) => console.warn('[WebAudioPort] the audio context did not resume:', e));
+  }
+
+  private listenForGesture(): void {
+    const t = this.gestureTarget;
+    if (!t) return;
+    const types = ['pointerdown', 'keydown', 'touchend'];
+    const unlock = (): void => {
+      this.wake();
+      const ctx = this.realtime;
+      if (ctx && ctx.state === 'running') done();
+    };
+    const done = (): void => {
+      for (const type of types) t.removeEventListener(type, unlock, true);
+    };
+    for (const type of types) t.addEventListener(type, unlock, true);
+    this.realtime?.addEventListener('statechange', () => {
+      if (this.realtime?.state === 'running') done();
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { createReadStream, cpSync, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Folders served as they are at /<folder>/... and copied into the build: the asset bundles. */
+export const BUNDLE_FOLDERS = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'];
+
+const TYPES: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+};
+
+/** The file a request path names inside one of the bundle folders, or null. */
+function bundleFile(urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]!);
+  } catch {
+    return null;
+  }
+  const folder = path.split('/')[1] ?? '';
+  if (!BUNDLE_FOLDERS.includes(folder)) return null;
+  const base = resolve(here, folder);
+  const file = normalize(join(here, path));
+  return file.startsWith(base + sep) ? file : null;
+}
+
+function send(res: ServerResponse, file: string): void {
+  res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', 'no-cache');
+  createReadStream(file).pipe(res);
+}
+
+/** Serves the bundle folders in dev and preview, and copies them next to the built page. */
+function bundles(): Plugin {
+  const middleware = (req: { url?: string }, res: ServerResponse, next: () => void): void => {
+    const file = req.url ? bundleFile(req.url) : null;
+    if (!file) return next();
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end(`not found: ${req.url}`);
+      return;
+    }
+    send(res, file);
+  };
+  let outDir = '';
+  return {
+    name: 'asset-bundles',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+    writeBundle() {
+      for (const folder of BUNDLE_FOLDERS) {
+        const from = resolve(here, folder);
+        if (existsSync(from)) cpSync(from, join(outDir, folder), { recursive: true });
+        else console.warn(`[vite] bundle folder ${folder}/ is missing; run "npm run assets"`);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: resolve(here, 'web'),
+  base: './',
+  // Missing files answer 404 rather than the page, so a missing asset is seen as one.
+  appType: 'mpa',
+  plugins: [bundles()],
+  build: {
+    outDir: resolve(here, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
