@@ -1,0 +1,93 @@
+import { Component } from '../node/Component';
+import { Rect } from '../math/Rect';
+import { Size } from '../math/Size';
+import { Vec2 } from '../math/Vec2';
+import type { ContactWorld } from './ContactWorld';
+
+let nextSeq = 1;
+
+/**
+ * A box on a node for overlap tests and contact reports: `offset` is the box's
+ * centre in the node's space (relative to the node's position), `size` its size.
+ * With no size of its own the box is the node's content rectangle, moved by
+ * `offset`, and follows the node's size; assign `size` to fix it.
+ *
+ * The world corners are worked out when asked, from the node's current world
+ * transform (rotation and scale included), whether or not the node is active.
+ * While enabled on an active node the collider takes part in its manager's
+ * contact pass, in the order colliders were made.
+ */
+export abstract class Collider extends Component {
+  /** An integer the game sets to tell colliders apart in contact callbacks. */
+  tag = 0;
+  /** @internal Creation order: contact reports go by it. */
+  readonly _seq = nextSeq++;
+  private _offset = new Vec2();
+  private _size: Size | null = null;
+  private _world: ContactWorld<Collider> | null = null;
+
+  get offset(): Vec2 {
+    return this._offset;
+  }
+  set offset(p: { x: number; y: number }) {
+    this._offset = new Vec2(p.x, p.y);
+  }
+
+  get size(): Size {
+    return this._size ?? new Size(this.node?.width ?? 0, this.node?.height ?? 0);
+  }
+  set size(s: { width: number; height: number } | null) {
+    this._size = s ? new Size(s.width, s.height) : null;
+  }
+
+  /** The box in the node's own space (bl, br, tr, tl). */
+  localPoints(): Vec2[] {
+    const o = this._offset;
+    let x0: number, y0: number, x1: number, y1: number;
+    if (this._size) {
+      const hw = this._size.width / 2;
+      const hh = this._size.height / 2;
+      [x0, y0, x1, y1] = [o.x - hw, o.y - hh, o.x + hw, o.y + hh];
+    } else {
+      const r = this.node ? this.node.localRect() : new Rect();
+      [x0, y0, x1, y1] = [r.xMin + o.x, r.yMin + o.y, r.xMax + o.x, r.yMax + o.y];
+    }
+    return [new Vec2(x0, y0), new Vec2(x1, y0), new Vec2(x1, y1), new Vec2(x0, y1)];
+  }
+
+  /** The four world corners of the box now (bl, br, tr, tl of the box before rotation). */
+  worldPoints(): Vec2[] {
+    const pts = this.localPoints();
+    if (!this.node) return pts;
+    const m = this.node.getWorldMatrix();
+    for (const p of pts) {
+      const x = p.x;
+      p.x = m.a * x + m.c * p.y + m.tx;
+      p.y = m.b * x + m.d * p.y + m.ty;
+    }
+    return pts;
+  }
+
+  /** The world corners and their axis-aligned bounds, worked out now. */
+  get world(): { points: Vec2[]; aabb: Rect } {
+    const points = this.worldPoints();
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    const x0 = Math.min(...xs);
+    const y0 = Math.min(...ys);
+    return { points, aabb: new Rect(x0, y0, Math.max(...xs) - x0, Math.max(...ys) - y0) };
+  }
+
+  /** The contact world this kind of collider belongs to. */
+  protected abstract contactWorld(): ContactWorld<Collider>;
+
+  onEnable(): void {
+    this._world = this.contactWorld();
+    this._world.add(this);
+  }
+
+  onDisable(): void {
+    this._world?.remove(this);
+    this._world = null;
+  }
+}
