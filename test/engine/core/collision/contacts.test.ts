@@ -149,7 +149,7 @@ describe('collision contacts', () => {
     expect(take()).toEqual(again);
   });
 
-  it('is off until switched on, like the platform', () => {
+  it('is off until the game switches it on', () => {
     const { engine, driver } = bareEngine({ frameMs: 100 });
     Recorder.log = [];
     body(engine.scene, 'A', 0, 0);

@@ -4,7 +4,7 @@ import { Vec2 } from '../../../../engine/core/math/Vec2';
 import { BoxCollider, collidersIntersect, polygonsIntersect } from '../../../../engine/core/collision/index';
 import { bareEngine } from '../../../helpers/engine';
 
-interface BoxSpec {
+interface BoxSetup {
   x?: number;
   y?: number;
   w?: number;
@@ -16,7 +16,7 @@ interface BoxSpec {
 }
 
 /** A node with a box collider the size of the node. */
-function box(scene: Node, s: BoxSpec): BoxCollider {
+function box(scene: Node, s: BoxSetup): BoxCollider {
   const n = new Node('box');
   n.setPosition(s.x ?? 0, s.y ?? 0);
   n.setContentSize(s.w ?? 100, s.h ?? 100);
@@ -39,7 +39,7 @@ const near = (pts: Vec2[]) => pts.map((p) => [Math.round(p.x * 1e6) / 1e6, Math.
 
 describe('collider overlap on world corners', () => {
   // Box A is always 100 x 100 at the origin, centred (x and y from -50 to 50).
-  const cases: Array<[string, (scene: Node) => BoxSpec, boolean]> = [
+  const cases: Array<[string, (scene: Node) => BoxSetup, boolean]> = [
     ['apart', () => ({ x: 150 }), false],
     ['touching along an edge', () => ({ x: 100 }), true],
     ['touching at a corner only', () => ({ x: 100, y: 100 }), true],
