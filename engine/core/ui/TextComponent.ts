@@ -1,0 +1,77 @@
+import { Component } from '../node/Component';
+import { markRender } from './uiShared';
+
+export const HorizontalTextAlign = { LEFT: 'LEFT', CENTER: 'CENTER', RIGHT: 'RIGHT' } as const;
+export type HorizontalTextAlign = (typeof HorizontalTextAlign)[keyof typeof HorizontalTextAlign];
+
+/** Any value as text: null and undefined give "". */
+export function toText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What Label and RichText share: the text, its font and its horizontal alignment.
+ * A change to anything that moves the text lays it out again at once.
+ */
+export abstract class TextComponent extends Component {
+  protected _string = '';
+  protected _fontSize = 40;
+  /** 0 follows the font size. */
+  protected _lineHeight = 0;
+  protected _fontFamily = 'Arial';
+  protected _horizontalAlign: HorizontalTextAlign = HorizontalTextAlign.CENTER;
+
+  get string(): string {
+    return this._string;
+  }
+  /** Any value is turned into text. */
+  set string(v: unknown) {
+    this._string = toText(v);
+    this.relayout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    if (Number.isFinite(v) && v > 0) this._fontSize = v;
+    this.relayout();
+  }
+
+  /** Distance between baselines; the font size unless set. */
+  get lineHeight(): number {
+    return this._lineHeight > 0 ? this._lineHeight : this._fontSize;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = Number.isFinite(v) && v > 0 ? v : 0;
+    this.relayout();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = toText(v) || 'Arial';
+    markRender(this);
+  }
+
+  get horizontalAlign(): HorizontalTextAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalTextAlign) {
+    this._horizontalAlign = v;
+    markRender(this);
+  }
+
+  /** Text set before the component was on a node (from a layout) is laid out now. */
+  onLoad(): void {
+    this.relayout();
+  }
+
+  protected abstract relayout(): void;
+}

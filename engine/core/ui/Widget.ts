@@ -1,0 +1,104 @@
+import { Component } from '../node/Component';
+import type { Node } from '../node/Node';
+import { registerComponent } from '../node/registry';
+import type { PropEnums } from './uiShared';
+
+export const WidgetAlignMode = { ONCE: 'ONCE', ON_WINDOW_RESIZE: 'ON_WINDOW_RESIZE', ALWAYS: 'ALWAYS' } as const;
+export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignMode];
+
+/**
+ * Keeps the node's edges at fixed margins (pixels) from the edges of a target, the
+ * parent unless `target` is set. Aligning both left and right (or top and bottom)
+ * stretches the node; one of them moves it; the centre options put its centre that
+ * far from the target's centre. The node's scale counts in its size; the target is
+ * taken as its axis-aligned box.
+ *
+ * When: `updateAlignment()` at once; otherwise on enable, and then for ALWAYS at every
+ * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's size has
+ * changed; ONCE only on enable.
+ */
+export class Widget extends Component {
+  static AlignMode = WidgetAlignMode;
+  static propEnums: PropEnums = { alignMode: WidgetAlignMode };
+
+  isAlignTop = false;
+  isAlignBottom = false;
+  isAlignLeft = false;
+  isAlignRight = false;
+  isAlignHorizontalCenter = false;
+  isAlignVerticalCenter = false;
+  top = 0;
+  bottom = 0;
+  left = 0;
+  right = 0;
+  horizontalCenter = 0;
+  verticalCenter = 0;
+  alignMode: WidgetAlignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
+  /** The node to align to; the parent when null. */
+  target: Node | null = null;
+
+  private _targetSize = '';
+
+  onEnable(): void {
+    this.updateAlignment();
+  }
+
+  lateUpdate(): void {
+    if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
+    else if (this.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && this.targetSize() !== this._targetSize) this.updateAlignment();
+  }
+
+  /** Aligns the node now. */
+  updateAlignment(): void {
+    const n = this.node;
+    const t = this.target ?? n?.parent;
+    const parent = n?.parent;
+    if (!n || !t || !parent) return;
+    this._targetSize = this.targetSize();
+    // The target's box in the node's parent space.
+    const r = t.localRect();
+    let pts = [
+      { x: r.xMin, y: r.yMin },
+      { x: r.xMax, y: r.yMax },
+    ];
+    if (t !== parent) {
+      const m = parent.getWorldMatrix().invert().mul(t.getWorldMatrix());
+      pts = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)];
+    }
+    const tl = Math.min(...pts.map((p) => p.x));
+    const tr = Math.max(...pts.map((p) => p.x));
+    const tb = Math.min(...pts.map((p) => p.y));
+    const tt = Math.max(...pts.map((p) => p.y));
+
+    const sx = Math.abs(n.scaleX) || 1;
+    const sy = Math.abs(n.scaleY) || 1;
+    if (this.isAlignLeft && this.isAlignRight) {
+      const w = Math.max(0, tr - tl - this.left - this.right);
+      n.width = w / sx;
+      n.x = tl + this.left + w * n.anchorX;
+    } else if (this.isAlignLeft) {
+      n.x = tl + this.left + n.width * sx * n.anchorX;
+    } else if (this.isAlignRight) {
+      n.x = tr - this.right - n.width * sx * (1 - n.anchorX);
+    } else if (this.isAlignHorizontalCenter) {
+      n.x = (tl + tr) / 2 + this.horizontalCenter + n.width * sx * (n.anchorX - 0.5);
+    }
+    if (this.isAlignTop && this.isAlignBottom) {
+      const h = Math.max(0, tt - tb - this.top - this.bottom);
+      n.height = h / sy;
+      n.y = tb + this.bottom + h * n.anchorY;
+    } else if (this.isAlignTop) {
+      n.y = tt - this.top - n.height * sy * (1 - n.anchorY);
+    } else if (this.isAlignBottom) {
+      n.y = tb + this.bottom + n.height * sy * n.anchorY;
+    } else if (this.isAlignVerticalCenter) {
+      n.y = (tb + tt) / 2 + this.verticalCenter + n.height * sy * (n.anchorY - 0.5);
+    }
+  }
+
+  private targetSize(): string {
+    const t = this.target ?? this.node?.parent;
+    return t ? `${t.width},${t.height}` : '';
+  }
+}
+registerComponent('Widget', Widget);
