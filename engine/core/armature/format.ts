@@ -50,16 +50,20 @@
 // The bundle index lists the pair as `<dir>/<name>_ske` (DragonBonesAsset) and
 // `<dir>/<name>_tex` (DragonBonesAtlasAsset).
 
-export interface SlotData {
-  name: string;
-  displays: string[];
-  displayIndex: number;
+/** A slot's transform relative to the armature origin, and its opacity (0-255). */
+export interface SlotTransform {
   x: number;
   y: number;
   angle: number;
   scaleX: number;
   scaleY: number;
   opacity: number;
+}
+
+export interface SlotData extends SlotTransform {
+  name: string;
+  displays: string[];
+  displayIndex: number;
 }
 
 export type AnimatedProperty = 'x' | 'y' | 'angle' | 'scaleX' | 'scaleY' | 'opacity';
@@ -111,4 +115,86 @@ export interface AtlasData {
   width: number;
   height: number;
   subTextures: SubTexture[];
+}
+
+// ---- reading the files ----
+
+const isObj = (x: unknown): x is Record<string, any> => !!x && typeof x === 'object' && !Array.isArray(x);
+const numOr = (x: unknown, d: number): number => (typeof x === 'number' && Number.isFinite(x) ? x : d);
+
+function readSlot(s: any, where: string): SlotData {
+  if (!isObj(s) || typeof s.name !== 'string') throw new Error(`${where} has no "name"`);
+  const displays = Array.isArray(s.displays) ? s.displays.map((d: unknown) => (typeof d === 'string' ? d : '')) : [];
+  return {
+    name: s.name,
+    displays,
+    displayIndex: Math.trunc(numOr(s.displayIndex, 0)),
+    x: numOr(s.x, 0),
+    y: numOr(s.y, 0),
+    angle: numOr(s.angle, 0),
+    scaleX: numOr(s.scaleX, 1),
+    scaleY: numOr(s.scaleY, 1),
+    opacity: numOr(s.opacity, 255),
+  };
+}
+
+function readKey(k: any, where: string): KeyFrame {
+  if (!isObj(k) || typeof k.frame !== 'number' || !Number.isFinite(k.frame)) throw new Error(`${where} has no numeric "frame"`);
+  const key: KeyFrame = { frame: k.frame };
+  for (const p of ANIMATED_PROPERTIES) if (typeof k[p] === 'number' && Number.isFinite(k[p])) key[p] = k[p];
+  if (typeof k.displayIndex === 'number' && Number.isFinite(k.displayIndex)) key.displayIndex = Math.trunc(k.displayIndex);
+  return key;
+}
+
+function readAnimation(a: any, where: string): AnimationData {
+  if (!isObj(a) || typeof a.name !== 'string') throw new Error(`${where} has no "name"`);
+  where = `${where} ("${a.name}")`;
+  const tracks: Record<string, KeyFrame[]> = {};
+  if (a.tracks !== undefined && !isObj(a.tracks)) throw new Error(`${where}: "tracks" is not an object`);
+  for (const [slot, keys] of Object.entries<any>(a.tracks ?? {})) {
+    if (!Array.isArray(keys)) throw new Error(`${where}: track "${slot}" is not a list`);
+    tracks[slot] = keys.map((k, i) => readKey(k, `${where}: track "${slot}" key ${i}`)).sort((p, q) => p.frame - q.frame);
+  }
+  return {
+    name: a.name,
+    duration: Math.max(0, numOr(a.duration, 0)),
+    playTimes: Math.max(0, Math.trunc(numOr(a.playTimes, 1))),
+    tracks,
+  };
+}
+
+/** Reads a `_ske.json` object; throws an Error naming what is wrong. */
+export function readSkeleton(json: unknown): SkeletonData {
+  if (!isObj(json)) throw new Error('the skeleton is not an object');
+  if (!isObj(json.armatures)) throw new Error('the skeleton has no "armatures" object');
+  const armatures: Record<string, ArmatureData> = {};
+  for (const [name, a] of Object.entries<any>(json.armatures)) {
+    const where = `armature "${name}"`;
+    if (!isObj(a)) throw new Error(`${where} is not an object`);
+    if (a.slots !== undefined && !Array.isArray(a.slots)) throw new Error(`${where}: "slots" is not a list`);
+    if (a.animations !== undefined && !Array.isArray(a.animations)) throw new Error(`${where}: "animations" is not a list`);
+    const slots = (a.slots ?? []).map((s: unknown, i: number) => readSlot(s, `${where} slot ${i}`));
+    const animations = (a.animations ?? []).map((x: unknown, i: number) => readAnimation(x, `${where} animation ${i}`));
+    const defaultAnimation = typeof a.defaultAnimation === 'string' && a.defaultAnimation ? a.defaultAnimation : (animations[0]?.name ?? '');
+    armatures[name] = { name, slots, animations, defaultAnimation };
+  }
+  const frameRate = numOr(json.frameRate, 24);
+  return { frameRate: frameRate > 0 ? frameRate : 24, armatures };
+}
+
+/** Reads a `_tex.json` object; throws an Error naming what is wrong. */
+export function readAtlas(json: unknown): AtlasData {
+  if (!isObj(json)) throw new Error('the atlas is not an object');
+  if (json.subTextures !== undefined && !Array.isArray(json.subTextures)) throw new Error('the atlas "subTextures" is not a list');
+  const subTextures = (json.subTextures ?? []).map((t: any, i: number): SubTexture => {
+    if (!isObj(t) || typeof t.name !== 'string') throw new Error(`atlas sub-texture ${i} has no "name"`);
+    return { name: t.name, x: numOr(t.x, 0), y: numOr(t.y, 0), width: numOr(t.width, 0), height: numOr(t.height, 0) };
+  });
+  return {
+    name: typeof json.name === 'string' ? json.name : '',
+    imagePath: typeof json.imagePath === 'string' ? json.imagePath : '',
+    width: numOr(json.width, 0),
+    height: numOr(json.height, 0),
+    subTextures,
+  };
 }

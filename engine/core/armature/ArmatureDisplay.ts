@@ -1,0 +1,217 @@
+import { Runtime, type FrameSystem } from '../app/Runtime';
+import { DragonBonesAsset, DragonBonesAtlasAsset } from '../assets/types';
+import { EventTarget, type Listener } from '../events/EventTarget';
+import { Component } from '../node/Component';
+import { registerComponent } from '../node/registry';
+import { Armature, ArmatureEventType, type AnimationState, type SlotPose } from './Armature';
+import { readAtlas, readSkeleton, type AtlasData, type SkeletonData, type SubTexture } from './format';
+
+/** Runs every enabled armature display in the frame's armature slot (so they pause with the director). */
+export class ArmatureSystem implements FrameSystem {
+  readonly displays = new Set<ArmatureDisplay>();
+  update(dt: number): void {
+    for (const d of [...this.displays]) {
+      if (!d.isValid || !d.enabledInHierarchy) continue;
+      try {
+        d.advance(dt);
+      } catch (e) {
+        console.error(`[armature] "${d.node?.name}" threw while animating:`, e);
+      }
+    }
+  }
+}
+
+function armatureSystem(): ArmatureSystem {
+  return Runtime.current.system('armatures', () => new ArmatureSystem());
+}
+
+// Parsed files, once per asset. null: the file was bad (and has been logged).
+const skeletons = new WeakMap<DragonBonesAsset, SkeletonData | null>();
+const atlases = new WeakMap<DragonBonesAtlasAsset, Map<string, SubTexture> | null>();
+
+function assetLabel(a: { name?: string; path?: string }): string {
+  return a.name || a.path || 'a skeleton';
+}
+
+function skeletonOf(asset: DragonBonesAsset): SkeletonData | null {
+  if (!skeletons.has(asset)) {
+    let data: SkeletonData | null = null;
+    try {
+      data = readSkeleton(asset.data);
+    } catch (e) {
+      console.warn(`[armature] ${assetLabel(asset)}: ${(e as Error).message}`);
+    }
+    skeletons.set(asset, data);
+  }
+  return skeletons.get(asset)!;
+}
+
+function atlasOf(asset: DragonBonesAtlasAsset): Map<string, SubTexture> | null {
+  if (!atlases.has(asset)) {
+    let map: Map<string, SubTexture> | null = null;
+    try {
+      const data: AtlasData = readAtlas(asset.data);
+      map = new Map(data.subTextures.map((t) => [t.name, t]));
+    } catch (e) {
+      console.warn(`[armature] ${assetLabel(asset)}: ${(e as Error).message}`);
+    }
+    atlases.set(asset, map);
+  }
+  return atlases.get(asset)!;
+}
+
+/**
+ * Shows an armature on its node. Set `dragonAsset` (the `_ske` file), optionally
+ * `dragonAtlasAsset` (the `_tex` file), and `armatureName`; the armature is built
+ * when both asset and name are there, and then plays `animationName` if one is set.
+ * Plays asked for before that wait for it. The armature advances in the frame's
+ * armature slot while the component is enabled in an active tree, pauses with the
+ * director and ends with its node.
+ */
+export class ArmatureDisplay extends Component {
+  /** Plays before `armatureName` is set when no armature is built yet. */
+  animationName = '';
+  /** 0 loops; a negative count takes the animation's own. */
+  playTimes = -1;
+
+  private _dragonAsset: DragonBonesAsset | null = null;
+  private _dragonAtlasAsset: DragonBonesAtlasAsset | null = null;
+  private _armatureName = '';
+  private readonly events = new EventTarget();
+  private readonly _armature = new Armature(this.events, 'an armature display');
+  private built = false;
+
+  get dragonAsset(): DragonBonesAsset | null {
+    return this._dragonAsset;
+  }
+  set dragonAsset(a: DragonBonesAsset | null) {
+    if (a === this._dragonAsset) return;
+    this._dragonAsset = a ?? null;
+    this.rebuild();
+  }
+
+  get dragonAtlasAsset(): DragonBonesAtlasAsset | null {
+    return this._dragonAtlasAsset;
+  }
+  set dragonAtlasAsset(a: DragonBonesAtlasAsset | null) {
+    this._dragonAtlasAsset = a ?? null;
+    this.touched();
+  }
+
+  get armatureName(): string {
+    return this._armatureName;
+  }
+  set armatureName(name: string) {
+    name = name ?? '';
+    if (name === this._armatureName && this.built) return;
+    this._armatureName = name;
+    this.rebuild();
+  }
+
+  get timeScale(): number {
+    return this._armature.animation.timeScale;
+  }
+  set timeScale(v: number) {
+    this._armature.animation.timeScale = Number.isFinite(v) ? v : 1;
+  }
+
+  /** The armature; it is there (empty) before the assets are, and plays asked of it wait for them. */
+  armature(): Armature {
+    return this._armature;
+  }
+
+  /** The armature names the skeleton holds. */
+  getArmatureNames(): string[] {
+    const data = this._dragonAsset && skeletonOf(this._dragonAsset);
+    return data ? Object.keys(data.armatures) : [];
+  }
+
+  /** The animation names of the built armature. */
+  getAnimationNames(): string[] {
+    return this._armature.animation.animationNames;
+  }
+
+  /** Plays `name` `times` times (0 loops; negative: the animation's own count; "" the default or the held one). */
+  playAnimation(name: string, times = -1): AnimationState | null {
+    this.animationName = name ?? '';
+    this.playTimes = times;
+    return this._armature.animation.play(name, times);
+  }
+
+  addEventListener(type: string, cb: Listener, target?: unknown): void {
+    this._armature.on(type, cb, target);
+  }
+  /** Without a callback, removes every listener of the type (of `target`, if given). */
+  removeEventListener(type: string, cb?: Listener, target?: unknown): void {
+    this._armature.off(type, cb, target);
+  }
+  on(type: string, cb: Listener, target?: unknown): void {
+    this._armature.on(type, cb, target);
+  }
+  off(type: string, cb?: Listener, target?: unknown): void {
+    this._armature.off(type, cb, target);
+  }
+  /** Drops every completion listener, whoever added it. */
+  removeAllCompleteListeners(): void {
+    this.events.off(ArmatureEventType.COMPLETE);
+  }
+
+  /** The pose now, slot by slot in draw order, for a renderer. */
+  pose(): SlotPose[] {
+    const atlas = this._dragonAtlasAsset ? atlasOf(this._dragonAtlasAsset) : null;
+    return this._armature.slots.map((s) => {
+      const display = s.display;
+      const { x, y, angle, scaleX, scaleY, opacity } = s;
+      const texture = (display && atlas?.get(display)) || null;
+      return { name: s.name, displayIndex: s.displayIndex, display, texture, x, y, angle, scaleX, scaleY, opacity, matrix: s.getMatrix() };
+    });
+  }
+
+  /** Moves the animation on by `dt` seconds (the frame's armature pass calls this). */
+  advance(dt: number): void {
+    if (this._armature.animation._advance(dt)) this.touched();
+  }
+
+  onEnable(): void {
+    armatureSystem().displays.add(this);
+  }
+  onDisable(): void {
+    armatureSystem().displays.delete(this);
+  }
+  onDestroy(): void {
+    armatureSystem().displays.delete(this);
+    this.events.off(ArmatureEventType.COMPLETE);
+  }
+
+  private rebuild(): void {
+    const asset = this._dragonAsset;
+    const name = this._armatureName;
+    if (!asset || !name) return;
+    const label = `${assetLabel(asset)}/${name}`;
+    const skeleton = skeletonOf(asset);
+    const data = skeleton?.armatures[name] ?? null;
+    if (skeleton && !data) console.warn(`[armature] ${assetLabel(asset)} has no armature "${name}"`);
+    this._armature._setData(data, skeleton?.frameRate ?? 24, label);
+    this.built = true;
+    if (data) {
+      if (!this._armature.animation._runPending() && this.animationName) this._armature.animation.play(this.animationName, this.playTimes);
+      this._armature._pose();
+    }
+    this.touched();
+  }
+
+  private touched(): void {
+    if (this.node) this.node.renderVersion++;
+  }
+}
+
+registerComponent('ArmatureDisplay', ArmatureDisplay);
+registerComponent('dragonBones.ArmatureDisplay', ArmatureDisplay);
+
+/** The names game code knows the armature runtime by. */
+export const dragonBones = {
+  ArmatureDisplay,
+  DragonBonesAsset,
+  DragonBonesAtlasAsset,
+  EventObject: { COMPLETE: ArmatureEventType.COMPLETE },
+} as const;
