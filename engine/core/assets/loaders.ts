@@ -46,7 +46,7 @@ async function readJson(ctx: LoadContext): Promise<any> {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new Error(`bad JSON in ${ctx.entry.file}: ${(e as Error).message}`);
+    throw new Error(`bad JSON in ${ctx.entry.file}: ${(e as Error).message}`, { cause: e });
   }
 }
 
