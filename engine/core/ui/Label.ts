@@ -3,6 +3,8 @@ import { layoutLines, type TextLine } from './textMetrics';
 import { HorizontalTextAlign, TextComponent } from './TextComponent';
 import { markRender, type PropEnums } from './uiShared';
 
+export { HorizontalTextAlign };
+
 export const VerticalTextAlign = { TOP: 'TOP', CENTER: 'CENTER', BOTTOM: 'BOTTOM' } as const;
 export type VerticalTextAlign = (typeof VerticalTextAlign)[keyof typeof VerticalTextAlign];
 
