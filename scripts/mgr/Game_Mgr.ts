@@ -1,4 +1,4 @@
-import { Engine } from '../../engine';
+import { CollisionManager, Engine, PhysicsManager } from '../../engine';
 
 /** The text a stored value of no value leaves behind; reads treat it as missing. */
 const NO_VALUE = 'undefined';
@@ -82,5 +82,26 @@ export class Game_Mgr {
   }
   game_resume(): void {
     Engine.current?.resumeGame();
+  }
+
+  /** The engine's physics manager. */
+  get _PhysicsManager(): PhysicsManager {
+    return PhysicsManager.instance();
+  }
+
+  /** The engine's collision manager. */
+  get _CollisionManager(): CollisionManager {
+    return CollisionManager.instance();
+  }
+
+  /** Switches physics contacts; switching on also switches its debug drawing off. */
+  set _Physics_Enabled(on: boolean) {
+    const pm = this._PhysicsManager;
+    pm.enabled = on;
+    if (on) pm.debugDrawFlags = 0;
+  }
+
+  set _Collision_Enabled(on: boolean) {
+    this._CollisionManager.enabled = on;
   }
 }

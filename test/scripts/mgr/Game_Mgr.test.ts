@@ -132,3 +132,20 @@ describe('Game_Mgr pause levels', () => {
     expect(counter.n).toBeGreaterThan(u);
   });
 });
+
+describe('Game_Mgr physics and collision switches', () => {
+  it('switch the managers of the running engine; physics on turns its debug drawing off', () => {
+    bareEngine();
+    const gm = Game_Mgr.Instance;
+    expect(gm._PhysicsManager.enabled).toBe(false);
+    gm._PhysicsManager.debugDrawFlags = 3;
+    gm._Physics_Enabled = true;
+    gm._Collision_Enabled = true;
+    expect([gm._PhysicsManager.enabled, gm._PhysicsManager.debugDrawFlags, gm._CollisionManager.enabled]).toEqual([true, 0, true]);
+    gm._Physics_Enabled = false;
+    gm._Collision_Enabled = false;
+    expect([gm._PhysicsManager.enabled, gm._CollisionManager.enabled]).toEqual([false, false]);
+    bareEngine();
+    expect(gm._PhysicsManager.enabled).toBe(false);
+  });
+});
