@@ -1,0 +1,208 @@
+// Placeholder armatures: a skeleton and an atlas per path (see
+// engine/core/armature/format.ts), drawn as simple figures whose keyframes move so
+// that every animation can be seen and told apart.
+
+import type { AnimationData, AtlasData, KeyFrame, SkeletonData, SlotData, SubTexture } from '../../engine/core/armature/format';
+import { colourFor, escapeXml } from './util';
+
+export type Figure = 'character' | 'dial' | 'box';
+export type Motion = 'dance' | 'idle' | 'cheer' | 'spin' | 'wobble' | 'open';
+
+export interface AnimationSpec {
+  name: string;
+  /** Length in seconds at speed 1; or give `beats` of the armature's `bpm`. */
+  seconds?: number;
+  beats?: number;
+  /** Default play count: 0 loops. */
+  playTimes?: number;
+  motion: Motion;
+}
+
+export interface ArmatureSpec {
+  /** Path inside the bundle without the `_ske`/`_tex` ending; brace patterns in a manifest. */
+  path: string;
+  figure: Figure;
+  /** Name of the armature inside the skeleton (default "armatureName"). */
+  armatureName?: string;
+  frameRate?: number;
+  /** Tempo the `beats` of its animations count in, so figures move in time with their sounds. */
+  bpm?: number;
+  animations: AnimationSpec[];
+  /** Animations of these figure numbers (the last part of the path) move as another motion. */
+  motionByNumber?: Record<string, Motion>;
+}
+
+export interface ArmatureFiles {
+  skeleton: SkeletonData;
+  atlas: AtlasData;
+  /** The atlas picture (SVG text). */
+  picture: string;
+}
+
+interface Part {
+  slot: string;
+  texture: string;
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  /** SVG body of the sub-texture, drawn in a box of width x height at the origin. */
+  draw: (w: number, h: number) => string;
+}
+
+function parts(figure: Figure, label: string, colour: string): Part[] {
+  const text = (w: number, h: number, s: string, size: number) =>
+    `<text x="${w / 2}" y="${h / 2 + size * 0.35}" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="#111">${escapeXml(s)}</text>`;
+  const dark = '#333';
+  if (figure === 'dial') {
+    return [
+      { slot: 'face', texture: 'face', width: 96, height: 96, x: 0, y: 0,
+        draw: (w, h) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 3}" fill="${colour}" stroke="${dark}" stroke-width="5"/>` },
+      // The hand's visible half points up from the middle, so turning the slot turns the hand about the centre.
+      { slot: 'hand', texture: 'hand', width: 10, height: 84, x: 0, y: 0,
+        draw: (w, h) => `<rect x="1" y="2" width="${w - 2}" height="${h / 2 - 2}" rx="4" fill="${dark}"/>` },
+      { slot: 'label', texture: 'label', width: 80, height: 22, x: 0, y: -62,
+        draw: (w, h) => text(w, h, label, 14) },
+    ];
+  }
+  if (figure === 'box') {
+    return [
+      { slot: 'glow', texture: 'glow', width: 180, height: 180, x: 0, y: 20,
+        draw: (w, h) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="#fff6a0" fill-opacity="0.6"/>` },
+      { slot: 'base', texture: 'base', width: 120, height: 70, x: 0, y: -10,
+        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="6" fill="${colour}" stroke="${dark}" stroke-width="4"/>${text(w, h, label, 16)}` },
+      { slot: 'lid', texture: 'lid', width: 130, height: 34, x: 0, y: 40,
+        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="6" fill="#d9a441" stroke="${dark}" stroke-width="4"/>` },
+    ];
+  }
+  return [
+    { slot: 'legs', texture: 'legs', width: 70, height: 60, x: 0, y: -95,
+      draw: (w, h) => `<rect x="6" y="0" width="22" height="${h}" rx="8" fill="${dark}"/><rect x="${w - 28}" y="0" width="22" height="${h}" rx="8" fill="${dark}"/>` },
+    { slot: 'armL', texture: 'arm', width: 22, height: 80, x: -52, y: -10,
+      draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="10" fill="${colour}" stroke="${dark}" stroke-width="3"/>` },
+    { slot: 'armR', texture: 'arm', width: 22, height: 80, x: 52, y: -10,
+      draw: () => '' },
+    { slot: 'body', texture: 'body', width: 84, height: 110, x: 0, y: -20,
+      draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="16" fill="${colour}" stroke="${dark}" stroke-width="4"/>` },
+    { slot: 'head', texture: 'head', width: 76, height: 76, x: 0, y: 70,
+      draw: (w, h) =>
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 3}" fill="#ffe2c4" stroke="${dark}" stroke-width="4"/>${text(w, h, label, label.length > 4 ? 13 : 20)}` },
+  ];
+}
+
+function keys(frames: number, steps: Record<string, number>[]): KeyFrame[] {
+  // Spreads the given poses evenly over the animation; the last one lands on its end.
+  return steps.map((pose, k) => ({ frame: Math.round((frames * k) / (steps.length - 1)), ...pose }));
+}
+
+function tracks(figure: Figure, motion: Motion, frames: number): Record<string, KeyFrame[]> {
+  switch (motion) {
+    case 'spin':
+      return {
+        hand: keys(frames, [{ angle: 0 }, { angle: -90 }, { angle: -180 }, { angle: -270 }, { angle: -360 }]),
+        face: keys(frames, [{ scaleX: 1.08, scaleY: 1.08 }, { scaleX: 1, scaleY: 1 }, { scaleX: 1, scaleY: 1 }, { scaleX: 1, scaleY: 1 }, { scaleX: 1, scaleY: 1 }]),
+      };
+    case 'wobble':
+      return {
+        base: keys(frames, [{ angle: 0 }, { angle: 6 }, { angle: 0 }, { angle: -6 }, { angle: 0 }]),
+        lid: keys(frames, [{ angle: 0, y: 40 }, { angle: 8, y: 46 }, { angle: 0, y: 40 }, { angle: -8, y: 46 }, { angle: 0, y: 40 }]),
+        glow: keys(frames, [{ opacity: 120 }, { opacity: 255 }, { opacity: 120 }]),
+      };
+    case 'open':
+      return {
+        lid: keys(frames, [{ y: 40, angle: 0 }, { y: 90, angle: 25 }, { y: 110, angle: 40, opacity: 0 }]),
+        glow: keys(frames, [{ scaleX: 0.5, scaleY: 0.5 }, { scaleX: 1.4, scaleY: 1.4 }]),
+      };
+    case 'idle':
+      return {
+        body: keys(frames, [{ y: -20, scaleY: 1 }, { y: -22, scaleY: 0.97 }, { y: -20, scaleY: 1 }]),
+        head: keys(frames, [{ y: 70 }, { y: 66 }, { y: 70 }]),
+      };
+    case 'cheer':
+      return {
+        armL: keys(frames, [{ angle: 0, y: -10 }, { angle: -150, y: 20 }, { angle: -130, y: 20 }, { angle: -150, y: 20 }, { angle: 0, y: -10 }]),
+        armR: keys(frames, [{ angle: 0, y: -10 }, { angle: 150, y: 20 }, { angle: 130, y: 20 }, { angle: 150, y: 20 }, { angle: 0, y: -10 }]),
+        head: keys(frames, [{ y: 70, angle: 0 }, { y: 84, angle: 12 }, { y: 84, angle: -12 }, { y: 84, angle: 12 }, { y: 70, angle: 0 }]),
+        body: keys(frames, [{ y: -20 }, { y: -6 }, { y: -6 }, { y: -6 }, { y: -20 }]),
+      };
+    default:
+      // Dance: two bobs per run with swinging arms and a nodding head.
+      void figure;
+      return {
+        body: keys(frames, [{ y: -20 }, { y: -30 }, { y: -20 }, { y: -30 }, { y: -20 }]),
+        head: keys(frames, [{ y: 70, angle: 0 }, { y: 60, angle: 10 }, { y: 70, angle: 0 }, { y: 60, angle: -10 }, { y: 70, angle: 0 }]),
+        armL: keys(frames, [{ angle: 0 }, { angle: -35 }, { angle: 0 }, { angle: 35 }, { angle: 0 }]),
+        armR: keys(frames, [{ angle: 0 }, { angle: 35 }, { angle: 0 }, { angle: -35 }, { angle: 0 }]),
+        legs: keys(frames, [{ scaleY: 1 }, { scaleY: 0.9 }, { scaleY: 1 }, { scaleY: 0.9 }, { scaleY: 1 }]),
+      };
+  }
+}
+
+/** Packs the sub-textures in one row-wrapped sheet. */
+function pack(list: Part[]): { placed: SubTexture[]; width: number; height: number; drawn: Map<string, Part> } {
+  const drawn = new Map<string, Part>();
+  for (const p of list) if (!drawn.has(p.texture)) drawn.set(p.texture, p);
+  const placed: SubTexture[] = [];
+  const maxRow = 256;
+  let x = 0;
+  let y = 0;
+  let rowH = 0;
+  let width = 0;
+  for (const p of drawn.values()) {
+    if (x > 0 && x + p.width > maxRow) {
+      x = 0;
+      y += rowH + 2;
+      rowH = 0;
+    }
+    placed.push({ name: p.texture, x, y, width: p.width, height: p.height });
+    x += p.width + 2;
+    rowH = Math.max(rowH, p.height);
+    width = Math.max(width, x);
+  }
+  return { placed, width, height: y + rowH, drawn };
+}
+
+/** The skeleton, atlas and atlas picture of one placeholder armature. */
+export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
+  const slash = path.lastIndexOf('/');
+  const number = path.slice(slash + 1);
+  const folder = path.slice(0, Math.max(slash, 0));
+  const label = `${folder.split('/').pop() ?? ''}/${number}`.replace(/^level_/, 'L').replace(/^ui_/, 'ui');
+  const colour = colourFor(path, 0.62);
+  const list = parts(spec.figure, label, colour);
+  const sheet = pack(list);
+  const frameRate = spec.frameRate ?? 24;
+  const slots: SlotData[] = list.map((p) => ({
+    name: p.slot,
+    displays: [p.texture],
+    displayIndex: 0,
+    x: p.x,
+    y: p.y,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    opacity: 255,
+  }));
+  const ownMotion = spec.motionByNumber?.[number];
+  const animations: AnimationData[] = spec.animations.map((a) => {
+    const seconds = a.seconds ?? (a.beats !== undefined && spec.bpm ? (a.beats * 60) / spec.bpm : NaN);
+    if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`${path}: animation "${a.name}" needs seconds, or beats and the armature's bpm`);
+    const frames = Math.max(1, Math.round(seconds * frameRate));
+    const motion = ownMotion && a.motion === 'dance' ? ownMotion : a.motion;
+    return { name: a.name, duration: frames, playTimes: a.playTimes ?? 0, tracks: tracks(spec.figure, motion, frames) };
+  });
+  const armatureName = spec.armatureName ?? 'armatureName';
+  const skeleton: SkeletonData = {
+    frameRate,
+    armatures: {
+      [armatureName]: { name: armatureName, slots, defaultAnimation: animations[0]?.name ?? '', animations },
+    },
+  };
+  const imagePath = `${number}_tex.placeholder.svg`;
+  const atlas: AtlasData = { name: number, imagePath, width: sheet.width, height: sheet.height, subTextures: sheet.placed };
+  const body = sheet.placed
+    .map((st) => `<g transform="translate(${st.x} ${st.y})">${sheet.drawn.get(st.name)!.draw(st.width, st.height)}</g>`)
+    .join('\n');
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheet.width}" height="${sheet.height}" viewBox="0 0 ${sheet.width} ${sheet.height}">\n${body}\n</svg>\n`;
+  return { skeleton, atlas, picture };
+}

@@ -1,0 +1,286 @@
+// The asset build: writes the placeholder pictures, sounds and armatures that the
+// bundle manifests describe, and an index.json for every bundle folder listing its
+// assets, authored and generated alike.
+//
+// Manifest (`<bundle>/manifest.json`, every section optional; paths may hold brace
+// patterns such as "Tumbaro/options/level_{8,12}/{0..19}"):
+//   { "pictures":  [ { "path", "width", "height", "color"? } ],
+//     "loopSets":  [ { "dir", "bpm", "bars", "key", "scale", "chords", "colour"?, "seed"?,
+//                      "sameLoopAs"? } ],                       (see music.ts)
+//     "clips":     [ { "path", "preset", "duration"?, ... } ],  (see music.ts)
+//     "armatures": [ { "path", "figure", "animations", "armatureName"?, "bpm"?, ... } ] }
+//                                                                (see armatures.ts)
+// Generated files carry ".placeholder" before their extension. A real file at the same
+// asset path (a PNG for a picture, an MP3 for a clip, a `_ske.json` for an armature)
+// takes the placeholder's place: the placeholder is not written and the index lists
+// the real file.
+
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import type { AssetType, BundleIndex, IndexEntry } from '../../engine/core/assets/types';
+import { isSynthRecipe, recipeDuration, synthesize, type SynthRecipe } from '../../engine/core/audio/synth';
+import { makeArmature, type ArmatureSpec } from './armatures';
+import { pictureSize, soundDuration } from './media';
+import { composeClip, composeLoopSet, type ClipSpec, type Level, type LoopSetPlan, type LoopSetSpec } from './music';
+import { pictureSvg, type PictureSpec } from './pictures';
+import { expandPattern } from './util';
+
+export const BUNDLES = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'] as const;
+export const PLACEHOLDER = '.placeholder';
+
+export interface Manifest {
+  pictures?: PictureSpec[];
+  loopSets?: LoopSetSpec[];
+  clips?: ClipSpec[];
+  armatures?: ArmatureSpec[];
+}
+
+export interface BuildResult {
+  /** Every file the build owns (placeholders and indexes), relative to the root. */
+  outputs: string[];
+  written: string[];
+  removed: string[];
+  indexes: Record<string, BundleIndex>;
+}
+
+const PICTURE_EXT = ['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg'];
+const SOUND_EXT = ['mp3', 'ogg', 'wav', 'm4a'];
+
+function posix(p: string): string {
+  return sep === '/' ? p : p.split(sep).join('/');
+}
+
+/** Every file under a folder, as paths relative to it. */
+export function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return (readdirSync(dir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
+    .filter((d) => d.isFile())
+    .map((d) => posix(relative(dir, join(d.parentPath, d.name))))
+    .sort();
+}
+
+export function isPlaceholderFile(rel: string): boolean {
+  return /\.placeholder\.[a-z0-9]+$/i.test(rel);
+}
+
+function splitExt(rel: string): { stem: string; ext: string } {
+  const m = /^(.*)\.([^./]+)$/.exec(rel);
+  return m ? { stem: m[1]!, ext: m[2]!.toLowerCase() } : { stem: rel, ext: '' };
+}
+
+/** The index entry of an authored file, or null when the file is not an asset. */
+function classify(bundle: string, root: string, rel: string): IndexEntry | null {
+  if (rel === 'index.json' || rel === 'manifest.json') return null;
+  if (rel.split('/').some((part) => part.startsWith('.'))) return null;
+  const { stem, ext } = splitExt(rel);
+  const entry = (type: AssetType, meta?: Record<string, unknown>): IndexEntry =>
+    meta ? { path: stem, type, file: rel, meta } : { path: stem, type, file: rel };
+  const bytes = () => new Uint8Array(readFileSync(join(root, bundle, rel)));
+  if (ext === 'json') {
+    if (/_ske$/.test(stem)) return entry('DragonBonesAsset');
+    if (/_tex$/.test(stem)) return entry('DragonBonesAtlasAsset');
+    if (bundle === 'resources' && rel.startsWith('prefab/')) return entry('Prefab');
+    if (bundle === 'resources' && rel.startsWith('particle/')) return entry('ParticleAsset');
+    if (bundle === 'resources' && rel.startsWith('json/')) return entry('JsonAsset');
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(new TextDecoder().decode(bytes()));
+    } catch {
+      console.warn(`[assets] ${bundle}/${rel}: not valid JSON; listed as a JSON asset`);
+    }
+    if (isSynthRecipe(parsed)) return entry('AudioClip', { duration: recipeDuration(parsed) });
+    return entry('JsonAsset');
+  }
+  if (bundle === 'resources' && rel.startsWith('particle/') && ext === 'plist') return entry('ParticleAsset');
+  if (PICTURE_EXT.includes(ext)) {
+    const size = pictureSize(bytes(), ext);
+    if (!size) console.warn(`[assets] ${bundle}/${rel}: picture size unreadable`);
+    return entry('SpriteFrame', size ?? undefined);
+  }
+  if (SOUND_EXT.includes(ext)) {
+    const duration = soundDuration(bytes(), ext);
+    if (duration === null) console.warn(`[assets] ${bundle}/${rel}: sound duration unreadable`);
+    return entry('AudioClip', duration === null ? undefined : { duration });
+  }
+  if (ext === 'txt') return entry('TextAsset');
+  return null;
+}
+
+function readManifest(root: string, bundle: string): Manifest {
+  const file = join(root, bundle, 'manifest.json');
+  if (!existsSync(file)) return {};
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+  } catch (e) {
+    throw new Error(`${bundle}/manifest.json: ${(e as Error).message}`);
+  }
+}
+
+/** Peak and RMS of a recipe at unit gain, rendered at a low rate. */
+function measurePeak(recipe: SynthRecipe): Level {
+  const probe = { ...recipe, gain: 0.01, fade: 0 };
+  let peak = 0;
+  let sum = 0;
+  let count = 0;
+  for (const ch of synthesize(probe, 16000)) {
+    for (const x of ch) {
+      peak = Math.max(peak, Math.abs(x));
+      sum += x * x;
+    }
+    count += ch.length;
+  }
+  return { peak: peak / 0.01, rms: count > 0 ? Math.sqrt(sum / count) / 0.01 : 0 };
+}
+
+/** Resolves the tempo, bars and loop length of every set, honouring `sameLoopAs`. */
+export function planLoopSets(sets: LoopSetSpec[]): Map<string, { bpm: number; bars: number; duration: number }> {
+  const out = new Map<string, { bpm: number; bars: number; duration: number }>();
+  const byDir = new Map(sets.map((s) => [s.dir, s]));
+  const resolve = (s: LoopSetSpec, seen: string[]): { bpm: number; bars: number; duration: number } => {
+    const done = out.get(s.dir);
+    if (done) return done;
+    if (seen.includes(s.dir)) throw new Error(`loop sets: "${s.dir}" takes its loop length from itself`);
+    let t: { bpm: number; bars: number; duration: number };
+    if (s.sameLoopAs) {
+      const base = byDir.get(s.sameLoopAs);
+      if (!base) throw new Error(`loop set "${s.dir}": sameLoopAs "${s.sameLoopAs}" is not a set of this manifest`);
+      const b = resolve(base, [...seen, s.dir]);
+      const bars = s.bars ?? b.bars;
+      const bpm = s.bpm ?? (bars * 4 * 60) / b.duration;
+      if (Math.abs((bars * 4 * 60) / bpm - b.duration) > 1e-9) {
+        throw new Error(`loop set "${s.dir}": ${bars} bars at ${bpm} bpm do not last ${b.duration} s like "${s.sameLoopAs}"`);
+      }
+      t = { bpm, bars, duration: b.duration };
+    } else {
+      if (!(s.bpm && s.bpm > 0 && s.bars && s.bars > 0)) throw new Error(`loop set "${s.dir}": needs bpm and bars`);
+      t = { bpm: s.bpm, bars: s.bars, duration: (s.bars * 4 * 60) / s.bpm };
+    }
+    out.set(s.dir, t);
+    return t;
+  };
+  for (const s of sets) resolve(s, []);
+  return out;
+}
+
+interface Planned {
+  /** Files to write, relative to the bundle folder. */
+  files: Map<string, string>;
+  entries: IndexEntry[];
+}
+
+function planBundle(root: string, bundle: string, authored: string[]): Planned {
+  const manifest = readManifest(root, bundle);
+  const files = new Map<string, string>();
+  const entries: IndexEntry[] = [];
+  const authoredStems = new Map<string, string[]>();
+  for (const rel of authored) {
+    const { stem, ext } = splitExt(rel);
+    authoredStems.set(stem, [...(authoredStems.get(stem) ?? []), ext]);
+  }
+  const realAs = (path: string, exts: string[]) => (authoredStems.get(path) ?? []).some((e) => exts.includes(e));
+  const where = `${bundle}/manifest.json`;
+
+  for (const spec of manifest.pictures ?? []) {
+    if (!(spec.width > 0 && spec.height > 0)) throw new Error(`${where}: picture "${spec.path}" needs a width and height`);
+    for (const path of expandPattern(spec.path)) {
+      if (realAs(path, PICTURE_EXT)) continue;
+      const file = `${path}${PLACEHOLDER}.svg`;
+      files.set(file, pictureSvg({ ...spec, path }));
+      entries.push({ path, type: 'SpriteFrame', file, meta: { width: spec.width, height: spec.height } });
+    }
+  }
+
+  const clip = (path: string, recipe: SynthRecipe) => {
+    if (realAs(path, [...SOUND_EXT, 'json'])) return;
+    const file = `${path}${PLACEHOLDER}.json`;
+    files.set(file, JSON.stringify(recipe) + '\n');
+    entries.push({ path, type: 'AudioClip', file, meta: { duration: recipeDuration(recipe) } });
+  };
+  const sets = manifest.loopSets ?? [];
+  const timing = planLoopSets(sets);
+  for (const set of sets) {
+    const plan: LoopSetPlan = composeLoopSet(set, timing.get(set.dir)!, measurePeak);
+    for (const c of plan.clips) clip(c.path, c.recipe);
+  }
+  for (const spec of manifest.clips ?? []) {
+    for (const path of expandPattern(spec.path)) clip(path, composeClip({ ...spec, path }, measurePeak));
+  }
+
+  for (const spec of manifest.armatures ?? []) {
+    for (const path of expandPattern(spec.path)) {
+      if (realAs(`${path}_ske`, ['json'])) continue;
+      const made = makeArmature(path, spec);
+      const ske = `${path}_ske${PLACEHOLDER}.json`;
+      const tex = `${path}_tex${PLACEHOLDER}.json`;
+      files.set(ske, JSON.stringify(made.skeleton) + '\n');
+      files.set(tex, JSON.stringify(made.atlas) + '\n');
+      files.set(join(dirname(path), made.atlas.imagePath).split(sep).join('/').replace(/^\.\//, ''), made.picture);
+      entries.push({ path: `${path}_ske`, type: 'DragonBonesAsset', file: ske });
+      entries.push({ path: `${path}_tex`, type: 'DragonBonesAtlasAsset', file: tex, meta: { width: made.atlas.width, height: made.atlas.height } });
+    }
+  }
+  return { files, entries };
+}
+
+function indexText(index: BundleIndex): string {
+  const lines = index.assets.map((e) => JSON.stringify(e));
+  return `{"name":${JSON.stringify(index.name)},"assets":[\n${lines.join(',\n')}\n]}\n`;
+}
+
+function writeIfChanged(file: string, text: string): boolean {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  return true;
+}
+
+function removeEmptyDirs(dir: string, keep: string): void {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) return;
+  for (const name of readdirSync(dir)) removeEmptyDirs(join(dir, name), keep);
+  if (dir !== keep && readdirSync(dir).length === 0) rmdirSync(dir);
+}
+
+/** Builds every bundle under `root`; writes only files whose content changed. */
+export function buildAssets(root: string): BuildResult {
+  const result: BuildResult = { outputs: [], written: [], removed: [], indexes: {} };
+  for (const bundle of BUNDLES) {
+    const dir = join(root, bundle);
+    const all = listFiles(dir);
+    const authored = all.filter((f) => !isPlaceholderFile(f) && f !== 'index.json' && f !== 'manifest.json');
+    if (!existsSync(dir)) continue;
+    const planned = planBundle(root, bundle, authored);
+
+    const entries: IndexEntry[] = [...planned.entries];
+    for (const rel of authored) {
+      const e = classify(bundle, root, rel);
+      if (e) entries.push(e);
+    }
+    entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.type < b.type ? -1 : a.type > b.type ? 1 : 0));
+    const unique: IndexEntry[] = [];
+    for (const e of entries) {
+      const prev = unique[unique.length - 1];
+      if (prev && prev.path === e.path && prev.type === e.type) {
+        console.warn(`[assets] ${bundle}: "${e.path}" (${e.type}) comes from both ${prev.file} and ${e.file}; keeping ${prev.file}`);
+        continue;
+      }
+      unique.push(e);
+    }
+    const index: BundleIndex = { name: bundle, assets: unique };
+    result.indexes[bundle] = index;
+
+    planned.files.set('index.json', indexText(index));
+    for (const [rel, text] of planned.files) {
+      result.outputs.push(`${bundle}/${rel}`);
+      if (writeIfChanged(join(dir, rel), text)) result.written.push(`${bundle}/${rel}`);
+    }
+    for (const rel of all) {
+      if (isPlaceholderFile(rel) && !planned.files.has(rel)) {
+        unlinkSync(join(dir, rel));
+        result.removed.push(`${bundle}/${rel}`);
+      }
+    }
+    if (result.removed.length > 0) removeEmptyDirs(dir, dir);
+  }
+  result.outputs.sort();
+  return result;
+}
