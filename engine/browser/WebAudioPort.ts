@@ -1,14 +1,13 @@
+import { synthesize } from '../core/audio/synth';
 import type { AudioPort, AudioSource, AudioVoice, PlayOptions } from '../ports';
 
 /** Turns a placeholder-sound recipe into channels of samples. */
 export type Synthesizer = (recipe: object, sampleRate: number) => Float32Array[];
 
-export type AudioChannel = 'music' | 'effect';
-
 export interface WebAudioPortOptions {
   /** The context to play through; an OfflineAudioContext renders instead of playing. Default: a new AudioContext. */
   context?: BaseAudioContext;
-  /** Makes buffers from sound recipes. */
+  /** Makes buffers from sound recipes (default: the engine's synthesizer). */
   synthesize?: Synthesizer;
   /** Where the unlocking gesture is listened for (default: window). */
   gestureTarget?: globalThis.EventTarget | null;
@@ -28,8 +27,8 @@ export class WebAudioSource implements AudioSource {
 type VoiceState = 'playing' | 'paused' | 'stopped' | 'ended';
 
 /**
- * One playing clip: a buffer source into the voice's own gain, into its channel's
- * gain. Looping uses the source's own loop, so loops are gapless. Pause stops the
+ * One playing clip: a buffer source into the voice's own gain, into the master gain.
+ * Looping uses the source's own loop, so loops are gapless. Pause stops the
  * source and remembers the position; resume starts a new source from there.
  */
 export class WebAudioVoice implements AudioVoice {
@@ -145,29 +144,24 @@ export class WebAudioVoice implements AudioVoice {
  * time, and two loops started at the same time stay sample-aligned. Browsers keep a
  * new context suspended until the player interacts with the page, so the first
  * pointer or key press resumes it (unless the game has suspended the loop itself).
- * Music and effects go through one gain each, into a master gain.
+ * Every voice has its own gain node (the audio engine sets it from the sound's and its
+ * channel's volume), into one master gain.
  */
 export class WebAudioPort implements AudioPort {
   readonly context: BaseAudioContext;
   readonly master: GainNode;
-  readonly music: GainNode;
-  readonly effects: GainNode;
   /** Voices that have not stopped or ended, in play order. */
   readonly voices: WebAudioVoice[] = [];
   private suspended = false;
-  private synthesize: Synthesizer | undefined;
+  private synthesize: Synthesizer;
   private gestureTarget: globalThis.EventTarget | null;
 
   constructor(opts: WebAudioPortOptions = {}) {
     this.context = opts.context ?? new AudioContext();
-    this.synthesize = opts.synthesize;
+    this.synthesize = opts.synthesize ?? synthesize;
     const ctx = this.context;
     this.master = ctx.createGain();
     this.master.connect(ctx.destination);
-    this.music = ctx.createGain();
-    this.music.connect(this.master);
-    this.effects = ctx.createGain();
-    this.effects.connect(this.master);
     this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
     if (this.realtime && this.realtime.state !== 'running') this.listenForGesture();
   }
@@ -186,7 +180,6 @@ export class WebAudioPort implements AudioPort {
       }
     }
     if (!data || typeof data !== 'object') throw new Error(`${path}: neither sound bytes nor a sound recipe`);
-    if (!this.synthesize) throw new Error(`${path}: a sound recipe, but no synthesizer was given`);
     const channels = this.synthesize(data, this.context.sampleRate);
     const length = channels[0]?.length ?? 0;
     if (channels.length === 0 || length === 0) throw new Error(`${path}: the recipe made no samples`);
@@ -197,9 +190,7 @@ export class WebAudioPort implements AudioPort {
 
   play(src: AudioSource, opts: PlayOptions): AudioVoice {
     if (!(src instanceof WebAudioSource)) throw new Error('[WebAudioPort] play: not a clip this port decoded');
-    const channel = (opts as PlayOptions & { channel?: AudioChannel }).channel;
-    const out = channel === 'music' ? this.music : channel === 'effect' ? this.effects : this.master;
-    const v = new WebAudioVoice(this, src, !!opts.loop, opts.volume ?? 1, opts.when ?? 0, out);
+    const v = new WebAudioVoice(this, src, !!opts.loop, opts.volume ?? 1, opts.when ?? 0, this.master);
     this.voices.push(v);
     return v;
   }
@@ -214,13 +205,6 @@ export class WebAudioPort implements AudioPort {
   resume(): void {
     this.suspended = false;
     this.wake();
-  }
-
-  setMusicVolume(v: number): void {
-    this.music.gain.value = v;
-  }
-  setEffectsVolume(v: number): void {
-    this.effects.gain.value = v;
   }
 
   /** @internal */

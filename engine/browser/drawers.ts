@@ -1,0 +1,3 @@
+// Registers the drawers of the engine's components with the canvas renderer.
+import './draw/sprite';
+import './draw/label';

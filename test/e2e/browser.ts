@@ -1,0 +1,158 @@
+// Shared by the browser tests and the browser benchmarks: finds Debian's Chromium,
+// serves the page with Vite on a free port and opens pages that collect errors.
+// No test-runner imports here, so benchmarks can use it too.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+export const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else `chromium` on PATH; null when neither is there. */
+export function chromiumPath(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return existsSync(env) ? env : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const p = join(dir, 'chromium');
+    if (existsSync(p)) return p;
+  }
+  return null;
+}
+
+/**
+ * Null when the browser tests can run; otherwise why they are skipped (also printed).
+ * In CI (CI=true) a missing browser is an error instead.
+ */
+export function browserSkipReason(): string | null {
+  if (chromiumPath()) return null;
+  const why = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) does not exist`
+    : 'no `chromium` on PATH and CHROMIUM_PATH is not set';
+  if (process.env.CI === 'true') throw new Error(`browser tests cannot run in CI: ${why}`);
+  console.warn(`[e2e] browser tests skipped: ${why}`);
+  return why;
+}
+
+export interface BrowserEnv {
+  browser: Browser;
+  server: ViteDevServer;
+  /** The page's address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the Vite dev server on a free port and launches Chromium. */
+export async function startBrowserEnv(): Promise<BrowserEnv> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  const server = await createServer({
+    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
+    logLevel: 'warn',
+    clearScreen: false,
+  });
+  await server.listen();
+  const addr = server.httpServer!.address() as AddressInfo;
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  return {
+    browser,
+    server,
+    url: `http://127.0.0.1:${addr.port}/`,
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  dpr?: number;
+  hasTouch?: boolean;
+  /** Query string after "?" (default "test=1"). */
+  query?: string;
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, uncaught exceptions and unhandled rejections, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the game page in a fresh context and waits for its first drawn frame. */
+export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise<GamePage> {
+  const context = await env.browser.newContext({
+    viewport: { width: opts.width ?? 540, height: opts.height ?? 960 },
+    deviceScaleFactor: opts.dpr ?? 1,
+    hasTouch: opts.hasTouch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection:', String(e.reason)));
+  });
+  page.setDefaultTimeout(10_000);
+  await page.goto(`${env.url}?${opts.query ?? 'test=1'}`);
+  await waitForFrames(page, 1);
+  return {
+    context,
+    page,
+    errors,
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the page has drawn at least `n` frames in all. */
+export async function waitForFrames(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => (window.__game?.renderer.frames ?? 0) >= k, n, { timeout: 20_000 });
+}
+
+/**
+ * A screenshot's pixels, decoded in the page: an area in CSS pixels, read back at the
+ * screenshot's own resolution (device pixels). Returns RGBA bytes.
+ */
+export async function screenshotPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const png = (await page.screenshot({ clip, type: 'png' })).toString('base64');
+  const { width, height, bytes } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const x = c.getContext('2d')!;
+    x.drawImage(img, 0, 0);
+    const d = x.getImageData(0, 0, c.width, c.height).data;
+    return { width: c.width, height: c.height, bytes: Array.from(d) };
+  }, png);
+  return { width, height, data: Uint8ClampedArray.from(bytes) };
+}

@@ -1,0 +1,177 @@
+// The page in Chromium: boot, real taps through the letterbox, and drawn Chinese text.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserSkipReason, openGame, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+
+const skip = browserSkipReason();
+
+describe.skipIf(skip !== null)('the game page in Chromium', () => {
+  let env: BrowserEnv;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  /** Opens a page, runs the body, then checks the page logged no error. */
+  async function withPage(opts: Parameters<typeof openGame>[1], body: (g: GamePage) => Promise<void>): Promise<void> {
+    const g = await openGame(env, opts);
+    try {
+      await body(g);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }
+
+  it('boots the start scene and draws it', async () => {
+    await withPage({ width: 540, height: 960 }, async ({ page }) => {
+      // Let the start scene load and draw for a while on animation frames.
+      await page.waitForFunction(() => window.__game!.renderer.frames >= 10 && window.__game!.picturesSettled());
+      const scene = await page.evaluate(() => {
+        const s = window.__game!.engine.scene;
+        return { active: s.children.filter((c) => c.activeInHierarchy).length };
+      });
+      expect(scene.active).toBeGreaterThan(0);
+      // Something other than the black background is on screen.
+      const shot = await screenshotPixels(page, { x: 0, y: 0, width: 540, height: 960 });
+      let lit = 0;
+      for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]! > 60) lit++;
+      expect(lit / (shot.width * shot.height)).toBeGreaterThan(0.05);
+    });
+  });
+
+  // Window sizes with bars on either side, at two pixel ratios.
+  const layouts = [
+    { width: 390, height: 844, dpr: 1 },
+    { width: 390, height: 844, dpr: 3 },
+    { width: 1280, height: 720, dpr: 1 },
+    { width: 1280, height: 720, dpr: 3 },
+  ];
+  it.each(layouts)('a real mouse click and touch tap reach a node at $width x $height, dpr $dpr', async (layout) => {
+    await withPage({ ...layout, hasTouch: true }, async ({ page }) => {
+      // A small target near the bottom-right corner: a wrong scale, offset or y flip misses it.
+      await page.evaluate(() => {
+        const { Node, NodeEventType } = window.__game!.lib;
+        const target = new Node('E2E_Target');
+        target.setContentSize(60, 60);
+        target.setPosition(640, 120);
+        target.zIndex = 10_000;
+        const w = window as unknown as { __hits: Array<{ type: string; x: number; y: number }> };
+        w.__hits = [];
+        for (const type of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+          target.on(type, (e: { getLocation(): { x: number; y: number } }) => {
+            const p = e.getLocation();
+            w.__hits.push({ type, x: p.x, y: p.y });
+          });
+        }
+        window.__game!.engine.scene.addChild(target);
+      });
+      const at = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Target')))!;
+      const hits = () => page.evaluate(() => (window as unknown as { __hits: Array<{ type: string; x: number; y: number }> }).__hits);
+
+      await page.mouse.click(at.x, at.y);
+      await page.waitForFunction(() => (window as unknown as { __hits: unknown[] }).__hits.length >= 2);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForFunction(() => (window as unknown as { __hits: unknown[] }).__hits.length >= 4);
+
+      const got = await hits();
+      expect(got.map((h) => h.type)).toEqual(['touchstart', 'touchend', 'touchstart', 'touchend']);
+      for (const h of got) {
+        expect(Math.abs(h.x - 640)).toBeLessThan(2);
+        expect(Math.abs(h.y - 120)).toBeLessThan(2);
+      }
+
+      // A tap off the target, in the same spot mirrored vertically, reaches nothing.
+      const mirrored = (await page.evaluate(() => {
+        const vp = window.__game!.renderer.viewport;
+        return vp.toCss(640, 1280 - 120);
+      }))!;
+      await page.mouse.click(mirrored.x, mirrored.y);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect((await hits()).length).toBe(4);
+    });
+  });
+
+  it('a press dragged off the window still ends its touch', async () => {
+    await withPage({ width: 400, height: 700 }, async ({ page }) => {
+      await page.evaluate(() => {
+        const { Node, NodeEventType } = window.__game!.lib;
+        const n = new Node('E2E_Drag');
+        n.setContentSize(100, 100);
+        n.setPosition(360, 640);
+        n.zIndex = 10_000;
+        const w = window as unknown as { __phases: string[] };
+        w.__phases = [];
+        for (const t of Object.values(NodeEventType)) n.on(t, () => w.__phases.push(t));
+        window.__game!.engine.scene.addChild(n);
+      });
+      const at = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Drag')))!;
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.mouse.move(at.x + 100, at.y + 100, { steps: 3 });
+      await page.mouse.move(-30, 800, { steps: 3 });
+      await page.mouse.up();
+      await page.waitForFunction(() => (window as unknown as { __phases: string[] }).__phases.includes('touchcancel'));
+      const phases = await page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
+      expect(phases[0]).toBe('touchstart');
+      expect(phases).toContain('touchmove');
+      // Released outside the node: the touch ends as a cancel.
+      expect(phases.at(-1)).toBe('touchcancel');
+    });
+  });
+
+  it('draws a label with Chinese text as distinct glyphs', async () => {
+    await withPage({ width: 360, height: 640, dpr: 2 }, async ({ page }) => {
+      const TEXT = '你好，节奏盒';
+      const FONT = 80;
+      await page.evaluate(
+        ({ text, font }) => {
+          const g = window.__game!;
+          g.useManualClock();
+          const { Node, Label } = g.lib;
+          for (const c of g.engine.scene.children) c.active = false;
+          const n = new Node('E2E_Label');
+          n.setPosition(360, 640);
+          const label = n.addComponent(Label)!;
+          label.fontSize = font;
+          label.string = text;
+          g.engine.scene.addChild(n);
+          g.step();
+        },
+        { text: TEXT, font: FONT },
+      );
+      const box = (await page.evaluate(() => {
+        const g = window.__game!;
+        const info = g.find('E2E_Label')!;
+        const vp = g.renderer.viewport;
+        const tl = vp.toCss(info.world.x - info.width / 2, info.world.y + info.height / 2);
+        return { x: tl.x, y: tl.y, width: info.width * vp.scale, height: info.height * vp.scale, cells: 6 };
+      }))!;
+      expect(box.width).toBeGreaterThan(100);
+      const shot = await screenshotPixels(page, box);
+      // One cell per character: CJK glyphs are one em wide.
+      const cellW = Math.floor(shot.width / box.cells);
+      const masks: boolean[][] = [];
+      for (let k = 0; k < box.cells; k++) {
+        const m: boolean[] = [];
+        for (let y = 0; y < shot.height; y++)
+          for (let x = k * cellW; x < (k + 1) * cellW; x++) m.push(shot.data[(y * shot.width + x) * 4]! > 128);
+        masks.push(m);
+      }
+      const lit = masks.map((m) => m.filter(Boolean).length / m.length);
+      // 你 好 节 奏 盒 are dense; the comma is small.
+      for (const k of [0, 1, 3, 4, 5]) expect(lit[k]).toBeGreaterThan(0.08);
+      expect(lit[2]).toBeLessThan(lit[0]! / 2);
+      // Distinct characters draw distinct shapes (missing glyphs would all be the same box).
+      const differ = (a: boolean[], b: boolean[]) => a.filter((v, i) => v !== b[i]).length / a.length;
+      expect(differ(masks[0]!, masks[1]!)).toBeGreaterThan(0.05);
+      expect(differ(masks[3]!, masks[5]!)).toBeGreaterThan(0.05);
+      // Nothing is drawn below the label.
+      const below = await screenshotPixels(page, { x: box.x, y: box.y + box.height + 20, width: box.width, height: 40 });
+      let stray = 0;
+      for (let i = 0; i < below.data.length; i += 4) if (below.data[i]! > 128) stray++;
+      expect(stray).toBe(0);
+    });
+  });
+});
