@@ -1,0 +1,291 @@
+import { AudioClip, Runtime, audioEngine, type Scheduler, type TimerFn } from '../../engine';
+import { SWITCH } from '../data/Common_Data';
+import { BUNDLE_NAME, PATH } from '../data/Res_Data';
+import { Asset_Mgr } from './Asset_Mgr';
+import { Res_Mgr } from './Res_Mgr';
+
+export type Audio_Finish = () => void;
+
+/** A finish callback that runs on a timer because its sound did not play. */
+interface Silent_Finish {
+  name: string;
+  music: boolean;
+  fn: TimerFn;
+  scheduler: Scheduler;
+}
+
+function jsonText(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message });
+  try {
+    return JSON.stringify(e);
+  } catch {
+    return String(e);
+  }
+}
+
+/**
+ * Background music and sound effects by asset name. Remembers the latest audio id of
+ * every name, so a sound can be stopped, paused or resumed by its name.
+ *
+ * A non-looping play always ends in its finish callback, even when nothing sounds:
+ * with its switch off, or when the clip cannot be had, the callback runs after the
+ * clip's length when the bundle knows it, else on the next frame, so a caller that
+ * waits for a voice line never stalls. Such a silent wait is dropped by whatever
+ * would have stopped or paused the sound: a stop or pause of its name, the
+ * stop/pause-all calls, and for music, stopping, pausing or replacing the music.
+ */
+export class Audio_Mgr {
+  private static _instance = new Audio_Mgr();
+  static get Instance(): Audio_Mgr {
+    return Audio_Mgr._instance;
+  }
+  /** A fresh manager (tests); silent waits of the old one are cancelled. */
+  static _reset(): void {
+    Audio_Mgr._instance.dropSilent(() => true);
+    Audio_Mgr._instance = new Audio_Mgr();
+  }
+
+  /** Sound name to the audio id of its latest play. */
+  mapAudios = new Map<string, number>();
+  _Sound_Switch: SWITCH = SWITCH.ON;
+  _BGM_Switch: SWITCH = SWITCH.ON;
+  musicVolume = 1;
+  /** The audio id of the latest effect started; -1 before any. */
+  currEffectAudioid = -1;
+
+  private silent: Silent_Finish[] = [];
+
+  // ---- music ----
+  PlayMusic(name: string, loop?: boolean, finish?: Audio_Finish): void {
+    const looping = loop === undefined ? true : !!loop;
+    this.dropSilent((s) => s.music);
+    if (this._BGM_Switch === SWITCH.OFF) {
+      if (!looping) this.finishSilently(name, true, finish);
+      return;
+    }
+    const ended = (id: number) => {
+      console.log('播放背景音乐完成 audioId----------------------> ', id);
+      if (id !== 0) finish?.();
+    };
+    this.start(name, true, looping, ended, finish, (e) => console.error(jsonText(e)));
+  }
+
+  StopMusic(): void {
+    this.dropSilent((s) => s.music);
+    audioEngine.stopMusic();
+  }
+  PauseMusic(): void {
+    this.dropSilent((s) => s.music);
+    audioEngine.pauseMusic();
+  }
+  ResumeMusic(): void {
+    audioEngine.resumeMusic();
+  }
+  TogglePlayMusic(): void {
+    if (this.IsMusicPlaying()) this.PauseMusic();
+    else this.ResumeMusic();
+  }
+  IsMusicPlaying(): boolean {
+    return audioEngine.isMusicPlaying();
+  }
+  get MusicVolume(): number {
+    this.musicVolume = audioEngine.getMusicVolume();
+    return this.musicVolume;
+  }
+  set MusicVolume(v: number) {
+    this.musicVolume = v;
+    audioEngine.setMusicVolume(v);
+  }
+
+  // ---- effects ----
+  /**
+   * Plays an effect; the third value is kept for the callers' sake and changes
+   * nothing. Finishes with the clip's length in seconds, or with no value when the
+   * sound switch is off or the clip could not be had (which is logged).
+   */
+  PlayEffect(name: string, loop?: boolean, _volume = 1, finish?: Audio_Finish): Promise<number | undefined> {
+    const looping = !!loop;
+    if (this._Sound_Switch === SWITCH.OFF) {
+      if (!looping) this.finishSilently(name, false, finish);
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      const failed = (e: unknown) => {
+        console.error(`[Audio_Mgr] effect "${name}" not played: ${e instanceof Error ? e.message : String(e)}`);
+        resolve(undefined);
+      };
+      const ended = (id: number) => id !== 0 && finish?.();
+      this.start(name, false, looping, ended, finish, failed, (id) => {
+        if (id === -1) return resolve(undefined);
+        this.currEffectAudioid = id;
+        resolve(this.get_Duration(name));
+      });
+    });
+  }
+
+  StopEffect(name = ''): void {
+    if (name) this.dropSilent((s) => !s.music && s.name === name);
+    this.act(name, (id) => audioEngine.stop(id));
+  }
+  PauseEffect(name = ''): void {
+    if (name) this.dropSilent((s) => !s.music && s.name === name);
+    this.act(name, (id) => audioEngine.pause(id));
+  }
+  ResumeEffect(name = ''): void {
+    this.act(name, (id) => audioEngine.resume(id));
+  }
+  StopAllEffects(): void {
+    this.dropSilent((s) => !s.music);
+    audioEngine.stopAllEffects();
+  }
+  PauseAllEffects(): void {
+    this.dropSilent((s) => !s.music);
+    audioEngine.pauseAllEffects();
+  }
+
+  // ---- by name ----
+  /** The audio id of the latest play of the name (the latest effect for an empty name); -1 when none. */
+  GetAudioId(name = ''): number {
+    if (!name) return this.currEffectAudioid;
+    return this.mapAudios.get(name) ?? -1;
+  }
+  IsExistAudioId(name: string): boolean {
+    return this.mapAudios.has(name);
+  }
+  /** Length in seconds of the clip of the name's latest play; 0 for a name never played. */
+  get_Duration(name: string): number {
+    const id = this.GetAudioId(name);
+    return id === -1 ? 0 : audioEngine.getDuration(id);
+  }
+  /** Play position in seconds of the name's latest play; 0 for a name never played. */
+  get_CurTime(name: string): number {
+    const id = this.GetAudioId(name);
+    return id === -1 ? 0 : audioEngine.getCurrentTime(id);
+  }
+
+  // ---- everything ----
+  PauseAll(): void {
+    this.dropSilent(() => true);
+    audioEngine.pauseAll();
+  }
+  ResumeAll(): void {
+    audioEngine.resumeAll();
+  }
+  StopAll(): void {
+    this.dropSilent(() => true);
+    audioEngine.stopAll();
+  }
+
+  // ---- internals ----
+  /**
+   * Gets the clip and plays it on the music channel or as an effect. `ended` runs
+   * with the id when a non-looping play ends; a play that cannot sound hands
+   * `finish` to a silent wait instead. `started` hears the new id (-1: nothing plays).
+   */
+  private start(
+    name: string,
+    music: boolean,
+    looping: boolean,
+    ended: (id: number) => void,
+    finish: Audio_Finish | undefined,
+    failed: (e: unknown) => void,
+    started?: (id: number) => void,
+  ): void {
+    this.withClip(
+      name,
+      (clip) => {
+        const id = music ? audioEngine.playMusic(clip, looping) : audioEngine.playEffect(clip, looping);
+        if (id === -1) {
+          if (!looping) this.finishSilently(name, music, finish, clip.duration);
+          started?.(-1);
+          return;
+        }
+        this.mapAudios.set(name, id);
+        if (!looping) audioEngine.setFinishCallback(id, () => ended(id));
+        started?.(id);
+      },
+      (e) => {
+        failed(e);
+        if (!looping) this.finishSilently(name, music, finish);
+      },
+      !music,
+    );
+  }
+
+  private act(name: string, fn: (id: number) => void): void {
+    const id = this.GetAudioId(name);
+    if (id !== -1) fn(id);
+  }
+
+  private audioInSub(): boolean {
+    return Res_Mgr.Instance.Is_Sub(PATH._AUDIO);
+  }
+
+  /**
+   * Hands the clip to `use`: from the audio sub-package asynchronously, or at once
+   * from the loaded resources bundle. `fail` hears why there is none.
+   */
+  private withClip(name: string, use: (clip: AudioClip) => void, fail: (e: unknown) => void, logResources = false): void {
+    const guard = (f: () => void) => {
+      try {
+        f();
+      } catch (e) {
+        fail(e);
+      }
+    };
+    if (this.audioInSub()) {
+      Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Audio, name, AudioClip).then(
+        (clip) => guard(() => use(clip)),
+        (e) => guard(() => fail(e)),
+      );
+      return;
+    }
+    if (logResources) console.log(name + ' -> 在resources文件下');
+    const clip = Res_Mgr.Instance.Get_Audio(name);
+    guard(() => (clip ? use(clip) : fail(new Error(`audio "${name}" is not in the resources bundle`))));
+  }
+
+  /** What the bundles tell of the clip's length without playing it; 0 when unknown. */
+  private knownDuration(name: string): number {
+    let d: unknown;
+    if (this.audioInSub()) {
+      const bundle = Asset_Mgr.Instance.Get_Bundle(BUNDLE_NAME.Audio);
+      d = bundle?.get(name, AudioClip)?.duration || bundle?.getDirWithPath(name, AudioClip).find((e) => e.path === name)?.meta?.duration;
+    } else {
+      d = Res_Mgr.Instance.Get_Audio(name)?.duration;
+    }
+    return typeof d === 'number' && Number.isFinite(d) && d > 0 ? d : 0;
+  }
+
+  /** Runs the finish callback of a sound that does not play, as if it had. */
+  private finishSilently(name: string, music: boolean, finish: Audio_Finish | undefined, duration?: number): void {
+    if (typeof finish !== 'function') return;
+    const scheduler = Runtime.current.scheduler;
+    const wait = duration && duration > 0 ? duration : this.knownDuration(name);
+    const entry: Silent_Finish = {
+      name,
+      music,
+      scheduler,
+      fn: () => {
+        this.silent = this.silent.filter((s) => s !== entry);
+        try {
+          finish();
+        } catch (e) {
+          console.error(`[Audio_Mgr] the finish callback of "${name}" threw:`, e);
+        }
+      },
+    };
+    this.silent.push(entry);
+    // A delay of 0 still waits for the scheduler's next pass: the next frame at the latest.
+    scheduler.scheduleOnce(entry.fn, this, wait);
+  }
+
+  private dropSilent(which: (s: Silent_Finish) => boolean): void {
+    const keep: Silent_Finish[] = [];
+    for (const s of this.silent) {
+      if (which(s)) s.scheduler.unschedule(s.fn, this);
+      else keep.push(s);
+    }
+    this.silent = keep;
+  }
+}
