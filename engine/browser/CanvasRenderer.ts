@@ -11,6 +11,8 @@ export class DrawContext {
   m = new Mat2d();
   /** Inherited opacity, 0 to 1. */
   alpha = 1;
+  /** Nodes whose children are seen only inside their rectangle this frame (scroll views' views). */
+  readonly clipViews = new Set<Node>();
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -134,6 +136,7 @@ export class CanvasRenderer implements Renderer {
     ctx.fillRect(0, 0, vp.designWidth, vp.designHeight);
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
+    this.dc.clipViews.clear();
     this.visit(scene, m, 1, 1);
     ctx.restore();
     this.frames++;
@@ -174,6 +177,15 @@ export class CanvasRenderer implements Renderer {
       } catch (e) {
         this.fail(c, node, e);
       }
+    }
+    if (!clipped && dc.clipViews.has(node)) {
+      ctx.save();
+      clipped = true;
+      dc.m = m;
+      dc.box(node);
+      ctx.beginPath();
+      ctx.rect(0, 0, node.width, node.height);
+      ctx.clip();
     }
     const kids = node.sortedChildren();
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, m, alpha, depth + 1);

@@ -49,7 +49,14 @@ export function applyShadow(dc: DrawContext, shadow: LabelShadow | null): void {
 }
 
 /** One run of text at (x, y): the outline under the fill. */
-export function paintText(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, fill: string, outline: LabelOutline | null): void {
+export function paintText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  fill: string,
+  outline: { color: Color; width: number } | null,
+): void {
   if (outline) {
     ctx.lineJoin = 'round';
     ctx.lineWidth = outline.width * 2;
