@@ -1,2 +1,13 @@
 // Public exports of this module.
-export {};
+export { instantiate, validatePrefab } from './instantiate';
+export { cloneNode } from './cloneNode';
+export { setAssetResolver, getAssetResolver, type AssetResolver } from './assetResolver';
+export {
+  collectAssetRefs,
+  type AssetRef,
+  type PrefabNodeData,
+  type PrefabComponentData,
+  type NodeRef,
+  type CompRef,
+  type AssetRefData,
+} from './format';
