@@ -172,17 +172,13 @@ export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
   const list = parts(spec.figure, label, colour);
   const sheet = pack(list);
   const frameRate = spec.frameRate ?? 24;
-  const slots: SlotData[] = list.map((p) => ({
+  // Slots leave out the fields that keep their defaults (display 0, no turn, scale 1, opaque).
+  const slots = list.map((p) => ({
     name: p.slot,
     displays: [p.texture],
-    displayIndex: 0,
-    x: p.x,
-    y: p.y,
-    angle: 0,
-    scaleX: 1,
-    scaleY: 1,
-    opacity: 255,
-  }));
+    ...(p.x ? { x: p.x } : {}),
+    ...(p.y ? { y: p.y } : {}),
+  })) as SlotData[];
   const ownMotion = spec.motionByNumber?.[number];
   const animations: AnimationData[] = spec.animations.map((a) => {
     const seconds = a.seconds ?? (a.beats !== undefined && spec.bpm ? (a.beats * 60) / spec.bpm : NaN);

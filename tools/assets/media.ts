@@ -59,7 +59,7 @@ export function soundDuration(bytes: Uint8Array, ext: string): number | null {
       while (at + 8 <= bytes.length) {
         const id = ascii(at, 4);
         const size = dv.getUint32(at + 4, true);
-        if (id === 'fmt ') byteRate = dv.getUint32(at + 12, true);
+        if (id === 'fmt ') byteRate = dv.getUint32(at + 16, true);
         if (id === 'data') return byteRate > 0 ? Math.min(size, bytes.length - at - 8) / byteRate : null;
         at += 8 + size + (size & 1);
       }
