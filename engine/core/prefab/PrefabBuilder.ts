@@ -219,7 +219,7 @@ export class PrefabBuilder {
       this.problem(where, `no asset resolver is set, ${what} left empty`);
       return null;
     }
-    let a: Asset | null = null;
+    let a: Asset | null;
     try {
       a = resolver(ref.bundle, ref.path, ref.type);
     } catch (e) {

@@ -72,8 +72,8 @@ function matchTag(s: string): Tag | null {
 /**
  * Parses rich text into styled runs. The tags understood are <color=#rrggbb>,
  * <size=n>, <b>, <i>, <u>, <outline color=#rrggbb width=n> (both attributes optional),
- * their closing tags, and <br/>. Everything else, a closing tag with nothing open
- * among it, is plain text: the markup is never read as HTML. A closing tag ends the
+ * their closing tags, and <br/>. Everything else, a closing tag whose tag is not open
+ * included, is plain text: the markup is never read as HTML. A closing tag ends the
  * latest open tag of its name and any opened after it. Line breaks ("\n", <br/>) end
  * up as "\n" inside the runs. Neighbouring runs of one style are merged.
  */
