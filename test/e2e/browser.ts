@@ -111,7 +111,7 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
   });
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   await page.addInitScript(() => {
@@ -155,4 +155,30 @@ export async function screenshotPixels(
     return { width: c.width, height: c.height, bytes: Array.from(d) };
   }, png);
   return { width, height, data: Uint8ClampedArray.from(bytes) };
+}
+
+/**
+ * Colours of a screenshot at page points (CSS pixels), decoded in the page. Each is
+ * [r, g, b] of the device pixel under the point.
+ */
+export async function screenshotColors(page: Page, points: ReadonlyArray<{ x: number; y: number }>): Promise<Array<[number, number, number]>> {
+  const png = (await page.screenshot({ type: 'png' })).toString('base64');
+  return page.evaluate(
+    async ({ b64, pts }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const x = c.getContext('2d')!;
+      x.drawImage(img, 0, 0);
+      const k = img.naturalWidth / window.innerWidth;
+      return pts.map((p) => {
+        const d = x.getImageData(Math.floor(p.x * k), Math.floor(p.y * k), 1, 1).data;
+        return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+      });
+    },
+    { b64: png, pts: points },
+  );
 }
