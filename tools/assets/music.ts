@@ -341,12 +341,12 @@ const COMPOSERS: Composer[] = [
       w.notes.splice(0, w.notes.length, ...kept);
     }
   },
-  // 13 bells, an octave above
+  // 13 bells, with a bright partial an octave above each note
   (ctx, w) =>
-    melody(ctx, w, 'bell', 21, {
+    melody(ctx, w, 'bell', 16, {
       phrases: [2, 4],
       v: 0.8,
-      extra: (step, len, n) => w.add(step, len, 'bellShine', { n: n + 24 }, 0.8),
+      extra: (step, len, n) => w.add(step, len, 'bellShine', { n: n + 12 }, 0.8),
     }),
   // 14 whistle, long notes
   (ctx, w) => melody(ctx, w, 'whistle', 20, { phrases: [3, 3], v: 0.7 }),
@@ -529,7 +529,7 @@ export function composeClip(spec: ClipSpec, measure: Measure): SynthRecipe {
       const step = Math.min(0.16, (duration * 0.5) / line.length);
       line.forEach((i, k) => {
         add(k * step, step * 0.9, 'bell', { n: key.note(i + 14) });
-        add(k * step, step * 0.9, 'bellShine', { n: key.note(i + 14) + 24 }, 0.8);
+        add(k * step, step * 0.9, 'bellShine', { n: key.note(i + 14) + 12 }, 0.8);
       });
       const end = line.length * step;
       const chord = up ? key.triad(0) : [-1, 1, 3];
