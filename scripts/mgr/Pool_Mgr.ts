@@ -1,0 +1,59 @@
+import { instantiate, type Node } from '../../engine';
+import { Res_Mgr } from './Res_Mgr';
+
+/** What the pool needs of a screen descriptor: the prefab name. */
+interface Descriptor {
+  _sceneName: string;
+}
+
+/**
+ * Node pools by descriptor name, for pieces spawned in numbers. A pool keeps the
+ * nodes put into it, detached; no pool is registered at start-up, so every request
+ * makes a new node and a returned node stays where it is.
+ */
+export class Pool_Mgr {
+  private static _instance = new Pool_Mgr();
+  static get Instance(): Pool_Mgr {
+    return Pool_Mgr._instance;
+  }
+  /** A fresh manager without a pool map (tests). */
+  static _reset(): void {
+    Pool_Mgr._instance = new Pool_Mgr();
+  }
+
+  _map_Pool: Map<string, Node[]> | null = null;
+
+  init(): void {
+    this._map_Pool = new Map();
+    this.init_Pool();
+  }
+
+  /** Registers the pools: none. */
+  init_Pool(): void {}
+
+  /** A kept node of the descriptor's pool, or a new node from its prefab (null, logged, without one). */
+  get_One(desc: Descriptor): Node | null {
+    const kept = this._map_Pool?.get(desc._sceneName)?.pop();
+    if (kept) return kept;
+    const prefab = Res_Mgr.Instance.Get_Preb(desc._sceneName);
+    if (!prefab) {
+      console.warn(`[Pool_Mgr] get_One: no prefab "${desc._sceneName}"`);
+      return null;
+    }
+    return instantiate(prefab);
+  }
+
+  /** Puts the node into the descriptor's pool, detaching it; without a node or a pool nothing happens. */
+  put_One(desc: Descriptor, node?: Node | null): void {
+    const pool = this._map_Pool?.get(desc._sceneName);
+    if (!node || !pool) return;
+    node.removeFromParent();
+    pool.push(node);
+  }
+
+  put_Some(desc: Descriptor, nodes?: readonly Node[] | null): void {
+    if (!nodes || nodes.length === 0) return;
+    if (!this._map_Pool?.has(desc._sceneName)) return;
+    for (const n of nodes) this.put_One(desc, n);
+  }
+}
