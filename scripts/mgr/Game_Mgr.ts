@@ -1,4 +1,6 @@
 import { CollisionManager, Engine, PhysicsManager } from '../../engine';
+// The audio manager comes up together with the game manager.
+import './Audio_Mgr';
 
 /** The text a stored value of no value leaves behind; reads treat it as missing. */
 const NO_VALUE = 'undefined';
