@@ -25,3 +25,5 @@ export * from './core/audio/index';
 export * from './core/armature/index';
 export * from './core/ui/index';
 export * from './core/prefab/index';
+export { loadScene, loadLayoutAssets, instantiateWithAssets } from './core/app/scene';
+export type { AssetRef } from './core/assets/index';
