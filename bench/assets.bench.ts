@@ -1,18 +1,15 @@
 // Sizes of the bundles as the build leaves them, and the cost of the asset build and
 // of synthesizing the rhythm box's loops.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { synthesize } from '../engine/core/audio/synth';
-import { BUNDLES, buildAssets, isPlaceholderFile, listFiles } from '../tools/assets/build';
+import { BUNDLES, buildAssets, copyAuthored, listFiles } from '../tools/assets/build';
 
 const project = join(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'assets-bench-'));
 try {
-  for (const b of BUNDLES) {
-    const from = join(project, b);
-    if (existsSync(from)) cpSync(from, join(scratch, b), { recursive: true, filter: (src) => !isPlaceholderFile(src) && !src.endsWith(`${b}/index.json`) });
-  }
+  copyAuthored(project, scratch);
   let t0 = performance.now();
   const result = buildAssets(scratch);
   console.log(`asset build from scratch: ${Math.round(performance.now() - t0)} ms, ${result.outputs.length} files`);

@@ -1,9 +1,14 @@
-// Layout checks: every prefab parses, names only registered component types, and holds
-// the nodes that its screen's code looks up (tools/screen-nodes.json).
+// Layout checks: every prefab parses and passes the engine's own validation (registered
+// component types and fields, well-formed values and references), the assets it refers
+// to exist, and it holds the nodes that its screen's code looks up
+// (tools/screen-nodes.json). Component modules must be imported first, so that their
+// types are registered.
 
 import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BundleIndex } from '../engine/core/assets/types';
+import { collectAssetRefs, validatePrefab, type AssetRef } from '../engine/core/prefab';
 import { listFiles } from './assets/build';
 
 /** What the code of one screen class needs from its prefab. */
@@ -29,9 +34,9 @@ export interface PrefabProblem {
 }
 
 export interface PrefabCheckOptions {
-  /** Whether a component type id is registered. */
-  isRegistered: (type: string) => boolean;
   screens?: ScreenTable;
+  /** Whether a referenced asset exists; references go unchecked without it. */
+  assetExists?: (ref: AssetRef) => boolean;
 }
 
 export interface PrefabCheckResult {
@@ -55,34 +60,6 @@ export function loadScreenTable(file = SCREEN_TABLE_FILE): ScreenTable {
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const out: ScreenTable = {};
   for (const [k, v] of Object.entries(raw)) if (!k.startsWith('$') && isObj(v)) out[k] = v as ScreenNodes;
-  return out;
-}
-
-/** Checks the shape and component types of one prefab; returns its problems. */
-export function checkPrefabShape(data: unknown, isRegistered: (type: string) => boolean): string[] {
-  const out: string[] = [];
-  const walk = (n: unknown, where: string) => {
-    if (!isObj(n)) {
-      out.push(`${where} is not an object`);
-      return;
-    }
-    const node = n as RawNode;
-    if (typeof node.name !== 'string' || node.name === '') out.push(`${where} has no name`);
-    const here = typeof node.name === 'string' && node.name ? `${where === 'root' ? '' : where + '/'}${node.name}` : where;
-    if (node.components !== undefined) {
-      if (!Array.isArray(node.components)) out.push(`${here}: "components" is not a list`);
-      else
-        node.components.forEach((c, k) => {
-          if (!isObj(c) || typeof c.type !== 'string') out.push(`${here}: component ${k} has no "type"`);
-          else if (!isRegistered(c.type)) out.push(`${here}: component type "${c.type}" is not registered`);
-        });
-    }
-    if (node.children !== undefined) {
-      if (!Array.isArray(node.children)) out.push(`${here}: "children" is not a list`);
-      else node.children.forEach((c, k) => walk(c, isObj(c) && typeof c.name === 'string' ? here : `${here} child ${k}`));
-    }
-  };
-  walk(data, 'root');
   return out;
 }
 
@@ -144,7 +121,12 @@ export function checkPrefabFolder(dir: string, opts: PrefabCheckOptions): Prefab
       continue;
     }
     parsed.set(rel, data);
-    for (const message of checkPrefabShape(data, opts.isRegistered)) result.problems.push({ file: rel, message });
+    for (const message of validatePrefab(data, rel)) result.problems.push({ file: rel, message });
+    if (opts.assetExists) {
+      for (const ref of collectAssetRefs(data)) {
+        if (!opts.assetExists(ref)) result.problems.push({ file: rel, message: `refers to ${ref.type} "${ref.path}" of ${ref.bundle}, which that bundle does not hold` });
+      }
+    }
   }
   for (const [name, files] of byName) {
     // Prefabs are found by file name, so two of one name make the lookup ambiguous.
@@ -166,4 +148,11 @@ export function checkPrefabFolder(dir: string, opts: PrefabCheckOptions): Prefab
 /** One line per problem, for test failures and logs. */
 export function formatProblems(problems: PrefabProblem[]): string {
   return problems.map((p) => `${p.file}: ${p.message}`).join('\n');
+}
+
+/** An `assetExists` over bundle indexes: the bundle lists the path with that type. */
+export function assetsIn(indexes: Record<string, BundleIndex>): (ref: AssetRef) => boolean {
+  const have = new Set<string>();
+  for (const [bundle, index] of Object.entries(indexes)) for (const e of index.assets) have.add(`${bundle}\n${e.path}\n${e.type}`);
+  return (ref) => have.has(`${ref.bundle}\n${ref.path}\n${ref.type}`);
 }

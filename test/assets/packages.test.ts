@@ -1,6 +1,6 @@
 // The sub-packages and the resources bundle as the game uses them, built from the
 // project's manifests into a scratch copy of the bundle folders.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readAtlas, readSkeleton, type SkeletonData } from '../../engine/core/armature/format';
 import type { BundleIndex, IndexEntry } from '../../engine/core/assets/types';
 import { recipeLengthSamples, synthesize, type SynthRecipe } from '../../engine/core/audio/synth';
-import { BUNDLES, buildAssets, isPlaceholderFile, type BuildResult } from '../../tools/assets/build';
+import { BUNDLES, buildAssets, copyAuthored, type BuildResult } from '../../tools/assets/build';
 import { tonicPitchClass } from '../../tools/assets/music';
 import { expandPattern } from '../../tools/assets/util';
 
@@ -22,10 +22,7 @@ let listedModes = [8, 12, 13, 14];
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'packages-'));
-  for (const b of BUNDLES) {
-    const from = join(project, b);
-    if (existsSync(from)) cpSync(from, join(root, b), { recursive: true, filter: (src) => !isPlaceholderFile(src) && !src.endsWith(`${b}/index.json`) });
-  }
+  copyAuthored(project, root);
   first = buildAssets(root);
   for (const b of BUNDLES) indexes[b] = JSON.parse(readFileSync(join(root, b, 'index.json'), 'utf8'));
 

@@ -15,7 +15,7 @@
 // takes the placeholder's place: the placeholder is not written and the index lists
 // the real file.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import type { AssetType, BundleIndex, IndexEntry } from '../../engine/core/assets/types';
 import { isSynthRecipe, recipeDuration, synthesize, type SynthRecipe } from '../../engine/core/audio/synth';
@@ -238,6 +238,15 @@ function removeEmptyDirs(dir: string, keep: string): void {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) return;
   for (const name of readdirSync(dir)) removeEmptyDirs(join(dir, name), keep);
   if (dir !== keep && readdirSync(dir).length === 0) rmdirSync(dir);
+}
+
+/** Copies the authored files of every bundle folder (no build output) from one root to another. */
+export function copyAuthored(from: string, to: string): void {
+  for (const b of BUNDLES) {
+    const dir = join(from, b);
+    if (!existsSync(dir)) continue;
+    cpSync(dir, join(to, b), { recursive: true, filter: (src) => !isPlaceholderFile(src) && src !== join(dir, 'index.json') });
+  }
 }
 
 /** Builds every bundle under `root`; writes only files whose content changed. */
