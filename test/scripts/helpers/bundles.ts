@@ -38,3 +38,12 @@ export function writeBundles(bundles: FixtureBundles): { root: string; remove: (
 export const json = (content: unknown): FixtureAsset => ({ type: 'JsonAsset', content });
 /** A picture (its file is an empty SVG). */
 export const picture = (): FixtureAsset => ({ type: 'SpriteFrame', meta: { width: 10, height: 10 } });
+
+/** Waits, in real time, until the files being read have arrived and `pred` holds. */
+export async function waitFor(pred: () => boolean, what = 'condition', ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error(`waitFor: ${what} not reached within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+}

@@ -3,11 +3,10 @@ import { assetManager, JsonAsset, SpriteFrame } from '../../../engine';
 import { HeadlessGame } from '../../../engine/testing';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
-import { json, picture, writeBundles } from '../helpers/bundles';
+import { json, picture, waitFor, writeBundles } from '../helpers/bundles';
 
 
 let fixture: ReturnType<typeof writeBundles>;
-let game: HeadlessGame;
 
 beforeEach(() => {
   Res_Mgr._reset();
@@ -16,19 +15,16 @@ beforeEach(() => {
     fenbao_0: { 'Tumbaro/UI/bg': picture() },
     fenbao_1: { 'Tumbaro/level_1/3': json({ duration: 2 }) },
   });
-  game = new HeadlessGame({ root: fixture.root });
+  new HeadlessGame({ root: fixture.root });
 });
 afterEach(() => fixture.remove());
 
 /** The settled outcome of a promise: its value, or its error's message. */
 async function outcome<T>(p: Promise<T>): Promise<{ ok: T } | { err: string }> {
-  const box: { v?: { ok: T } | { err: string } } = {};
-  p.then(
-    (ok) => (box.v = { ok }),
-    (e: Error) => (box.v = { err: e.message }),
+  return p.then(
+    (ok) => ({ ok }),
+    (e: Error) => ({ err: e.message }),
   );
-  await game.settle();
-  return box.v!;
 }
 
 describe('Asset_Mgr', () => {
@@ -67,8 +63,9 @@ describe('Asset_Mgr', () => {
   it('Load_Subpackage loads the sub-packages in order and stops at the first that fails', async () => {
     const mgr = Asset_Mgr.Instance;
     let done = 0;
+    const warn = vi.spyOn(console, 'error');
     mgr.Load_Subpackage(() => done++);
-    await game.settle();
+    await waitFor(() => warn.mock.calls.length > 0, 'the stop');
     expect(done).toBe(0);
     expect([...mgr.map_Bundles.keys()]).toEqual(['fenbao_0', 'fenbao_1']);
     expect(mgr.resIndex).toBe(2);

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessGame } from '../../../engine/testing';
 import { JsonAsset } from '../../../engine';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
-import { json, writeBundles } from '../helpers/bundles';
+import { json, waitFor, writeBundles } from '../helpers/bundles';
 
 
 let fixture: ReturnType<typeof writeBundles>;
-let game: HeadlessGame;
 
 beforeEach(() => {
   Res_Mgr._reset();
@@ -23,14 +22,13 @@ beforeEach(() => {
       'elsewhere/Stray': json({ data: [] }),
     },
   });
-  game = new HeadlessGame({ root: fixture.root });
+  new HeadlessGame({ root: fixture.root });
 });
 afterEach(() => fixture.remove());
 
 async function loadAll(): Promise<number> {
   let calls = 0;
-  Res_Mgr.Instance.LoadAllRes(() => calls++);
-  await game.settle();
+  await new Promise<void>((r) => Res_Mgr.Instance.LoadAllRes(() => (calls++, r())));
   return calls;
 }
 
@@ -81,7 +79,7 @@ describe('Res_Mgr path map', () => {
   it('calls back even when the resources bundle is missing, with an empty map', async () => {
     const empty = writeBundles({});
     try {
-      game = new HeadlessGame({ root: empty.root });
+      new HeadlessGame({ root: empty.root });
       Res_Mgr._reset();
       expect(await loadAll()).toBe(1);
       expect(Res_Mgr.Instance.mapPaths.size).toBe(0);
@@ -94,8 +92,9 @@ describe('Res_Mgr path map', () => {
     const res = Res_Mgr.Instance;
     const got: unknown[] = [];
     res.LoadResAsync('json/DevUzov_Mode', JsonAsset, (err, a) => got.push(err, a.name));
+    const warn = vi.spyOn(console, 'warn');
     res.LoadResAsync('json/Missing', JsonAsset, () => got.push('never'));
-    await game.settle();
+    await waitFor(() => got.length === 2 && warn.mock.calls.some((c) => c[0] === 'res path: json/Missing not exist'));
     expect(got).toEqual([null, 'DevUzov_Mode']);
     expect(res.Is_ResExist('json_DevUzov_Mode')).toBe(true);
   });

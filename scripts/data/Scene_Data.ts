@@ -1,0 +1,160 @@
+import type { Scene_Base } from '../base/Scene_Base';
+import { Scene_Stub } from '../base/Scene_Stub';
+import { Scene_Loading } from '../scene/Scene_Loading';
+
+/** A table of descriptors: the listed keys always hold one; any other key holds none. */
+export type Scene_Table<K extends string> = { readonly [P in K]: Scene_Base } & {
+  readonly [key: string]: Scene_Base | undefined;
+};
+
+/** Builds a table of stub descriptors, one per key, named by `nameOf(key)`. */
+function stubs<K extends string>(keys: readonly K[], nameOf: (key: K) => string): Record<K, Scene_Base> {
+  const table = {} as Record<K, Scene_Base>;
+  for (const k of keys) table[k] = new Scene_Stub(nameOf(k));
+  return table;
+}
+
+/** The rhythm box's screen class puts up its home layout. */
+const TUMBARO_HOME = 'Tumbaro_Main';
+
+const SCENE_NAMES = {
+  _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
+  _Start_DevUzov: 'Scene_Start_DevUzov',
+  _Mode_DevUzov: 'Scene_Mode_DevUzov',
+  _Level_DevUzov: 'Scene_Level_DevUzov',
+  _Success_DevUzov: 'Scene_Success_DevUzov',
+  _Failed_DevUzov: 'Scene_Failed_DevUzov',
+  _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
+  _Success_PaiNaFang: 'Scene_Success_PaiNaFang',
+  _Failed_PaiNaFang: 'Scene_Failed_PaiNaFang',
+  _Success_QiangFa: 'Scene_Success_QiangFa',
+  _Failed_QiangFa: 'Scene_Failed_DevUzov',
+  _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
+  _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
+  _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
+  _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
+  _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
+  _Shop_DaHuoJi: 'Scene_Shop_DaHuoJi',
+  _GameEnd_DaHuoJi: 'Scene_GameEnd_DaHuoJi',
+  _Shop_YanHua: 'Scene_Shop_YanHua',
+  _GameEnd_YanHua: 'Scene_GameEnd_YanHua',
+  _Diy_LuoBoDao: 'Scene_Diy_LuoBoDao',
+  _DiyFinish_LuoBoDao: 'Scene_DiyFinish_LuoBoDao',
+  _ShouCang_LuoBoDao: 'Scene_ShouCang_LuoBoDao',
+  _Game_LuoBoDao: 'Scene_Game_LuoBoDao',
+  _Scuess_CaoYuanGuanXiTu: 'Scene_Success_CaoYuanGuanXiTu',
+  _Tumbaro: TUMBARO_HOME,
+} as const;
+
+const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
+
+const GAME_NAMES = {
+  _PaiNaFang: 'PaiNaFang',
+  _QiangFa: 'QiangFa',
+  _ZaDingZi: 'ZaDingZi',
+  _BieDongPingMu: 'BieDongPingMu',
+  _DaHuoJi: 'DaHuoJi',
+  _YanHua: 'YanHua',
+  _LuoBoDao: 'LuoBoDao',
+  _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
+  _Tumbaro: TUMBARO_HOME,
+} as const;
+
+const UI_NAMES = {
+  _Animation: 'UI_Animation',
+  _Set: 'UI_Set',
+  _HuYan: 'UI_HuYan',
+  _Toast: 'UI_Toast',
+  _Pop_Tips: 'UI_Pop_Tips',
+  _Pop_Back: 'UI_Pop_Back',
+  _Tips_DevUzov: 'UI_Tips_DevUzov',
+  _Pop_ZaDingZi: 'UI_Pop_ZaDingZi',
+  _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
+  _Pop_BieDongPingMu: 'UI_Pop_BieDongPingMu',
+  _Pop_Skin_DaHuoJi: 'UI_Pop_Skin_DaHuoJi',
+  _XianLiang_YanHua: 'UI_XianLiang_YanHua',
+} as const;
+
+/** List items and game pieces: each key is its class name and its prefab name. */
+const COMPONENT_KEYS = [
+  'DevUzov_Mode_One',
+  'DevUzov_Level_One',
+  'DevUzov_Find_Item_One_2',
+  'DevUzov_Find_Item_One_3',
+  'DevUzov_Find_Item_One_6',
+  'DevUzov_Find_Item_One_13',
+  'DevUzov_Find_Item_One_18',
+  'DevUzov_Start_Mode_One',
+  'DevUzov_Level_One_14',
+  'DevUzov_XiaoXiong_14',
+  'DevUzov_DanMu_One_14',
+  'DevUzov_WaiXingRen_15',
+  'DevUzov_Answer_One_17',
+  'DevUzov_Car_One_19',
+  'PaiNaFang_YinFu_One',
+  'QiangFa_BangFei_One',
+  'QiangFa_BanBan_One',
+  'QiangFa_Bullet_One',
+  'ZaDingZi_DingZi_One',
+  'ZaDingZi_ChuiZi_One',
+  'DaHuoJi_Shop_Item',
+  'YanHua_Shop_Item',
+  'LuoBoDao_Mode_One',
+  'LuoBoDao_Diy_ItemType_One',
+  'LuoBoDao_Diy_Item_One',
+  'LuoBoDao_ShouCang_Item_One',
+  'LuoBoDao_One',
+  'CaoYuanGuanXiTu_Item_One',
+] as const;
+
+const ANI_NAMES = {
+  _Lu: 'Ani_Lu',
+  _ShanGuang: 'Ani_ShanGuang',
+  _DengChe: 'Ani_DengChe',
+} as const;
+
+/** `COMPONENTS` also holds the text under which the count-down label component is found. */
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number]]: Scene_Base } & {
+  readonly Count_Down: string;
+} & { readonly [key: string]: Scene_Base | string | undefined };
+
+type Names = Record<string, string>;
+const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & string>;
+
+/**
+ * The screens, popups, list items and props that code opens by name. Every read of a
+ * table builds it anew: each entry is a fresh descriptor, an instance of that
+ * screen's class made without a node, of which only `_sceneName` is read.
+ */
+export class Scene_Data {
+  /** Full screens, put up with `Show_Scene`. */
+  static get SCENE(): Scene_Table<'_Loading' | keyof typeof SCENE_NAMES> {
+    return {
+      _Loading: new Scene_Loading(),
+      ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
+    };
+  }
+
+  /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | keyof typeof GAME_NAMES> {
+    return {
+      ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
+      ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
+    };
+  }
+
+  /** Popups and overlays. */
+  static get UI(): Scene_Table<keyof typeof UI_NAMES> {
+    return stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]);
+  }
+
+  /** List items and game pieces, plus the component name of the count-down label. */
+  static get COMPONENTS(): Components_Table {
+    return { ...stubs(COMPONENT_KEYS, (k) => k), Count_Down: 'Count_Down' };
+  }
+
+  /** Picture props of story level 1. */
+  static get ANI(): Scene_Table<keyof typeof ANI_NAMES> {
+    return stubs(keysOf(ANI_NAMES), (k) => ANI_NAMES[k]);
+  }
+}

@@ -1,0 +1,110 @@
+import { BieDongPingMu_Data } from '../data/BieDongPingMu_Data';
+import { CaoYuanGuanXiTu_Data } from '../data/CaoYuanGuanXiTu_Data';
+import { DaHuoJi_Data } from '../data/DaHuoJi_Data';
+import { DevUzov_Data } from '../data/DevUzov_Data';
+import { GAME_LEVEL } from '../data/Game_Data';
+import { LuoBoDao_Data } from '../data/LuoBoDao_Data';
+import { PaiNaFang_Data } from '../data/PaiNaFang_Data';
+import { YanHua_Data } from '../data/YanHua_Data';
+import { Pool_Mgr } from './Pool_Mgr';
+import { Res_Mgr } from './Res_Mgr';
+
+/** Catalogue ids from here on are games without a story data asset. */
+const FIRST_GAME_ID = 200;
+
+/** The first record whose `id` equals the id, or null. */
+function findById(list: readonly any[] | null | undefined, id: number): any {
+  return list?.find((r) => r?.id === id) ?? null;
+}
+
+/**
+ * Reads every JSON data asset into the data singletons once loading has finished,
+ * lets the node pool and the simulators restore themselves, and looks single
+ * records up by id.
+ */
+export class GameData_Mgr {
+  private static _instance = new GameData_Mgr();
+  static get Instance(): GameData_Mgr {
+    return GameData_Mgr._instance;
+  }
+  /** A fresh manager (tests). */
+  static _reset(): void {
+    GameData_Mgr._instance = new GameData_Mgr();
+  }
+
+  /**
+   * The hub's lists, the story scripts named by the level list, the games' tables,
+   * then the pool and the simulators' stored state, in that order. An asset that did
+   * not load is logged and skipped; everything else is still read.
+   */
+  init(): void {
+    const dz = DevUzov_Data.Instance;
+    this.read('DevUzov_Mode', (d) => (dz._Arr_DevUzov_Mode_Data = d));
+    this.read('DevUzov_Level', (d) => (dz._Arr_DevUzov_Level_Data = d));
+
+    const ids: number[] = [];
+    for (const r of dz._Arr_DevUzov_Level_Data ?? []) {
+      if (typeof r?.id === 'number' && r.id < FIRST_GAME_ID && r.has_Json === 1) ids.push(r.id);
+    }
+    for (const id of ids) {
+      this.read(`DevUzov_${id}`, (d) => {
+        if (id === GAME_LEVEL.DevUzov_17) dz._Arr_Question_17 = d;
+        else if (id === GAME_LEVEL.DevUzov_19) dz._Arr_DevUzov_19 = d;
+        else if (id === GAME_LEVEL.DevUzov_20) dz._Arr_DevUzov_20 = d;
+        else dz._Arr_All_DevUzov_Data[id] = d;
+      });
+    }
+
+    this.read('PaiNaFang', (d) => (PaiNaFang_Data.Instance._Arr_PaiNaFang_Data = d));
+    this.read('BieDongPingMu', (d) => (BieDongPingMu_Data.Instance._Arr_BieDongPingMu_Data = d));
+    this.read('LuoBoDao_Item_Type', (d) => (LuoBoDao_Data.Instance.All_ItemType = d));
+    this.read('CaoYuanGuanXiTu_Item', (d) => (CaoYuanGuanXiTu_Data.Instance._Arr_CaoYuanGuanXiTu_Item_Data = d));
+
+    this.step('Pool_Mgr.init', () => Pool_Mgr.Instance.init());
+    this.step('DaHuoJi_Data.init_Data', () => DaHuoJi_Data.Instance.init_Data());
+    this.step('YanHua_Data.init_Data', () => YanHua_Data.Instance.init_Data());
+    this.step('LuoBoDao_Data.init_Data', () => LuoBoDao_Data.Instance.init_Data());
+  }
+
+  /** The mode record of that id (by position); the selected mode's for 0 or none. */
+  get_DevUzov_Mode_Data(id?: number): any {
+    const modeId = id || DevUzov_Data.Instance.Select_Mode_Id;
+    return DevUzov_Data.Instance._Arr_DevUzov_Mode_Data?.[modeId - 1] ?? null;
+  }
+
+  /** The catalogue record of that id; the selected level's for 0 or none. */
+  get_DevUzov_Level_Data(id?: number): any {
+    return findById(DevUzov_Data.Instance._Arr_DevUzov_Level_Data, id || DevUzov_Data.Instance.Select_Level_Id);
+  }
+
+  get_BieDongPingMu_Level_Data(id?: number): any {
+    const data = BieDongPingMu_Data.Instance;
+    return findById(data._Arr_BieDongPingMu_Data, id || data.Select_Level);
+  }
+
+  get_CaoYuanGuanXiTu_Item_Data(id?: number): any {
+    return findById(CaoYuanGuanXiTu_Data.Instance._Arr_CaoYuanGuanXiTu_Item_Data, id || 1);
+  }
+
+  /** Hands the `data` list of a loaded asset to `store`; a missing or malformed asset is logged. */
+  private read(name: string, store: (data: any[]) => void): void {
+    const json = Res_Mgr.Instance.GetJson(name);
+    if (json === null || json === undefined) {
+      console.error(`[GameData_Mgr] data asset "${name}" (resources/json/${name}) is not loaded; skipped`);
+      return;
+    }
+    if (!Array.isArray(json.data)) {
+      console.error(`[GameData_Mgr] data asset "${name}" has no "data" list; skipped`);
+      return;
+    }
+    store(json.data);
+  }
+
+  private step(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error(`[GameData_Mgr] ${what} failed:`, e);
+    }
+  }
+}

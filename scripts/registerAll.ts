@@ -1,0 +1,5 @@
+// Every game module that registers components, so layouts can name them.
+import './Main';
+import './base/Scene_Base';
+import './base/Scene_Stub';
+import './scene/Scene_Loading';

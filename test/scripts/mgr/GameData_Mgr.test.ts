@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryStorage } from '../../../engine/headless';
+import { HeadlessGame } from '../../../engine/testing';
+import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
+import { CaoYuanGuanXiTu_Data } from '../../../scripts/data/CaoYuanGuanXiTu_Data';
+import { DaHuoJi_Data } from '../../../scripts/data/DaHuoJi_Data';
+import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
+import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
+import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
+import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
+import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
+import { Pool_Mgr } from '../../../scripts/mgr/Pool_Mgr';
+import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
+import { json, writeBundles, type FixtureAsset } from '../helpers/bundles';
+import { resetShell } from '../helpers/reset';
+
+const shipped = (name: string) => JSON.parse(readFileSync(`resources/json/${name}.json`, 'utf8'));
+const LEVELS = shipped('DevUzov_Level');
+const MODES = shipped('DevUzov_Mode');
+/** A stand-in script whose record says which asset it came from. */
+const script = (name: string) => json({ data: [{ from: name }] });
+
+let fixture: ReturnType<typeof writeBundles>;
+let game: HeadlessGame;
+
+async function boot(assets: Record<string, FixtureAsset>): Promise<void> {
+  fixture = writeBundles({ resources: assets });
+  game = new HeadlessGame({ root: fixture.root });
+  await new Promise<void>((r) => Res_Mgr.Instance.LoadAllRes(r));
+}
+
+/** The shipped lists, a script for every level with data, and the games' tables. */
+function fullAssets(): Record<string, FixtureAsset> {
+  const assets: Record<string, FixtureAsset> = {
+    'json/DevUzov_Mode': json(MODES),
+    'json/DevUzov_Level': json(LEVELS),
+    'json/PaiNaFang': script('PaiNaFang'),
+    'json/BieDongPingMu': json({ data: [{ id: 1 }, { id: 2, n: 'a' }, { id: 2, n: 'b' }] }),
+    'json/LuoBoDao_Item_Type': script('LuoBoDao_Item_Type'),
+    'json/CaoYuanGuanXiTu_Item': json({ data: [{ id: 2 }, { id: 1 }] }),
+  };
+  for (const id of [...Array(13).keys()].map((i) => i + 1).concat([17, 18, 19, 20, 21, 22, 23])) {
+    assets[`json/DevUzov_${id}`] = script(`DevUzov_${id}`);
+  }
+  // A catalogue game that claims data and a level without any: neither is read.
+  assets['json/DevUzov_200'] = script('DevUzov_200');
+  assets['json/DevUzov_14'] = script('DevUzov_14');
+  return assets;
+}
+
+beforeEach(() => {
+  resetShell();
+  for (const d of [PaiNaFang_Data, BieDongPingMu_Data, LuoBoDao_Data, CaoYuanGuanXiTu_Data, DaHuoJi_Data, YanHua_Data, Pool_Mgr]) d._reset();
+});
+afterEach(() => fixture?.remove());
+
+describe('GameData_Mgr.init', () => {
+  it('puts every story script at the index of its level, and the duels in their own lists', async () => {
+    await boot(fullAssets());
+    GameData_Mgr.Instance.init();
+    const dz = DevUzov_Data.Instance;
+    expect(dz._Arr_DevUzov_Mode_Data).toEqual(MODES.data);
+    expect(dz._Arr_DevUzov_Level_Data).toHaveLength(32);
+    const at = dz._Arr_All_DevUzov_Data.map((d, i) => (d ? i : null)).filter((i) => i !== null);
+    expect(at).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 18, 21, 22, 23]);
+    expect(dz._Arr_All_DevUzov_Data[4]).toEqual([{ from: 'DevUzov_4' }]);
+    expect(dz._Arr_Question_17).toEqual([{ from: 'DevUzov_17' }]);
+    expect(dz._Arr_DevUzov_19).toEqual([{ from: 'DevUzov_19' }]);
+    expect(dz._Arr_DevUzov_20).toEqual([{ from: 'DevUzov_20' }]);
+    expect(PaiNaFang_Data.Instance._Arr_PaiNaFang_Data).toEqual([{ from: 'PaiNaFang' }]);
+    expect(LuoBoDao_Data.Instance.All_ItemType).toEqual([{ from: 'LuoBoDao_Item_Type' }]);
+  });
+
+  it('reads in order, then makes the pool and restores the simulators, after the lists are in place', async () => {
+    await boot(fullAssets());
+    const order: string[] = [];
+    const res = Res_Mgr.Instance;
+    const getJson = res.GetJson.bind(res);
+    vi.spyOn(res, 'GetJson').mockImplementation((name: string) => (order.push(name), getJson(name)));
+    vi.spyOn(Pool_Mgr.Instance, 'init').mockImplementation(() => void order.push('pool'));
+    for (const [d, name] of [[DaHuoJi_Data, 'DaHuoJi'], [YanHua_Data, 'YanHua'], [LuoBoDao_Data, 'LuoBoDao']] as const) {
+      vi.spyOn(d.Instance, 'init_Data').mockImplementation(() => {
+        expect(LuoBoDao_Data.Instance.All_ItemType.length).toBeGreaterThan(0);
+        order.push(name);
+      });
+    }
+    GameData_Mgr.Instance.init();
+    const stories = LEVELS.data.filter((r: any) => r.id < 200 && r.has_Json === 1).map((r: any) => `DevUzov_${r.id}`);
+    expect(order).toEqual([
+      'DevUzov_Mode',
+      'DevUzov_Level',
+      ...stories,
+      'PaiNaFang',
+      'BieDongPingMu',
+      'LuoBoDao_Item_Type',
+      'CaoYuanGuanXiTu_Item',
+      'pool',
+      'DaHuoJi',
+      'YanHua',
+      'LuoBoDao',
+    ]);
+  });
+
+  it('writes the simulators’ stored defaults on the first run', async () => {
+    await boot(fullAssets());
+    const storage = game.storage as MemoryStorage;
+    expect(storage.length).toBe(0);
+    GameData_Mgr.Instance.init();
+    expect(storage.length).toBeGreaterThan(0);
+  });
+
+  it('logs a data asset that did not load and reads all the others', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const assets = fullAssets();
+    delete assets['json/DevUzov_5'];
+    delete assets['json/PaiNaFang'];
+    assets['json/DevUzov_6'] = json({ nodata: true });
+    await boot(assets);
+    expect(() => GameData_Mgr.Instance.init()).not.toThrow();
+    const dz = DevUzov_Data.Instance;
+    expect(dz._Arr_All_DevUzov_Data[5]).toBeUndefined();
+    expect(dz._Arr_All_DevUzov_Data[6]).toBeUndefined();
+    expect(dz._Arr_All_DevUzov_Data[7]).toEqual([{ from: 'DevUzov_7' }]);
+    expect(PaiNaFang_Data.Instance._Arr_PaiNaFang_Data).toEqual([]);
+    expect(CaoYuanGuanXiTu_Data.Instance._Arr_CaoYuanGuanXiTu_Item_Data).toHaveLength(2);
+    expect(Pool_Mgr.Instance._map_Pool).not.toBeNull();
+    const lines = error.mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.includes('"DevUzov_5"') && l.includes('not loaded'))).toBe(true);
+    expect(lines.some((l) => l.includes('"PaiNaFang"'))).toBe(true);
+    expect(lines.some((l) => l.includes('"DevUzov_6"') && l.includes('no "data"'))).toBe(true);
+    error.mockRestore();
+  });
+
+  it('survives a missing level list: no story script is read', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const assets = fullAssets();
+    delete assets['json/DevUzov_Level'];
+    await boot(assets);
+    GameData_Mgr.Instance.init();
+    expect(DevUzov_Data.Instance._Arr_All_DevUzov_Data).toEqual([]);
+    expect(DevUzov_Data.Instance._Arr_DevUzov_Mode_Data).toHaveLength(4);
+    error.mockRestore();
+  });
+});
+
+describe('GameData_Mgr lookups', () => {
+  beforeEach(async () => {
+    await boot(fullAssets());
+    GameData_Mgr.Instance.init();
+  });
+
+  it('mode records by position, the selected mode for 0 or none', () => {
+    const gd = GameData_Mgr.Instance;
+    DevUzov_Data.Instance.Select_Mode_Id = 3;
+    expect(gd.get_DevUzov_Mode_Data(2)?.name).toBe('萝卜刀DIY');
+    expect(gd.get_DevUzov_Mode_Data(0)?.id).toBe(3);
+    expect(gd.get_DevUzov_Mode_Data()?.id).toBe(3);
+    expect(gd.get_DevUzov_Mode_Data(5)).toBeNull();
+  });
+
+  it('level records by id, the selected level for 0 or none', () => {
+    const gd = GameData_Mgr.Instance;
+    DevUzov_Data.Instance.Select_Level_Id = 900;
+    expect(gd.get_DevUzov_Level_Data(0)?.name).toBe('草原关系网');
+    expect(gd.get_DevUzov_Level_Data()?.id).toBe(900);
+    expect(gd.get_DevUzov_Level_Data(3)?.level).toBe(1);
+    expect(gd.get_DevUzov_Level_Data(999)).toBeNull();
+  });
+
+  it('the first matching record of the games’ tables; item 1 when no id is given', () => {
+    const gd = GameData_Mgr.Instance;
+    BieDongPingMu_Data.Instance.Select_Level = 2;
+    expect(gd.get_BieDongPingMu_Level_Data()?.n).toBe('a');
+    expect(gd.get_BieDongPingMu_Level_Data(1)?.id).toBe(1);
+    expect(gd.get_BieDongPingMu_Level_Data(9)).toBeNull();
+    expect(gd.get_CaoYuanGuanXiTu_Item_Data()?.id).toBe(1);
+    expect(gd.get_CaoYuanGuanXiTu_Item_Data(2)?.id).toBe(2);
+  });
+});
