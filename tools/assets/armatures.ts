@@ -5,8 +5,10 @@
 import type { AnimationData, AtlasData, KeyFrame, SkeletonData, SlotData, SubTexture } from '../../engine/core/armature/format';
 import { colourFor, escapeXml } from './util';
 
-export type Figure = 'character' | 'dial' | 'box';
-export type Motion = 'dance' | 'idle' | 'cheer' | 'spin' | 'wobble' | 'open';
+export const FIGURES = ['character', 'dial', 'box'] as const;
+export const MOTIONS = ['dance', 'idle', 'cheer', 'spin', 'wobble', 'open'] as const;
+export type Figure = (typeof FIGURES)[number];
+export type Motion = (typeof MOTIONS)[number];
 
 export interface AnimationSpec {
   name: string;
@@ -164,6 +166,10 @@ function pack(list: Part[]): { placed: SubTexture[]; width: number; height: numb
 
 /** The skeleton, atlas and atlas picture of one placeholder armature. */
 export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
+  if (!FIGURES.includes(spec.figure)) throw new Error(`${path}: unknown figure "${spec.figure}" (one of ${FIGURES.join(', ')})`);
+  for (const m of [...spec.animations.map((a) => a.motion), ...Object.values(spec.motionByNumber ?? {})]) {
+    if (!MOTIONS.includes(m)) throw new Error(`${path}: unknown motion "${m}" (one of ${MOTIONS.join(', ')})`);
+  }
   const slash = path.lastIndexOf('/');
   const number = path.slice(slash + 1);
   const folder = path.slice(0, Math.max(slash, 0));

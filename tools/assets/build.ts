@@ -112,7 +112,7 @@ function readManifest(root: string, bundle: string): Manifest {
   try {
     return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
   } catch (e) {
-    throw new Error(`${bundle}/manifest.json: ${(e as Error).message}`);
+    throw new Error(`${bundle}/manifest.json: ${(e as Error).message}`, { cause: e });
   }
 }
 

@@ -33,7 +33,8 @@ export interface LoopSetSpec extends Harmony {
   seed?: number;
 }
 
-export type ClipPreset = 'click' | 'pop' | 'whoosh' | 'door' | 'success' | 'fail' | 'voice' | 'tune' | 'music';
+export const CLIP_PRESETS = ['click', 'pop', 'whoosh', 'door', 'success', 'fail', 'voice', 'tune', 'music'] as const;
+export type ClipPreset = (typeof CLIP_PRESETS)[number];
 
 export interface ClipSpec extends Partial<Harmony> {
   path: string;
@@ -478,6 +479,7 @@ function finish(
 
 /** Composes one stand-alone clip. */
 export function composeClip(spec: ClipSpec, measure: Measure): SynthRecipe {
+  if (!CLIP_PRESETS.includes(spec.preset)) throw new Error(`${spec.path}: unknown preset "${spec.preset}" (one of ${CLIP_PRESETS.join(', ')})`);
   const seed = hashText(`${spec.path}#${spec.seed ?? 0}`);
   const rand = seededRandom(seed);
   const ins = instruments('warm');

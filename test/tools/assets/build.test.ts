@@ -137,15 +137,22 @@ describe('asset build', () => {
     expect(existsSync(join(root, 'fenbao_2/figs'))).toBe(false);
   });
 
+  const loopA = { dir: 'a', bpm: 120, bars: 1, key: 'C', scale: 'major', chords: ['I'], clips: 1 };
   it.each([
-    [{ dir: 'b', sameLoopAs: 'a', bpm: 100, key: 'C', scale: 'major', chords: ['I'] }, 'do not last 2 s like "a"'],
-    [{ dir: 'b', sameLoopAs: 'nowhere', key: 'C', scale: 'major', chords: ['I'] }, 'is not a set of this manifest'],
-    [{ dir: 'b', key: 'C', scale: 'major', chords: ['I'] }, 'needs bpm and bars'],
-    [{ dir: 'b', bpm: 90, bars: 1, key: 'H', scale: 'major', chords: ['I'] }, 'bad key "H"'],
-  ])('refuses a bad loop set: %j', (set, message) => {
-    const root = project({
-      'fenbao_1/manifest.json': { loopSets: [{ dir: 'a', bpm: 120, bars: 1, key: 'C', scale: 'major', chords: ['I'], clips: 1 }, { clips: 1, ...set }] },
-    });
+    ['fenbao_1', { loopSets: [loopA, { dir: 'b', sameLoopAs: 'a', bpm: 100, key: 'C', scale: 'major', chords: ['I'], clips: 1 }] }, 'do not last 2 s like "a"'],
+    ['fenbao_1', { loopSets: [{ dir: 'b', sameLoopAs: 'nowhere', key: 'C', scale: 'major', chords: ['I'] }] }, 'is not a set of this manifest'],
+    ['fenbao_1', { loopSets: [{ dir: 'b', key: 'C', scale: 'major', chords: ['I'] }] }, 'needs bpm and bars'],
+    ['fenbao_1', { loopSets: [{ ...loopA, key: 'H' }] }, 'bad key "H"'],
+    ['fenbao_1', { loopSets: [{ ...loopA, chords: ['I', 'V', 'vi'] }] }, '3 chords do not divide 16 steps'],
+    ['fenbao_1', { clips: [{ path: 'x', preset: 'fanfare', duration: 1 }] }, 'unknown preset "fanfare"'],
+    ['fenbao_1', { clips: [{ path: 'x', preset: 'click' }] }, 'x: needs a duration'],
+    ['fenbao_0', { pictures: [{ path: 'p', width: 10 }] }, 'picture "p" needs a width and height'],
+    ['fenbao_2', { armatures: [{ path: 'f', figure: 'robot', animations: [] }] }, 'unknown figure "robot"'],
+    ['fenbao_2', { armatures: [{ path: 'f', figure: 'dial', animations: [{ name: 'a', seconds: 1, motion: 'fly' }] }] }, 'unknown motion "fly"'],
+    ['fenbao_2', { armatures: [{ path: 'f', figure: 'dial', animations: [{ name: 'a', beats: 2, motion: 'spin' }] }] }, 'needs seconds, or beats'],
+    ['fenbao_2', '{ "armatures": [', 'fenbao_2/manifest.json:'],
+  ])('refuses a bad manifest of %s: %j', (bundle, manifest, message) => {
+    const root = project({ [`${bundle}/manifest.json`]: manifest });
     expect(() => buildAssets(root)).toThrow(message);
   });
 });
