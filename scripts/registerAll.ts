@@ -3,3 +3,4 @@ import './Main';
 import './base/Scene_Base';
 import './base/Scene_Stub';
 import './scene/Scene_Loading';
+import './components/Count_Down';
