@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CollisionManager, PhysicsManager, loadScene } from '../../engine';
+import { HeadlessGame } from '../../engine/testing';
+import '../../scripts/registerAll';
+import { Main } from '../../scripts/Main';
+import { DevUzov_Data } from '../../scripts/data/DevUzov_Data';
+import { Asset_Mgr } from '../../scripts/mgr/Asset_Mgr';
+import { Scene_Mgr } from '../../scripts/mgr/Scene_Mgr';
+import { resetShell } from './helpers/reset';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up from Main_Portrait', () => {
+  it('runs the loading screen, reads the data and shows the rhythm box home at full opacity', async () => {
+    resetShell();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const game = new HeadlessGame();
+    const canvas = await loadScene(game.engine, 'scene/Main_Portrait.json');
+    expect(canvas?.getComponent(Main)).toBeInstanceOf(Main);
+    expect(game.engine.isPersistRootNode(canvas!)).toBe(true);
+    expect(canvas!.children.map((n) => n.name)).toEqual(['Scene', 'AD', 'TOP', 'New Node', 'Video_Box_Parent', 'Main Camera']);
+
+    await game.play(20);
+    const layer = game.find('Scene', canvas!)!;
+    expect(layer.children.map((n) => n.name)).toEqual(['Scene_Loading']);
+    expect(game.find('lbl_Loading')).not.toBeNull();
+
+    await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
+    expect(game.engine.clock.gameTime).toBeGreaterThanOrEqual(1);
+    await game.play(100);
+    const home = game.find('Tumbaro_Main')!;
+    expect(layer.children).toEqual([home]);
+    expect(home.opacity).toBe(255);
+    expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).toBe('Tumbaro_Main');
+
+    expect(DevUzov_Data.Instance._Arr_DevUzov_Mode_Data).toHaveLength(4);
+    expect(DevUzov_Data.Instance._Arr_DevUzov_Level_Data).toHaveLength(32);
+    expect(Asset_Mgr.Instance.Get_Bundle('fenbao_1')?.name).toBe('fenbao_1');
+    expect(PhysicsManager.instance().enabled).toBe(true);
+    expect(CollisionManager.instance().enabled).toBe(true);
+    // Story scripts and game tables that are not in the bundle yet are the only complaints.
+    for (const [line] of errors.mock.calls) expect(String(line)).toMatch(/^\[GameData_Mgr\] data asset ".*" .*is not loaded; skipped$/);
+  });
+});
