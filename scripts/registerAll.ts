@@ -2,5 +2,6 @@
 import './Main';
 import './base/Scene_Base';
 import './base/Scene_Stub';
-import './scene/Scene_Loading';
 import './components/Count_Down';
+import './scene/Scene_Loading';
+import './adaptationListClass1';
