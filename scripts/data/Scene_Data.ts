@@ -124,7 +124,10 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 /**
  * The screens, popups, list items and props that code opens by name. Every read of a
  * table builds it anew: each entry is a fresh descriptor, an instance of that
- * screen's class made without a node, of which only `_sceneName` is read.
+ * screen's class made without a node, of which only `_sceneName` is read. An entry
+ * whose class is not in the game yet is a `Scene_Stub` of the same name; when the
+ * class is written, its entry moves out of the name lists above into the getter as
+ * `new ThatClass()`.
  */
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
