@@ -15,16 +15,7 @@ setAssetResolver((bundle, path, type) => AssetManager.current.getBundle(bundle)?
  */
 export async function loadLayoutAssets(data: unknown): Promise<void> {
   const am = AssetManager.current;
-  await Promise.all(
-    collectAssetRefs(data).map(async (ref) => {
-      try {
-        const bundle = await am.loadBundle(ref.bundle);
-        await bundle.load(ref.path, ref.type);
-      } catch {
-        // already logged with the bundle and path
-      }
-    }),
-  );
+  await Promise.all(collectAssetRefs(data).map((ref) => am.loadDependency(ref.bundle, ref.path, ref.type)));
 }
 
 /** Builds a prefab (or layout data) after loading what it refers to. */

@@ -1,6 +1,7 @@
 import type { Engine } from '../app/Engine';
 import type { AudioPort, Fetcher } from '../../ports';
 import { Bundle, checkIndex, type BundleHost } from './Bundle';
+import type { AssetType } from './types';
 import { forwardTo, perEngine } from './perEngine';
 
 export interface AssetManagerOptions {
@@ -67,6 +68,17 @@ export class AssetManager implements BundleHost {
       (b) => call(null, b),
       (e: Error) => call(e, null),
     );
+  }
+
+  async loadDependency(bundle: string, path: string, type: AssetType): Promise<void> {
+    try {
+      const b = await this.requestBundle(bundle);
+      // A layout that refers back to one still loading would wait on itself.
+      if (b.isLoading(path, type)) return;
+      await b.load(path, type);
+    } catch {
+      // logged by the loader with the bundle and the path
+    }
   }
 
   /** The loaded bundle of that name, or null. */

@@ -20,6 +20,8 @@ export type DirResult = Asset[] & { failures: LoadFailure[] };
 export interface BundleHost {
   readonly fetcher: Fetcher | undefined;
   readonly audio: AudioPort | undefined;
+  /** Loads an asset another asset refers to (a layout's pictures); never rejects. */
+  loadDependency?(bundle: string, path: string, type: AssetType): Promise<void>;
 }
 
 function isAssetClass(f: unknown): f is AssetClass {
@@ -125,6 +127,12 @@ export class Bundle {
     );
   }
 
+  /** Whether that asset is being fetched right now. */
+  isLoading(path: string, type?: AssetRef): boolean {
+    const entry = this.find(path, type);
+    return !!entry && this.pending.has(key(entry));
+  }
+
   /** The asset if it has been loaded, else null. */
   get<T extends Asset>(path: string, type: AssetClass<T>): T | null;
   get(path: string, type?: AssetRef): Asset | null;
@@ -212,7 +220,7 @@ export class Bundle {
 
     let p: Promise<Asset>;
     try {
-      p = loaders[entry.type]({ entry, dir: this.dir, fetcher, audio: this.host.audio });
+      p = loaders[entry.type]({ entry, dir: this.dir, fetcher, audio: this.host.audio, host: this.host });
     } catch (e) {
       p = Promise.reject(e);
     }

@@ -16,6 +16,8 @@
 //   source, else from the entry's meta.
 
 import type { AudioPort, Fetcher } from '../../ports';
+import { collectAssetRefs } from '../prefab/format';
+import type { BundleHost } from './Bundle';
 import {
   Asset,
   AudioClip,
@@ -37,6 +39,7 @@ export interface LoadContext {
   dir: string;
   fetcher: Fetcher;
   audio: AudioPort | undefined;
+  host?: BundleHost;
 }
 
 export type Loader = (ctx: LoadContext) => Promise<Asset>;
@@ -78,7 +81,16 @@ function jsonLoader<A extends Asset>(make: () => A, put: (asset: A, json: any) =
 }
 
 export const loaders: Record<AssetType, Loader> = {
-  Prefab: jsonLoader(() => new Prefab(), (a, j) => (a.data = j)),
+  // A layout is ready once the assets it refers to are loaded too (or have failed, logged).
+  Prefab: async (ctx) => {
+    const asset = new Prefab();
+    asset.data = await readJson(ctx);
+    const host = ctx.host;
+    if (host?.loadDependency) {
+      await Promise.all(collectAssetRefs(asset.data).map((r) => host.loadDependency!(r.bundle, r.path, r.type)));
+    }
+    return asset;
+  },
   JsonAsset: jsonLoader(() => new JsonAsset(), (a, j) => (a.json = j)),
   ParticleAsset: jsonLoader(() => new ParticleAsset(), (a, j) => (a.data = j)),
   DragonBonesAsset: jsonLoader(() => new DragonBonesAsset(), (a, j) => (a.data = j)),
