@@ -6,8 +6,11 @@ import { defineConfig, type Plugin } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Folders served as they are at /<folder>/... and copied into the build: the asset bundles. */
-export const BUNDLE_FOLDERS = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'];
+/**
+ * Folders served as they are at /<folder>/... and copied into the build: the asset
+ * bundles that tools/assets writes (its BUNDLES; not imported, to keep this file light).
+ */
+const BUNDLE_FOLDERS = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'];
 
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',

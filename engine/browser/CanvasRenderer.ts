@@ -59,6 +59,9 @@ function drawerFor(c: Component): ComponentDrawer | undefined {
   return undefined;
 }
 
+/** Name of the performance mark set when the first frame has been drawn. */
+export const FIRST_FRAME_MARK = 'first-frame';
+
 export interface CanvasRendererOptions {
   designWidth?: number;
   designHeight?: number;
@@ -139,7 +142,8 @@ export class CanvasRenderer implements Renderer {
     this.dc.clipViews.clear();
     this.visit(scene, m, 1, 1);
     ctx.restore();
-    this.frames++;
+    // The first drawn frame is marked on the page's performance timeline.
+    if (this.frames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();
   }
 

@@ -29,7 +29,7 @@ export class FetchFetcher implements Fetcher {
     try {
       res = await fetch(this.url(path));
     } catch (e) {
-      throw new Error(`fetching "${path}" failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`fetching "${path}" failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
     if (!res.ok) throw new Error(`fetching "${path}" failed: HTTP ${res.status}`);
     return res;

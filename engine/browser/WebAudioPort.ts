@@ -176,7 +176,7 @@ export class WebAudioPort implements AudioPort {
       try {
         return new WebAudioSource(path, await this.context.decodeAudioData(data.slice(0)));
       } catch (e) {
-        throw new Error(`${path}: not a sound this browser can decode (${e instanceof Error ? e.message : String(e)})`);
+        throw new Error(`${path}: not a sound this browser can decode (${e instanceof Error ? e.message : String(e)})`, { cause: e });
       }
     }
     if (!data || typeof data !== 'object') throw new Error(`${path}: neither sound bytes nor a sound recipe`);

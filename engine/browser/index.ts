@@ -1,8 +1,8 @@
 // The browser side of the engine: the ports over the DOM, and the boot of a page.
 export { bootBrowser, type BootOptions, type BrowserGame } from './bootBrowser';
-export { CanvasRenderer, DrawContext, registerDrawer, type CanvasRendererOptions, type ComponentDrawer } from './CanvasRenderer';
+export { CanvasRenderer, DrawContext, FIRST_FRAME_MARK, registerDrawer, type CanvasRendererOptions, type ComponentDrawer } from './CanvasRenderer';
 export { FetchFetcher } from './FetchFetcher';
-export { ImageCache, TintCache } from './ImageCache';
+export { ImageCache, TintCache, type LoadedPicture } from './ImageCache';
 export { LocalStorageStorage } from './LocalStorageStorage';
 export { PageDriver } from './PageDriver';
 export { PageHarness, type NodeInfo } from './PageHarness';

@@ -15,9 +15,6 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
   if (pose.length === 0) return;
   const pic = framePicture(dc, frame, node);
   if (!pic) return;
-  // The tinted copy may be a different size from the atlas picture.
-  const kx = pic.sw / (frame.rect.width > 0 ? frame.rect.width : (frame.image as HTMLImageElement | null)?.naturalWidth || pic.sw);
-  const ky = pic.sh / (frame.rect.height > 0 ? frame.rect.height : (frame.image as HTMLImageElement | null)?.naturalHeight || pic.sh);
   const ctx = dc.ctx;
   const m = dc.m;
   for (const slot of pose) {
@@ -35,7 +32,7 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
     const oy = t.height / 2;
     ctx.setTransform(a, b, -c, -d, a * ox + c * oy + tx, b * ox + d * oy + ty);
     ctx.globalAlpha = dc.alpha * (slot.opacity / 255);
-    ctx.drawImage(pic.img, pic.sx + t.x * kx, pic.sy + t.y * ky, t.width * kx, t.height * ky, 0, 0, t.width, t.height);
+    ctx.drawImage(pic.img, pic.sx + t.x * pic.k, pic.sy + t.y * pic.k, t.width * pic.k, t.height * pic.k, 0, 0, t.width, t.height);
   }
   ctx.globalAlpha = dc.alpha;
 }

@@ -9,6 +9,8 @@ export interface Picture {
   sy: number;
   sw: number;
   sh: number;
+  /** Pixels of `img` per picture pixel. */
+  k: number;
 }
 
 function isWhite(node: Node): boolean {
@@ -21,21 +23,22 @@ function isWhite(node: Node): boolean {
  * while it is loading (or when it failed: that is logged once by the cache).
  */
 export function framePicture(dc: DrawContext, frame: SpriteFrame, node: Node): Picture | null {
-  const img = dc.images.get(frame.url);
-  if (!img) return null;
-  if (frame.image !== img) frame.image = img;
+  const pic = dc.images.get(frame.url, frame.width, frame.height);
+  if (!pic) return null;
+  if (frame.image !== pic) frame.image = pic;
+  const img = pic.source;
+  const k = pic.scale;
   const r = frame.rect;
   const whole = !(r.width > 0 && r.height > 0);
-  const sx = whole ? 0 : r.x;
-  const sy = whole ? 0 : r.y;
-  const sw = whole ? img.naturalWidth || frame.width : r.width;
-  const sh = whole ? img.naturalHeight || frame.height : r.height;
-  if (!(sw > 0 && sh > 0)) return null;
-  if (isWhite(node)) return { img, sx, sy, sw, sh };
+  const sx = whole ? 0 : r.x * k;
+  const sy = whole ? 0 : r.y * k;
+  const sw = (whole ? pic.width : r.width) * k;
+  const sh = (whole ? pic.height : r.height) * k;
+  if (isWhite(node)) return { img, sx, sy, sw, sh, k };
   const c = node.color;
   const tinted = dc.tints.get(img, frame.url, sx, sy, sw, sh, c.r, c.g, c.b);
-  if (!tinted) return { img, sx, sy, sw, sh };
-  return { img: tinted, sx: 0, sy: 0, sw: tinted.width, sh: tinted.height };
+  if (!tinted) return { img, sx, sy, sw, sh, k };
+  return { img: tinted, sx: 0, sy: 0, sw: tinted.width, sh: tinted.height, k: k * (tinted.width / sw) };
 }
 
 /**
