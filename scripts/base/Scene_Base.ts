@@ -149,10 +149,14 @@ export class Scene_Base extends Component {
 
   /**
    * Opens a child (popup, list item, prop) named after the descriptor, as the last
-   * child of this node, in place of any child of that name; returns it.
+   * child of this node, in place of any child of that name; returns it. The child it
+   * replaces is detached at once and destroyed, so its timers, tweens and bus
+   * registrations end with it (nothing re-adds a replaced child).
    */
   add_Child(desc: Scene_Base): Node | null {
+    const old = this.node.getChildByName(desc._sceneName);
     this.remove_Child(desc);
+    old?.destroy();
     const prefab = Res_Mgr.Instance.Get_Preb(desc._sceneName);
     if (!prefab) {
       console.warn(`[Scene_Base] add_Child: no prefab "${desc._sceneName}"`);

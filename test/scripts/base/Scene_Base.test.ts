@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, Label, Node, Sprite, SpriteFrame, assetManager } from '../../../engine';
+import { Color, Component, Label, Node, Sprite, SpriteFrame, assetManager } from '../../../engine';
 import { HeadlessGame } from '../../../engine/testing';
 import { Scene_Base } from '../../../scripts/base/Scene_Base';
 import { Scene_Stub } from '../../../scripts/base/Scene_Stub';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
+import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
 import { picture, waitFor, writeBundles } from '../helpers/bundles';
 
@@ -119,16 +120,33 @@ describe('setColor', () => {
 });
 
 describe('children and disposal', () => {
-  it('add_Child twice leaves one child of that name, the newer one, last', async () => {
+  it('add_Child twice in one frame leaves one child of that name, the newer one, last', async () => {
     await new Promise<void>((r) => Res_Mgr.Instance.LoadAllRes(r));
     const c = live(build(['screen', ['bg']]));
     const first = c.add_Child(new Scene_Stub('UI_Pop_Tips'))!;
     const second = c.add_Child(new Scene_Stub('UI_Pop_Tips'))!;
-    expect(second).not.toBe(first);
+    const third = c.add_Child(new Scene_Stub('UI_Pop_Tips'))!;
+    expect(new Set([first, second, third]).size).toBe(3);
     expect(c.node.children.map((n) => n.name)).toEqual(['bg', 'UI_Pop_Tips']);
-    expect(c.node.children[1]).toBe(second);
-    expect(first.parent).toBeNull();
-    expect(first.isValid).toBe(true);
+    expect(c.node.children[1]).toBe(third);
+    expect([first.parent, second.parent]).toEqual([null, null]);
+    game.step();
+    expect(c.node.children).toEqual([c.node.children[0], third]);
+  });
+
+  it('the child add_Child replaces is destroyed: its timers and bus registrations end', async () => {
+    await new Promise<void>((r) => Res_Mgr.Instance.LoadAllRes(r));
+    const c = live();
+    const first = c.add_Child(new Scene_Stub('UI_Pop_Tips'))!;
+    const heard: string[] = [];
+    const comp = first.addComponent(Component)!;
+    comp.scheduleOnce(() => heard.push('timer'), 0.1);
+    Event_Mgr.on('Pop_Hide_BieDongPingMu', () => heard.push('bus'), comp);
+    c.add_Child(new Scene_Stub('UI_Pop_Tips'));
+    expect(first.isValid).toBe(false);
+    game.advance(500);
+    Event_Mgr.emit('Pop_Hide_BieDongPingMu');
+    expect(heard).toEqual([]);
   });
 
   it('add_Child of a name without a prefab logs and gives nothing', () => {
