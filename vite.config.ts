@@ -46,7 +46,7 @@ function send(res: ServerResponse, file: string): void {
   createReadStream(file).pipe(res);
 }
 
-/** Serves the bundle folders in dev and preview, and copies them next to the built page. */
+/** Serves the bundle folders in dev, and copies them next to the built page (which preview serves). */
 function bundles(): Plugin {
   const middleware = (req: { url?: string }, res: ServerResponse, next: () => void): void => {
     const file = req.url ? bundleFile(req.url) : null;
@@ -65,9 +65,6 @@ function bundles(): Plugin {
       outDir = config.build.outDir;
     },
     configureServer(server) {
-      server.middlewares.use(middleware);
-    },
-    configurePreviewServer(server) {
       server.middlewares.use(middleware);
     },
     writeBundle() {

@@ -93,6 +93,69 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
     });
   });
 
+  it('keeps fingers apart: two touches at once reach two nodes with their own ids', async () => {
+    await withPage({ width: 400, height: 700, hasTouch: true }, async ({ page, context }) => {
+      await page.evaluate(() => {
+        const { Node, NodeEventType } = window.__game!.lib;
+        const w = window as unknown as { __touches: string[] };
+        w.__touches = [];
+        for (const [name, x] of [['E2E_Left', 150], ['E2E_Right', 570]] as const) {
+          const n = new Node(name);
+          n.setContentSize(120, 120);
+          n.setPosition(x, 400);
+          n.zIndex = 10_000;
+          for (const t of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_END])
+            n.on(t, (e: { getID(): number }) => w.__touches.push(`${name} ${t} ${e.getID()}`));
+          window.__game!.engine.scene.addChild(n);
+        }
+      });
+      const left = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Left')))!;
+      const right = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Right')))!;
+      const cdp = await context.newCDPSession(page);
+      const point = (p: { x: number; y: number }, id: number) => ({ x: p.x, y: p.y, id });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(left, 1)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(left, 1), point(right, 2)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point(right, 2)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => (window as unknown as { __touches: string[] }).__touches.length >= 4);
+      const got = await page.evaluate(() => (window as unknown as { __touches: string[] }).__touches);
+      const ids = got.map((t) => t.split(' ')[2]);
+      // Each node gets its own start and end, and the two fingers have different ids.
+      expect(got.map((t) => t.split(' ').slice(0, 2).join(' ')).sort()).toEqual(
+        ['E2E_Left touchend', 'E2E_Left touchstart', 'E2E_Right touchend', 'E2E_Right touchstart'],
+      );
+      const byNode = (name: string) => new Set(got.filter((t) => t.startsWith(name)).map((t) => t.split(' ')[2]));
+      expect(byNode('E2E_Left').size).toBe(1);
+      expect(byNode('E2E_Right').size).toBe(1);
+      expect(new Set(ids).size).toBe(2);
+    });
+  });
+
+  it('follows a window resize: the design area is fitted again and taps still land', async () => {
+    await withPage({ width: 400, height: 700 }, async ({ page }) => {
+      await page.evaluate(() => {
+        const { Node, NodeEventType } = window.__game!.lib;
+        const n = new Node('E2E_Corner');
+        n.setContentSize(50, 50);
+        n.setPosition(60, 1220);
+        n.zIndex = 10_000;
+        const w = window as unknown as { __corner: number };
+        w.__corner = 0;
+        n.on(NodeEventType.TOUCH_END, () => w.__corner++);
+        window.__game!.engine.scene.addChild(n);
+      });
+      const before = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Corner')))!;
+      await page.setViewportSize({ width: 1000, height: 600 });
+      await page.waitForFunction(() => window.__game!.renderer.viewport.cssWidth === 1000);
+      const after = (await page.evaluate(() => window.__game!.nodeCenter('E2E_Corner')))!;
+      const canvas = await page.evaluate(() => [window.__game!.renderer.canvas.width, window.__game!.renderer.canvas.height]);
+      expect(canvas).toEqual([1000, 600]);
+      expect(after).not.toEqual(before);
+      await page.mouse.click(after.x, after.y);
+      await page.waitForFunction(() => (window as unknown as { __corner: number }).__corner === 1);
+    });
+  });
+
   it('a press dragged off the window still ends its touch', async () => {
     await withPage({ width: 400, height: 700 }, async ({ page }) => {
       await page.evaluate(() => {
@@ -118,6 +181,40 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
       expect(phases).toContain('touchmove');
       // Released outside the node: the touch ends as a cancel.
       expect(phases.at(-1)).toBe('touchcancel');
+    });
+  });
+
+  it('test hooks: on the manual clock frames run only when stepped, and tap() reaches a node', async () => {
+    await withPage({ width: 400, height: 700 }, async ({ page }) => {
+      const r = await page.evaluate(async () => {
+        const g = window.__game!;
+        const { Node, NodeEventType } = g.lib;
+        g.useManualClock();
+        const n = new Node('E2E_Hooked');
+        n.setContentSize(80, 80);
+        n.setPosition(200, 300);
+        let taps = 0;
+        n.on(NodeEventType.TOUCH_END, () => taps++);
+        g.engine.scene.addChild(n);
+        let ticks = 0;
+        g.engine.scheduler.schedule(() => ticks++, n, 0.1);
+        const frames0 = g.renderer.frames;
+        const wall0 = g.engine.clock.now();
+        // Real time passes, but no frame runs.
+        await new Promise((res) => setTimeout(res, 200));
+        const idle = g.renderer.frames - frames0;
+        g.advance(1000);
+        const tapped = g.tap('E2E_Hooked');
+        return { idle, frames: g.renderer.frames - frames0, ticks, wall: g.engine.clock.now() - wall0, taps, tapped, missing: g.tap('No_Such_Node') };
+      });
+      expect(r.idle).toBe(0);
+      // 1 s of 1/60 s frames, then a frame each for the press and the release.
+      expect(r.frames).toBe(62);
+      expect(r.ticks).toBe(10);
+      expect(r.wall).toBeCloseTo(1000 + 2000 / 60, 0);
+      expect(r.tapped).toBe(true);
+      expect(r.taps).toBe(1);
+      expect(r.missing).toBe(false);
     });
   });
 
