@@ -195,10 +195,19 @@ describe.skipIf(skip !== null)('WebAudioPort in Chromium', () => {
     expect(r.bad).toMatch(/junk\.mp3/);
   });
 
-  it('the page audio context starts on the first real tap', async () => {
-    const before = await g.page.evaluate(() => window.__game!.game.audio!.context.state);
-    await g.page.mouse.click(10, 10);
-    await g.page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
-    expect(['suspended', 'running']).toContain(before);
+  it('the page audio context starts on the first real tap, and the whole-loop pause holds until resumed', async () => {
+    const page = g.page;
+    const state = () => page.evaluate(() => window.__game!.game.audio!.context.state);
+    expect(['suspended', 'running']).toContain(await state());
+    await page.mouse.click(10, 10);
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
+    await page.evaluate(() => window.__game!.engine.pauseGame());
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'suspended');
+    // A tap does not wake a game that paused itself.
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(100);
+    expect(await state()).toBe('suspended');
+    await page.evaluate(() => window.__game!.engine.resumeGame());
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
   });
 });
