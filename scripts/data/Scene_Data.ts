@@ -1,6 +1,12 @@
 import type { Scene_Base } from '../base/Scene_Base';
 import { Scene_Stub } from '../base/Scene_Stub';
 import { Scene_Loading } from '../scene/Scene_Loading';
+import { UI_Animation } from '../ui/UI_Animation';
+import { UI_HuYan } from '../ui/UI_HuYan';
+import { UI_Pop_Back } from '../ui/UI_Pop_Back';
+import { UI_Pop_Tips } from '../ui/UI_Pop_Tips';
+import { UI_Set } from '../ui/UI_Set';
+import { UI_Toast } from '../ui/UI_Toast';
 
 /** A table of descriptors: the listed keys always hold one; any other key holds none. */
 export type Scene_Table<K extends string> = { readonly [P in K]: Scene_Base } & {
@@ -61,12 +67,6 @@ const GAME_NAMES = {
 } as const;
 
 const UI_NAMES = {
-  _Animation: 'UI_Animation',
-  _Set: 'UI_Set',
-  _HuYan: 'UI_HuYan',
-  _Toast: 'UI_Toast',
-  _Pop_Tips: 'UI_Pop_Tips',
-  _Pop_Back: 'UI_Pop_Back',
   _Tips_DevUzov: 'UI_Tips_DevUzov',
   _Pop_ZaDingZi: 'UI_Pop_ZaDingZi',
   _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
@@ -147,8 +147,16 @@ export class Scene_Data {
   }
 
   /** Popups and overlays. */
-  static get UI(): Scene_Table<keyof typeof UI_NAMES> {
-    return stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]);
+  static get UI(): Scene_Table<'_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | keyof typeof UI_NAMES> {
+    return {
+      _Animation: new UI_Animation(),
+      _Set: new UI_Set(),
+      _HuYan: new UI_HuYan(),
+      _Toast: new UI_Toast(),
+      _Pop_Tips: new UI_Pop_Tips(),
+      _Pop_Back: new UI_Pop_Back(),
+      ...stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]),
+    };
   }
 
   /** List items and game pieces, plus the component name of the count-down label. */

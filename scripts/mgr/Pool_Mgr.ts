@@ -1,5 +1,5 @@
-import { instantiate, type Node } from '../../engine';
-import { Res_Mgr } from './Res_Mgr';
+import type { Node } from '../../engine';
+import { UI_Mgr } from './UI_Mgr';
 
 /** What the pool needs of a screen descriptor: the prefab name. */
 interface Descriptor {
@@ -31,16 +31,11 @@ export class Pool_Mgr {
   /** Registers the pools: none. */
   init_Pool(): void {}
 
-  /** A kept node of the descriptor's pool, or a new node from its prefab (null, logged, without one). */
+  /** A kept node of the descriptor's pool, or a new node from `UI_Mgr.Get_UI` (null, logged, without a prefab). */
   get_One(desc: Descriptor): Node | null {
     const kept = this._map_Pool?.get(desc._sceneName)?.pop();
     if (kept) return kept;
-    const prefab = Res_Mgr.Instance.Get_Preb(desc._sceneName);
-    if (!prefab) {
-      console.warn(`[Pool_Mgr] get_One: no prefab "${desc._sceneName}"`);
-      return null;
-    }
-    return instantiate(prefab);
+    return UI_Mgr.Instance.Get_UI(desc);
   }
 
   /** Puts the node into the descriptor's pool, detaching it; without a node or a pool nothing happens. */
