@@ -8,9 +8,10 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Folders served as they are at /<folder>/... and copied into the build: the asset
- * bundles that tools/assets writes (its BUNDLES; not imported, to keep this file light).
+ * bundles that tools/assets writes (its BUNDLES; not imported, to keep this file light)
+ * and the start scene's folder.
  */
-const BUNDLE_FOLDERS = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'];
+const BUNDLE_FOLDERS = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2', 'scene'];
 
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',

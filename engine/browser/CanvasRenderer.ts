@@ -115,9 +115,11 @@ export class CanvasRenderer implements Renderer {
   /** Matches the backing store to the canvas's CSS size and the pixel ratio. */
   fit(): void {
     const c = this.canvas;
-    if (this.viewport.fit(c.clientWidth, c.clientHeight, this.dpr())) {
-      c.width = this.viewport.pixelWidth;
-      c.height = this.viewport.pixelHeight;
+    const vp = this.viewport;
+    if (vp.fit(c.clientWidth, c.clientHeight, this.dpr())) {
+      c.width = vp.pixelWidth;
+      c.height = vp.pixelHeight;
+      this.images.vectorScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
     }
   }
 

@@ -14,8 +14,6 @@ interface Entry {
   picture: LoadedPicture | null;
 }
 
-/** Vector pictures are drawn once into a bitmap this many times their size. */
-const VECTOR_SCALE = 2;
 const MAX_BITMAP_SIDE = 4096;
 
 function isVector(url: string): boolean {
@@ -32,6 +30,12 @@ function isVector(url: string): boolean {
 export class ImageCache {
   private entries = new Map<string, Entry>();
   onLoad: (() => void) | null = null;
+  /**
+   * Bitmap pixels per picture pixel for vector pictures loaded from now on: the
+   * renderer sets it to the screen's device pixels per design pixel (1 to 2), so they
+   * are sharp without costing more memory than the screen can show.
+   */
+  vectorScale = 1;
 
   /** The picture at `url`; `width`/`height` stand in for a picture without its own size. */
   get(url: string, width = 0, height = 0): LoadedPicture | null {
@@ -70,7 +74,7 @@ export class ImageCache {
       return null;
     }
     if (!isVector(url)) return { source: img, width: w, height: h, scale: 1 };
-    const k = Math.min(VECTOR_SCALE, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
+    const k = Math.min(this.vectorScale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
     const c = document.createElement('canvas');
     c.width = Math.max(1, Math.round(w * k));
     c.height = Math.max(1, Math.round(h * k));

@@ -25,8 +25,8 @@ export interface BrowserGame {
 }
 
 export interface BootOptions {
-  /** Builds the first scene once the engine runs; may be async (a rejection is logged). */
-  start: (engine: Engine, game: BrowserGame) => void | Promise<void>;
+  /** Builds the first scene once the engine runs; may return a promise (a rejection is logged). */
+  start: (engine: Engine, game: BrowserGame) => unknown;
   /** Default: the page's `canvas#game`, made full-window if there is none. */
   canvas?: HTMLCanvasElement;
   designWidth?: number;

@@ -84,6 +84,12 @@ export async function startBrowserEnv(): Promise<BrowserEnv> {
   };
 }
 
+/**
+ * Error lines the game itself writes for a missing asset. They are logged and the
+ * game goes on, so the browser tests accept them (kept apart in `assetFailures`).
+ */
+export const MISSING_ASSET_LOGS: readonly RegExp[] = [/^\[GameData_Mgr\] data asset ".*" .*is not loaded; skipped$/];
+
 export interface PageOptions {
   width?: number;
   height?: number;
@@ -98,6 +104,8 @@ export interface GamePage {
   page: Page;
   /** Console errors, uncaught exceptions and unhandled rejections, in order. */
   errors: string[];
+  /** The game's own logs of missing assets (MISSING_ASSET_LOGS). */
+  assetFailures: string[];
   close(): Promise<void>;
 }
 
@@ -110,8 +118,11 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const assetFailures: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console.error: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
+    if (m.type() !== 'error') return;
+    if (MISSING_ASSET_LOGS.some((re) => re.test(m.text()))) assetFailures.push(m.text());
+    else errors.push(`console.error: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
   });
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   await page.addInitScript(() => {
@@ -124,6 +135,7 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
     context,
     page,
     errors,
+    assetFailures,
     close: () => context.close(),
   };
 }
