@@ -1,5 +1,6 @@
-// The page's entry: boots the engine in the browser with the start scene.
+// The page's entry: boots the engine in the browser with the game's start scene.
 import { bootBrowser } from '../engine/browser/index';
-import { startDemoScene } from '../engine/browser/DemoScene';
+import { loadScene } from '../engine/index';
+import '../scripts/registerAll';
 
-bootBrowser({ start: startDemoScene });
+bootBrowser({ start: (engine) => loadScene(engine, 'scene/Main_Portrait.json') });

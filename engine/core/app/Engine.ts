@@ -33,6 +33,9 @@ export type FramePhase =
   | 'destroy'
   | 'render';
 
+/** How far behind a wall-clock interval may fall before missed calls are dropped. */
+const WALL_CATCH_UP_MS = 250;
+
 interface WallTimer {
   id: number;
   fn: () => void;
@@ -279,14 +282,15 @@ export class Engine {
     const now = this.clock.now();
     for (const t of this.wallTimers.slice()) {
       if (!this.wallTimers.includes(t)) continue;
-      let guard = 0;
-      while (t.due <= now && guard++ < 1000) {
+      // Like the browser's own timers after a hidden tab: calls missed by more than
+      // a moment are dropped, not fired in a burst.
+      if (t.repeat && now - t.due > WALL_CATCH_UP_MS) t.due = now - (now - t.due) % t.ms;
+      while (t.due <= now) {
         if (t.repeat) t.due += t.ms;
         else this.clearInterval(t.id);
         this.safely('interval', t.fn);
         if (!t.repeat || !this.wallTimers.includes(t)) break;
       }
-      if (t.repeat && t.due <= now) t.due = now + t.ms;
     }
   }
 

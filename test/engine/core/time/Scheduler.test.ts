@@ -194,3 +194,24 @@ describe('director pause', () => {
     expect(n).toBe(3);
   });
 });
+
+describe('wall-clock intervals', () => {
+  it('run by real time through director pause, and drop calls missed by a long gap', () => {
+    const { engine, driver } = bareEngine();
+    let n = 0;
+    const id = engine.setInterval(() => n++, 16);
+    engine.pause();
+    driver.advance(160);
+    expect(n).toBe(10);
+    // A hidden tab coming back after a minute: no burst of thousands of calls.
+    driver.wall.advance(60_000);
+    driver.step(16);
+    expect(n - 10).toBeGreaterThanOrEqual(1);
+    expect(n - 10).toBeLessThanOrEqual(2);
+    engine.clearInterval(id);
+    driver.advance(100);
+    const after = n;
+    driver.advance(100);
+    expect(n).toBe(after);
+  });
+});
