@@ -1,4 +1,5 @@
 import { Engine } from '../core/app/Engine';
+import { loadScene } from '../core/app/scene';
 import type { Node } from '../core/node/Node';
 import { ManualDriver } from '../core/time/ManualDriver';
 import { FsFetcher, MemoryStorage, NullAudio, RecordingRenderer } from '../headless/index';
@@ -70,6 +71,14 @@ export class HeadlessGame {
 
   get scene(): Node {
     return this.engine.scene;
+  }
+
+  /** Loads a scene file (relative to the root) under the engine's root and lets its loads finish. */
+  async boot(scenePath: string): Promise<Node> {
+    const root = await loadScene(this.engine, scenePath);
+    if (!root) throw new Error(`HeadlessGame.boot: cannot load "${scenePath}"`);
+    await this.settle();
+    return root;
   }
 
   /** One frame (default length). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CollisionManager, PhysicsManager, loadScene } from '../../engine';
+import { CollisionManager, PhysicsManager } from '../../engine';
 import { HeadlessGame } from '../../engine/testing';
 import '../../scripts/registerAll';
 import { Main } from '../../scripts/Main';
@@ -16,7 +16,7 @@ describe('start-up from Main_Portrait', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const game = new HeadlessGame();
-    const canvas = await loadScene(game.engine, 'scene/Main_Portrait.json');
+    const canvas = await game.boot('scene/Main_Portrait.json');
     expect(canvas?.getComponent(Main)).toBeInstanceOf(Main);
     expect(game.engine.isPersistRootNode(canvas!)).toBe(true);
     expect(canvas!.children.map((n) => n.name)).toEqual(['Scene', 'AD', 'TOP', 'New Node', 'Video_Box_Parent', 'Main Camera']);
