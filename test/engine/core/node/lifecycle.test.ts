@@ -112,16 +112,18 @@ describe('destroy', () => {
     cp.schedule(() => hits.push('timer'), 0.01);
     bus.on('ping', () => hits.push('bus'), cp);
     root.on('touchstart', () => hits.push('touch'));
-    let after = false;
-    root.destroy();
-    after = true;
+    // The caller's remaining statements run and may still read the node.
+    const seenAfter = (() => {
+      root.destroy();
+      return `${root.name} ${root.children.length}`;
+    })();
+    expect(seenAfter).toBe('root 1');
     expect(root.isValid).toBe(false);
     expect(child.isValid).toBe(false);
     expect(root.parent).toBe(engine.scene);
     bus.emit('ping');
     engine.queueInput({ phase: 'start', id: 1, x: 50, y: 50 });
     driver.advance(100);
-    expect(after).toBe(true);
     expect(hits).toEqual([]);
     expect(rp.log).toEqual(['onDisable', 'onDestroy']);
     expect(cp.log).toEqual(['onDisable', 'onDestroy']);
