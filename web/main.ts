@@ -2,5 +2,46 @@
 import { bootBrowser } from '../engine/browser/index';
 import { loadScene } from '../engine/index';
 import '../scripts/registerAll';
+import { Scene_Base } from '../scripts/base/Scene_Base';
+import { SWITCH } from '../scripts/data/Common_Data';
+import { Game_Data, SET_TYPE } from '../scripts/data/Game_Data';
+import { BUNDLE_NAME, PATH } from '../scripts/data/Res_Data';
+import { Scene_Data } from '../scripts/data/Scene_Data';
+import { Asset_Mgr } from '../scripts/mgr/Asset_Mgr';
+import { Audio_Mgr } from '../scripts/mgr/Audio_Mgr';
+import { DevUzov_Mgr } from '../scripts/mgr/DevUzov_Mgr';
+import { GameData_Mgr } from '../scripts/mgr/GameData_Mgr';
+import { Game_Mgr } from '../scripts/mgr/Game_Mgr';
+import { Res_Mgr } from '../scripts/mgr/Res_Mgr';
+import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
+import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
 
-bootBrowser({ start: (engine) => loadScene(engine, 'scene/Main_Portrait.json') });
+/** The game's modules a test page reaches as `window.__game.scripts`. */
+const gameScripts = {
+  Asset_Mgr,
+  Audio_Mgr,
+  BUNDLE_NAME,
+  DevUzov_Mgr,
+  GameData_Mgr,
+  Game_Data,
+  Game_Mgr,
+  PATH,
+  Res_Mgr,
+  SET_TYPE,
+  SWITCH,
+  Scene_Base,
+  Scene_Data,
+  Scene_Mgr,
+  UI_Mgr,
+};
+export type GameScripts = typeof gameScripts;
+
+declare module '../engine/browser/PageHarness' {
+  interface PageHarness {
+    /** Set on test pages by the page's entry. */
+    scripts?: GameScripts;
+  }
+}
+
+const game = bootBrowser({ start: (engine) => loadScene(engine, 'scene/Main_Portrait.json') });
+if (game.harness) game.harness.scripts = gameScripts;

@@ -93,6 +93,20 @@ export class PageHarness {
   }
 
   /**
+   * The page area a node's rectangle covers, in CSS pixels from the viewport's top-left
+   * (its axis-aligned box; for screenshot clips). Null when there is no such node.
+   */
+  nodeBox(name: string): { x: number; y: number; width: number; height: number } | null {
+    const n = this.node(name);
+    if (!n) return null;
+    const b = n.getBoundingBoxToWorld();
+    const vp = this.renderer.viewport;
+    const tl = vp.toCss(b.x, b.y + b.height);
+    const r = this.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + tl.x, y: r.top + tl.y, width: b.width * vp.scale, height: b.height * vp.scale };
+  }
+
+  /**
    * Taps a node at its centre through the engine's input queue (not the DOM). On the
    * manual clock the press and the release each take a frame; otherwise they are
    * handled in the next animation frame. False when there is no such node.

@@ -97,6 +97,8 @@ export interface PageOptions {
   hasTouch?: boolean;
   /** Query string after "?" (default "test=1"). */
   query?: string;
+  /** Runs on the new page before it navigates (routes, init scripts). */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 export interface GamePage {
@@ -129,6 +131,7 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
     window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection:', String(e.reason)));
   });
   page.setDefaultTimeout(10_000);
+  await opts.prepare?.(page);
   await page.goto(`${env.url}?${opts.query ?? 'test=1'}`);
   await waitForFrames(page, 1);
   return {
@@ -192,5 +195,18 @@ export async function screenshotColors(page: Page, points: ReadonlyArray<{ x: nu
       });
     },
     { b64: png, pts: points },
+  );
+}
+
+/** Waits, on whichever clock the page runs, until the rhythm box's home is the current screen. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = window.__game;
+      if (g?.manual) g.step();
+      return g?.scripts?.Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main';
+    },
+    undefined,
+    { timeout: 30_000 },
   );
 }
