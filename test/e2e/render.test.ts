@@ -22,6 +22,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     env = await startBrowserEnv();
     // 360 x 640 at dpr 2: design pixels are one device pixel each.
     g = await openGame(env, { width: 360, height: 640, dpr: 2 });
+    // The start scene may come in after the first frame; it is hidden once it is there.
+    await g.page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
     await g.page.evaluate(
       ({ WHITE, HALVES, STRIP }) => {
         const gm = window.__game!;
