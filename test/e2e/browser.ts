@@ -1,12 +1,13 @@
 // Shared by the browser tests and the browser benchmarks: finds Debian's Chromium,
 // serves the page with Vite on a free port and opens pages that collect errors.
 // No test-runner imports here, so benchmarks can use it too.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type ViteDevServer } from 'vite';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
@@ -82,6 +83,40 @@ export async function startBrowserEnv(): Promise<BrowserEnv> {
       await server.close();
     },
   };
+}
+
+export interface PreviewEnv {
+  browser: Browser;
+  /** The built page's address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the production bundle into a temporary folder, serves it with `vite preview`
+ * on a free port and launches Chromium; `close` removes the build again.
+ */
+export async function startPreviewEnv(): Promise<PreviewEnv> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  const outDir = mkdtempSync(join(tmpdir(), 'game-build-'));
+  const configFile = join(PROJECT_ROOT, 'vite.config.ts');
+  const cleanUp: Array<() => Promise<unknown> | void> = [() => rmSync(outDir, { recursive: true, force: true })];
+  const close = async () => {
+    for (const step of cleanUp.reverse()) await Promise.resolve(step()).catch(() => {});
+  };
+  try {
+    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    cleanUp.push(() => server.close());
+    const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+    cleanUp.push(() => browser.close());
+    const port = (server.httpServer.address() as AddressInfo).port;
+    return { browser, url: `http://127.0.0.1:${port}/`, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 /**

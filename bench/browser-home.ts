@@ -1,0 +1,102 @@
+// Time from navigation to the rhythm box's home screen in headless Chromium: the
+// production build served by `vite preview`, on requestAnimationFrame and real time,
+// each run a fresh browser context (nothing cached). Printed next to the floor the
+// loading screen's own timings set, and next to the headless figure of boot.bench.ts.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
+import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
+import { median, summary } from './summary';
+
+const RUNS = 10;
+/**
+ * The loading screen fills the first stage of its bar in 31.25 ticks of a 16 ms
+ * interval (so 32 ticks) and reads the data 0.5 s after the last load.
+ */
+const FLOOR_MS = 32 * 16 + 500;
+
+// In-page code is kept as text: the benchmark runs under tsx, whose output wraps named
+// functions in a helper the page does not have. At the first animation frame (the start
+// scene is still loading then) it wraps the screen manager's calls that put up the
+// loading screen and the other screens, to note when the loading screen and the home
+// are put up.
+const WATCH = `(() => {
+  const marks = {};
+  window.__bootMarks = marks;
+  const hook = () => {
+    const g = window.__game;
+    if (!g || !g.scripts) return requestAnimationFrame(hook);
+    const sm = g.scripts.Scene_Mgr.Instance;
+    const loading = sm.Show_Scene_Loading.bind(sm);
+    sm.Show_Scene_Loading = () => {
+      if (marks.loading === undefined) marks.loading = performance.now();
+      loading();
+    };
+    const show = sm.Show_Scene.bind(sm);
+    sm.Show_Scene = (desc) => {
+      show(desc);
+      if (desc._sceneName === 'Tumbaro_Main' && marks.home === undefined) marks.home = performance.now();
+    };
+  };
+  requestAnimationFrame(hook);
+})();`;
+
+interface Marks {
+  frame: number;
+  loading: number;
+  home: number;
+}
+
+/** The headless start-up figures, as boot.bench.ts prints them. */
+function headlessLines(): string[] {
+  const file = join(dirname(fileURLToPath(import.meta.url)), 'boot.bench.ts');
+  const r = spawnSync(process.execPath, ['--import', 'tsx', file], { encoding: 'utf8' });
+  const lines = (r.stdout ?? '').split('\n').filter((l) => l.trim() !== '');
+  return r.status === 0 && lines.length > 0 ? lines : [`(boot.bench.ts exited with ${r.status ?? r.signal}: ${(r.stderr ?? '').trim()})`];
+}
+
+async function main(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('browser-home: skipped, no Chromium (PATH or CHROMIUM_PATH)');
+    return;
+  }
+  const env = await startPreviewEnv();
+  const runs: Marks[] = [];
+  let errors = 0;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const page = await context.newPage();
+      page.on('pageerror', () => errors++);
+      await page.addInitScript(WATCH);
+      // The test hooks only expose the screen manager; the page keeps its own clock.
+      await page.goto(`${env.url}?test=1`);
+      await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 30_000 });
+      const marks = (await page.evaluate(
+        `({ ...window.__bootMarks, frame: performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)})[0].startTime })`,
+      )) as Marks;
+      runs.push(marks);
+      await context.close();
+    }
+  } finally {
+    await env.close();
+  }
+  const loadingToHome = runs.map((r) => r.home - r.loading);
+  const above = median(loadingToHome) - FLOOR_MS;
+  console.log(`production build (vite preview), rAF driver, real time, ${RUNS} cold loads at 390x844 dpr 3; from navigation start:`);
+  console.log(`  first drawn frame:      ${summary(runs.map((r) => r.frame))}`);
+  console.log(`  loading screen up:      ${summary(runs.map((r) => r.loading))}`);
+  console.log(`  Tumbaro_Main up:        ${summary(runs.map((r) => r.home))}`);
+  console.log(`  loading screen to home: ${summary(loadingToHome)}`);
+  console.log(
+    `  floor ${FLOOR_MS} ms (first stage 32 x 16 ms + 500 ms wait): loading screen to home is ${above.toFixed(0)} ms ` +
+      `(${((above / FLOOR_MS) * 100).toFixed(1)}%) above it${errors ? `; ${errors} page errors` : ''}`,
+  );
+  console.log('headless, manual clock (boot.bench.ts):');
+  for (const line of headlessLines()) console.log(`  ${line}`);
+}
+
+main().catch((e) => {
+  console.log('browser-home failed:', e);
+});
