@@ -78,9 +78,10 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
         });
       type Sample = Awaited<ReturnType<typeof frame>>;
       const samples: Sample[] = [];
-      /** Steps frames (letting real time pass for the network) until the sample matches. */
-      const until = async (what: string, ok: (s: Sample) => boolean, maxFrames = 600): Promise<Sample> => {
-        for (let i = 0; i < maxFrames; i++) {
+      /** Steps frames (letting real time pass for the network) until the sample matches, for 15 s at most. */
+      const until = async (what: string, ok: (s: Sample) => boolean, maxFrames = Infinity): Promise<Sample> => {
+        const deadline = Date.now() + 15_000;
+        for (let i = 0; i < maxFrames && Date.now() < deadline; i++) {
           const s = await frame();
           samples.push(s);
           if (ok(s)) return s;
