@@ -222,6 +222,8 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
     await withPage({ width: 360, height: 640, dpr: 2 }, async ({ page }) => {
       const TEXT = '你好，节奏盒';
       const FONT = 80;
+      // The start scene must be in before it is hidden, or it would draw over the label.
+      await page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
       await page.evaluate(
         ({ text, font }) => {
           const g = window.__game!;
