@@ -110,6 +110,8 @@ export class Math_Util {
 
   /** Direction from p to q in degrees, counter-clockwise from +x, in [-180, 180); 0 for a zero vector. */
   static Get_Angle(p: Point, q: Point): number {
+    // atan2 of a signed zero can be ±180; a zero vector has no direction, so 0.
+    if (q.x - p.x === 0 && q.y - p.y === 0) return 0;
     const d = Math_Util.Rad_To_Angle(Math_Util.Get_Radian(p, q));
     return (d >= 180 ? d - 360 : d) + 0;
   }
