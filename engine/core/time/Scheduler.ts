@@ -61,13 +61,15 @@ export class Scheduler {
       st.paused = true;
       st.pausedAt = this.time;
     }
+    // On a paused target the timer starts counting when the target is resumed.
+    const from = st.paused ? st.pausedAt : this.time;
     const t: Timer = {
       target,
       fn,
       interval,
       remaining: Math.max(0, Math.floor(repeat)),
-      due: this.time + first,
-      last: this.time,
+      due: from + first,
+      last: from,
       seq: this.seq++,
       cancelled: false,
     };

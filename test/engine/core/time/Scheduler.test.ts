@@ -127,6 +127,35 @@ describe('Scheduler', () => {
     expect(n).toBe(1);
   });
 
+  it('starts a timer added to a target that is already paused when the target resumes', () => {
+    const s = new Scheduler();
+    const t = {};
+    const at: number[] = [];
+    s.pauseTarget(t);
+    s.update(5);
+    s.schedule(() => at.push(s.now), t, 0, 0, 1);
+    s.update(5);
+    s.resumeTarget(t);
+    for (let i = 0; i < 30; i++) s.update(0.1);
+    expect(at).toHaveLength(1);
+    expect(at[0]).toBeCloseTo(11);
+  });
+
+  it('counts a component timer set while its node is hidden from the moment the node is shown', () => {
+    const { driver, node, comp, engine } = liveComponent();
+    node.active = false;
+    driver.advance(2000);
+    const at: number[] = [];
+    comp.scheduleOnce(() => at.push(engine.clock.gameTime), 0.5);
+    driver.advance(1000);
+    const shown = engine.clock.gameTime;
+    node.active = true;
+    driver.advance(1000);
+    expect(at).toHaveLength(1);
+    expect(at[0]! - shown).toBeGreaterThanOrEqual(0.5 - 1e-9);
+    expect(at[0]! - shown).toBeLessThan(0.5 + 0.017);
+  });
+
   it('logs a callback that throws and keeps the others going', () => {
     const s = new Scheduler();
     const t = {};
