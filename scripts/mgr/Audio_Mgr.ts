@@ -144,9 +144,8 @@ export class Audio_Mgr {
   }
 
   // ---- by name ----
-  /** The audio id of the latest play of the name (the latest effect for an empty name); -1 when none. */
+  /** The audio id of the latest play of the name; -1 for a name never played. */
   GetAudioId(name = ''): number {
-    if (!name) return this.currEffectAudioid;
     return this.mapAudios.get(name) ?? -1;
   }
   IsExistAudioId(name: string): boolean {
@@ -212,8 +211,9 @@ export class Audio_Mgr {
     );
   }
 
+  /** Acts on the latest play of the name, or on the latest effect of all for an empty name. */
   private act(name: string, fn: (id: number) => void): void {
-    const id = this.GetAudioId(name);
+    const id = name ? this.GetAudioId(name) : this.currEffectAudioid;
     if (id !== -1) fn(id);
   }
 

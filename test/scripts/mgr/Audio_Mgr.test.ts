@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioEngine } from '../../../engine';
 import { HeadlessGame } from '../../../engine/testing';
 import { SWITCH } from '../../../scripts/data/Common_Data';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
@@ -166,6 +167,35 @@ describe('Audio_Mgr by name', () => {
     audio.PauseEffect(name);
     audio.ResumeEffect(name);
     expect(game.audio.log.map((e) => e.op)).toEqual(['play']);
+  });
+
+  it('the empty name was never played: -1 and 0 s, while StopEffect() still stops the latest effect', async () => {
+    await effect('Tumbaro/level_1/3', true);
+    expect(audio.GetAudioId()).toBe(-1);
+    expect(audio.IsExistAudioId('')).toBe(false);
+    expect(audio.get_Duration('')).toBe(0);
+    expect(audio.get_CurTime('')).toBe(0);
+    audio.StopEffect();
+    expect(stops()).toEqual([1]);
+  });
+
+  it.each([
+    { what: 'an effect', play: (done: () => void) => audio.PlayEffect('DevUzov/Level_19/line', false, 1, done) },
+    { what: 'a tune played once', play: (done: () => void) => audio.PlayMusic('DevUzov/Level_19/line', false, done) },
+  ])('$what whose audio id is 0 calls no finish function when it ends', async ({ play }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const engine = AudioEngine.current;
+    vi.spyOn(engine, 'playEffect').mockReturnValue(0);
+    vi.spyOn(engine, 'playMusic').mockReturnValue(0);
+    const ended: Array<() => void> = [];
+    vi.spyOn(engine, 'setFinishCallback').mockImplementation((id, cb) => void (id === 0 && cb && ended.push(cb)));
+    const done = vi.fn();
+    void play(done);
+    await game.settle();
+    expect(ended).toHaveLength(1);
+    ended[0]!();
+    game.advance(5000);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('pauses and resumes the latest play of a name, and reads its length and position', async () => {
