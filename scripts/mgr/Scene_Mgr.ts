@@ -112,17 +112,17 @@ export class Scene_Mgr {
   /**
    * Disposes of the current descriptor and destroys the current screen node, taking
    * it out of the layer at once (its destruction completes at the end of the frame).
+   * The node is detached first: a screen that restarts itself passes its own
+   * component, whose `dispose` already destroys the node.
    */
   private Close_Cur_Scene(): void {
     const old = this._Cur_Show_Node;
+    if (old?.isValid) old.removeFromParent();
     if (this._Cur_ShowScene) {
       this._Cur_ShowScene.dispose();
       this._Cur_ShowScene = null;
     }
-    if (old?.isValid) {
-      old.removeFromParent();
-      old.destroy();
-    }
+    if (old?.isValid) old.destroy();
     this._Cur_Show_Node = null;
   }
 }

@@ -124,11 +124,23 @@ describe('Scene_Mgr current screen', () => {
     expect(fresh).not.toBe(old);
     expect(fresh.getComponent(Restarting_Screen)).toBeInstanceOf(Restarting_Screen);
     expect(Scene_Mgr.Instance._Cur_ShowScene).toBe(comp);
+    expect(layer.children).toEqual([fresh]);
     game.step();
     expect(layer.children).toEqual([fresh]);
     show('Tumbaro_Main');
     game.step();
     expect(layer.children.map((n) => n.name)).toEqual(['Tumbaro_Main']);
+  });
+
+  it('a screen recorded by its own live component leaves the layer at once when it restarts', () => {
+    show('Restarting_Screen');
+    const old = current();
+    const comp = old.getComponent(Restarting_Screen)!;
+    Scene_Mgr.Instance._Cur_ShowScene = comp;
+    comp.restart();
+    expect(old.isValid).toBe(false);
+    expect(old.parent).toBeNull();
+    expect(layer.children).toEqual([current()]);
   });
 
   it('an empty name warns and leaves the layer empty', () => {
