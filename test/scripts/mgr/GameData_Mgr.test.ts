@@ -178,3 +178,37 @@ describe('GameData_Mgr lookups', () => {
     expect(gd.get_CaoYuanGuanXiTu_Item_Data(2)?.id).toBe(2);
   });
 });
+
+describe('the shipped hub lists', () => {
+  it('the mode list: four modes by position, fields in stored order', () => {
+    expect(MODES.data).toEqual([
+      { id: 1, name: '草原关系网', is_new: 1, is_open: 1, level: [0, 1100, 19, 20, 13] },
+      { id: 2, name: '萝卜刀DIY', is_new: 2, is_open: 1, level: [0, 800] },
+      { id: 3, name: '打火机模拟器', is_new: 0, is_open: 1, level: [0, 600] },
+      { id: 4, name: '烟花模拟器', is_new: 0, is_open: 1, level: [0, 700] },
+    ]);
+    for (const r of MODES.data) expect(Object.keys(r)).toEqual(['id', 'name', 'is_new', 'is_open', 'level']);
+  });
+
+  it('the catalogue: captions, data flags, and `level` equal to the id except for level 3', () => {
+    const names: Array<[number, string]> = [
+      [1, '公交怪谈'], [2, '医院怪谈'], [3, '疯狂的山脉'], [4, '诡异末班车'], [5, '目击证人'], [6, '爱恨情仇'],
+      [7, '独居女生'], [8, '375公交车'], [9, '孤塔困境'], [10, '孤注一掷'], [11, '18岁的生日'], [12, '恐怖医院'],
+      [13, '索要学费'], [14, '跳舞小熊'], [15, '跳舞外星人'], [16, '找到小熊'], [17, '多管闲事'], [18, '面试惊魂'],
+      [19, '马路杀手'], [20, '打败油腻男'], [21, '租房诡事'], [22, '鲨口脱险'], [23, '惊险航班'], [200, '拍拿放'],
+      [300, '解救好友'], [400, '砸钉子'], [500, '别动屏幕'], [600, '打火机'], [700, '烟花'], [800, '萝卜刀'],
+      [900, '草原关系网'], [1100, '鼓音匣'],
+    ];
+    const noData = new Set([14, 15, 16]);
+    expect(LEVELS.data).toEqual(
+      names.map(([id, name]) => ({
+        id,
+        name,
+        level: id === 3 ? 1 : id,
+        has_Json: id < 200 && !noData.has(id) ? 1 : 0,
+        is_open: 1,
+      })),
+    );
+    for (const r of LEVELS.data) expect(Object.keys(r)).toEqual(['id', 'name', 'level', 'has_Json', 'is_open']);
+  });
+});
