@@ -26,8 +26,8 @@ export class Animation_Mgr {
   /**
    * Puts the skeleton `<name>_ske` and the atlas `<name>_tex` on the node's armature
    * display, selects the armature (`armatureName` when none is given), then calls
-   * `done`. From the animation sub-package this completes in a later callback; a
-   * load failure ends it there (the loader has logged it) and `done` never runs.
+   * `done`. From the animation sub-package this completes in a later callback; from
+   * the resources bundle at once. Missing assets end it (logged) and `done` never runs.
    */
   Get_Ani_Dragon(node: Node, name: string, armature = '', done?: () => void): void {
     const display = node?.getComponent(ArmatureDisplay);
@@ -45,8 +45,14 @@ export class Animation_Mgr {
     };
     if (!Res_Mgr.Instance.Is_Sub(PATH._ANIMATIONS)) {
       const res = Res_Mgr.Instance;
-      display.dragonAsset = res.Get_DragonBones_Asset(`${PATH._ANIMATIONS}_${name}_ske`);
-      display.dragonAtlasAsset = res.Get_DragonBones_AtlasAsset(`${PATH._ANIMATIONS}_${name}_tex`);
+      const ske = res.Get_DragonBones_Asset(`${PATH._ANIMATIONS}_${name}_ske`);
+      const tex = res.Get_DragonBones_AtlasAsset(`${PATH._ANIMATIONS}_${name}_tex`);
+      if (!ske || !tex) {
+        console.warn(`[Animation_Mgr] "${name}" not put on ${node.name}: the resources bundle has no ${ske ? '_tex' : '_ske'} of it`);
+        return;
+      }
+      display.dragonAsset = ske;
+      display.dragonAtlasAsset = tex;
       finish();
       return;
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay, Node } from '../../../engine';
+import { ArmatureDisplay, DragonBonesAsset, DragonBonesAtlasAsset, Node } from '../../../engine';
 import { HeadlessGame } from '../../../engine/testing';
 import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
@@ -91,6 +91,42 @@ describe('Animation_Mgr loading', () => {
     await game.settle();
     expect(done).not.toHaveBeenCalled();
     expect(warn.mock.calls.some((c) => String(c[0]).includes('DevUzov/nobody_ske'))).toBe(true);
+  });
+});
+
+describe('Animation_Mgr loading from the resources bundle', () => {
+  /** Animations kept in the resources bundle, which holds the keys given. */
+  function fromResources(keys: string[]): void {
+    const bundle = Asset_Mgr.Instance.Get_Bundle('fenbao_2')!;
+    const res = Res_Mgr.Instance;
+    vi.spyOn(res, 'Is_Sub').mockReturnValue(false);
+    vi.spyOn(res, 'Get_DragonBones_Asset').mockImplementation((k) => (keys.includes(k) ? bundle.get('DevUzov/hero_ske', DragonBonesAsset) : null));
+    vi.spyOn(res, 'Get_DragonBones_AtlasAsset').mockImplementation((k) => (keys.includes(k) ? bundle.get('DevUzov/hero_tex', DragonBonesAtlasAsset) : null));
+  }
+  const SKE = 'subpackage_animations_DevUzov/hero_ske';
+  const TEX = 'subpackage_animations_DevUzov/hero_tex';
+
+  it('takes both assets by their path-map keys and calls done at once', () => {
+    fromResources([SKE, TEX]);
+    const node = new Node('hero');
+    game.scene.addChild(node);
+    const display = node.addComponent(ArmatureDisplay)!;
+    const done = vi.fn();
+    ani().Get_Ani_Dragon(node, 'DevUzov/hero', '', done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([display.dragonAsset?.name, display.dragonAtlasAsset?.name, display.armatureName]).toEqual(['hero_ske', 'hero_tex', 'armatureName']);
+  });
+
+  it.each([[[TEX]], [[SKE]]])('with only %j there, warns and never calls done', (keys) => {
+    fromResources(keys);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const node = new Node('hero');
+    game.scene.addChild(node);
+    node.addComponent(ArmatureDisplay);
+    const done = vi.fn();
+    ani().Get_Ani_Dragon(node, 'DevUzov/hero', '', done);
+    expect(done).not.toHaveBeenCalled();
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('"DevUzov/hero"'))).toBe(true);
   });
 });
 
