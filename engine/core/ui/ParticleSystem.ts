@@ -5,14 +5,15 @@ import { registerComponent } from '../node/registry';
 /**
  * A particle emitter as data: the effect `file`, and whether it is emitting. A renderer
  * may draw it from `file.data` and `elapsed` (seconds since the last reset), or not at all.
- * With `playOnLoad` it starts when first enabled.
+ * With `playOnLoad` it starts from the beginning whenever it is enabled, so a stopped
+ * flame that is hidden and shown again burns anew; without it, only `resetSystem()`
+ * starts it. `elapsed` moves with the frame updates, so it freezes with director pause.
  */
 export class ParticleSystem extends Component {
   file: ParticleAsset | null = null;
   playOnLoad = true;
   private _active = false;
   private _elapsed = 0;
-  private _autoStarted = false;
 
   /** Whether the system is emitting. */
   get active(): boolean {
@@ -38,10 +39,7 @@ export class ParticleSystem extends Component {
   }
 
   onEnable(): void {
-    if (this.playOnLoad && !this._autoStarted) {
-      this._autoStarted = true;
-      this.resetSystem();
-    }
+    if (this.playOnLoad) this.resetSystem();
   }
 
   update(dt: number): void {
