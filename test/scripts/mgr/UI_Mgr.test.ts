@@ -57,6 +57,8 @@ describe('toast', () => {
     expect(t!.getComponent(UI_Toast)).not.toBeNull();
     expect(text(t!)).toBe('<color=#ff0000>提示</color>');
     const y0 = t!.y;
+    shell.game.step();
+    expect([t!.scaleX, t!.scaleY].every((k) => k < 0.2)).toBe(true);
     run(0.1);
     expect(t!.scale).toBeGreaterThan(0);
     run(0.25);
