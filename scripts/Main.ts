@@ -1,4 +1,5 @@
 import { Component, Engine, registerComponent, type Prefab } from '../engine';
+import { Ad_Mgr } from './Ad/Ad_Mgr';
 import { Game_Mgr } from './mgr/Game_Mgr';
 import { Scene_Mgr } from './mgr/Scene_Mgr';
 
@@ -32,6 +33,7 @@ export class Main extends Component {
   }
 
   init(): void {
+    Ad_Mgr.Instance._Cur_Node = this.node;
     const sm = Scene_Mgr.Instance;
     sm._Main = this;
     sm._Prefab_Scene_Loading = this.Prefab_Scene_Loading;

@@ -1,3 +1,4 @@
+import type { Node } from '../../engine';
 import { AD_PLATFORM, AD_TYPE } from './Ad_Data_Base';
 
 export type Ad_Callback = (...args: any[]) => void;
@@ -15,6 +16,9 @@ export class Ad_Mgr {
   static _reset(): void {
     Ad_Mgr._instance = new Ad_Mgr();
   }
+
+  /** The node of the start scene's root component; native-ad views go under it. */
+  _Cur_Node: Node | null = null;
 
   /** The build's target. */
   Ad_Platform: AD_PLATFORM = AD_PLATFORM.OPPO_RPK;

@@ -3,6 +3,7 @@ import { CollisionManager, PhysicsManager } from '../../engine';
 import { HeadlessGame } from '../../engine/testing';
 import '../../scripts/registerAll';
 import { Main } from '../../scripts/Main';
+import { Ad_Mgr } from '../../scripts/Ad/Ad_Mgr';
 import { DevUzov_Data } from '../../scripts/data/DevUzov_Data';
 import { Asset_Mgr } from '../../scripts/mgr/Asset_Mgr';
 import { Scene_Mgr } from '../../scripts/mgr/Scene_Mgr';
@@ -19,9 +20,10 @@ describe('start-up from Main_Portrait', () => {
     const canvas = await game.boot('scene/Main_Portrait.json');
     expect(canvas?.getComponent(Main)).toBeInstanceOf(Main);
     expect(game.engine.isPersistRootNode(canvas!)).toBe(true);
+    await game.play(20);
+    expect(Ad_Mgr.Instance._Cur_Node).toBe(canvas);
     expect(canvas!.children.map((n) => n.name)).toEqual(['Scene', 'AD', 'TOP', 'New Node', 'Video_Box_Parent', 'Main Camera']);
 
-    await game.play(20);
     const layer = game.find('Scene', canvas!)!;
     expect(layer.children.map((n) => n.name)).toEqual(['Scene_Loading']);
     expect(game.find('lbl_Loading')).not.toBeNull();

@@ -1,3 +1,4 @@
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
@@ -13,4 +14,5 @@ export function resetShell(): void {
   GameData_Mgr._reset();
   Game_Mgr._reset();
   DevUzov_Data._reset();
+  Ad_Mgr._reset();
 }
