@@ -47,10 +47,13 @@ export class Scheduler {
   /**
    * First call after `delay` (or after one interval when no delay is given), then every
    * `interval`; `repeat` n means n + 1 calls in all. Scheduling the same fn on the
-   * same target again replaces the earlier timer.
+   * same target again replaces the earlier timer. A target whose `isValid` is false
+   * (a destroyed node's component) is ignored.
    */
   schedule(fn: TimerFn, target: object, interval = 0, repeat = REPEAT_FOREVER, delay?: number, paused = false): void {
     this.unschedule(fn, target);
+    // A target that reports itself gone (a component of a destroyed node) gets no new timers.
+    if ((target as { isValid?: unknown } | null)?.isValid === false) return;
     interval = Math.max(0, interval || 0);
     const first = delay === undefined ? interval : Math.max(0, delay);
     let st = this.targets.get(target);

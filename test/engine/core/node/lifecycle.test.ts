@@ -129,6 +129,19 @@ describe('destroy', () => {
     expect(cp.log).toEqual(['onDisable', 'onDestroy']);
   });
 
+  it('gives no timer to a component that schedules after its node was destroyed in the same frame', () => {
+    const { driver, root, rp } = scene();
+    const hits: string[] = [];
+    rp.update = () => {
+      root.destroy();
+      rp.scheduleOnce(() => hits.push('once'), 0);
+      rp.schedule(() => hits.push('every frame'), 0);
+    };
+    driver.step();
+    driver.step();
+    expect(hits).toEqual([]);
+  });
+
   it('detaches and runs onDestroy at the end of the frame, after timers and lateUpdate', () => {
     const { engine, driver, root, rp } = scene();
     const seen: string[] = [];
