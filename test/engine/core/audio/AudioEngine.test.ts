@@ -192,6 +192,23 @@ describe('timing', () => {
     expect(ae.getCurrentTime(id)).toBeCloseTo(0.32, 5);
   });
 
+  it('resuming the whole loop leaves an effect the game paused on purpose paused', async () => {
+    const { ae, driver, engine, clip, voice } = setup();
+    const kept = ae.playEffect(await clip('kept', 9), true);
+    const held = ae.playEffect(await clip('held', 9), true);
+    driver.advance(160);
+    ae.pause(held);
+    engine.pauseGame();
+    driver.advance(500);
+    engine.resumeGame();
+    engine.resumeGame();
+    driver.advance(160);
+    expect([ae.getState(kept), ae.getState(held)]).toEqual([AudioState.PLAYING, AudioState.PAUSED]);
+    expect(voice('held').state).toBe('paused');
+    expect(ae.getCurrentTime(held)).toBeCloseTo(0.16, 5);
+    expect(ae.getCurrentTime(kept)).toBeCloseTo(0.32, 5);
+  });
+
   it('the module-level audioEngine is the current engine\'s', async () => {
     const first = setup();
     expect(audioEngine.playEffect(await first.clip('x', 1))).toBe(1);
