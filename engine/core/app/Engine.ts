@@ -208,6 +208,7 @@ export class Engine {
 
     if (!this.paused) {
       clock.gameTime += dt;
+      rt.scheduler.advance(dt);
       this.phase('update');
       for (const c of [...rt.updaters]) {
         if (!c._enabledInTree || !c.isValid) continue;
@@ -220,7 +221,7 @@ export class Engine {
       this.phase('contacts');
       this.runSystem('contacts', dt);
       this.phase('timers');
-      rt.scheduler.update(dt);
+      rt.scheduler.runDue();
       this.phase('lateUpdate');
       for (const c of [...rt.lateUpdaters]) {
         if (!c._enabledInTree || !c.isValid) continue;

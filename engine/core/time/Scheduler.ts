@@ -140,7 +140,21 @@ export class Scheduler {
 
   /** Advances the game clock by dt and runs what fell due. */
   update(dt: number): void {
+    this.advance(dt);
+    this.runDue();
+  }
+
+  /**
+   * Moves the clock on by dt without running anything. The engine does this when the
+   * frame's game time moves (before `update`), so a timer set during the frame counts
+   * from the frame's time, then runs the due timers in the frame's timer slot.
+   */
+  advance(dt: number): void {
     this.time += dt;
+  }
+
+  /** Runs the timers that are due by the clock as it stands. */
+  runDue(): void {
     const now = this.time + EPS;
     this.running = true;
     const deferred: Timer[] = [];

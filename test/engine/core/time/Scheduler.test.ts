@@ -55,6 +55,38 @@ describe('Scheduler', () => {
     });
   });
 
+  it.each(['an update', 'a timer callback', 'a touch handler'])('counts a delay set in %s from the game time of that frame', (where) => {
+    const { engine, driver, node, comp } = liveComponent();
+    const clock = engine.clock;
+    const set: number[] = [];
+    const fired: number[] = [];
+    const arm = () => {
+      set.push(clock.gameTime);
+      comp.scheduleOnce(() => fired.push(clock.gameTime), 0.1);
+    };
+    if (where === 'an update') {
+      const once = node.addComponent(class extends Component {
+        update() {
+          if (set.length === 0) arm();
+        }
+      });
+      expect(once).toBeTruthy();
+    } else if (where === 'a timer callback') {
+      comp.scheduleOnce(arm, 0.05);
+    } else {
+      node.setContentSize(100, 100);
+      node.setPosition(50, 50);
+      node.on('touchstart', arm);
+      driver.advance(48);
+      engine.queueInput({ phase: 'start', id: 1, x: 50, y: 50 });
+    }
+    driver.advance(500);
+    expect(fired).toHaveLength(1);
+    // The first frame at or after the due time: 16 ms frames.
+    expect(fired[0]! - set[0]!).toBeGreaterThanOrEqual(0.1 - 1e-9);
+    expect(fired[0]! - set[0]!).toBeLessThan(0.1 + 0.016);
+  });
+
   it('keeps a timer cancelled by an earlier callback of the same frame silent', () => {
     const { driver, comp } = liveComponent();
     let n = 0;
