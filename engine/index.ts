@@ -6,7 +6,7 @@ export { Rect } from './core/math/Rect';
 export { Color } from './core/math/Color';
 export { Mat2d } from './core/math/Mat2d';
 export { Random } from './core/math/Random';
-export { Clock, ManualWallClock, systemWallClock } from './core/time/Clock';
+export { Clock, ManualWallClock } from './core/time/Clock';
 export { Scheduler, REPEAT_FOREVER, type TimerFn } from './core/time/Scheduler';
 export { ManualDriver } from './core/time/ManualDriver';
 export { EventTarget, type Listener } from './core/events/EventTarget';

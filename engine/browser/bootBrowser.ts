@@ -1,5 +1,4 @@
 import { Engine } from '../core/app/Engine';
-import { systemWallClock } from '../core/time/Clock';
 import * as engineApi from '../index';
 import * as browserApi from './index';
 import { CanvasRenderer } from './CanvasRenderer';
@@ -82,7 +81,7 @@ export function bootBrowser(opts: BootOptions): BrowserGame {
   const driver = new PageDriver();
   const engine = new Engine({
     driver,
-    wall: systemWallClock,
+    wall: { now: () => Date.now() },
     storage,
     renderer,
     pointer,

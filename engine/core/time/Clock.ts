@@ -30,6 +30,3 @@ export class ManualWallClock implements WallClock {
     this.ms += ms;
   }
 }
-
-/** The real wall clock. */
-export const systemWallClock: WallClock = { now: () => Date.now() };
