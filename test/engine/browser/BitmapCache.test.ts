@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { BitmapCache, MAX_BITMAP_SIDE, type CachedBitmap } from '../../../engine/browser/BitmapCache';
+
+/** A stand-in canvas: the cache reads only its size (and zeroes the width of what it drops). */
+function bitmap(width: number, height: number): CachedBitmap {
+  return { canvas: { width, height } as HTMLCanvasElement, x: 0, y: 0 };
+}
+
+/** Stores a bitmap the way a drawer does: ask, reserve, set. */
+function put(cache: BitmapCache, key: string, w: number, h: number): CachedBitmap | null {
+  if (!cache.reserve(w, h)) return null;
+  const b = bitmap(w, h);
+  cache.set(key, b);
+  return b;
+}
+
+describe('BitmapCache', () => {
+  it('finds a bitmap worth making only on the second request, in the same frame or the next', () => {
+    const c = new BitmapCache(1000);
+    expect(c.wanted('a')).toBe(false);
+    expect(c.wanted('a')).toBe(true);
+    c.nextFrame();
+    expect(c.wanted('b')).toBe(false);
+    c.nextFrame();
+    expect(c.wanted('b')).toBe(true);
+    // Asked once, then not for a frame: the request is forgotten.
+    expect(c.wanted('c')).toBe(false);
+    c.nextFrame();
+    c.nextFrame();
+    expect(c.wanted('c')).toBe(false);
+  });
+
+  it('evicts the least recently used bitmaps to stay within its budget of pixels', () => {
+    const c = new BitmapCache(400);
+    const a = put(c, 'a', 10, 10)!;
+    put(c, 'b', 10, 10);
+    put(c, 'c', 10, 10);
+    c.nextFrame();
+    c.get('a'); // a is now the most recently used
+    c.nextFrame();
+    expect(put(c, 'd', 10, 10)).not.toBeNull();
+    expect(put(c, 'e', 10, 10)).not.toBeNull();
+    expect(c.get('b')).toBeUndefined();
+    expect(c.get('a')).toBe(a);
+    expect(c.pixels).toBeLessThanOrEqual(400);
+    expect(c.size).toBe(4);
+  });
+
+  it('never evicts a bitmap used in the current frame: it refuses instead', () => {
+    const c = new BitmapCache(400);
+    put(c, 'a', 10, 10);
+    put(c, 'b', 10, 10);
+    c.nextFrame();
+    put(c, 'c', 10, 10);
+    put(c, 'd', 10, 10);
+    c.get('a');
+    c.get('b');
+    // Full, and everything in it was used in this frame.
+    expect(c.reserve(10, 10)).toBe(false);
+    expect(c.size).toBe(4);
+    c.nextFrame();
+    expect(c.reserve(10, 10)).toBe(true);
+  });
+
+  it.each([
+    ['empty', 0, 10],
+    ['wider than a canvas may be', MAX_BITMAP_SIDE + 1, 1],
+    ['a quarter of the budget or more', 40, 40],
+    ['not a number', NaN, 10],
+  ])('refuses a bitmap that is %s', (_why, w, h) => {
+    const c = new BitmapCache(4000);
+    expect(c.reserve(w, h)).toBe(false);
+  });
+
+  it('releases the pixels of what it drops, and of everything on clear', () => {
+    const c = new BitmapCache(400);
+    const a = put(c, 'a', 10, 10)!;
+    c.nextFrame();
+    const b = put(c, 'b', 10, 10)!;
+    put(c, 'c', 10, 10);
+    put(c, 'd', 10, 10);
+    put(c, 'e', 5, 5);
+    expect(a.canvas.width).toBe(0);
+    c.clear();
+    expect(b.canvas.width).toBe(0);
+    expect([c.size, c.pixels]).toEqual([0, 0]);
+    expect(c.wanted('x')).toBe(false);
+  });
+});
