@@ -2,6 +2,7 @@ import type { Renderer } from '../ports';
 import { Mat2d } from '../core/math/Mat2d';
 import type { Component } from '../core/node/Component';
 import type { Node } from '../core/node/Node';
+import { BitmapCache } from './BitmapCache';
 import { ImageCache, TintCache } from './ImageCache';
 import { Viewport } from './Viewport';
 
@@ -13,11 +14,26 @@ export class DrawContext {
   alpha = 1;
   /** Nodes whose children are seen only inside their rectangle this frame (scroll views' views). */
   readonly clipViews = new Set<Node>();
+  /**
+   * The part of the canvas that can show anything, in device pixels: the design area,
+   * narrowed by the clips of the ancestors. What lies wholly outside is not drawn.
+   */
+  viewLeft = 0;
+  viewTop = 0;
+  viewRight = 0;
+  viewBottom = 0;
+  /** Set by `upright`: the node's box on the canvas, in device pixels. */
+  left = 0;
+  top = 0;
+  width = 0;
+  height = 0;
+  private scratchCtx: CanvasRenderingContext2D | null = null;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
     readonly images: ImageCache,
     readonly tints: TintCache,
+    readonly bitmaps: BitmapCache = new BitmapCache(8_000_000),
   ) {}
 
   /**
@@ -30,6 +46,81 @@ export class DrawContext {
     const ox = -node.anchorX * node.width;
     const oy = (1 - node.anchorY) * node.height;
     this.ctx.setTransform(a, b, -c, -d, a * ox + c * oy + tx, b * ox + d * oy + ty);
+  }
+
+  /**
+   * Whether the node's box is upright on the canvas (neither turned nor mirrored) and
+   * not empty; if so `left`, `top`, `width` and `height` give it in device pixels.
+   */
+  upright(node: Node): boolean {
+    const m = this.m;
+    const w = node.width;
+    const h = node.height;
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d < 0) || !(w > 0) || !(h > 0)) return false;
+    this.left = m.tx - m.a * node.anchorX * w;
+    this.top = m.ty + m.d * (1 - node.anchorY) * h;
+    this.width = m.a * w;
+    this.height = -m.d * h;
+    return true;
+  }
+
+  /** Whether a rectangle in device pixels reaches into the view. */
+  visible(left: number, top: number, right: number, bottom: number): boolean {
+    return right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom;
+  }
+
+  /** Whether any of the node's box (turned or not), grown by `margin` design pixels, reaches into the view. */
+  boxVisible(node: Node, margin = 0): boolean {
+    const b = this.deviceBounds(node, margin);
+    return this.visible(b[0], b[1], b[2], b[3]);
+  }
+
+  /** Narrows the view to the node's box, for its children: the box clips them. */
+  narrowView(node: Node): void {
+    const b = this.deviceBounds(node, 0);
+    this.viewLeft = Math.max(this.viewLeft, b[0]);
+    this.viewTop = Math.max(this.viewTop, b[1]);
+    this.viewRight = Math.min(this.viewRight, b[2]);
+    this.viewBottom = Math.min(this.viewBottom, b[3]);
+  }
+
+  /** A 1 x 1 canvas for measuring text. */
+  get scratch(): CanvasRenderingContext2D {
+    if (!this.scratchCtx) {
+      const c = document.createElement('canvas');
+      c.width = 1;
+      c.height = 1;
+      this.scratchCtx = c.getContext('2d') ?? this.ctx;
+    }
+    return this.scratchCtx;
+  }
+
+  private readonly bounds = [0, 0, 0, 0];
+
+  /** The device-pixel bounds (left, top, right, bottom) of the node's box grown by `margin`. */
+  private deviceBounds(node: Node, margin: number): number[] {
+    const { a, b, c, d, tx, ty } = this.m;
+    const w = node.width;
+    const h = node.height;
+    // Box corners in node space (y up), grown by the margin.
+    const x0 = -node.anchorX * w - margin;
+    const x1 = x0 + w + 2 * margin;
+    const y0 = -node.anchorY * h - margin;
+    const y1 = y0 + h + 2 * margin;
+    const ax0 = a * x0;
+    const ax1 = a * x1;
+    const cy0 = c * y0;
+    const cy1 = c * y1;
+    const bx0 = b * x0;
+    const bx1 = b * x1;
+    const dy0 = d * y0;
+    const dy1 = d * y1;
+    const out = this.bounds;
+    out[0] = tx + Math.min(ax0, ax1) + Math.min(cy0, cy1);
+    out[2] = tx + Math.max(ax0, ax1) + Math.max(cy0, cy1);
+    out[1] = ty + Math.min(bx0, bx1) + Math.min(dy0, dy1);
+    out[3] = ty + Math.max(bx0, bx1) + Math.max(dy0, dy1);
+    return out;
   }
 }
 
@@ -45,19 +136,35 @@ export interface ComponentDrawer<C extends Component = any> {
 
 type AnyClass = abstract new (...args: any[]) => Component;
 const drawers = new Map<AnyClass, ComponentDrawer>();
+/** The drawer found for each component class, through its base classes (null: none). */
+const found = new Map<unknown, ComponentDrawer | null>();
 
 /** Teaches the renderer a component type. */
 export function registerDrawer<C extends Component>(cls: abstract new (...args: any[]) => C, drawer: ComponentDrawer<C>): void {
   drawers.set(cls, drawer);
+  found.clear();
 }
 
-function drawerFor(c: Component): ComponentDrawer | undefined {
+function drawerFor(c: Component): ComponentDrawer | null {
+  const cls = c.constructor;
+  let d = found.get(cls);
+  if (d !== undefined) return d;
+  d = null;
   for (let p = Object.getPrototypeOf(c); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-    const d = drawers.get(p.constructor as AnyClass);
-    if (d) return d;
+    const got = drawers.get(p.constructor as AnyClass);
+    if (got) {
+      d = got;
+      break;
+    }
   }
-  return undefined;
+  found.set(cls, d);
+  return d;
 }
+
+/** The bitmap cache holds at least this many pixels (4 bytes each)... */
+const MIN_BITMAP_BUDGET = 8_000_000;
+/** ...or this many screens' worth of pixels. */
+const BITMAP_SCREENS = 6;
 
 /** Name of the performance mark set when the first frame has been drawn. */
 export const FIRST_FRAME_MARK = 'first-frame';
@@ -86,6 +193,8 @@ export class CanvasRenderer implements Renderer {
   readonly ctx: CanvasRenderingContext2D;
   readonly images = new ImageCache();
   readonly tints = new TintCache();
+  /** Pictures at their size on screen and labels at their scale, drawn ahead (see BitmapCache). */
+  readonly bitmaps = new BitmapCache(MIN_BITMAP_BUDGET);
   background: string;
   letterbox: string;
   /** Frames drawn so far. */
@@ -108,7 +217,7 @@ export class CanvasRenderer implements Renderer {
     this.background = opts.background ?? '#000000';
     this.letterbox = opts.letterbox ?? '#000000';
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
-    this.dc = new DrawContext(ctx, this.images, this.tints);
+    this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
     this.fit();
   }
 
@@ -120,6 +229,9 @@ export class CanvasRenderer implements Renderer {
       c.width = vp.pixelWidth;
       c.height = vp.pixelHeight;
       this.images.vectorScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
+      // Bitmaps at the old size are of no more use.
+      this.bitmaps.clear();
+      this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);
     }
   }
 
@@ -141,9 +253,17 @@ export class CanvasRenderer implements Renderer {
     ctx.fillRect(0, 0, vp.designWidth, vp.designHeight);
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
-    this.dc.clipViews.clear();
+    const dc = this.dc;
+    dc.clipViews.clear();
+    // Only the design area shows.
+    dc.viewLeft = Math.max(0, root[4]);
+    dc.viewTop = Math.max(0, root[5] + root[3] * vp.designHeight);
+    dc.viewRight = Math.min(this.canvas.width, root[4] + root[0] * vp.designWidth);
+    dc.viewBottom = Math.min(this.canvas.height, root[5]);
+    this.bitmaps.nextFrame();
     this.visit(scene, m, 1, 1);
     ctx.restore();
+    ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
     if (this.frames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();
@@ -160,6 +280,11 @@ export class CanvasRenderer implements Renderer {
     const m = parent.mul(node.getLocalMatrix(), this.matrix(depth));
     const dc = this.dc;
     const ctx = this.ctx;
+    // The view as the parent left it: clips of this node narrow it for its children only.
+    const viewLeft = dc.viewLeft;
+    const viewTop = dc.viewTop;
+    const viewRight = dc.viewRight;
+    const viewBottom = dc.viewBottom;
     let clipped = false;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
@@ -178,6 +303,7 @@ export class CanvasRenderer implements Renderer {
           if (!d.clip(dc, c, node)) {
             ctx.restore();
             clipped = false;
+            this.restoreView(viewLeft, viewTop, viewRight, viewBottom);
           }
         }
       } catch (e) {
@@ -192,10 +318,20 @@ export class CanvasRenderer implements Renderer {
       ctx.beginPath();
       ctx.rect(0, 0, node.width, node.height);
       ctx.clip();
+      dc.narrowView(node);
     }
     const kids = node.sortedChildren();
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, m, alpha, depth + 1);
     if (clipped) ctx.restore();
+    this.restoreView(viewLeft, viewTop, viewRight, viewBottom);
+  }
+
+  private restoreView(left: number, top: number, right: number, bottom: number): void {
+    const dc = this.dc;
+    dc.viewLeft = left;
+    dc.viewTop = top;
+    dc.viewRight = right;
+    dc.viewBottom = bottom;
   }
 
   /** A drawer that throws is logged once per component, and the frame goes on. */

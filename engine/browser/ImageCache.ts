@@ -7,6 +7,8 @@ export interface LoadedPicture {
   height: number;
   /** Pixels of `source` per picture pixel. */
   scale: number;
+  /** Tells pictures apart in cache keys (shorter than a URL). */
+  id: number;
 }
 
 interface Entry {
@@ -15,6 +17,8 @@ interface Entry {
 }
 
 const MAX_BITMAP_SIDE = 4096;
+
+let nextPictureId = 1;
 
 function isVector(url: string): boolean {
   return /^data:image\/svg/i.test(url) || /\.svg(?:[?#]|$)/i.test(url);
@@ -73,29 +77,37 @@ export class ImageCache {
       console.warn(`[CanvasRenderer] the picture ${url} has no size; sprites using it draw nothing`);
       return null;
     }
-    if (!isVector(url)) return { source: img, width: w, height: h, scale: 1 };
+    const id = nextPictureId++;
+    if (!isVector(url)) return { source: img, width: w, height: h, scale: 1, id };
     const k = Math.min(this.vectorScale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
     const c = document.createElement('canvas');
     c.width = Math.max(1, Math.round(w * k));
     c.height = Math.max(1, Math.round(h * k));
     const x = c.getContext('2d');
-    if (!x) return { source: img, width: w, height: h, scale: 1 };
+    if (!x) return { source: img, width: w, height: h, scale: 1, id };
     x.drawImage(img, 0, 0, c.width, c.height);
-    return { source: c, width: w, height: h, scale: c.width / w };
+    return { source: c, width: w, height: h, scale: c.width / w, id };
   }
 }
 
 /**
- * Tinted copies of pictures: the picture multiplied by a colour, keeping its alpha.
- * Cached by picture, rectangle and colour; past `limit` copies the least recently
- * used go (a tweened colour makes a new copy per frame).
+ * Tinted and grayscale copies of pictures: the picture multiplied by a colour,
+ * keeping its alpha, then made gray when asked (the same as drawing the tinted
+ * picture through a grayscale filter, which would cost a layer on every draw).
+ * Cached by picture, rectangle, colour and grayness; past `limit` copies, or
+ * `pixelLimit` pixels, the least recently used go (a tweened colour makes a new copy
+ * per frame).
  */
 export class TintCache {
   private copies = new Map<string, HTMLCanvasElement>();
-  constructor(private readonly limit = 512) {}
+  private pixels = 0;
+  constructor(
+    private readonly limit = 512,
+    private readonly pixelLimit = 16_000_000,
+  ) {}
 
-  get(img: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, r: number, g: number, b: number): HTMLCanvasElement | null {
-    const k = `${key}|${sx},${sy},${sw},${sh}|${r},${g},${b}`;
+  get(img: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, r: number, g: number, b: number, gray = false): HTMLCanvasElement | null {
+    const k = `${key}|${sx},${sy},${sw},${sh}|${r},${g},${b}${gray ? '|gray' : ''}`;
     let c = this.copies.get(k);
     if (c) {
       // Map order is use order: the oldest entry goes first.
@@ -105,18 +117,45 @@ export class TintCache {
     }
     const w = Math.max(1, Math.round(sw));
     const h = Math.max(1, Math.round(sh));
+    const tinted = r !== 255 || g !== 255 || b !== 255;
     c = document.createElement('canvas');
     c.width = w;
     c.height = h;
     const x = c.getContext('2d');
     if (!x) return null;
-    x.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
-    x.globalCompositeOperation = 'multiply';
-    x.fillStyle = `rgb(${r},${g},${b})`;
-    x.fillRect(0, 0, w, h);
-    x.globalCompositeOperation = 'destination-in';
-    x.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
-    if (this.copies.size >= this.limit) this.copies.delete(this.copies.keys().next().value!);
+    if (tinted) {
+      // With grayness the tinted picture is made on its own canvas first.
+      let t = c;
+      let tx = x;
+      if (gray) {
+        t = document.createElement('canvas');
+        t.width = w;
+        t.height = h;
+        const got = t.getContext('2d');
+        if (!got) return null;
+        tx = got;
+      }
+      tx.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
+      tx.globalCompositeOperation = 'multiply';
+      tx.fillStyle = `rgb(${r},${g},${b})`;
+      tx.fillRect(0, 0, w, h);
+      tx.globalCompositeOperation = 'destination-in';
+      tx.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
+      if (gray) {
+        x.filter = 'grayscale(1)';
+        x.drawImage(t, 0, 0);
+        t.width = 0;
+      }
+    } else {
+      if (gray) x.filter = 'grayscale(1)';
+      x.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
+    }
+    this.pixels += w * h;
+    while (this.copies.size > 0 && (this.copies.size >= this.limit || this.pixels > this.pixelLimit)) {
+      const [oldKey, old] = this.copies.entries().next().value!;
+      this.copies.delete(oldKey);
+      this.pixels -= old.width * old.height;
+    }
     this.copies.set(k, c);
     return c;
   }

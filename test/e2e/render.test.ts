@@ -80,6 +80,67 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     return screenshotColors(page, css);
   }
 
+  /** Page helpers: the canvas's pixels now, and how many pixels of two such copies differ by more than a little. */
+  async function pixelHelpers(): Promise<void> {
+    await g.page.evaluate(() => {
+      const w = window as any;
+      w.__pixels = () => {
+        const c = w.__game.renderer.canvas;
+        return w.__game.renderer.ctx.getImageData(0, 0, c.width, c.height).data;
+      };
+      w.__differ = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+        let n = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (Math.abs(a[i]! - b[i]!) > 24 || Math.abs(a[i + 1]! - b[i + 1]!) > 24 || Math.abs(a[i + 2]! - b[i + 2]!) > 24) n++;
+        }
+        return n;
+      };
+    });
+  }
+
+  /**
+   * Builds a stage and draws it once with no bitmaps (all from pictures and text), then
+   * once more, which makes the bitmaps and copies them. Returns how many bitmaps were
+   * made, how many pixels differ between the two frames, and how many are not black.
+   */
+  async function directThenCached(build: string): Promise<{ made: number; differ: number; inked: number }> {
+    await pixelHelpers();
+    await draw(build, []);
+    return g.page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      gm.renderer.bitmaps.clear();
+      gm.step();
+      const direct = w.__pixels();
+      gm.step();
+      const cached = w.__pixels();
+      return { made: gm.renderer.bitmaps.size, differ: w.__differ(direct, cached), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)) };
+    });
+  }
+
+  /**
+   * Builds a stage, draws it until its bitmaps are in use, runs `change` (in the scope
+   * of `build`) and draws two frames more. Returns how many pixels the change moved,
+   * and how many of the result differ from the same stage painted afresh, with no bitmap.
+   */
+  async function redrawAfter(build: string, change: string): Promise<{ changed: number; stale: number }> {
+    await pixelHelpers();
+    await draw(`${build}; window.__change = () => { ${change} };`, []);
+    return g.page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      gm.step();
+      const before = w.__pixels();
+      w.__change();
+      gm.step();
+      gm.step();
+      const after = w.__pixels();
+      gm.renderer.bitmaps.clear();
+      gm.step();
+      return { changed: w.__differ(before, after), stale: w.__differ(after, w.__pixels()) };
+    });
+  }
+
   it('draws siblings by z-order then child order, skips inactive nodes, multiplies opacity and tints only its own node', async () => {
     const c = await draw(
       `
@@ -242,6 +303,106 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(count(0, 0.5, [255, 0, 0])).toBe(0);
     expect(count(0.5, 1, [255, 0, 0])).toBeGreaterThan(100);
     expect(count(0.5, 1, [255, 255, 255])).toBe(0);
+  });
+
+  /** Sprites of every kind the sprite drawer handles, at fractional places and scales. */
+  const SPRITES = `
+    const tint = (n, r, g, b) => { n.color = new L.Color(r, g, b); return n; };
+    sprite(root, 'plain', pics.HALVES, 120.4, 1150.6, 150.5, 70.3);
+    tint(sprite(root, 'tinted', pics.HALVES, 360.7, 1150.2, 97.3, 61.9), 255, 128, 0);
+    sprite(root, 'gray', pics.HALVES, 600.5, 1150.5, 120, 80).getComponent(L.Sprite).grayscale = true;
+    const both = tint(sprite(root, 'grayTinted', pics.STRIP, 120, 1000, 160, 40), 0, 255, 255); both.getComponent(L.Sprite).grayscale = true;
+    sprite(root, 'atlas', pics.STRIP, 360.3, 1000.8, 60, 60, { x: 10, y: 0, width: 20, height: 10 });
+    const mirrored = tint(sprite(root, 'mirrored', pics.HALVES, 600, 1000, 140, 70), 200, 255, 200); mirrored.scaleX = -1;
+    const turned = tint(sprite(root, 'turned', pics.HALVES, 200, 800, 160, 80), 255, 255, 0); turned.angle = 30;
+    const big = sprite(root, 'scaled', pics.STRIP, 500.5, 800.5, 40, 10); big.scale = 3.3;
+    sprite(root, 'edge', pics.HALVES, 10, 600, 100, 100);
+    const m = new L.Node('mask'); m.setPosition(500, 550); m.setContentSize(150, 150); m.addComponent(L.Mask); root.addChild(m);
+    sprite(m, 'masked', pics.HALVES, 60, 60, 120, 120);
+  `;
+
+  it('paints sprites from bitmaps at their size on screen as drawing their pictures does', async () => {
+    const r = await directThenCached(SPRITES);
+    // Upright ones and the turned or mirrored tinted ones.
+    expect(r.made).toBe(10);
+    expect(r.inked).toBeGreaterThan(50_000);
+    expect(r.differ).toBeLessThanOrEqual(50);
+  });
+
+  it.each([
+    ['its colour', 'n.color = new L.Color(0, 255, 0)'],
+    ['its grayness', 'n.getComponent(L.Sprite).grayscale = true'],
+    ['its size', 'n.setContentSize(120, 60)'],
+    ['its scale', 'n.scaleY = 1.5'],
+    ['its frame', "const f = new L.SpriteFrame(); f.url = pics.STRIP; n.getComponent(L.Sprite).spriteFrame = f"],
+    ["its frame's rectangle, set in place", 'const r = n.getComponent(L.Sprite).spriteFrame.rect; r.x = 0; r.width = 20'],
+    ['its fill', "const s = n.getComponent(L.Sprite); s.type = 'FILLED'; s.fillRange = 0.5"],
+  ])('draws a sprite again when %s changes', async (_what, change) => {
+    const r = await redrawAfter(
+      `const n = sprite(root, 'it', pics.STRIP, 360.5, 640.5, 200, 100, { x: 10, y: 0, width: 30, height: 10 }); n.color = new L.Color(255, 0, 255);`,
+      change,
+    );
+    expect(r.changed).toBeGreaterThan(500);
+    expect(r.stale).toBeLessThanOrEqual(20);
+  });
+
+  /** Texts of every kind the text drawers handle, at fractional places and scales. */
+  const TEXTS = `
+    const label = (name, x, y, text, set) => {
+      const n = new L.Node(name); n.setPosition(x, y); root.addChild(n);
+      const l = n.addComponent(L.Label); l.fontSize = 40; l.string = text;
+      if (set) set(l, n);
+      return n;
+    };
+    label('plain', 360.3, 1200.6, 'Level 12 第12关');
+    label('left', 200.5, 1100.25, 'Left 左', (l, n) => { l.horizontalAlign = 'LEFT'; n.addComponent(L.LabelOutline).width = 3; });
+    label('right', 500.7, 1000.4, 'Spaced 间距', (l) => { l.horizontalAlign = 'RIGHT'; l.spacingX = 6; });
+    label('clamp', 360, 850.5, 'wrapped text that is clamped to its box 文字', (l, n) => { l.overflow = 'CLAMP'; n.setContentSize(260, 90); l.verticalAlign = 'TOP'; });
+    label('shrink', 360, 700, 'shrunk to fit the box', (l, n) => { l.overflow = 'SHRINK'; n.setContentSize(200, 50); });
+    label('scaled', 300.2, 580.7, 'Scaled 缩放', (l, n) => { n.scale = 1.37; n.color = new L.Color(255, 200, 0); });
+    label('faded', 360, 480, 'Faded 半透明', (l, n) => { n.opacity = 128; });
+    const r = new L.Node('rich'); r.setPosition(360.4, 330.3); root.addChild(r);
+    r.addComponent(L.RichText).string = '<b>粗</b><i>italic</i><u>under</u><color=#00ff00>绿</color><outline color=#ff0000 width=2>边</outline>';
+    const s = new L.Node('shadowed'); s.setPosition(360, 200); root.addChild(s);
+    s.addComponent(L.Label).string = 'Shadow 阴影'; s.addComponent(L.LabelShadow);
+  `;
+
+  it('paints text from its bitmap on the same pixels as painting it directly', async () => {
+    const r = await directThenCached(TEXTS);
+    // Every text but the shadowed one (the faded one has no outline, so it is one too).
+    expect(r.made).toBe(8);
+    expect(r.inked).toBeGreaterThan(5000);
+    expect(r.differ).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
+    ['its text', "l.string = 'Other 其他'"],
+    ['its font size', 'l.fontSize = 52'],
+    ['its font family', "l.fontFamily = 'serif'"],
+    ['its colour', 'n.color = new L.Color(255, 0, 0)'],
+    ['its outline turned off', 'o.enabled = false'],
+    ['a new outline', 'const x = rt.node.addComponent(L.LabelOutline); x.width = 3; x.color = new L.Color(255, 255, 255)'],
+    ["its outline's colour, set in place", 'o.color.r = 0; o.color.g = 255'],
+    ["its outline's width", 'o.width = 5'],
+    ['its alignment', "l.horizontalAlign = 'LEFT'"],
+    ['its wrap width', "l.overflow = 'CLAMP'; n.setContentSize(150, 120)"],
+    ['its letter spacing', 'l.spacingX = 8'],
+    ['its scale', 'n.scale = 1.5'],
+    ["its parent's scale", 'n.parent.scaleX = 0.8'],
+    ['rich text', "rt.string = '<color=#ff0000>红</color>'"],
+  ])('draws a cached label again when %s changes', async (_what, change) => {
+    const r = await redrawAfter(
+      `
+      const n = new L.Node('label'); n.setPosition(360, 700); root.addChild(n);
+      const l = n.addComponent(L.Label); l.fontSize = 40; l.string = 'Level 12 第12关';
+      const o = n.addComponent(L.LabelOutline); o.width = 2; o.color = new L.Color(0, 0, 255);
+      const rn = new L.Node('rich'); rn.setPosition(360, 400); root.addChild(rn);
+      const rt = rn.addComponent(L.RichText); rt.string = '<color=#00ff00>绿绿</color>';
+      `,
+      change,
+    );
+    expect(r.changed).toBeGreaterThan(50);
+    expect(r.stale).toBeLessThanOrEqual(20);
   });
 
   it('draws nothing for a picture that does not load, and says so once', async () => {

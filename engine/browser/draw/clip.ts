@@ -28,6 +28,7 @@ export function clipMask(dc: DrawContext, mask: Mask, node: Node): boolean {
   } else {
     shape(ctx, node, mask.type === MaskType.ELLIPSE);
     ctx.clip();
+    dc.narrowView(node);
   }
   return true;
 }

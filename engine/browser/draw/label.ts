@@ -1,17 +1,17 @@
 import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { applyShadow, cssFont, paintText, rgb, textEffects } from './text';
+import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
  * node by the vertical align, each line by the horizontal align. CLAMP and SHRINK
- * clip to the node's rectangle.
+ * clip to the node's rectangle. Drawn through `drawText`, so an upright label is
+ * painted once into a bitmap and copied from then on.
  */
 export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
   const lines = label.lines;
   if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
-  const ctx = dc.ctx;
   const w = node.width;
   const h = node.height;
   const lh = label.actualLineHeight;
@@ -20,28 +20,58 @@ export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
   const align = label.horizontalAlign;
   const x = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w : w / 2;
   const { outline, shadow } = textEffects(node);
-  dc.box(node);
   const clip = label.overflow === LabelOverflow.CLAMP || label.overflow === LabelOverflow.SHRINK;
-  if (clip) {
-    ctx.save();
-    ctx.beginPath();
-    // The outline may spill past the box by its width.
-    const o = outline ? outline.width : 0;
-    ctx.rect(-o, -o, w + 2 * o, h + 2 * o);
-    ctx.clip();
-  }
-  ctx.font = cssFont(label.actualFontSize, label.fontFamily);
-  ctx.textAlign = align === HorizontalTextAlign.LEFT ? 'left' : align === HorizontalTextAlign.RIGHT ? 'right' : 'center';
-  ctx.textBaseline = 'middle';
-  ctx.letterSpacing = label.spacingX ? `${label.spacingX}px` : '0px';
-  applyShadow(dc, shadow);
+  // The outline may spill past the box by its width.
+  const o = outline ? outline.width : 0;
+  const font = cssFont(label.actualFontSize, label.fontFamily);
+  const textAlign: CanvasTextAlign = align === HorizontalTextAlign.LEFT ? 'left' : align === HorizontalTextAlign.RIGHT ? 'right' : 'center';
+  const spacing = label.spacingX ? `${label.spacingX}px` : '0px';
   const fill = rgb(node.color);
-  for (let i = 0; i < lines.length; i++) {
-    const text = lines[i]!;
-    if (text) paintText(ctx, text, x, top + (i + 0.5) * lh, fill, outline);
-  }
-  applyShadow(dc, null);
-  if (clip) ctx.restore();
+  const stroke = outline ? `${rgb(outline.color)}/${outline.width}` : '';
+  const style = (ctx: CanvasRenderingContext2D) => {
+    ctx.font = font;
+    ctx.textAlign = textAlign;
+    ctx.textBaseline = 'middle';
+    ctx.letterSpacing = spacing;
+  };
+  drawText(
+    dc,
+    node,
+    {
+      key: `${font}|${textAlign}|${spacing}|${fill}|${stroke}|${x},${top},${lh}|${clip ? `${w}x${h}` : ''}|${lines.join('\n')}`,
+      flat: !outline,
+      measure(ctx) {
+        style(ctx);
+        let ink: Ink | null = null;
+        // Letter spacing may reach past the measured ink by one space at either end.
+        const grow = o + Math.abs(label.spacingX);
+        for (let i = 0; i < lines.length; i++) if (lines[i]) ink = addInk(ctx, ink, lines[i]!, x, top + (i + 0.5) * lh, grow);
+        if (ink && clip) {
+          ink[0] = Math.max(ink[0], -o);
+          ink[1] = Math.max(ink[1], -o);
+          ink[2] = Math.min(ink[2], w + o);
+          ink[3] = Math.min(ink[3], h + o);
+          if (ink[0] >= ink[2] || ink[1] >= ink[3]) return null;
+        }
+        return ink;
+      },
+      paint(ctx) {
+        if (clip) {
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(-o, -o, w + 2 * o, h + 2 * o);
+          ctx.clip();
+        }
+        style(ctx);
+        for (let i = 0; i < lines.length; i++) {
+          const text = lines[i]!;
+          if (text) paintText(ctx, text, x, top + (i + 0.5) * lh, fill, outline);
+        }
+        if (clip) ctx.restore();
+      },
+    },
+    shadow,
+  );
 }
 
 registerDrawer(Label, { draw: drawLabel });

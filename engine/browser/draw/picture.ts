@@ -1,5 +1,6 @@
 import type { SpriteFrame } from '../../core/assets/types';
 import type { Node } from '../../core/node/Node';
+import type { CachedBitmap } from '../BitmapCache';
 import type { DrawContext } from '../CanvasRenderer';
 
 /** A decoded picture and the rectangle of it a frame shows, tinted when asked. */
@@ -13,20 +14,24 @@ export interface Picture {
   k: number;
 }
 
+/** The frame's rectangle of its decoded picture, untinted, and what tells it apart in cache keys. */
+export interface Source extends Picture {
+  key: string;
+}
+
 function isWhite(node: Node): boolean {
   const c = node.color;
   return c.r === 255 && c.g === 255 && c.b === 255;
 }
 
 /**
- * The picture of a frame, ready to draw with the node's tint applied, or null
- * while it is loading (or when it failed: that is logged once by the cache).
+ * The frame's part of its decoded picture, or null while it is loading (or when it
+ * failed: that is logged once by the cache).
  */
-export function framePicture(dc: DrawContext, frame: SpriteFrame, node: Node): Picture | null {
+export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null {
   const pic = dc.images.get(frame.url, frame.width, frame.height);
   if (!pic) return null;
   if (frame.image !== pic) frame.image = pic;
-  const img = pic.source;
   const k = pic.scale;
   const r = frame.rect;
   const whole = !(r.width > 0 && r.height > 0);
@@ -34,11 +39,48 @@ export function framePicture(dc: DrawContext, frame: SpriteFrame, node: Node): P
   const sy = whole ? 0 : r.y * k;
   const sw = (whole ? pic.width : r.width) * k;
   const sh = (whole ? pic.height : r.height) * k;
-  if (isWhite(node)) return { img, sx, sy, sw, sh, k };
+  return { img: pic.source, sx, sy, sw, sh, k, key: `${pic.id}|${sx},${sy},${sw},${sh}` };
+}
+
+/** A source with the node's tint applied, and made gray when asked. */
+export function tintSource(dc: DrawContext, src: Source, url: string, node: Node, gray = false): Picture {
+  if (!gray && isWhite(node)) return src;
   const c = node.color;
-  const tinted = dc.tints.get(img, frame.url, sx, sy, sw, sh, c.r, c.g, c.b);
-  if (!tinted) return { img, sx, sy, sw, sh, k };
-  return { img: tinted, sx: 0, sy: 0, sw: tinted.width, sh: tinted.height, k: k * (tinted.width / sw) };
+  const tinted = dc.tints.get(src.img, url, src.sx, src.sy, src.sw, src.sh, c.r, c.g, c.b, gray);
+  if (!tinted) return src;
+  return { img: tinted, sx: 0, sy: 0, sw: tinted.width, sh: tinted.height, k: src.k * (tinted.width / src.sw) };
+}
+
+/**
+ * The picture of a frame, ready to draw with the node's tint applied (and gray when
+ * asked), or null while it is loading (or when it failed: that is logged once by the
+ * cache).
+ */
+export function framePicture(dc: DrawContext, frame: SpriteFrame, node: Node, gray = false): Picture | null {
+  const src = frameSource(dc, frame);
+  return src && tintSource(dc, src, frame.url, node, gray);
+}
+
+/**
+ * The whole of a picture resampled to `width` x `height` device pixels, for drawing
+ * one to one: from the bitmap cache, made now when it is worth it (see BitmapCache),
+ * else null and the caller draws from the picture itself.
+ */
+export function pictureAtSize(dc: DrawContext, key: string, width: number, height: number, make: () => Picture): CachedBitmap | null {
+  const k = `P${key}|${width}x${height}`;
+  const hit = dc.bitmaps.get(k);
+  if (hit) return hit;
+  if (!dc.bitmaps.wanted(k) || !dc.bitmaps.reserve(width, height)) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const x = canvas.getContext('2d');
+  if (!x) return null;
+  const p = make();
+  x.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, 0, 0, width, height);
+  const bitmap = { canvas, x: 0, y: 0 };
+  dc.bitmaps.set(k, bitmap);
+  return bitmap;
 }
 
 /**

@@ -1,27 +1,37 @@
+import type { Color } from '../../core/math/Color';
 import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign } from '../../core/ui/TextComponent';
 import { RichText } from '../../core/ui/RichText';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { cssFont, paintText, rgb, textEffects } from './text';
+import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink } from './text';
+
+/** A run as it is painted: where, in which font and colours. */
+interface PaintedRun {
+  text: string;
+  x: number;
+  baseline: number;
+  font: string;
+  fill: string;
+  outline: { color: Color; width: number } | null;
+  /** Underline rectangle (x, y, width, height), or null. */
+  underline: [number, number, number, number] | null;
+}
 
 /**
  * Rich text, run by run on the canvas (never through HTML): the lines stack down from
  * the top of the node, each placed by the horizontal align; runs sit at the x the
  * layout gave them, on a shared baseline, in their own size, weight, slant and colour
  * (the node's colour when they have none), with their own outline or the node's.
+ * Drawn through `drawText`, so upright rich text is painted once into a bitmap.
  */
 export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
   const lines = rt.lines;
   if (lines.length === 0) return;
-  const ctx = dc.ctx;
   const w = node.width;
   const { outline: nodeOutline } = textEffects(node);
   const nodeFill = rgb(node.color);
-  dc.box(node);
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'alphabetic';
-  ctx.letterSpacing = '0px';
   const align = rt.horizontalAlign;
+  const runs: PaintedRun[] = [];
   let top = 0;
   for (const line of lines) {
     const left = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w - line.width : (w - line.width) / 2;
@@ -31,17 +41,67 @@ export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
     const baseline = top + line.height / 2 + biggest * 0.35;
     for (const run of line.runs) {
       if (!run.text) continue;
-      ctx.font = cssFont(run.size, rt.fontFamily, run.bold, run.italic);
-      const fill = run.color ? rgb(run.color) : nodeFill;
       const x = left + run.x;
-      paintText(ctx, run.text, x, baseline, fill, run.outline ?? nodeOutline);
-      if (run.underline) {
-        ctx.fillStyle = fill;
-        ctx.fillRect(x, baseline + Math.max(1, run.size * 0.08), run.width, Math.max(1, run.size * 0.06));
-      }
+      runs.push({
+        text: run.text,
+        x,
+        baseline,
+        font: cssFont(run.size, rt.fontFamily, run.bold, run.italic),
+        fill: run.color ? rgb(run.color) : nodeFill,
+        outline: run.outline ?? nodeOutline,
+        underline: run.underline ? [x, baseline + Math.max(1, run.size * 0.08), run.width, Math.max(1, run.size * 0.06)] : null,
+      });
     }
     top += line.height;
   }
+  if (runs.length === 0) return;
+  let key = '';
+  let flat = true;
+  for (const r of runs) {
+    key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${rgb(r.outline.color)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
+    if (r.outline || r.underline) flat = false;
+  }
+  const style = (ctx: CanvasRenderingContext2D) => {
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    ctx.letterSpacing = '0px';
+  };
+  drawText(
+    dc,
+    node,
+    {
+      key,
+      flat,
+      measure(ctx) {
+        style(ctx);
+        let ink: Ink | null = null;
+        for (const r of runs) {
+          ctx.font = r.font;
+          ink = addInk(ctx, ink, r.text, r.x, r.baseline, r.outline ? r.outline.width : 0);
+          const u = r.underline;
+          if (u) {
+            ink[0] = Math.min(ink[0], u[0]);
+            ink[2] = Math.max(ink[2], u[0] + u[2]);
+            ink[3] = Math.max(ink[3], u[1] + u[3]);
+          }
+        }
+        return ink;
+      },
+      paint(ctx) {
+        style(ctx);
+        for (const r of runs) {
+          ctx.font = r.font;
+          paintText(ctx, r.text, r.x, r.baseline, r.fill, r.outline);
+          const u = r.underline;
+          if (u) {
+            ctx.fillStyle = r.fill;
+            ctx.fillRect(u[0], u[1], u[2], u[3]);
+          }
+        }
+      },
+    },
+    null,
+  );
 }
 
 registerDrawer(RichText, { draw: drawRichText });

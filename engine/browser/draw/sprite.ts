@@ -1,12 +1,20 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, framePicture } from './picture';
+import { drawPart, frameSource, pictureAtSize, tintSource } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
  * fillStart to fillStart + fillRange: of the width from the left, of the height from
  * the bottom, or of a turn counter-clockwise from 3 o'clock.
+ *
+ * A simple sprite that stands upright on the canvas covers whole device pixels (its
+ * corner and size rounded) and is drawn one to one from a bitmap of the picture at
+ * that size, tint and grayness included, which costs a fraction of resampling the
+ * picture on every frame. Turned or mirrored sprites are resampled from the picture,
+ * from a bitmap at their size on screen when tinted or gray (a tinted copy of the
+ * whole picture would cost far more to read). Sprites wholly outside the view are
+ * skipped.
  */
 export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
   const frame = s.spriteFrame;
@@ -14,31 +22,60 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
   const w = node.width;
   const h = node.height;
   if (w === 0 || h === 0) return;
-  const pic = framePicture(dc, frame, node);
-  if (!pic) return;
+  const src = frameSource(dc, frame);
+  if (!src) return;
   const ctx = dc.ctx;
-  dc.box(node);
-  if (s.grayscale) ctx.filter = 'grayscale(1)';
+  const gray = s.grayscale;
+  const c = node.color;
+  const plain = !gray && c.r === 255 && c.g === 255 && c.b === 255;
+  const key = plain ? src.key : `${src.key}|${c.r},${c.g},${c.b}${gray ? '|gray' : ''}`;
+  const look = () => tintSource(dc, src, frame.url, node, gray);
   if (s.type !== SpriteType.FILLED) {
-    drawPart(ctx, pic, w, h, 0, 1, 0, 1);
-  } else {
-    const from = s.fillStart;
-    const to = Math.min(1, s.fillStart + s.fillRange);
-    if (s.fillType === SpriteFillType.HORIZONTAL) drawPart(ctx, pic, w, h, from, to, 0, 1);
-    else if (s.fillType === SpriteFillType.VERTICAL) drawPart(ctx, pic, w, h, 0, 1, 1 - to, 1 - from);
-    else if (to > from) {
-      // Box space has y down, so counter-clockwise on screen is towards negative angles.
-      ctx.save();
-      ctx.beginPath();
-      ctx.moveTo(w / 2, h / 2);
-      ctx.arc(w / 2, h / 2, Math.hypot(w, h), -from * 2 * Math.PI, -to * 2 * Math.PI, true);
-      ctx.closePath();
-      ctx.clip();
-      drawPart(ctx, pic, w, h, 0, 1, 0, 1);
-      ctx.restore();
+    if (dc.upright(node)) {
+      const x = Math.round(dc.left);
+      const y = Math.round(dc.top);
+      const width = Math.round(dc.width);
+      const height = Math.round(dc.height);
+      if (width >= 1 && height >= 1) {
+        if (!dc.visible(x, y, x + width, y + height)) return;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        const bitmap = pictureAtSize(dc, key, width, height, look);
+        if (bitmap) ctx.drawImage(bitmap.canvas, x, y);
+        else {
+          const p = look();
+          ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
+        }
+        return;
+      }
     }
+    if (!dc.boxVisible(node)) return;
+    const m = dc.m;
+    const width = Math.round(Math.hypot(m.a, m.b) * Math.abs(w));
+    const height = Math.round(Math.hypot(m.c, m.d) * Math.abs(h));
+    const bitmap = plain ? null : pictureAtSize(dc, key, width, height, look);
+    dc.box(node);
+    if (bitmap) ctx.drawImage(bitmap.canvas, 0, 0, w, h);
+    else drawPart(ctx, look(), w, h, 0, 1, 0, 1);
+    return;
   }
-  if (s.grayscale) ctx.filter = 'none';
+  if (!dc.boxVisible(node)) return;
+  const pic = look();
+  dc.box(node);
+  const from = s.fillStart;
+  const to = Math.min(1, s.fillStart + s.fillRange);
+  if (s.fillType === SpriteFillType.HORIZONTAL) drawPart(ctx, pic, w, h, from, to, 0, 1);
+  else if (s.fillType === SpriteFillType.VERTICAL) drawPart(ctx, pic, w, h, 0, 1, 1 - to, 1 - from);
+  else if (to > from) {
+    // Box space has y down, so counter-clockwise on screen is towards negative angles.
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(w / 2, h / 2);
+    ctx.arc(w / 2, h / 2, Math.hypot(w, h), -from * 2 * Math.PI, -to * 2 * Math.PI, true);
+    ctx.closePath();
+    ctx.clip();
+    drawPart(ctx, pic, w, h, 0, 1, 0, 1);
+    ctx.restore();
+  }
 }
 
 registerDrawer(Sprite, { draw: drawSprite });

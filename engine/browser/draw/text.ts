@@ -2,6 +2,7 @@ import type { Color } from '../../core/math/Color';
 import type { Node } from '../../core/node/Node';
 import { LabelOutline } from '../../core/ui/LabelOutline';
 import { LabelShadow } from '../../core/ui/LabelShadow';
+import type { CachedBitmap } from '../BitmapCache';
 import type { DrawContext } from '../CanvasRenderer';
 
 const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/i;
@@ -65,4 +66,99 @@ export function paintText(
   }
   ctx.fillStyle = fill;
   ctx.fillText(text, x, y);
+}
+
+/** A box-space rectangle: left, top, right, bottom. */
+export type Ink = [number, number, number, number];
+
+/** Grows `ink` (or starts it) by what `text` painted at (x, y) in the current font and aligns covers, plus `grow` on each side. */
+export function addInk(ctx: CanvasRenderingContext2D, ink: Ink | null, text: string, x: number, y: number, grow: number): Ink {
+  const t = ctx.measureText(text);
+  const l = x - t.actualBoundingBoxLeft - grow;
+  const r = x + t.actualBoundingBoxRight + grow;
+  const top = y - t.actualBoundingBoxAscent - grow;
+  const b = y + t.actualBoundingBoxDescent + grow;
+  if (!ink) return [l, top, r, b];
+  ink[0] = Math.min(ink[0], l);
+  ink[1] = Math.min(ink[1], top);
+  ink[2] = Math.max(ink[2], r);
+  ink[3] = Math.max(ink[3], b);
+  return ink;
+}
+
+/** Text to paint in a node's box, as the text drawers describe it to `drawText`. */
+export interface TextBlock {
+  /** Everything `paint` reads, as text: blocks with equal keys paint the same. */
+  key: string;
+  /**
+   * Whether painting it whole at an opacity looks like painting it piece by piece at
+   * that opacity: false when pieces overlap (an outline under the fill, underlines).
+   */
+  flat: boolean;
+  /** What its ink can cover in box space, measured on `ctx`; null when it paints nothing. */
+  measure(ctx: CanvasRenderingContext2D): Ink | null;
+  /** Paints it in box space, setting every canvas state it relies on. */
+  paint(ctx: CanvasRenderingContext2D): void;
+}
+
+/**
+ * Draws text in the node's box. Upright text (neither turned nor mirrored) is placed
+ * on whole device pixels and, without a shadow, is painted once into a bitmap at the
+ * node's scale, kept by the block's key and that scale, and from then on copied one to
+ * one: a change of text, style or scale gives another key, so another bitmap. Text
+ * that changes every frame never makes one (see BitmapCache) and is painted directly,
+ * on the same pixels a bitmap would give. Turned and mirrored text is painted directly.
+ */
+export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: LabelShadow | null): void {
+  const ctx = dc.ctx;
+  if (!dc.upright(node)) {
+    dc.box(node);
+    paintWithShadow(dc, block, shadow);
+    return;
+  }
+  const x = Math.round(dc.left);
+  const y = Math.round(dc.top);
+  const kx = dc.m.a;
+  const ky = -dc.m.d;
+  if (!shadow && (block.flat || dc.alpha >= 1)) {
+    const key = `T${kx},${ky}|${block.key}`;
+    const bitmap = dc.bitmaps.get(key) ?? (dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
+    if (bitmap) {
+      const c = bitmap.canvas;
+      if (!dc.visible(x + bitmap.x, y + bitmap.y, x + bitmap.x + c.width, y + bitmap.y + c.height)) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(c, x + bitmap.x, y + bitmap.y);
+      return;
+    }
+  }
+  ctx.setTransform(kx, 0, 0, ky, x, y);
+  paintWithShadow(dc, block, shadow);
+}
+
+function paintWithShadow(dc: DrawContext, block: TextBlock, shadow: LabelShadow | null): void {
+  if (shadow) applyShadow(dc, shadow);
+  block.paint(dc.ctx);
+  if (shadow) applyShadow(dc, null);
+}
+
+/** Paints a block into a new bitmap at `kx` x `ky` device pixels per box unit; null when it has no ink or no room. */
+function textBitmap(dc: DrawContext, key: string, block: TextBlock, kx: number, ky: number): CachedBitmap | null {
+  const ink = block.measure(dc.scratch);
+  if (!ink) return null;
+  // A pixel more on each side for the edges' antialiasing.
+  const left = Math.floor(ink[0] * kx) - 1;
+  const top = Math.floor(ink[1] * ky) - 1;
+  const width = Math.ceil(ink[2] * kx) + 1 - left;
+  const height = Math.ceil(ink[3] * ky) + 1 - top;
+  if (!dc.bitmaps.reserve(width, height)) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const c = canvas.getContext('2d');
+  if (!c) return null;
+  c.setTransform(kx, 0, 0, ky, -left, -top);
+  block.paint(c);
+  const bitmap = { canvas, x: left, y: top };
+  dc.bitmaps.set(key, bitmap);
+  return bitmap;
 }
