@@ -346,6 +346,57 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stale).toBeLessThanOrEqual(20);
   });
 
+  it.each([
+    ['a sprite wholly left of the design area', `sprite(root, 's', pics.WHITE, -60, 640, 100, 100)`, 0],
+    ['a sprite across the edge of the design area', `sprite(root, 's', pics.WHITE, -40, 640, 100, 100)`, 1],
+    ['a sprite below the screen', `sprite(root, 's', pics.WHITE, 360, -51, 100, 100)`, 0],
+    ['a turned sprite whose corner reaches in', `sprite(root, 's', pics.WHITE, -60, 640, 100, 100).angle = 45`, 1],
+    ['a label wholly right of the design area', `const n = new L.Node('t'); n.setPosition(1000, 640); root.addChild(n); n.addComponent(L.Label).string = 'far'`, 0],
+    ['a label across the right edge', `const n = new L.Node('t'); n.setPosition(720, 640); root.addChild(n); n.addComponent(L.Label).string = 'near'`, 1],
+    [
+      'a child of a mask outside its rectangle',
+      `const m = new L.Node('m'); m.setPosition(360, 640); m.setContentSize(100, 100); m.addComponent(L.Mask); root.addChild(m); sprite(m, 's', pics.WHITE, 200, 0, 100, 100)`,
+      0,
+    ],
+    [
+      'a child of an inverted mask outside its rectangle',
+      `const m = new L.Node('m'); m.setPosition(360, 640); m.setContentSize(100, 100); m.addComponent(L.Mask).inverted = true; root.addChild(m); sprite(m, 's', pics.WHITE, 200, 0, 100, 100)`,
+      1,
+    ],
+    [
+      'scroll view items below and across the edge of its view',
+      `const sv = new L.Node('sv'); sv.setPosition(360, 640); sv.setContentSize(200, 200); root.addChild(sv);
+      const view = new L.Node('view'); view.setContentSize(200, 200); sv.addChild(view);
+      const content = new L.Node('content'); content.setContentSize(200, 600); view.addChild(content);
+      sprite(content, 'across', pics.WHITE, 0, -120, 100, 100); sprite(content, 'below', pics.WHITE, 0, -250, 100, 100);
+      sv.addComponent(L.ScrollView).content = content;`,
+      1,
+    ],
+  ])('skips what cannot show: %s', async (_what, build, draws) => {
+    await draw(build, []);
+    // Pictures, bitmaps and text all reach the canvas through these.
+    const n = await g.page.evaluate(() => {
+      const gm = window.__game!;
+      const ctx = gm.renderer.ctx as any;
+      let count = 0;
+      const names = ['drawImage', 'fillText', 'strokeText'];
+      const saved = names.map((k) => ctx[k]);
+      names.forEach((k, i) => {
+        ctx[k] = function (...args: unknown[]) {
+          count++;
+          return saved[i].apply(this, args);
+        };
+      });
+      try {
+        gm.step();
+      } finally {
+        for (const k of names) delete ctx[k];
+      }
+      return count;
+    });
+    expect(n).toBe(draws);
+  });
+
   /** Texts of every kind the text drawers handle, at fractional places and scales. */
   const TEXTS = `
     const label = (name, x, y, text, set) => {
