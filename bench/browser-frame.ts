@@ -85,7 +85,8 @@ const MEASURE_STEPS = `(frames) => {
     tick.push(t1 - t0);
     raster.push(t2 - t0);
   }
-  return { tick, raster, px: g.renderer.canvas.width + 'x' + g.renderer.canvas.height };
+  const b = g.renderer.bitmaps;
+  return { tick, raster, px: g.renderer.canvas.width + 'x' + g.renderer.canvas.height, bitmaps: b.size, bitmapMb: (b.pixels * 4) / 1e6 };
 }`;
 
 const MEASURE_RAF = `(n) => new Promise((resolve) => {
@@ -116,10 +117,11 @@ async function manualFrames(env: BrowserEnv, width: number, height: number, dpr:
   try {
     await game.page.evaluate('window.__game.useManualClock()');
     await buildScene(game.page);
-    const r = await call<{ tick: number[]; raster: number[]; px: string }>(game.page, MEASURE_STEPS, FRAMES);
+    const r = await call<{ tick: number[]; raster: number[]; px: string; bitmaps: number; bitmapMb: number }>(game.page, MEASURE_STEPS, FRAMES);
     console.log(`${width}x${height} css at dpr ${dpr} (${r.px} device px):`);
     console.log(`  frame (update + canvas commands): ${stats(r.tick)}`);
     console.log(`  frame including rasterisation:   ${stats(r.raster)}`);
+    console.log(`  bitmaps drawn ahead (pictures at their size on screen, texts): ${r.bitmaps}, ${r.bitmapMb.toFixed(1)} MB`);
     if (game.errors.length) console.log(`  page errors: ${game.errors.join(' | ')}`);
   } finally {
     await game.close();

@@ -6,6 +6,11 @@ import { BitmapCache } from './BitmapCache';
 import { ImageCache, TintCache } from './ImageCache';
 import { Viewport } from './Viewport';
 
+/** The bitmap cache holds at least this many pixels (4 bytes each)... */
+const MIN_BITMAP_BUDGET = 8_000_000;
+/** ...or this many screens' worth of pixels. */
+const BITMAP_SCREENS = 6;
+
 /** What a component drawer gets: the canvas and the state of the node being drawn. */
 export class DrawContext {
   /** The node's world transform into device pixels (y up). */
@@ -28,12 +33,13 @@ export class DrawContext {
   width = 0;
   height = 0;
   private scratchCtx: CanvasRenderingContext2D | null = null;
+  private readonly bounds = [0, 0, 0, 0];
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
     readonly images: ImageCache,
     readonly tints: TintCache,
-    readonly bitmaps: BitmapCache = new BitmapCache(8_000_000),
+    readonly bitmaps: BitmapCache = new BitmapCache(MIN_BITMAP_BUDGET),
   ) {}
 
   /**
@@ -69,15 +75,15 @@ export class DrawContext {
     return right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom;
   }
 
-  /** Whether any of the node's box (turned or not), grown by `margin` design pixels, reaches into the view. */
-  boxVisible(node: Node, margin = 0): boolean {
-    const b = this.deviceBounds(node, margin);
+  /** Whether any of the node's box, turned or not, reaches into the view. */
+  boxVisible(node: Node): boolean {
+    const b = this.deviceBounds(node);
     return this.visible(b[0], b[1], b[2], b[3]);
   }
 
   /** Narrows the view to the node's box, for its children: the box clips them. */
   narrowView(node: Node): void {
-    const b = this.deviceBounds(node, 0);
+    const b = this.deviceBounds(node);
     this.viewLeft = Math.max(this.viewLeft, b[0]);
     this.viewTop = Math.max(this.viewTop, b[1]);
     this.viewRight = Math.min(this.viewRight, b[2]);
@@ -95,18 +101,16 @@ export class DrawContext {
     return this.scratchCtx;
   }
 
-  private readonly bounds = [0, 0, 0, 0];
-
-  /** The device-pixel bounds (left, top, right, bottom) of the node's box grown by `margin`. */
-  private deviceBounds(node: Node, margin: number): number[] {
+  /** The device-pixel bounds (left, top, right, bottom) of the node's box. */
+  private deviceBounds(node: Node): number[] {
     const { a, b, c, d, tx, ty } = this.m;
     const w = node.width;
     const h = node.height;
-    // Box corners in node space (y up), grown by the margin.
-    const x0 = -node.anchorX * w - margin;
-    const x1 = x0 + w + 2 * margin;
-    const y0 = -node.anchorY * h - margin;
-    const y1 = y0 + h + 2 * margin;
+    // Box corners in node space (y up).
+    const x0 = -node.anchorX * w;
+    const x1 = x0 + w;
+    const y0 = -node.anchorY * h;
+    const y1 = y0 + h;
     const ax0 = a * x0;
     const ax1 = a * x1;
     const cy0 = c * y0;
@@ -161,11 +165,6 @@ function drawerFor(c: Component): ComponentDrawer | null {
   return d;
 }
 
-/** The bitmap cache holds at least this many pixels (4 bytes each)... */
-const MIN_BITMAP_BUDGET = 8_000_000;
-/** ...or this many screens' worth of pixels. */
-const BITMAP_SCREENS = 6;
-
 /** Name of the performance mark set when the first frame has been drawn. */
 export const FIRST_FRAME_MARK = 'first-frame';
 
@@ -187,6 +186,11 @@ export interface CanvasRendererOptions {
  * root transform. Nodes draw in z-order then child order, inactive subtrees and
  * subtrees at opacity 0 are skipped, opacity multiplies down the tree, and each
  * node's components are drawn by the drawers registered for their types.
+ *
+ * What the CPU rasterises is what costs, so the drawers skip what lies wholly outside
+ * the design area or an ancestor's clip, put upright pictures and text on whole
+ * device pixels and copy them one to one from bitmaps made at their size on screen
+ * (`bitmaps`), which costs a fraction of resampling them every frame.
  */
 export class CanvasRenderer implements Renderer {
   readonly viewport: Viewport;
