@@ -55,10 +55,16 @@ export interface BrowserEnv {
   close(): Promise<void>;
 }
 
+/** Launches Debian's Chromium with the flags this machine needs. */
+function launchChromium(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) return Promise.reject(new Error('Chromium not found (PATH or CHROMIUM_PATH)'));
+  return chromium.launch({ executablePath, args: LAUNCH_ARGS });
+}
+
 /** Starts the Vite dev server on a free port and launches Chromium. */
 export async function startBrowserEnv(): Promise<BrowserEnv> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  if (!chromiumPath()) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
   const server = await createServer({
     configFile: join(PROJECT_ROOT, 'vite.config.ts'),
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
@@ -69,7 +75,7 @@ export async function startBrowserEnv(): Promise<BrowserEnv> {
   const addr = server.httpServer!.address() as AddressInfo;
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+    browser = await launchChromium();
   } catch (e) {
     await server.close();
     throw e;
@@ -97,8 +103,7 @@ export interface PreviewEnv {
  * on a free port and launches Chromium; `close` removes the build again.
  */
 export async function startPreviewEnv(): Promise<PreviewEnv> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  if (!chromiumPath()) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'game-build-'));
   const configFile = join(PROJECT_ROOT, 'vite.config.ts');
   const cleanUp: Array<() => Promise<unknown> | void> = [() => rmSync(outDir, { recursive: true, force: true })];
@@ -109,7 +114,7 @@ export async function startPreviewEnv(): Promise<PreviewEnv> {
     await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     cleanUp.push(() => server.close());
-    const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+    const browser = await launchChromium();
     cleanUp.push(() => browser.close());
     const port = (server.httpServer.address() as AddressInfo).port;
     return { browser, url: `http://127.0.0.1:${port}/`, close };
