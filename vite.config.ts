@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { ad_Build_From_Env } from './scripts/Ad/Ad_Build';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -84,6 +85,8 @@ export default defineConfig({
   // Missing files answer 404 rather than the page, so a missing asset is seen as one.
   appType: 'mpa',
   plugins: [bundles()],
+  // The build's ad target, operator and switch: AD_PLATFORM, AD_YUNYING, AD_SHOW, HOST_CLASS_PATH.
+  define: { __AD_BUILD__: JSON.stringify(ad_Build_From_Env(process.env)) },
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,

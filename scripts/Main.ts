@@ -37,8 +37,11 @@ export class Main extends Component {
     const sm = Scene_Mgr.Instance;
     sm._Main = this;
     sm._Prefab_Scene_Loading = this.Prefab_Scene_Loading;
-    // Quick-game builds open with the privacy-and-health screen once the ad layer
-    // is in; until then every build goes straight to loading.
+    if (Ad_Mgr.Instance.Is_RPK) {
+      // Quick games open with the privacy-and-health notice, which sets up the ad
+      // layer and asks for consent before loading.
+      console.log('[Main] quick game: the privacy-and-health screen is not in this build yet; loading');
+    }
     sm.Show_Scene_Loading();
   }
 }

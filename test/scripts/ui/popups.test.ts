@@ -98,7 +98,7 @@ describe('UI_Pop_Tips rewards', () => {
   beforeEach(() => {
     granted = [];
     vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation((kind, _caller, ok) => {
-      if (kind === AD_TYPE.Video && ok) granted.push(ok);
+      if (kind === AD_TYPE.Video && typeof ok === 'function') granted.push(ok);
     });
     DevUzov_Data.Instance.Select_Level_Id = 3;
   });

@@ -1,0 +1,218 @@
+import { Game_Mgr } from '../mgr/Game_Mgr';
+import { AD_TYPE, Native_POS, type Ad_Data_Base, type Platform_Ad } from './Ad_Data_Base';
+import { Ad_Mgr } from './Ad_Mgr';
+import { get_Qg, type Qg_Runtime, type Qg_System_Info } from './Qg_Runtime';
+
+export type Ad_Callback = (...args: any[]) => void;
+/** The outcome a rewarded show reports. */
+export type Video_Result = 'success' | 'fail' | 'cancel';
+
+/** Runs a callback given by a caller; a missing one is skipped, a throwing one is logged. */
+export function call_Safe(fn: unknown, self: unknown, what: string, ...args: unknown[]): void {
+  if (typeof fn !== 'function') return;
+  try {
+    fn.apply(self, args);
+  } catch (e) {
+    console.error(`[Ad] ${what} threw:`, e);
+  }
+}
+
+/**
+ * The adapter interface the ad manager talks to, with what every quick-game
+ * adapter shares: the rewarded-video road (create, show, one outcome per show),
+ * the outcome wrapper, toasts and the accelerometer. A target without ads of its
+ * own (Huawei and TT quick games) uses these bodies as they stand: it shows no
+ * banner, template or native ad.
+ */
+export class Ad_Base {
+  ad_Data: Ad_Data_Base;
+  isFirst = true;
+  /** Read by the OPPO 30-s loops; the eye-care popup clears it. */
+  is_InGame = false;
+  /** The name of the slot id in the runtime's creation calls. */
+  protected slot_Key: 'adUnitId' | 'posId' = 'adUnitId';
+  /** The show waiting for its outcome, per rewarded-video object. */
+  private pending_Show = new Map<Platform_Ad, (r: Video_Result) => void>();
+
+  constructor(data: Ad_Data_Base) {
+    this.ad_Data = data;
+  }
+
+  get qg(): Qg_Runtime | null {
+    return get_Qg();
+  }
+
+  /** Called once by the manager's `init_Ad`. */
+  init_Ad(): void {}
+
+  Show_Banner(): void {}
+  Hide_Banner(): void {}
+  Show_Native_Custom(_kind: AD_TYPE = AD_TYPE.Native_Custom, _pos: Native_POS = Native_POS.CENTER): void {}
+  Hide_Native_Custom(): void {}
+  Show_Native(_style?: unknown): void {}
+  Hide_Native(): void {}
+  Show_Native_Icon(_style?: unknown): void {}
+  Hide_Native_Icon(): void {}
+
+  /** The remote-switch query; targets without one leave the flags as they are. */
+  get_Net_Swt(): void {}
+  /** The area query; targets without one leave `Is_Area` as it is. */
+  get_Area(): void {}
+
+  get_SysInfo(): Qg_System_Info {
+    const qg = this.qg;
+    try {
+      const info = qg?.getSystemInfoSync?.();
+      if (info && typeof info.screenWidth === 'number' && typeof info.screenHeight === 'number') return info;
+    } catch (e) {
+      console.error('[Ad] getSystemInfoSync failed:', e);
+    }
+    return { screenWidth: 720, screenHeight: 1280 };
+  }
+
+  show_Toast(text: string): void {
+    this.qg?.showToast?.({ title: text, duration: 2000 });
+  }
+
+  /** Desktop shortcut; targets without one do nothing. */
+  create_ShortcutButton(_onDone?: Ad_Callback | null): void {}
+
+  on_Accelerometer(callback: Ad_Callback): void {
+    const qg = this.qg;
+    if (!qg?.subscribeAccelerometer) return;
+    qg.subscribeAccelerometer({ callback: (s) => call_Safe(callback, null, 'the accelerometer callback', s) });
+  }
+  off_Accelerometer(): void {
+    this.qg?.unsubscribeAccelerometer?.();
+  }
+
+  // ---- rewarded videos ----
+
+  /** The slot of a rewarded kind: `video_Id` for `Video`, `video_Id_Box` for every other. */
+  video_Slot(kind: AD_TYPE): string {
+    return kind === AD_TYPE.Video ? this.ad_Data.video_Id : this.ad_Data.video_Id_Box;
+  }
+
+  /** Makes the rewarded-video object of a kind and loads it. */
+  create_RewardedVideo(kind: AD_TYPE = AD_TYPE.Video): void {
+    const slot = this.video_Slot(kind);
+    if (!slot) {
+      console.warn(`[Ad] no rewarded-video slot for kind ${AD_TYPE[kind]}; none is made`);
+      return;
+    }
+    const qg = this.qg;
+    if (!qg?.createRewardedVideoAd) {
+      console.warn('[Ad] the runtime has no rewarded videos');
+      return;
+    }
+    let video: Platform_Ad;
+    try {
+      video = qg.createRewardedVideoAd({ [this.slot_Key]: slot });
+    } catch (e) {
+      console.error(`[Ad] createRewardedVideoAd(${slot}) failed:`, e);
+      return;
+    }
+    this.ad_Data.Video_Ad_Obj[kind] = video;
+    // Only this first load's own handlers are removed: a show registered meanwhile keeps its own.
+    const onLoad = (): void => {
+      console.log(`激励视频加载成功 ${slot}`);
+      video.offLoad?.(onLoad);
+      video.offError?.(onError);
+    };
+    const onError = (err?: unknown): void => {
+      console.log(`激励视频加载失败 ${slot}`, JSON.stringify(err ?? null));
+      video.offLoad?.(onLoad);
+      video.offError?.(onError);
+    };
+    video.onLoad?.(onLoad);
+    video.onError?.(onError);
+    this.load_Quietly(video);
+  }
+
+  /** `load`, whose promise (when it gives one) may reject without an unhandled rejection. */
+  protected load_Quietly(ad: Platform_Ad): void {
+    try {
+      const p = ad.load?.();
+      if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => {});
+    } catch (e) {
+      console.error('[Ad] load failed:', e);
+    }
+  }
+
+  /** The video object a kind plays: its own, or the plain video's when its slot has none. */
+  video_Obj(kind: AD_TYPE): Platform_Ad | null {
+    const objs = this.ad_Data.Video_Ad_Obj;
+    return objs[kind] ?? (kind !== AD_TYPE.Video ? objs[AD_TYPE.Video] : undefined) ?? null;
+  }
+
+  /**
+   * Plays the kind's video and reports "success", "fail" or "cancel" exactly once,
+   * whatever loads are in flight. A show asked while another of the same video is
+   * still open ends that one as "cancel" first.
+   */
+  Show_RewardedVideo(kind: AD_TYPE = AD_TYPE.Video, report: (r: Video_Result) => void): void {
+    if (!Ad_Mgr.Instance.isShow_Ad) {
+      report('success');
+      return;
+    }
+    const video = this.video_Obj(kind);
+    if (!video) {
+      report('fail');
+      return;
+    }
+    this.pending_Show.get(video)?.('cancel');
+    let done = false;
+    const finish = (r: Video_Result): void => {
+      if (done) return;
+      done = true;
+      video.offError?.(onError);
+      video.offClose?.(onClose);
+      if (this.pending_Show.get(video) === finish) this.pending_Show.delete(video);
+      report(r);
+    };
+    const onError = (): void => finish('fail');
+    const onClose = (res?: { isEnded?: boolean }): void => {
+      finish(res && res.isEnded ? 'success' : 'cancel');
+      this.load_Quietly(video);
+    };
+    this.pending_Show.set(video, finish);
+    video.onError?.(onError);
+    video.onClose?.(onClose);
+    try {
+      const p = video.show?.();
+      if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => finish('fail'));
+    } catch (e) {
+      console.error('[Ad] rewarded video show failed:', e);
+      finish('fail');
+    }
+  }
+
+  /**
+   * A rewarded video with its outcome callbacks: `list` holds the failure callback
+   * first and the cancel callback second; either may be missing.
+   */
+  Show_Video(kind: AD_TYPE = AD_TYPE.Video, onSuccess?: Ad_Callback | null, list?: Array<Ad_Callback | null | undefined> | null): void {
+    const [onFail, onCancel] = Array.isArray(list) ? list : [];
+    const gm = Game_Mgr.Instance;
+    const playing = Ad_Mgr.Instance.isShow_Ad;
+    if (playing) gm.pause();
+    this.Show_RewardedVideo(kind, (r) => {
+      gm.resume();
+      gm.game_resume();
+      if (r === 'success') {
+        console.log('播放激励视频完成');
+        call_Safe(onSuccess, null, 'the reward callback');
+      } else if (r === 'fail') {
+        console.log('播放视频失败，请稍后再试');
+        this.show_Toast('暂无广告资源~');
+        call_Safe(onFail, null, 'the failure callback');
+      } else {
+        console.log('中途取消视频，无法获得奖励');
+        call_Safe(onCancel, null, 'the cancel callback');
+      }
+      Ad_Mgr.Instance.Show_My_Ad();
+    });
+  }
+
+  Hide_Video(): void {}
+}

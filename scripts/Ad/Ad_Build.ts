@@ -1,0 +1,52 @@
+import { AD_PLATFORM } from './Ad_Data_Base';
+
+/** The build's ad constants, fixed when the build is made. */
+export interface Ad_Build_Record {
+  Ad_Platform: AD_PLATFORM;
+  /** The publishing operator: a member of `YUNYING`, or any other text for the default rules. */
+  YunYing: string;
+  isShow_Ad: boolean;
+  /** The Android host's class path, slash-separated. */
+  Host_Class_Path: string;
+}
+
+/** What a build without settings of its own is: the OPPO quick game with ads on. */
+export const DEFAULT_AD_BUILD: Ad_Build_Record = {
+  Ad_Platform: AD_PLATFORM.OPPO_RPK,
+  YunYing: '',
+  isShow_Ad: true,
+  Host_Class_Path: 'org/duskari/tumbaro/dorv/pellak',
+};
+
+/**
+ * The constants from the build's environment: AD_PLATFORM (a target's name),
+ * AD_YUNYING (an operator), AD_SHOW ("0"/"false"/"off" switch ads off) and
+ * HOST_CLASS_PATH. A value that is not understood is reported and the default kept.
+ */
+export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_Build_Record {
+  const out = { ...DEFAULT_AD_BUILD };
+  const platform = env.AD_PLATFORM?.trim();
+  if (platform) {
+    if ((Object.values(AD_PLATFORM) as string[]).includes(platform)) out.Ad_Platform = platform as AD_PLATFORM;
+    else console.warn(`[Ad_Build] AD_PLATFORM="${platform}" is no build target; ${out.Ad_Platform} is built`);
+  }
+  if (env.AD_YUNYING !== undefined) out.YunYing = env.AD_YUNYING.trim();
+  const show = env.AD_SHOW?.trim().toLowerCase();
+  if (show) {
+    if (['0', 'false', 'off', 'no'].includes(show)) out.isShow_Ad = false;
+    else if (['1', 'true', 'on', 'yes'].includes(show)) out.isShow_Ad = true;
+    else console.warn(`[Ad_Build] AD_SHOW="${show}" is neither on nor off; ads stay ${out.isShow_Ad ? 'on' : 'off'}`);
+  }
+  const path = env.HOST_CLASS_PATH?.trim();
+  if (path) out.Host_Class_Path = path;
+  return out;
+}
+
+// Written by the build (vite's `define`); absent under plain Node, where the defaults hold.
+declare const __AD_BUILD__: Partial<Ad_Build_Record> | undefined;
+
+/** The constants this program was built with. */
+export const AD_BUILD: Readonly<Ad_Build_Record> = Object.freeze({
+  ...DEFAULT_AD_BUILD,
+  ...(typeof __AD_BUILD__ !== 'undefined' && __AD_BUILD__ ? __AD_BUILD__ : {}),
+});
