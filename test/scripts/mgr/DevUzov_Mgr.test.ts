@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Label, Prefab, RichText, registerComponent } from '../../../engine';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { GAME_RESULT } from '../../../scripts/data/Common_Data';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
@@ -168,6 +169,8 @@ describe('show_Game_Result', () => {
 });
 
 describe('the hint road', () => {
+  // A build without ads grants each rewarded video at once.
+  beforeEach(() => Ad_Mgr.Instance._Set_Build({ isShow_Ad: false }));
   const offers = () => shell.level.node.children.filter((n) => n.name === 'UI_Pop_Tips');
 
   it.each([[''], [undefined], [null]])('show_Pop_Tips and show_Tips with key %j only give the no-hint toast', (key) => {
