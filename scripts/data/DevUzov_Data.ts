@@ -1,3 +1,5 @@
+import type { Level_Record, Mode_Record, Scene_Record, Turn_Record } from './DevUzov_Format';
+
 /** Badge of a mode tile. */
 export enum MODE_NEW {
   NEW = 1,
@@ -448,14 +450,14 @@ export class DevUzov_Data {
   _Is_First = true;
 
   /** The mode records of "DevUzov_Mode", in file order; none until loading has finished. */
-  _Arr_DevUzov_Mode_Data: any[] | null = null;
+  _Arr_DevUzov_Mode_Data: Mode_Record[] | null = null;
   /** The level records of "DevUzov_Level"; none until loading has finished. */
-  _Arr_DevUzov_Level_Data: any[] | null = null;
+  _Arr_DevUzov_Level_Data: Level_Record[] | null = null;
   /** The scene list of each scripted story level, at the index of its id. */
-  _Arr_All_DevUzov_Data: any[] = [];
-  _Arr_Question_17: any[] = [];
-  _Arr_DevUzov_19: any[] = [];
-  _Arr_DevUzov_20: any[] = [];
+  _Arr_All_DevUzov_Data: Scene_Record[][] = [];
+  _Arr_Question_17: Turn_Record[] = [];
+  _Arr_DevUzov_19: Turn_Record[] = [];
+  _Arr_DevUzov_20: Turn_Record[] = [];
 
   /** The shared sound-effect names. */
   get Sound() {

@@ -1,11 +1,19 @@
 import type { Scene_Base } from '../base/Scene_Base';
 import { Scene_Stub } from '../base/Scene_Stub';
+import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
+import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
+import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
+import { DevUzov_Find_Item_One_3 } from '../game/DevUzov/DevUzov_Find_Item_One_3';
+import { DevUzov_Find_Item_One_6 } from '../game/DevUzov/DevUzov_Find_Item_One_6';
+import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Loading } from '../scene/Scene_Loading';
+import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
 import { UI_Animation } from '../ui/UI_Animation';
 import { UI_HuYan } from '../ui/UI_HuYan';
 import { UI_Pop_Back } from '../ui/UI_Pop_Back';
 import { UI_Pop_Tips } from '../ui/UI_Pop_Tips';
 import { UI_Set } from '../ui/UI_Set';
+import { UI_Tips_DevUzov } from '../ui/UI_Tips_DevUzov';
 import { UI_Toast } from '../ui/UI_Toast';
 
 /** A table of descriptors: the listed keys always hold one; any other key holds none. */
@@ -28,13 +36,10 @@ const SCENE_NAMES = {
   _Start_DevUzov: 'Scene_Start_DevUzov',
   _Mode_DevUzov: 'Scene_Mode_DevUzov',
   _Level_DevUzov: 'Scene_Level_DevUzov',
-  _Success_DevUzov: 'Scene_Success_DevUzov',
-  _Failed_DevUzov: 'Scene_Failed_DevUzov',
   _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
   _Success_PaiNaFang: 'Scene_Success_PaiNaFang',
   _Failed_PaiNaFang: 'Scene_Failed_PaiNaFang',
   _Success_QiangFa: 'Scene_Success_QiangFa',
-  _Failed_QiangFa: 'Scene_Failed_DevUzov',
   _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
   _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
@@ -67,7 +72,6 @@ const GAME_NAMES = {
 } as const;
 
 const UI_NAMES = {
-  _Tips_DevUzov: 'UI_Tips_DevUzov',
   _Pop_ZaDingZi: 'UI_Pop_ZaDingZi',
   _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
   _Pop_BieDongPingMu: 'UI_Pop_BieDongPingMu',
@@ -79,11 +83,6 @@ const UI_NAMES = {
 const COMPONENT_KEYS = [
   'DevUzov_Mode_One',
   'DevUzov_Level_One',
-  'DevUzov_Find_Item_One_2',
-  'DevUzov_Find_Item_One_3',
-  'DevUzov_Find_Item_One_6',
-  'DevUzov_Find_Item_One_13',
-  'DevUzov_Find_Item_One_18',
   'DevUzov_Start_Mode_One',
   'DevUzov_Level_One_14',
   'DevUzov_XiaoXiong_14',
@@ -107,6 +106,8 @@ const COMPONENT_KEYS = [
   'CaoYuanGuanXiTu_Item_One',
 ] as const;
 
+type Find_Item_Key = `DevUzov_Find_Item_One_${2 | 3 | 6 | 13 | 18}`;
+
 const ANI_NAMES = {
   _Lu: 'Ani_Lu',
   _ShanGuang: 'Ani_ShanGuang',
@@ -114,7 +115,7 @@ const ANI_NAMES = {
 } as const;
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number]]: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key]: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -131,9 +132,12 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
  */
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
-  static get SCENE(): Scene_Table<'_Loading' | keyof typeof SCENE_NAMES> {
+  static get SCENE(): Scene_Table<'_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | keyof typeof SCENE_NAMES> {
     return {
       _Loading: new Scene_Loading(),
+      _Success_DevUzov: new Scene_Success_DevUzov(),
+      _Failed_DevUzov: new Scene_Failed_DevUzov(),
+      _Failed_QiangFa: new Scene_Failed_DevUzov(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
@@ -147,7 +151,9 @@ export class Scene_Data {
   }
 
   /** Popups and overlays. */
-  static get UI(): Scene_Table<'_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | keyof typeof UI_NAMES> {
+  static get UI(): Scene_Table<
+    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | keyof typeof UI_NAMES
+  > {
     return {
       _Animation: new UI_Animation(),
       _Set: new UI_Set(),
@@ -155,13 +161,22 @@ export class Scene_Data {
       _Toast: new UI_Toast(),
       _Pop_Tips: new UI_Pop_Tips(),
       _Pop_Back: new UI_Pop_Back(),
+      _Tips_DevUzov: new UI_Tips_DevUzov(),
       ...stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]),
     };
   }
 
   /** List items and game pieces, plus the component name of the count-down label. */
   static get COMPONENTS(): Components_Table {
-    return { ...stubs(COMPONENT_KEYS, (k) => k), Count_Down: 'Count_Down' };
+    return {
+      ...stubs(COMPONENT_KEYS, (k) => k),
+      DevUzov_Find_Item_One_2: new DevUzov_Find_Item_One_2(),
+      DevUzov_Find_Item_One_3: new DevUzov_Find_Item_One_3(),
+      DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),
+      DevUzov_Find_Item_One_13: new DevUzov_Find_Item_One_13(),
+      DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
+      Count_Down: 'Count_Down',
+    };
   }
 
   /** Picture props of story level 1. */

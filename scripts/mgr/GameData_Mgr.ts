@@ -1,6 +1,7 @@
 import { BieDongPingMu_Data } from '../data/BieDongPingMu_Data';
 import { CaoYuanGuanXiTu_Data } from '../data/CaoYuanGuanXiTu_Data';
 import { DaHuoJi_Data } from '../data/DaHuoJi_Data';
+import { DevUzov_Check } from '../data/DevUzov_Check';
 import { DevUzov_Data } from '../data/DevUzov_Data';
 import { GAME_LEVEL } from '../data/Game_Data';
 import { LuoBoDao_Data } from '../data/LuoBoDao_Data';
@@ -39,15 +40,15 @@ export class GameData_Mgr {
    */
   init(): void {
     const dz = DevUzov_Data.Instance;
-    this.read('DevUzov_Mode', (d) => (dz._Arr_DevUzov_Mode_Data = d));
-    this.read('DevUzov_Level', (d) => (dz._Arr_DevUzov_Level_Data = d));
+    this.read_Story('DevUzov_Mode', (d) => (dz._Arr_DevUzov_Mode_Data = d));
+    this.read_Story('DevUzov_Level', (d) => (dz._Arr_DevUzov_Level_Data = d));
 
     const ids: number[] = [];
     for (const r of dz._Arr_DevUzov_Level_Data ?? []) {
       if (typeof r?.id === 'number' && r.id < FIRST_GAME_ID && r.has_Json === 1) ids.push(r.id);
     }
     for (const id of ids) {
-      this.read(`DevUzov_${id}`, (d) => {
+      this.read_Story(`DevUzov_${id}`, (d) => {
         if (id === GAME_LEVEL.DevUzov_17) dz._Arr_Question_17 = d;
         else if (id === GAME_LEVEL.DevUzov_19) dz._Arr_DevUzov_19 = d;
         else if (id === GAME_LEVEL.DevUzov_20) dz._Arr_DevUzov_20 = d;
@@ -98,6 +99,16 @@ export class GameData_Mgr {
       return;
     }
     store(json.data);
+  }
+
+  /** As `read`, for a story asset: one that fails its checks is logged, a line per problem, and skipped. */
+  private read_Story(name: string, store: (data: any[]) => void): void {
+    this.read(name, (data) => {
+      const problems = DevUzov_Check.check_Asset(name, { data });
+      if (problems.length === 0) return store(data);
+      for (const p of problems) console.error(`[GameData_Mgr] ${p}`);
+      console.error(`[GameData_Mgr] data asset "${name}" has ${problems.length} problem(s); skipped`);
+    });
   }
 
   private step(what: string, fn: () => void): void {

@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Label, Prefab, RichText, registerComponent } from '../../../engine';
+import { Label, RichText } from '../../../engine';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { GAME_RESULT } from '../../../scripts/data/Common_Data';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
-import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Pop_Tips } from '../../../scripts/ui/UI_Pop_Tips';
 import { bootShell, toasts, type Shell } from '../helpers/shell';
-
-/** Stands in for the answer-hint popup, which the hub brings later. */
-class Fake_Tips_DevUzov extends Component {
-  keys: string[] = [];
-  init_Tips(key: string): void {
-    this.keys.push(key);
-  }
-}
-registerComponent('UI_Tips_DevUzov', Fake_Tips_DevUzov);
 
 let shell: Shell;
 /** `_sceneName` of every screen the router asked the screen manager for. */
@@ -27,11 +17,6 @@ let shown: string[];
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   shell = await bootShell();
-  // The answer-hint popup's layout comes with the hub; until then it is this one.
-  const tipsPrefab = new Prefab();
-  tipsPrefab.data = { name: 'UI_Tips_DevUzov', components: [{ type: 'UI_Tips_DevUzov' }] };
-  const real = Res_Mgr.Instance.Get_Preb.bind(Res_Mgr.Instance);
-  vi.spyOn(Res_Mgr.Instance, 'Get_Preb').mockImplementation((name) => (name === 'UI_Tips_DevUzov' ? tipsPrefab : real(name)));
   shown = [];
   vi.spyOn(Scene_Mgr.Instance, 'Show_Scene').mockImplementation((d) => void shown.push(d._sceneName));
 });
@@ -109,8 +94,8 @@ describe('Next_Game with the shipped modes', () => {
 describe('Next_Game through child levels', () => {
   beforeEach(() => {
     hub()._Arr_DevUzov_Mode_Data = [
-      { id: 1, level: [0, 14, 15, 500] },
-      { id: 2, level: [0, 800] },
+      { id: 1, name: '', is_new: 0, is_open: 1, level: [0, 14, 15, 500] },
+      { id: 2, name: '', is_new: 0, is_open: 1, level: [0, 800] },
     ];
     hub()._Arr_Mode_Id = [0, 1, 2];
   });
@@ -214,8 +199,8 @@ describe('the hint road', () => {
     const offer = offers()[0]!;
     shell.game.tap('btn_Anser');
     expect(offer.isValid).toBe(false);
-    const tips = shell.level.node.getChildByName('UI_Tips_DevUzov')?.getComponent(Fake_Tips_DevUzov);
-    expect(tips?.keys).toEqual(['Text|1.往左看']);
+    const tips = shell.level.node.getChildByName('UI_Tips_DevUzov')!;
+    expect(tips.getChildByName('bg')!.getChildByName('content')!.getChildByName('lbl_Tips')!.getComponent(Label)!.string).toBe('1.往左看');
   });
 
   it('btn_Close closes the offer without asking for a video', () => {

@@ -18,8 +18,18 @@ import { resetShell } from '../helpers/reset';
 const shipped = (name: string) => JSON.parse(readFileSync(`resources/json/${name}.json`, 'utf8'));
 const LEVELS = shipped('DevUzov_Level');
 const MODES = shipped('DevUzov_Mode');
-/** A stand-in script whose record says which asset it came from. */
+/** A stand-in table whose record says which asset it came from. */
 const script = (name: string) => json({ data: [{ from: name }] });
+/** A well-formed story script of one scene (a duel: one turn) that says which asset it came from. */
+const story = (id: number) => {
+  const answer = (i: number) => ({ id: i, words: '', sound: `1_${i}`, result: i === 1 ? 1 : 0 });
+  const record = [17, 19, 20].includes(id)
+    ? { id: 1, question: '', talk: [{ id: 1, words: '', sound: '' }], answer: [1, 2, 3].map(answer) }
+    : { id: 1, name: '画面1', level: 1, buttons: [], result: [], steps: [{ id: 1, name: '1_1', sound: '', words: '', talk: '', desc: '' }] };
+  return json({ data: [{ ...record, from: `DevUzov_${id}` }] });
+};
+/** Which asset each record of a list came from. */
+const from = (list: unknown) => (list as Array<{ from?: string }> | undefined)?.map((r) => r.from);
 
 let fixture: ReturnType<typeof writeBundles>;
 let game: HeadlessGame;
@@ -41,7 +51,7 @@ function fullAssets(): Record<string, FixtureAsset> {
     'json/CaoYuanGuanXiTu_Item': json({ data: [{ id: 2 }, { id: 1 }] }),
   };
   for (const id of [...Array(13).keys()].map((i) => i + 1).concat([17, 18, 19, 20, 21, 22, 23])) {
-    assets[`json/DevUzov_${id}`] = script(`DevUzov_${id}`);
+    assets[`json/DevUzov_${id}`] = story(id);
   }
   // A catalogue game that claims data and a level without any: neither is read.
   assets['json/DevUzov_200'] = script('DevUzov_200');
@@ -64,10 +74,10 @@ describe('GameData_Mgr.init', () => {
     expect(dz._Arr_DevUzov_Level_Data).toHaveLength(32);
     const at = dz._Arr_All_DevUzov_Data.map((d, i) => (d ? i : null)).filter((i) => i !== null);
     expect(at).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 18, 21, 22, 23]);
-    expect(dz._Arr_All_DevUzov_Data[4]).toEqual([{ from: 'DevUzov_4' }]);
-    expect(dz._Arr_Question_17).toEqual([{ from: 'DevUzov_17' }]);
-    expect(dz._Arr_DevUzov_19).toEqual([{ from: 'DevUzov_19' }]);
-    expect(dz._Arr_DevUzov_20).toEqual([{ from: 'DevUzov_20' }]);
+    expect(from(dz._Arr_All_DevUzov_Data[4])).toEqual(['DevUzov_4']);
+    expect(from(dz._Arr_Question_17)).toEqual(['DevUzov_17']);
+    expect(from(dz._Arr_DevUzov_19)).toEqual(['DevUzov_19']);
+    expect(from(dz._Arr_DevUzov_20)).toEqual(['DevUzov_20']);
     expect(PaiNaFang_Data.Instance._Arr_PaiNaFang_Data).toEqual([{ from: 'PaiNaFang' }]);
     expect(LuoBoDao_Data.Instance.All_ItemType).toEqual([{ from: 'LuoBoDao_Item_Type' }]);
   });
@@ -121,7 +131,7 @@ describe('GameData_Mgr.init', () => {
     const dz = DevUzov_Data.Instance;
     expect(dz._Arr_All_DevUzov_Data[5]).toBeUndefined();
     expect(dz._Arr_All_DevUzov_Data[6]).toBeUndefined();
-    expect(dz._Arr_All_DevUzov_Data[7]).toEqual([{ from: 'DevUzov_7' }]);
+    expect(from(dz._Arr_All_DevUzov_Data[7])).toEqual(['DevUzov_7']);
     expect(PaiNaFang_Data.Instance._Arr_PaiNaFang_Data).toEqual([]);
     expect(CaoYuanGuanXiTu_Data.Instance._Arr_CaoYuanGuanXiTu_Item_Data).toHaveLength(2);
     expect(Pool_Mgr.Instance._map_Pool).not.toBeNull();
@@ -130,6 +140,28 @@ describe('GameData_Mgr.init', () => {
     expect(lines.some((l) => l.includes('"PaiNaFang"'))).toBe(true);
     expect(lines.some((l) => l.includes('"DevUzov_6"') && l.includes('no "data"'))).toBe(true);
     error.mockRestore();
+  });
+
+  it('logs every problem of a broken story asset and skips that asset only', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const assets = fullAssets();
+    assets['json/DevUzov_4'] = json({ data: [{ id: 2, name: '画面2', level: 1, buttons: [], result: [], steps: [] }] });
+    assets['json/DevUzov_17'] = json({ data: [{ id: 1, question: '', answer: [] }] });
+    await boot(assets);
+    GameData_Mgr.Instance.init();
+    const dz = DevUzov_Data.Instance;
+    expect(dz._Arr_All_DevUzov_Data[4]).toBeUndefined();
+    expect(dz._Arr_Question_17).toEqual([]);
+    expect(from(dz._Arr_All_DevUzov_Data[3])).toEqual(['DevUzov_3']);
+    const lines = error.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('DevUzov_4 scene[1]: id 2 differs from its position 1'),
+        expect.stringContaining('DevUzov_4 scene[1]: has no step'),
+        expect.stringContaining('"DevUzov_4" has 2 problem(s); skipped'),
+        expect.stringContaining('DevUzov_17 turn[1]: has 0 answers, not 3'),
+      ]),
+    );
   });
 
   it('survives a missing level list: no story script is read', async () => {
