@@ -23,6 +23,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   shell = await bootShell();
   await Asset_Mgr.Instance.Load_Bundle(BUNDLE_NAME.Images);
+  // A build without ads grants each rewarded video at once.
+  Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   GameData_Mgr.Instance.init();
   vi.mocked(console.error).mockRestore();
