@@ -21,3 +21,8 @@ import './ui/UI_Pop_Tips';
 import './ui/UI_Set';
 import './ui/UI_Tips_DevUzov';
 import './ui/UI_Toast';
+import './base/Arcade_Base';
+import './components/PaiNaFang_YinFu_One';
+import './game/PaiNaFang';
+import './scene/Scene_Failed_PaiNaFang';
+import './scene/Scene_Success_PaiNaFang';

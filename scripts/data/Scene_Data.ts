@@ -1,13 +1,17 @@
 import type { Scene_Base } from '../base/Scene_Base';
 import { Scene_Stub } from '../base/Scene_Stub';
+import { PaiNaFang_YinFu_One } from '../components/PaiNaFang_YinFu_One';
 import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
 import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
 import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
 import { DevUzov_Find_Item_One_3 } from '../game/DevUzov/DevUzov_Find_Item_One_3';
 import { DevUzov_Find_Item_One_6 } from '../game/DevUzov/DevUzov_Find_Item_One_6';
+import { PaiNaFang } from '../game/PaiNaFang';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
+import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { Scene_Loading } from '../scene/Scene_Loading';
 import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
+import { Scene_Success_PaiNaFang } from '../scene/Scene_Success_PaiNaFang';
 import { UI_Animation } from '../ui/UI_Animation';
 import { UI_HuYan } from '../ui/UI_HuYan';
 import { UI_Pop_Back } from '../ui/UI_Pop_Back';
@@ -37,8 +41,6 @@ const SCENE_NAMES = {
   _Mode_DevUzov: 'Scene_Mode_DevUzov',
   _Level_DevUzov: 'Scene_Level_DevUzov',
   _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
-  _Success_PaiNaFang: 'Scene_Success_PaiNaFang',
-  _Failed_PaiNaFang: 'Scene_Failed_PaiNaFang',
   _Success_QiangFa: 'Scene_Success_QiangFa',
   _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
   _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
@@ -60,7 +62,6 @@ const SCENE_NAMES = {
 const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
 
 const GAME_NAMES = {
-  _PaiNaFang: 'PaiNaFang',
   _QiangFa: 'QiangFa',
   _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
@@ -90,7 +91,6 @@ const COMPONENT_KEYS = [
   'DevUzov_WaiXingRen_15',
   'DevUzov_Answer_One_17',
   'DevUzov_Car_One_19',
-  'PaiNaFang_YinFu_One',
   'QiangFa_BangFei_One',
   'QiangFa_BanBan_One',
   'QiangFa_Bullet_One',
@@ -115,7 +115,7 @@ const ANI_NAMES = {
 } as const;
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key]: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'PaiNaFang_YinFu_One']: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -132,20 +132,25 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
  */
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
-  static get SCENE(): Scene_Table<'_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | keyof typeof SCENE_NAMES> {
+  static get SCENE(): Scene_Table<
+    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | keyof typeof SCENE_NAMES
+  > {
     return {
       _Loading: new Scene_Loading(),
       _Success_DevUzov: new Scene_Success_DevUzov(),
       _Failed_DevUzov: new Scene_Failed_DevUzov(),
       _Failed_QiangFa: new Scene_Failed_DevUzov(),
+      _Success_PaiNaFang: new Scene_Success_PaiNaFang(),
+      _Failed_PaiNaFang: new Scene_Failed_PaiNaFang(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | keyof typeof GAME_NAMES> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | keyof typeof GAME_NAMES> {
     return {
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
+      _PaiNaFang: new PaiNaFang(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
     };
   }
@@ -175,6 +180,7 @@ export class Scene_Data {
       DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),
       DevUzov_Find_Item_One_13: new DevUzov_Find_Item_One_13(),
       DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
+      PaiNaFang_YinFu_One: new PaiNaFang_YinFu_One(),
       Count_Down: 'Count_Down',
     };
   }

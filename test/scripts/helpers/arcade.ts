@@ -1,0 +1,57 @@
+import { vi } from 'vitest';
+import type { Node } from '../../../engine';
+import type { HeadlessGame } from '../../../engine/testing';
+import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
+import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
+import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
+import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
+import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
+import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
+import { Pool_Mgr } from '../../../scripts/mgr/Pool_Mgr';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { bootShell, type Shell } from './shell';
+
+/**
+ * The shell with every bundle and data table the arcade games read, contacts
+ * switched on as start-up leaves them, and the console quiet (its lines are kept in
+ * the spies).
+ */
+export async function bootArcade(frameMs?: number): Promise<Shell> {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  PaiNaFang_Data._reset();
+  ZaDingZi_Data._reset();
+  Pool_Mgr._reset();
+  const shell = await bootShell();
+  if (frameMs) shell.game.driver.frameMs = frameMs;
+  await Asset_Mgr.Instance.Load_Bundle('fenbao_0');
+  await Asset_Mgr.Instance.Load_Bundle('fenbao_2');
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  GameData_Mgr.Instance.init();
+  errors.mockRestore();
+  Game_Mgr.Instance._Physics_Enabled = true;
+  Game_Mgr.Instance._Collision_Enabled = true;
+  return shell;
+}
+
+/** Opens a game through the router and lets its first frames run (layout loads, start). */
+export async function openGame(game: HeadlessGame, id: number): Promise<Node> {
+  DevUzov_Mgr.Instance.Show_Game(id);
+  await game.play(50);
+  const node = Scene_Mgr.Instance._Cur_Show_Node;
+  if (!node) throw new Error(`game ${id} did not open`);
+  return node;
+}
+
+/** The component of that name on the current screen. */
+export function screenOf<T>(name: string): T {
+  const node = Scene_Mgr.Instance._Cur_Show_Node;
+  const c = node?.getComponent(name);
+  if (!c) throw new Error(`the current screen is not ${name}`);
+  return c as unknown as T;
+}
+
+/** Game seconds since the engine started. */
+export function now(game: HeadlessGame): number {
+  return game.engine.clock.gameTime;
+}
