@@ -1,4 +1,5 @@
 import { registerComponent, tween, type EventTouch, type Node } from '../../engine';
+import { Ad_Mgr } from '../Ad/Ad_Mgr';
 import { Arcade_Base } from '../base/Arcade_Base';
 import { Count_Down } from '../components/Count_Down';
 import type { PaiNaFang_YinFu_One } from '../components/PaiNaFang_YinFu_One';
@@ -63,6 +64,7 @@ export class PaiNaFang extends Arcade_Base {
   }
 
   start(): void {
+    Ad_Mgr.Instance.is_Show_Custom_Interval = false;
     this.init_Data();
     this.init_Btn();
     this.init_Event();

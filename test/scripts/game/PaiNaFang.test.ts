@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
@@ -158,6 +160,15 @@ describe('the rhythm tap game', () => {
     expect(s._view['btn_ZiDong']!.active).toBe(false);
   });
 
+  it('a video that gives no reward leaves auto play off and the game waiting', () => {
+    const ask = vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation(() => {});
+    game.tap('btn_ZiDong');
+    expect(ask).toHaveBeenCalledWith(AD_TYPE.Video, s, expect.any(Function));
+    expect(data()._Is_Free).toBe(false);
+    expect(s._Is_In_Game).toBe(false);
+    expect(s._view['btn_StartGame']!.active).toBe(true);
+  });
+
   it('auto play bought during the song leaves the note already in the hit zone to cost a heart, then catches the rest', async () => {
     game.tap('btn_StartGame');
     await game.until(() => s._Is_YinFu_Get, 10_000);
@@ -243,5 +254,20 @@ describe('the rhythm tap game', () => {
     const shown = ['Title_1', 'Title_2', 'Title_3'].filter((n) => game.find(n, win)!.active);
     expect(shown).toEqual(title ? [title] : []);
     expect(win.zIndex).toBe(999);
+  });
+
+  it.each([
+    [AD_PLATFORM.OPPO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.VIVO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.HUAWEI_RPK, null],
+    [AD_PLATFORM.HUAWEI_APK, AD_TYPE.Native],
+    [AD_PLATFORM.TT_RPK, AD_TYPE.Native],
+  ])('on %s the game asks for native ad %s when it starts, and stops the periodic custom ads', async (platform, kind) => {
+    Ad_Mgr.Instance._Set_Build({ Ad_Platform: platform, isShow_Ad: false });
+    Ad_Mgr.Instance.is_Show_Custom_Interval = true;
+    const ask = vi.spyOn(Ad_Mgr.Instance, 'Show_Ad');
+    await openGame(game, 200);
+    expect(ask.mock.calls.map(([k]) => k)).toEqual(kind === null ? [] : [kind]);
+    expect(Ad_Mgr.Instance.is_Show_Custom_Interval).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
@@ -24,6 +25,8 @@ export async function bootArcade(frameMs?: number): Promise<Shell> {
   Pool_Mgr._reset();
   const shell = await bootShell();
   if (frameMs) shell.game.driver.frameMs = frameMs;
+  // A build without ads grants each rewarded video at once.
+  Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   await Asset_Mgr.Instance.Load_Bundle('fenbao_0');
   await Asset_Mgr.Instance.Load_Bundle('fenbao_2');
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
