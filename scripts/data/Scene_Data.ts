@@ -1,12 +1,22 @@
 import type { Scene_Base } from '../base/Scene_Base';
 import { Scene_Stub } from '../base/Scene_Stub';
 import { PaiNaFang_YinFu_One } from '../components/PaiNaFang_YinFu_One';
+import { DaHuoJi } from '../game/DaHuoJi/DaHuoJi';
+import { DaHuoJi_Shop_Item } from '../game/DaHuoJi/DaHuoJi_Shop_Item';
+import { Scene_GameEnd_DaHuoJi } from '../game/DaHuoJi/Scene_GameEnd_DaHuoJi';
+import { Scene_Shop_DaHuoJi } from '../game/DaHuoJi/Scene_Shop_DaHuoJi';
+import { UI_Pop_Skin_DaHuoJi } from '../game/DaHuoJi/UI_Pop_Skin_DaHuoJi';
 import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
 import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
 import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
 import { DevUzov_Find_Item_One_3 } from '../game/DevUzov/DevUzov_Find_Item_One_3';
 import { DevUzov_Find_Item_One_6 } from '../game/DevUzov/DevUzov_Find_Item_One_6';
 import { PaiNaFang } from '../game/PaiNaFang';
+import { Scene_GameEnd_YanHua } from '../game/YanHua/Scene_GameEnd_YanHua';
+import { Scene_Shop_YanHua } from '../game/YanHua/Scene_Shop_YanHua';
+import { UI_XianLiang_YanHua } from '../game/YanHua/UI_XianLiang_YanHua';
+import { YanHua } from '../game/YanHua/YanHua';
+import { YanHua_Shop_Item } from '../game/YanHua/YanHua_Shop_Item';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { Scene_Loading } from '../scene/Scene_Loading';
@@ -47,10 +57,6 @@ const SCENE_NAMES = {
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
   _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
   _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
-  _Shop_DaHuoJi: 'Scene_Shop_DaHuoJi',
-  _GameEnd_DaHuoJi: 'Scene_GameEnd_DaHuoJi',
-  _Shop_YanHua: 'Scene_Shop_YanHua',
-  _GameEnd_YanHua: 'Scene_GameEnd_YanHua',
   _Diy_LuoBoDao: 'Scene_Diy_LuoBoDao',
   _DiyFinish_LuoBoDao: 'Scene_DiyFinish_LuoBoDao',
   _ShouCang_LuoBoDao: 'Scene_ShouCang_LuoBoDao',
@@ -59,14 +65,20 @@ const SCENE_NAMES = {
   _Tumbaro: TUMBARO_HOME,
 } as const;
 
+/** The simulators' shops and end screens. */
+const simScenes = () => ({
+  _Shop_DaHuoJi: new Scene_Shop_DaHuoJi(),
+  _GameEnd_DaHuoJi: new Scene_GameEnd_DaHuoJi(),
+  _Shop_YanHua: new Scene_Shop_YanHua(),
+  _GameEnd_YanHua: new Scene_GameEnd_YanHua(),
+});
+
 const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
 
 const GAME_NAMES = {
   _QiangFa: 'QiangFa',
   _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
-  _DaHuoJi: 'DaHuoJi',
-  _YanHua: 'YanHua',
   _LuoBoDao: 'LuoBoDao',
   _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
   _Tumbaro: TUMBARO_HOME,
@@ -76,8 +88,6 @@ const UI_NAMES = {
   _Pop_ZaDingZi: 'UI_Pop_ZaDingZi',
   _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
   _Pop_BieDongPingMu: 'UI_Pop_BieDongPingMu',
-  _Pop_Skin_DaHuoJi: 'UI_Pop_Skin_DaHuoJi',
-  _XianLiang_YanHua: 'UI_XianLiang_YanHua',
 } as const;
 
 /** List items and game pieces: each key is its class name and its prefab name. */
@@ -96,8 +106,6 @@ const COMPONENT_KEYS = [
   'QiangFa_Bullet_One',
   'ZaDingZi_DingZi_One',
   'ZaDingZi_ChuiZi_One',
-  'DaHuoJi_Shop_Item',
-  'YanHua_Shop_Item',
   'LuoBoDao_Mode_One',
   'LuoBoDao_Diy_ItemType_One',
   'LuoBoDao_Diy_Item_One',
@@ -115,7 +123,7 @@ const ANI_NAMES = {
 } as const;
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'PaiNaFang_YinFu_One']: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'PaiNaFang_YinFu_One' | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item']: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -133,7 +141,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | keyof typeof SCENE_NAMES
+    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -142,13 +150,16 @@ export class Scene_Data {
       _Failed_QiangFa: new Scene_Failed_DevUzov(),
       _Success_PaiNaFang: new Scene_Success_PaiNaFang(),
       _Failed_PaiNaFang: new Scene_Failed_PaiNaFang(),
+      ...simScenes(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | keyof typeof GAME_NAMES> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua'> {
     return {
+      _DaHuoJi: new DaHuoJi(),
+      _YanHua: new YanHua(),
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
       _PaiNaFang: new PaiNaFang(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
@@ -157,9 +168,11 @@ export class Scene_Data {
 
   /** Popups and overlays. */
   static get UI(): Scene_Table<
-    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | keyof typeof UI_NAMES
+    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | '_Pop_Skin_DaHuoJi' | '_XianLiang_YanHua' | keyof typeof UI_NAMES
   > {
     return {
+      _Pop_Skin_DaHuoJi: new UI_Pop_Skin_DaHuoJi(),
+      _XianLiang_YanHua: new UI_XianLiang_YanHua(),
       _Animation: new UI_Animation(),
       _Set: new UI_Set(),
       _HuYan: new UI_HuYan(),
@@ -181,6 +194,8 @@ export class Scene_Data {
       DevUzov_Find_Item_One_13: new DevUzov_Find_Item_One_13(),
       DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
       PaiNaFang_YinFu_One: new PaiNaFang_YinFu_One(),
+      DaHuoJi_Shop_Item: new DaHuoJi_Shop_Item(),
+      YanHua_Shop_Item: new YanHua_Shop_Item(),
       Count_Down: 'Count_Down',
     };
   }

@@ -1,0 +1,91 @@
+import { expect, vi, type MockInstance } from 'vitest';
+import { MemoryStorage } from '../../../engine/headless';
+import { HeadlessGame } from '../../../engine/testing';
+import type { Node } from '../../../engine';
+import '../../../scripts/registerAll';
+import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
+import { DaHuoJi_Data } from '../../../scripts/data/DaHuoJi_Data';
+import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
+import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
+import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
+import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
+import { resetShell } from '../helpers/reset';
+
+/** One run of the program: the real start-up from the start scene to the rhythm box's home. */
+export interface Run {
+  game: HeadlessGame;
+  storage: MemoryStorage;
+  /** Names of the effects played since the start of the run (or the last `sounds.length = 0`). */
+  sounds: string[];
+}
+
+/** Starts the program over the storage (fresh by default), as a player would on a phone. */
+export async function startProgram(storage = new MemoryStorage()): Promise<Run> {
+  resetShell();
+  UI_Mgr._reset();
+  DevUzov_Mgr._reset();
+  Audio_Mgr._reset();
+  Event_Mgr._reset();
+  DaHuoJi_Data._reset();
+  YanHua_Data._reset();
+  const game = new HeadlessGame({ storage, seed: 7 });
+  await game.boot('scene/Main_Portrait.json');
+  await game.until(() => Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main', 30_000, 'the rhythm box home');
+  const sounds: string[] = [];
+  const play = Audio_Mgr.Instance.PlayEffect.bind(Audio_Mgr.Instance);
+  vi.spyOn(Audio_Mgr.Instance, 'PlayEffect').mockImplementation((name, ...rest) => {
+    sounds.push(name);
+    return play(name, ...rest);
+  });
+  return { game, storage, sounds };
+}
+
+/** Opens a simulator the way the hub's mode list does: its mode selected, then the router. */
+export async function openSim(run: Run, id: 600 | 700): Promise<Node> {
+  const hub = DevUzov_Data.Instance;
+  hub.Select_Mode = id === 600 ? 3 : 4;
+  hub.Select_Level = 1;
+  DevUzov_Mgr.Instance.Show_Game(id);
+  await run.game.play(50);
+  return current();
+}
+
+/** The current screen node. */
+export function current(): Node {
+  const n = Scene_Mgr.Instance._Cur_Show_Node;
+  if (!n) throw new Error('no current screen');
+  return n;
+}
+
+/** Whether a node of that name is shown (active in the tree). */
+export function shown(run: Run, name: string): boolean {
+  return run.game.find(name)?.activeInHierarchy ?? false;
+}
+
+/** The text of a label node. */
+export function text(run: Run, name: string): string {
+  const n = run.game.find(name);
+  const label = n?.getComponent('Label') as { string: string } | null | undefined;
+  if (!label) throw new Error(`no label "${name}"`);
+  return label.string;
+}
+
+/** The stored texts of the keys. */
+export function stored(run: Run, ...keys: string[]): Array<string | null> {
+  return keys.map((k) => run.storage.getItem(k));
+}
+
+let errors: MockInstance | null = null;
+
+/** Silences the game's log lines; errors are kept for `expectNoErrors`. */
+export function quietConsole(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
+/** No error was logged but the data assets that are not in the bundle yet. */
+export function expectNoErrors(): void {
+  for (const [line] of errors?.mock.calls ?? []) expect(String(line)).toMatch(/^\[GameData_Mgr\] data asset ".*" .*is not loaded; skipped$/);
+}
