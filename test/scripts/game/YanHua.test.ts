@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Event_Data } from '../../../scripts/data/Event_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
@@ -293,5 +295,32 @@ describe('the end screen trial', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 200; i++) seen.add(Math_Util.Create_Random_Except(1, 11, [5]));
     expect([...seen].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10]);
+  });
+});
+
+describe('native ads of the simulators', () => {
+  it.each([
+    // build, what the game screens ask for, what their shops and popups ask for
+    [AD_PLATFORM.OPPO_RPK, AD_TYPE.Native_Custom, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.VIVO_RPK, AD_TYPE.Native_Custom, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.HUAWEI_RPK, null, AD_TYPE.Native],
+    [AD_PLATFORM.TT_APK, AD_TYPE.Native, AD_TYPE.Native],
+  ])('on %s a game screen asks for %s and its shop for %s', async (platform, game, shop) => {
+    const run = await startProgram();
+    Ad_Mgr.Instance._Set_Build({ Ad_Platform: platform });
+    const asked = vi.spyOn(Ad_Mgr.Instance, 'Show_Ad');
+    const kinds = () => asked.mock.calls.map((c) => c[0]);
+    for (const id of [700, 600] as const) {
+      asked.mockClear();
+      await openSim(run, id);
+      expect(kinds()).toEqual(game === null ? [] : [game]);
+    }
+    asked.mockClear();
+    Ad_Mgr.Instance.is_Show_Custom_Interval = false;
+    run.game.tap('NewPlayer_Bg');
+    run.game.tap('btn_Shop');
+    await run.game.play(50);
+    expect(kinds()).toEqual([shop]);
+    expect(Ad_Mgr.Instance.is_Show_Custom_Interval).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { MemoryStorage } from '../../../engine/headless';
 import { HeadlessGame } from '../../../engine/testing';
 import type { Node } from '../../../engine';
 import '../../../scripts/registerAll';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DaHuoJi_Data } from '../../../scripts/data/DaHuoJi_Data';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
@@ -33,6 +34,8 @@ export async function startProgram(storage = new MemoryStorage()): Promise<Run> 
   const game = new HeadlessGame({ storage, seed: 7 });
   await game.boot('scene/Main_Portrait.json');
   await game.until(() => Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main', 30_000, 'the rhythm box home');
+  // A build without ads grants each rewarded video at once.
+  Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   const sounds: string[] = [];
   const play = Audio_Mgr.Instance.PlayEffect.bind(Audio_Mgr.Instance);
   vi.spyOn(Audio_Mgr.Instance, 'PlayEffect').mockImplementation((name, ...rest) => {
