@@ -44,3 +44,8 @@ import './game/DaHuoJi/DaHuoJi_Piece';
 import './game/Sim_Game_Base';
 import './game/Sim_Shop_Base';
 import './game/Sim_Shop_Item';
+import './components/QiangFa_BangFei_One';
+import './components/QiangFa_BanBan_One';
+import './components/QiangFa_Bullet_One';
+import './game/QiangFa';
+import './scene/Scene_Success_QiangFa';

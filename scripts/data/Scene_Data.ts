@@ -6,6 +6,9 @@ import { DaHuoJi_Shop_Item } from '../game/DaHuoJi/DaHuoJi_Shop_Item';
 import { Scene_GameEnd_DaHuoJi } from '../game/DaHuoJi/Scene_GameEnd_DaHuoJi';
 import { Scene_Shop_DaHuoJi } from '../game/DaHuoJi/Scene_Shop_DaHuoJi';
 import { UI_Pop_Skin_DaHuoJi } from '../game/DaHuoJi/UI_Pop_Skin_DaHuoJi';
+import { QiangFa_BanBan_One } from '../components/QiangFa_BanBan_One';
+import { QiangFa_BangFei_One } from '../components/QiangFa_BangFei_One';
+import { QiangFa_Bullet_One } from '../components/QiangFa_Bullet_One';
 import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
 import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
 import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
@@ -17,11 +20,13 @@ import { Scene_Shop_YanHua } from '../game/YanHua/Scene_Shop_YanHua';
 import { UI_XianLiang_YanHua } from '../game/YanHua/UI_XianLiang_YanHua';
 import { YanHua } from '../game/YanHua/YanHua';
 import { YanHua_Shop_Item } from '../game/YanHua/YanHua_Shop_Item';
+import { QiangFa } from '../game/QiangFa';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { Scene_Loading } from '../scene/Scene_Loading';
 import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
 import { Scene_Success_PaiNaFang } from '../scene/Scene_Success_PaiNaFang';
+import { Scene_Success_QiangFa } from '../scene/Scene_Success_QiangFa';
 import { UI_Animation } from '../ui/UI_Animation';
 import { UI_HuYan } from '../ui/UI_HuYan';
 import { UI_Pop_Back } from '../ui/UI_Pop_Back';
@@ -51,7 +56,6 @@ const SCENE_NAMES = {
   _Mode_DevUzov: 'Scene_Mode_DevUzov',
   _Level_DevUzov: 'Scene_Level_DevUzov',
   _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
-  _Success_QiangFa: 'Scene_Success_QiangFa',
   _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
   _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
@@ -76,7 +80,6 @@ const simScenes = () => ({
 const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
 
 const GAME_NAMES = {
-  _QiangFa: 'QiangFa',
   _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
   _LuoBoDao: 'LuoBoDao',
@@ -101,9 +104,6 @@ const COMPONENT_KEYS = [
   'DevUzov_WaiXingRen_15',
   'DevUzov_Answer_One_17',
   'DevUzov_Car_One_19',
-  'QiangFa_BangFei_One',
-  'QiangFa_BanBan_One',
-  'QiangFa_Bullet_One',
   'ZaDingZi_DingZi_One',
   'ZaDingZi_ChuiZi_One',
   'LuoBoDao_Mode_One',
@@ -122,8 +122,11 @@ const ANI_NAMES = {
   _DengChe: 'Ani_DengChe',
 } as const;
 
+/** The arcade games' pieces whose classes are written. */
+type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa_BanBan_One' | 'QiangFa_Bullet_One';
+
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'PaiNaFang_YinFu_One' | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item']: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key]: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -141,7 +144,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -151,17 +154,19 @@ export class Scene_Data {
       _Success_PaiNaFang: new Scene_Success_PaiNaFang(),
       _Failed_PaiNaFang: new Scene_Failed_PaiNaFang(),
       ...simScenes(),
+      _Success_QiangFa: new Scene_Success_QiangFa(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua'> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua'> {
     return {
       _DaHuoJi: new DaHuoJi(),
       _YanHua: new YanHua(),
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
       _PaiNaFang: new PaiNaFang(),
+      _QiangFa: new QiangFa(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
     };
   }
@@ -196,6 +201,9 @@ export class Scene_Data {
       PaiNaFang_YinFu_One: new PaiNaFang_YinFu_One(),
       DaHuoJi_Shop_Item: new DaHuoJi_Shop_Item(),
       YanHua_Shop_Item: new YanHua_Shop_Item(),
+      QiangFa_BangFei_One: new QiangFa_BangFei_One(),
+      QiangFa_BanBan_One: new QiangFa_BanBan_One(),
+      QiangFa_Bullet_One: new QiangFa_Bullet_One(),
       Count_Down: 'Count_Down',
     };
   }

@@ -1,4 +1,6 @@
 import { registerComponent, type EventTouch } from '../../engine';
+import { DevUzov_Data } from '../data/DevUzov_Data';
+import { GAME_LEVEL } from '../data/Game_Data';
 import { Scene_Data } from '../data/Scene_Data';
 import { DevUzov_Mgr } from '../mgr/DevUzov_Mgr';
 import { Game_Mgr } from '../mgr/Game_Mgr';
@@ -8,7 +10,7 @@ import { UI_Pop_Base } from '../ui/UI_Pop_Base';
 /**
  * The end screen of a lost story level (and of the shooting rescue): play again,
  * which resumes the game logic and opens the current selection anew (for levels 14
- * and 15 the child-level picker).
+ * and 15 the child-level picker), or the shooting rescue again when it was the game.
  */
 export class Scene_Failed_DevUzov extends UI_Pop_Base {
   constructor() {
@@ -21,10 +23,13 @@ export class Scene_Failed_DevUzov extends UI_Pop_Base {
   on_Btn_Click(event: EventTouch): void {
     this.play_Click();
     switch (event.currentTarget?.name) {
-      case 'btn_PlayAgain':
+      case 'btn_PlayAgain': {
         this.close();
-        DevUzov_Mgr.Instance.Show_Game();
+        // The shooting rescue ends here too: its replay is the rescue, not the hub's selection.
+        const last = DevUzov_Data.Instance.Select_Level_Id;
+        DevUzov_Mgr.Instance.Show_Game(last === GAME_LEVEL.QiangFa ? last : undefined);
         break;
+      }
       case 'btn_Main':
         this.close();
         Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
