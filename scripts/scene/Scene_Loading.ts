@@ -29,6 +29,11 @@ export class Scene_Loading extends Scene_Base {
 
   private _bar: Sprite | null = null;
 
+  constructor() {
+    super();
+    this._sceneName = 'Scene_Loading';
+  }
+
   start(): void {
     this.init_Bar();
     this.loadAll().then(

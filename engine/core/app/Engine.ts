@@ -6,6 +6,8 @@ import { finishComponent, Node } from '../node/Node';
 import { Clock } from '../time/Clock';
 import type { Scheduler } from '../time/Scheduler';
 import { Runtime } from './Runtime';
+import { describeComponent } from './FaultLog';
+import type { Component } from '../node/Component';
 
 export interface EngineOptions {
   driver: FrameDriver;
@@ -194,6 +196,13 @@ export class Engine {
     clock.frame++;
     clock.dt = dt;
     clock.loopTime += dt;
+    // Game time moves first, so a timer asked for during input or start counts from this frame.
+    let advanced = false;
+    if (!this.paused) {
+      clock.gameTime += dt;
+      rt.scheduler.advance(dt);
+      advanced = true;
+    }
 
     this.phase('input');
     this.audio?.advance?.(dt);
@@ -207,12 +216,15 @@ export class Engine {
     this.runStarts();
 
     if (!this.paused) {
-      clock.gameTime += dt;
-      rt.scheduler.advance(dt);
+      // Resumed during input: the frame's time moves now.
+      if (!advanced) {
+        clock.gameTime += dt;
+        rt.scheduler.advance(dt);
+      }
       this.phase('update');
       for (const c of [...rt.updaters]) {
         if (!c._enabledInTree || !c.isValid) continue;
-        this.safely('update', () => c.update!(dt));
+        this.guarded(c, 'update', dt);
       }
       this.phase('tweens');
       this.runSystem('tweens', dt);
@@ -225,7 +237,7 @@ export class Engine {
       this.phase('lateUpdate');
       for (const c of [...rt.lateUpdaters]) {
         if (!c._enabledInTree || !c.isValid) continue;
-        this.safely('lateUpdate', () => c.lateUpdate!(dt));
+        this.guarded(c, 'lateUpdate', dt);
       }
     }
 
@@ -234,6 +246,7 @@ export class Engine {
 
     this.phase('render');
     if (this.renderer) this.safely('render', () => this.renderer!.render(this.scene));
+    rt.faults.flush(clock.loopTime);
   }
 
   /** Runs the deferred destroys now; the frame's end does this on its own. */
@@ -268,7 +281,7 @@ export class Engine {
         // A component disabled before its start is queued again when it is enabled.
         if (c._started || !c.isValid || !c._enabledInTree) continue;
         c._started = true;
-        this.safely('start', () => c.start!());
+        this.guarded(c, 'start', 0);
       }
     }
   }
@@ -303,7 +316,16 @@ export class Engine {
     try {
       fn();
     } catch (e) {
-      console.error(`[engine] ${what} threw:`, e);
+      this.runtime.faults.report(`[engine] ${what}`, e);
+    }
+  }
+
+  /** Runs one lifecycle hook of a component; a throw is logged with the component and its node. */
+  private guarded(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
+    try {
+      c[hook]!(dt);
+    } catch (e) {
+      this.runtime.faults.report(`[engine] ${hook} of ${describeComponent(c)}`, e);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Scheduler } from '../time/Scheduler';
+import { FaultLog } from './FaultLog';
 import type { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 
@@ -17,7 +18,9 @@ export type SystemSlot = 'tweens' | 'armatures' | 'contacts';
 export class Runtime {
   static current: Runtime = new Runtime();
 
-  readonly scheduler = new Scheduler();
+  /** Error lines of the callbacks the engine runs, a repeating one counted rather than repeated. */
+  readonly faults = new FaultLog();
+  readonly scheduler = new Scheduler(this.faults);
   /** Enabled components with `update`, in the order they were enabled. */
   readonly updaters = new Set<Component>();
   readonly lateUpdaters = new Set<Component>();

@@ -78,6 +78,9 @@ export class ArmatureDisplay extends Component {
   private _dragonAtlasAsset: DragonBonesAtlasAsset | null = null;
   private _armatureName = '';
   private readonly events = new EventTarget();
+  /** How many times `playAnimation` was called, and which play each completion listener belongs to. */
+  private playNumber = 0;
+  private completeListeners: Array<{ cb: Listener; target: unknown; play: number }> = [];
   private readonly _armature = new Armature(this.events, 'an armature display');
   private built = false;
 
@@ -131,29 +134,45 @@ export class ArmatureDisplay extends Component {
     return this._armature.animation.animationNames;
   }
 
-  /** Plays `name` `times` times (0 loops; negative: the animation's own count; "" the default or the held one). */
+  /**
+   * Plays `name` `times` times (0 loops; negative: the animation's own count; "" the default or the held one).
+   * Each play replaces the completion listeners of the plays before it: a listener added
+   * while a play is under way belongs to that play, one added while none is to the next.
+   */
   playAnimation(name: string, times = -1): AnimationState | null {
     this.animationName = name ?? '';
     this.playTimes = times;
+    this.playNumber++;
+    const stale = this.completeListeners.filter((l) => l.play < this.playNumber);
+    this.completeListeners = this.completeListeners.filter((l) => l.play >= this.playNumber);
+    for (const l of stale) this._armature.off(ArmatureEventType.COMPLETE, l.cb, l.target);
     return this._armature.animation.play(name, times);
   }
 
   addEventListener(type: string, cb: Listener, target?: unknown): void {
-    this._armature.on(type, cb, target);
+    this.on(type, cb, target);
   }
   /** Without a callback, removes every listener of the type (of `target`, if given). */
   removeEventListener(type: string, cb?: Listener, target?: unknown): void {
-    this._armature.off(type, cb, target);
+    this.off(type, cb, target);
   }
   on(type: string, cb: Listener, target?: unknown): void {
     this._armature.on(type, cb, target);
+    if (type !== ArmatureEventType.COMPLETE || typeof cb !== 'function') return;
+    const underWay = this.playNumber > 0 && this._armature.animation.isPlaying;
+    this.completeListeners.push({ cb, target, play: underWay ? this.playNumber : this.playNumber + 1 });
   }
   off(type: string, cb?: Listener, target?: unknown): void {
     this._armature.off(type, cb, target);
+    if (type !== ArmatureEventType.COMPLETE) return;
+    this.completeListeners = this.completeListeners.filter(
+      (l) => (cb !== undefined && l.cb !== cb) || (target !== undefined && l.target !== target),
+    );
   }
   /** Drops every completion listener, whoever added it. */
   removeAllCompleteListeners(): void {
     this.events.off(ArmatureEventType.COMPLETE);
+    this.completeListeners = [];
   }
 
   /** The pose now, slot by slot in draw order, for a renderer. */
@@ -180,7 +199,7 @@ export class ArmatureDisplay extends Component {
   }
   onDestroy(): void {
     armatureSystem().displays.delete(this);
-    this.events.off(ArmatureEventType.COMPLETE);
+    this.removeAllCompleteListeners();
   }
 
   private rebuild(): void {

@@ -2,6 +2,7 @@ import type { Engine } from '../app/Engine';
 import type { AudioPort, Fetcher } from '../../ports';
 import { Bundle, checkIndex, type BundleHost } from './Bundle';
 import type { AssetType } from './types';
+import { dependencyKey } from './loaders';
 import { forwardTo, perEngine } from './perEngine';
 
 export interface AssetManagerOptions {
@@ -33,6 +34,8 @@ export class AssetManager implements BundleHost {
   private readonly engine: Engine | null;
   private readonly bundles = new Map<string, Bundle>();
   private readonly pending = new Map<string, Promise<Bundle>>();
+  /** Which layout loads wait on which assets just now (keys from `dependencyKey`). */
+  private readonly waits = new Map<string, Set<string>>();
 
   constructor(opts: AssetManagerOptions = {}) {
     this._fetcher = opts.fetcher;
@@ -70,15 +73,43 @@ export class AssetManager implements BundleHost {
     );
   }
 
-  async loadDependency(bundle: string, path: string, type: AssetType): Promise<void> {
+  /**
+   * Loads what a layout refers to and waits for it, also when another load already has it
+   * in progress; only a wait that would close a cycle (a layout that refers back to
+   * itself, directly or through others) is skipped, as that load is already under way.
+   */
+  async loadDependency(bundle: string, path: string, type: AssetType, from?: string): Promise<void> {
+    const to = dependencyKey(`${this.base}${bundle}/`, type, path);
+    if (from !== undefined && (from === to || this.waitsOn(to, from))) return;
+    let edges: Set<string> | undefined;
+    if (from !== undefined) {
+      edges = this.waits.get(from);
+      if (!edges) this.waits.set(from, (edges = new Set()));
+      edges.add(to);
+    }
     try {
       const b = await this.requestBundle(bundle);
-      // A layout that refers back to one still loading would wait on itself.
-      if (b.isLoading(path, type)) return;
       await b.load(path, type);
     } catch {
       // logged by the loader with the bundle and the path
+    } finally {
+      edges?.delete(to);
+      if (edges?.size === 0 && from !== undefined) this.waits.delete(from);
     }
+  }
+
+  /** Whether the load of `a` waits, through any chain of layouts, on `b`. */
+  private waitsOn(a: string, b: string): boolean {
+    const seen = new Set<string>();
+    const stack = [a];
+    while (stack.length) {
+      const k = stack.pop()!;
+      if (k === b) return true;
+      if (seen.has(k)) continue;
+      seen.add(k);
+      for (const next of this.waits.get(k) ?? []) stack.push(next);
+    }
+    return false;
   }
 
   /** The loaded bundle of that name, or null. */

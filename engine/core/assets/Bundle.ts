@@ -20,8 +20,11 @@ export type DirResult = Asset[] & { failures: LoadFailure[] };
 export interface BundleHost {
   readonly fetcher: Fetcher | undefined;
   readonly audio: AudioPort | undefined;
-  /** Loads an asset another asset refers to (a layout's pictures); never rejects. */
-  loadDependency?(bundle: string, path: string, type: AssetType): Promise<void>;
+  /**
+   * Loads an asset another asset refers to (a layout's pictures); never rejects.
+   * `from` names the asset that asks (see `dependencyKey`), so a cycle of layouts does not wait on itself.
+   */
+  loadDependency?(bundle: string, path: string, type: AssetType, from?: string): Promise<void>;
 }
 
 function isAssetClass(f: unknown): f is AssetClass {

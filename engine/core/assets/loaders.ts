@@ -42,6 +42,11 @@ export interface LoadContext {
   host?: BundleHost;
 }
 
+/** Names one asset across bundles, for the wait graph of layouts that refer to each other. */
+export function dependencyKey(dir: string, type: AssetType, path: string): string {
+  return `${dir}|${type}|${path}`;
+}
+
 export type Loader = (ctx: LoadContext) => Promise<Asset>;
 
 async function readJson(ctx: LoadContext): Promise<any> {
@@ -87,7 +92,8 @@ export const loaders: Record<AssetType, Loader> = {
     asset.data = await readJson(ctx);
     const host = ctx.host;
     if (host?.loadDependency) {
-      await Promise.all(collectAssetRefs(asset.data).map((r) => host.loadDependency!(r.bundle, r.path, r.type)));
+      const self = dependencyKey(ctx.dir, ctx.entry.type, ctx.entry.path);
+      await Promise.all(collectAssetRefs(asset.data).map((r) => host.loadDependency!(r.bundle, r.path, r.type, self)));
     }
     return asset;
   },

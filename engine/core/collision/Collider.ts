@@ -1,10 +1,14 @@
 import { Component } from '../node/Component';
+import type { Node } from '../node/Node';
+import { Mat2d } from '../math/Mat2d';
 import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
 import type { ContactWorld } from './ContactWorld';
 
 let nextSeq = 1;
+/** Scratch for the contact pass's world matrices. */
+const WORLD = new Mat2d();
 
 /**
  * A box on a node for overlap tests and contact reports: `offset` is the box's
@@ -22,6 +26,9 @@ export abstract class Collider extends Component {
   tag = 0;
   /** @internal Creation order: contact reports go by it. */
   readonly _seq = nextSeq++;
+  /** @internal Centre of the box's bounds at the last contact pass it took part in (NaN: none). */
+  _lastX = NaN;
+  /** @internal */ _lastY = NaN;
   private _offset = new Vec2();
   private _size: Size | null = null;
   private _world: ContactWorld<Collider> | null = null;
@@ -53,6 +60,43 @@ export abstract class Collider extends Component {
       [x0, y0, x1, y1] = [r.xMin + o.x, r.yMin + o.y, r.xMax + o.x, r.yMax + o.y];
     }
     return [new Vec2(x0, y0), new Vec2(x1, y0), new Vec2(x1, y1), new Vec2(x0, y1)];
+  }
+
+  /** @internal The world corners as worldPoints gives them, written as x, y pairs into `out` at `at`. */
+  _writeWorldCorners(out: Float64Array, at: number): void {
+    const o = this._offset;
+    let x0: number, y0: number, x1: number, y1: number;
+    const n = this.node;
+    if (this._size) {
+      const hw = this._size.width / 2;
+      const hh = this._size.height / 2;
+      x0 = o.x - hw;
+      y0 = o.y - hh;
+      x1 = o.x + hw;
+      y1 = o.y + hh;
+    } else if (n) {
+      x0 = -n.anchorX * n.width + o.x;
+      y0 = -n.anchorY * n.height + o.y;
+      x1 = x0 + n.width;
+      y1 = y0 + n.height;
+    } else {
+      x0 = y0 = x1 = y1 = 0;
+    }
+    // The world matrix, multiplied up the parents into one kept matrix (this runs for every
+    // collider in every contact pass).
+    const w = WORLD;
+    w.a = w.d = 1;
+    w.b = w.c = w.tx = w.ty = 0;
+    for (let p: Node | null = n ?? null; p; p = p.parent) p.getLocalMatrix().mul(w, w);
+    const { a, b, c, d, tx, ty } = w;
+    out[at] = a * x0 + c * y0 + tx;
+    out[at + 1] = b * x0 + d * y0 + ty;
+    out[at + 2] = a * x1 + c * y0 + tx;
+    out[at + 3] = b * x1 + d * y0 + ty;
+    out[at + 4] = a * x1 + c * y1 + tx;
+    out[at + 5] = b * x1 + d * y1 + ty;
+    out[at + 6] = a * x0 + c * y1 + tx;
+    out[at + 7] = b * x0 + d * y1 + ty;
   }
 
   /** The four world corners of the box now (bl, br, tr, tl of the box before rotation). */

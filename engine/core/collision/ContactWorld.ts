@@ -1,8 +1,10 @@
+import { describeComponent } from '../app/FaultLog';
+import { Runtime } from '../app/Runtime';
 import type { Component } from '../node/Component';
 import type { Node } from '../node/Node';
-import type { Vec2 } from '../math/Vec2';
 import type { Collider } from './Collider';
-import { polygonsIntersect } from './polygons';
+import { quadsIntersect } from './polygons';
+import { BroadPhaseScratch, overlappingPairs } from './broadPhase';
 
 /** Two colliders in contact, the one made first as `a`. */
 export interface ContactPair<C extends Collider> {
@@ -11,6 +13,8 @@ export interface ContactPair<C extends Collider> {
   readonly b: C;
   /** What a manager keeps with the pair for its callbacks (a physics contact object). */
   data: unknown;
+  /** @internal The last pass that found the pair in contact. */
+  seen: number;
 }
 
 export type ContactPhase = 'enter' | 'stay' | 'exit';
@@ -18,8 +22,28 @@ export type ContactPhase = 'enter' | 'stay' | 'exit';
 /** Pair keys: creation numbers below this are unique within a key. */
 const KEY = 2 ** 26;
 
+/**
+ * The longest step (design pixels along x or y) between two passes that counts as a path:
+ * ten times what the fastest movers of the games cover in a 30 fps frame.
+ */
+const MAX_SWEEP = 500;
+
 /** AABB slack, as in the polygon test: touching counts. */
 const EPS = 1e-7;
+
+/** Every pair whose bounds overlap, the plain way. */
+function allPairs(box: Float64Array, n: number, eps: number, out: number[]): void {
+  out.length = 0;
+  for (let i = 0; i < n; i++) {
+    const bi = i * 4;
+    for (let j = i + 1; j < n; j++) {
+      const bj = j * 4;
+      if (box[bi + 2]! < box[bj]! - eps || box[bj + 2]! < box[bi]! - eps) continue;
+      if (box[bi + 3]! < box[bj + 1]! - eps || box[bj + 3]! < box[bi + 1]! - eps) continue;
+      out.push(i, j);
+    }
+  }
+}
 
 function live(c: Collider): boolean {
   return c.isValid && c.enabledInHierarchy;
@@ -32,18 +56,31 @@ interface Event<C extends Collider> {
 
 /**
  * The overlap pass shared by the collision and the physics managers. Each pass
- * tests every pair of enabled colliders on active nodes (bounding boxes first,
- * then the world quadrilaterals) and reports, pair by pair in the order the
- * colliders were made: enter when a pair starts to overlap, stay while it goes
+ * finds the pairs of enabled colliders on active nodes whose bounds meet (sort and
+ * sweep), tests their world quadrilaterals, and reports, pair by pair in the order
+ * the colliders were made: enter when a pair starts to overlap, stay while it goes
  * on, exit when it ends. A collider that is disabled, or whose node is
  * deactivated or destroyed, ends its contacts at the next pass with one exit;
  * components of a destroyed node hear nothing more.
+ *
+ * Fast movers do not pass through thin colliders: a pair not yet in contact that does
+ * not overlap now, but whose path since the last pass (the step of one box relative
+ * to the other) crossed, enters; as it no longer overlaps, it exits at the next pass.
+ * A pair already in contact stays only while it overlaps. A step longer than
+ * MAX_SWEEP is taken for a box put elsewhere, and sweeps nothing.
  */
 export abstract class ContactWorld<C extends Collider> {
   /** Whether contact passes run; off until the game switches it on. */
   enabled = false;
+  /** Sort and sweep to find the pairs worth testing; off, every pair is tested (to check the former). */
+  broadPhase = true;
+  private candidates: number[] = [];
+  private scratch = new BroadPhaseScratch();
+  private buf = { n: 0, pts: new Float64Array(0), step: new Float64Array(0), box: new Float64Array(0), at: new Float64Array(0) };
   private list: C[] = [];
-  private pairs = new Map<number, ContactPair<C>>();
+  /** The pairs in contact, by the creation numbers of a, then of b (small integers make quick keys). */
+  private pairs = new Map<number, Map<number, ContactPair<C>>>();
+  private passes = 0;
 
   /** The colliders taking part, in creation order (for debug drawing). */
   get colliders(): readonly C[] {
@@ -54,6 +91,8 @@ export abstract class ContactWorld<C extends Collider> {
   add(c: C): void {
     const list = this.list;
     if (list.includes(c)) return;
+    // Back in play (or new): its first pass has no path behind it.
+    c._lastX = c._lastY = NaN;
     let i = list.length;
     while (i > 0 && list[i - 1]!._seq > c._seq) i--;
     list.splice(i, 0, c);
@@ -65,6 +104,19 @@ export abstract class ContactWorld<C extends Collider> {
     if (i >= 0) this.list.splice(i, 1);
   }
 
+  /**
+   * The pass's arrays, kept from pass to pass: each box's corners (x, y pairs, 8 numbers a
+   * box); its step since the last pass; its bounds over that step; its bounds now.
+   */
+  private buffers(n: number) {
+    const b = this.buf;
+    if (b.n < n) {
+      const size = Math.max(n, b.n * 2, 64);
+      this.buf = { n: size, pts: new Float64Array(size * 8), step: new Float64Array(size * 2), box: new Float64Array(size * 4), at: new Float64Array(size * 4) };
+    }
+    return this.buf;
+  }
+
   /** Tells one side of a pair what happened. */
   protected abstract notify(phase: ContactPhase, pair: ContactPair<C>, self: C, other: C): void;
 
@@ -72,52 +124,94 @@ export abstract class ContactWorld<C extends Collider> {
   pass(): void {
     const cols = this.list.filter(live);
     const n = cols.length;
-    const pts: Vec2[][] = new Array(n);
-    const box = new Float64Array(n * 4);
+    const { pts, step, box, at } = this.buffers(n);
     for (let i = 0; i < n; i++) {
-      const p = (pts[i] = cols[i]!.worldPoints());
+      const c = cols[i]!;
+      c._writeWorldCorners(pts, i * 8);
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-      for (const q of p) {
-        if (q.x < x0) x0 = q.x;
-        if (q.x > x1) x1 = q.x;
-        if (q.y < y0) y0 = q.y;
-        if (q.y > y1) y1 = q.y;
+      for (let k = i * 8; k < i * 8 + 8; k += 2) {
+        const x = pts[k]!;
+        const y = pts[k + 1]!;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
       }
+      at[i * 4] = x0;
+      at[i * 4 + 1] = y0;
+      at[i * 4 + 2] = x1;
+      at[i * 4 + 3] = y1;
+      const cx = (x0 + x1) / 2;
+      const cy = (y0 + y1) / 2;
+      // NaN when it has no last place: no step then.
+      const dx = cx - c._lastX;
+      const dy = cy - c._lastY;
+      // A longer step is a box put somewhere else (a pooled bullet back at the gun), not a path.
+      step[i * 2] = step[i * 2 + 1] = 0;
+      if (Math.abs(dx) <= MAX_SWEEP && Math.abs(dy) <= MAX_SWEEP && (dx !== 0 || dy !== 0)) {
+        step[i * 2] = dx;
+        step[i * 2 + 1] = dy;
+        if (dx < 0) x1 -= dx;
+        else x0 -= dx;
+        if (dy < 0) y1 -= dy;
+        else y0 -= dy;
+      }
+      c._lastX = cx;
+      c._lastY = cy;
       box[i * 4] = x0;
       box[i * 4 + 1] = y0;
       box[i * 4 + 2] = x1;
       box[i * 4 + 3] = y1;
     }
 
+    const candidates = this.candidates;
+    if (this.broadPhase) overlappingPairs(box, n, EPS, candidates, this.scratch);
+    else allPairs(box, n, EPS, candidates);
+
     const events: Event<C>[] = [];
-    const now = new Set<number>();
-    for (let i = 0; i < n; i++) {
-      const bi = i * 4;
-      for (let j = i + 1; j < n; j++) {
+    const pass = ++this.passes;
+    for (let k = 0; k < candidates.length; k += 2) {
+      const i = candidates[k]!;
+      const j = candidates[k + 1]!;
+      const a = cols[i]!;
+      const b = cols[j]!;
+      const old = this.pairs.get(a._seq)?.get(b._seq);
+      if (!quadsIntersect(pts, i * 8, j * 8)) {
+        // A new contact may also have happened on the way: a fast box that went through a thin
+        // one in a single frame. The path of one relative to the other counts then.
+        if (old) continue;
+        const dx = step[i * 2]! - step[j * 2]!;
+        const dy = step[i * 2 + 1]! - step[j * 2 + 1]!;
+        if (dx === 0 && dy === 0) continue;
+        // The bounds of i's path relative to j, against j's bounds, before the exact test.
+        const bi = i * 4;
         const bj = j * 4;
-        if (box[bi + 2]! < box[bj]! - EPS || box[bj + 2]! < box[bi]! - EPS) continue;
-        if (box[bi + 3]! < box[bj + 1]! - EPS || box[bj + 3]! < box[bi + 1]! - EPS) continue;
-        if (!polygonsIntersect(pts[i]!, pts[j]!)) continue;
-        const a = cols[i]!;
-        const b = cols[j]!;
-        const key = a._seq * KEY + b._seq;
-        now.add(key);
-        const old = this.pairs.get(key);
-        events.push(old ? { phase: 'stay', pair: old } : { phase: 'enter', pair: { key, a, b, data: null } });
+        const ix0 = at[bi]! - Math.max(dx, 0), ix1 = at[bi + 2]! - Math.min(dx, 0);
+        const iy0 = at[bi + 1]! - Math.max(dy, 0), iy1 = at[bi + 3]! - Math.min(dy, 0);
+        if (ix1 < at[bj]! - EPS || at[bj + 2]! < ix0 - EPS || iy1 < at[bj + 1]! - EPS || at[bj + 3]! < iy0 - EPS) continue;
+        if (!quadsIntersect(pts, i * 8, j * 8, dx, dy)) continue;
       }
+      if (old) {
+        old.seen = pass;
+        events.push({ phase: 'stay', pair: old });
+      } else events.push({ phase: 'enter', pair: { key: a._seq * KEY + b._seq, a, b, data: null, seen: pass } });
     }
-    for (const [key, pair] of this.pairs) if (!now.has(key)) events.push({ phase: 'exit', pair });
+    for (const byB of this.pairs.values()) for (const pair of byB.values()) if (pair.seen !== pass) events.push({ phase: 'exit', pair });
     events.sort((x, y) => x.pair.key - y.pair.key);
 
     for (const { phase, pair } of events) {
       const { a, b } = pair;
       if (phase === 'exit') {
-        this.pairs.delete(pair.key);
+        const byB = this.pairs.get(a._seq);
+        byB?.delete(b._seq);
+        if (byB?.size === 0) this.pairs.delete(a._seq);
       } else if (!live(a) || !live(b)) {
         // Ended by an earlier callback of this pass: no enter now, or the exit comes next pass.
         continue;
       } else if (phase === 'enter') {
-        this.pairs.set(pair.key, pair);
+        let byB = this.pairs.get(a._seq);
+        if (!byB) this.pairs.set(a._seq, (byB = new Map()));
+        byB.set(b._seq, pair);
       }
       if (a.node?.isValid) this.notify(phase, pair, a, b);
       if (b.node?.isValid) this.notify(phase, pair, b, a);
@@ -133,7 +227,7 @@ export abstract class ContactWorld<C extends Collider> {
       try {
         f.apply(c, args);
       } catch (e) {
-        console.error(`[collision] ${method} on "${node.name}" threw:`, e);
+        Runtime.current.faults.report(`[collision] ${method} of ${describeComponent(c)}`, e);
       }
     }
   }

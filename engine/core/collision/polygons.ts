@@ -54,6 +54,53 @@ export function polygonsIntersect(a: readonly Vec2[] | readonly Pt[], b: readonl
   return !edgeSeparates(a, a, b) && !edgeSeparates(b, a, b);
 }
 
+/**
+ * Whether an axis separates quadrilateral i, swept back along (dx, dy) from where it is,
+ * from quadrilateral j; both kept as x, y pairs in `q`.
+ */
+function quadSeparatedOn(nx: number, ny: number, q: Float64Array, i: number, j: number, dx: number, dy: number): boolean {
+  let minA = Infinity, maxA = -Infinity, minB = Infinity, maxB = -Infinity;
+  for (let k = 0; k < 8; k += 2) {
+    const da = q[i + k]! * nx + q[i + k + 1]! * ny;
+    if (da < minA) minA = da;
+    if (da > maxA) maxA = da;
+    const db = q[j + k]! * nx + q[j + k + 1]! * ny;
+    if (db < minB) minB = db;
+    if (db > maxB) maxB = db;
+  }
+  const back = -(dx * nx + dy * ny);
+  if (back < 0) minA += back;
+  else maxA += back;
+  return maxA < minB - EPS || maxB < minA - EPS;
+}
+
+function quadEdgeSeparates(q: Float64Array, e: number, i: number, j: number, dx: number, dy: number): boolean {
+  for (let k = 0; k < 8; k += 2) {
+    const ex = q[e + ((k + 2) & 7)]! - q[e + k]!;
+    const ey = q[e + ((k + 3) & 7)]! - q[e + k + 1]!;
+    const len = Math.hypot(ex, ey);
+    if (len < 1e-12) continue;
+    if (quadSeparatedOn(-ey / len, ex / len, q, i, j, dx, dy)) return true;
+  }
+  return false;
+}
+
+/**
+ * polygonsIntersect for two quadrilaterals kept as x, y pairs in one array, at offsets `i`
+ * and `j` (the contact pass keeps every box's corners so, with nothing to allocate). With a
+ * step (dx, dy), quadrilateral i counts for the whole region it covered moving by that step
+ * to where it is: the separating axes are then also the step's normal.
+ */
+export function quadsIntersect(q: Float64Array, i: number, j: number, dx = 0, dy = 0): boolean {
+  for (let k = 0; k < 8; k++) if (!Number.isFinite(q[i + k]!) || !Number.isFinite(q[j + k]!)) return false;
+  if (quadSeparatedOn(1, 0, q, i, j, dx, dy) || quadSeparatedOn(0, 1, q, i, j, dx, dy)) return false;
+  if (dx !== 0 || dy !== 0) {
+    const len = Math.hypot(dx, dy);
+    if (quadSeparatedOn(-dy / len, dx / len, q, i, j, dx, dy)) return false;
+  }
+  return !quadEdgeSeparates(q, i, i, j, dx, dy) && !quadEdgeSeparates(q, j, i, j, dx, dy);
+}
+
 /** Whether two colliders' world boxes overlap now, from the nodes' current transforms. */
 export function collidersIntersect(a: { worldPoints(): Vec2[] }, b: { worldPoints(): Vec2[] }): boolean {
   if (!a || !b) {

@@ -90,11 +90,18 @@ export class Component {
     Runtime.current.scheduler.unscheduleAllForTarget(this);
   }
 
-  /** Destroys this component alone, at the end of the frame. */
+  /**
+   * Destroys this component alone: from now on it gets no update, timer or tween (as the
+   * components of a destroyed node); onDestroy and its removal come at the end of the frame.
+   */
   destroy(): boolean {
     if (this._destroyed) return false;
     this._destroyed = true;
-    Runtime.current.componentDestroyQueue.push(this);
+    const rt = Runtime.current;
+    rt.updaters.delete(this);
+    rt.lateUpdaters.delete(this);
+    rt.scheduler.unscheduleAllForTarget(this);
+    rt.componentDestroyQueue.push(this);
     return true;
   }
 }

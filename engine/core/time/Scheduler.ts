@@ -1,3 +1,5 @@
+import { describeTarget, FaultLog } from '../app/FaultLog';
+
 /** Repeat count meaning "until cancelled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
@@ -32,7 +34,11 @@ interface TargetState {
  * timer made during a pass waits for the next pass.
  */
 export class Scheduler {
+  constructor(private readonly faults: FaultLog = new FaultLog()) {}
+
   private time = 0;
+  /** The step of the frame now under way, handed to every-frame timers. */
+  private frameDt = 0;
   private seq = 0;
   private targets = new Map<object, TargetState>();
   private heap: Timer[] = [];
@@ -151,6 +157,7 @@ export class Scheduler {
    */
   advance(dt: number): void {
     this.time += dt;
+    this.frameDt = dt;
   }
 
   /** Runs the timers that are due by the clock as it stands. */
@@ -163,6 +170,11 @@ export class Scheduler {
         const t = this.pop();
         if (t.cancelled) continue;
         const st = this.targets.get(t.target);
+        // A target that went away during this pass (a destroyed component) hears nothing more.
+        if ((t.target as { isValid?: unknown }).isValid === false) {
+          if (st) this.unscheduleAllForTarget(t.target);
+          continue;
+        }
         if (!st || st.paused) {
           // Kept in the target's list; it goes back into the heap when resumed.
           if (st) deferred.push(t);
@@ -170,12 +182,13 @@ export class Scheduler {
         }
         const last = t.remaining === 0;
         if (last) this.finish(t, st);
-        const elapsed = t.due - t.last;
+        // An every-frame timer gets the step of this frame; others the time since their last call.
+        const elapsed = t.interval <= 0 ? this.frameDt : t.due - t.last;
         t.last = t.due;
         try {
           t.fn.call(t.target, elapsed);
         } catch (e) {
-          console.error('[Scheduler] a timer callback threw:', e);
+          this.faults.report(`[Scheduler] a timer of ${describeTarget(t.target)}`, e);
         }
         if (last || t.cancelled) continue;
         t.remaining--;

@@ -1,3 +1,5 @@
+import { describeTarget } from '../app/FaultLog';
+import { Runtime } from '../app/Runtime';
 import { Node } from '../node/Node';
 import type { EasingFn } from './easing';
 import type { StepProps, TweenStep } from './TweenStep';
@@ -201,7 +203,7 @@ export class StepRunner {
         try {
           st.fn(this.target);
         } catch (e) {
-          console.error('[tween] a call step threw:', e);
+          Runtime.current.faults.report(`[tween] a call step of a tween of ${describeTarget(this.target)}`, e);
         }
         return run.halted ? RUNNING : dt;
       case 'set':

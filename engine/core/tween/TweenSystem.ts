@@ -1,3 +1,4 @@
+import { describeTarget } from '../app/FaultLog';
 import { Runtime, type FrameSystem } from '../app/Runtime';
 import { isDeadTarget, RUNNING, StepRunner, type RunState } from './StepRunner';
 
@@ -68,7 +69,7 @@ export class TweenSystem implements FrameSystem {
         }
       } catch (e) {
         t.halted = true;
-        console.error('[tween] a tween threw and was stopped:', e);
+        Runtime.current.faults.report(`[tween] a tween of ${describeTarget(t.target)} was stopped; it`, e);
       }
     }
     // Drop the ended ones in place, keeping start order (and the tweens started during this pass).

@@ -17,7 +17,7 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
  * after setting the text.
  *
  * Overflow modes:
- * - NONE: no wrapping; the node takes the text's size (widest line × lines · lineHeight);
+ * - NONE: no wrapping; the node takes the text's size (widest line × lines · lineHeight) once a text is given;
  * - CLAMP: wraps to the node's width when `enableWrapText`; the renderer clips to the node;
  * - SHRINK: as CLAMP, with the font made smaller (whole pixels) until the text fits the node;
  * - RESIZE_HEIGHT: wraps to the node's width and sets the node's height to the lines.
@@ -135,7 +135,8 @@ export class Label extends TextComponent {
     switch (this._overflow) {
       case LabelOverflow.NONE:
         lines = layoutLines(this._string, fs, 0, this._spacingX);
-        n.setContentSize(widest(lines), lines.length * lh);
+        // A label added to a sized node keeps that size until its text asks for another.
+        if (this._textGiven) n.setContentSize(widest(lines), lines.length * lh);
         break;
       case LabelOverflow.RESIZE_HEIGHT:
         lines = layoutLines(this._string, fs, wrapW, this._spacingX);

@@ -20,6 +20,8 @@ export function toText(v: unknown): string {
  */
 export abstract class TextComponent extends Component {
   protected _string = '';
+  /** Whether any text was ever given; until then a label that sizes its node leaves the node's size alone. */
+  protected _textGiven = false;
   protected _fontSize = 40;
   /** 0 follows the font size. */
   protected _lineHeight = 0;
@@ -32,6 +34,7 @@ export abstract class TextComponent extends Component {
   /** Any value is turned into text. */
   set string(v: unknown) {
     this._string = toText(v);
+    this._textGiven = true;
     this.relayout();
   }
 

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../engine/core/node/Node';
-import { FsFetcher } from '../../../engine/headless/FsFetcher';
-import { MemoryStorage } from '../../../engine/headless/MemoryStorage';
-import { RecordingRenderer } from '../../../engine/headless/RecordingRenderer';
+import { FsFetcher, MemoryStorage, NullAudio, RecordingRenderer, HeadlessGame } from '../../../engine/testing';
 import { bareEngine } from '../../helpers/engine';
 
 const ROOT = new URL('../../fixtures/bundles/', import.meta.url).pathname;
+
+describe('the testing import', () => {
+  it('gives a test the harness and every headless adapter to build a game from', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('k', 'v');
+    const game = new HeadlessGame({ storage, fetcher: new FsFetcher(ROOT) });
+    expect(game.engine.storage.getItem('k')).toBe('v');
+    expect(new NullAudio()).toBeDefined();
+    expect(game.renderer).toBeInstanceOf(RecordingRenderer);
+  });
+});
 
 describe('FsFetcher', () => {
   const f = new FsFetcher(ROOT);

@@ -33,6 +33,7 @@ const NAMES = [
   'Scene_GameEnd_YanHua',
   'Tumbaro_Main',
   'Scene_yanhua_tumbaro',
+  'Scene_Loading',
 ];
 
 let fixture: ReturnType<typeof writeBundles>;
@@ -100,6 +101,13 @@ describe('Scene_Mgr fade rule', () => {
 });
 
 describe('Scene_Mgr current screen', () => {
+  it('Show_Scene of the loading descriptor shows the loading prefab', () => {
+    show('Scene_Start_DevUzov');
+    Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Loading);
+    expect(current()?.name).toBe('Scene_Loading');
+    expect(layer.children).toEqual([current()]);
+  });
+
   it('two shows in one frame leave only the second screen', () => {
     show('Scene_Level_DevUzov');
     const first = current();
@@ -146,7 +154,7 @@ describe('Scene_Mgr current screen', () => {
   it('an empty name warns and leaves the layer empty', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     show('Tumbaro_Main');
-    Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Loading);
+    Scene_Mgr.Instance.Show_Scene(new Scene_Stub(''));
     expect(warn).toHaveBeenCalledWith('_sceneName == ""');
     expect(Scene_Mgr.Instance._Cur_Show_Node).toBeNull();
     game.step();

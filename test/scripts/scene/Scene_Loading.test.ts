@@ -134,7 +134,7 @@ describe('Scene_Loading end', () => {
     expect(dataRead).toHaveLength(1);
     expect(dataRead[0]!.at - last).toBeGreaterThanOrEqual(0.5);
     expect(dataRead[0]!.at - last).toBeLessThan(0.5 + 0.02);
-    expect(dataRead[0]!.current).toBe('');
+    expect(dataRead[0]!.current).toBe('Scene_Loading');
     expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).toBe(Scene_Data.SCENE._Tumbaro._sceneName);
   });
 

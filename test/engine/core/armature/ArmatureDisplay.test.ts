@@ -99,6 +99,23 @@ describe('ArmatureDisplay', () => {
     expect(completions).toEqual(['second:b@1.25']);
   });
 
+  it('each play replaces the completion listener of the play before it, with no help from the caller', async () => {
+    const { display, run, completions, onComplete } = await setup();
+    // Listened to after its play, while it runs: belongs to that play.
+    display.playAnimation('b', 1);
+    display.addEventListener('complete', onComplete('first'));
+    run(0.25);
+    display.playAnimation('b', 1);
+    display.addEventListener('complete', onComplete('second'));
+    run(1);
+    expect(completions).toEqual(['second:b@0.75']);
+    // Listened to before its play, with nothing under way: belongs to the coming play.
+    display.addEventListener('complete', onComplete('third'));
+    display.playAnimation('b', 1);
+    run(1);
+    expect(completions).toEqual(['second:b@0.75', 'third:b@1.75']);
+  });
+
   it('a new play replaces the animation, which then never completes, even with its listener kept', async () => {
     const { display, run, completions, onComplete } = await setup();
     display.on('complete', onComplete('kept'));

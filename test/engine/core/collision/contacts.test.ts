@@ -11,6 +11,7 @@ import {
 } from '../../../../engine/core/collision/index';
 import { tween } from '../../../../engine/core/tween/index';
 import { bareEngine } from '../../../helpers/engine';
+import { Random } from '../../../../engine/core/math/Random';
 
 /** Writes every collision and contact callback its node gets into a shared log. */
 class Recorder extends Component {
@@ -226,5 +227,111 @@ describe('physics contacts', () => {
     driver.step();
     expect(take()).toEqual(['A begin B#0', 'B begin A#0']);
     expect(CollisionManager.instance().colliders).toEqual([]);
+  });
+});
+
+describe('fast movers', () => {
+  /** A thin box of w x h at (x, y). */
+  function thin(scene: Node, name: string, x: number, y: number, w: number, h: number, tag = 0): Collider {
+    const c = body(scene, name, x, tag);
+    c.node.setContentSize(w, h);
+    c.node.y = y;
+    return c;
+  }
+
+  it.each(Array.from({ length: 25 }, (_, i) => i))('a 10 px bullet at 25 px a frame hits a 10 px wall from offset %i', (offset) => {
+    const { engine, driver, take } = world();
+    const wall = thin(engine.scene, 'wall', 0, 300, 200, 10);
+    const bullet = thin(engine.scene, 'bullet', 0, offset, 10, 10);
+    driver.step();
+    take();
+    const log: string[] = [];
+    for (let f = 0; f < 20; f++) {
+      bullet.node.y += 25;
+      driver.step();
+      log.push(...take());
+    }
+    expect(log.filter((l) => l.startsWith('bullet enter'))).toEqual(['bullet enter wall#0']);
+    expect(log.filter((l) => l.startsWith('bullet exit'))).toEqual(['bullet exit wall']);
+    expect(wall.isValid).toBe(true);
+  });
+
+  it('two boxes crossing each other head on in one frame meet; boxes moving side by side do not', () => {
+    const { engine, driver, take } = world();
+    const a = thin(engine.scene, 'A', 0, 0, 10, 10);
+    const b = thin(engine.scene, 'B', 0, 60, 10, 10);
+    const c = thin(engine.scene, 'C', 100, 0, 10, 10);
+    driver.step();
+    take();
+    // A and B swap places through each other; C follows A at a distance.
+    a.node.y += 60;
+    b.node.y -= 60;
+    c.node.y += 60;
+    driver.step();
+    expect(take()).toEqual(['A enter B#0', 'B enter A#0']);
+    driver.step();
+    expect(take()).toEqual(['A exit B', 'B exit A']);
+  });
+
+  it('a box leaving a contact fast exits at once; one put in place from afar, or newly shown, sweeps nothing', () => {
+    const { engine, driver, take } = world();
+    const a = thin(engine.scene, 'A', 0, 0, 10, 10);
+    thin(engine.scene, 'B', 0, 100, 10, 10);
+    a.node.y = 100;
+    driver.step();
+    expect(take()).toEqual(['A enter B#0', 'B enter A#0']);
+    a.node.y = 400;
+    driver.step();
+    expect(take()).toEqual(['A exit B', 'B exit A']);
+    // Put back far below, across B: a place, not a path.
+    a.node.y = -700;
+    driver.step();
+    expect(take()).toEqual([]);
+    // Hidden, moved across B, shown again: no path behind it.
+    a.node.active = false;
+    driver.step();
+    a.node.y = -200;
+    a.node.active = true;
+    driver.step();
+    expect(take()).toEqual([]);
+  });
+});
+
+describe('broad phase', () => {
+  /** A seeded crowd of turned, scaled, moving boxes; gives the contact log of some frames. */
+  function crowdLog(broadPhase: boolean, seed: number): string[] {
+    const { engine, driver, take } = world();
+    CollisionManager.instance().broadPhase = broadPhase;
+    const rnd = new Random(seed);
+    const boxes: Array<{ c: Collider; vx: number; vy: number; spin: number }> = [];
+    for (let i = 0; i < 300; i++) {
+      const c = body(engine.scene, `n${i}`, rnd.next() * 720, i);
+      c.node.y = rnd.next() * 1280;
+      c.node.setContentSize(4 + rnd.next() * 60, 4 + rnd.next() * 60);
+      c.node.angle = rnd.next() < 0.3 ? rnd.next() * 360 : 0;
+      c.node.scale = rnd.next() < 0.2 ? 0.5 + rnd.next() : 1;
+      // Some fast enough to go through others in one frame.
+      const fast = rnd.next() < 0.2 ? 80 : 8;
+      boxes.push({ c, vx: (rnd.next() - 0.5) * fast, vy: (rnd.next() - 0.5) * fast, spin: rnd.next() < 0.2 ? 7 : 0 });
+    }
+    const log: string[] = [];
+    for (let f = 0; f < 30; f++) {
+      for (const b of boxes) {
+        b.c.node.x += b.vx;
+        b.c.node.y += b.vy;
+        b.c.node.angle += b.spin;
+        if (rnd.next() < 0.01) b.c.node.active = !b.c.node.active;
+      }
+      driver.step();
+      log.push(`frame ${f}`, ...take());
+    }
+    return log;
+  }
+
+  it.each([1, 2, 3])('reports the same contacts, in the same order, as testing every pair (seed %i)', (seed) => {
+    const swept = crowdLog(true, seed);
+    const all = crowdLog(false, seed);
+    expect(swept.length).toBeGreaterThan(300);
+    expect(swept).toEqual(all);
   });
 });

@@ -205,7 +205,84 @@ describe('Scheduler', () => {
       console.error = err;
     }
     expect(ok).toBe(3);
-    expect(logged.length).toBe(3);
+    // The same fault three times gives one line; the engine's frame adds the count later.
+    expect(logged.length).toBe(1);
+  });
+});
+
+describe('timers and the frame they are asked in', () => {
+  it('hands an every-frame timer the step of the frame it runs in', () => {
+    const { driver, comp } = liveComponent();
+    const dts: number[] = [];
+    comp.schedule((dt) => dts.push(Math.round(dt * 1000)), 0);
+    for (const ms of [16, 50, 16, 100]) driver.step(ms);
+    expect(dts).toEqual([16, 50, 16, 100]);
+  });
+
+  // A timer asked for in each of these places counts from the time of that frame.
+  it.each([
+    ['a touch handler', 'input'],
+    ['start', 'start'],
+    ['update', 'update'],
+  ] as const)('counts a 0.1 s timer asked for in %s from that frame', (_label, where) => {
+    const { engine, driver, node } = liveComponent();
+    let askedAt = -1;
+    let firedAt = -1;
+    const ask = (c: Component) => {
+      askedAt = engine.clock.gameTime;
+      c.scheduleOnce(() => (firedAt = engine.clock.gameTime), 0.1);
+    };
+    class Asker extends Component {
+      start() {
+        if (where === 'start') ask(this);
+      }
+      update() {
+        if (where === 'update' && askedAt < 0) ask(this);
+      }
+    }
+    driver.step(16);
+    const asker = node.addComponent(Asker)!;
+    if (where === 'input') engine.hooks.beforeInput.push(() => askedAt < 0 && ask(asker));
+    // A long frame, then short ones: the timer must not fire in the frame it was asked in.
+    driver.step(100);
+    expect(firedAt).toBe(-1);
+    for (let i = 0; i < 10 && firedAt < 0; i++) driver.step(16);
+    expect(firedAt - askedAt).toBeGreaterThanOrEqual(0.1 - 1e-9);
+    expect(firedAt - askedAt).toBeLessThan(0.1 + 0.016);
+  });
+});
+
+describe('a component destroyed on its own', () => {
+  it.each([
+    ['destroy()', (c: Component) => c.destroy()],
+    ['removeComponent', (c: Component) => c.node.removeComponent(c)],
+  ] as const)('after %s gets no timer, update or tween, even later in the same frame', async (_label, kill) => {
+    const { tween } = await import('../../../../engine/core/tween/index');
+    const { driver, node } = liveComponent();
+    const heard: string[] = [];
+    class Victim extends Component {
+      x = 0;
+      update() {
+        heard.push(`update valid=${this.isValid}`);
+      }
+    }
+    class Killer extends Component {
+      victim: Victim | null = null;
+      update() {
+        if (this.victim) kill(this.victim);
+      }
+    }
+    const killer = node.addComponent(Killer)!;
+    const victim = node.addComponent(Victim)!;
+    driver.step(16);
+    victim.scheduleOnce(() => heard.push(`timer valid=${victim.isValid}`), 0.005);
+    tween(victim).to(1, { x: 10 }).call(() => heard.push('tween')).start();
+    heard.length = 0;
+    killer.victim = victim;
+    driver.step(16);
+    driver.advance(1100);
+    expect(heard).toEqual([]);
+    expect(victim.x).toBe(0);
   });
 });
 

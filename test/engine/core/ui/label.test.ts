@@ -36,6 +36,21 @@ describe('Label', () => {
     expect(l.string).toBe(text);
   });
 
+  it('added from code to a sized node, keeps the size until its text asks for another', () => {
+    const game = new HeadlessGame();
+    const n = new Node('caption');
+    n.setContentSize(300, 100);
+    game.scene.addChild(n);
+    const l = n.addComponent(Label)!;
+    expect([n.width, n.height]).toEqual([300, 100]);
+    l.overflow = LabelOverflow.CLAMP;
+    l.fontSize = 20;
+    l.string = 'word '.repeat(40).trim();
+    expect(l.lines.length).toBeGreaterThan(2);
+    for (const w of l.lineWidths) expect(w).toBeLessThanOrEqual(300);
+    expect(n.width).toBe(300);
+  });
+
   it('follows the font size for the line height unless one is set', () => {
     const l = label({ fontSize: 24 });
     l.string = 'a';
