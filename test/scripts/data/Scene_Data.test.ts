@@ -42,10 +42,10 @@ describe('Scene_Data tables', () => {
     expect(names(Scene_Data[table])[key]).toBe(name);
   });
 
-  it('the loading screen is its own class, which sets no name', () => {
+  it('the loading screen is its own class, named as its prefab', () => {
     const d = Scene_Data.SCENE._Loading;
     expect(d).toBeInstanceOf(Scene_Loading);
-    expect(d._sceneName).toBe('');
+    expect(d._sceneName).toBe('Scene_Loading');
   });
 
   it('a story-level key outside 1 to 23 gives no descriptor', () => {
