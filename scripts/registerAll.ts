@@ -49,3 +49,6 @@ import './components/QiangFa_BanBan_One';
 import './components/QiangFa_Bullet_One';
 import './game/QiangFa';
 import './scene/Scene_Success_QiangFa';
+import './components/Ani_Dragon_Res';
+import './game/DevUzov/DevUzov_Base';
+import './game/DevUzov/DevUzov_4';

@@ -34,6 +34,7 @@ import { UI_Pop_Tips } from '../ui/UI_Pop_Tips';
 import { UI_Set } from '../ui/UI_Set';
 import { UI_Tips_DevUzov } from '../ui/UI_Tips_DevUzov';
 import { UI_Toast } from '../ui/UI_Toast';
+import { DevUzov_4 } from '../game/DevUzov/DevUzov_4';
 
 /** A table of descriptors: the listed keys always hold one; any other key holds none. */
 export type Scene_Table<K extends string> = { readonly [P in K]: Scene_Base } & {
@@ -168,6 +169,7 @@ export class Scene_Data {
       _PaiNaFang: new PaiNaFang(),
       _QiangFa: new QiangFa(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
+      _Nao_Dong_4: new DevUzov_4(),
     };
   }
 

@@ -6,6 +6,11 @@ import { Res_Mgr } from './Res_Mgr';
 
 export type Audio_Finish = () => void;
 
+/** Whoever a sound belongs to: once it is no longer valid, the sound neither starts nor finishes. */
+export interface Audio_Owner {
+  readonly isValid: boolean;
+}
+
 /** A finish callback that runs on a timer because its sound did not play. */
 interface Silent_Finish {
   name: string;
@@ -67,7 +72,7 @@ export class Audio_Mgr {
       console.log('播放背景音乐完成 audioId----------------------> ', id);
       if (id !== 0) finish?.();
     };
-    this.start(name, true, looping, ended, finish, (e) => console.error(jsonText(e)));
+    this.start(name, true, looping, ended, finish, (e) => console.error(jsonText(e)), undefined);
   }
 
   StopMusic(): void {
@@ -101,10 +106,18 @@ export class Audio_Mgr {
   /**
    * Plays an effect; the third value is kept for the callers' sake and changes
    * nothing. Finishes with the clip's length in seconds, or with no value when the
-   * sound switch is off or the clip could not be had (which is logged).
+   * sound switch is off or the clip could not be had (which is logged). With an
+   * owner (a level), a clip that arrives once the owner is gone does not start, and
+   * the finish callback does not run after the owner has gone.
    */
-  PlayEffect(name: string, loop?: boolean, _volume = 1, finish?: Audio_Finish): Promise<number | undefined> {
+  PlayEffect(name: string, loop?: boolean, _volume = 1, finish?: Audio_Finish, owner?: Audio_Owner): Promise<number | undefined> {
     const looping = !!loop;
+    if (owner && finish) {
+      const then = finish;
+      finish = () => {
+        if (owner.isValid) then();
+      };
+    }
     if (this._Sound_Switch === SWITCH.OFF) {
       if (!looping) this.finishSilently(name, false, finish);
       return Promise.resolve(undefined);
@@ -115,7 +128,7 @@ export class Audio_Mgr {
         resolve(undefined);
       };
       const ended = (id: number) => id !== 0 && finish?.();
-      this.start(name, false, looping, ended, finish, failed, (id) => {
+      this.start(name, false, looping, ended, finish, failed, owner, (id) => {
         if (id === -1) return resolve(undefined);
         this.currEffectAudioid = id;
         resolve(this.get_Duration(name));
@@ -188,11 +201,17 @@ export class Audio_Mgr {
     ended: (id: number) => void,
     finish: Audio_Finish | undefined,
     failed: (e: unknown) => void,
+    owner: Audio_Owner | undefined,
     started?: (id: number) => void,
   ): void {
     this.withClip(
       name,
       (clip) => {
+        if (owner && !owner.isValid) {
+          console.log(`[Audio_Mgr] "${name}" arrived after its owner had gone; not played`);
+          started?.(-1);
+          return;
+        }
         const id = music ? audioEngine.playMusic(clip, looping) : audioEngine.playEffect(clip, looping);
         if (id === -1) {
           if (!looping) this.finishSilently(name, music, finish, clip.duration);

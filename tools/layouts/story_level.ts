@@ -1,0 +1,141 @@
+// The layout of a scripted story level, from a short description: the family's own
+// nodes (title, caption, bubbles, choice panel, found-item row, failure layer, the
+// on-screen buttons) are the same in every level and are written here once; a level
+// gives its scenes, its props, its hotspots and marks, its failure pictures and where
+// its bubbles first stand.
+
+import type { PrefabComponentData, PrefabNodeData } from '../../engine/core/prefab/format';
+
+export type XY = readonly [number, number];
+export type Layout_Node = PrefabNodeData;
+
+const FAMILY = 'texture/DevUzov/Story';
+
+/** A sprite of the resources bundle (or another bundle). */
+export function sprite(path: string, bundle?: string): PrefabComponentData {
+  return { type: 'Sprite', spriteFrame: { $asset: bundle ? { bundle, path } : { path } } };
+}
+
+/** A plain label. */
+export function label(text: string, fontSize: number, extra: Record<string, unknown> = {}): PrefabComponentData {
+  return { type: 'Label', string: text, fontSize, ...extra };
+}
+
+/** A picture node. */
+export function picture(name: string, path: string, size: XY, position?: XY, extra: Partial<Layout_Node> = {}): Layout_Node {
+  return { name, ...(position ? { position: [position[0], position[1]] } : {}), size: [size[0], size[1]], components: [sprite(path)], ...extra };
+}
+
+/** A skeletal figure whose skeleton and atlas the figure loads from the animation sub-package. */
+export function figure(name: string, path: string, size: XY, position: XY, extra: Partial<Layout_Node> = {}): Layout_Node {
+  return {
+    name,
+    position: [position[0], position[1]],
+    size: [size[0], size[1]],
+    components: [{ type: 'ArmatureDisplay', animationName: 'huxi', playTimes: 0 }, { type: 'Ani_Dragon_Res', _Ani_Name: path }],
+    ...extra,
+  };
+}
+
+/** A tappable area with no picture of its own: an oddity's hotspot or a prop. */
+export function hotspot(name: string, size: XY, position: XY, active = true): Layout_Node {
+  return { name, ...(active ? {} : { active: false }), position: [position[0], position[1]], size: [size[0], size[1]] };
+}
+
+/** Hotspot `btn_Find_<scene>_<k>` and mark `Find_Mark_<scene>_<k>` of each oddity, in id order. */
+export function oddities(scene: number, spots: ReadonlyArray<{ at: XY; size?: XY; hidden?: boolean }>): Layout_Node[] {
+  const out: Layout_Node[] = [];
+  spots.forEach((s, i) => {
+    const size = s.size ?? [110, 110];
+    out.push(hotspot(`btn_Find_${scene}_${i + 1}`, size, s.at, !s.hidden));
+  });
+  spots.forEach((s, i) => out.push(picture(`Find_Mark_${scene}_${i + 1}`, `${FAMILY}/mark`, [120, 120], s.at)));
+  return out;
+}
+
+/** A button with a picture and a label. */
+export function button(name: string, path: string, size: XY, position: XY, text = '', labelName = 'lbl', fontSize = 30): Layout_Node {
+  return {
+    name,
+    position: [position[0], position[1]],
+    size: [size[0], size[1]],
+    components: [sprite(path), { type: 'Button', transition: 'SCALE' }],
+    ...(text || labelName !== 'lbl'
+      ? { children: [{ name: labelName, size: [size[0] - 20, size[1] - 10], components: [label(text, fontSize, { overflow: 'SHRINK' })] }] }
+      : {}),
+  };
+}
+
+export interface Story_Level_Layout {
+  /** The class and prefab name. */
+  name: string;
+  /** The scene pictures `HuaMian_1` .. `HuaMian_<n>`, each with its props. */
+  scenes: Layout_Node[][];
+  /** Where the bubbles first stand: one bubble (`talk_BG`) or two (`talk_BG_1`, `talk_BG_2`). */
+  bubbles: XY[];
+  /** The failure layer's pictures, one per kind. */
+  failures: Array<{ name: string; path: string }>;
+  /** Nodes over the scenes and under the family's layers (covers, ending pictures). */
+  over?: Layout_Node[];
+}
+
+const SCREEN: XY = [720, 1280];
+
+/** The whole level layout. */
+export function storyLevel(d: Story_Level_Layout): Layout_Node {
+  const bubble = (name: string, lbl: string, at: XY, path: string): Layout_Node => ({
+    name,
+    position: [at[0], at[1]],
+    size: [380, 170],
+    components: [sprite(path)],
+    children: [{ name: lbl, position: [0, 8], size: [340, 130], color: '#222222', components: [label('', 28, { overflow: 'SHRINK', enableWrapText: true })] }],
+  });
+  const bubbles =
+    d.bubbles.length === 1
+      ? [bubble('talk_BG', 'lbl_Talk', d.bubbles[0]!, `${FAMILY}/talk_BG_1`)]
+      : d.bubbles.map((at, i) => bubble(`talk_BG_${i + 1}`, `lbl_Talk_${i + 1}`, at, `${FAMILY}/talk_BG_${i + 1}`));
+  return {
+    name: d.name,
+    size: [SCREEN[0], SCREEN[1]],
+    components: [{ type: d.name }],
+    children: [
+      ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
+      ...(d.over ?? []),
+      { name: 'lbl_Title', position: [0, 500], size: [640, 70], components: [label('', 40, { overflow: 'SHRINK' })] },
+      {
+        name: 'Find_Items',
+        position: [0, -540],
+        size: [640, 130],
+        components: [sprite(`${FAMILY}/find_Bg`), { type: 'Layout', kind: 'HORIZONTAL', spacingX: 8, resizeMode: 'NONE' }],
+      },
+      {
+        name: 'Layer_Words',
+        position: [0, -380],
+        size: [680, 110],
+        components: [sprite(`${FAMILY}/words_Bg`)],
+        children: [{ name: 'lbl_Words', size: [640, 90], components: [label('', 30, { overflow: 'SHRINK', enableWrapText: true })] }],
+      },
+      { name: 'Layer_Talk', size: [SCREEN[0], SCREEN[1]], children: bubbles },
+      {
+        name: 'HuaMian_Button',
+        position: [0, -230],
+        size: [700, 130],
+        children: [
+          button('btn_Choose_1', `${FAMILY}/btn_Choose`, [320, 110], [-170, 0], '', 'lbl_Choose_1'),
+          button('btn_Choose_2', `${FAMILY}/btn_Choose`, [320, 110], [170, 0], '', 'lbl_Choose_2'),
+        ],
+      },
+      {
+        name: 'Layer_ShiBai',
+        active: false,
+        size: [SCREEN[0], SCREEN[1]],
+        components: [sprite('texture/UI/mask'), { type: 'BlockInputEvents' }],
+        color: '#000000',
+        children: d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })),
+      },
+      button('btn_Back', `${FAMILY}/btn_Back`, [90, 90], [-300, 590]),
+      button('btn_Refresh', `${FAMILY}/btn_Refresh`, [90, 90], [190, 590]),
+      button('btn_Tips', `${FAMILY}/btn_Tips`, [90, 90], [300, 590]),
+    ],
+  };
+}
