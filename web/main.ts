@@ -1,6 +1,6 @@
 // The page's entry: boots the engine in the browser with the game's start scene.
 import { bootBrowser } from '../engine/browser/index';
-import { loadScene } from '../engine/index';
+import { loadScene, type Engine } from '../engine/index';
 import '../scripts/registerAll';
 import { Scene_Base } from '../scripts/base/Scene_Base';
 import { SWITCH } from '../scripts/data/Common_Data';
@@ -43,5 +43,33 @@ declare module '../engine/browser/PageHarness' {
   }
 }
 
-const game = bootBrowser({ start: (engine) => loadScene(engine, 'scene/Main_Portrait.json') });
+/**
+ * Dev and test builds only (the dev server): `?game=<catalogue id>` asks the router for
+ * that game as soon as loading has put up the rhythm box's home, and `?game=hub` opens
+ * the hub's start screen there. This is how the browser tests reach a game's screen;
+ * a production build ignores the parameter.
+ */
+function openFromUrl(engine: Engine): void {
+  if (!(import.meta as { env?: { DEV?: boolean } }).env?.DEV) return;
+  const want = new URLSearchParams(location.search).get('game');
+  if (!want) return;
+  const home = Scene_Data.SCENE._Tumbaro._sceneName;
+  const owner = {};
+  const check = (): void => {
+    if (Scene_Mgr.Instance._Cur_Show_Node?.name !== home) return;
+    engine.scheduler.unschedule(check, owner);
+    const id = Number(want);
+    if (want === 'hub') Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
+    else if (Number.isInteger(id) && id > 0) DevUzov_Mgr.Instance.Show_Game(id);
+    else console.warn(`[main] ?game=${want} is neither "hub" nor a catalogue id; ignored`);
+  };
+  engine.scheduler.schedule(check, owner, 0);
+}
+
+const game = bootBrowser({
+  start: async (engine) => {
+    openFromUrl(engine);
+    await loadScene(engine, 'scene/Main_Portrait.json');
+  },
+});
 if (game.harness) game.harness.scripts = gameScripts;

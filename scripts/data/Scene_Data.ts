@@ -21,9 +21,13 @@ import { UI_XianLiang_YanHua } from '../game/YanHua/UI_XianLiang_YanHua';
 import { YanHua } from '../game/YanHua/YanHua';
 import { YanHua_Shop_Item } from '../game/YanHua/YanHua_Shop_Item';
 import { QiangFa } from '../game/QiangFa';
+import { DevUzov_Mode_One } from '../game/DevUzov/DevUzov_Mode_One';
+import { DevUzov_Start_Mode_One } from '../game/DevUzov/DevUzov_Start_Mode_One';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { Scene_Loading } from '../scene/Scene_Loading';
+import { Scene_Mode_DevUzov } from '../scene/Scene_Mode_DevUzov';
+import { Scene_Start_DevUzov } from '../scene/Scene_Start_DevUzov';
 import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
 import { Scene_Success_PaiNaFang } from '../scene/Scene_Success_PaiNaFang';
 import { Scene_Success_QiangFa } from '../scene/Scene_Success_QiangFa';
@@ -53,8 +57,6 @@ const TUMBARO_HOME = 'Tumbaro_Main';
 
 const SCENE_NAMES = {
   _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
-  _Start_DevUzov: 'Scene_Start_DevUzov',
-  _Mode_DevUzov: 'Scene_Mode_DevUzov',
   _Level_DevUzov: 'Scene_Level_DevUzov',
   _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
   _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
@@ -96,9 +98,7 @@ const UI_NAMES = {
 
 /** List items and game pieces: each key is its class name and its prefab name. */
 const COMPONENT_KEYS = [
-  'DevUzov_Mode_One',
   'DevUzov_Level_One',
-  'DevUzov_Start_Mode_One',
   'DevUzov_Level_One_14',
   'DevUzov_XiaoXiong_14',
   'DevUzov_DanMu_One_14',
@@ -115,7 +115,25 @@ const COMPONENT_KEYS = [
   'CaoYuanGuanXiTu_Item_One',
 ] as const;
 
-type Find_Item_Key = `DevUzov_Find_Item_One_${2 | 3 | 6 | 13 | 18}`;
+/** The hub's own screens. */
+const hubScenes = () => ({
+  _Start_DevUzov: new Scene_Start_DevUzov(),
+  _Mode_DevUzov: new Scene_Mode_DevUzov(),
+  _Success_DevUzov: new Scene_Success_DevUzov(),
+  _Failed_DevUzov: new Scene_Failed_DevUzov(),
+});
+type Hub_Scene_Key = keyof ReturnType<typeof hubScenes>;
+/** The hub's list items: tiles and found-item slots. */
+const hubItems = () => ({
+  DevUzov_Mode_One: new DevUzov_Mode_One(),
+  DevUzov_Start_Mode_One: new DevUzov_Start_Mode_One(),
+  DevUzov_Find_Item_One_2: new DevUzov_Find_Item_One_2(),
+  DevUzov_Find_Item_One_3: new DevUzov_Find_Item_One_3(),
+  DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),
+  DevUzov_Find_Item_One_13: new DevUzov_Find_Item_One_13(),
+  DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
+});
+type Hub_Item_Key = keyof ReturnType<typeof hubItems>;
 
 const ANI_NAMES = {
   _Lu: 'Ani_Lu',
@@ -127,7 +145,7 @@ const ANI_NAMES = {
 type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa_BanBan_One' | 'QiangFa_Bullet_One';
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Find_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key]: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key]: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -145,12 +163,11 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | '_Success_DevUzov' | '_Failed_DevUzov' | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
-      _Success_DevUzov: new Scene_Success_DevUzov(),
-      _Failed_DevUzov: new Scene_Failed_DevUzov(),
+      ...hubScenes(),
       _Failed_QiangFa: new Scene_Failed_DevUzov(),
       _Success_PaiNaFang: new Scene_Success_PaiNaFang(),
       _Failed_PaiNaFang: new Scene_Failed_PaiNaFang(),
@@ -195,17 +212,13 @@ export class Scene_Data {
   static get COMPONENTS(): Components_Table {
     return {
       ...stubs(COMPONENT_KEYS, (k) => k),
-      DevUzov_Find_Item_One_2: new DevUzov_Find_Item_One_2(),
-      DevUzov_Find_Item_One_3: new DevUzov_Find_Item_One_3(),
-      DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),
-      DevUzov_Find_Item_One_13: new DevUzov_Find_Item_One_13(),
-      DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
       PaiNaFang_YinFu_One: new PaiNaFang_YinFu_One(),
       DaHuoJi_Shop_Item: new DaHuoJi_Shop_Item(),
       YanHua_Shop_Item: new YanHua_Shop_Item(),
       QiangFa_BangFei_One: new QiangFa_BangFei_One(),
       QiangFa_BanBan_One: new QiangFa_BanBan_One(),
       QiangFa_Bullet_One: new QiangFa_Bullet_One(),
+      ...hubItems(),
       Count_Down: 'Count_Down',
     };
   }

@@ -6,7 +6,7 @@ import { DevUzov_Data } from '../data/DevUzov_Data';
 import { Audio_Mgr } from '../mgr/Audio_Mgr';
 
 /**
- * What the popups share: on start they lift themselves above the screen's own
+ * What the popups (and the hub's screens) share: on start they lift themselves above the screen's own
  * children, bind the end of a touch on each node of `_Arr_Btn_Name` to
  * `on_Btn_Click`, ask for their native ad and set their first looks. A choice paid
  * with a rewarded video records its button in `_Video_Flag`; the reward runs
@@ -28,13 +28,18 @@ export class UI_Pop_Base extends Scene_Base {
   }
 
   init_Btn(): void {
-    for (const name of this._Arr_Btn_Name) {
+    this.bind_Touch_End(this._Arr_Btn_Name, this.on_Btn_Click);
+  }
+
+  /** Binds the end of a touch on each named node to the handler; a name the layout lacks is logged. */
+  bind_Touch_End(names: readonly string[], handler: (event: EventTouch) => void): void {
+    for (const name of names) {
       const node = this._view[name];
       if (!node) {
         console.warn(`[${this._sceneName}] the layout has no button "${name}"`);
         continue;
       }
-      node.on(NodeEventType.TOUCH_END, this.on_Btn_Click, this);
+      node.on(NodeEventType.TOUCH_END, handler, this);
     }
   }
 
