@@ -25,6 +25,16 @@ import { DevUzov_Mode_One } from '../game/DevUzov/DevUzov_Mode_One';
 import { DevUzov_Start_Mode_One } from '../game/DevUzov/DevUzov_Start_Mode_One';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
+import { LuoBoDao_Diy_Item_One } from '../components/LuoBoDao_Diy_Item_One';
+import { LuoBoDao_Diy_ItemType_One } from '../components/LuoBoDao_Diy_ItemType_One';
+import { LuoBoDao_Mode_One } from '../components/LuoBoDao_Mode_One';
+import { LuoBoDao_One } from '../components/LuoBoDao_One';
+import { LuoBoDao_ShouCang_Item_One } from '../components/LuoBoDao_ShouCang_Item_One';
+import { LuoBoDao } from '../game/LuoBoDao';
+import { Scene_Diy_LuoBoDao } from '../scene/Scene_Diy_LuoBoDao';
+import { Scene_DiyFinish_LuoBoDao } from '../scene/Scene_DiyFinish_LuoBoDao';
+import { Scene_Game_LuoBoDao } from '../scene/Scene_Game_LuoBoDao';
+import { Scene_ShouCang_LuoBoDao } from '../scene/Scene_ShouCang_LuoBoDao';
 import { Scene_Loading } from '../scene/Scene_Loading';
 import { Scene_Mode_DevUzov } from '../scene/Scene_Mode_DevUzov';
 import { Scene_Start_DevUzov } from '../scene/Scene_Start_DevUzov';
@@ -64,10 +74,6 @@ const SCENE_NAMES = {
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
   _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
   _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
-  _Diy_LuoBoDao: 'Scene_Diy_LuoBoDao',
-  _DiyFinish_LuoBoDao: 'Scene_DiyFinish_LuoBoDao',
-  _ShouCang_LuoBoDao: 'Scene_ShouCang_LuoBoDao',
-  _Game_LuoBoDao: 'Scene_Game_LuoBoDao',
   _Scuess_CaoYuanGuanXiTu: 'Scene_Success_CaoYuanGuanXiTu',
   _Tumbaro: TUMBARO_HOME,
 } as const;
@@ -85,7 +91,6 @@ const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as 
 const GAME_NAMES = {
   _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
-  _LuoBoDao: 'LuoBoDao',
   _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
   _Tumbaro: TUMBARO_HOME,
 } as const;
@@ -107,11 +112,6 @@ const COMPONENT_KEYS = [
   'DevUzov_Car_One_19',
   'ZaDingZi_DingZi_One',
   'ZaDingZi_ChuiZi_One',
-  'LuoBoDao_Mode_One',
-  'LuoBoDao_Diy_ItemType_One',
-  'LuoBoDao_Diy_Item_One',
-  'LuoBoDao_ShouCang_Item_One',
-  'LuoBoDao_One',
   'CaoYuanGuanXiTu_Item_One',
 ] as const;
 
@@ -134,6 +134,23 @@ const hubItems = () => ({
   DevUzov_Find_Item_One_18: new DevUzov_Find_Item_One_18(),
 });
 type Hub_Item_Key = keyof ReturnType<typeof hubItems>;
+/** The radish knife's screens. */
+const knifeScenes = () => ({
+  _Diy_LuoBoDao: new Scene_Diy_LuoBoDao(),
+  _DiyFinish_LuoBoDao: new Scene_DiyFinish_LuoBoDao(),
+  _ShouCang_LuoBoDao: new Scene_ShouCang_LuoBoDao(),
+  _Game_LuoBoDao: new Scene_Game_LuoBoDao(),
+});
+type Knife_Scene = keyof ReturnType<typeof knifeScenes>;
+/** The radish knife's cards, tabs, cells and knife view. */
+const knifeItems = () => ({
+  LuoBoDao_Mode_One: new LuoBoDao_Mode_One(),
+  LuoBoDao_Diy_ItemType_One: new LuoBoDao_Diy_ItemType_One(),
+  LuoBoDao_Diy_Item_One: new LuoBoDao_Diy_Item_One(),
+  LuoBoDao_ShouCang_Item_One: new LuoBoDao_ShouCang_Item_One(),
+  LuoBoDao_One: new LuoBoDao_One(),
+});
+type Knife_Component = keyof ReturnType<typeof knifeItems>;
 
 const ANI_NAMES = {
   _Lu: 'Ani_Lu',
@@ -145,7 +162,7 @@ const ANI_NAMES = {
 type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa_BanBan_One' | 'QiangFa_Bullet_One';
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key]: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key | Knife_Component]: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -163,7 +180,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | Knife_Scene | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -173,15 +190,17 @@ export class Scene_Data {
       _Failed_PaiNaFang: new Scene_Failed_PaiNaFang(),
       ...simScenes(),
       _Success_QiangFa: new Scene_Success_QiangFa(),
+      ...knifeScenes(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua'> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao'> {
     return {
       _DaHuoJi: new DaHuoJi(),
       _YanHua: new YanHua(),
+      _LuoBoDao: new LuoBoDao(),
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
       _PaiNaFang: new PaiNaFang(),
       _QiangFa: new QiangFa(),
@@ -219,6 +238,7 @@ export class Scene_Data {
       QiangFa_BanBan_One: new QiangFa_BanBan_One(),
       QiangFa_Bullet_One: new QiangFa_Bullet_One(),
       ...hubItems(),
+      ...knifeItems(),
       Count_Down: 'Count_Down',
     };
   }

@@ -5,8 +5,8 @@
 import type { AnimationData, AtlasData, KeyFrame, SkeletonData, SlotData, SubTexture } from '../../engine/core/armature/format';
 import { colourFor, escapeXml } from './util';
 
-export const FIGURES = ['character', 'dial', 'box'] as const;
-export const MOTIONS = ['dance', 'idle', 'cheer', 'spin', 'wobble', 'open'] as const;
+export const FIGURES = ['character', 'dial', 'box', 'knife', 'butterfly', 'dog'] as const;
+export const MOTIONS = ['dance', 'idle', 'cheer', 'spin', 'wobble', 'open', 'bladeOut', 'bladeIn', 'stab', 'walk', 'fall'] as const;
 export type Figure = (typeof FIGURES)[number];
 export type Motion = (typeof MOTIONS)[number];
 
@@ -48,9 +48,15 @@ interface Part {
   height: number;
   x: number;
   y: number;
-  /** SVG body of the sub-texture, drawn in a box of width x height at the origin. */
-  draw: (w: number, h: number) => string;
+  /** SVG body of the sub-texture, drawn in a box of width x height at the origin; `v` is the variant. */
+  draw: (w: number, h: number, v: number) => string;
+  /** Displays of the slot: this many variants of the texture, named `<texture>_<n>` (one plain texture without). */
+  variants?: number;
 }
+
+/** Knife parts: 20 looks per part, told apart by colour and number. */
+const KNIFE_VARIANTS = 20;
+const variantColour = (v: number) => `hsl(${(v * 47) % 360}, 65%, 55%)`;
 
 function parts(figure: Figure, label: string, colour: string): Part[] {
   const text = (w: number, h: number, s: string, size: number) =>
@@ -65,6 +71,41 @@ function parts(figure: Figure, label: string, colour: string): Part[] {
         draw: (w, h) => `<rect x="1" y="2" width="${w - 2}" height="${h / 2 - 2}" rx="4" fill="${dark}"/>` },
       { slot: 'label', texture: 'label', width: 80, height: 22, x: 0, y: -62,
         draw: (w, h) => text(w, h, label, 14) },
+    ];
+  }
+  if (figure === 'knife' || figure === 'butterfly') {
+    const num = (w: number, h: number, v: number) => text(w, h, String(v + 1), Math.min(w * 0.5, 18));
+    const handle = (w: number, h: number, v: number) =>
+      `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${w / 3}" fill="${variantColour(v)}" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
+    const blade = (w: number, h: number, v: number) =>
+      `<polygon points="${w / 2},2 ${w - 3},${h * 0.25} ${w - 3},${h - 2} 3,${h - 2} 3,${h * 0.25}" fill="${variantColour(v)}" fill-opacity="0.85" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
+    const screw = (w: number, h: number, v: number) =>
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 2}" fill="${variantColour(v)}" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
+    const n = KNIFE_VARIANTS;
+    if (figure === 'knife') {
+      return [
+        { slot: 'daotou', texture: 'daotou', width: 70, height: 260, x: 0, y: 110, draw: blade, variants: n },
+        { slot: 'daoba', texture: 'daoba', width: 80, height: 200, x: 0, y: -150, draw: handle, variants: n },
+        { slot: 'daobing', texture: 'daobing', width: 120, height: 50, x: 0, y: -40, draw: handle, variants: n },
+        { slot: 'luosi', texture: 'luosi', width: 40, height: 40, x: 0, y: -180, draw: screw, variants: n },
+      ];
+    }
+    return [
+      { slot: 'daotou', texture: 'daotou', width: 60, height: 240, x: 0, y: 100, draw: blade, variants: n },
+      { slot: 'daobingzuo', texture: 'daobingzuo', width: 46, height: 260, x: -24, y: -130, draw: handle, variants: n },
+      { slot: 'daobingyou', texture: 'daobingyou', width: 46, height: 260, x: 24, y: -130, draw: handle, variants: n },
+      { slot: 'luosizuo', texture: 'luosi', width: 30, height: 30, x: -24, y: -20, draw: screw, variants: n },
+      { slot: 'luosiyou', texture: 'luosi', width: 30, height: 30, x: 24, y: -20, draw: screw, variants: n },
+    ];
+  }
+  if (figure === 'dog') {
+    return [
+      { slot: 'legs', texture: 'legs', width: 90, height: 40, x: 0, y: -45,
+        draw: (w, h) => `<rect x="4" y="0" width="16" height="${h}" rx="6" fill="${dark}"/><rect x="${w - 20}" y="0" width="16" height="${h}" rx="6" fill="${dark}"/>` },
+      { slot: 'body', texture: 'body', width: 110, height: 70, x: 0, y: -10,
+        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="24" fill="${colour}" stroke="${dark}" stroke-width="4"/>` },
+      { slot: 'head', texture: 'head', width: 70, height: 64, x: 0, y: 45,
+        draw: (w, h) => `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2 - 3}" ry="${h / 2 - 3}" fill="#f3d9a4" stroke="${dark}" stroke-width="4"/>${text(w, h, label, 14)}` },
     ];
   }
   if (figure === 'box') {
@@ -97,8 +138,36 @@ function keys(frames: number, steps: Record<string, number>[]): KeyFrame[] {
   return steps.map((pose, k) => ({ frame: Math.round((frames * k) / (steps.length - 1)), ...pose }));
 }
 
-function tracks(figure: Figure, motion: Motion, frames: number): Record<string, KeyFrame[]> {
+/** Every slot of the figure lifted by `dy` at the middle of the animation, from its rest pose. */
+function lift(list: Part[], frames: number, dy: number): Record<string, KeyFrame[]> {
+  const out: Record<string, KeyFrame[]> = {};
+  for (const p of list) out[p.slot] = keys(frames, [{ y: p.y }, { y: p.y + dy }, { y: p.y }]);
+  return out;
+}
+
+function tracks(figure: Figure, motion: Motion, frames: number, list: Part[]): Record<string, KeyFrame[]> {
+  const blade = list.find((p) => p.slot === 'daotou');
+  const bladeIn = { y: (blade?.y ?? 0) - (blade?.height ?? 0) * 0.6, scaleY: 0.2 };
+  const bladeOut = { y: blade?.y ?? 0, scaleY: 1 };
   switch (motion) {
+    case 'bladeOut':
+      return { daotou: keys(frames, [bladeIn, bladeOut]) };
+    case 'bladeIn':
+      return { daotou: keys(frames, [bladeOut, bladeIn]) };
+    case 'stab':
+      return { ...lift(list, frames, 60), daotou: keys(frames, [{ ...bladeOut }, { y: bladeOut.y + 60, scaleY: 1 }, { ...bladeOut }]) };
+    case 'walk':
+      return {
+        legs: keys(frames, [{ scaleX: 1 }, { scaleX: 0.7 }, { scaleX: 1 }, { scaleX: 0.7 }, { scaleX: 1 }]),
+        body: keys(frames, [{ y: -10 }, { y: -4 }, { y: -10 }, { y: -4 }, { y: -10 }]),
+        head: keys(frames, [{ y: 45, angle: 0 }, { y: 50, angle: 8 }, { y: 45, angle: 0 }, { y: 50, angle: -8 }, { y: 45, angle: 0 }]),
+      };
+    case 'fall':
+      return {
+        body: keys(frames, [{ angle: 0 }, { angle: 90 }]),
+        head: keys(frames, [{ angle: 0, x: 0, y: 45 }, { angle: 90, x: -50, y: 0 }]),
+        legs: keys(frames, [{ angle: 0, x: 0 }, { angle: 90, x: 40 }]),
+      };
     case 'spin':
       return {
         hand: keys(frames, [{ angle: 0 }, { angle: -90 }, { angle: -180 }, { angle: -270 }, { angle: -360 }]),
@@ -140,23 +209,31 @@ function tracks(figure: Figure, motion: Motion, frames: number): Record<string, 
   }
 }
 
+/** The sub-texture names a part's slot shows. */
+function displayNames(p: Part): string[] {
+  return p.variants ? Array.from({ length: p.variants }, (_, i) => `${p.texture}_${i}`) : [p.texture];
+}
+
 /** Packs the sub-textures in one row-wrapped sheet. */
 function pack(list: Part[]): { placed: SubTexture[]; width: number; height: number; drawn: Map<string, Part> } {
   const drawn = new Map<string, Part>();
-  for (const p of list) if (!drawn.has(p.texture)) drawn.set(p.texture, p);
+  for (const p of list) {
+    for (const name of displayNames(p)) if (!drawn.has(name)) drawn.set(name, p);
+  }
   const placed: SubTexture[] = [];
-  const maxRow = 256;
+  // Sheets of many displays grow wider rather than very tall.
+  const maxRow = drawn.size > 20 ? 1024 : 256;
   let x = 0;
   let y = 0;
   let rowH = 0;
   let width = 0;
-  for (const p of drawn.values()) {
+  for (const [name, p] of drawn) {
     if (x > 0 && x + p.width > maxRow) {
       x = 0;
       y += rowH + 2;
       rowH = 0;
     }
-    placed.push({ name: p.texture, x, y, width: p.width, height: p.height });
+    placed.push({ name, x, y, width: p.width, height: p.height });
     x += p.width + 2;
     rowH = Math.max(rowH, p.height);
     width = Math.max(width, x);
@@ -181,7 +258,7 @@ export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
   // Slots leave out the fields that keep their defaults (display 0, no turn, scale 1, opaque).
   const slots = list.map((p) => ({
     name: p.slot,
-    displays: [p.texture],
+    displays: displayNames(p),
     ...(p.x ? { x: p.x } : {}),
     ...(p.y ? { y: p.y } : {}),
   })) as SlotData[];
@@ -191,7 +268,7 @@ export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
     if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`${path}: animation "${a.name}" needs seconds, or beats and the armature's bpm`);
     const frames = Math.max(1, Math.round(seconds * frameRate));
     const motion = ownMotion && a.motion === 'dance' ? ownMotion : a.motion;
-    return { name: a.name, duration: frames, playTimes: a.playTimes ?? 0, tracks: tracks(spec.figure, motion, frames) };
+    return { name: a.name, duration: frames, playTimes: a.playTimes ?? 0, tracks: tracks(spec.figure, motion, frames, list) };
   });
   const armatureName = spec.armatureName ?? 'armatureName';
   const skeleton: SkeletonData = {
@@ -203,7 +280,11 @@ export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
   const imagePath = `${number}_tex.placeholder.svg`;
   const atlas: AtlasData = { name: number, imagePath, width: sheet.width, height: sheet.height, subTextures: sheet.placed };
   const body = sheet.placed
-    .map((st) => `<g transform="translate(${st.x} ${st.y})">${sheet.drawn.get(st.name)!.draw(st.width, st.height)}</g>`)
+    .map((st) => {
+      const part = sheet.drawn.get(st.name)!;
+      const v = part.variants ? Number(st.name.slice(part.texture.length + 1)) : 0;
+      return `<g transform="translate(${st.x} ${st.y})">${part.draw(st.width, st.height, v)}</g>`;
+    })
     .join('\n');
   const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheet.width}" height="${sheet.height}" viewBox="0 0 ${sheet.width} ${sheet.height}">\n${body}\n</svg>\n`;
   return { skeleton, atlas, picture };
