@@ -15,6 +15,8 @@ import { Game_Mgr } from '../scripts/mgr/Game_Mgr';
 import { Res_Mgr } from '../scripts/mgr/Res_Mgr';
 import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
+import { Tumbaro } from '../scripts/game/Tumbaro/Tumbaro';
+import { game_Data } from '../scripts/game/Tumbaro/game_Data';
 
 /** The game's modules a test page reaches as `window.__game.scripts`. */
 const gameScripts = {
@@ -33,6 +35,8 @@ const gameScripts = {
   Scene_Data,
   Scene_Mgr,
   UI_Mgr,
+  Tumbaro,
+  game_Data,
 };
 export type GameScripts = typeof gameScripts;
 

@@ -49,6 +49,7 @@ import { UI_Set } from '../ui/UI_Set';
 import { UI_Tips_DevUzov } from '../ui/UI_Tips_DevUzov';
 import { UI_Toast } from '../ui/UI_Toast';
 import { DevUzov_4 } from '../game/DevUzov/DevUzov_4';
+import { Tumbaro } from '../game/Tumbaro/Tumbaro';
 
 /** A table of descriptors: the listed keys always hold one; any other key holds none. */
 export type Scene_Table<K extends string> = { readonly [P in K]: Scene_Base } & {
@@ -62,9 +63,6 @@ function stubs<K extends string>(keys: readonly K[], nameOf: (key: K) => string)
   return table;
 }
 
-/** The rhythm box's screen class puts up its home layout. */
-const TUMBARO_HOME = 'Tumbaro_Main';
-
 const SCENE_NAMES = {
   _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
   _Level_DevUzov: 'Scene_Level_DevUzov',
@@ -75,7 +73,6 @@ const SCENE_NAMES = {
   _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
   _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
   _Scuess_CaoYuanGuanXiTu: 'Scene_Success_CaoYuanGuanXiTu',
-  _Tumbaro: TUMBARO_HOME,
 } as const;
 
 /** The simulators' shops and end screens. */
@@ -92,7 +89,6 @@ const GAME_NAMES = {
   _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
   _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
-  _Tumbaro: TUMBARO_HOME,
 } as const;
 
 const UI_NAMES = {
@@ -180,7 +176,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | Knife_Scene | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | Knife_Scene | '_Tumbaro' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -191,12 +187,13 @@ export class Scene_Data {
       ...simScenes(),
       _Success_QiangFa: new Scene_Success_QiangFa(),
       ...knifeScenes(),
+      _Tumbaro: new Tumbaro(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao'> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao' | '_Tumbaro'> {
     return {
       _DaHuoJi: new DaHuoJi(),
       _YanHua: new YanHua(),
@@ -206,6 +203,7 @@ export class Scene_Data {
       _QiangFa: new QiangFa(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
       _Nao_Dong_4: new DevUzov_4(),
+      _Tumbaro: new Tumbaro(),
     };
   }
 

@@ -20,6 +20,12 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
     // The loading screen has loaded the sub-packages by the time the home is up.
     await waitForHome(g.page);
     await g.page.evaluate(() => window.__game!.useManualClock());
+    // The home's opening curtain has cleared and its pictures are drawn.
+    await g.page.waitForFunction(() => {
+      const x = window.__game!;
+      x.advance(50);
+      return x.node('bgmask_close')?.activeInHierarchy !== true && x.picturesSettled();
+    });
   });
   afterAll(async () => {
     if (g) expect(g.errors).toEqual([]);
@@ -33,6 +39,18 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
     // The placeholder's fill, and its name in dark text across the middle.
     const FILL: Rgb = [0x92, 0xe2, 0x8d];
     // A 180 x 320 sprite (a quarter of the 720 x 1280 picture) low on the left.
+    const spot = await page.evaluate(() => {
+      const g = window.__game!;
+      const vp = g.renderer.viewport;
+      const r = g.renderer.canvas.getBoundingClientRect();
+      const css = (x: number, y: number) => {
+        const p = vp.toCss(x, y);
+        return { x: r.left + p.x, y: r.top + p.y };
+      };
+      // Design points just left of and just below where the sprite goes (centre 150, 250).
+      return [css(150 - 90 - 18, 250), css(150, 250 - 160 - 32)];
+    });
+    const outside = await screenshotColors(page, spot);
     await page.evaluate((path) => {
       const g = window.__game!;
       const { Node, Sprite } = g.lib;
@@ -62,23 +80,28 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
     expect(fetched).toContain(`/fenbao_0/${PATH}.placeholder.svg`);
 
     const box = (await page.evaluate(() => window.__game!.nodeBox('E2E_Picture')))!;
-    // Fill near the corners and between the lines of text; black just outside.
+    // Fill near the corners and in the middle; just outside, the screen as it was.
     const at = (fx: number, fy: number) => ({ x: box.x + fx * box.width, y: box.y + fy * box.height });
-    const colours = await screenshotColors(page, [at(0.15, 0.1), at(0.85, 0.1), at(0.15, 0.9), at(0.85, 0.9), at(0.5, 0.2), at(-0.1, 0.5), at(0.5, 1.1)]);
+    const colours = await screenshotColors(page, [at(0.15, 0.1), at(0.85, 0.1), at(0.15, 0.9), at(0.85, 0.9), at(0.5, 0.5), at(-0.1, 0.5), at(0.5, 1.1)]);
     for (const c of colours.slice(0, 5)) expect(near(c, FILL), `got ${c}`).toBe(true);
-    for (const c of colours.slice(5)) expect(c).toEqual([0, 0, 0]);
-    // Across the whole sprite: mostly the fill, with the picture's dark lettering in it.
+    expect(colours.slice(5)).toEqual(outside);
+    // Across the whole sprite: mostly the fill, with the picture's dark name in its top-left corner.
     const shot = await screenshotPixels(page, box);
     let fill = 0;
     let dark = 0;
+    let darkTop = 0;
     for (let i = 0; i < shot.data.length; i += 4) {
       const c: Rgb = [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
       if (near(c, FILL, 20)) fill++;
-      else if (c[0] + c[1] + c[2] < 200) dark++;
+      else if (c[0] + c[1] + c[2] < 200) {
+        dark++;
+        if (i / 4 < shot.width * Math.ceil(shot.height * 0.05)) darkTop++;
+      }
     }
     const px = shot.data.length / 4;
     expect(fill / px).toBeGreaterThan(0.6);
-    expect(dark / px).toBeGreaterThan(0.01);
+    expect(darkTop).toBeGreaterThan(0);
+    expect(darkTop / dark).toBeGreaterThan(0.5);
   });
 
   it('a rhythm-box loop of fenbao_1 decodes through Web Audio to the length its recipe gives', async () => {

@@ -172,6 +172,18 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
       g = await openGame(env, { width: 540, height: 960 });
       await waitForHome(g.page);
       await g.page.evaluate(() => window.__game!.useManualClock());
+      // The first home of a launch opens under the start splash: its button closes it.
+      await g.page.waitForFunction(() => {
+        const x = window.__game!;
+        x.advance(50);
+        return x.node('startbtn')?.activeInHierarchy === true && x.node('bgmask_close')?.activeInHierarchy !== true;
+      });
+      await g.page.evaluate(() => window.__game!.tap('startbtn'));
+      await g.page.waitForFunction(() => {
+        const x = window.__game!;
+        x.advance(50);
+        return x.node('startGame') === null && x.node('bgmask_close')?.activeInHierarchy !== true;
+      });
     });
     afterAll(async () => {
       if (g) expect(g.errors).toEqual([]);
@@ -244,11 +256,9 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
       });
       expect(after.popup).toBe(false);
       expect(after.children).not.toContain('UI_Set');
-      // Where the popup was, the home is drawn again.
+      // Where the popup was, the home is drawn again: the sound switch's look is gone.
       const gone = await screenshotPixels(page, soundBox);
-      let lit = 0;
-      for (let i = 0; i < gone.data.length; i += 4) if (gone.data[i]! + gone.data[i + 1]! + gone.data[i + 2]! > 60) lit++;
-      expect(lit).toBe(0);
+      expect(changed(allOn.sound, gone)).toBeGreaterThan(0.3);
     });
 
     it('a toast with Chinese text shows over the screen and is gone after its lifetime', async () => {
