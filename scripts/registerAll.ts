@@ -1,5 +1,7 @@
 // Every game module that registers components, so layouts can name them.
 import './Main';
+import './Ad/oppo/oppo_Ad_Native';
+import './Ad/oppo/oppo_Ad_Native_Icon';
 import './base/Scene_Base';
 import './base/Scene_Stub';
 import './components/Count_Down';

@@ -1,4 +1,6 @@
+import { Engine, REPEAT_FOREVER } from '../../engine';
 import { Game_Mgr } from '../mgr/Game_Mgr';
+import { AD_BUILD } from './Ad_Build';
 import { AD_TYPE, Native_POS, type Ad_Data_Base, type Platform_Ad } from './Ad_Data_Base';
 import { Ad_Mgr } from './Ad_Mgr';
 import { get_Qg, type Qg_Runtime, type Qg_System_Info } from './Qg_Runtime';
@@ -54,10 +56,147 @@ export class Ad_Base {
   Show_Native_Icon(_style?: unknown): void {}
   Hide_Native_Icon(): void {}
 
-  /** The remote-switch query; targets without one leave the flags as they are. */
-  get_Net_Swt(): void {}
-  /** The area query; targets without one leave `Is_Area` as it is. */
-  get_Area(): void {}
+  /** The parameter the remote-switch service is asked with. */
+  protected net_Swt_Param(): string {
+    return this.ad_Data.pkg_Name;
+  }
+
+  /**
+   * The remote-switch query: the service answers `{ value: n }`; n becomes the
+   * `Mirandolo` level and, when 1 or more, opens the `Torvel` flag. A failed or
+   * unreadable answer leaves both as they are.
+   */
+  get_Net_Swt(): void {
+    this.ask(AD_BUILD.Net_Swt_Url, { param: this.net_Swt_Param(), yunying: Ad_Mgr.Instance.YunYing }, (data) => {
+      const n = Number((data as { value?: unknown } | null)?.value);
+      if (!Number.isFinite(n)) return false;
+      const m = Ad_Mgr.Instance;
+      m._Mirandolo_Type = Math.max(0, Math.floor(n));
+      m._Is_Torvel_Hei = n >= 1;
+      console.log(`net switch : ${m._Mirandolo_Type}`);
+      return true;
+    });
+  }
+
+  /** The area query: the service answers `{ allow: true | false }`, which becomes `Is_Area`. */
+  get_Area(): void {
+    this.ask(AD_BUILD.Area_Url, { pkg: this.ad_Data.pkg_Name }, (data) => {
+      const allow = (data as { allow?: unknown } | null)?.allow;
+      if (typeof allow !== 'boolean') return false;
+      Ad_Mgr.Instance._Is_Area = allow;
+      console.log(`area : ${allow}`);
+      return true;
+    });
+  }
+
+  /** One request to a start-up service; `take` reads the answer and says whether it could. */
+  private ask(url: string, data: Record<string, unknown>, take: (data: unknown) => boolean): void {
+    const qg = this.qg;
+    if (!qg?.request) {
+      console.warn(`[Ad] the runtime cannot reach ${url}; the flags stay as they are`);
+      return;
+    }
+    try {
+      qg.request({
+        url,
+        method: 'GET',
+        data,
+        success: (res) => {
+          let body: unknown = res?.data;
+          if (typeof body === 'string') {
+            try {
+              body = JSON.parse(body);
+            } catch {
+              body = null;
+            }
+          }
+          if (!take(body)) console.warn(`[Ad] ${url} answered something unreadable; the flags stay as they are`);
+        },
+        fail: (err) => console.warn(`[Ad] ${url} failed; the flags stay as they are:`, JSON.stringify(err ?? null)),
+      });
+    } catch (e) {
+      console.error(`[Ad] ${url} could not be asked:`, e);
+    }
+  }
+
+  // ---- timers on the engine's scheduler, this adapter as target ----
+  protected every(seconds: number, fn: () => void): void {
+    Engine.current?.scheduler.schedule(() => this.run_Safe(fn), this, seconds, REPEAT_FOREVER, seconds);
+  }
+  protected after(seconds: number, fn: () => void): void {
+    Engine.current?.scheduler.scheduleOnce(() => this.run_Safe(fn), this, seconds);
+  }
+  private run_Safe(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error('[Ad] a timed ad step threw:', e);
+    }
+  }
+  /** Stops this adapter's timers (tests). */
+  _stop(): void {
+    Engine.current?.scheduler.unscheduleAllForTarget(this);
+  }
+
+  /** The periodic ad request of the quick-game adapters, skipped while screens ask for quiet. */
+  protected loop_Request(): void {
+    const m = Ad_Mgr.Instance;
+    if (!m.is_Show_Custom_Interval) return;
+    if (m.YunYing === 'Calvessa') m.Show_My_Ad();
+    else if (this.ad_Data.nativeCustom_Id_30s) m.Show_My_Ad(true, AD_TYPE.Native_Custom_30s);
+    else m.Show_My_Ad();
+  }
+
+  /** Calls a method of an ad object; an exception or a rejected promise is logged with the label. */
+  protected ad_Call(ad: Platform_Ad | null | undefined, method: 'show' | 'hide' | 'destroy' | 'load', label: string, arg?: unknown): void {
+    if (!ad || typeof ad[method] !== 'function') return;
+    const report = (e: unknown): void => console.log(label + String(e instanceof Error ? e.message : JSON.stringify(e ?? null)));
+    try {
+      const fn = ad[method] as (a?: unknown) => unknown;
+      const p = arg === undefined ? fn.call(ad) : fn.call(ad, arg);
+      if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(report);
+    } catch (e) {
+      report(e);
+    }
+  }
+
+  /**
+   * The desktop-shortcut flow: ask whether it is installed, install it if not, and
+   * store "is_CreateShortButton" once it is. Each text is the toast of one outcome;
+   * a missing one logs instead.
+   */
+  protected shortcut_Flow(
+    onDone: Ad_Callback | null | undefined,
+    texts: { installed: string; created: string; install_Failed: string | null; query_Failed: string },
+  ): void {
+    const qg = this.qg;
+    if (!qg?.hasShortcutInstalled || !qg.installShortcut) {
+      console.warn('[Ad] the runtime has no desktop shortcut');
+      return;
+    }
+    const install = qg.installShortcut.bind(qg);
+    qg.hasShortcutInstalled({
+      success: (installed) => {
+        if (installed) {
+          this.show_Toast(texts.installed);
+          return;
+        }
+        install({
+          success: () => {
+            Game_Mgr.Instance.set_Item('is_CreateShortButton', true);
+            this.show_Toast(texts.created);
+            call_Safe(onDone, null, 'the shortcut callback', '1');
+          },
+          fail: (err) => {
+            if (texts.install_Failed) this.show_Toast(texts.install_Failed);
+            else console.log('创建桌面图标失败', JSON.stringify(err ?? null));
+          },
+          complete: () => {},
+        });
+      },
+      fail: () => this.show_Toast(texts.query_Failed),
+    });
+  }
 
   get_SysInfo(): Qg_System_Info {
     const qg = this.qg;

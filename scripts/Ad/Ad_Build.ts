@@ -8,6 +8,9 @@ export interface Ad_Build_Record {
   isShow_Ad: boolean;
   /** The Android host's class path, slash-separated. */
   Host_Class_Path: string;
+  /** The remote-switch and area services the adapters ask at start-up. */
+  Net_Swt_Url: string;
+  Area_Url: string;
 }
 
 /** What a build without settings of its own is: the OPPO quick game with ads on. */
@@ -16,12 +19,14 @@ export const DEFAULT_AD_BUILD: Ad_Build_Record = {
   YunYing: '',
   isShow_Ad: true,
   Host_Class_Path: 'org/duskari/tumbaro/dorv/pellak',
+  Net_Swt_Url: 'https://config.duskari-games.com/tumbaro/switch',
+  Area_Url: 'https://config.duskari-games.com/tumbaro/area',
 };
 
 /**
  * The constants from the build's environment: AD_PLATFORM (a target's name),
- * AD_YUNYING (an operator), AD_SHOW ("0"/"false"/"off" switch ads off) and
- * HOST_CLASS_PATH. A value that is not understood is reported and the default kept.
+ * AD_YUNYING (an operator), AD_SHOW ("0"/"false"/"off" switch ads off),
+ * HOST_CLASS_PATH, AD_SWITCH_URL and AD_AREA_URL. A value that is not understood is reported and the default kept.
  */
 export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_Build_Record {
   const out = { ...DEFAULT_AD_BUILD };
@@ -39,6 +44,8 @@ export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_B
   }
   const path = env.HOST_CLASS_PATH?.trim();
   if (path) out.Host_Class_Path = path;
+  if (env.AD_SWITCH_URL?.trim()) out.Net_Swt_Url = env.AD_SWITCH_URL.trim();
+  if (env.AD_AREA_URL?.trim()) out.Area_Url = env.AD_AREA_URL.trim();
   return out;
 }
 

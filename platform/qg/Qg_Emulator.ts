@@ -1,0 +1,467 @@
+import { Engine } from '../../engine';
+import { Emu_Log, type Later } from '../Emu_Log';
+import type { Emu_Native_Entry, Qg_View } from './Qg_View';
+
+/** The runtime flavours the game meets. */
+export type Qg_Style = 'oppo' | 'vivo' | 'huawei';
+export type Emu_Ad_Kind = 'banner' | 'video' | 'custom' | 'native' | 'newNative';
+export type Load_Outcome = 'ok' | { errCode: number; errMsg?: string };
+/** How a rewarded video ends: watched to the end, closed early, or an error. */
+export type Video_Outcome = 'ended' | 'closed' | { errCode: number; errMsg?: string };
+export type Answer = 'ok' | 'fail';
+
+/** What the emulator answers; tests change it before or during a run. */
+export interface Qg_Script {
+  /** Outcomes of the next loads of each kind; an empty queue loads fine. */
+  load: Record<Emu_Ad_Kind, Load_Outcome[]>;
+  /** Outcomes of the next rewarded-video shows; empty: the browser overlay, or `finishVideo`. */
+  video: Video_Outcome[];
+  /** What a native load (OPPO `createNativeAd`, vivo `createNewNativeAd`) delivers. */
+  nativeAdList: Emu_Native_Entry[];
+  shortcutInstalled: boolean;
+  /** Next answers of `hasShortcutInstalled`; empty: ok. */
+  shortcutQuery: Answer[];
+  /** Next answers of `installShortcut`; empty: the browser prompt, else ok. */
+  shortcutInstall: Answer[];
+  /** The remote switch's value; null: the request fails. */
+  netSwt: number | null;
+  /** Whether the area allows ads; null: the request fails. */
+  area: boolean | null;
+  systemInfo: { screenWidth: number; screenHeight: number; safeArea?: Record<string, number>; [k: string]: unknown };
+  /** Answer delays in ms. */
+  loadMs: number;
+  videoMs: number;
+  /** Length of a rewarded video in the overlay, in seconds. */
+  videoSeconds: number;
+  /** Runtime calls this device lacks (for example "createCustomAd"). */
+  lacks: string[];
+}
+
+function defaultScript(): Qg_Script {
+  return {
+    load: { banner: [], video: [], custom: [], native: [], newNative: [] },
+    video: [],
+    nativeAdList: [
+      {
+        adId: 'emu-native-1',
+        title: '模拟原生广告',
+        desc: '这是一条模拟的原生广告',
+        imgUrlList: [],
+        icon: '',
+        formType: [2],
+      },
+    ],
+    shortcutInstalled: false,
+    shortcutQuery: [],
+    shortcutInstall: [],
+    netSwt: 3,
+    area: true,
+    systemInfo: { screenWidth: 1080, screenHeight: 1920, safeArea: { top: 0, bottom: 1920, left: 0, right: 1080, width: 1080, height: 1920 } },
+    loadMs: 50,
+    videoMs: 1000,
+    videoSeconds: 15,
+    lacks: [],
+  };
+}
+
+type Handler = (...a: any[]) => void;
+type Event_Name = 'load' | 'error' | 'close' | 'hide';
+
+/** The default delay: the engine's wall-clock timers (on the manual clock in tests), else the page's. */
+const engineLater: Later = (fn, ms) => {
+  const e = Engine.current;
+  if (e) e.setTimeout(fn, ms);
+  else setTimeout(fn, ms);
+};
+
+/** An ad object of the emulated runtime. */
+export class Emu_Ad {
+  readonly id: string;
+  private handlers: Record<Event_Name, Set<Handler>> = { load: new Set(), error: new Set(), close: new Set(), hide: new Set() };
+  loaded = false;
+  loading: Promise<boolean> | null = null;
+  visible = false;
+  destroyed = false;
+  playing = false;
+
+  constructor(
+    private readonly emu: Qg_Emulator,
+    readonly kind: Emu_Ad_Kind,
+    readonly opts: Record<string, any>,
+    n: number,
+  ) {
+    this.id = `${kind}#${n}`;
+  }
+
+  private on(ev: Event_Name, fn: unknown): void {
+    if (typeof fn === 'function') this.handlers[ev].add(fn as Handler);
+  }
+  /** Without a handler, every handler of the event goes. */
+  private off(ev: Event_Name, fn?: unknown): void {
+    if (fn === undefined) this.handlers[ev].clear();
+    else this.handlers[ev].delete(fn as Handler);
+  }
+  onLoad(fn: Handler): void {
+    this.on('load', fn);
+  }
+  offLoad(fn?: Handler): void {
+    this.off('load', fn);
+  }
+  onError(fn: Handler): void {
+    this.on('error', fn);
+  }
+  offError(fn?: Handler): void {
+    this.off('error', fn);
+  }
+  onClose(fn: Handler): void {
+    this.on('close', fn);
+  }
+  offClose(fn?: Handler): void {
+    this.off('close', fn);
+  }
+  onHide(fn: Handler): void {
+    this.on('hide', fn);
+  }
+  offHide(fn?: Handler): void {
+    this.off('hide', fn);
+  }
+
+  /** Fires an event to a copy of its handlers, so handlers may remove themselves. */
+  fire(ev: Event_Name, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    this.emu.log.add(`${this.id} -> on${ev[0]!.toUpperCase()}${ev.slice(1)}`, args.length ? args[0] : undefined);
+    for (const fn of [...this.handlers[ev]]) {
+      try {
+        fn(...args);
+      } catch (e) {
+        console.error(`[qg] a ${ev} handler of ${this.id} threw:`, e);
+      }
+    }
+  }
+
+  /** What a load delivers. */
+  private loadResult(): unknown {
+    if (this.kind === 'native' || this.kind === 'newNative') return { adList: this.emu.script.nativeAdList.map((a) => ({ ...a })) };
+    return undefined;
+  }
+
+  private fireError(err: { errCode: number; errMsg?: string }): void {
+    const rec = { errCode: err.errCode, errMsg: err.errMsg ?? `emulated error ${err.errCode}` };
+    if (this.kind === 'banner' || this.kind === 'custom') this.fire('error', rec, rec.errCode);
+    else this.fire('error', rec);
+  }
+
+  /** Starts a load; the answer comes later. */
+  startLoad(): Promise<boolean> {
+    if (this.loading) return this.loading;
+    const outcome = this.emu.script.load[this.kind].shift() ?? 'ok';
+    this.loading = new Promise<boolean>((resolve) => {
+      this.emu.later(() => {
+        this.loading = null;
+        if (this.destroyed) return resolve(false);
+        if (outcome === 'ok') {
+          this.loaded = true;
+          this.fire('load', this.loadResult());
+          resolve(true);
+        } else {
+          this.loaded = false;
+          this.fireError(outcome);
+          resolve(false);
+        }
+      }, this.emu.script.loadMs);
+    });
+    return this.loading;
+  }
+
+  load(): Promise<void> {
+    this.emu.log.add(`${this.id}.load`);
+    if (this.destroyed) return this.settled(Promise.reject(new Error('destroyed')));
+    return this.settled(this.startLoad().then((ok) => (ok ? undefined : Promise.reject(new Error('load failed')))));
+  }
+
+  /** A promise whose rejection is handled here, so a caller that ignores it leaves nothing unhandled. */
+  private settled<T>(p: Promise<T>): Promise<T> {
+    p.catch(() => {});
+    return p;
+  }
+
+  show(opts?: Record<string, unknown>): Promise<void> {
+    this.emu.log.add(`${this.id}.show`, opts);
+    if (this.destroyed) return this.settled(Promise.reject(new Error('destroyed')));
+    switch (this.kind) {
+      case 'banner':
+        this.visible = true;
+        this.emu.view?.showBanner(this.id, () => this.closeByPerson());
+        return Promise.resolve();
+      case 'custom':
+        return this.settled(
+          (this.loaded ? Promise.resolve(true) : this.startLoad()).then((ok) => {
+            if (!ok || this.destroyed) return Promise.reject(new Error('not loaded'));
+            this.visible = true;
+            this.emu.view?.showCustom(this.id, this.opts.style ?? {}, () => this.closeByPerson());
+          }),
+        );
+      case 'newNative': {
+        const entry = this.emu.script.nativeAdList.find((a) => a.adId === opts?.adId) ?? this.emu.script.nativeAdList[0];
+        if (!entry) return this.settled(Promise.reject(new Error('no ad')));
+        this.visible = true;
+        this.emu.view?.showNative(this.id, entry, this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
+        return Promise.resolve();
+      }
+      case 'video':
+        return this.settled(this.playVideo());
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  private async playVideo(): Promise<void> {
+    if (this.playing) throw new Error('already playing');
+    const ok = this.loaded ? true : await this.startLoad();
+    if (!ok || this.destroyed) throw new Error('not loaded');
+    const scripted = this.emu.script.video.shift();
+    if (scripted && typeof scripted === 'object') {
+      this.emu.later(() => this.fireError(scripted), this.emu.script.videoMs);
+      throw new Error(`video error ${scripted.errCode}`);
+    }
+    this.playing = true;
+    this.emu.current_Video = this;
+    if (scripted) this.emu.later(() => this.endVideo(scripted === 'ended'), this.emu.script.videoMs);
+    else this.emu.view?.showVideo(this.id, this.emu.script.videoSeconds, (ended) => this.endVideo(ended));
+  }
+
+  /** The video closes, watched to the end or not. */
+  endVideo(ended: boolean): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.loaded = false;
+    if (this.emu.current_Video === this) this.emu.current_Video = null;
+    this.fire('close', { isEnded: ended });
+  }
+
+  private closeByPerson(): void {
+    this.visible = false;
+    this.fire('close', {});
+  }
+
+  hide(): Promise<void> {
+    this.emu.log.add(`${this.id}.hide`);
+    this.hideView();
+    return Promise.resolve();
+  }
+
+  private hideView(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    if (this.kind === 'banner') this.emu.view?.hideBanner(this.id);
+    else if (this.kind === 'custom') this.emu.view?.hideCustom(this.id);
+    else if (this.kind === 'newNative') this.emu.view?.hideNative(this.id);
+  }
+
+  destroy(): void {
+    this.emu.log.add(`${this.id}.destroy`);
+    this.hideView();
+    this.destroyed = true;
+    for (const s of Object.values(this.handlers)) s.clear();
+  }
+
+  reportAdShow(rec: unknown): void {
+    this.emu.log.add(`${this.id}.reportAdShow`, rec);
+  }
+  reportAdClick(rec: unknown): void {
+    this.emu.log.add(`${this.id}.reportAdClick`, rec);
+  }
+}
+
+const CALLS: Record<Qg_Style, string[]> = {
+  oppo: ['getSystemInfoSync', 'onHide', 'createBannerAd', 'createRewardedVideoAd', 'createCustomAd', 'createNativeAd', 'showToast', 'hasShortcutInstalled', 'installShortcut', 'exitApplication', 'request'],
+  vivo: ['getSystemInfoSync', 'onHide', 'createBannerAd', 'createRewardedVideoAd', 'createCustomAd', 'createNewNativeAd', 'showToast', 'hasShortcutInstalled', 'installShortcut', 'exitApplication', 'subscribeAccelerometer', 'unsubscribeAccelerometer', 'subscribeCompass', 'unsubscribeCompass', 'request'],
+  huawei: ['getSystemInfoSync', 'onHide', 'createBannerAd', 'createRewardedVideoAd', 'createNativeAd', 'showToast', 'hasShortcutInstalled', 'installShortcut', 'exitApplication', 'request'],
+};
+
+/**
+ * The quick-game runtime object `qg` of an OPPO, vivo or Huawei device, emulated:
+ * ad objects that load, show and close as scripted (or, in the browser, as a
+ * person clicks the overlays), toasts, the desktop shortcut, exit, system
+ * information, motion sensors and the switch and area service. Every call and
+ * every callback it fires goes into `log`.
+ */
+export class Qg_Emulator {
+  readonly log = new Emu_Log();
+  readonly script: Qg_Script = defaultScript();
+  view: Qg_View | null = null;
+  later: Later;
+  readonly ads: Emu_Ad[] = [];
+  current_Video: Emu_Ad | null = null;
+  exited = false;
+  private hideHandlers: Array<() => void> = [];
+  private accel: ((s: { x: number; y: number; z: number }) => void) | null = null;
+  private compass: ((s: { direction: number; accuracy?: number }) => void) | null = null;
+  private seq = 0;
+
+  constructor(
+    readonly style: Qg_Style,
+    opts: { later?: Later; view?: Qg_View | null } = {},
+  ) {
+    this.later = opts.later ?? engineLater;
+    this.view = opts.view ?? null;
+  }
+
+  /** The runtime object as the game sees it, with only the calls this style offers. */
+  api(): Record<string, unknown> {
+    const api: Record<string, unknown> = {};
+    for (const name of CALLS[this.style]) {
+      if (this.script.lacks.includes(name)) continue;
+      const fn = (this as unknown as Record<string, unknown>)[name];
+      if (typeof fn === 'function') api[name] = (fn as (...a: unknown[]) => unknown).bind(this);
+    }
+    return api;
+  }
+
+  /** Puts this emulator on `globalThis.qg`; returns the way back. */
+  install(): () => void {
+    const g = globalThis as { qg?: unknown };
+    const before = g.qg;
+    g.qg = this.api();
+    return () => {
+      if (before === undefined) delete g.qg;
+      else g.qg = before;
+    };
+  }
+
+  // ---- test controls ----
+  /** Ends the playing rewarded video. */
+  finishVideo(ended: boolean): void {
+    const v = this.current_Video;
+    if (!v) throw new Error('no rewarded video is playing');
+    v.endVideo(ended);
+  }
+  /** The game goes to the background. */
+  goBackground(): void {
+    this.log.add('-> onHide');
+    for (const fn of [...this.hideHandlers]) fn();
+  }
+  emitAccelerometer(s: { x: number; y: number; z: number }): void {
+    this.accel?.(s);
+  }
+  emitCompass(s: { direction: number; accuracy?: number }): void {
+    this.compass?.(s);
+  }
+  /** The live ads of a kind. */
+  live(kind: Emu_Ad_Kind): Emu_Ad[] {
+    return this.ads.filter((a) => a.kind === kind && !a.destroyed);
+  }
+
+  // ---- the runtime's calls ----
+  getSystemInfoSync(): Qg_Script['systemInfo'] {
+    this.log.add('qg.getSystemInfoSync');
+    return { ...this.script.systemInfo };
+  }
+
+  onHide(fn: () => void): void {
+    this.log.add('qg.onHide');
+    if (typeof fn === 'function') this.hideHandlers.push(fn);
+  }
+
+  private create(kind: Emu_Ad_Kind, call: string, opts: Record<string, unknown>, autoLoad: boolean): Emu_Ad {
+    this.log.add(`qg.${call}`, opts);
+    const ad = new Emu_Ad(this, kind, opts ?? {}, ++this.seq);
+    this.ads.push(ad);
+    if (autoLoad) void ad.startLoad();
+    return ad;
+  }
+  createBannerAd(opts: Record<string, unknown>): Emu_Ad {
+    return this.create('banner', 'createBannerAd', opts, true);
+  }
+  createRewardedVideoAd(opts: Record<string, unknown>): Emu_Ad {
+    return this.create('video', 'createRewardedVideoAd', opts, false);
+  }
+  createCustomAd(opts: Record<string, unknown>): Emu_Ad {
+    return this.create('custom', 'createCustomAd', opts, true);
+  }
+  createNativeAd(opts: Record<string, unknown>): Emu_Ad {
+    return this.create('native', 'createNativeAd', opts, false);
+  }
+  createNewNativeAd(opts: Record<string, unknown>): Emu_Ad {
+    return this.create('newNative', 'createNewNativeAd', opts, false);
+  }
+
+  showToast(opts: { title?: string; message?: string; duration?: number }): void {
+    this.log.add('qg.showToast', opts);
+    const text = opts?.title ?? opts?.message ?? '';
+    const d = Number(opts?.duration) || 2000;
+    this.view?.toast(String(text), d <= 10 ? d * 1000 : d);
+  }
+
+  hasShortcutInstalled(opts: { success?: (installed: boolean) => void; fail?: (e?: unknown) => void; complete?: () => void }): void {
+    this.log.add('qg.hasShortcutInstalled');
+    const answer = this.script.shortcutQuery.shift() ?? 'ok';
+    this.later(() => {
+      if (answer === 'ok') {
+        this.log.add('hasShortcutInstalled -> success', this.script.shortcutInstalled);
+        opts?.success?.(this.script.shortcutInstalled);
+      } else {
+        this.log.add('hasShortcutInstalled -> fail');
+        opts?.fail?.({ errCode: 1, errMsg: 'emulated failure' });
+      }
+      opts?.complete?.();
+    }, this.script.loadMs);
+  }
+
+  installShortcut(opts: { success?: () => void; fail?: (e?: unknown) => void; complete?: () => void }): void {
+    this.log.add('qg.installShortcut');
+    const settle = (yes: boolean): void => {
+      if (yes) {
+        this.script.shortcutInstalled = true;
+        this.log.add('installShortcut -> success');
+        opts?.success?.();
+      } else {
+        this.log.add('installShortcut -> fail');
+        opts?.fail?.({ errCode: 2, errMsg: 'refused' });
+      }
+      opts?.complete?.();
+    };
+    const answer = this.script.shortcutInstall.shift();
+    if (answer) this.later(() => settle(answer === 'ok'), this.script.loadMs);
+    else if (this.view) this.view.shortcutPrompt(settle);
+    else this.later(() => settle(true), this.script.loadMs);
+  }
+
+  exitApplication(opts?: { data?: unknown; success?: () => void; fail?: () => void; complete?: () => void }): void {
+    this.log.add('qg.exitApplication', opts === undefined ? undefined : { data: opts.data });
+    this.exited = true;
+    this.view?.exit();
+    this.later(() => {
+      opts?.success?.();
+      opts?.complete?.();
+    }, 0);
+  }
+
+  subscribeAccelerometer(opts: { callback: (s: { x: number; y: number; z: number }) => void }): void {
+    this.log.add('qg.subscribeAccelerometer');
+    this.accel = typeof opts?.callback === 'function' ? opts.callback : null;
+  }
+  unsubscribeAccelerometer(): void {
+    this.log.add('qg.unsubscribeAccelerometer');
+    this.accel = null;
+  }
+  subscribeCompass(opts: { callback: (s: { direction: number; accuracy?: number }) => void }): void {
+    this.log.add('qg.subscribeCompass');
+    this.compass = typeof opts?.callback === 'function' ? opts.callback : null;
+  }
+  unsubscribeCompass(): void {
+    this.log.add('qg.unsubscribeCompass');
+    this.compass = null;
+  }
+
+  /** The switch and area service: a url ending in "/switch" or "/area". */
+  request(opts: { url: string; data?: unknown; success?: (r: { statusCode: number; data: unknown }) => void; fail?: (e: unknown) => void }): void {
+    this.log.add('qg.request', { url: opts?.url, data: opts?.data });
+    const url = String(opts?.url ?? '');
+    const answer = url.endsWith('/switch') ? (this.script.netSwt === null ? null : { value: this.script.netSwt }) : url.endsWith('/area') ? (this.script.area === null ? null : { allow: this.script.area }) : null;
+    this.later(() => {
+      if (answer) opts?.success?.({ statusCode: 200, data: answer });
+      else opts?.fail?.({ errCode: 404, errMsg: 'emulated request failure' });
+    }, this.script.loadMs);
+  }
+}
