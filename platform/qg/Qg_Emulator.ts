@@ -79,7 +79,6 @@ export class Emu_Ad {
   readonly id: string;
   private handlers: Record<Event_Name, Set<Handler>> = { load: new Set(), error: new Set(), close: new Set(), hide: new Set() };
   loaded = false;
-  loading: Promise<boolean> | null = null;
   visible = false;
   destroyed = false;
   playing = false;
@@ -151,81 +150,99 @@ export class Emu_Ad {
     else this.fire('error', rec);
   }
 
-  /** Starts a load; the answer comes later. */
-  startLoad(): Promise<boolean> {
-    if (this.loading) return this.loading;
+  /** Waiting for the load in flight; each gets whether it loaded. */
+  private waiting: Array<(ok: boolean) => void> | null = null;
+
+  /**
+   * Starts a load (or joins the one in flight); `then` runs when it has answered.
+   * Plain callbacks, not promises, so the answer lands inside the frame it is due in.
+   */
+  startLoad(then?: (ok: boolean) => void): void {
+    if (this.waiting) {
+      if (then) this.waiting.push(then);
+      return;
+    }
+    const waiting: Array<(ok: boolean) => void> = then ? [then] : [];
+    this.waiting = waiting;
     const outcome = this.emu.script.load[this.kind].shift() ?? 'ok';
-    this.loading = new Promise<boolean>((resolve) => {
-      this.emu.later(() => {
-        this.loading = null;
-        if (this.destroyed) return resolve(false);
+    this.emu.later(() => {
+      this.waiting = null;
+      let ok = false;
+      if (!this.destroyed) {
         if (outcome === 'ok') {
           this.loaded = true;
+          ok = true;
           this.fire('load', this.loadResult());
-          resolve(true);
         } else {
           this.loaded = false;
           this.fireError(outcome);
-          resolve(false);
         }
-      }, this.emu.script.loadMs);
-    });
-    return this.loading;
+      }
+      for (const fn of waiting) fn(ok);
+    }, this.emu.script.loadMs);
   }
 
-  load(): Promise<void> {
-    this.emu.log.add(`${this.id}.load`);
-    if (this.destroyed) return this.settled(Promise.reject(new Error('destroyed')));
-    return this.settled(this.startLoad().then((ok) => (ok ? undefined : Promise.reject(new Error('load failed')))));
-  }
-
-  /** A promise whose rejection is handled here, so a caller that ignores it leaves nothing unhandled. */
-  private settled<T>(p: Promise<T>): Promise<T> {
+  /** A promise of a callback road, its rejection handled here so a caller may ignore it. */
+  private promise(run: (resolve: () => void, reject: (e: Error) => void) => void): Promise<void> {
+    const p = new Promise<void>(run);
     p.catch(() => {});
     return p;
   }
 
-  show(opts?: Record<string, unknown>): Promise<void> {
-    this.emu.log.add(`${this.id}.show`, opts);
-    if (this.destroyed) return this.settled(Promise.reject(new Error('destroyed')));
-    switch (this.kind) {
-      case 'banner':
-        this.visible = true;
-        this.emu.view?.showBanner(this.id, () => this.closeByPerson());
-        return Promise.resolve();
-      case 'custom':
-        return this.settled(
-          (this.loaded ? Promise.resolve(true) : this.startLoad()).then((ok) => {
-            if (!ok || this.destroyed) return Promise.reject(new Error('not loaded'));
-            this.visible = true;
-            this.emu.view?.showCustom(this.id, this.opts.style ?? {}, () => this.closeByPerson());
-          }),
-        );
-      case 'newNative': {
-        const entry = this.emu.script.nativeAdList.find((a) => a.adId === opts?.adId) ?? this.emu.script.nativeAdList[0];
-        if (!entry) return this.settled(Promise.reject(new Error('no ad')));
-        this.visible = true;
-        this.emu.view?.showNative(this.id, entry, this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
-        return Promise.resolve();
-      }
-      case 'video':
-        return this.settled(this.playVideo());
-      default:
-        return Promise.resolve();
-    }
+  load(): Promise<void> {
+    this.emu.log.add(`${this.id}.load`);
+    return this.promise((resolve, reject) => {
+      if (this.destroyed) return reject(new Error('destroyed'));
+      this.startLoad((ok) => (ok ? resolve() : reject(new Error('load failed'))));
+    });
   }
 
-  private async playVideo(): Promise<void> {
-    if (this.playing) throw new Error('already playing');
-    const ok = this.loaded ? true : await this.startLoad();
-    if (!ok || this.destroyed) throw new Error('not loaded');
+  show(opts?: Record<string, unknown>): Promise<void> {
+    this.emu.log.add(`${this.id}.show`, opts);
+    return this.promise((resolve, reject) => {
+      if (this.destroyed) return reject(new Error('destroyed'));
+      switch (this.kind) {
+        case 'banner':
+          this.visible = true;
+          this.emu.view?.showBanner(this.id, () => this.closeByPerson());
+          return resolve();
+        case 'custom':
+          return this.whenLoaded(reject, () => {
+            this.visible = true;
+            this.emu.view?.showCustom(this.id, this.opts.style ?? {}, () => this.closeByPerson());
+            resolve();
+          });
+        case 'newNative': {
+          const entry = this.emu.script.nativeAdList.find((a) => a.adId === opts?.adId) ?? this.emu.script.nativeAdList[0];
+          if (!entry) return reject(new Error('no ad'));
+          this.visible = true;
+          this.emu.view?.showNative(this.id, entry, (opts?.style as object) ?? this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
+          return resolve();
+        }
+        case 'video':
+          if (this.playing) return reject(new Error('already playing'));
+          return this.whenLoaded(reject, () => this.playVideo(resolve, reject));
+        default:
+          return resolve();
+      }
+    });
+  }
+
+  /** Runs `go` once loaded, loading first when needed. */
+  private whenLoaded(reject: (e: Error) => void, go: () => void): void {
+    if (this.loaded) return go();
+    this.startLoad((ok) => (ok && !this.destroyed ? go() : reject(new Error('not loaded'))));
+  }
+
+  private playVideo(resolve: () => void, reject: (e: Error) => void): void {
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
       this.emu.later(() => this.fireError(scripted), this.emu.script.videoMs);
-      throw new Error(`video error ${scripted.errCode}`);
+      return reject(new Error(`video error ${scripted.errCode}`));
     }
     this.playing = true;
     this.emu.current_Video = this;
+    resolve();
     if (scripted) this.emu.later(() => this.endVideo(scripted === 'ended'), this.emu.script.videoMs);
     else this.emu.view?.showVideo(this.id, this.emu.script.videoSeconds, (ended) => this.endVideo(ended));
   }
@@ -367,7 +384,7 @@ export class Qg_Emulator {
     this.log.add(`qg.${call}`, opts);
     const ad = new Emu_Ad(this, kind, opts ?? {}, ++this.seq);
     this.ads.push(ad);
-    if (autoLoad) void ad.startLoad();
+    if (autoLoad) ad.startLoad();
     return ad;
   }
   createBannerAd(opts: Record<string, unknown>): Emu_Ad {

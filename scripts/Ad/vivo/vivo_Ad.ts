@@ -109,10 +109,9 @@ export class vivo_Ad extends Ad_Base {
   // ---- offsets ----
 
   /** Top and left of an ad of a kind at a placement, from the screen size. */
-  ad_Style(base: { top: number; left: number }, pos: Native_POS): Vivo_Ad_Style {
-    const info = this.get_SysInfo();
+  ad_Style(base: { top: number; left: number }, pos: Native_POS, screenHeight: number): Vivo_Ad_Style {
     const s = { ...base };
-    if (pos === Native_POS.BOTTOM) s.top = (info.screenHeight - 720) / 2 + 220;
+    if (pos === Native_POS.BOTTOM) s.top = (screenHeight - 720) / 2 + 220;
     else if (pos === Native_POS.TOP) s.top = 66;
     else if (pos === Native_POS.LEFT) s.left = 66;
     return s;
@@ -134,7 +133,7 @@ export class vivo_Ad extends Ad_Base {
     }
     d.Is_NativeCustom_Loaded = false;
     const info = this.get_SysInfo();
-    const style = this.ad_Style({ top: info.screenHeight * 0.3, left: (info.screenWidth - 1080) / 2 }, pos);
+    const style = this.ad_Style({ top: info.screenHeight * 0.3, left: (info.screenWidth - 1080) / 2 }, pos, info.screenHeight);
     const slot = kind === AD_TYPE.Native_Custom_Result ? d.nativeCustom_Id_Result : kind === AD_TYPE.Native_Custom_30s ? d.nativeCustom_Id_30s : d.nativeCustom_Id;
     if (!slot) {
       console.log(`nativecustom slot of ${AD_TYPE[kind]} is empty`);
@@ -196,6 +195,7 @@ export class vivo_Ad extends Ad_Base {
     const style = this.ad_Style(
       icon ? { top: info.screenHeight * 0.6, left: (info.screenWidth - 180) / 2 } : { top: info.screenHeight * 0.3, left: (info.screenWidth - 780) / 2 },
       pos,
+      info.screenHeight,
     );
     const slot = icon ? d.native_Id_Icon : kind === AD_TYPE.Native_Box ? d.native_Id_Box : d.native_Id;
     if (!slot) {
