@@ -32,9 +32,11 @@ async function settle(): Promise<void> {
 const views = (name = 'Oppo_Native_AD'): Node[] => r.root.children.filter((n) => n.name === name && n.isValid);
 const reports = (what: string) => r.qg.log.entries.filter((e) => e.what.endsWith(what)).map((e) => e.args);
 
+let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+const logged = (text: string) => log.mock.calls.some((c) => String(c[0]).includes(text));
 afterEach(() => {
   endAds();
   vi.restoreAllMocks();
@@ -65,7 +67,7 @@ describe('OPPO native view', () => {
     r.m.Show_Ad(AD_TYPE.Native);
     r.wait();
     expect(reports('reportAdShow')).toEqual([]);
-    await settle();
+    await r.game.until(() => reports('reportAdShow').length > 0, 10_000, 'the show report');
     expect(reports('reportAdShow')).toEqual([{ adId: 'n2' }]);
     expect(r.game.find('img', views()[0]!)!.getComponent('Sprite')).toBeTruthy();
   });
@@ -74,7 +76,7 @@ describe('OPPO native view', () => {
     await rig();
     r.qg.script.nativeAdList = [{ adId: 'n3', imgUrlList: [MISSING] }];
     r.m.Show_Ad(AD_TYPE.Native);
-    await settle();
+    await r.game.until(() => logged('native picture failed to load'), 10_000, 'the failed picture');
     const view = views()[0]!;
     expect(view.getChildByName('ad')!.opacity).toBe(0);
     const at = r.game.centerOf(r.game.find('btn_Click', view)!);
