@@ -3,13 +3,11 @@ import { GAME_LEVEL } from '../../data/Game_Data';
 import { YanHua_Data } from '../../data/YanHua_Data';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Game_Mgr } from '../../mgr/Game_Mgr';
-import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
 import { Sim_Util } from '../Sim_Util';
 
 /** The limited fireworks, each an item node named by its id. */
 const LIMITED = [6, 7, 8, 9];
-const CHOOSE_FIRST = '请先选择一款烟花~';
 
 /**
  * Gives one of the limited fireworks 6 to 9 for a rewarded video and puts it in use
@@ -39,6 +37,8 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
       if (sel) sel.active = false;
     }
     if (this._view['img_Received']) this._view['img_Received'].active = false;
+    // Nothing to receive until a firework is chosen.
+    if (this._view['btn_Receive']) this._view['btn_Receive'].active = false;
     Game_Mgr.Instance.pause();
   }
 
@@ -73,7 +73,7 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
       case 'btn_Receive':
         // The reward puts the chosen firework in use: without a choice there is nothing to give.
         if (!this._Select_Id) {
-          UI_Mgr.Instance.Show_Toast(CHOOSE_FIRST);
+          console.warn('[UI_XianLiang_YanHua] btn_Receive before a firework is chosen: refused');
           return;
         }
         this.show_Video('btn_Receive');

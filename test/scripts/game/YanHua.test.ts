@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import type { EventTouch } from '../../../engine';
+import { UI_XianLiang_YanHua } from '../../../scripts/game/YanHua/UI_XianLiang_YanHua';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Event_Data } from '../../../scripts/data/Event_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
@@ -210,9 +212,13 @@ describe('the limited-firework popup', () => {
     expect(game.engine.isPaused()).toBe(true);
     expect(['6', '7', '8', '9'].filter((n) => shown(run, `img_HuoDe_${n}`))).toEqual([]);
 
-    run.sounds.length = 0;
-    game.tap('btn_Receive');
-    expect(game.find('UI_Toast')).not.toBeNull();
+    // Nothing to receive before a choice: the button is hidden, and its road refuses.
+    expect(shown(run, 'btn_Receive')).toBe(false);
+    const pop = game.find('UI_XianLiang_YanHua')!.getComponent(UI_XianLiang_YanHua)!;
+    const asked = vi.spyOn(Ad_Mgr.Instance, 'Show_Ad');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    pop.on_Btn_Click({ currentTarget: game.find('btn_Receive') } as unknown as EventTouch);
+    expect(asked).not.toHaveBeenCalled();
     expect(shown(run, 'UI_XianLiang_YanHua')).toBe(true);
     expect(stored(run, 'Arr_XianLiang_Id')).toEqual(['[0,0,0,0]']);
 
@@ -322,5 +328,43 @@ describe('native ads of the simulators', () => {
     await run.game.play(50);
     expect(kinds()).toEqual([shop]);
     expect(Ad_Mgr.Instance.is_Show_Custom_Interval).toBe(true);
+  });
+});
+
+describe('rewarded videos that give nothing', () => {
+  it('a shop unlock, a limited firework, a trial and a skin change nothing without a reward', async () => {
+    const run = await startProgram();
+    const { game } = run;
+    Ad_Mgr.Instance._Set_Build({ isShow_Ad: true });
+    // No ad layer is set up in this run, so every video is refused.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSim(run, 700);
+    game.tap('btn_Close');
+    const before = stored(run, 'All_YanHua_Data', 'Cur_YanHua_Id', 'Arr_XianLiang_Id', 'All_DaHuoJi_Data');
+    const { shop, cell } = await openShop(run);
+    game.tap(game.find('btn_Open', cell(4))!);
+    expect(game.find('btn_Open', cell(4))!.active).toBe(true);
+    game.tap(game.find('btn_Back', shop)!);
+    await game.play(50);
+    game.tap('btn_XianLiang');
+    await game.play(50);
+    game.tap('6');
+    game.tap('btn_Receive');
+    expect(shown(run, 'UI_XianLiang_YanHua')).toBe(true);
+    game.tap(game.find('btn_Close', game.find('UI_XianLiang_YanHua')!)!);
+    await game.play(50);
+    game.tap('Nian');
+    await game.play(4100);
+    game.tap('btn_Change');
+    await game.play(50);
+    expect(shown(run, 'Scene_GameEnd_YanHua')).toBe(true);
+    expect(YanHua_Data.Instance._Select_YanHua_Id).toBe(1);
+    await openSim(run, 600);
+    game.tap('NewPlayer_Bg');
+    game.tap('btn_Skin');
+    game.tap('btn_Receive');
+    expect(shown(run, 'UI_Pop_Skin_DaHuoJi')).toBe(true);
+    const after = stored(run, 'All_YanHua_Data', 'Cur_YanHua_Id', 'Arr_XianLiang_Id', 'All_DaHuoJi_Data');
+    expect(after).toEqual(before);
   });
 });
