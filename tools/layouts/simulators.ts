@@ -18,6 +18,8 @@ export interface Layout_File {
 
 const W = 720;
 const H = 1280;
+/** Backgrounds and dimmers reach past the design area, however tall or wide the window. */
+const FULL: Vec = [2000, 2400];
 
 const pic = (path: string) => ({ type: 'Sprite', spriteFrame: { $asset: { path: `texture/${path}` } } });
 const text = (string: string, fontSize = 32) => ({ type: 'Label', string, fontSize });
@@ -45,7 +47,7 @@ const label = (name: string, string: string, pos: Vec, size: Vec, fontSize = 32,
 const button = (name: string, caption: string, pos: Vec, size: Vec = [240, 90], path = 'UI/btn_Yellow', active = true) =>
   node(name, { pos, size, active }, [pic(path), { type: 'Button', transition: 'SCALE' }], [label('lbl', caption, [0, 0], [size[0] - 20, size[1] - 20], 30)]);
 /** A full-screen dimmer that swallows the taps behind it. */
-const dimmer = (name = 'mask') => node(name, { size: [W, H], opacity: 160, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]);
+const dimmer = (name = 'mask') => node(name, { size: FULL, opacity: 160, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]);
 const screen = (name: string, component: string, children: Json[]) => node(name, { size: [W, H] }, [{ type: component }], children);
 /** A popup: the dimmer and a panel with a title. */
 const popup = (name: string, component: string, title: string, panel: Json[], size: Vec = [600, 700]) =>
@@ -87,7 +89,7 @@ function shop(name: string, title: string, cellSize: Vec): Json {
   const content = node('content', { pos: [0, 490], size: [660, 3 * pageH], anchor: [0.5, 1] }, [{ type: 'Layout', kind: 'VERTICAL', resizeMode: 'CONTAINER' }], pages);
   const view = node('view', { size: [660, 980] }, [{ type: 'Mask' }], [content]);
   return screen(name, name, [
-    sprite('bg', `${title.startsWith('打火机') ? 'DaHuoJi' : 'YanHua'}/Shop_Bg`, [0, 0], [W, H]),
+    sprite('bg', `${title.startsWith('打火机') ? 'DaHuoJi' : 'YanHua'}/Shop_Bg`, [0, 0], FULL),
     label('lbl_Title', title, [0, 580], [500, 70], 44, '#fff2c0'),
     node('Scroll_View', { pos: [0, -40], size: [660, 980] }, [{ type: 'ScrollView', horizontal: false, vertical: true, content: { $node: 'Scroll_View/view/content' } }], [view]),
     button('btn_Back', '返回', [-250, 580], [160, 80], 'UI/btn_Blue'),
@@ -129,7 +131,7 @@ function limitedPopup(): Json {
 
 function fireworksScreen(): Json {
   return screen('YanHua', 'YanHua', [
-    sprite('bg', 'YanHua/bg', [0, 0], [W, H]),
+    sprite('bg', 'YanHua/bg', [0, 0], FULL),
     node('Layer_YanHua', { pos: [0, -120], size: [600, 800] }),
     label('lbl_Count_Title', '剩余烟花', [0, 560], [300, 50], 32, '#ffe08a'),
     label('lbl_Count', '9999', [0, 500], [300, 70], 56, '#ffffff'),
@@ -137,11 +139,11 @@ function fireworksScreen(): Json {
     button('btn_XianLiang', '限量烟花', [250, 440], [200, 80]),
     button('btn_Shop', '烟花商店', [250, 340], [200, 80]),
     node('NewPlayer', { size: [W, H] }, [], [
-      node('NewPlayer_Mask', { size: [W, H], opacity: 120, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
+      node('NewPlayer_Mask', { size: FULL, opacity: 120, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
       sprite('img_Tips', 'YanHua/NewPlayer', [0, 0], [560, 300], true, [label('lbl_Tips', '点击引线，点燃烟花！', [0, 40], [500, 60], 36, '#5a3a1a')]),
       button('btn_Close', '知道了', [0, -80], [200, 80]),
     ]),
-    node('YanHua_Play_Mask', { size: [W, H], opacity: 1 }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
+    node('YanHua_Play_Mask', { size: FULL, opacity: 1 }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
   ]);
 }
 
@@ -205,7 +207,7 @@ function lighterCell(): Json {
 
 function lighterScreen(): Json {
   return screen('DaHuoJi', 'DaHuoJi', [
-    sprite('bg', 'DaHuoJi/bg', [0, 0], [W, H]),
+    sprite('bg', 'DaHuoJi/bg', [0, 0], FULL),
     node('Layer_DaHuoJi', { pos: [0, -60], size: [400, 700] }),
     node('lbl_Count_Down', { pos: [0, 540], size: [300, 80] }, [
       text('00:15', 60),
@@ -215,7 +217,7 @@ function lighterScreen(): Json {
     button('btn_Skin', '限定皮肤', [250, 440], [200, 80]),
     button('btn_Shop', '打火机商店', [250, 340], [200, 80]),
     node('NewPlayer', { size: [W, H] }, [], [
-      node('NewPlayer_Bg', { size: [W, H], opacity: 120, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
+      node('NewPlayer_Bg', { size: FULL, opacity: 120, color: '#000000' }, [pic('UI/mask'), { type: 'BlockInputEvents' }]),
       sprite('img_Tips', 'DaHuoJi/NewPlayer', [0, 0], [560, 300], true, [
         label('lbl_Tips', '拨开盖子，滑动砂轮点火！', [0, 40], [500, 60], 34, '#5a3a1a'),
         label('lbl_Tips_2', '点击任意处继续', [0, -60], [500, 50], 26, '#5a3a1a'),
