@@ -48,7 +48,6 @@ import { UI_Pop_Tips } from '../ui/UI_Pop_Tips';
 import { UI_Set } from '../ui/UI_Set';
 import { UI_Tips_DevUzov } from '../ui/UI_Tips_DevUzov';
 import { UI_Toast } from '../ui/UI_Toast';
-import { DevUzov_4 } from '../game/DevUzov/DevUzov_4';
 import { Tumbaro } from '../game/Tumbaro/Tumbaro';
 
 /** A table of descriptors: the listed keys always hold one; any other key holds none. */
@@ -202,7 +201,6 @@ export class Scene_Data {
       _PaiNaFang: new PaiNaFang(),
       _QiangFa: new QiangFa(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
-      _Nao_Dong_4: new DevUzov_4(),
       _Tumbaro: new Tumbaro(),
     };
   }

@@ -1,4 +1,4 @@
-import { Label, NodeEventType, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
+import { Label, Layout, NodeEventType, Sprite, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
 import { AD_PLATFORM, AD_TYPE } from '../../Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../Ad/Ad_Mgr';
 import { Scene_Base } from '../../base/Scene_Base';
@@ -13,7 +13,9 @@ import { Move_Mgr } from '../../mgr/Move_Mgr';
 import { Scene_Mgr } from '../../mgr/Scene_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { Date_Mgr } from '../../utils/Date_Mgr';
+import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
 import { DevUzov_Find_Item_Base } from './DevUzov_Find_Item_Base';
+import { DevUzov_Find_Item_One_6 } from './DevUzov_Find_Item_One_6';
 
 /** How a caption or a bubble is timed: fade in, hold (fixed, or the text length over `per_Chars`, rounded up), fade out. */
 export interface Layer_Time {
@@ -98,6 +100,45 @@ export class DevUzov_Base extends Scene_Base {
   _Tween_Talk: Tween<Node> | null = null;
   _Tips = '';
   _Video_Flag = '';
+
+  // ---- drags ----
+  /** Where each dragged prop stood when its touch began, by prop name. */
+  _Map_Prop_Start_Pos = new Map<string, Vec2>();
+  /** Cards: the one floating card, the card being dragged, the ids of the placed cards. */
+  _Move_Find_Item: DevUzov_Find_Item_Base | null = null;
+  _Tar_Find_Item: DevUzov_Find_Item_Base | null = null;
+  _Arr_Found_YingZi_Id: number[] = [];
+  /** The card kind and how many the card row holds (0: no card row). */
+  _Move_Item_Name = 'DevUzov_Find_Item_One_6';
+  _Move_Item_Count = 0;
+
+  // ---- pop-ups ----
+  _Pop_Tar_Node: Node | null = null;
+  _Is_Pop_Show = false;
+  _Is_Pop_Showing = false;
+
+  // ---- rule book ----
+  _Cur_Rule_Page_Num = 1;
+  _Cur_Max_Page_Num = 1;
+  _Is_ZhiTiao_Show = false;
+  _Is_ZhiTiao_Showing = false;
+  /** The clip of opening the book. */
+  _Rule_Sound = 'Paper';
+  /** Whether showing the choices puts the book away at once. */
+  _Is_Rule_Hide_On_Choose = false;
+
+  // ---- countdowns ----
+  _Count_Down: Count_Down | null = null;
+  /** The level's time in seconds, and what the add-time video adds. */
+  _Game_Time = 0;
+  _Add_Time = 0;
+  /** The countdown's format: hh:mm:ss, or mm:ss. */
+  _Count_Down_Format: TIME_FORMAT = TIME_FORMAT.TIME;
+  /** Whether the reward of the hint button opens the answer hint at once. */
+  _Is_Tips_Reward = false;
+  _Fun_BianYi: (() => void) | null = null;
+  /** What the running bar calls when it stops. */
+  _Fun_BianYi_End: (() => void) | null = null;
 
   // ---- room pan ----
   _Max_X = 0;
@@ -328,8 +369,32 @@ export class DevUzov_Base extends Scene_Base {
       case 'btn_Choose_2':
         this.on_Choose_Btn_Handler(2);
         break;
-      default:
-        this.on_Prop_Click(name, event);
+      case 'pop_Bg':
+        if (this._Is_Pop_Show && !this._Is_Pop_Showing) this.show_Pop(false);
+        break;
+      case 'btn_Rule_Pre':
+        this.show_Rule(true, this._Cur_Rule_Page_Num, -1);
+        break;
+      case 'btn_Rule_Next':
+        this.show_Rule(true, this._Cur_Rule_Page_Num, 1);
+        break;
+      case 'btn_Rule_Close':
+        this.show_Rule(false);
+        break;
+      case 'btn_Rule':
+        if (!this._Is_ZhiTiao_Show && !this._Is_ZhiTiao_Showing) this.show_Rule(true, this._Cur_Max_Page_Num);
+        break;
+      case 'btn_Add_Time':
+        this._Video_Flag = name;
+        Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => {
+          if (this.isValid) this.ocCallBack();
+        });
+        break;
+      default: {
+        const page = /^btn_Rule_(\d+)$/.exec(name);
+        if (page && this.Is_Can_Open_Rule(Number(page[1]))) this.show_Rule(true, Number(page[1]));
+        else this.on_Prop_Click(name, event);
+      }
     }
   }
 
@@ -343,8 +408,17 @@ export class DevUzov_Base extends Scene_Base {
     DevUzov_Mgr.Instance.show_Pop_Tips(this, step ? this._Tips : '');
   }
 
-  /** The reward hook; nothing in a level without a video of its own. */
-  ocCallBack(): void {}
+  /** The reward hook, by the button that asked for the video: added time, or the answer hint. */
+  ocCallBack(): void {
+    switch (this._Video_Flag) {
+      case 'btn_Add_Time':
+        if (this._Add_Time > 0) this.update_GameTime(this._Add_Time);
+        break;
+      case 'btn_Tips':
+        if (this._Is_Tips_Reward) DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
+        break;
+    }
+  }
 
   // ================= voice =================
   play_Sound(name = '', play = true, loop = false, intervalOrEnd: number | (() => void) = 2, interval = 2): void {
@@ -483,6 +557,11 @@ export class DevUzov_Base extends Scene_Base {
     }
     const list = nested ? (this._Cur_Buttons_Data[1]?.buttons ?? []) : this._Cur_Buttons_Data;
     if (nested) this._Is_Child_Button_Choose = true;
+    if (this._Is_Rule_Hide_On_Choose) {
+      this.set_Active('Layer_Rules', false);
+      this._Is_ZhiTiao_Show = false;
+      this._Is_ZhiTiao_Showing = false;
+    }
     this.scheduleOnce(() => {
       panel.active = true;
       list.forEach((b, i) => this.set_Label(this._view[`lbl_Choose_${i + 1}`], b.name));
@@ -614,6 +693,312 @@ export class DevUzov_Base extends Scene_Base {
   init_Scene_Pan(pic: Node | null | undefined): void {
     if (!pic) return;
     Move_Mgr.Instance.On(pic, this, this.on_Scene_Touch_Start, this.on_Scene_Touch_Move, this.on_Scene_Touch_End, this.on_Scene_Touch_Cancel);
+  }
+
+  // ================= dragged props =================
+  /** Wires the drag of a prop: it follows the finger while `Is_Can_Move` lets it and is judged on release. */
+  init_Prop_Drag(prop: Node | null | undefined): void {
+    if (!prop) return;
+    Move_Mgr.Instance.On(prop, this, this.on_Prop_Touch_Start, this.on_Prop_Touch_Move, this.on_Prop_Touch_End, this.on_Prop_Touch_Cancel);
+  }
+
+  /** Whether the prop may be dragged now (scene, step and the level's flags). */
+  Is_Can_Move(_name: string): boolean {
+    return false;
+  }
+
+  /** The targets a prop may be dropped on. */
+  get_Prop_Targets(_name: string): Node[] {
+    return [];
+  }
+
+  /** What a drop of the prop on that target does. */
+  on_Prop_Drop(_name: string, _target: Node): void {}
+
+  on_Prop_Touch_Start(event: EventTouch): void {
+    const prop = event.currentTarget as Node;
+    this._Map_Prop_Start_Pos.set(prop.name, v2(prop.x, prop.y));
+    if (this.Is_Can_Move(prop.name)) this.put_Under_Finger(prop, event);
+  }
+
+  on_Prop_Touch_Move(event: EventTouch): void {
+    const prop = event.currentTarget as Node;
+    if (!this.Is_Can_Move(prop.name)) return;
+    this.put_Under_Finger(prop, event);
+    prop.zIndex = 99;
+  }
+
+  on_Prop_Touch_End(event: EventTouch): void {
+    this.on_Prop_Touch_Cancel(event);
+  }
+
+  /** The drop: the first target the prop overlaps takes it; the prop then goes back to where its touch began. */
+  on_Prop_Touch_Cancel(event: EventTouch): void {
+    const prop = event.currentTarget as Node;
+    if (!this.Is_Can_Move(prop.name)) return;
+    const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(prop, t));
+    if (target) this.on_Prop_Drop(prop.name, target);
+    const start = this._Map_Prop_Start_Pos.get(prop.name);
+    if (start && prop.isValid) prop.setPosition(start.x, start.y);
+  }
+
+  private put_Under_Finger(node: Node, event: EventTouch): void {
+    const parent = node.parent;
+    if (parent) node.setPosition(event.getLocationIn(parent));
+  }
+
+  // ================= character cards =================
+  /** The floating card that follows the finger; hidden until a drag. */
+  init_Move_Find_Item(): void {
+    const desc = Scene_Data.COMPONENTS[this._Move_Item_Name];
+    const node = desc && typeof desc !== 'string' ? this.add_Child(desc) : null;
+    this._Move_Find_Item = node?.getComponent(DevUzov_Find_Item_Base) ?? null;
+    if (node) node.active = false;
+  }
+
+  /** The card row: the level's cards under `Move_Items`, each draggable. */
+  init_Move_Item(): void {
+    const row = this._view.Move_Items;
+    const desc = Scene_Data.COMPONENTS[this._Move_Item_Name];
+    if (!row || !desc || typeof desc === 'string') return;
+    for (let i = 0; i < this._Move_Item_Count; i++) {
+      const card = UI_Mgr.Instance.Get_UI(desc);
+      if (!card) continue;
+      row.addChild(card);
+      Move_Mgr.Instance.On(card, this, this.on_Move_Item_Touch_Start, this.on_Move_Item_Touch_Move, this.on_Move_Item_Touch_End, this.on_Move_Item_Touch_Cancel);
+    }
+  }
+
+  /** Shows one card per choice record of the scene, the row as wide as its cards, fading in; or hides the row. */
+  show_Move_Item_Count(show = true, callBack?: () => void): void {
+    const row = this._view.Move_Items;
+    if (!row) return;
+    const records = this._Cur_Buttons_Data;
+    if (!show || records.length === 0) {
+      row.active = false;
+      return;
+    }
+    row.active = true;
+    row.opacity = 0;
+    row.children.forEach((card, p) => {
+      card.active = p < records.length;
+      if (p < records.length) card.getComponent(DevUzov_Find_Item_Base)?.init(this._Level_Type, this._Cur_HuaMian_Id, records[p]);
+    });
+    const cardWidth = row.children[0]?.width ?? 0;
+    const spacing = row.getComponent(Layout)?.spacingX ?? 0;
+    row.width = records.length * cardWidth + (records.length - 1) * spacing;
+    tween(row)
+      .to(0.5, { opacity: 255 })
+      .call(() => callBack?.())
+      .start();
+  }
+
+  on_Move_Item_Touch_Start(event: EventTouch): void {
+    const card = (event.currentTarget as Node).getComponent(DevUzov_Find_Item_One_6);
+    const float = this._Move_Find_Item as DevUzov_Find_Item_One_6 | null;
+    if (!card?._Data || !float) return;
+    this._Tar_Find_Item = card;
+    card.Is_Show_Img(false);
+    float.init(this._Level_Type, this._Cur_HuaMian_Id, card._Data);
+    float.Is_Show_Desc(false);
+    float.node.active = true;
+    this.put_Under_Finger(float.node, event);
+  }
+
+  on_Move_Item_Touch_Move(event: EventTouch): void {
+    if (this._Move_Find_Item?.node.active) this.put_Under_Finger(this._Move_Find_Item.node, event);
+  }
+
+  on_Move_Item_Touch_End(event: EventTouch): void {
+    this.on_Move_Item_Touch_Cancel(event);
+  }
+
+  /** The drop of a card: on its silhouette the character appears; anywhere else the card goes back. */
+  on_Move_Item_Touch_Cancel(_event: EventTouch): void {
+    const card = this._Tar_Find_Item as DevUzov_Find_Item_One_6 | null;
+    const float = this._Move_Find_Item;
+    this._Tar_Find_Item = null;
+    if (!card?._Data || !float) return;
+    const record = card._Data as Button_Record;
+    const shadow = this._view[this.get_YingZi_Name(record.name)];
+    float.node.active = false;
+    if (shadow?.activeInHierarchy && Move_Mgr.Instance.Is_Intersect(float.node, shadow) && this.Is_Can_Place(record.id)) {
+      shadow.active = false;
+      this.set_Active(record.name, true);
+      this.find_YingZi(record.id);
+    } else {
+      card.Is_Show_Img(true);
+    }
+  }
+
+  /** The silhouette node of a card. */
+  get_YingZi_Name(name: string): string {
+    return `YingZi_${name}`;
+  }
+
+  /** A level's gate on placing a card. */
+  Is_Can_Place(_id: number): boolean {
+    return true;
+  }
+
+  /** Records a placed card; when every card of the scene is placed, the found-item row and step 2 follow. */
+  find_YingZi(id: number): void {
+    if (this._Arr_Found_YingZi_Id.includes(id)) return;
+    this._Arr_Found_YingZi_Id.push(id);
+    if (this._Arr_Found_YingZi_Id.length < this._Cur_Buttons_Data.length) return;
+    this.show_Move_Item_Count(false);
+    this.show_Find_Item_Count();
+    this.go_Step(STEP.Id_2);
+  }
+
+  // ================= picture pop-ups =================
+  /** Grows the named close-up out of the scene over 2 s, or (with show false) shrinks the open one away. */
+  show_Pop(show = true, name = ''): void {
+    const layer = this._view.Layer_Pop;
+    if (!layer) return;
+    for (const child of layer.children) if (child.name !== 'pop_Bg') child.active = child.name === name;
+    const named = name ? layer.getChildByName(name) : null;
+    if (named) this._Pop_Tar_Node = named;
+    const target = this._Pop_Tar_Node;
+    if (!target) return;
+    this._Is_Pop_Showing = true;
+    if (show) {
+      layer.active = true;
+      target.active = true;
+      target.scale = 0;
+      target.opacity = 0;
+      tween(target)
+        .to(2, { scale: 1, opacity: 255 })
+        .call(() => {
+          this._Is_Pop_Show = true;
+          this._Is_Pop_Showing = false;
+        })
+        .start();
+      return;
+    }
+    target.active = true;
+    tween(target)
+      .to(2, { scale: 0, opacity: 0 })
+      .call(() => {
+        layer.active = false;
+        this._Is_Pop_Show = false;
+        this._Is_Pop_Showing = false;
+        this.on_Pop_Closed();
+      })
+      .start();
+  }
+
+  /** What follows the closing of a pop-up; a level's own. */
+  on_Pop_Closed(): void {}
+
+  // ================= the rule book =================
+  /** Opens the book at a page (step 0) or pages it by a step; show false closes it. */
+  show_Rule(show = true, page = 1, step = 0): void {
+    const layer = this._view.Layer_Rules;
+    if (!layer) return;
+    this._Is_ZhiTiao_Showing = true;
+    if (!show) {
+      tween(layer)
+        .to(1, { opacity: 0 })
+        .call(() => {
+          layer.active = false;
+          this._Is_ZhiTiao_Show = false;
+          this._Is_ZhiTiao_Showing = false;
+          this.on_Rule_Closed();
+        })
+        .start();
+      return;
+    }
+    this.play_Sound(this._Rule_Sound);
+    if (step === 0) {
+      this._Cur_Rule_Page_Num = page;
+      this._Cur_Max_Page_Num = Math.max(this._Cur_Max_Page_Num, page);
+    } else {
+      this._Cur_Rule_Page_Num = Math.min(this._Cur_Max_Page_Num, Math.max(1, this._Cur_Rule_Page_Num + step));
+    }
+    layer.active = true;
+    for (let k = 1; k <= 4; k++) this.set_Active(`rule_${k}`, k === this._Cur_Rule_Page_Num);
+    this.set_Active('btn_Rule_Pre', this._Cur_Rule_Page_Num !== 1);
+    this.set_Active('btn_Rule_Next', this._Cur_Rule_Page_Num !== this._Cur_Max_Page_Num);
+    if (step !== 0) {
+      this._Is_ZhiTiao_Showing = false;
+      return;
+    }
+    layer.opacity = 0;
+    tween(layer)
+      .to(1, { opacity: 255 })
+      .call(() => {
+        this._Is_ZhiTiao_Show = true;
+        this._Is_ZhiTiao_Showing = false;
+      })
+      .start();
+  }
+
+  /** Whether the note of page k lies in the current scene and step. */
+  Is_Can_Open_Rule(_page: number): boolean {
+    return false;
+  }
+
+  /** What follows the closing of the book (a step waiting for it goes on); a level's own. */
+  on_Rule_Closed(): void {}
+
+  // ================= countdowns =================
+  /** Takes the count-down label of the layout and sets its format (from `init_Data` of a timed level). */
+  init_Count_Down(): void {
+    this._Count_Down = this._view.lbl_Count_Down?.getComponent(Count_Down) ?? null;
+    if (this._Count_Down) this._Count_Down._Time_Format = this._Count_Down_Format;
+    else console.warn(`[${this._sceneName}] the layout has no count-down label`);
+  }
+
+  /** Starts the level's time: one second a tick, `Time_End` at the end. */
+  show_Count_Down(): void {
+    this._Count_Down?.Time_Begin(0, this._Game_Time, 1, () => this.Time_End());
+  }
+
+  /** The time is up: the count stops and the level fails. */
+  Time_End(): void {
+    this._Count_Down?.Time_Pause();
+    this.show_ShiBai_Layer();
+  }
+
+  /** Adds seconds to the running count. */
+  update_GameTime(seconds: number): void {
+    if (this._Count_Down) this._Count_Down._Time_S += seconds;
+  }
+
+  /** The 10-second bar: 101 ticks of 0.1 s, then the callback and the failure layer of kind 1; hiding it stops it. */
+  show_BianYi_CountDown(show = true, callBack?: () => void): void {
+    const node = this._view.BianYi_CountDown;
+    if (!node) return;
+    const bar = this._view.bar?.getComponent(Sprite) ?? null;
+    const stop = () => {
+      if (this._Fun_BianYi) this.unschedule(this._Fun_BianYi);
+      const end = this._Fun_BianYi_End;
+      this._Fun_BianYi = null;
+      this._Fun_BianYi_End = null;
+      node.active = false;
+      end?.();
+    };
+    if (!show) {
+      if (this._Fun_BianYi) stop();
+      return;
+    }
+    if (this._Fun_BianYi) this.unschedule(this._Fun_BianYi);
+    this._Fun_BianYi_End = callBack ?? null;
+    node.active = true;
+    if (bar) bar.fillRange = 1;
+    let counter = 100;
+    const tick = () => {
+      if (bar) bar.fillRange = (counter - 1) / 100;
+      this.set_Label_Param(this._view.lbl_BianYi_Tips, '疑似变异倒计时：{0}秒', Math.ceil(counter / 10));
+      counter--;
+      if (counter < 0) {
+        stop();
+        this.show_ShiBai_Layer(1);
+      }
+    };
+    this._Fun_BianYi = tick;
+    this.schedule(tick, 0.1);
   }
 
   // ================= failure layer =================

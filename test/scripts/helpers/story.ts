@@ -36,6 +36,7 @@ export async function openGame(id: number): Promise<Story_Game> {
   Ad_Mgr._reset();
   Audio_Mgr._reset();
   Event_Mgr._reset();
+  Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const game = new HeadlessGame();
   await game.boot('scene/Main_Portrait.json');
