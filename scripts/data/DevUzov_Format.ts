@@ -175,6 +175,11 @@ export class DevUzov_Format {
     return `DevUzov/Select_Level/1/${id}`;
   }
 
+  /** The background of a child level of levels 14 and 15 (both take it from level 14's folder). */
+  static Child_Bg_Img(child: number): string {
+    return `DevUzov/Level_14/Bg/${child}`;
+  }
+
   static Success_Img(id: number): string {
     return `DevUzov/Success/${id}`;
   }

@@ -21,6 +21,8 @@ import { UI_XianLiang_YanHua } from '../game/YanHua/UI_XianLiang_YanHua';
 import { YanHua } from '../game/YanHua/YanHua';
 import { YanHua_Shop_Item } from '../game/YanHua/YanHua_Shop_Item';
 import { QiangFa } from '../game/QiangFa';
+import { DevUzov_Level_One } from '../game/DevUzov/DevUzov_Level_One';
+import { DevUzov_Level_One_14 } from '../game/DevUzov/DevUzov_Level_One_14';
 import { DevUzov_Mode_One } from '../game/DevUzov/DevUzov_Mode_One';
 import { DevUzov_Start_Mode_One } from '../game/DevUzov/DevUzov_Start_Mode_One';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
@@ -36,6 +38,8 @@ import { Scene_DiyFinish_LuoBoDao } from '../scene/Scene_DiyFinish_LuoBoDao';
 import { Scene_Game_LuoBoDao } from '../scene/Scene_Game_LuoBoDao';
 import { Scene_ShouCang_LuoBoDao } from '../scene/Scene_ShouCang_LuoBoDao';
 import { Scene_Loading } from '../scene/Scene_Loading';
+import { Scene_Level_DevUzov } from '../scene/Scene_Level_DevUzov';
+import { Scene_Level_DevUzov_14 } from '../scene/Scene_Level_DevUzov_14';
 import { Scene_Mode_DevUzov } from '../scene/Scene_Mode_DevUzov';
 import { Scene_Start_DevUzov } from '../scene/Scene_Start_DevUzov';
 import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
@@ -64,8 +68,6 @@ function stubs<K extends string>(keys: readonly K[], nameOf: (key: K) => string)
 
 const SCENE_NAMES = {
   _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
-  _Level_DevUzov: 'Scene_Level_DevUzov',
-  _Level_DevUzov_14: 'Scene_Level_DevUzov_14',
   _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
   _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
@@ -98,8 +100,6 @@ const UI_NAMES = {
 
 /** List items and game pieces: each key is its class name and its prefab name. */
 const COMPONENT_KEYS = [
-  'DevUzov_Level_One',
-  'DevUzov_Level_One_14',
   'DevUzov_XiaoXiong_14',
   'DevUzov_DanMu_One_14',
   'DevUzov_WaiXingRen_15',
@@ -116,12 +116,16 @@ const hubScenes = () => ({
   _Mode_DevUzov: new Scene_Mode_DevUzov(),
   _Success_DevUzov: new Scene_Success_DevUzov(),
   _Failed_DevUzov: new Scene_Failed_DevUzov(),
+  _Level_DevUzov: new Scene_Level_DevUzov(),
+  _Level_DevUzov_14: new Scene_Level_DevUzov_14(),
 });
 type Hub_Scene_Key = keyof ReturnType<typeof hubScenes>;
 /** The hub's list items: tiles and found-item slots. */
 const hubItems = () => ({
   DevUzov_Mode_One: new DevUzov_Mode_One(),
   DevUzov_Start_Mode_One: new DevUzov_Start_Mode_One(),
+  DevUzov_Level_One: new DevUzov_Level_One(),
+  DevUzov_Level_One_14: new DevUzov_Level_One_14(),
   DevUzov_Find_Item_One_2: new DevUzov_Find_Item_One_2(),
   DevUzov_Find_Item_One_3: new DevUzov_Find_Item_One_3(),
   DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),

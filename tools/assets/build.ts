@@ -8,8 +8,11 @@
 //     "loopSets":  [ { "dir", "bpm", "bars", "key", "scale", "chords", "colour"?, "seed"?,
 //                      "sameLoopAs"? } ],                       (see music.ts)
 //     "clips":     [ { "path", "preset", "duration"?, ... } ],  (see music.ts)
-//     "armatures": [ { "path", "figure", "animations", "armatureName"?, "bpm"?, ... } ] }
+//     "armatures": [ { "path", "figure", "animations", "armatureName"?, "bpm"?, ... } ],
 //                                                                (see armatures.ts)
+//     "atlases":   [ { "path", "width", "height", "frames" } ] }
+//                  a picture list: one sheet with a cell of the given size per frame
+//                  name ("frames" a brace pattern), each cell showing its frame name
 // Generated files carry ".placeholder" before their extension. A real file at the same
 // asset path (a PNG for a picture, an MP3 for a clip, a `_ske.json` for an armature)
 // takes the placeholder's place: the placeholder is not written and the index lists
@@ -33,6 +36,16 @@ export interface Manifest {
   loopSets?: LoopSetSpec[];
   clips?: ClipSpec[];
   armatures?: ArmatureSpec[];
+  atlases?: AtlasSpec[];
+}
+
+/** A placeholder picture list (SpriteAtlas): frames of one size, in a row on one sheet. */
+export interface AtlasSpec {
+  path: string;
+  width: number;
+  height: number;
+  /** The frame names, a brace pattern. */
+  frames: string;
 }
 
 export interface BuildResult {
@@ -217,6 +230,21 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
       files.set(join(dirname(path), made.atlas.imagePath).split(sep).join('/').replace(/^\.\//, ''), made.picture);
       entries.push({ path: `${path}_ske`, type: 'DragonBonesAsset', file: ske });
       entries.push({ path: `${path}_tex`, type: 'DragonBonesAtlasAsset', file: tex, meta: { width: made.atlas.width, height: made.atlas.height } });
+    }
+  }
+  for (const spec of manifest.atlases ?? []) {
+    const names = expandPattern(spec.frames);
+    if (!(spec.width > 0 && spec.height > 0 && names.length > 0)) throw new Error(`${where}: atlas "${spec.path}" needs a width, a height and frames`);
+    for (const path of expandPattern(spec.path)) {
+      if (realAs(path, ['json'])) continue;
+      const sheet = `${path}_sheet${PLACEHOLDER}.svg`;
+      const file = `${path}${PLACEHOLDER}.json`;
+      const { width: w, height: h } = spec;
+      const cells = names.map((name, k) => pictureSvg({ path: name, width: w, height: h }).replace('<svg ', `<svg x="${k * w}" `));
+      files.set(sheet, [`<svg xmlns="http://www.w3.org/2000/svg" width="${w * names.length}" height="${h}">`, ...cells, '</svg>', ''].join('\n'));
+      const frames = Object.fromEntries(names.map((name, k) => [name, { x: k * w, y: 0, width: w, height: h }]));
+      files.set(file, JSON.stringify({ image: sheet.split('/').pop(), frames }) + '\n');
+      entries.push({ path, type: 'SpriteAtlas', file });
     }
   }
   return { files, entries };

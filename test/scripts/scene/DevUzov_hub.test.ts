@@ -6,34 +6,20 @@ import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { Game_Data, SET_TYPE } from '../../../scripts/data/Game_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { DevUzov_Start_Mode_One } from '../../../scripts/game/DevUzov/DevUzov_Start_Mode_One';
-import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
-import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
 import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import type { Scene_Start_DevUzov } from '../../../scripts/scene/Scene_Start_DevUzov';
-import { bootShell, type Shell } from '../helpers/shell';
+import { bootHub, forget, type Hub_Shell } from '../helpers/hub';
 
-let shell: Shell;
-/** Every screen asked for, by prefab name. */
+let shell: Hub_Shell;
 let shown: string[];
 let clicks: string[];
-/** Pictures asked of the picture sub-package. */
 let pictures: string[];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  shell = await bootShell();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  GameData_Mgr.Instance.init();
-  vi.mocked(console.error).mockRestore();
-  clicks = [];
-  vi.spyOn(Audio_Mgr.Instance, 'PlayEffect').mockImplementation((name) => (clicks.push(name), Promise.resolve(undefined)));
-  pictures = [];
-  vi.spyOn(Asset_Mgr.Instance, 'Get_Res').mockImplementation((_b, path) => (pictures.push(path), new Promise(() => {})));
-  shown = [];
-  const real = Scene_Mgr.Instance.Show_Scene.bind(Scene_Mgr.Instance);
-  vi.spyOn(Scene_Mgr.Instance, 'Show_Scene').mockImplementation((d) => (shown.push(d._sceneName), real(d)));
+  shell = await bootHub();
+  ({ shown, clicks, pictures } = shell);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,8 +31,7 @@ const visible = (n: Node | null) => !!n?.activeInHierarchy;
 function home(): Node {
   Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
   shell.game.step();
-  shown = [];
-  clicks = [];
+  forget(shell);
   return current();
 }
 
@@ -55,8 +40,8 @@ function modeList(): Node {
   home();
   shell.game.tap('btn_Start');
   shell.game.step();
-  shown = [];
-  clicks = [];
+  shell.shown.length = 0;
+  shell.clicks.length = 0;
   return current();
 }
 const tiles = (list: Node) => shell.game.find('Content', list)!.children;
