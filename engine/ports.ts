@@ -10,6 +10,11 @@ export interface FrameDriver {
 /** Draws the scene. Called once at the end of every frame. */
 export interface Renderer {
   render(scene: import('./core/node/Node').Node): void;
+  /**
+   * The visible area in design units, as the window shows it now; the engine reads it at
+   * the start of every frame. A renderer without a window (headless) leaves it out.
+   */
+  visibleSize?(): { width: number; height: number };
 }
 
 export type PointerPhase = 'start' | 'move' | 'end' | 'cancel';

@@ -197,13 +197,10 @@ export class adaptationListClass1 extends Component {
     return sv;
   }
 
-  /**
-   * The window in design units. The engine fits the whole design area into the
-   * window and letterboxes the rest, so the window it shows is the design size.
-   */
+  /** The window in design units: the engine's visible size. */
   private windowSize(): Size {
     const engine = Engine.current;
-    return engine ? new Size(engine.designSize.width, engine.designSize.height) : new Size(this.configSize.width, this.configSize.height);
+    return engine ? engine.visibleSize : new Size(this.configSize.width, this.configSize.height);
   }
 }
 

@@ -20,7 +20,7 @@ export class DrawContext {
   /** Nodes whose children are seen only inside their rectangle this frame (scroll views' views). */
   readonly clipViews = new Set<Node>();
   /**
-   * The part of the canvas that can show anything, in device pixels: the design area,
+   * The part of the canvas that can show anything, in device pixels: the whole canvas,
    * narrowed by the clips of the ancestors. What lies wholly outside is not drawn.
    */
   viewLeft = 0;
@@ -171,24 +171,25 @@ export const FIRST_FRAME_MARK = 'first-frame';
 export interface CanvasRendererOptions {
   designWidth?: number;
   designHeight?: number;
-  /** Fill of the design area behind the scene. */
+  /** Fill of the canvas behind the scene. */
   background?: string;
-  /** Fill of the letterbox bars. */
-  letterbox?: string;
   /** Device pixel ratio; default: the window's, read every frame. */
   devicePixelRatio?: () => number;
+  /** The highest pixel ratio of the backing store (default 2); 0 for no cap. */
+  maxPixelRatio?: number;
 }
 
 /**
- * Draws the node tree on a 2D canvas. The design area (720 x 1280 by default) is
- * fitted into the canvas's CSS box with letterboxing, at the device pixel ratio.
- * World space is design pixels, origin bottom-left, y up; the one y flip is the
- * root transform. Nodes draw in z-order then child order, inactive subtrees and
+ * Draws the node tree on a 2D canvas. The visible area (see Viewport: the design
+ * area, 720 x 1280 by default, grown to the window's shape) fills the canvas's CSS
+ * box, at the device pixel ratio capped at `maxPixelRatio`. World space is design
+ * units, origin at the visible area's bottom-left, y up; the one y flip is the root
+ * transform. Nodes draw in z-order then child order, inactive subtrees and
  * subtrees at opacity 0 are skipped, opacity multiplies down the tree, and each
  * node's components are drawn by the drawers registered for their types.
  *
  * What the CPU rasterises is what costs, so the drawers skip what lies wholly outside
- * the design area or an ancestor's clip, put upright pictures and text on whole
+ * the canvas or an ancestor's clip, put upright pictures and text on whole
  * device pixels and copy them one to one from bitmaps made at their size on screen
  * (`bitmaps`), which costs a fraction of resampling them every frame.
  */
@@ -200,7 +201,6 @@ export class CanvasRenderer implements Renderer {
   /** Pictures at their size on screen and labels at their scale, drawn ahead (see BitmapCache). */
   readonly bitmaps = new BitmapCache(MIN_BITMAP_BUDGET);
   background: string;
-  letterbox: string;
   /** Frames drawn so far. */
   frames = 0;
   /** Called after each drawn frame. */
@@ -214,12 +214,11 @@ export class CanvasRenderer implements Renderer {
     readonly canvas: HTMLCanvasElement,
     opts: CanvasRendererOptions = {},
   ) {
-    this.viewport = new Viewport(opts.designWidth ?? 720, opts.designHeight ?? 1280);
+    this.viewport = new Viewport(opts.designWidth ?? 720, opts.designHeight ?? 1280, opts.maxPixelRatio ?? 2);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('[CanvasRenderer] this browser has no 2D canvas');
     this.ctx = ctx;
     this.background = opts.background ?? '#000000';
-    this.letterbox = opts.letterbox ?? '#000000';
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
     this.fit();
@@ -239,31 +238,32 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
+  /** The visible area in design units, from the canvas's size now (the engine asks every frame). */
+  visibleSize(): { width: number; height: number } {
+    this.fit();
+    return { width: this.viewport.visibleWidth, height: this.viewport.visibleHeight };
+  }
+
   render(scene: Node): void {
     this.fit();
     const ctx = this.ctx;
     const vp = this.viewport;
+    // One fill of the whole canvas: the visible area is all of it.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.fillStyle = this.letterbox;
+    ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.save();
     const root = vp.rootTransform();
     ctx.setTransform(...root);
-    ctx.beginPath();
-    ctx.rect(0, 0, vp.designWidth, vp.designHeight);
-    ctx.clip();
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, vp.designWidth, vp.designHeight);
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
     const dc = this.dc;
     dc.clipViews.clear();
-    // Only the design area shows.
-    dc.viewLeft = Math.max(0, root[4]);
-    dc.viewTop = Math.max(0, root[5] + root[3] * vp.designHeight);
-    dc.viewRight = Math.min(this.canvas.width, root[4] + root[0] * vp.designWidth);
-    dc.viewBottom = Math.min(this.canvas.height, root[5]);
+    dc.viewLeft = 0;
+    dc.viewTop = 0;
+    dc.viewRight = this.canvas.width;
+    dc.viewBottom = this.canvas.height;
     this.bitmaps.nextFrame();
     this.visit(scene, m, 1, 1);
     ctx.restore();

@@ -2,8 +2,8 @@ import type { PointerInput as PointerSample, PointerPhase, PointerSource } from 
 import type { Viewport } from './Viewport';
 
 /**
- * Mouse, pen and touch on the canvas through pointer events, mapped into design
- * pixels through the letterbox (y up). Each pointer keeps its own id, so several
+ * Mouse, pen and touch on the canvas through pointer events, mapped into world
+ * units of the visible area (y up). Each pointer keeps its own id, so several
  * fingers are several touches. A pressed pointer is captured by the canvas, so a
  * drag that leaves it still moves and ends; moves of a mouse with no button down
  * are ignored.

@@ -15,6 +15,8 @@ export interface HeadlessOptions {
   seed?: number;
   storage?: KeyValueStorage;
   fetcher?: Fetcher;
+  /** The window's visible area in design units (default: the design size); see setVisibleSize. */
+  visibleSize?: { width: number; height: number };
 }
 
 /** Counts the reads in flight, so a test can wait until the disk has answered. */
@@ -66,7 +68,13 @@ export class HeadlessGame {
       fetcher: this.fetcher,
       seed: opts.seed,
     });
+    if (opts.visibleSize) this.engine.setVisibleSize(opts.visibleSize.width, opts.visibleSize.height);
     this.engine.run();
+  }
+
+  /** Gives the game a window of another shape, in design units (as a phone taller than 9:16 would). */
+  setVisibleSize(width: number, height: number): void {
+    this.engine.setVisibleSize(width, height);
   }
 
   get scene(): Node {

@@ -5,18 +5,17 @@ import { adaptationFromType, adaptationListClass, adaptationType } from '../../s
 import { adaptationListClass1 } from '../../scripts/adaptationListClass1';
 
 let game: HeadlessGame;
-/** The window the component sees; tests change it. */
-let win: Size;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   game = new HeadlessGame();
-  win = new Size(720, 1280);
-  vi.spyOn(adaptationListClass1.prototype as unknown as { windowSize(): Size }, 'windowSize').mockImplementation(
-    () => new Size(win.width, win.height),
-  );
 });
 afterEach(() => vi.restoreAllMocks());
+
+/** Gives the engine a window of that size, in design units. */
+function setWin(w: number, h: number): void {
+  game.setVisibleSize(w, h);
+}
 
 const rule = (fields: Partial<adaptationListClass>) => Object.assign(new adaptationListClass(), fields);
 
@@ -51,7 +50,7 @@ describe('adaptationListClass1 rules', () => {
     ['range left by width', [650, 1280], { type: 根据范围自适应吸附左边, szieType: W, minRange: 600, maxRange: 700, minValue: 0, maxValue: 100 }, 'left', 50],
     ['range right by width, at minRange', [600, 1280], { type: 根据范围自适应吸附右边, szieType: W, minRange: 600, maxRange: 700, minValue: 0, maxValue: 100 }, 'right', 100],
   ])('%s', (_, [w, h], fields, edge, margin) => {
-    win = new Size(w, h);
+    setWin(w, h);
     const { node } = adapted([rule(fields)]);
     const widget = node.getComponent(Widget)!;
     const flag = { top: 'isAlignTop', bottom: 'isAlignBottom', left: 'isAlignLeft', right: 'isAlignRight' } as const;
@@ -65,19 +64,30 @@ describe('adaptationListClass1 rules', () => {
     { what: 'height, cuts 600 and 600 take half each', fields: { type: adaptationType.适配高度, costTopValue: 600, costBottomValue: 600 }, side: 'height', size: 0 },
     { what: 'width, cuts 0.25 and -50', fields: { type: adaptationType.适配宽度, costLeftValue: 0.25, costRightValue: -50 }, side: 'width', size: 250 },
   ] as const)('fits the $what', ({ fields, side, size }) => {
-    win = new Size(400, 1000);
+    setWin(400, 1000);
     const { node } = adapted([rule(fields)]);
     expect(node[side]).toBeCloseTo(size);
   });
 
-  it('pins the node itself: a top margin of -120 puts its top edge 120 above the parent top', () => {
-    win = new Size(720, 1560);
-    const { node } = adapted([rule({ type: adaptationType.吸附顶部, value: 20 })]);
-    expect(node.y + node.height * (1 - node.anchorY)).toBeCloseTo(1280 + 120);
+  it('on a 720 x 1560 window, pins a node of a centred 720 x 1280 screen 20 below the window top', () => {
+    setWin(720, 1560);
+    const screen = new Node('screen');
+    screen.setContentSize(720, 1280);
+    screen.setPosition(360, 780);
+    game.scene.addChild(screen);
+    const node = new Node('panel');
+    node.setContentSize(100, 100);
+    const comp = node.addComponent(adaptationListClass1)!;
+    comp.configSize = new Size(720, 1280);
+    comp.adaptationList = [rule({ type: adaptationType.吸附顶部, value: 20 })];
+    screen.addChild(node);
+    expect(node.getComponent(Widget)!.top).toBeCloseTo(-120);
+    const top = node.getBoundingBoxToWorld().yMax;
+    expect(top).toBeCloseTo(1560 - 20);
   });
 
   it('makes negative values positive once and for all, and keeps every alignment of earlier rules', () => {
-    win = new Size(720, 1560);
+    setWin(720, 1560);
     const top = rule({ type: adaptationType.吸附顶部, value: -20 });
     const { node } = adapted([top, rule({ type: adaptationType.吸附左边, value: 5 })]);
     expect(top.value).toBe(20);
@@ -86,7 +96,7 @@ describe('adaptationListClass1 rules', () => {
   });
 
   it('takes plain records from a layout, type names included', () => {
-    win = new Size(720, 1560);
+    setWin(720, 1560);
     const plain = [{ type: '吸附底部', value: 20 }] as unknown as adaptationListClass[];
     const { node, comp } = adapted(plain);
     expect(node.getComponent(Widget)!.bottom).toBe(-120);
@@ -100,12 +110,12 @@ describe('adaptationListClass1 rules', () => {
   });
 
   it('applies the rules again on the frame the window size changes, and not otherwise', () => {
-    win = new Size(720, 1560);
+    setWin(720, 1560);
     const { node, comp } = adapted([rule({ type: adaptationType.吸附顶部, value: 20 })]);
     const apply = vi.spyOn(comp, 'setWidget');
     game.step();
     expect(apply).not.toHaveBeenCalled();
-    win = new Size(720, 1380);
+    setWin(720, 1380);
     game.step();
     expect(apply).toHaveBeenCalledTimes(1);
     expect(node.getComponent(Widget)!.top).toBe(-30);
@@ -129,7 +139,7 @@ describe('adaptationListClass1 scroll rule', () => {
   }
 
   it('on a narrow window wraps the children in a masked view, scrolls sideways and centres the content', () => {
-    win = new Size(600, 1280);
+    setWin(600, 1280);
     const { node } = panel();
     const sv = node.getComponent(ScrollView)!;
     const view = node.getChildByName('view')!;
@@ -146,11 +156,11 @@ describe('adaptationListClass1 scroll rule', () => {
   });
 
   it('turns the scroll view off again once the window is wide enough, resizing view and content', () => {
-    win = new Size(600, 1280);
+    setWin(600, 1280);
     const { node } = panel();
     const sv = node.getComponent(ScrollView)!;
     game.step();
-    win = new Size(710, 1280);
+    setWin(710, 1280);
     game.step();
     expect(sv.enabled).toBe(false);
     expect(node.getChildByName('view')!.width).toBe(710);

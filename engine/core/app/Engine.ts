@@ -2,6 +2,8 @@ import type { AudioPort, Fetcher, FrameDriver, KeyValueStorage, PointerInput, Po
 import { TouchDispatcher } from '../input/TouchDispatcher';
 import { Random } from '../math/Random';
 import { Size } from '../math/Size';
+import { Vec2 } from '../math/Vec2';
+import { EventTarget } from '../events/EventTarget';
 import { finishComponent, Node } from '../node/Node';
 import { Clock } from '../time/Clock';
 import type { Scheduler } from '../time/Scheduler';
@@ -60,6 +62,8 @@ export interface FrameHooks {
  */
 export class Engine {
   static current: Engine | null = null;
+  /** Event of `events` when the visible size changes; the listener gets the new size. */
+  static readonly VISIBLE_SIZE_CHANGED = 'visible-size-changed';
 
   readonly runtime = new Runtime();
   readonly scene: Node;
@@ -67,6 +71,10 @@ export class Engine {
   readonly random: Random;
   readonly storage: KeyValueStorage;
   readonly designSize: Size;
+  /** Emits VISIBLE_SIZE_CHANGED (with the new visible size) when the window changes shape. */
+  readonly events = new EventTarget();
+  /** The start scene's canvas: it takes the visible size and stays in its middle. */
+  canvas: Node | null = null;
   readonly touch: TouchDispatcher;
   readonly hooks: FrameHooks = { beforeInput: [] };
   audio: AudioPort | undefined;
@@ -76,6 +84,7 @@ export class Engine {
   trace: ((phase: FramePhase) => void) | null = null;
 
   private driver: FrameDriver;
+  private visible: Size;
   private pointer: PointerSource | undefined;
   private inputQueue: PointerInput[] = [];
   private paused = false;
@@ -96,6 +105,7 @@ export class Engine {
     this.pointer = opts.pointer;
     this.random = new Random(opts.seed);
     this.designSize = new Size(opts.designWidth ?? 720, opts.designHeight ?? 1280);
+    this.visible = new Size(this.designSize.width, this.designSize.height);
     this.scene = new Node('Scene');
     this.scene._isSceneRoot = true;
     this.scene.setContentSize(this.designSize);
@@ -106,6 +116,51 @@ export class Engine {
 
   get scheduler(): Scheduler {
     return this.runtime.scheduler;
+  }
+
+  // ---- the visible area ----
+  /**
+   * What the window shows, in design units: the design size, grown in height on a window
+   * taller than the design's shape, or in width on a wider one. World space has its
+   * origin at the visible area's bottom-left; the design area sits in its middle.
+   */
+  get visibleSize(): Size {
+    return new Size(this.visible.width, this.visible.height);
+  }
+
+  /** Where the design area's bottom-left corner lies in world space. */
+  get designOrigin(): Vec2 {
+    return new Vec2((this.visible.width - this.designSize.width) / 2, (this.visible.height - this.designSize.height) / 2);
+  }
+
+  /**
+   * Sets the visible size (the browser's renderer does it from the window; headless tests
+   * call it): the scene root and the start scene's canvas take the size, the canvas stays
+   * centred, and VISIBLE_SIZE_CHANGED is emitted.
+   */
+  setVisibleSize(width: number, height: number): void {
+    if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+      console.warn(`[engine] setVisibleSize: ${width} x ${height} is not a size; kept ${this.visible.width} x ${this.visible.height}`);
+      return;
+    }
+    if (width === this.visible.width && height === this.visible.height) return;
+    this.visible = new Size(width, height);
+    this.scene.setContentSize(width, height);
+    this.placeCanvas();
+    this.events.emit(Engine.VISIBLE_SIZE_CHANGED, this.visibleSize);
+  }
+
+  /** Makes `node` the start scene's canvas: it takes the visible size, centred. */
+  setCanvas(node: Node | null): void {
+    this.canvas = node;
+    this.placeCanvas();
+  }
+
+  private placeCanvas(): void {
+    const c = this.canvas;
+    if (!c || !c.isValid) return;
+    c.setContentSize(this.visible.width, this.visible.height);
+    c.setPosition(this.visible.width * c.anchorX, this.visible.height * c.anchorY);
   }
 
   /** Starts the frame loop and pointer input. */
@@ -196,6 +251,9 @@ export class Engine {
     clock.frame++;
     clock.dt = dt;
     clock.loopTime += dt;
+    // The window first, so input, layout and timers of this frame see its shape.
+    const vis = this.renderer?.visibleSize?.();
+    if (vis) this.setVisibleSize(vis.width, vis.height);
     // Game time moves first, so a timer asked for during input or start counts from this frame.
     let advanced = false;
     if (!this.paused) {

@@ -27,7 +27,8 @@ export async function instantiateWithAssets(prefab: Prefab | object): Promise<No
 
 /**
  * Loads a scene file (a layout in JSON, path relative to the game root), builds it and
- * puts it under the engine's root. Gives null, with a log line, when it cannot.
+ * puts it under the engine's root as the canvas (see Engine.setCanvas). Gives null, with
+ * a log line, when it cannot.
  */
 export async function loadScene(engine: Engine, path: string): Promise<Node | null> {
   if (!engine.fetcher) {
@@ -47,6 +48,8 @@ export async function loadScene(engine: Engine, path: string): Promise<Node | nu
     return null;
   }
   engine.scene.addChild(root);
+  // The start scene's root is its canvas: the visible size, centred.
+  engine.setCanvas(root);
   return root;
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Engine } from '../../../../engine/core/app/Engine';
 import { Node } from '../../../../engine/core/node/Node';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
@@ -65,5 +66,57 @@ describe('Widget', () => {
     w.alignMode = WidgetAlignMode.ALWAYS;
     game.step();
     expect(n.y).toBe(375);
+  });
+});
+
+describe('Widget and the visible area', () => {
+  /** The start scene's canvas with a top bar pinned to its top and a background stretched over it. */
+  function canvasScene() {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const bar = new Node('bar');
+    bar.setContentSize(720, 100);
+    canvas.addChild(bar);
+    Object.assign(bar.addComponent(Widget)!, { isAlignTop: true, top: 0 }).updateAlignment();
+    const bg = new Node('bg');
+    canvas.addChild(bg);
+    Object.assign(bg.addComponent(Widget)!, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }).updateAlignment();
+    return { game, canvas, bar, bg };
+  }
+
+  it.each([
+    ['a tall phone', 720, 1560],
+    ['a wide window', 1280, 1280 * (450 / 800)],
+    ['the design shape', 720, 1280],
+  ])('on %s keeps the bar at the top of the window and the background over all of it, as the window changes', (_l, w, h) => {
+    const { game, canvas, bar, bg } = canvasScene();
+    game.step();
+    game.setVisibleSize(w, h);
+    game.step();
+    expect([canvas.width, canvas.height]).toEqual([w, h]);
+    expect([canvas.x, canvas.y]).toEqual([w / 2, h / 2]);
+    expect(bar.getBoundingBoxToWorld().yMax).toBeCloseTo(h);
+    const b = bg.getBoundingBoxToWorld();
+    expect([b.x, b.y, b.width, b.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([0, 0, w, Math.round(h * 1000) / 1000]);
+    // The design area stays in the middle of the window.
+    expect(game.engine.designOrigin.x).toBeCloseTo((w - 720) / 2);
+    expect(game.engine.designOrigin.y).toBeCloseTo((h - 1280) / 2);
+  });
+
+  it('announces a change of the visible size once, and ignores a size that is no size', () => {
+    const game = new HeadlessGame();
+    const seen: string[] = [];
+    game.engine.events.on(Engine.VISIBLE_SIZE_CHANGED, (s: { width: number; height: number }) => seen.push(`${s.width}x${s.height}`));
+    game.setVisibleSize(720, 1560);
+    game.setVisibleSize(720, 1560);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    game.setVisibleSize(0, NaN);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+    expect(seen).toEqual(['720x1560']);
+    expect(game.engine.visibleSize.height).toBe(1560);
+    expect(game.scene.height).toBe(1560);
   });
 });
