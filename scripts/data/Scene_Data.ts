@@ -9,6 +9,8 @@ import { UI_Pop_Skin_DaHuoJi } from '../game/DaHuoJi/UI_Pop_Skin_DaHuoJi';
 import { QiangFa_BanBan_One } from '../components/QiangFa_BanBan_One';
 import { QiangFa_BangFei_One } from '../components/QiangFa_BangFei_One';
 import { QiangFa_Bullet_One } from '../components/QiangFa_Bullet_One';
+import { ZaDingZi_ChuiZi_One } from '../components/ZaDingZi_ChuiZi_One';
+import { ZaDingZi_DingZi_One } from '../components/ZaDingZi_DingZi_One';
 import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
 import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
 import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
@@ -25,6 +27,7 @@ import { DevUzov_Level_One } from '../game/DevUzov/DevUzov_Level_One';
 import { DevUzov_Level_One_14 } from '../game/DevUzov/DevUzov_Level_One_14';
 import { DevUzov_Mode_One } from '../game/DevUzov/DevUzov_Mode_One';
 import { DevUzov_Start_Mode_One } from '../game/DevUzov/DevUzov_Start_Mode_One';
+import { ZaDingZi } from '../game/ZaDingZi';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { LuoBoDao_Diy_Item_One } from '../components/LuoBoDao_Diy_Item_One';
@@ -45,10 +48,13 @@ import { Scene_Start_DevUzov } from '../scene/Scene_Start_DevUzov';
 import { Scene_Success_DevUzov } from '../scene/Scene_Success_DevUzov';
 import { Scene_Success_PaiNaFang } from '../scene/Scene_Success_PaiNaFang';
 import { Scene_Success_QiangFa } from '../scene/Scene_Success_QiangFa';
+import { Scene_Failed_ZaDingZi } from '../scene/Scene_Failed_ZaDingZi';
+import { Scene_Success_ZaDingZi } from '../scene/Scene_Success_ZaDingZi';
 import { UI_Animation } from '../ui/UI_Animation';
 import { UI_HuYan } from '../ui/UI_HuYan';
 import { UI_Pop_Back } from '../ui/UI_Pop_Back';
 import { UI_Pop_Tips } from '../ui/UI_Pop_Tips';
+import { UI_Pop_ZaDingZi } from '../ui/UI_Pop_ZaDingZi';
 import { UI_Set } from '../ui/UI_Set';
 import { UI_Tips_DevUzov } from '../ui/UI_Tips_DevUzov';
 import { UI_Toast } from '../ui/UI_Toast';
@@ -68,8 +74,6 @@ function stubs<K extends string>(keys: readonly K[], nameOf: (key: K) => string)
 
 const SCENE_NAMES = {
   _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
-  _Success_ZaDingZi: 'Scene_Success_ZaDingZi',
-  _Failed_ZaDingZi: 'Scene_Failed_ZaDingZi',
   _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
   _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
   _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
@@ -87,13 +91,11 @@ const simScenes = () => ({
 const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
 
 const GAME_NAMES = {
-  _ZaDingZi: 'ZaDingZi',
   _BieDongPingMu: 'BieDongPingMu',
   _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
 } as const;
 
 const UI_NAMES = {
-  _Pop_ZaDingZi: 'UI_Pop_ZaDingZi',
   _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
   _Pop_BieDongPingMu: 'UI_Pop_BieDongPingMu',
 } as const;
@@ -105,8 +107,6 @@ const COMPONENT_KEYS = [
   'DevUzov_WaiXingRen_15',
   'DevUzov_Answer_One_17',
   'DevUzov_Car_One_19',
-  'ZaDingZi_DingZi_One',
-  'ZaDingZi_ChuiZi_One',
   'CaoYuanGuanXiTu_Item_One',
 ] as const;
 
@@ -158,7 +158,8 @@ const ANI_NAMES = {
 } as const;
 
 /** The arcade games' pieces whose classes are written. */
-type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa_BanBan_One' | 'QiangFa_Bullet_One';
+type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa_BanBan_One' | 'QiangFa_Bullet_One'
+  | 'ZaDingZi_DingZi_One' | 'ZaDingZi_ChuiZi_One';
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
 export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key | Knife_Component]: Scene_Base } & {
@@ -179,7 +180,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | Knife_Scene | '_Tumbaro' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | '_Success_ZaDingZi' | '_Failed_ZaDingZi' | Knife_Scene | '_Tumbaro' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -191,12 +192,14 @@ export class Scene_Data {
       _Success_QiangFa: new Scene_Success_QiangFa(),
       ...knifeScenes(),
       _Tumbaro: new Tumbaro(),
+      _Success_ZaDingZi: new Scene_Success_ZaDingZi(),
+      _Failed_ZaDingZi: new Scene_Failed_ZaDingZi(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao' | '_Tumbaro'> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | '_ZaDingZi' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao' | '_Tumbaro'> {
     return {
       _DaHuoJi: new DaHuoJi(),
       _YanHua: new YanHua(),
@@ -204,6 +207,7 @@ export class Scene_Data {
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
       _PaiNaFang: new PaiNaFang(),
       _QiangFa: new QiangFa(),
+      _ZaDingZi: new ZaDingZi(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
       _Tumbaro: new Tumbaro(),
     };
@@ -211,7 +215,7 @@ export class Scene_Data {
 
   /** Popups and overlays. */
   static get UI(): Scene_Table<
-    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | '_Pop_Skin_DaHuoJi' | '_XianLiang_YanHua' | keyof typeof UI_NAMES
+    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | '_Pop_Skin_DaHuoJi' | '_XianLiang_YanHua' | '_Pop_ZaDingZi' | keyof typeof UI_NAMES
   > {
     return {
       _Pop_Skin_DaHuoJi: new UI_Pop_Skin_DaHuoJi(),
@@ -223,6 +227,7 @@ export class Scene_Data {
       _Pop_Tips: new UI_Pop_Tips(),
       _Pop_Back: new UI_Pop_Back(),
       _Tips_DevUzov: new UI_Tips_DevUzov(),
+      _Pop_ZaDingZi: new UI_Pop_ZaDingZi(),
       ...stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]),
     };
   }
@@ -239,6 +244,8 @@ export class Scene_Data {
       QiangFa_Bullet_One: new QiangFa_Bullet_One(),
       ...hubItems(),
       ...knifeItems(),
+      ZaDingZi_DingZi_One: new ZaDingZi_DingZi_One(),
+      ZaDingZi_ChuiZi_One: new ZaDingZi_ChuiZi_One(),
       Count_Down: 'Count_Down',
     };
   }

@@ -1,6 +1,27 @@
 import { Game_Mgr } from '../mgr/Game_Mgr';
 
-/** Nail hammering's data: the score of the current game and the best score, which is stored. */
+/** What a strike would hit now. */
+export enum ZA_STATE {
+  /** The hammer has left the nail: a strike lands beside it and bends it. */
+  ZA_WAI = -1,
+  /** An empty swing. */
+  ZA_KONG = 0,
+  /** The hammer touches the nail. */
+  ZA_ZHONG = 1,
+}
+
+/** The looks of a nail: driven 0 to 3 stages deep, or bent at stage 0, 1 or 2. */
+export enum DINGZI_STATE {
+  Normal = '0',
+  ZaZhong_1 = '1',
+  ZaZhong_2 = '2',
+  ZaZhong_3 = '3',
+  Wai_0 = 'Wai_0',
+  Wai_1 = 'Wai_1',
+  Wai_2 = 'Wai_2',
+}
+
+/** Nail hammering's data: the play state of a game, its score and the best score, which is stored. */
 export class ZaDingZi_Data {
   private static _instance = new ZaDingZi_Data();
   static get Instance(): ZaDingZi_Data {
@@ -13,9 +34,28 @@ export class ZaDingZi_Data {
 
   _Cur_Score = 0;
   _High_Score = 0;
+  _Max_Xin_Count = 5;
+  /** Hearts lost in this game. */
+  _Miss_Count = 0;
+  /** Nails driven home in this game; every three make the hammer faster. */
+  _ZaZhong_Count = 0;
+  _Za_State: ZA_STATE = ZA_STATE.ZA_KONG;
+  /** A strike is accepted. */
+  _Is_Can_Za = false;
+  /** The hammer may move. */
+  _Is_ChuiZi_Move = false;
+  /** One-hit mode: every hit drives the nail home. */
+  _Is_YiChui = false;
+  /** Seconds the one-hit mode lasts. */
+  _Time_YiChui = 60;
 
   get Storage_Key() {
     return { HighScore: 'HighScore' };
+  }
+
+  /** The player figure's animations. */
+  get Ani_Player() {
+    return { Normal: 'pingchang', Happy: 'kaixin' };
   }
 
   /** Keeps and stores the score when it beats the best one. */
@@ -26,11 +66,19 @@ export class ZaDingZi_Data {
     }
   }
 
-  /** A new game: the score back to 0 and the best score read back from storage. */
+  /** A new game: the play state reset and the best score read back from storage (stored as it is when missing). */
   clear_Game_State(): void {
+    this._Miss_Count = 0;
+    this._ZaZhong_Count = 0;
+    this._Is_YiChui = false;
     this._Cur_Score = 0;
+    this._Za_State = ZA_STATE.ZA_KONG;
+    this._Is_Can_Za = false;
+    this._Is_ChuiZi_Move = false;
     console.log('[ZaDingZi_Data] best score before reading:', this._High_Score);
-    this._High_Score = Game_Mgr.Instance.get_Item(this.Storage_Key.HighScore, this._High_Score);
+    const stored = Game_Mgr.Instance.get_Item<unknown>(this.Storage_Key.HighScore, this._High_Score);
+    if (typeof stored === 'number' && Number.isFinite(stored)) this._High_Score = stored;
+    else console.warn(`[ZaDingZi_Data] the stored best score ${JSON.stringify(stored)} is not a number; ${this._High_Score} is kept`);
     console.log('[ZaDingZi_Data] best score after reading:', this._High_Score);
   }
 }
