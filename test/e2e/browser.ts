@@ -250,3 +250,18 @@ export async function waitForHome(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
 }
+
+/** Clicks a node's centre with the real mouse, then runs the frame that handles it (manual clock). */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
+  if (!at) throw new Error(`no node "${name}" on the page`);
+  await page.mouse.click(at.x, at.y);
+  await page.evaluate(() => window.__game!.step());
+}
+
+/** Seconds of game time on the manual clock, half a second per call so the page's loads finish between. */
+export async function playSeconds(page: Page, seconds: number): Promise<void> {
+  for (let left = seconds; left > 0; left -= 0.5) {
+    await page.evaluate((ms) => window.__game!.advance(ms), Math.min(0.5, left) * 1000);
+  }
+}

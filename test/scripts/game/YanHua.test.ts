@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
-import type { EventTouch } from '../../../engine';
+import { Node, type EventTouch } from '../../../engine';
+import { YanHua_01 } from '../../../scripts/game/YanHua/YanHua_01';
 import { UI_XianLiang_YanHua } from '../../../scripts/game/YanHua/UI_XianLiang_YanHua';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Event_Data } from '../../../scripts/data/Event_Data';
@@ -121,6 +122,29 @@ describe('the fireworks game', () => {
     await run.game.play(seconds * 1000 + 500);
     expect(ends).toHaveLength(1);
     expect(ends[0]! - lit).toBeCloseTo(seconds, 1);
+  });
+
+  it('a firework made of a fuse and a spark alone still lights and ends', async () => {
+    const run = await startProgram();
+    await openSim(run, 700);
+    run.game.tap('btn_Close');
+    const layer = run.game.find('Layer_YanHua')!;
+    layer.children[0]!.destroy();
+    const bare = new Node('YanHua_Bare');
+    for (const name of ['Nian', 'particle']) {
+      const n = new Node(name);
+      n.setContentSize(80, 80);
+      bare.addChild(n);
+    }
+    layer.addChild(bare);
+    bare.addComponent(YanHua_01);
+    await run.game.play(50);
+    const ends: number[] = [];
+    Event_Mgr.on(Event_Data.TYPE.YanHua_Play_End, () => ends.push(run.game.engine.clock.gameTime));
+    run.game.tap(run.game.find('Nian', bare)!);
+    const lit = run.game.engine.clock.gameTime;
+    await run.game.play(4500);
+    expect(ends.map((t) => Math.round((t - lit) * 10) / 10)).toEqual([4]);
   });
 
   it('a tap on the picture of a firework other than 10 only clicks', async () => {

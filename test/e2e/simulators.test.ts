@@ -1,0 +1,81 @@
+// The fireworks and the lighter in Chromium, opened by the dev page's ?game= parameter
+// and played with the real mouse on the manual clock, at a tall and a wide window.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, type BrowserEnv } from './browser';
+
+const skip = browserSkipReason();
+
+const screen = (page: Page) => page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node?.name ?? '');
+const shown = (page: Page, name: string) => page.evaluate((n) => window.__game!.find(n)?.activeInHierarchy ?? false, name);
+
+/** Opens the page on a simulator and switches to the manual clock once it is up. */
+async function openSim(env: BrowserEnv, id: number, width: number, height: number) {
+  const g = await openGame(env, { width, height, query: `test=1&game=${id}` });
+  const name = id === 700 ? 'YanHua' : 'DaHuoJi';
+  await g.page.waitForFunction((n) => window.__game?.scripts?.Scene_Mgr.Instance._Cur_Show_Node?.name === n, name, { timeout: 30_000 });
+  await g.page.evaluate(() => window.__game!.useManualClock());
+  return g;
+}
+
+describe.skipIf(skip !== null)('the simulators in Chromium', () => {
+  let env: BrowserEnv;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it.each([
+    [390, 844],
+    [1280, 720],
+  ])('fireworks at %i x %i: the hint, a show, its end screen and a fresh screen', async (w, h) => {
+    const g = await openSim(env, 700, w, h);
+    const { page } = g;
+    try {
+      expect(await shown(page, 'NewPlayer')).toBe(true);
+      await clickNode(page, 'btn_Close');
+      expect(await shown(page, 'NewPlayer')).toBe(false);
+      await clickNode(page, 'Nian');
+      expect(await shown(page, 'YanHua_Play_Mask')).toBe(true);
+      await playSeconds(page, 4.2);
+      expect(await shown(page, 'Scene_GameEnd_YanHua')).toBe(true);
+      await clickNode(page, 'btn_PlayAgain');
+      expect(await screen(page)).toBe('YanHua');
+      expect(await shown(page, 'Scene_GameEnd_YanHua')).toBe(false);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it.each([
+    [390, 844],
+    [1280, 720],
+  ])('lighter at %i x %i: the lid opens under a real drag, the wheel lights it, the time runs out', async (w, h) => {
+    const g = await openSim(env, 600, w, h);
+    const { page } = g;
+    try {
+      await clickNode(page, 'NewPlayer_Bg');
+      const lid = await page.evaluate(() => window.__game!.nodeCenter('1'));
+      await page.mouse.move(lid!.x, lid!.y);
+      await page.mouse.down();
+      for (let k = 1; k <= 6; k++) {
+        await page.mouse.move(lid!.x - 12 * k, lid!.y - 14 * k);
+        await page.evaluate(() => window.__game!.step());
+      }
+      await page.mouse.up();
+      await playSeconds(page, 0.5);
+      expect(await page.evaluate(() => window.__game!.node('1')!.angle)).toBe(100);
+      await clickNode(page, '2');
+      expect(await shown(page, 'particle_texture')).toBe(true);
+      await playSeconds(page, 17);
+      expect(await shown(page, 'Scene_GameEnd_DaHuoJi')).toBe(true);
+      expect(await page.evaluate(() => (window.__game!.node('lbl_Count_Down')!.getComponent('Label') as unknown as { string: string }).string)).toBe('00:00');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
