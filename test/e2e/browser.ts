@@ -251,12 +251,21 @@ export async function waitForHome(page: Page): Promise<void> {
   );
 }
 
+/**
+ * On the manual clock: lets the browser deliver the mouse events sent so far (it may hold
+ * pointer moves for its next animation frame), then runs the frame that handles them.
+ */
+export async function stepInput(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.evaluate(() => window.__game!.step());
+}
+
 /** Clicks a node's centre with the real mouse, then runs the frame that handles it (manual clock). */
 export async function clickNode(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
   if (!at) throw new Error(`no node "${name}" on the page`);
   await page.mouse.click(at.x, at.y);
-  await page.evaluate(() => window.__game!.step());
+  await stepInput(page);
 }
 
 /** Seconds of game time on the manual clock, half a second per call so the page's loads finish between. */

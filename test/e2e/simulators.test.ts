@@ -2,7 +2,7 @@
 // and played with the real mouse on the manual clock, at a tall and a wide window.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, type BrowserEnv } from './browser';
+import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, stepInput, type BrowserEnv } from './browser';
 
 const skip = browserSkipReason();
 
@@ -61,11 +61,13 @@ describe.skipIf(skip !== null)('the simulators in Chromium', () => {
       const lid = await page.evaluate(() => window.__game!.nodeCenter('1'));
       await page.mouse.move(lid!.x, lid!.y);
       await page.mouse.down();
+      await stepInput(page);
       for (let k = 1; k <= 6; k++) {
         await page.mouse.move(lid!.x - 12 * k, lid!.y - 14 * k);
-        await page.evaluate(() => window.__game!.step());
+        await stepInput(page);
       }
       await page.mouse.up();
+      await stepInput(page);
       await playSeconds(page, 0.5);
       expect(await page.evaluate(() => window.__game!.node('1')!.angle)).toBe(100);
       await clickNode(page, '2');
