@@ -23,11 +23,17 @@ import { UI_XianLiang_YanHua } from '../game/YanHua/UI_XianLiang_YanHua';
 import { YanHua } from '../game/YanHua/YanHua';
 import { YanHua_Shop_Item } from '../game/YanHua/YanHua_Shop_Item';
 import { QiangFa } from '../game/QiangFa';
+import { DevUzov_14 } from '../game/DevUzov/DevUzov_14';
+import { DevUzov_15 } from '../game/DevUzov/DevUzov_15';
+import { DevUzov_16 } from '../game/DevUzov/DevUzov_16';
+import { DevUzov_DanMu_One_14 } from '../game/DevUzov/DevUzov_DanMu_One_14';
 import { DevUzov_Level_One } from '../game/DevUzov/DevUzov_Level_One';
 import { DevUzov_Level_One_14 } from '../game/DevUzov/DevUzov_Level_One_14';
 import { DevUzov_Mode_One } from '../game/DevUzov/DevUzov_Mode_One';
 import { DevUzov_Start_Mode_One } from '../game/DevUzov/DevUzov_Start_Mode_One';
 import { ZaDingZi } from '../game/ZaDingZi';
+import { DevUzov_WaiXingRen_15 } from '../game/DevUzov/DevUzov_WaiXingRen_15';
+import { DevUzov_XiaoXiong_14 } from '../game/DevUzov/DevUzov_XiaoXiong_14';
 import { Scene_Failed_DevUzov } from '../scene/Scene_Failed_DevUzov';
 import { Scene_Failed_PaiNaFang } from '../scene/Scene_Failed_PaiNaFang';
 import { LuoBoDao_Diy_Item_One } from '../components/LuoBoDao_Diy_Item_One';
@@ -102,9 +108,6 @@ const UI_NAMES = {
 
 /** List items and game pieces: each key is its class name and its prefab name. */
 const COMPONENT_KEYS = [
-  'DevUzov_XiaoXiong_14',
-  'DevUzov_DanMu_One_14',
-  'DevUzov_WaiXingRen_15',
   'DevUzov_Answer_One_17',
   'DevUzov_Car_One_19',
   'CaoYuanGuanXiTu_Item_One',
@@ -120,12 +123,21 @@ const hubScenes = () => ({
   _Level_DevUzov_14: new Scene_Level_DevUzov_14(),
 });
 type Hub_Scene_Key = keyof ReturnType<typeof hubScenes>;
+/** The hub's own story levels. */
+const hubGames = () => ({
+  _Nao_Dong_14: new DevUzov_14(),
+  _Nao_Dong_15: new DevUzov_15(),
+  _Nao_Dong_16: new DevUzov_16(),
+});
 /** The hub's list items: tiles and found-item slots. */
 const hubItems = () => ({
   DevUzov_Mode_One: new DevUzov_Mode_One(),
   DevUzov_Start_Mode_One: new DevUzov_Start_Mode_One(),
   DevUzov_Level_One: new DevUzov_Level_One(),
   DevUzov_Level_One_14: new DevUzov_Level_One_14(),
+  DevUzov_XiaoXiong_14: new DevUzov_XiaoXiong_14(),
+  DevUzov_WaiXingRen_15: new DevUzov_WaiXingRen_15(),
+  DevUzov_DanMu_One_14: new DevUzov_DanMu_One_14(),
   DevUzov_Find_Item_One_2: new DevUzov_Find_Item_One_2(),
   DevUzov_Find_Item_One_3: new DevUzov_Find_Item_One_3(),
   DevUzov_Find_Item_One_6: new DevUzov_Find_Item_One_6(),
@@ -205,6 +217,7 @@ export class Scene_Data {
       _YanHua: new YanHua(),
       _LuoBoDao: new LuoBoDao(),
       ...stubs(STORY_KEYS, (k) => `DevUzov_${k.slice('_Nao_Dong_'.length)}`),
+      ...hubGames(),
       _PaiNaFang: new PaiNaFang(),
       _QiangFa: new QiangFa(),
       _ZaDingZi: new ZaDingZi(),

@@ -46,6 +46,12 @@ export class Pool_Mgr {
     pool.push(node);
   }
 
+  /** Whether a pool holds the node (a caller that hands a node back destroys it when none does). */
+  Has_Kept(node: Node): boolean {
+    for (const kept of this._map_Pool?.values() ?? []) if (kept.includes(node)) return true;
+    return false;
+  }
+
   put_Some(desc: Descriptor, nodes?: readonly Node[] | null): void {
     if (!nodes || nodes.length === 0) return;
     if (!this._map_Pool?.has(desc._sceneName)) return;

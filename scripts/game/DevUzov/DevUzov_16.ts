@@ -1,0 +1,308 @@
+import { NodeEventType, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
+import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
+import { GAME_RESULT } from '../../data/Common_Data';
+import { DevUzov_Data, RESULT } from '../../data/DevUzov_Data';
+import { Game_Data } from '../../data/Game_Data';
+import { Scene_Data } from '../../data/Scene_Data';
+import { Audio_Mgr } from '../../mgr/Audio_Mgr';
+import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
+import { Move_Mgr } from '../../mgr/Move_Mgr';
+import { Scene_Mgr } from '../../mgr/Scene_Mgr';
+import { FIGURES_BGM } from '../../scene/Scene_Level_DevUzov_14';
+import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
+import { Date_Mgr } from '../../utils/Date_Mgr';
+
+/** Bears in the open; the other three hide in the drawer and under the teddy and the rug. */
+const BEARS_IN_THE_OPEN = 7;
+/** Seconds a wrong figure costs, and a video gives. */
+const WRONG_TAP_SECONDS = -5;
+const VIDEO_SECONDS = 30;
+/** A pan follows the finger only after it has been down this long. */
+const PAN_GATE_MS = 200;
+/** Half the screen's width: the room pans until its edge meets the screen's. */
+const HALF_SCREEN = 360;
+const HINT_HIDDEN =
+  'Text|1、床头柜的抽屉里藏着一只小熊，点开抽屉看看\n2、花朵形状的地垫下面压着一只小熊，把地垫拖开\n3、床头的泰迪熊下面还藏着一只小熊，把泰迪熊拖开';
+
+/**
+ * Level 16: find the ten dancing bears of a room wider than the screen before the
+ * countdown runs out. The room pans; a drawer opens and a teddy and a rug drag aside.
+ * A wrong figure costs 5 seconds and a video gives 30. The countdown stops at the last
+ * find, so a won room is never reported as lost.
+ */
+export class DevUzov_16 extends UI_Pop_Base {
+  _Game_Time = 90;
+  _Max_Item_Count = 10;
+  _Arr_Found_Id: number[] = [];
+  _Cur_Result_Id: RESULT = RESULT.Normal;
+  _Is_Goods_Moving = false;
+  _Count_Down: Count_Down | null = null;
+  _Tips = '';
+  _Touch_Scene_Start_Time = 0;
+  _Max_X = 0;
+  _Min_X = 0;
+  _Pos_Touch_Start: Vec2 = v2(0, 0);
+  _Pos_Touch_End: Vec2 = v2(0, 0);
+  _Tween_Time_Change: Tween<Node> | null = null;
+
+  constructor() {
+    super();
+    this._sceneName = 'DevUzov_16';
+    this._Arr_Btn_Name = ['btn_Back', 'btn_Tips', 'btn_Add_Time', 'btn_ChouTi', 'btn_Refresh'];
+  }
+
+  start(): void {
+    this.init_Data();
+    this.init_Btn();
+    this.init_Mark();
+    this.init_Event();
+    this.show_Ad();
+    this.init_Show();
+    this.start_Show();
+    Audio_Mgr.Instance.PlayMusic(FIGURES_BGM);
+  }
+
+  init_Data(): void {
+    Game_Data.Instance.Game_Result = GAME_RESULT.NULL;
+    this._view['Scene']?.setPosition(0, this._view['Scene'].y);
+    this._Cur_Result_Id = RESULT.Normal;
+    this._Arr_Found_Id = [];
+    this._Is_Goods_Moving = false;
+    this._Count_Down = this._view['lbl_Count_Down']?.getComponent(Count_Down) ?? null;
+    if (this._Count_Down) this._Count_Down._Time_Format = TIME_FORMAT.TIME_M;
+    else console.warn('[DevUzov_16] "lbl_Count_Down" carries no Count_Down');
+    this.unscheduleAllCallbacks();
+  }
+
+  init_Btn(): void {
+    super.init_Btn();
+    this.bind_Touch_End(this.bear_Names(), this.on_Btn_Find_Click);
+    for (const other of this._view['Layer_Ani_Other']?.children ?? []) other.on(NodeEventType.TOUCH_END, this.on_Ani_Other_Click, this);
+  }
+
+  private bear_Names(): string[] {
+    return Array.from({ length: this._Max_Item_Count }, (_, i) => `Ani_Xiong_${i + 1}`);
+  }
+
+  init_Mark(): void {
+    for (let i = 1; i <= this._Max_Item_Count; i++) {
+      const mark = this._view[`Find_Mark_${i}`];
+      if (mark) mark.active = false;
+    }
+  }
+
+  init_Event(): void {
+    const move = Move_Mgr.Instance;
+    const scene = this._view['Scene'];
+    if (scene) move.On(scene, this, this.on_Scene_Touch_Start, this.on_Scene_Touch_Move, this.on_Scene_Touch_End, this.on_Scene_Touch_Cancel);
+    for (const name of ['Xiong', 'ZuoDian']) {
+      const goods = this._view[name];
+      if (goods) move.On(goods, this, this.on_Goods_Touch_Start, this.on_Goods_Touch_Move, this.on_Goods_Touch_End, this.on_Goods_Touch_Cancel);
+    }
+  }
+
+  show_Ad(): void {
+    this.init_Ad();
+  }
+
+  init_Show(): void {
+    for (const name of ['Layer_Words', 'Layer_Talk', 'HuaMian_Button', 'ChouTi', 'Ani_Xiong_8', 'lbl_Time_Change']) {
+      const node = this._view[name];
+      if (node) node.active = false;
+    }
+    this.show_Title('找出跳舞的小熊');
+  }
+
+  show_Title(text = ''): void {
+    this.set_Label(this._view['lbl_Title'], text);
+  }
+
+  start_Show(): void {
+    this.scheduleOnce(() => {
+      this._Cur_Result_Id = RESULT.Choose;
+      this.show_Count_Down();
+    }, 2);
+  }
+
+  // ---- time ----
+  show_Count_Down(): void {
+    this._Count_Down?.Time_Begin(0, this._Game_Time, 1, () => this.Time_End());
+  }
+
+  Time_End(): void {
+    this._Count_Down?.Time_Pause();
+    Game_Data.Instance.Game_Result = GAME_RESULT.FAILED;
+    DevUzov_Mgr.Instance.show_Game_Result();
+  }
+
+  /** Adds the seconds to what is left; the label shows it at the next tick. */
+  update_GameTime(seconds: number): void {
+    if (this._Count_Down) this._Count_Down._Time_S += seconds;
+  }
+
+  show_Time_Change(seconds: number): void {
+    const label = this._view['lbl_Time_Change'];
+    if (!label) return;
+    this.set_Label(label, seconds > 0 ? `+${seconds}` : String(seconds));
+    this._Tween_Time_Change?.stop();
+    label.active = true;
+    label.opacity = 0;
+    this._Tween_Time_Change = tween(label)
+      .to(0.3, { position: v2(229, 0), opacity: 255 })
+      .delay(0.3)
+      .call(() => {
+        label.active = false;
+        label.setPosition(229, -60);
+      })
+      .start();
+  }
+
+  // ---- finding ----
+  on_Btn_Find_Click(event: EventTouch): void {
+    this.play_Click();
+    const id = Number((event.currentTarget?.name ?? '').split('_')[2]);
+    this.find_GuaiYi(id);
+  }
+
+  find_GuaiYi(id: number): void {
+    if (this._Cur_Result_Id !== RESULT.Choose) {
+      console.log('该未到选择状态！');
+      return;
+    }
+    if (this._Arr_Found_Id.includes(id)) {
+      console.log('该怪异已经找到！');
+      return;
+    }
+    this._Arr_Found_Id.push(id);
+    this.show_Find_Count();
+    const mark = this._view[`Find_Mark_${id}`];
+    if (mark) {
+      mark.active = true;
+      mark.opacity = 0;
+      tween(mark).to(0.3, { opacity: 255 }).start();
+    }
+    if (this._Arr_Found_Id.length < this._Max_Item_Count) return;
+    console.log('找到最大数：', this._Max_Item_Count);
+    this._Cur_Result_Id = RESULT.Normal;
+    // The room is won: time stops here, so the second before the result cannot lose it.
+    this._Count_Down?.Time_Pause();
+    this.scheduleOnce(() => {
+      Game_Data.Instance.Game_Result = GAME_RESULT.SUCCESS;
+      DevUzov_Mgr.Instance.show_Game_Result(GAME_RESULT.SUCCESS);
+    }, 1);
+  }
+
+  show_Find_Count(): void {
+    this.set_Label_Param(this._view['lbl_Find_Count'], '（{0}/{1}）', this._Arr_Found_Id.length, this._Max_Item_Count);
+  }
+
+  on_Ani_Other_Click(): void {
+    this.update_GameTime(WRONG_TAP_SECONDS);
+    this.show_Time_Change(WRONG_TAP_SECONDS);
+  }
+
+  // ---- buttons ----
+  on_Btn_Click(event: EventTouch): void {
+    this.play_Click();
+    const name = event.currentTarget?.name ?? '';
+    this._Video_Flag = name;
+    switch (name) {
+      case 'btn_Back':
+        this.add_Child(Scene_Data.UI._Pop_Back);
+        break;
+      case 'btn_Tips':
+        this.show_Tips();
+        break;
+      case 'btn_Add_Time':
+        this.show_Video(name);
+        break;
+      case 'btn_ChouTi':
+        for (const [node, on] of [['btn_ChouTi', false], ['ChouTi', true], ['Ani_Xiong_8', true]] as const) {
+          const n = this._view[node];
+          if (n) n.active = on;
+        }
+        break;
+      case 'btn_Refresh':
+        Scene_Mgr.Instance.Show_Scene(this);
+        break;
+    }
+  }
+
+  /** The picture hint until bears 1 to 7 are found, then where the three hidden ones are. */
+  show_Tips(): void {
+    const open = this._Arr_Found_Id.filter((id) => id <= BEARS_IN_THE_OPEN).length;
+    this._Tips = open >= BEARS_IN_THE_OPEN ? HINT_HIDDEN : '1';
+    DevUzov_Mgr.Instance.show_Pop_Tips(this, this._Tips);
+  }
+
+  ocCallBack(): void {
+    switch (this._Video_Flag) {
+      case 'btn_Add_Time':
+        this.update_GameTime(VIDEO_SECONDS);
+        this.show_Time_Change(VIDEO_SECONDS);
+        break;
+      case 'btn_Tips':
+        DevUzov_Mgr.Instance.show_Pop_Tips(this, this._Tips);
+        break;
+    }
+  }
+
+  // ---- the teddy and the rug ----
+  private goods_At(event: EventTouch): void {
+    const node = event.currentTarget;
+    const parent = node?.parent;
+    if (!node || !parent) return;
+    node.setPosition(parent.convertToNodeSpaceAR(event.getLocation()));
+  }
+
+  on_Goods_Touch_Start(event: EventTouch): void {
+    if (this._Cur_Result_Id === RESULT.Choose) this.goods_At(event);
+  }
+
+  on_Goods_Touch_Move(event: EventTouch): void {
+    if (this._Cur_Result_Id !== RESULT.Choose) return;
+    this._Is_Goods_Moving = true;
+    this.goods_At(event);
+    if (event.currentTarget) event.currentTarget.zIndex = 99;
+  }
+
+  on_Goods_Touch_End(): void {
+    if (this._Cur_Result_Id === RESULT.Choose) this._Is_Goods_Moving = false;
+  }
+
+  on_Goods_Touch_Cancel(): void {
+    this.on_Goods_Touch_End();
+  }
+
+  // ---- panning the room ----
+  on_Scene_Touch_Start(): void {
+    const scene = this._view['Scene'];
+    if (this._Is_Goods_Moving || !scene) return;
+    this._Touch_Scene_Start_Time = Date_Mgr.Instance.Now_Time;
+    this._Max_X = 0.5 * scene.width - HALF_SCREEN;
+    this._Min_X = -this._Max_X;
+    this._Pos_Touch_Start = v2(scene.x, scene.y);
+  }
+
+  on_Scene_Touch_Move(event: EventTouch): void {
+    const scene = this._view['Scene'];
+    const parent = scene?.parent;
+    if (this._Is_Goods_Moving || !scene || !parent) return;
+    if (Date_Mgr.Instance.Now_Time - this._Touch_Scene_Start_Time < PAN_GATE_MS) return;
+    const now = parent.convertToNodeSpaceAR(event.getLocation());
+    const from = parent.convertToNodeSpaceAR(event.getStartLocation());
+    const x = Math.min(this._Max_X, Math.max(this._Min_X, this._Pos_Touch_Start.x + now.x - from.x));
+    scene.setPosition(x, 0);
+    this._Pos_Touch_End = v2(x, 0);
+  }
+
+  on_Scene_Touch_End(): void {}
+
+  on_Scene_Touch_Cancel(): void {}
+
+  onDestroy(): void {
+    Audio_Mgr.Instance.PauseAllEffects();
+  }
+}
+
+registerComponent('DevUzov_16', DevUzov_16);
