@@ -1,7 +1,7 @@
 import { NodeEventType, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
 import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
 import { GAME_RESULT } from '../../data/Common_Data';
-import { DevUzov_Data, RESULT } from '../../data/DevUzov_Data';
+import { RESULT } from '../../data/DevUzov_Data';
 import { Game_Data } from '../../data/Game_Data';
 import { Scene_Data } from '../../data/Scene_Data';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
