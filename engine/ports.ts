@@ -9,7 +9,11 @@ export interface FrameDriver {
 
 /** Draws the scene. Called once at the end of every frame. */
 export interface Renderer {
-  render(scene: import('./core/node/Node').Node): void;
+  /**
+   * Draws the frame. `changed` is false when nothing that can alter a drawn pixel has
+   * changed since the last call (a renderer may then keep what it drew).
+   */
+  render(scene: import('./core/node/Node').Node, changed?: boolean): void;
   /**
    * The visible area in design units, as the window shows it now; the engine reads it at
    * the start of every frame. A renderer without a window (headless) leaves it out.

@@ -201,14 +201,20 @@ export class CanvasRenderer implements Renderer {
   /** Pictures at their size on screen and labels at their scale, drawn ahead (see BitmapCache). */
   readonly bitmaps = new BitmapCache(MIN_BITMAP_BUDGET);
   background: string;
-  /** Frames drawn so far. */
+  /** Frames handed to the renderer so far, drawn or kept as they were. */
   frames = 0;
+  /** Frames actually drawn (a frame that changes nothing keeps the last one). */
+  drawnFrames = 0;
+  /** Draw every frame, changed or not (for comparing incremental frames with frames from scratch). */
+  alwaysDraw = false;
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
   private readonly dc: DrawContext;
   private readonly matrices: Mat2d[] = [];
   private readonly dpr: () => number;
   private failed = new Set<unknown>();
+  /** Something the renderer itself knows of changed the picture: a picture arrived, the canvas was resized. */
+  private stale = true;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -221,6 +227,7 @@ export class CanvasRenderer implements Renderer {
     this.background = opts.background ?? '#000000';
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
+    this.images.onLoad = () => this.invalidate();
     this.fit();
   }
 
@@ -235,7 +242,13 @@ export class CanvasRenderer implements Renderer {
       // Bitmaps at the old size are of no more use.
       this.bitmaps.clear();
       this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);
+      this.stale = true;
     }
+  }
+
+  /** Makes the next frame be drawn, whatever the scene says. */
+  invalidate(): void {
+    this.stale = true;
   }
 
   /** The visible area in design units, from the canvas's size now (the engine asks every frame). */
@@ -244,8 +257,15 @@ export class CanvasRenderer implements Renderer {
     return { width: this.viewport.visibleWidth, height: this.viewport.visibleHeight };
   }
 
-  render(scene: Node): void {
+  render(scene: Node, changed = true): void {
     this.fit();
+    this.frames++;
+    if (!changed && !this.stale && !this.alwaysDraw) {
+      // Nothing moved: the canvas keeps the last frame.
+      this.onFrame?.();
+      return;
+    }
+    this.stale = false;
     const ctx = this.ctx;
     const vp = this.viewport;
     // One fill of the whole canvas: the visible area is all of it.
@@ -269,7 +289,7 @@ export class CanvasRenderer implements Renderer {
     ctx.restore();
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
-    if (this.frames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
+    if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();
   }
 

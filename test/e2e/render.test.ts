@@ -28,6 +28,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       ({ WHITE, HALVES, STRIP }) => {
         const gm = window.__game!;
         gm.useManualClock();
+        // These cases look at what a drawn frame holds: every step draws one.
+        gm.renderer.alwaysDraw = true;
         const L = gm.lib;
         for (const c of gm.engine.scene.children) c.active = false;
         const w = window as any;

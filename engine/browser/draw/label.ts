@@ -27,7 +27,7 @@ export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
   const textAlign: CanvasTextAlign = align === HorizontalTextAlign.LEFT ? 'left' : align === HorizontalTextAlign.RIGHT ? 'right' : 'center';
   const spacing = label.spacingX ? `${label.spacingX}px` : '0px';
   const fill = rgb(node.color);
-  const stroke = outline ? `${rgb(outline.color)}/${outline.width}` : '';
+  const stroke = outline ? `${rgb(outline.drawnColor)}/${outline.width}` : '';
   const style = (ctx: CanvasRenderingContext2D) => {
     ctx.font = font;
     ctx.textAlign = textAlign;

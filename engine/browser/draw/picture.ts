@@ -33,7 +33,7 @@ export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null 
   if (!pic) return null;
   if (frame.image !== pic) frame.image = pic;
   const k = pic.scale;
-  const r = frame.rect;
+  const r = frame.sourceRect;
   const whole = !(r.width > 0 && r.height > 0);
   const sx = whole ? 0 : r.x * k;
   const sy = whole ? 0 : r.y * k;

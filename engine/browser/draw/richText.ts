@@ -12,7 +12,7 @@ interface PaintedRun {
   baseline: number;
   font: string;
   fill: string;
-  outline: { color: Color; width: number } | null;
+  outline: { color: Color; width: number; drawnColor?: Color } | null;
   /** Underline rectangle (x, y, width, height), or null. */
   underline: [number, number, number, number] | null;
 }
@@ -58,7 +58,7 @@ export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
   let key = '';
   let flat = true;
   for (const r of runs) {
-    key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${rgb(r.outline.color)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
+    key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${rgb(r.outline.drawnColor ?? r.outline.color)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
     if (r.outline || r.underline) flat = false;
   }
   const style = (ctx: CanvasRenderingContext2D) => {

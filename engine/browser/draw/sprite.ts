@@ -11,10 +11,10 @@ import { drawPart, frameSource, pictureAtSize, tintSource } from './picture';
  * A simple sprite that stands upright on the canvas covers whole device pixels (its
  * corner and size rounded) and is drawn one to one from a bitmap of the picture at
  * that size, tint and grayness included, which costs a fraction of resampling the
- * picture on every frame. Turned or mirrored sprites are resampled from the picture,
- * from a bitmap at their size on screen when tinted or gray (a tinted copy of the
- * whole picture would cost far more to read). Sprites wholly outside the view are
- * skipped.
+ * picture on every frame. Turned, mirrored or scaled sprites are drawn from a bitmap
+ * of the picture at their size on screen too (tint and grayness included), turned into
+ * place, so a large picture is not resampled whole on every frame. Sprites wholly
+ * outside the view are skipped.
  */
 export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
   const frame = s.spriteFrame;
@@ -52,7 +52,7 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
     const m = dc.m;
     const width = Math.round(Math.hypot(m.a, m.b) * Math.abs(w));
     const height = Math.round(Math.hypot(m.c, m.d) * Math.abs(h));
-    const bitmap = plain ? null : pictureAtSize(dc, key, width, height, look);
+    const bitmap = width >= 1 && height >= 1 ? pictureAtSize(dc, key, width, height, look) : null;
     dc.box(node);
     if (bitmap) ctx.drawImage(bitmap.canvas, 0, 0, w, h);
     else drawPart(ctx, look(), w, h, 0, 1, 0, 1);

@@ -42,10 +42,10 @@ export function applyShadow(dc: DrawContext, shadow: LabelShadow | null): void {
     return;
   }
   const k = deviceScale(dc);
-  const c = shadow.color;
+  const c = shadow.drawnColor;
   ctx.shadowColor = `rgba(${c.r},${c.g},${c.b},${c.a / 255})`;
-  ctx.shadowOffsetX = shadow.offset.x * k;
-  ctx.shadowOffsetY = -shadow.offset.y * k;
+  ctx.shadowOffsetX = shadow.drawnOffset.x * k;
+  ctx.shadowOffsetY = -shadow.drawnOffset.y * k;
   ctx.shadowBlur = shadow.blur * k;
 }
 
@@ -56,12 +56,12 @@ export function paintText(
   x: number,
   y: number,
   fill: string,
-  outline: { color: Color; width: number } | null,
+  outline: { color: Color; width: number; drawnColor?: Color } | null,
 ): void {
   if (outline) {
     ctx.lineJoin = 'round';
     ctx.lineWidth = outline.width * 2;
-    ctx.strokeStyle = rgb(outline.color);
+    ctx.strokeStyle = rgb(outline.drawnColor ?? outline.color);
     ctx.strokeText(text, x, y);
   }
   ctx.fillStyle = fill;

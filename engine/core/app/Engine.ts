@@ -303,7 +303,11 @@ export class Engine {
     this.flushDestroyed();
 
     this.phase('render');
-    if (this.renderer) this.safely('render', () => this.renderer!.render(this.scene));
+    if (this.renderer) {
+      const changed = rt.renderDirty;
+      rt.renderDirty = false;
+      this.safely('render', () => this.renderer!.render(this.scene, changed));
+    }
     rt.faults.flush(clock.loopTime);
   }
 

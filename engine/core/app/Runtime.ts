@@ -24,6 +24,11 @@ export class Runtime {
   /** Enabled components with `update`, in the order they were enabled. */
   readonly updaters = new Set<Component>();
   readonly lateUpdaters = new Set<Component>();
+  /**
+   * Whether anything that can change a drawn pixel changed since the last drawn frame
+   * (nodes, drawn fields of components, sprite frames); the engine hands it to the renderer.
+   */
+  renderDirty = true;
   startQueue: Component[] = [];
   destroyQueue: Node[] = [];
   componentDestroyQueue: Component[] = [];

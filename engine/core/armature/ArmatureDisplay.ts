@@ -220,7 +220,7 @@ export class ArmatureDisplay extends Component {
   }
 
   private touched(): void {
-    if (this.node) this.node.renderVersion++;
+    if (this.node) this.node._markRender();
   }
 }
 

@@ -9,6 +9,8 @@
 // bundle folder; `meta` carries what is known without loading (a picture's size, a
 // sound's duration in seconds). Several entries may share a path when their types differ.
 
+import { Runtime } from '../app/Runtime';
+
 export type AssetType =
   | 'Prefab'
   | 'JsonAsset'
@@ -52,15 +54,57 @@ export class TextAsset extends Asset {
 }
 
 /** A picture, or a rectangle of one. The renderer fetches `url` when it first draws it. */
+/** A change to a frame shows in every sprite that draws it: the next frame is drawn. */
+function frameChanged(): void {
+  Runtime.current.renderDirty = true;
+}
+
 export class SpriteFrame extends Asset {
-  url = '';
-  /** Source rectangle within the picture; the whole picture when width is 0. */
-  rect = { x: 0, y: 0, width: 0, height: 0 };
-  /** Size of the frame as the game sees it. */
-  width = 0;
-  height = 0;
+  private _url = '';
+  private _rect = { x: 0, y: 0, width: 0, height: 0 };
+  private _width = 0;
+  private _height = 0;
   /** Whatever the renderer keeps for the decoded picture. */
   image: unknown = null;
+
+  get url(): string {
+    return this._url;
+  }
+  set url(v: string) {
+    this._url = v;
+    frameChanged();
+  }
+  /**
+   * Source rectangle within the picture; the whole picture when width is 0. The caller
+   * may change it in place, so handing it out counts as a change (renderers read `sourceRect`).
+   */
+  get rect(): { x: number; y: number; width: number; height: number } {
+    frameChanged();
+    return this._rect;
+  }
+  set rect(r: { x: number; y: number; width: number; height: number }) {
+    this._rect = r;
+    frameChanged();
+  }
+  /** The source rectangle, for reading only. */
+  get sourceRect(): { readonly x: number; readonly y: number; readonly width: number; readonly height: number } {
+    return this._rect;
+  }
+  /** Size of the frame as the game sees it. */
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+    frameChanged();
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+    frameChanged();
+  }
 }
 
 export class SpriteAtlas extends Asset {

@@ -58,6 +58,15 @@ export class Node extends EventTarget {
   /** Bumped on every change that moves what this node draws; renderers may use it. */
   renderVersion = 0;
 
+  /**
+   * @internal Marks what this node draws as changed: its version moves on and the
+   * frame is to be drawn again (a frame that changes nothing draws nothing).
+   */
+  _markRender(): void {
+    this.renderVersion++;
+    Runtime.current.renderDirty = true;
+  }
+
   constructor(name = 'New Node') {
     super();
     this.name = name;
@@ -202,7 +211,7 @@ export class Node extends EventTarget {
   }
   set opacity(v: number) {
     this._opacity = Math.max(0, Math.min(255, v));
-    this.renderVersion++;
+    this._markRender();
   }
 
   /** Tints this node's own renderer only. */
@@ -211,7 +220,7 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
-    this.renderVersion++;
+    this._markRender();
   }
 
   get zIndex(): number {
@@ -221,12 +230,12 @@ export class Node extends EventTarget {
     if (v === this._zIndex) return;
     this._zIndex = v;
     if (this._parent) this._parent._sortedCache = null;
-    this.renderVersion++;
+    this._markRender();
   }
 
   private dirty(): void {
     this._local = null;
-    this.renderVersion++;
+    this._markRender();
   }
 
   getLocalMatrix(): Mat2d {
@@ -348,7 +357,7 @@ export class Node extends EventTarget {
     child._parent = this;
     this._children.push(child);
     this._sortedCache = null;
-    this.renderVersion++;
+    this._markRender();
     child._refreshActive();
   }
 
@@ -369,7 +378,7 @@ export class Node extends EventTarget {
     const j = index < 0 ? kids.length + 1 + index : Math.min(index, kids.length);
     kids.splice(Math.max(0, j), 0, this);
     p._sortedCache = null;
-    p.renderVersion++;
+    p._markRender();
   }
 
   /** Detaches at once; components see onDisable but nothing is destroyed. */
@@ -379,7 +388,7 @@ export class Node extends EventTarget {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     p._sortedCache = null;
-    p.renderVersion++;
+    p._markRender();
     this._parent = null;
     this._refreshActive();
   }
@@ -435,7 +444,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
-    this.renderVersion++;
+    this._markRender();
     this._refreshActive();
   }
   get activeInHierarchy(): boolean {
@@ -488,6 +497,7 @@ export class Node extends EventTarget {
   _enableComponent(c: Component): void {
     if (!c._enabled || c._enabledInTree || c._destroyed || this._destroyed || !this._activeInTree) return;
     c._enabledInTree = true;
+    this._markRender();
     const rt = Runtime.current;
     rt.scheduler.resumeTarget(c);
     if (c.update) rt.updaters.add(c);
@@ -506,6 +516,7 @@ export class Node extends EventTarget {
   _disableComponent(c: Component): void {
     if (!c._enabledInTree) return;
     c._enabledInTree = false;
+    this._markRender();
     const rt = Runtime.current;
     rt.scheduler.pauseTarget(c);
     rt.updaters.delete(c);
@@ -644,6 +655,7 @@ export function finishComponent(c: Component): void {
   (c as { _destroyDone?: boolean })._destroyDone = true;
   const wasEnabled = c._enabledInTree;
   c._enabledInTree = false;
+  rt.renderDirty = true;
   try {
     if (wasEnabled && c.onDisable) c.onDisable();
     // onDestroy runs only for components that were loaded, as a loaded one may hold resources.

@@ -15,8 +15,16 @@ export class Mask extends Component {
   static Type = MaskType;
   static propEnums: PropEnums = { type: MaskType };
 
-  type: MaskType = MaskType.RECT;
+  private _type: MaskType = MaskType.RECT;
   private _inverted = false;
+
+  get type(): MaskType {
+    return this._type;
+  }
+  set type(v: MaskType) {
+    this._type = v;
+    markRender(this);
+  }
 
   get inverted(): boolean {
     return this._inverted;

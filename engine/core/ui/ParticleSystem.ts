@@ -30,12 +30,12 @@ export class ParticleSystem extends Component {
   resetSystem(): void {
     this._active = true;
     this._elapsed = 0;
-    if (this.node) this.node.renderVersion++;
+    if (this.node) this.node._markRender();
   }
 
   stopSystem(): void {
     this._active = false;
-    if (this.node) this.node.renderVersion++;
+    if (this.node) this.node._markRender();
   }
 
   onEnable(): void {

@@ -2,7 +2,7 @@ import type { Component } from '../node/Component';
 
 /** Marks what a component draws as changed, so a renderer that caches can redraw. */
 export function markRender(c: Component): void {
-  if (c.node) c.node.renderVersion++;
+  if (c.node) c.node._markRender();
 }
 
 /** Keeps a number within 0..1; anything that is not a number counts as 0. */

@@ -1,0 +1,149 @@
+// Frames that change nothing draw nothing: in Chromium, every frame drawn after a change
+// is compared pixel for pixel with the same frame drawn from scratch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+
+const skip = browserSkipReason();
+
+const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
+const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
+const HALVES = svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>");
+/** A picture first asked for in the middle of the run: it arrives a little later. */
+const LATE = svg(30, 30, "<circle cx='15' cy='15' r='14' fill='orange'/>");
+
+/** The stage every step of the script changes. */
+const STAGE = `
+  const pic = (url) => { const f = new L.SpriteFrame(); f.url = url; return f; };
+  const sprite = (parent, name, url, x, y, w, h) => {
+    const n = new L.Node(name); n.setContentSize(w, h); n.setPosition(x, y);
+    n.addComponent(L.Sprite).spriteFrame = pic(url); parent.addChild(n); return n;
+  };
+  const bg = sprite(root, 'bg', pics.WHITE, 360, 640, 720, 1280); bg.color = new L.Color(20, 30, 60);
+  const a = sprite(root, 'a', pics.HALVES, 200, 900, 160, 80);
+  const b = sprite(root, 'b', pics.WHITE, 500, 900, 120, 120); b.color = new L.Color(0, 200, 0);
+  const turned = sprite(root, 'turned', pics.HALVES, 360, 650, 200, 100); turned.angle = 20;
+  const t = new L.Node('title'); t.setPosition(360, 1150); root.addChild(t);
+  const label = t.addComponent(L.Label); label.fontSize = 48; label.string = '节奏盒';
+  const outline = t.addComponent(L.LabelOutline); outline.width = 3;
+  const m = new L.Node('mask'); m.setPosition(360, 350); m.setContentSize(200, 200); root.addChild(m);
+  const mask = m.addComponent(L.Mask);
+  const inner = sprite(m, 'inner', pics.HALVES, 60, 0, 240, 120);
+  w.__s = { L, pics, root, pic, sprite, a, b, turned, t, label, outline, m, mask, inner };
+`;
+
+/** The script: each change in turn, each followed by the frames it asks for. */
+const CHANGES: Array<[string, string]> = [
+  ['a move', 's.a.x += 37; s.a.y -= 11.5'],
+  ['a tint', 's.b.color = new s.L.Color(255, 80, 0)'],
+  ['an opacity', 's.a.opacity = 100'],
+  ['a deactivation', 's.b.active = false'],
+  ['an activation', 's.b.active = true'],
+  ['an order change', 's.b.zIndex = -1'],
+  ['a turn', 's.turned.angle = 75'],
+  ['a scale', 's.turned.scale = 1.7'],
+  ['a picture asked for, arriving later', "s.sprite(s.root, 'late', s.pics.LATE, 150, 500, 90, 90)"],
+  ['a frame swapped for one already loaded', 's.a.getComponent(s.L.Sprite).spriteFrame = s.pic(s.pics.WHITE)'],
+  ["a frame's rectangle changed in place", "const r = s.inner.getComponent(s.L.Sprite).spriteFrame.rect; r.x = 20; r.width = 20; r.height = 20"],
+  ["a label's text", "s.label.string = '你好，节奏盒'"],
+  ["an outline's colour set in place", 's.outline.color.g = 255'],
+  ['a mask moved', 's.m.x -= 40'],
+  ['a mask switched off', 's.mask.enabled = false'],
+  ['a mask made an ellipse and switched on', "s.mask.type = 'ELLIPSE'; s.mask.enabled = true"],
+  ['a child removed', 's.t.removeFromParent()'],
+  ['a child destroyed', 's.a.destroy()'],
+  ['nothing at all', ''],
+];
+
+describe.skipIf(skip !== null)('frames drawn only when something changed', () => {
+  let env: BrowserEnv;
+  let g: GamePage;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
+    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
+    await g.page.evaluate(
+      ({ pics, stage }) => {
+        const gm = window.__game!;
+        gm.useManualClock();
+        for (const c of gm.engine.scene.children) c.active = false;
+        // Bitmaps are made on a second request, so a frame drawn again could take them where
+        // the first one drew the picture: compare the pictures themselves.
+        gm.renderer.bitmaps.budget = 0;
+        gm.renderer.bitmaps.clear();
+        const w = window as any;
+        const root = new gm.lib.Node('Stage');
+        root.setAnchorPoint(0, 0);
+        root.setContentSize(720, 1280);
+        gm.engine.scene.addChild(root);
+        new Function('L', 'root', 'pics', 'w', stage)(gm.lib, root, pics, w);
+        w.__pixels = () => {
+          const c = gm.renderer.canvas;
+          return gm.renderer.ctx.getImageData(0, 0, c.width, c.height).data;
+        };
+        w.__differ = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
+          let n = 0;
+          for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) n++;
+          return n;
+        };
+        gm.step();
+      },
+      { pics: { WHITE, HALVES, LATE }, stage: STAGE },
+    );
+    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+    await g.page.evaluate(() => window.__game!.step());
+  });
+  afterAll(async () => {
+    if (g) expect(g.errors).toEqual([]);
+    await g?.close();
+    await env?.close();
+  });
+
+  it('keeps the canvas as it is over frames that change nothing, and draws every frame of a running tween', async () => {
+    const r = await g.page.evaluate(() => {
+      const gm = window.__game!;
+      const w = window as any;
+      const before = gm.renderer.drawnFrames;
+      for (let i = 0; i < 30; i++) gm.step();
+      const idle = gm.renderer.drawnFrames - before;
+      const start = gm.renderer.drawnFrames;
+      gm.lib.tween(w.__s.a).by(0.5, { x: 100 }).start();
+      for (let i = 0; i < 30; i++) gm.step();
+      return { idle, animated: gm.renderer.drawnFrames - start };
+    });
+    expect(r.idle).toBe(0);
+    // Every frame of the half second the tween runs is drawn.
+    expect(r.animated).toBeGreaterThanOrEqual(30);
+  });
+
+  it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
+    const results: Array<{ what: string; drawn: number; differ: number; moved: number }> = [];
+    for (const [what, change] of CHANGES) {
+      const page = g.page;
+      await page.evaluate((src) => {
+        const w = window as any;
+        w.__before = w.__pixels();
+        w.__drawn = w.__game.renderer.drawnFrames;
+        new Function('s', src)(w.__s);
+        w.__game.step();
+      }, change);
+      // A picture asked for now arrives after this frame; the frame after its arrival shows it.
+      await page.waitForFunction(() => window.__game!.picturesSettled());
+      const r = await page.evaluate(() => {
+        const w = window as any;
+        const gm = w.__game;
+        gm.step();
+        const incremental = w.__pixels();
+        const drawn = gm.renderer.drawnFrames - w.__drawn;
+        gm.renderer.invalidate();
+        gm.step();
+        return { drawn, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
+      });
+      results.push({ what, ...r });
+    }
+    for (const r of results) {
+      expect(r.differ, `${r.what}: the frame drawn after it differs from one drawn from scratch`).toBe(0);
+      if (r.what === 'nothing at all') expect(r.drawn, 'nothing changed, yet a frame was drawn').toBe(0);
+      else expect(r.moved, `${r.what}: changed nothing on screen`).toBeGreaterThan(0);
+    }
+  });
+});
