@@ -172,7 +172,8 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
   });
   page.setDefaultTimeout(10_000);
   await opts.prepare?.(page);
-  await page.goto(`${env.url}?${opts.query ?? 'test=1'}`);
+  // The dev server compiles the code on the first visit, which takes long on a busy machine.
+  await page.goto(`${env.url}?${opts.query ?? 'test=1'}`, { timeout: 60_000 });
   await waitForFrames(page, 1);
   return {
     context,
