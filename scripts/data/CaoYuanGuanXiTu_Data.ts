@@ -1,4 +1,14 @@
-/** The relationship chart's data: the items read at start-up. */
+/** A row of the data asset "CaoYuanGuanXiTu_Item". */
+export interface CaoYuanGuanXiTu_Row {
+  id: number;
+  name: string;
+  sound: string;
+  words: string;
+  /** The arrows that start at this character: "from_to" ids. */
+  relation: string[];
+}
+
+/** The relationship chart's data: the characters read at start-up. */
 export class CaoYuanGuanXiTu_Data {
   private static _instance = new CaoYuanGuanXiTu_Data();
   static get Instance(): CaoYuanGuanXiTu_Data {
@@ -9,6 +19,9 @@ export class CaoYuanGuanXiTu_Data {
     CaoYuanGuanXiTu_Data._instance = new CaoYuanGuanXiTu_Data();
   }
 
-  /** The records of "CaoYuanGuanXiTu_Item". */
-  _Arr_CaoYuanGuanXiTu_Item_Data: any[] = [];
+  /** The rows of "CaoYuanGuanXiTu_Item"; the chart shuffles them in place. */
+  _Arr_CaoYuanGuanXiTu_Item_Data: CaoYuanGuanXiTu_Row[] = [];
+
+  /** Called first when the chart starts; progress lives in the screen, so nothing is kept here. */
+  clear_Game_State(): void {}
 }

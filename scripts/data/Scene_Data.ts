@@ -42,6 +42,15 @@ import { LuoBoDao_Mode_One } from '../components/LuoBoDao_Mode_One';
 import { LuoBoDao_One } from '../components/LuoBoDao_One';
 import { LuoBoDao_ShouCang_Item_One } from '../components/LuoBoDao_ShouCang_Item_One';
 import { LuoBoDao } from '../game/LuoBoDao';
+import { BieDongPingMu } from '../game/BieDongPingMu';
+import { CaoYuanGuanXiTu } from '../game/CaoYuanGuanXiTu';
+import { CaoYuanGuanXiTu_Item_One } from '../components/CaoYuanGuanXiTu_Item_One';
+import { Scene_Failed_BieDongPingMu } from '../scene/Scene_Failed_BieDongPingMu';
+import { Scene_Level_BieDongPingMu } from '../scene/Scene_Level_BieDongPingMu';
+import { Scene_Success_BieDongPingMu } from '../scene/Scene_Success_BieDongPingMu';
+import { Scene_Success_CaoYuanGuanXiTu } from '../scene/Scene_Success_CaoYuanGuanXiTu';
+import { UI_Pop_BieDongPingMu } from '../ui/UI_Pop_BieDongPingMu';
+import { UI_Tips_BieDongPingMu } from '../ui/UI_Tips_BieDongPingMu';
 import { Scene_Diy_LuoBoDao } from '../scene/Scene_Diy_LuoBoDao';
 import { Scene_DiyFinish_LuoBoDao } from '../scene/Scene_DiyFinish_LuoBoDao';
 import { Scene_Game_LuoBoDao } from '../scene/Scene_Game_LuoBoDao';
@@ -80,10 +89,6 @@ function stubs<K extends string>(keys: readonly K[], nameOf: (key: K) => string)
 
 const SCENE_NAMES = {
   _PrivacyPolicy_Health: 'Scene_PrivacyPolicy_Health',
-  _Level_BieDongPingMu: 'Scene_Level_BieDongPingMu',
-  _Success_BieDongPingMu: 'Scene_Success_BieDongPingMu',
-  _Failed_BieDongPingMu: 'Scene_Failed_BieDongPingMu',
-  _Scuess_CaoYuanGuanXiTu: 'Scene_Success_CaoYuanGuanXiTu',
 } as const;
 
 /** The simulators' shops and end screens. */
@@ -97,20 +102,15 @@ const simScenes = () => ({
 const STORY_KEYS = Array.from({ length: 23 }, (_, i) => `_Nao_Dong_${i + 1}` as `_Nao_Dong_${number}`);
 
 const GAME_NAMES = {
-  _BieDongPingMu: 'BieDongPingMu',
-  _CaoYuanGuanXiTu: 'CaoYuanGuanXiTu',
 } as const;
 
 const UI_NAMES = {
-  _Tips_BieDongPingMu: 'UI_Tips_BieDongPingMu',
-  _Pop_BieDongPingMu: 'UI_Pop_BieDongPingMu',
 } as const;
 
 /** List items and game pieces: each key is its class name and its prefab name. */
 const COMPONENT_KEYS = [
   'DevUzov_Answer_One_17',
   'DevUzov_Car_One_19',
-  'CaoYuanGuanXiTu_Item_One',
 ] as const;
 
 /** The hub's own screens. */
@@ -162,6 +162,16 @@ const knifeItems = () => ({
   LuoBoDao_One: new LuoBoDao_One(),
 });
 type Knife_Component = keyof ReturnType<typeof knifeItems>;
+/** Don't-touch-the-screen's and the relationship chart's screens, overlays and cards. */
+const biedongScenes = () => ({
+  _Level_BieDongPingMu: new Scene_Level_BieDongPingMu(),
+  _Success_BieDongPingMu: new Scene_Success_BieDongPingMu(),
+  _Failed_BieDongPingMu: new Scene_Failed_BieDongPingMu(),
+  _Scuess_CaoYuanGuanXiTu: new Scene_Success_CaoYuanGuanXiTu(),
+});
+const biedongGames = () => ({ _BieDongPingMu: new BieDongPingMu(), _CaoYuanGuanXiTu: new CaoYuanGuanXiTu() });
+const biedongUI = () => ({ _Tips_BieDongPingMu: new UI_Tips_BieDongPingMu(), _Pop_BieDongPingMu: new UI_Pop_BieDongPingMu() });
+const biedongItems = () => ({ CaoYuanGuanXiTu_Item_One: new CaoYuanGuanXiTu_Item_One() });
 
 const ANI_NAMES = {
   _Lu: 'Ani_Lu',
@@ -174,7 +184,7 @@ type Arcade_Piece_Key = 'PaiNaFang_YinFu_One' | 'QiangFa_BangFei_One' | 'QiangFa
   | 'ZaDingZi_DingZi_One' | 'ZaDingZi_ChuiZi_One';
 
 /** `COMPONENTS` also holds the text under which the count-down label component is found. */
-export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key | Knife_Component]: Scene_Base } & {
+export type Components_Table = { readonly [P in (typeof COMPONENT_KEYS)[number] | Hub_Item_Key | 'DaHuoJi_Shop_Item' | 'YanHua_Shop_Item' | Arcade_Piece_Key | Knife_Component | keyof ReturnType<typeof biedongItems>]: Scene_Base } & {
   readonly Count_Down: string;
 } & { readonly [key: string]: Scene_Base | string | undefined };
 
@@ -192,7 +202,7 @@ const keysOf = <T extends Names>(t: T) => Object.keys(t) as Array<keyof T & stri
 export class Scene_Data {
   /** Full screens, put up with `Show_Scene`. */
   static get SCENE(): Scene_Table<
-    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | '_Success_ZaDingZi' | '_Failed_ZaDingZi' | Knife_Scene | '_Tumbaro' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
+    '_Loading' | Hub_Scene_Key | '_Failed_QiangFa' | '_Success_PaiNaFang' | '_Failed_PaiNaFang' | '_Success_QiangFa' | '_Success_ZaDingZi' | '_Failed_ZaDingZi' | Knife_Scene | keyof ReturnType<typeof biedongScenes> | '_Tumbaro' | keyof typeof SCENE_NAMES | keyof ReturnType<typeof simScenes>
   > {
     return {
       _Loading: new Scene_Loading(),
@@ -207,11 +217,12 @@ export class Scene_Data {
       _Success_ZaDingZi: new Scene_Success_ZaDingZi(),
       _Failed_ZaDingZi: new Scene_Failed_ZaDingZi(),
       ...stubs(keysOf(SCENE_NAMES), (k) => SCENE_NAMES[k]),
+      ...biedongScenes(),
     };
   }
 
   /** The playable games; a story level of id n is "_Nao_Dong_" followed by n. */
-  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | '_ZaDingZi' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao' | '_Tumbaro'> {
+  static get GAME(): Scene_Table<(typeof STORY_KEYS)[number] | '_PaiNaFang' | '_QiangFa' | '_ZaDingZi' | keyof typeof GAME_NAMES | '_DaHuoJi' | '_YanHua' | '_LuoBoDao' | '_Tumbaro' | keyof ReturnType<typeof biedongGames>> {
     return {
       _DaHuoJi: new DaHuoJi(),
       _YanHua: new YanHua(),
@@ -223,12 +234,13 @@ export class Scene_Data {
       _ZaDingZi: new ZaDingZi(),
       ...stubs(keysOf(GAME_NAMES), (k) => GAME_NAMES[k]),
       _Tumbaro: new Tumbaro(),
+      ...biedongGames(),
     };
   }
 
   /** Popups and overlays. */
   static get UI(): Scene_Table<
-    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | '_Pop_Skin_DaHuoJi' | '_XianLiang_YanHua' | '_Pop_ZaDingZi' | keyof typeof UI_NAMES
+    '_Animation' | '_Set' | '_HuYan' | '_Toast' | '_Pop_Tips' | '_Pop_Back' | '_Tips_DevUzov' | '_Pop_Skin_DaHuoJi' | '_XianLiang_YanHua' | '_Pop_ZaDingZi' | keyof ReturnType<typeof biedongUI> | keyof typeof UI_NAMES
   > {
     return {
       _Pop_Skin_DaHuoJi: new UI_Pop_Skin_DaHuoJi(),
@@ -242,6 +254,7 @@ export class Scene_Data {
       _Tips_DevUzov: new UI_Tips_DevUzov(),
       _Pop_ZaDingZi: new UI_Pop_ZaDingZi(),
       ...stubs(keysOf(UI_NAMES), (k) => UI_NAMES[k]),
+      ...biedongUI(),
     };
   }
 
@@ -259,6 +272,7 @@ export class Scene_Data {
       ...knifeItems(),
       ZaDingZi_DingZi_One: new ZaDingZi_DingZi_One(),
       ZaDingZi_ChuiZi_One: new ZaDingZi_ChuiZi_One(),
+      ...biedongItems(),
       Count_Down: 'Count_Down',
     };
   }
