@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
+import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DaHuoJi_Data } from '../../../scripts/data/DaHuoJi_Data';
 import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
 
@@ -22,8 +23,10 @@ describe('the lighter game', () => {
     const run = await startProgram();
     const { game } = run;
     const t0 = game.engine.clock.gameTime;
+    const music = vi.spyOn(Audio_Mgr.Instance, 'PlayMusic');
     await openSim(run, 600);
     expect(current().name).toBe('DaHuoJi');
+    expect(music).toHaveBeenCalledWith('DaHuoJi/Bgm');
     expect(game.find('Layer_DaHuoJi')!.children.map((n) => n.name)).toEqual(['DaHuoJi_1']);
     expect(shown(run, 'NewPlayer')).toBe(true);
     game.tap('NewPlayer_Bg');
@@ -287,38 +290,34 @@ describe('the flip-top lighter', () => {
 });
 
 describe('the press and swipe lighters', () => {
-  it.each([
-    // moves of the finger on the wheel, cap height while held, flame while held, "Fire" plays
-    ['slow downward moves turn the wheel and sink the cap but light nothing', times(4, [0, -1]), 45, false, 0],
-    ['the cap sinks down to 41 and no further', times(14, [0, -1]), 41, false, 0],
-    ['a fast downward move lights it once', [[0, -3], [0, -3], [0, -5]] as Array<[number, number]>, 45.5, true, 1],
-    ['upward moves do nothing', times(3, [0, 4]), 47, false, 0],
-  ])('press lighter: %s', async (_what, moves, cap, lit, fires) => {
-    const { run, piece } = await lighter(15);
-    const wheel = piece.getChildByName('2')!;
+  type Row = [string, 15 | 16, Array<[number, number]>, boolean, number, number | null];
+  it.each<Row>([
+    // what, lighter, finger moves (on the wheel of 15, the body of 16), flame while held, "Fire" plays, cap while held
+    ['slow downward moves turn the wheel and sink the cap but light nothing', 15, times(4, [0, -1]), false, 0, 45],
+    ['the cap sinks down to 41 and no further', 15, times(14, [0, -1]), false, 0, 41],
+    ['a fast downward move lights it once', 15, [[0, -3], [0, -3], [0, -5]], true, 1, 45.5],
+    ['upward moves do nothing', 15, times(3, [0, 4]), false, 0, 47],
+    ['a downward move of 10 lights nothing', 16, [[0, -10]], false, 0, null],
+    ['a downward move of 11 lights it', 16, [[0, -11]], true, 1, null],
+    ['a second fast swipe while lit plays no second sound', 16, [[0, -11], [0, -15]], true, 1, null],
+    ['an upward move of 20 leaves it lit', 16, [[0, -11], [0, 20]], true, 1, null],
+    ['an upward move of 21 puts it out', 16, [[0, -11], [0, 21]], false, 1, null],
+    ['lit again after being put out, with the sound again', 16, [[0, -11], [0, 21], [0, -12]], true, 2, null],
+  ])('%s (lighter %i)', async (_what, id, moves, lit, fires, cap) => {
+    const { run, piece } = await lighter(id);
+    const flame = piece.getChildByName('particle_texture')!;
     run.sounds.length = 0;
-    const { id, p } = stroke(run, wheel, moves, false);
-    expect(piece.getChildByName('1')!.y).toBeCloseTo(cap, 5);
-    expect(piece.getChildByName('particle_texture')!.active).toBe(lit);
+    const { id: touch, p } = stroke(run, piece.getChildByName(id === 15 ? '2' : 'bg')!, moves, false);
+    expect(flame.active).toBe(lit);
     expect(run.sounds.filter((s) => s === 'DaHuoJi/Fire')).toHaveLength(fires);
-    run.game.touchEnd(id, p.x, p.y);
-    expect(piece.getChildByName('1')!.y).toBe(47);
-    expect(piece.getChildByName('particle_texture')!.active).toBe(false);
-  });
-
-  it.each([
-    // moves on the body, flame after, "Fire" plays
-    ['a downward move of 10 lights nothing', [[0, -10]], false, 0],
-    ['a downward move of 11 lights it', [[0, -11]], true, 1],
-    ['a second fast swipe while lit plays no second sound', [[0, -11], [0, -15]], true, 1],
-    ['an upward move of 20 leaves it lit', [[0, -11], [0, 20]], true, 1],
-    ['an upward move of 21 puts it out', [[0, -11], [0, 21]], false, 1],
-    ['lit again after being put out, with the sound again', [[0, -11], [0, 21], [0, -12]], true, 2],
-  ] as Array<[string, Array<[number, number]>, boolean, number]>)('swipe lighter: %s', async (_what, moves, lit, fires) => {
-    const { run, piece } = await lighter(16);
-    run.sounds.length = 0;
-    stroke(run, piece.getChildByName('bg')!, moves);
-    expect(piece.getChildByName('particle_texture')!.active).toBe(lit);
-    expect(run.sounds.filter((s) => s === 'DaHuoJi/Fire')).toHaveLength(fires);
+    if (cap !== null) expect(piece.getChildByName('1')!.y).toBeCloseTo(cap, 5);
+    run.game.touchEnd(touch, p.x, p.y);
+    // Letting go: the press lighter's cap comes up and its flame goes out; the swipe lighter stays as it is.
+    if (id === 15) {
+      expect(piece.getChildByName('1')!.y).toBe(47);
+      expect(flame.active).toBe(false);
+    } else {
+      expect(flame.active).toBe(lit);
+    }
   });
 });
