@@ -3,9 +3,11 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { ad_Build_From_Env } from './scripts/Ad/Ad_Build';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The environment variables a build reads its ad constants from (scripts/Ad/Ad_Build.ts reads them). */
+const AD_BUILD_ENV = ['AD_PLATFORM', 'AD_YUNYING', 'AD_SHOW', 'HOST_CLASS_PATH', 'AD_SWITCH_URL', 'AD_AREA_URL', 'RIGHTS_LINE'];
 
 /**
  * Folders served as they are at /<folder>/... and copied into the build: the asset
@@ -86,7 +88,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [bundles()],
   // The build's ad target, operator and switch: AD_PLATFORM, AD_YUNYING, AD_SHOW, HOST_CLASS_PATH.
-  define: { __AD_BUILD__: JSON.stringify(ad_Build_From_Env(process.env)) },
+  define: { __AD_BUILD_ENV__: JSON.stringify(Object.fromEntries(AD_BUILD_ENV.map((k) => [k, process.env[k]]))) },
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,

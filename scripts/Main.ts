@@ -1,5 +1,6 @@
 import { Component, Engine, registerComponent, type Prefab } from '../engine';
 import { Ad_Mgr } from './Ad/Ad_Mgr';
+import { Scene_Data } from './data/Scene_Data';
 import { Game_Mgr } from './mgr/Game_Mgr';
 import { Scene_Mgr } from './mgr/Scene_Mgr';
 
@@ -40,7 +41,8 @@ export class Main extends Component {
     if (Ad_Mgr.Instance.Is_RPK) {
       // Quick games open with the privacy-and-health notice, which sets up the ad
       // layer and asks for consent before loading.
-      console.log('[Main] quick game: the privacy-and-health screen is not in this build yet; loading');
+      sm.Show_Scene_By_Prefab(Scene_Data.SCENE._PrivacyPolicy_Health, this.Prefab_Scene_PrivacyPolicy_Health);
+      return;
     }
     sm.Show_Scene_Loading();
   }

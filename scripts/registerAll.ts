@@ -2,6 +2,12 @@
 import './Main';
 import './Ad/oppo/oppo_Ad_Native';
 import './Ad/oppo/oppo_Ad_Native_Icon';
+import './Ad/privacy/PrivacyPolicy';
+import './Ad/privacy/Scene_PrivacyPolicy_Health';
+import './Ad/YSKFGD';
+// The treasure box lives in a folder of its own, beside the game's scripts.
+import '../VideoBox/Video_Box';
+import '../VideoBox/Video_Box_Parent';
 import './base/Scene_Base';
 import './base/Scene_Stub';
 import './components/Count_Down';

@@ -17,6 +17,28 @@ import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
 import { Tumbaro } from '../scripts/game/Tumbaro/Tumbaro';
 import { game_Data } from '../scripts/game/Tumbaro/game_Data';
+import { install_Platform } from '../platform';
+import { Dom_View } from '../platform/browser/Dom_View';
+import { AD_PLATFORM } from '../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
+
+/**
+ * Test pages (`?test=1`) may stand in other ad constants for the page's life:
+ * `adPlatform=<target>`, `yunying=<operator>`, `showAd=0|1`.
+ */
+function adBuildFromUrl(): void {
+  const q = new URLSearchParams(location.search);
+  if (q.get('test') !== '1') return;
+  const p = q.get('adPlatform');
+  if (p && (Object.values(AD_PLATFORM) as string[]).includes(p)) Ad_Mgr.Instance._Set_Build({ Ad_Platform: p as AD_PLATFORM });
+  const y = q.get('yunying');
+  if (y !== null) Ad_Mgr.Instance._Set_Build({ YunYing: y });
+  const show = q.get('showAd');
+  if (show !== null) Ad_Mgr.Instance._Set_Build({ isShow_Ad: show !== '0' });
+}
+adBuildFromUrl();
+/** The emulated device: the quick-game runtime or the host app, drawn over the canvas. */
+const platform = install_Platform(Ad_Mgr.Instance.Ad_Platform, { view: new Dom_View() });
 
 /** The game's modules a test page reaches as `window.__game.scripts`. */
 const gameScripts = {
@@ -37,6 +59,8 @@ const gameScripts = {
   UI_Mgr,
   Tumbaro,
   game_Data,
+  Ad_Mgr,
+  platform,
 };
 export type GameScripts = typeof gameScripts;
 

@@ -11,6 +11,8 @@ export interface Ad_Build_Record {
   /** The remote-switch and area services the adapters ask at start-up. */
   Net_Swt_Url: string;
   Area_Url: string;
+  /** The rights-holder line of the privacy-and-health notice. */
+  Rights_Line: string;
 }
 
 /** What a build without settings of its own is: the OPPO quick game with ads on. */
@@ -21,12 +23,13 @@ export const DEFAULT_AD_BUILD: Ad_Build_Record = {
   Host_Class_Path: 'org/duskari/tumbaro/dorv/pellak',
   Net_Swt_Url: 'https://config.duskari-games.com/tumbaro/switch',
   Area_Url: 'https://config.duskari-games.com/tumbaro/area',
+  Rights_Line: '著作权人：杜斯卡里（上海）网络科技有限公司　软著登记号：2024SR1538207',
 };
 
 /**
  * The constants from the build's environment: AD_PLATFORM (a target's name),
  * AD_YUNYING (an operator), AD_SHOW ("0"/"false"/"off" switch ads off),
- * HOST_CLASS_PATH, AD_SWITCH_URL and AD_AREA_URL. A value that is not understood is reported and the default kept.
+ * HOST_CLASS_PATH, AD_SWITCH_URL, AD_AREA_URL and RIGHTS_LINE. A value that is not understood is reported and the default kept.
  */
 export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_Build_Record {
   const out = { ...DEFAULT_AD_BUILD };
@@ -46,14 +49,15 @@ export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_B
   if (path) out.Host_Class_Path = path;
   if (env.AD_SWITCH_URL?.trim()) out.Net_Swt_Url = env.AD_SWITCH_URL.trim();
   if (env.AD_AREA_URL?.trim()) out.Area_Url = env.AD_AREA_URL.trim();
+  if (env.RIGHTS_LINE?.trim()) out.Rights_Line = env.RIGHTS_LINE.trim();
   return out;
 }
 
-// Written by the build (vite's `define`); absent under plain Node, where the defaults hold.
-declare const __AD_BUILD__: Partial<Ad_Build_Record> | undefined;
+// The build's environment, written in by the build (vite's `define`); absent under
+// plain Node, where the defaults hold.
+declare const __AD_BUILD_ENV__: Record<string, string | undefined> | undefined;
 
 /** The constants this program was built with. */
-export const AD_BUILD: Readonly<Ad_Build_Record> = Object.freeze({
-  ...DEFAULT_AD_BUILD,
-  ...(typeof __AD_BUILD__ !== 'undefined' && __AD_BUILD__ ? __AD_BUILD__ : {}),
-});
+export const AD_BUILD: Readonly<Ad_Build_Record> = Object.freeze(
+  ad_Build_From_Env(typeof __AD_BUILD_ENV__ !== 'undefined' && __AD_BUILD_ENV__ ? __AD_BUILD_ENV__ : {}),
+);

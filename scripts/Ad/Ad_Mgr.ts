@@ -45,6 +45,10 @@ interface Box_Parent {
   Show_Box(timed?: boolean, loop?: boolean): void;
 }
 
+/** Seconds after the first screen of a launch at which the shortcut offer and the box cycle are tried. */
+export const LAUNCH_SHORTCUT_SECONDS = 10;
+export const LAUNCH_BOX_SECONDS = 60;
+
 /** The customer-service contact the KeFu button shows. */
 export const KEFU_CONTACT = 'kefu@duskari-games.com';
 
@@ -92,8 +96,8 @@ export function parse_Ad_Date(text: unknown): number {
  *   once. The bridge's variants 2-4 are for the host's other placements; no request
  *   of this game uses them;
  * - `Interstitial`: nothing (no build has an interstitial slot);
- * - `YinSi`: the privacy agreement (the consent popup with Continue only, or with
- *   Yes and No when onSuccess is `true`);
+ * - `YinSi`: the privacy agreement (the consent popup, in the top layer, with
+ *   Continue only, or with Yes and No when onSuccess is `true`);
  * - `KeFu`: a toast with the customer-service contact; `GengDuo`: a toast that more
  *   games are coming; `CreateShortButton`: `Create_ShortButton`;
  * - `Logout`: a toast that the cancellation request was received.
@@ -196,6 +200,7 @@ export class Ad_Mgr {
   private _Consent = false;
   /** The adapter's own set-up has run. */
   private _Adapter_Ready = false;
+  private _Launch_Started = false;
 
   // ---- derived ----
   get Now_Time(): number {
@@ -525,6 +530,22 @@ export class Ad_Mgr {
     }
   }
 
+  /**
+   * The ads that come by themselves, started once, when the first screen after
+   * loading is up: the first video at once, the shortcut offer 10 s later, the box
+   * cycle 60 s later, and the box re-arm (180 s, then every `_Box_Duration`), which
+   * starts the cycle later when its gate opens late. Each keeps its own gate. A
+   * build that shows no ads offers none of them by itself.
+   */
+  Start_Launch_Ads(): void {
+    if (this._Launch_Started || !this.isShow_Ad) return;
+    this._Launch_Started = true;
+    this.Show_First_Video();
+    this.schedule_Once(() => this.Show_Create_ShortButton(), LAUNCH_SHORTCUT_SECONDS);
+    this.schedule_Once(() => this.Show_Box(), LAUNCH_BOX_SECONDS);
+    this.refresh_Show_Box_Time();
+  }
+
   /** The first rewarded video: at once on an app build, gated on a quick game. */
   Show_First_Video(): void {
     if (this.Is_APK) {
@@ -548,14 +569,16 @@ export class Ad_Mgr {
     this.AD?.create_ShortcutButton();
   }
 
-  /** The consent popup over the current screen; `first` offers Yes and No, else Continue. */
+  /** The consent popup in the top layer; `first` offers Yes and No, else Continue. */
   Show_PrivacyPolicy(first = true): void {
     const prefab = this._Prefab_PrivacyPolicy ?? this._Main?.Prefab_PrivacyPolicy ?? null;
     if (!prefab) {
       console.error('[Ad_Mgr] no privacy-consent prefab; the agreement cannot be shown');
       return;
     }
-    const parent = Scene_Mgr.Instance._Cur_Show_Node ?? this._Cur_Node;
+    // Over the screen and whatever it has put over itself: the top layer.
+    const sm = Scene_Mgr.Instance;
+    const parent = sm.Layer_TOP ?? sm._Cur_Show_Node ?? this._Cur_Node;
     if (!parent?.isValid) {
       console.error('[Ad_Mgr] nowhere to show the privacy agreement');
       return;

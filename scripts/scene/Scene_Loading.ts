@@ -1,3 +1,4 @@
+import { Ad_Mgr } from '../Ad/Ad_Mgr';
 import { Engine, Sprite, assetManager, registerComponent } from '../../engine';
 import { Scene_Base } from '../base/Scene_Base';
 import { Scene_Data } from '../data/Scene_Data';
@@ -130,6 +131,7 @@ export class Scene_Loading extends Scene_Base {
     this.scheduleOnce(() => {
       GameData_Mgr.Instance.init();
       Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Tumbaro);
+      Ad_Mgr.Instance.Start_Launch_Ads();
     }, READ_DELAY_SECONDS);
   }
 }

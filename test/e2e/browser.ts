@@ -8,6 +8,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
+import { consented } from '../scripts/helpers/consent';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
@@ -139,6 +140,16 @@ export interface PageOptions {
   query?: string;
   /** Runs on the new page before it navigates (routes, init scripts). */
   prepare?: (page: Page) => Promise<unknown>;
+  /**
+   * Start as a player who has never answered the privacy consent. By default the
+   * page's storage holds the consent, so quick-game builds go on to loading.
+   */
+  freshStart?: boolean;
+  /**
+   * Run the build's ads on the emulated device. By default a page runs with ads off
+   * (`showAd=0`): no ad overlay covers the game and every rewarded video is granted at once.
+   */
+  ads?: boolean;
 }
 
 export interface GamePage {
@@ -171,9 +182,16 @@ export async function openGame(env: BrowserEnv, opts: PageOptions = {}): Promise
     window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection:', String(e.reason)));
   });
   page.setDefaultTimeout(10_000);
+  if (!opts.freshStart) {
+    const entries: Array<[string, string]> = [];
+    consented({ setItem: (k, v) => entries.push([k, v]), getItem: () => null, removeItem: () => {}, clear: () => {} });
+    await page.addInitScript((kv) => {
+      for (const [k, v] of kv) localStorage.setItem(k, v);
+    }, entries);
+  }
   await opts.prepare?.(page);
   // The dev server compiles the code on the first visit, which takes long on a busy machine.
-  await page.goto(`${env.url}?${opts.query ?? 'test=1'}`, { timeout: 60_000 });
+  await page.goto(`${env.url}?${opts.query ?? 'test=1'}${opts.ads ? '' : '&showAd=0'}`, { timeout: 60_000 });
   await waitForFrames(page, 1);
   return {
     context,

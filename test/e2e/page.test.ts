@@ -27,7 +27,7 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
   it('boots the start scene and draws it', async () => {
     await withPage({ width: 540, height: 960 }, async ({ page }) => {
       // Let the start scene load and draw for a while on animation frames.
-      await page.waitForFunction(() => window.__game!.renderer.frames >= 10 && window.__game!.picturesSettled());
+      await page.waitForFunction(() => window.__game!.renderer.frames >= 10 && window.__game!.engine.scene.children.length > 0 && window.__game!.picturesSettled());
       const scene = await page.evaluate(() => {
         const s = window.__game!.engine.scene;
         return { active: s.children.filter((c) => c.activeInHierarchy).length };

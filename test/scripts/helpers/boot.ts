@@ -13,6 +13,7 @@ import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
+import { consented } from './consent';
 
 export interface BootOptions {
   /** Storage to start from (a restart keeps the one of the run before). */
@@ -36,7 +37,7 @@ export async function bootGame(opts: BootOptions = {}): Promise<HeadlessGame> {
   LuoBoDao_Data._reset();
   BieDongPingMu_Data._reset();
   CaoYuanGuanXiTu_Data._reset();
-  const game = new HeadlessGame({ storage: opts.storage ?? new MemoryStorage(), seed: opts.seed });
+  const game = new HeadlessGame({ storage: consented(opts.storage ?? new MemoryStorage()), seed: opts.seed });
   await game.boot('scene/Main_Portrait.json');
   await game.until(() => Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main', 30_000, 'the rhythm box home');
   return game;

@@ -10,6 +10,7 @@ import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
+import { consented } from './consent';
 
 /** A booted game (start scene, loading, data) with a catalogue game opened through the router. */
 export interface Story_Game {
@@ -38,7 +39,7 @@ export async function openGame(id: number): Promise<Story_Game> {
   Event_Mgr._reset();
   Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const game = new HeadlessGame();
+  const game = new HeadlessGame({ storage: consented() });
   await game.boot('scene/Main_Portrait.json');
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
   const sounds: string[] = [];

@@ -9,6 +9,7 @@ import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { game_Mgr } from '../../../../scripts/game/Tumbaro/game_Mgr';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
 import { resetShell } from '../../helpers/reset';
+import { consented } from '../../helpers/consent';
 
 /** The rhythm box as a player meets it: the real start scene, the loading screen, then the home. */
 export interface Box {
@@ -37,7 +38,7 @@ export async function bootBox(opts: HeadlessOptions = {}, setup?: () => void): P
   freshLaunch();
   setup?.();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const game = new HeadlessGame(opts);
+  const game = new HeadlessGame({ ...opts, storage: consented(opts.storage) });
   const canvas = (await game.boot('scene/Main_Portrait.json'))!;
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
   await game.play(600);
