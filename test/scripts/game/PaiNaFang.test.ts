@@ -145,6 +145,25 @@ describe('the rhythm tap game', () => {
     expect(old.isValid).toBe(false);
   });
 
+  it('at 30 fps every note meets both lines: auto play catches all of wave 1, and without it each note costs its heart', async () => {
+    ({ game } = await bootArcade(1000 / 30));
+    await openGame(game, 200);
+    s = screenOf<PaiNaFang>('PaiNaFang');
+    const caught = vi.spyOn(s, 'show_Ani_YinFu_Get');
+    game.tap('btn_ZiDong');
+    await game.play(6500);
+    expect(caught).toHaveBeenCalledTimes(5);
+    expect(data()._Miss_Count).toBe(0);
+
+    ({ game } = await bootArcade(1000 / 30));
+    await openGame(game, 200);
+    s = screenOf<PaiNaFang>('PaiNaFang');
+    game.tap('btn_StartGame');
+    await game.until(() => !!overlay('Scene_Failed_PaiNaFang'), 10_000);
+    expect(data()._Miss_Count).toBe(3);
+    expect(layer().children.length).toBe(2);
+  });
+
   it('auto play bought before the song starts it and catches every note with no praise; it ends with the song', async () => {
     const praise = vi.spyOn(s, 'show_Good_Job');
     game.tap('btn_ZiDong');

@@ -169,6 +169,15 @@ describe('nail hammering', () => {
       expect(text('lbl_HighScore')).toBe('0');
     });
 
+    it('at 30 fps the hammer still meets the nail it passes: a hit lands', async () => {
+      ({ game, canvas } = await bootArcade(1000 / 30));
+      await open();
+      await game.until(() => data()._Is_Can_Za && touching(hammer().x), 20_000);
+      game.tap('bg');
+      await game.until(() => nail()._ZaZhong_Id === 1, 1000);
+      expect(data()._Cur_Score).toBe(10);
+    });
+
     it.each([0, 1, 2])('in one-hit mode a hit on a nail at stage %i drives it home for 30', async (stage) => {
       const first = nail();
       for (let i = 0; i < stage; i++) {
