@@ -136,8 +136,9 @@ describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
         { timeout: 5000 },
       );
       await shot(page, `ZaDingZi-${width}-playing`);
-      const box = await page.evaluate(() => window.__game!.nodeBox('Wood'));
-      await page.mouse.click(box!.x + 30, box!.y + box!.height / 2);
+      // On the board below the nail: the tap area takes it.
+      const at = await page.evaluate(() => window.__game!.nodeCenter('Wood'));
+      await page.mouse.click(at!.x, at!.y);
       await page.waitForFunction(() => window.__game!.find('Za_Result')?.activeInHierarchy, undefined, { timeout: 2000 });
       await shot(page, `ZaDingZi-${width}-strike`);
       await click(page, 'btn_YiChuiDingYin');
