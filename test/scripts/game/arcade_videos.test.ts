@@ -1,0 +1,91 @@
+// The arcade games' rewarded videos on an emulated OPPO quick game: the video plays
+// over the frozen game, and only a video watched to the end rewards.
+process.env.TZ = 'Asia/Shanghai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Node } from '../../../engine';
+import type { HeadlessGame } from '../../../engine/testing';
+import { install_Platform, type Installed_Platform } from '../../../platform';
+import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
+import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
+import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
+import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
+import { AD_NOW, CONSENT } from '../helpers/ads';
+import { bootArcade, openGame, screenOf } from '../helpers/arcade';
+
+let game: HeadlessGame;
+let platform: Installed_Platform;
+
+beforeEach(async () => {
+  let canvas: Node;
+  ({ game, canvas } = await bootArcade());
+  game.driver.wall.set(AD_NOW);
+  platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+  const m = Ad_Mgr.Instance;
+  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
+  m._Cur_Node = canvas;
+  m._Is_Area = true;
+  Game_Mgr.Instance.set_Item(Ad_Mgr.adapter_Of(AD_PLATFORM.OPPO_RPK)!.ad_Data.storage_key, CONSENT);
+  m.init_Ad();
+  await game.play(500);
+});
+afterEach(() => {
+  platform.uninstall();
+  vi.restoreAllMocks();
+});
+
+/** Taps the button and plays until the scripted video has closed. */
+async function watch(button: string, outcome: 'ended' | 'closed'): Promise<void> {
+  platform.qg!.script.video.push(outcome);
+  game.tap(button);
+  await game.play(100);
+  // The game stands still while the video plays.
+  expect(game.engine.isPaused()).toBe(true);
+  await game.play(platform.qg!.script.videoMs + 200);
+}
+
+describe('rewarded videos of the arcade games', () => {
+  it.each([
+    ['ended', true],
+    ['closed', false],
+  ] as const)('rhythm tap: a video %s buys auto play: %s', async (outcome, bought) => {
+    await openGame(game, 200);
+    const s = screenOf<PaiNaFang>('PaiNaFang');
+    await watch('btn_ZiDong', outcome);
+    expect(PaiNaFang_Data.Instance._Is_Free).toBe(bought);
+    expect(s._Is_In_Game).toBe(bought);
+    expect(s._view['btn_StartGame']!.active).toBe(!bought);
+    expect(game.engine.isPaused()).toBe(false);
+  });
+
+  it.each([
+    ['ended', 5],
+    ['closed', 4],
+  ] as const)('nail hammering: a refill video %s leaves %i hearts', async (outcome, hearts) => {
+    await openGame(game, 400);
+    const s = screenOf<ZaDingZi>('ZaDingZi');
+    await game.play(2100);
+    ZaDingZi_Data.Instance._Miss_Count = 1;
+    s.show_Xin();
+    await watch('btn_Add_Xin', outcome);
+    expect(ZaDingZi_Data.Instance._Max_Xin_Count - ZaDingZi_Data.Instance._Miss_Count).toBe(hearts);
+    expect(s._view['btn_Add_Xin']!.active).toBe(hearts < 5);
+  });
+
+  it.each([
+    ['ended', true],
+    ['closed', false],
+  ] as const)('nail hammering: a one-hit video %s starts the mode: %s (else the offer stays open)', async (outcome, bought) => {
+    await openGame(game, 400);
+    const s = screenOf<ZaDingZi>('ZaDingZi');
+    game.tap('btn_YiChuiDingYin');
+    await game.play(50);
+    const pop = s.node.getChildByName('UI_Pop_ZaDingZi')!;
+    await watch('btn_Get', outcome);
+    expect(ZaDingZi_Data.Instance._Is_YiChui).toBe(bought);
+    expect(pop.isValid).toBe(!bought);
+    expect(s._view['lbl_Count_Down_YiChui']!.active).toBe(bought);
+  });
+});
