@@ -51,15 +51,15 @@ export class EventTarget {
         e.removed = true;
       }
     }
-    this.compact(type, list);
+    this.compact(type);
   }
 
   /** Removes every registration whose receiver is `target`. */
   targetOff(target: unknown): void {
     if (!this._listeners) return;
-    for (const [type, list] of this._listeners) {
+    for (const [type, list] of [...this._listeners]) {
       for (const e of list) if (e.target === target) e.removed = true;
-      this.compact(type, list);
+      this.compact(type);
     }
   }
 
@@ -94,12 +94,17 @@ export class EventTarget {
       }
       if (stopped?.()) break;
     }
-    this.compact(type, list);
+    this.compact(type);
     return ran;
   }
 
-  private compact(type: string, list: Entry[]): void {
-    if (!list.some((e) => e.removed)) return;
+  /**
+   * Drops the removed entries of the type's list as the map holds it now: a listener may
+   * have removed and added registrations while an emit ran over an older list.
+   */
+  private compact(type: string): void {
+    const list = this._listeners?.get(type);
+    if (!list || !list.some((e) => e.removed)) return;
     const kept = list.filter((e) => !e.removed);
     if (kept.length) this._listeners!.set(type, kept);
     else this._listeners!.delete(type);

@@ -164,6 +164,25 @@ describe('the rhythm tap game', () => {
     expect(layer().children.length).toBe(2);
   });
 
+  it('the back popup lets the song play on behind it; refresh starts a fresh game', async () => {
+    game.tap('btn_StartGame');
+    await game.play(4000);
+    game.tap('btn_Back');
+    const ticks = s._Timer_Count;
+    await game.play(2000);
+    expect(s.node.getChildByName('UI_Pop_Back')).not.toBeNull();
+    expect(s._Timer_Count).toBeGreaterThan(ticks);
+    game.tap('btn_Continue');
+    const old = s.node;
+    game.tap('btn_Refresh');
+    await game.play(50);
+    expect(old.isValid).toBe(false);
+    s = screenOf<PaiNaFang>('PaiNaFang');
+    expect(s._Is_In_Game).toBe(false);
+    expect(s._view['btn_StartGame']!.active).toBe(true);
+    expect(layer().children).toHaveLength(0);
+  });
+
   it('auto play bought before the song starts it and catches every note with no praise; it ends with the song', async () => {
     const praise = vi.spyOn(s, 'show_Good_Job');
     game.tap('btn_ZiDong');

@@ -5,6 +5,7 @@ import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { ZA_STATE, ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
+import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
@@ -159,6 +160,9 @@ describe('nail hammering', () => {
         game.tap('bg');
         await game.until(() => first._ZaZhong_Id === stage, 1000);
         expect(first._State).toBe(String(stage));
+        // Short of home the figure cheers; driven home, it walks off to the next nail.
+        if (stage < 3) expect(Animation_Mgr.Instance.get_Cur_Ani_Name(s._view['Player']!)).toBe('kaixin');
+        else expect([s._view['Player']!.active, s._view['Player_Walk']!.active]).toEqual([false, true]);
         expect(data()._Cur_Score).toBe(10 * stage);
         expect(text('lbl_Score')).toBe(String(10 * stage));
       }
@@ -166,6 +170,11 @@ describe('nail hammering', () => {
       await waitNextNail();
       expectTwoNails();
       expect(first.node.parent).toBeNull();
+      await game.until(() => s._view['Player']!.active, 1500, 'the figure back from its walk');
+      expect(s._view['Player_Walk']!.active).toBe(false);
+      expect([s._view['Player_Walk']!.x, s._view['Player_Walk']!.y]).toEqual([0, -102]);
+      // Its cheer ends and it idles again.
+      await game.until(() => Animation_Mgr.Instance.get_Cur_Ani_Name(s._view['Player']!) === 'pingchang', 1500, 'the idle loop');
       expect(text('lbl_HighScore')).toBe('0');
     });
 
@@ -250,6 +259,23 @@ describe('nail hammering', () => {
     await game.play(50);
     expect(set).not.toHaveBeenCalled();
     expect(data()._High_Score).toBe(10);
+  });
+
+  it('opens the leave popup over the running game and restarts on refresh with a fresh state', async () => {
+    await strikeWhen(beside, 'a bend');
+    await game.until(() => data()._Miss_Count === 1, 1000);
+    game.tap('btn_Back');
+    await game.play(300);
+    expect(s.node.getChildByName('UI_Pop_Back')).not.toBeNull();
+    game.tap('btn_Continue');
+    const old = s.node;
+    game.tap('btn_Refresh');
+    await game.play(50);
+    expect(old.isValid).toBe(false);
+    s = screenOf<ZaDingZi>('ZaDingZi');
+    expect(data()._Miss_Count).toBe(0);
+    expect(heartsShown()).toBe(5);
+    expectTwoNails();
   });
 
   describe('one-hit offer', () => {

@@ -69,6 +69,20 @@ describe('EventTarget', () => {
     expect(seen).toEqual(['first', 'first', 'late']);
   });
 
+  it('keeps a listener that another one adds after removing every listener of the type during an emit', () => {
+    const bus = new EventTarget();
+    const log: string[] = [];
+    bus.on('e', () => {
+      log.push('a');
+      bus.off('e');
+      bus.on('e', () => log.push('b'));
+    });
+    bus.emit('e');
+    bus.emit('e');
+    bus.emit('e');
+    expect(log).toEqual(['a', 'b', 'b']);
+  });
+
   it('drops a registration once its target component is destroyed, without waiting for the frame end', () => {
     const { engine, driver } = bareEngine();
     const bus = new EventTarget();
