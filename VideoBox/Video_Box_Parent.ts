@@ -32,9 +32,9 @@ export class Video_Box_Parent extends Component {
     if (g.Video_Box_Parent === this) delete g.Video_Box_Parent;
   }
 
-  /** The window's centre; the window reads as the visible size the engine gives. */
+  /** The window's centre: half the visible size (world space starts at the visible area's bottom-left). */
   set_Position(): void {
-    const size = Engine.current?.designSize;
+    const size = Engine.current?.visibleSize;
     if (!size) return;
     this.node.setPosition(size.width / 2, size.height / 2);
   }

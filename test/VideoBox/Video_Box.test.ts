@@ -51,9 +51,10 @@ describe('Video_Box_Parent', () => {
     expect(game.engine.isPersistRootNode(p.node)).toBe(true);
     expect([p.node.x, p.node.y]).toEqual([360, 640]);
     expect(p.node.zIndex).toBe(32767);
-    p.node.setPosition(0, 0);
+    // A phone taller than 9:16: the window's centre moves up, and the box follows within a second.
+    game.setVisibleSize(720, 1560);
     await game.play(1100);
-    expect([p.node.x, p.node.y]).toEqual([360, 640]);
+    expect([p.node.x, p.node.y]).toEqual([360, 780]);
   });
 
   it('two timed boxes within 120 s give one; the loop gives boxes at 180 s and 300 s; spawns stack', async () => {
