@@ -39,6 +39,15 @@ function adBuildFromUrl(): void {
 adBuildFromUrl();
 /** The emulated device: the quick-game runtime or the host app, drawn over the canvas. */
 const platform = install_Platform(Ad_Mgr.Instance.Ad_Platform, { view: new Dom_View() });
+if (platform.qg) {
+  // The runtime reports the window's size in device pixels.
+  platform.qg.systemInfoSource = () => {
+    const r = window.devicePixelRatio || 1;
+    const w = Math.round(window.innerWidth * r);
+    const h = Math.round(window.innerHeight * r);
+    return { screenWidth: w, screenHeight: h, safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h } };
+  };
+}
 
 /** The game's modules a test page reaches as `window.__game.scripts`. */
 const gameScripts = {

@@ -370,9 +370,12 @@ export class Qg_Emulator {
   }
 
   // ---- the runtime's calls ----
+  /** Where the screen size comes from in a browser (the window); headless, the script's. */
+  systemInfoSource: (() => Qg_Script['systemInfo']) | null = null;
+
   getSystemInfoSync(): Qg_Script['systemInfo'] {
     this.log.add('qg.getSystemInfoSync');
-    return { ...this.script.systemInfo };
+    return { ...(this.systemInfoSource?.() ?? this.script.systemInfo) };
   }
 
   onHide(fn: () => void): void {
