@@ -6,9 +6,16 @@ import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, s
 
 const skip = browserSkipReason();
 
-/** The box of an overlay element, or null when it is not on the page. */
+/** The box of an overlay element once it is on the page (null if it does not come within 10 s). */
 async function overlay(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
-  return page.locator(`[data-emu="${name}"]`).first().boundingBox({ timeout: 200 }).catch(() => null);
+  const el = page.locator(`[data-emu="${name}"]`).first();
+  await el.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => {});
+  return el.boundingBox({ timeout: 1000 }).catch(() => null);
+}
+
+/** Whether an overlay element is on the page now. */
+async function present(page: Page, name: string): Promise<boolean> {
+  return (await page.locator(`[data-emu="${name}"]`).count()) > 0;
 }
 
 /** Game time on the manual clock, until a condition holds in the page. */
@@ -59,7 +66,7 @@ describe.skipIf(skip)('the ad layer in Chromium', () => {
       expect(full).toEqual({ x: 0, y: 0, width: 390, height: 844 });
       expect(await page.locator('[data-emu="video-count"]').textContent()).toMatch(/秒后可获得奖励/);
       await page.locator('[data-emu="video-close"]').click();
-      expect(await overlay(page, 'video')).toBeNull();
+      expect(await present(page, 'video')).toBe(false);
       await page.evaluate(() => void (window as unknown as { video: { show(): Promise<void> } }).video.show());
       await playUntil(page, 'the second video', () => document.querySelector('[data-emu="video"]') !== null);
       await page.waitForFunction(() => document.querySelector('[data-emu="video"]')?.getAttribute('data-ended') === 'true', undefined, { timeout: 5000 });
@@ -77,7 +84,7 @@ describe.skipIf(skip)('the ad layer in Chromium', () => {
         w.qg.installShortcut({ success: () => w.installed.push('yes'), fail: () => w.installed.push('no') });
       });
       await page.locator('[data-emu="shortcut-yes"]').click();
-      expect(await overlay(page, 'shortcut')).toBeNull();
+      expect(await present(page, 'shortcut')).toBe(false);
       expect(await page.evaluate(() => (window as unknown as { installed: string[] }).installed)).toEqual(['yes']);
 
       await page.evaluate(() => (window as unknown as { qg: any }).qg.showToast({ title: '图标已创建~', duration: 2000 }));
