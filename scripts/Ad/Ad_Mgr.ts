@@ -571,7 +571,8 @@ export class Ad_Mgr {
 
   /** The consent popup in the top layer; `first` offers Yes and No, else Continue. */
   Show_PrivacyPolicy(first = true): void {
-    const prefab = this._Prefab_PrivacyPolicy ?? this._Main?.Prefab_PrivacyPolicy ?? null;
+    // App builds never run init_Ad: their privacy button finds the prefab on Main through the screen manager.
+    const prefab = this._Prefab_PrivacyPolicy ?? this._Main?.Prefab_PrivacyPolicy ?? Scene_Mgr.Instance._Main?.Prefab_PrivacyPolicy ?? null;
     if (!prefab) {
       console.error('[Ad_Mgr] no privacy-consent prefab; the agreement cannot be shown');
       return;

@@ -43,6 +43,20 @@ describe('an OPPO launch on the emulated runtime', () => {
     expect(caller.ocCallBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a Huawei launch makes and loads its video only; its template and banner requests make nothing; its video plays through the runtime', () => {
+    quiet();
+    const r = bootAds({ target: AD_PLATFORM.HUAWEI_RPK });
+    r.m.Show_Ad(AD_TYPE.Native_Custom);
+    r.m.Show_Ad(AD_TYPE.Banner);
+    r.wait();
+    r.qg.script.video.push('ended');
+    const ok = vi.fn();
+    r.m.Show_Ad(AD_TYPE.Video, null, ok);
+    r.wait(1100);
+    expect(r.qg.log.names()).toEqual(['qg.createRewardedVideoAd', 'video#1.load', 'video#1 -> onLoad', 'video#1.show', 'video#1 -> onClose', 'video#1.load', 'video#1 -> onLoad']);
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
   it('with ads off nothing is created and a reward comes at once', () => {
     const r = bootAds({ target: AD_PLATFORM.OPPO_RPK, showAd: false });
     const ok = vi.fn();

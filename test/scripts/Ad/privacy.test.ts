@@ -185,5 +185,8 @@ describe('compliance buttons on the rhythm box home', () => {
     for (const n of ['kefu', 'gengduo', 'btn_logout', 'yinsi']) s.game.tap(s.game.find(n, home)!);
     expect(asked.mock.calls.map((c) => c[0])).toEqual([AD_TYPE.KeFu, AD_TYPE.GengDuo, AD_TYPE.Logout, AD_TYPE.YinSi]);
     expect(asked.mock.calls[3]![2]).toBe(false);
+    // The agreement opens for reading on an app build too.
+    const p = popup(s.game)!;
+    expect(['btn_Yes', 'btn_No', 'btn_Continue'].map((n) => p.getChildByName(n)!.active)).toEqual([false, false, true]);
   });
 });
