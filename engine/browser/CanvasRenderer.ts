@@ -6,6 +6,10 @@ import { BitmapCache } from './BitmapCache';
 import { ImageCache, TintCache } from './ImageCache';
 import { Viewport } from './Viewport';
 
+/** Decoded pictures no sprite draws are kept up to this many pixels (4 bytes each)... */
+const MIN_PICTURE_BUDGET = 4_000_000;
+/** ...or this many screens' worth of pixels. */
+const PICTURE_SCREENS = 3;
 /** The bitmap cache holds at least this many pixels (4 bytes each)... */
 const MIN_BITMAP_BUDGET = 8_000_000;
 /** ...or this many screens' worth of pixels. */
@@ -242,6 +246,7 @@ export class CanvasRenderer implements Renderer {
       // Bitmaps at the old size are of no more use.
       this.bitmaps.clear();
       this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);
+      this.images.budget = Math.max(MIN_PICTURE_BUDGET, PICTURE_SCREENS * c.width * c.height);
       this.stale = true;
     }
   }
@@ -285,8 +290,11 @@ export class CanvasRenderer implements Renderer {
     dc.viewRight = this.canvas.width;
     dc.viewBottom = this.canvas.height;
     this.bitmaps.nextFrame();
+    this.images.nextFrame();
     this.visit(scene, m, 1, 1);
     ctx.restore();
+    // Pictures no sprite drew in this frame go, past the budget.
+    this.images.trim();
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);

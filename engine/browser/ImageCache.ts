@@ -14,6 +14,10 @@ export interface LoadedPicture {
 interface Entry {
   state: 'loading' | 'ready' | 'failed';
   picture: LoadedPicture | null;
+  /** The frame (of `nextFrame`) in which a sprite last asked for the picture. */
+  used: number;
+  /** Pixels the decoded picture holds. */
+  pixels: number;
 }
 
 const MAX_BITMAP_SIDE = 4096;
@@ -24,12 +28,24 @@ function isVector(url: string): boolean {
   return /^data:image\/svg/i.test(url) || /\.svg(?:[?#]|$)/i.test(url);
 }
 
+/** Frees what a decoded picture holds. */
+function free(p: LoadedPicture): void {
+  const src = p.source as { close?: () => void; width?: number };
+  if (typeof src.close === 'function') src.close();
+  else if (typeof HTMLCanvasElement !== 'undefined' && p.source instanceof HTMLCanvasElement) p.source.width = 0;
+}
+
 /**
  * Pictures by URL, loaded on first use through Image. `get` answers null until the
  * picture is decoded, so a sprite draws nothing until then; a failed picture is
- * logged once and stays failed. Vector pictures (SVG) are rasterised once into a
- * bitmap, since a browser may render them again on every draw. `onLoad` runs when a
- * picture becomes ready.
+ * logged once and stays failed. Pictures are decoded ahead of their first draw,
+ * outside the frame (`createImageBitmap`), vector pictures (SVG) rasterised at
+ * `vectorScale` then, since a browser may render them again on every draw. `onLoad`
+ * runs when a picture becomes ready.
+ *
+ * Memory is bounded: past `budget` pixels, the pictures no sprite asked for in the
+ * current frame are released, the least recently used first; one asked for again is
+ * loaded again (from the browser's cache).
  */
 export class ImageCache {
   private entries = new Map<string, Entry>();
@@ -40,20 +56,40 @@ export class ImageCache {
    * are sharp without costing more memory than the screen can show.
    */
   vectorScale = 1;
+  /** Decoded pixels kept at most (4 bytes each), beyond what the current frame uses. */
+  budget = 6_000_000;
+  private frame = 0;
+  private held = 0;
+
+  /** Pixels the decoded pictures hold now. */
+  get pixels(): number {
+    return this.held;
+  }
 
   /** The picture at `url`; `width`/`height` stand in for a picture without its own size. */
   get(url: string, width = 0, height = 0): LoadedPicture | null {
     if (!url) return null;
     let e = this.entries.get(url);
     if (!e) {
-      const img = new Image();
-      const entry: Entry = { state: 'loading', picture: null };
+      const entry: Entry = { state: 'loading', picture: null, used: this.frame, pixels: 0 };
       e = entry;
       this.entries.set(url, entry);
+      const img = new Image();
       img.onload = () => {
-        entry.picture = this.ready(url, img, width, height);
-        entry.state = entry.picture ? 'ready' : 'failed';
-        if (entry.picture) this.onLoad?.();
+        void this.decode(url, img, width, height).then((picture) => {
+          // Released while it was being decoded: drop it.
+          if (this.entries.get(url) !== entry) {
+            if (picture) free(picture);
+            return;
+          }
+          entry.picture = picture;
+          entry.state = picture ? 'ready' : 'failed';
+          if (picture) {
+            entry.pixels = pixelsOf(picture);
+            this.held += entry.pixels;
+            this.onLoad?.();
+          }
+        });
       };
       img.onerror = () => {
         entry.state = 'failed';
@@ -61,6 +97,7 @@ export class ImageCache {
       };
       img.src = url;
     }
+    e.used = this.frame;
     return e.picture;
   }
 
@@ -70,7 +107,36 @@ export class ImageCache {
     return true;
   }
 
-  private ready(url: string, img: HTMLImageElement, width: number, height: number): LoadedPicture | null {
+  /** Starts a frame; pictures not asked for in it may be released at its end (`trim`). */
+  nextFrame(): void {
+    this.frame++;
+  }
+
+  /** Releases pictures not used in this frame, least recently used first, until within the budget. */
+  trim(): void {
+    if (this.held <= this.budget) return;
+    const idle = [...this.entries.entries()].filter(([, e]) => e.state === 'ready' && e.used < this.frame);
+    idle.sort((x, y) => x[1].used - y[1].used);
+    for (const [url, e] of idle) {
+      if (this.held <= this.budget) break;
+      this.release(url, e);
+    }
+  }
+
+  /** Releases every decoded picture (the page goes to the background, say). */
+  clear(): void {
+    for (const [url, e] of [...this.entries]) if (e.state === 'ready') this.release(url, e);
+  }
+
+  private release(url: string, e: Entry): void {
+    this.entries.delete(url);
+    this.held -= e.pixels;
+    if (e.picture) free(e.picture);
+    e.picture = null;
+  }
+
+  /** The decoded picture, off the frame: a bitmap of the raster picture, or of the vector one at `vectorScale`. */
+  private async decode(url: string, img: HTMLImageElement, width: number, height: number): Promise<LoadedPicture | null> {
     const w = img.naturalWidth || width;
     const h = img.naturalHeight || height;
     if (!(w > 0 && h > 0)) {
@@ -78,16 +144,33 @@ export class ImageCache {
       return null;
     }
     const id = nextPictureId++;
+    const k = isVector(url) ? Math.min(this.vectorScale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h) : 1;
+    const bw = Math.max(1, Math.round(w * k));
+    const bh = Math.max(1, Math.round(h * k));
+    if (typeof createImageBitmap === 'function') {
+      try {
+        const bitmap = await createImageBitmap(img, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' });
+        return { source: bitmap, width: w, height: h, scale: bw / w, id };
+      } catch {
+        // Some pictures (SVG without a size of their own) cannot become bitmaps: draw below.
+      }
+    }
     if (!isVector(url)) return { source: img, width: w, height: h, scale: 1, id };
-    const k = Math.min(this.vectorScale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
     const c = document.createElement('canvas');
-    c.width = Math.max(1, Math.round(w * k));
-    c.height = Math.max(1, Math.round(h * k));
+    c.width = bw;
+    c.height = bh;
     const x = c.getContext('2d');
     if (!x) return { source: img, width: w, height: h, scale: 1, id };
     x.drawImage(img, 0, 0, c.width, c.height);
     return { source: c, width: w, height: h, scale: c.width / w, id };
   }
+}
+
+function pixelsOf(p: LoadedPicture): number {
+  const s = p.source as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
+  const w = s.naturalWidth ?? s.width ?? p.width;
+  const h = s.naturalHeight ?? s.height ?? p.height;
+  return (Number(w) || 0) * (Number(h) || 0);
 }
 
 /**

@@ -115,6 +115,50 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
     expect(r.animated).toBeGreaterThanOrEqual(30);
   });
 
+  it('releases decoded pictures no sprite draws past the budget, keeps those on screen, and loads one again when asked', async () => {
+    const page = g.page;
+    await page.evaluate(() => {
+      const w = window as any;
+      const s = w.__s;
+      const big = (c: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='400' height='400'><rect width='400' height='400' fill='${c}'/></svg>`)}`;
+      w.__big = ['purple', 'teal', 'olive'].map((c, i) => s.sprite(s.root, `big${i}`, big(c), 200 + i * 150, 300, 100, 100));
+      w.__game.step();
+    });
+    await page.waitForFunction(() => window.__game!.picturesSettled());
+    const r = await page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      gm.step();
+      const all = gm.renderer.images.pixels;
+      // Two of them leave the screen; the budget is below what the three hold.
+      w.__big[1].active = false;
+      w.__big[2].destroy();
+      gm.renderer.images.budget = 1;
+      gm.step();
+      const after = gm.renderer.images.pixels;
+      w.__big[1].active = true;
+      gm.step();
+      return { all, after };
+    });
+    expect(r.after).toBeLessThan(r.all);
+    await page.waitForFunction(() => window.__game!.picturesSettled());
+    const back = await page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      gm.renderer.images.budget = 50_000_000;
+      gm.step();
+      const n = w.__big[1];
+      const p = gm.renderer.viewport.toCss(n.x, n.y);
+      const d = gm.renderer.ctx.getImageData(Math.round(p.x * gm.renderer.viewport.dpr), Math.round(p.y * gm.renderer.viewport.dpr), 1, 1).data;
+      w.__big[0].destroy();
+      w.__big[1].destroy();
+      gm.step();
+      return [d[0], d[1], d[2]];
+    });
+    // Teal: drawn again once loaded again.
+    expect(back).toEqual([0, 128, 128]);
+  });
+
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
     const results: Array<{ what: string; drawn: number; differ: number; moved: number }> = [];
     for (const [what, change] of CHANGES) {

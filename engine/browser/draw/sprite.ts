@@ -39,6 +39,12 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
       if (width >= 1 && height >= 1) {
         if (!dc.visible(x, y, x + width, y + height)) return;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
+        // A picture decoded at its size on screen (a full-screen vector background) is
+        // drawn as it is: no second copy of it is made.
+        if (plain && src.sx === 0 && src.sy === 0 && Math.abs(src.sw - width) < 1 && Math.abs(src.sh - height) < 1) {
+          ctx.drawImage(src.img, 0, 0, src.sw, src.sh, x, y, width, height);
+          return;
+        }
         const bitmap = pictureAtSize(dc, key, width, height, look);
         if (bitmap) ctx.drawImage(bitmap.canvas, x, y);
         else {
