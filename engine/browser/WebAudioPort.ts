@@ -139,7 +139,8 @@ export class WebAudioVoice implements AudioVoice {
 }
 
 /**
- * The audio port over Web Audio. The clock is the context's own (`now()` is
+ * The audio port over Web Audio. The context is made on the first gesture or the
+ * first sound played, whichever comes first. The clock is the context's own (`now()` is
  * `currentTime`), so `play(src, { when })` starts a clip exactly at a given clock
  * time, and two loops started at the same time stay sample-aligned. Browsers keep a
  * new context suspended until the player interacts with the page, so the first
@@ -148,42 +149,69 @@ export class WebAudioVoice implements AudioVoice {
  * channel's volume), into one master gain.
  */
 export class WebAudioPort implements AudioPort {
-  readonly context: BaseAudioContext;
-  readonly master: GainNode;
   /** Voices that have not stopped or ended, in play order. */
   readonly voices: WebAudioVoice[] = [];
+  private ctx: BaseAudioContext | null;
+  private masterGain: GainNode | null = null;
+  /** Decodes sounds before there is a context to play them (a sound decodes in any context). */
+  private decoder: BaseAudioContext | null = null;
   private suspended = false;
   private synthesize: Synthesizer;
   private gestureTarget: globalThis.EventTarget | null;
 
   constructor(opts: WebAudioPortOptions = {}) {
-    this.context = opts.context ?? new AudioContext();
+    this.ctx = opts.context ?? null;
     this.synthesize = opts.synthesize ?? synthesize;
-    const ctx = this.context;
-    this.master = ctx.createGain();
-    this.master.connect(ctx.destination);
     this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
-    if (this.realtime && this.realtime.state !== 'running') this.listenForGesture();
+    if (this.ctx) this.connect(this.ctx);
+    if (!this.ctx || (this.realtime && this.realtime.state !== 'running')) this.listenForGesture();
   }
 
+  /**
+   * The context sounds play through. The page's own is made on the first gesture (a
+   * browser keeps it silent until then anyway), or when a sound is first played, so
+   * start-up does not pay for it.
+   */
+  get context(): BaseAudioContext {
+    if (!this.ctx) {
+      const ctx = new AudioContext();
+      this.ctx = ctx;
+      this.connect(ctx);
+      if (this.suspended) ctx.suspend().catch(() => {});
+    }
+    return this.ctx;
+  }
+
+  /** Whether the context has been made yet. */
+  get hasContext(): boolean {
+    return this.ctx !== null;
+  }
+
+  get master(): GainNode {
+    void this.context;
+    return this.masterGain!;
+  }
+
+  /** The context's clock; 0 until the context is made. */
   now(): number {
-    return this.context.currentTime;
+    return this.ctx ? this.ctx.currentTime : 0;
   }
 
   async decode(path: string, data: ArrayBuffer | object, _meta: { duration?: number }): Promise<AudioSource> {
+    const ctx = this.ctx ?? (this.decoder ??= new OfflineAudioContext(2, 1, DECODE_RATE));
     if (data instanceof ArrayBuffer) {
       // decodeAudioData detaches the buffer it is given, so it gets a copy.
       try {
-        return new WebAudioSource(path, await this.context.decodeAudioData(data.slice(0)));
+        return new WebAudioSource(path, await ctx.decodeAudioData(data.slice(0)));
       } catch (e) {
         throw new Error(`${path}: not a sound this browser can decode (${e instanceof Error ? e.message : String(e)})`, { cause: e });
       }
     }
     if (!data || typeof data !== 'object') throw new Error(`${path}: neither sound bytes nor a sound recipe`);
-    const channels = this.synthesize(data, this.context.sampleRate);
+    const channels = this.synthesize(data, ctx.sampleRate);
     const length = channels[0]?.length ?? 0;
     if (channels.length === 0 || length === 0) throw new Error(`${path}: the recipe made no samples`);
-    const buf = this.context.createBuffer(channels.length, length, this.context.sampleRate);
+    const buf = ctx.createBuffer(channels.length, length, ctx.sampleRate);
     channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
     return new WebAudioSource(path, buf);
   }
@@ -214,7 +242,17 @@ export class WebAudioPort implements AudioPort {
   }
 
   private get realtime(): AudioContext | null {
-    return typeof AudioContext !== 'undefined' && this.context instanceof AudioContext ? this.context : null;
+    return typeof AudioContext !== 'undefined' && this.ctx instanceof AudioContext ? this.ctx : null;
+  }
+
+  private connect(ctx: BaseAudioContext): void {
+    this.masterGain = ctx.createGain();
+    this.masterGain.connect(ctx.destination);
+    if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext) {
+      ctx.addEventListener('statechange', () => {
+        if (this.realtime?.state === 'running') this.unlisten?.();
+      });
+    }
   }
 
   private wake(): void {
@@ -223,21 +261,26 @@ export class WebAudioPort implements AudioPort {
     ctx.resume().catch((e) => console.warn('[WebAudioPort] the audio context did not resume:', e));
   }
 
+  private unlisten: (() => void) | null = null;
+
   private listenForGesture(): void {
     const t = this.gestureTarget;
     if (!t) return;
     const types = ['pointerdown', 'keydown', 'touchend'];
     const unlock = (): void => {
+      // The first gesture makes the context, and lets it sound.
+      void this.context;
       this.wake();
-      const ctx = this.realtime;
-      if (ctx && ctx.state === 'running') done();
+      if (this.realtime?.state === 'running') done();
     };
     const done = (): void => {
       for (const type of types) t.removeEventListener(type, unlock, true);
+      this.unlisten = null;
     };
+    this.unlisten = done;
     for (const type of types) t.addEventListener(type, unlock, true);
-    this.realtime?.addEventListener('statechange', () => {
-      if (this.realtime?.state === 'running') done();
-    });
   }
 }
+
+/** Sample rate of sounds decoded before the context exists. */
+const DECODE_RATE = 48000;

@@ -198,7 +198,9 @@ describe.skipIf(skip !== null)('WebAudioPort in Chromium', () => {
   it('the page audio context starts on the first real tap, and the whole-loop pause holds until resumed', async () => {
     const page = g.page;
     const state = () => page.evaluate(() => window.__game!.game.audio!.context.state);
-    expect(['suspended', 'running']).toContain(await state());
+    // Made on the first gesture, unless a sound was played before it.
+    const early = await page.evaluate(() => ({ made: window.__game!.game.audio!.hasContext, voices: window.__game!.game.audio!.voices.length }));
+    if (early.voices === 0) expect(early.made).toBe(false);
     await page.mouse.click(10, 10);
     await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
     await page.evaluate(() => window.__game!.engine.pauseGame());

@@ -1,6 +1,7 @@
-// The page in Chromium: boot, real taps through the letterbox, and drawn Chinese text.
+// The page in Chromium: boot, real taps on the visible area, and drawn Chinese text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { bootFiles } from '../../tools/bootPreloads';
+import { browserSkipReason, openGame, PROJECT_ROOT, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 
 const skip = browserSkipReason();
 
@@ -23,6 +24,24 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
       await g.close();
     }
   }
+
+  it('asks for the start scene, the bundle index, the loading layout and its pictures with the page, each once', async () => {
+    // Room for every request of the boot in the page's list of them.
+    const prepare = (p: import('playwright-core').Page) => p.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    await withPage({ width: 390, height: 844, prepare }, async ({ page }) => {
+      await page.waitForFunction(() => window.__game!.engine.canvas !== null && window.__game!.picturesSettled());
+      const got = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, by: (e as PerformanceResourceTiming).initiatorType })),
+      );
+      const files = bootFiles(PROJECT_ROOT, 'scene/Main_Portrait.json').map((f) => `/${f.href}`);
+      expect(files).toEqual(expect.arrayContaining(['/scene/Main_Portrait.json', '/resources/index.json', '/resources/prefab/Scene/Scene_Loading.json']));
+      expect(files.some((f) => f.includes('/texture/Loading/'))).toBe(true);
+      for (const file of files) {
+        const asks = got.filter((e) => e.name === file);
+        expect(asks.map((e) => e.by), file).toEqual(['link']);
+      }
+    });
+  });
 
   it('boots the start scene and draws it', async () => {
     await withPage({ width: 540, height: 960 }, async ({ page }) => {
