@@ -149,6 +149,8 @@ export class WebAudioVoice implements AudioVoice {
  * channel's volume), into one master gain.
  */
 export class WebAudioPort implements AudioPort {
+  /** Sample rate of sounds decoded before the context exists (the browser resamples them as they play). */
+  static readonly decodeRate = 48000;
   /** Voices that have not stopped or ended, in play order. */
   readonly voices: WebAudioVoice[] = [];
   private ctx: BaseAudioContext | null;
@@ -198,7 +200,7 @@ export class WebAudioPort implements AudioPort {
   }
 
   async decode(path: string, data: ArrayBuffer | object, _meta: { duration?: number }): Promise<AudioSource> {
-    const ctx = this.ctx ?? (this.decoder ??= new OfflineAudioContext(2, 1, DECODE_RATE));
+    const ctx = this.ctx ?? (this.decoder ??= new OfflineAudioContext(2, 1, WebAudioPort.decodeRate));
     if (data instanceof ArrayBuffer) {
       // decodeAudioData detaches the buffer it is given, so it gets a copy.
       try {
@@ -281,6 +283,3 @@ export class WebAudioPort implements AudioPort {
     for (const type of types) t.addEventListener(type, unlock, true);
   }
 }
-
-/** Sample rate of sounds decoded before the context exists. */
-const DECODE_RATE = 48000;

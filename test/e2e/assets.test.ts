@@ -113,6 +113,8 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
       const entry = index.assets.find((a) => a.path === path)!;
       const recipe = (await (await fetch(`fenbao_1/${entry.file}`)).json()) as { duration: number; bpm: number };
       const load = (p: string) => Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Audio, p, g.lib.AudioClip);
+      // Before the first gesture there is no audio context yet: sounds decode at a rate of their own.
+      const made = g.game.audio!.hasContext;
       const clip = await load(path);
       // Another loop of the same set, to play along with it.
       const other = await load(path.replace(/\d+$/, '2'));
@@ -127,7 +129,7 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
         recipe: { duration: recipe.duration, bpm: recipe.bpm },
         clipDuration: clip.duration,
         decoded: buffer ? { duration: buffer.duration, length: buffer.length, rate: buffer.sampleRate } : null,
-        contextRate: g.game.audio!.context.sampleRate,
+        contextRate: made ? g.game.audio!.context.sampleRate : g.browser.WebAudioPort.decodeRate,
         otherLength: otherSrc instanceof g.browser.WebAudioSource ? otherSrc.buffer.length : null,
         peak,
       };
