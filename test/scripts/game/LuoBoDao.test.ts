@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay, Sprite, type Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import { MemoryStorage } from '../../../engine/headless';
+import { install_Platform, type Installed_Platform } from '../../../platform';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
@@ -288,28 +289,29 @@ describe('the collection', () => {
 });
 
 describe('the play screen', () => {
-  /** The accelerometer callback the runtime was handed, and how often it was subscribed and left. */
-  let sensor: { listen: ((s: { x: number; y: number; z: number }) => void) | null; on: number; off: number };
+  /** The vivo runtime emulator of the build, when the build is a quick game. */
+  let platform: Installed_Platform | null = null;
+  /** How often the game subscribed to the accelerometer and left it. */
+  const sensor = () => ({
+    on: platform?.qg?.log.names('qg.subscribeAccelerometer').length ?? 0,
+    off: platform?.qg?.log.names('qg.unsubscribeAccelerometer').length ?? 0,
+  });
+  /** Sends a reading from the emulated device. */
+  const send = (x: number, y: number) => platform!.qg!.emitAccelerometer({ x, y, z: 99 });
   afterEach(() => {
-    delete (globalThis as { qg?: unknown }).qg;
+    platform?.uninstall();
+    platform = null;
   });
 
   /**
-   * A build of that target with ads on or off, whose quick-game runtime records the
-   * accelerometer subscription; the ad layer has set its adapter up, as start-up does.
+   * A build of that target with ads on or off, on the platform's emulated runtime; the
+   * ad layer has set its adapter up, as start-up does.
    */
-  function vivo(platform = AD_PLATFORM.VIVO_RPK, adsOn = true): void {
-    sensor = { listen: null, on: 0, off: 0 };
-    (globalThis as { qg?: unknown }).qg = {
-      subscribeAccelerometer: (o: { callback: typeof sensor.listen }) => {
-        sensor.on++;
-        sensor.listen = o.callback;
-      },
-      unsubscribeAccelerometer: () => sensor.off++,
-    };
+  function vivo(target = AD_PLATFORM.VIVO_RPK, adsOn = true): void {
+    platform = install_Platform(target);
     const ad = Ad_Mgr.Instance;
-    ad._Set_Build({ Ad_Platform: platform, isShow_Ad: adsOn });
-    ad.AD = Ad_Mgr.adapter_Of(platform);
+    ad._Set_Build({ Ad_Platform: target, isShow_Ad: adsOn });
+    ad.AD = Ad_Mgr.adapter_Of(target);
     // Native ads and videos are not what these tests are about.
     vi.spyOn(ad, 'Show_Ad').mockImplementation(() => {});
   }
@@ -325,7 +327,7 @@ describe('the play screen', () => {
   async function shake(samples: Array<[number, number]>): Promise<string[]> {
     const out: string[] = [];
     for (const [x, y] of samples) {
-      sensor.listen!({ x, y, z: 99 });
+      send(x, y);
       await game.play(1000);
       out.push(curAni());
     }
@@ -359,7 +361,7 @@ describe('the play screen', () => {
   it('reacts once a second to the latest reading, however many arrive; a reading that stays strong reacts every second', async () => {
     vivo();
     await play();
-    for (const x of [30, 0, 0, 12]) sensor.listen!({ x, y: 0, z: 0 });
+    for (const x of [30, 0, 0, 12]) send(x, 0);
     await game.play(1000);
     expect(effects).toEqual(['LuoBoDao/KaKa']);
     await game.play(2000);
@@ -370,7 +372,7 @@ describe('the play screen', () => {
   it('a stab plays three times', async () => {
     vivo();
     await play();
-    sensor.listen!({ x: 0, y: 20, z: 0 });
+    send(0, 20);
     await game.play(1000);
     const state = game.find('Ani_LuoBoDao')!.getComponent(ArmatureDisplay)!.armature().animation.lastAnimationState!;
     expect([state.name, state.playTimes]).toEqual(['ci', 3]);
@@ -379,23 +381,25 @@ describe('the play screen', () => {
   it('subscribes once from start to destruction on vivo with ads on', async () => {
     vivo();
     await play();
-    expect([sensor.on, sensor.off]).toEqual([1, 0]);
+    expect(sensor()).toEqual({ on: 1, off: 0 });
     await tap('btn_Main');
     await game.play(50);
-    expect([sensor.on, sensor.off]).toEqual([1, 1]);
+    expect(sensor()).toEqual({ on: 1, off: 1 });
   });
 
   it.each([
     [AD_PLATFORM.VIVO_RPK, false],
     [AD_PLATFORM.OPPO_RPK, true],
     [AD_PLATFORM.VIVO_APK, true],
-  ])('on %s with ads %s there is no subscription and the knife stays still', async (platform, adsOn) => {
-    vivo(platform, adsOn);
+  ])('on %s with ads %s there is no subscription and the knife stays still', async (target, adsOn) => {
+    vivo(target, adsOn);
     await play();
     await game.play(3000);
-    expect([sensor.on, sensor.off, curAni()]).toEqual([0, 0, 'ci']);
+    if (platform?.qg) send(30, 30);
+    await game.play(1000);
+    expect([sensor(), curAni(), effects]).toEqual([{ on: 0, off: 0 }, 'ci', []]);
     await tap('btn_Main');
-    expect(sensor.off).toBe(0);
+    expect(sensor().off).toBe(0);
   });
 
   it('help opens with btn_Help and closes with a tap on the layer; btn_Diy starts a fresh workshop of the same kind, keeping nothing', async () => {
