@@ -4,18 +4,18 @@ import type { Emu_Native_Entry, Qg_View } from '../qg/Qg_View';
 const CSS = `
 .emu-layer{position:fixed;inset:0;pointer-events:none;z-index:1000;font-family:system-ui,sans-serif}
 .emu-layer>*{pointer-events:auto;position:absolute;box-sizing:border-box}
-.emu-video{inset:0;background:#111;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px}
+.emu-video{inset:0;z-index:10;background:#111;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px}
 .emu-video .emu-title{font-size:22px}
 .emu-video .emu-count{font-size:18px;color:#ffd54a}
 .emu-close{position:absolute;top:12px;right:12px;background:#333;color:#fff;border:1px solid #888;border-radius:16px;padding:6px 14px;font-size:15px;cursor:pointer}
 .emu-banner{left:0;right:0;bottom:0;height:64px;background:#f4f4f4;border-top:1px solid #bbb;display:flex;align-items:center;justify-content:center;color:#333;font-size:15px}
 .emu-card{width:min(88vw,360px);min-height:120px;background:#fff;border:1px solid #aaa;border-radius:8px;box-shadow:0 4px 14px rgba(0,0,0,.35);padding:14px;color:#222;font-size:15px}
 .emu-x{position:absolute;top:4px;right:6px;border:none;background:none;font-size:20px;cursor:pointer;color:#666}
-.emu-toast{left:50%;bottom:18%;transform:translateX(-50%);background:rgba(0,0,0,.78);color:#fff;padding:10px 18px;border-radius:18px;font-size:15px;white-space:nowrap;pointer-events:none}
-.emu-modal{inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center}
+.emu-toast{z-index:13;left:50%;bottom:18%;transform:translateX(-50%);background:rgba(0,0,0,.78);color:#fff;padding:10px 18px;border-radius:18px;font-size:15px;white-space:nowrap;pointer-events:none}
+.emu-modal{inset:0;z-index:11;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center}
 .emu-dialog{background:#fff;border-radius:10px;padding:20px;min-width:240px;text-align:center;color:#222}
 .emu-dialog button{margin:14px 10px 0;padding:8px 20px;font-size:15px;cursor:pointer}
-.emu-exit{inset:0;background:#000;color:#aaa;display:flex;align-items:center;justify-content:center;font-size:18px}
+.emu-exit{inset:0;z-index:12;background:#000;color:#aaa;display:flex;align-items:center;justify-content:center;font-size:18px}
 `;
 
 function el(tag: string, cls: string, text?: string, emu?: string): HTMLElement {
