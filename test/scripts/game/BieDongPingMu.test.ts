@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay, type Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
-import { AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
@@ -458,5 +458,40 @@ describe('the result overlays', () => {
     await game.play(20);
     await tap('btn_Next');
     expect([D().Select_Level, hub.Select_Level, hub.Select_Level_Id]).toEqual([D().Max_Level, 3, 20]);
+  });
+});
+
+describe('native ads at the start of each screen', () => {
+  it.each([
+    [AD_PLATFORM.OPPO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.VIVO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.HUAWEI_RPK, AD_TYPE.Native],
+    [AD_PLATFORM.XIAOMI_APK, AD_TYPE.Native],
+  ])('on %s: the list, the game, tips, failure and success ask for kind %i; the temptation asks for none', async (target, kind) => {
+    const asked: Array<[string, AD_TYPE]> = [];
+    vi.mocked(Ad_Mgr.Instance.Show_Ad).mockImplementation((k, caller, ok) => {
+      if (k === AD_TYPE.Video && typeof ok === 'function') ok.call(caller);
+      else asked.push([curScreen() ?? '', k]);
+    });
+    Ad_Mgr.Instance._Set_Build({ Ad_Platform: target });
+    await openLevel(1);
+    await tap('btn_Start');
+    await game.play(100);
+    await touchScreen();
+    await game.play(1100);
+    await tap('btn_Relife');
+    await tap('btn_Tips');
+    await game.play(50);
+    await tap('btn_Close');
+    await tap('btn_Skip');
+    await game.play(50);
+    expect(asked).toEqual([
+      ['Scene_Level_BieDongPingMu', kind],
+      ['BieDongPingMu', kind],
+      ['BieDongPingMu', kind], // the failure overlay over it
+      ['BieDongPingMu', kind], // the revived level
+      ['BieDongPingMu', kind], // tips
+      ['BieDongPingMu', kind], // success
+    ]);
   });
 });

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay, ScrollView, type Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
+import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { CaoYuanGuanXiTu_Data } from '../../../scripts/data/CaoYuanGuanXiTu_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
@@ -227,5 +229,23 @@ describe('the relationship chart', () => {
     expect(pause).toHaveBeenCalled();
     const rows = CaoYuanGuanXiTu_Data.Instance._Arr_CaoYuanGuanXiTu_Item_Data;
     expect(rows.map((r) => r.id)).not.toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
+  });
+});
+
+describe('native ads', () => {
+  it.each([
+    [AD_PLATFORM.OPPO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.HUAWEI_RPK, AD_TYPE.Native],
+  ])('on %s the chart and its success screen ask for kind %i when they start', async (target, kind) => {
+    const asked: Array<[string, AD_TYPE]> = [];
+    vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation((k) => void asked.push([curScreen() ?? '', k]));
+    Ad_Mgr.Instance._Set_Build({ Ad_Platform: target });
+    await open();
+    Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Scuess_CaoYuanGuanXiTu);
+    await game.play(50);
+    expect(asked).toEqual([
+      ['CaoYuanGuanXiTu', kind],
+      ['Scene_Success_CaoYuanGuanXiTu', kind],
+    ]);
   });
 });

@@ -432,3 +432,34 @@ describe('the play screen', () => {
     expect(LuoBoDao_Data.Instance._Select_LuoBoDao_Id).toBe(2);
   });
 });
+
+describe('native ads at the start of each screen', () => {
+  it.each([
+    [AD_PLATFORM.OPPO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.VIVO_RPK, AD_TYPE.Native_Custom],
+    [AD_PLATFORM.HUAWEI_RPK, AD_TYPE.Native],
+    [AD_PLATFORM.HONOR_APK, AD_TYPE.Native],
+  ])('on %s each screen asks for kind %i, the workshop again on each tab change; only the hub switches the custom interval on', async (target, kind) => {
+    const asked: Array<[string, AD_TYPE]> = [];
+    const interval: boolean[] = [];
+    vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation((k) => {
+      asked.push([curScreen() ?? '', k]);
+      interval.push(Ad_Mgr.Instance.is_Show_Custom_Interval);
+      Ad_Mgr.Instance.is_Show_Custom_Interval = false;
+    });
+    Ad_Mgr.Instance._Set_Build({ Ad_Platform: target });
+    Ad_Mgr.Instance.is_Show_Custom_Interval = false;
+    await build(1, [1, 1, 1, 1]);
+    await tap('btn_ShouCang');
+    await tap(game.find('item_content')!.children[0]!);
+    expect(asked).toEqual([
+      ['LuoBoDao', kind],
+      ['Scene_Diy_LuoBoDao', kind],
+      ...Array(4).fill(['Scene_Diy_LuoBoDao', kind]),
+      ['Scene_DiyFinish_LuoBoDao', kind],
+      ['Scene_ShouCang_LuoBoDao', kind],
+      ['Scene_Game_LuoBoDao', kind],
+    ]);
+    expect(interval).toEqual([true, ...Array(8).fill(false)]);
+  });
+});
