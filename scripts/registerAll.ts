@@ -74,6 +74,7 @@ import './components/QiangFa_Bullet_One';
 import './game/QiangFa';
 import './scene/Scene_Success_QiangFa';
 import './components/Ani_Dragon_Res';
+import './game/DevUzov/DevUzov_Game_Base';
 import './game/DevUzov/DevUzov_Base';
 import './game/DevUzov/DevUzov_4';
 import './game/LuoBoDao';

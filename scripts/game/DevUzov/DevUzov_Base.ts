@@ -1,30 +1,18 @@
-import { Label, Layout, NodeEventType, Sprite, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
-import { AD_PLATFORM, AD_TYPE } from '../../Ad/Ad_Data_Base';
+import { Layout, NodeEventType, Sprite, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
+import { AD_TYPE } from '../../Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../Ad/Ad_Mgr';
-import { Scene_Base } from '../../base/Scene_Base';
-import { GAME_RESULT } from '../../data/Common_Data';
 import { DevUzov_Data, HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import { DevUzov_Format, type Button_Record, type Result_Record, type Scene_Record, type Step_Record } from '../../data/DevUzov_Format';
 import { Scene_Data } from '../../data/Scene_Data';
-import { Animation_Mgr, type Ani_Complete } from '../../mgr/Animation_Mgr';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
-import { Scene_Mgr } from '../../mgr/Scene_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { Date_Mgr } from '../../utils/Date_Mgr';
 import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
 import { DevUzov_Find_Item_Base } from './DevUzov_Find_Item_Base';
+import { DevUzov_Game_Base, type Layer_Time } from './DevUzov_Game_Base';
 import { DevUzov_Find_Item_One_6 } from './DevUzov_Find_Item_One_6';
-
-/** How a caption or a bubble is timed: fade in, hold (fixed, or the text length over `per_Chars`, rounded up), fade out. */
-export interface Layer_Time {
-  fade_In: number;
-  hold: number;
-  fade_Out: number;
-  /** When above 0 the hold is ceil(length / per_Chars) seconds. */
-  per_Chars?: number;
-}
 
 /** The forms of the voice player: one-argument, full, with an end call, or with an end call keeping the previous clip. */
 export type Voice_Form = 'simple' | 'full' | 'end_call' | 'end_call_keep';
@@ -32,11 +20,6 @@ export type Voice_Form = 'simple' | 'full' | 'end_call' | 'end_call_keep';
 /** Hotspot names: `btn_Find_<scene>_<id>`. */
 const HOTSPOT = /^btn_Find_\d+_\d+$/;
 const MARK = /^Find_Mark_\d+_\d+$/;
-
-/** The hold of a layer for a text. */
-function holdOf(time: Layer_Time, text: string): number {
-  return time.per_Chars && time.per_Chars > 0 ? Math.ceil(text.length / time.per_Chars) : time.hold;
-}
 
 /**
  * The scripted-scene story level. A level plays the scenes of its data asset one
@@ -51,29 +34,22 @@ function holdOf(time: Layer_Time, text: string): number {
  * Nothing waits on the end of a voice clip; every timer belongs to the level and
  * ends with it; the level stores nothing and sends no events.
  */
-export class DevUzov_Base extends Scene_Base {
+export class DevUzov_Base extends DevUzov_Game_Base {
   // ---- the level's parameters (set by the subclass's constructor) ----
   _Level_Type = 0;
   _Arr_Btn_Name: string[] = ['btn_Back', 'btn_Tips', 'btn_Refresh', 'btn_Choose_1', 'btn_Choose_2'];
-  _Sound_Res_Pre = '';
   /** Number of scenes (`HuaMian_1` .. `HuaMian_<n>`). */
   _HuaMian_Count = 1;
   /** Music of the level, looped from the start. */
   _Music = 'DevUzov/Bgm_1';
   /** Seconds from the start to the first scene. */
   _Start_Delay = 2;
-  /** Title set by `init_Show`. */
-  _Title = '';
   /** The found-item slot kind and how many the row holds (0: no row). */
   _Find_Item_Name = 'DevUzov_Find_Item_One_2';
   _Find_Item_Count = 0;
   /** Caption timing, and whether a new caption leaves the running one going. */
   _Words_Time: Layer_Time = { fade_In: 0.5, hold: 1, fade_Out: 0.5 };
   _Words_Keep_Running = false;
-  /** Bubble timing; one bubble (`talk_BG`/`lbl_Talk`) or two; whether a new bubble leaves the running one going. */
-  _Talk_Time: Layer_Time = { fade_In: 0.5, hold: 2, fade_Out: 0.5 };
-  _Talk_Two = true;
-  _Talk_Keep_Running = false;
   _Voice_Form: Voice_Form = 'full';
   /** Whether scene 1 is hidden too until the first scene shows. */
   _Hide_First_HuaMian = false;
@@ -97,9 +73,6 @@ export class DevUzov_Base extends Scene_Base {
   _Last_Sound = '';
   _Fun_Play_Sound: (() => void) | null = null;
   _Tween_Words: Tween<Node> | null = null;
-  _Tween_Talk: Tween<Node> | null = null;
-  _Tips = '';
-  _Video_Flag = '';
 
   // ---- drags ----
   /** Where each dragged prop stood when its touch began, by prop name. */
@@ -161,10 +134,6 @@ export class DevUzov_Base extends Scene_Base {
     Audio_Mgr.Instance.PlayMusic(this._Music, true);
   }
 
-  onDestroy(): void {
-    Audio_Mgr.Instance.PauseAllEffects();
-  }
-
   init_Data(): void {
     const data = DevUzov_Data.Instance._Arr_All_DevUzov_Data[this._Level_Type] as Scene_Record[] | undefined;
     if (!Array.isArray(data)) console.error(`[${this._sceneName}] no script: data asset "DevUzov_${this._Level_Type}" is not loaded`);
@@ -209,11 +178,7 @@ export class DevUzov_Base extends Scene_Base {
   }
 
   init_Btn(): void {
-    for (const name of this._Arr_Btn_Name) {
-      const node = this._view[name];
-      if (node) node.on(NodeEventType.TOUCH_END, this.on_Btn_Click, this);
-      else console.warn(`[${this._sceneName}] the layout has no button "${name}"`);
-    }
+    super.init_Btn();
     for (const name of Object.keys(this._view)) {
       if (HOTSPOT.test(name)) this._view[name]!.on(NodeEventType.TOUCH_END, this.on_Btn_Find_Click, this);
     }
@@ -221,13 +186,6 @@ export class DevUzov_Base extends Scene_Base {
 
   /** The level's drag and pan handlers; none here. */
   init_Event(): void {}
-
-  /** The screen's native ad: the custom template ad on OPPO and vivo quick games, the plain one elsewhere. */
-  show_Ad(): void {
-    const ad = Ad_Mgr.Instance;
-    const custom = ad.Ad_Platform === AD_PLATFORM.OPPO_RPK || ad.Ad_Platform === AD_PLATFORM.VIVO_RPK;
-    ad.Show_Ad(custom ? AD_TYPE.Native_Custom : AD_TYPE.Native);
-  }
 
   /** Hides the caption, the bubbles, the choices and the level's props (`hide_Props`), and sets the title. */
   init_Show(): void {
@@ -247,10 +205,6 @@ export class DevUzov_Base extends Scene_Base {
 
   start_Show(): void {
     this.scheduleOnce(() => this.show_HuaMian(), this._Start_Delay);
-  }
-
-  show_Title(text = ''): void {
-    this.set_Label(this._view.lbl_Title, text);
   }
 
   // ================= scenes and steps =================
@@ -338,31 +292,10 @@ export class DevUzov_Base extends Scene_Base {
     this.get_Data();
   }
 
-  /** The success screen at once. */
-  game_Success(): void {
-    DevUzov_Mgr.Instance.show_Game_Result(GAME_RESULT.SUCCESS);
-  }
-
-  /** The failure screen at once. */
-  game_Failed(): void {
-    DevUzov_Mgr.Instance.show_Game_Result();
-  }
-
   // ================= buttons and hints =================
-  on_Btn_Click(event: EventTouch): void {
-    void Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
-    const name = (event.currentTarget as Node | null)?.name ?? '';
+  /** The family's own buttons: choices, the pop-up background, the rule book, the add-time video, then the level's props. */
+  on_Level_Btn_Click(name: string, event: EventTouch): void {
     switch (name) {
-      case 'btn_Back':
-        this.add_Child(Scene_Data.UI._Pop_Back);
-        break;
-      case 'btn_Tips':
-        this._Video_Flag = name;
-        this.show_Tips();
-        break;
-      case 'btn_Refresh':
-        Scene_Mgr.Instance.Show_Scene(this);
-        break;
       case 'btn_Choose_1':
         this.on_Choose_Btn_Handler(1);
         break;
@@ -385,7 +318,6 @@ export class DevUzov_Base extends Scene_Base {
         if (!this._Is_ZhiTiao_Show && !this._Is_ZhiTiao_Showing) this.show_Rule(true, this._Cur_Max_Page_Num);
         break;
       case 'btn_Add_Time':
-        this._Video_Flag = name;
         Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => {
           if (this.isValid) this.ocCallBack();
         });
@@ -492,53 +424,7 @@ export class DevUzov_Base extends Scene_Base {
     this._Tween_Words = this.fade_Layer(layer, this._Words_Time, text, callBack);
   }
 
-  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
-    const layer = this._view.Layer_Talk;
-    if (!layer) return;
-    if (this._Talk_Two) {
-      this.set_Active('talk_BG_1', speaker === 1);
-      this.set_Active('talk_BG_2', speaker === 2);
-    }
-    if (!text) {
-      layer.active = false;
-      return;
-    }
-    const bg = this._view[this._Talk_Two ? `talk_BG_${speaker}` : 'talk_BG'];
-    const pos = this.get_Talk_Pos(speaker);
-    if (bg && pos) bg.setPosition(pos[0], pos[1]);
-    if (!this._Talk_Keep_Running) this._Tween_Talk?.stop();
-    layer.active = true;
-    layer.opacity = 0;
-    this.set_Label(this._view[this._Talk_Two ? `lbl_Talk_${speaker}` : 'lbl_Talk'], text);
-    this._Tween_Talk = this.fade_Layer(layer, this._Talk_Time, text, callBack);
-  }
-
-  /** Where the speaker's bubble stands in the current scene and step; null leaves it where it is. */
-  get_Talk_Pos(_speaker: number): readonly [number, number] | null {
-    return null;
-  }
-
-  /** Fades the layer in, holds it, fades it out, hides it and calls back. */
-  private fade_Layer(layer: Node, time: Layer_Time, text: string, callBack?: () => void): Tween<Node> {
-    return tween(layer)
-      .to(time.fade_In, { opacity: 255 })
-      .delay(holdOf(time, text))
-      .to(time.fade_Out, { opacity: 0 })
-      .call(() => {
-        layer.active = false;
-        callBack?.();
-      })
-      .start();
-  }
-
   // ================= animations =================
-  /** Shows the node and plays its armature's animation; 0 times loops and never calls back. */
-  play_Ani_Dragon(node: Node | null | undefined, aniName = '', times = 1, callBack?: Ani_Complete, speed = 1): void {
-    if (!node) return;
-    node.active = true;
-    Animation_Mgr.Instance.Play_Ani_Dragon(node, aniName, times, callBack, speed);
-  }
-
   /** Plays `aniName` `times` times, then `back` looping; the callback runs after the last play. */
   play_Ani_Then(node: Node | null | undefined, aniName: string, times: number, back: string, callBack?: () => void): void {
     this.play_Ani_Dragon(node, aniName, times, () => {
@@ -1014,17 +900,6 @@ export class DevUzov_Base extends Scene_Base {
     }, 2);
   }
 
-  // ================= helpers =================
-  /** Shows or hides the named node of the layout, if there is one. */
-  set_Active(name: string, active: boolean): void {
-    const node = this._view[name];
-    if (node) node.active = active;
-  }
-
-  /** The text of a label of the layout. */
-  get_Label(name: string): string {
-    return this._view[name]?.getComponent(Label)?.string ?? '';
-  }
 }
 
 registerComponent('DevUzov_Base', DevUzov_Base);
