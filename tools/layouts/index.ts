@@ -1,9 +1,16 @@
 // Every layout generated from a description, by the file it is written to.
 import type { PrefabNodeData } from '../../engine/core/prefab/format';
 import { DevUzov_4 } from './DevUzov_4';
+import { DevUzov_17, DevUzov_19, DevUzov_20 } from './DevUzov_duels';
+import { DevUzov_Answer_One_17, DevUzov_Car_One_19 } from './duel_level';
 
 export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_4.json': DevUzov_4,
+  'resources/prefab/Game/DevUzov/DevUzov_17.json': DevUzov_17,
+  'resources/prefab/Game/DevUzov/DevUzov_19.json': DevUzov_19,
+  'resources/prefab/Game/DevUzov/DevUzov_20.json': DevUzov_20,
+  'resources/prefab/Game/DevUzov/DevUzov_Answer_One_17.json': DevUzov_Answer_One_17,
+  'resources/prefab/Game/DevUzov/DevUzov_Car_One_19.json': DevUzov_Car_One_19,
 };
 
 /** The file text of a layout: indented JSON with a final line break. */

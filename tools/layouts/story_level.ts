@@ -79,21 +79,64 @@ export interface Story_Level_Layout {
   over?: Layout_Node[];
 }
 
-const SCREEN: XY = [720, 1280];
+export const SCREEN: XY = [720, 1280];
 
-/** The whole level layout. */
-export function storyLevel(d: Story_Level_Layout): Layout_Node {
-  const bubble = (name: string, lbl: string, at: XY, path: string): Layout_Node => ({
+/** The title line. */
+export function titleLabel(): Layout_Node {
+  return { name: 'lbl_Title', position: [0, 500], size: [640, 70], components: [label('', 40, { overflow: 'SHRINK' })] };
+}
+
+/** The inner-voice caption. */
+export function wordsLayer(): Layout_Node {
+  return {
+    name: 'Layer_Words',
+    position: [0, -380],
+    size: [680, 110],
+    components: [sprite(`${FAMILY}/words_Bg`)],
+    children: [{ name: 'lbl_Words', size: [640, 90], components: [label('', 30, { overflow: 'SHRINK', enableWrapText: true })] }],
+  };
+}
+
+/** The speech bubbles: one (`talk_BG`, `lbl_Talk`) or two (`talk_BG_<k>`, `lbl_Talk_<k>`), where they first stand. */
+export function talkLayer(at: readonly XY[]): Layout_Node {
+  const bubble = (name: string, lbl: string, p: XY, path: string): Layout_Node => ({
     name,
-    position: [at[0], at[1]],
+    position: [p[0], p[1]],
     size: [380, 170],
     components: [sprite(path)],
     children: [{ name: lbl, position: [0, 8], size: [340, 130], color: '#222222', components: [label('', 28, { overflow: 'SHRINK', enableWrapText: true })] }],
   });
   const bubbles =
-    d.bubbles.length === 1
-      ? [bubble('talk_BG', 'lbl_Talk', d.bubbles[0]!, `${FAMILY}/talk_BG_1`)]
-      : d.bubbles.map((at, i) => bubble(`talk_BG_${i + 1}`, `lbl_Talk_${i + 1}`, at, `${FAMILY}/talk_BG_${i + 1}`));
+    at.length === 1
+      ? [bubble('talk_BG', 'lbl_Talk', at[0]!, `${FAMILY}/talk_BG_1`)]
+      : at.map((p, i) => bubble(`talk_BG_${i + 1}`, `lbl_Talk_${i + 1}`, p, `${FAMILY}/talk_BG_${i + 1}`));
+  return { name: 'Layer_Talk', size: [SCREEN[0], SCREEN[1]], children: bubbles };
+}
+
+/** The two-button choice panel. */
+export function choicePanel(): Layout_Node {
+  return {
+    name: 'HuaMian_Button',
+    position: [0, -230],
+    size: [700, 130],
+    children: [
+      button('btn_Choose_1', `${FAMILY}/btn_Choose`, [320, 110], [-170, 0], '', 'lbl_Choose_1'),
+      button('btn_Choose_2', `${FAMILY}/btn_Choose`, [320, 110], [170, 0], '', 'lbl_Choose_2'),
+    ],
+  };
+}
+
+/** Back, restart and hint, along the top. */
+export function hudButtons(): Layout_Node[] {
+  return [
+    button('btn_Back', `${FAMILY}/btn_Back`, [90, 90], [-300, 590]),
+    button('btn_Refresh', `${FAMILY}/btn_Refresh`, [90, 90], [190, 590]),
+    button('btn_Tips', `${FAMILY}/btn_Tips`, [90, 90], [300, 590]),
+  ];
+}
+
+/** The whole level layout. */
+export function storyLevel(d: Story_Level_Layout): Layout_Node {
   return {
     name: d.name,
     size: [SCREEN[0], SCREEN[1]],
@@ -101,30 +144,16 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
     children: [
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
-      { name: 'lbl_Title', position: [0, 500], size: [640, 70], components: [label('', 40, { overflow: 'SHRINK' })] },
+      titleLabel(),
       {
         name: 'Find_Items',
         position: [0, -540],
         size: [640, 130],
         components: [sprite(`${FAMILY}/find_Bg`), { type: 'Layout', kind: 'HORIZONTAL', spacingX: 8, resizeMode: 'NONE' }],
       },
-      {
-        name: 'Layer_Words',
-        position: [0, -380],
-        size: [680, 110],
-        components: [sprite(`${FAMILY}/words_Bg`)],
-        children: [{ name: 'lbl_Words', size: [640, 90], components: [label('', 30, { overflow: 'SHRINK', enableWrapText: true })] }],
-      },
-      { name: 'Layer_Talk', size: [SCREEN[0], SCREEN[1]], children: bubbles },
-      {
-        name: 'HuaMian_Button',
-        position: [0, -230],
-        size: [700, 130],
-        children: [
-          button('btn_Choose_1', `${FAMILY}/btn_Choose`, [320, 110], [-170, 0], '', 'lbl_Choose_1'),
-          button('btn_Choose_2', `${FAMILY}/btn_Choose`, [320, 110], [170, 0], '', 'lbl_Choose_2'),
-        ],
-      },
+      wordsLayer(),
+      talkLayer(d.bubbles),
+      choicePanel(),
       {
         name: 'Layer_ShiBai',
         active: false,
@@ -133,9 +162,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
         color: '#000000',
         children: d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })),
       },
-      button('btn_Back', `${FAMILY}/btn_Back`, [90, 90], [-300, 590]),
-      button('btn_Refresh', `${FAMILY}/btn_Refresh`, [90, 90], [190, 590]),
-      button('btn_Tips', `${FAMILY}/btn_Tips`, [90, 90], [300, 590]),
+      ...hudButtons(),
     ],
   };
 }

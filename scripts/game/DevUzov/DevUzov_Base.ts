@@ -184,20 +184,6 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     }
   }
 
-  /** The level's drag and pan handlers; none here. */
-  init_Event(): void {}
-
-  /** Hides the caption, the bubbles, the choices and the level's props (`hide_Props`), and sets the title. */
-  init_Show(): void {
-    for (const name of ['Layer_Words', 'Layer_Talk', 'HuaMian_Button', ...this.get_Hidden_Props()]) this.set_Active(name, false);
-    this.show_Title(this._Title);
-  }
-
-  /** Props that `init_Show` hides. */
-  get_Hidden_Props(): string[] {
-    return [];
-  }
-
   /** Hides every mark of the level. */
   init_Mark(): void {
     for (const name of Object.keys(this._view)) if (MARK.test(name)) this._view[name]!.active = false;

@@ -66,6 +66,20 @@ export class DevUzov_Game_Base extends Scene_Base {
     ad.Show_Ad(custom ? AD_TYPE.Native_Custom : AD_TYPE.Native);
   }
 
+  /** The level's drag and pan handlers; none here. */
+  init_Event(): void {}
+
+  /** Hides the caption, the bubbles, the choices and the level's props (`get_Hidden_Props`), and sets the title. */
+  init_Show(): void {
+    for (const name of ['Layer_Words', 'Layer_Talk', 'HuaMian_Button', ...this.get_Hidden_Props()]) this.set_Active(name, false);
+    this.show_Title(this._Title);
+  }
+
+  /** The level's props that `init_Show` hides. */
+  get_Hidden_Props(): string[] {
+    return [];
+  }
+
   show_Title(text = ''): void {
     this.set_Label(this._view.lbl_Title, text);
   }
