@@ -26,13 +26,14 @@ export function picture(name: string, path: string, size: XY, position?: XY, ext
   return { name, ...(position ? { position: [position[0], position[1]] } : {}), size: [size[0], size[1]], components: [sprite(path)], ...extra };
 }
 
-/** A skeletal figure whose skeleton and atlas the figure loads from the animation sub-package. */
-export function figure(name: string, path: string, size: XY, position: XY, extra: Partial<Layout_Node> = {}): Layout_Node {
+/** A skeletal figure whose skeleton and atlas the figure loads from the animation sub-package; it idles in `idle` (none for ""). */
+export function figure(name: string, path: string, size: XY, position: XY, idle = 'huxi', extra: Partial<Layout_Node> = {}): Layout_Node {
+  const display = idle ? { type: 'ArmatureDisplay', animationName: idle, playTimes: 0 } : { type: 'ArmatureDisplay' };
   return {
     name,
     position: [position[0], position[1]],
     size: [size[0], size[1]],
-    components: [{ type: 'ArmatureDisplay', animationName: 'huxi', playTimes: 0 }, { type: 'Ani_Dragon_Res', _Ani_Name: path }],
+    components: [display, { type: 'Ani_Dragon_Res', _Ani_Name: path }],
     ...extra,
   };
 }

@@ -152,7 +152,9 @@ describe('level 19', () => {
     for (let s = 0; s < 600; s++) {
       await g.wait(1);
       most = Math.max(most, layer.children.length);
-      sent = Math.max(sent, layer.children.filter((c) => c.active).length);
+      const running = layer.children.filter((c) => c.active);
+      sent = Math.max(sent, running.length);
+      for (const car of running) expect(car.getComponent(ArmatureDisplay)!.armature().animation.lastAnimationName).toBe('che');
     }
     expect(sent).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(6);
