@@ -5,6 +5,7 @@ import { oppo_Ad } from '../../../scripts/Ad/oppo/oppo_Ad';
 import { Event_Data } from '../../../scripts/data/Event_Data';
 import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
+import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { bootAds, endAds } from '../helpers/ads';
 
 afterEach(() => {
@@ -254,5 +255,73 @@ describe('start-up queries', () => {
     oppo_Ad.Instance.get_Area();
     r.wait();
     expect([r.m.Mirandolo_Type, r.m.Is_Area]).toEqual([2, true]);
+  });
+});
+
+describe('Show_Ad and Hide_Ad dispatch', () => {
+  it('each kind reaches its adapter operation; the compliance kinds give their actions', () => {
+    quiet();
+    const r = bootAds({ yunying: YUNYING.Calvessa });
+    const ad = oppo_Ad.Instance;
+    const calls: string[] = [];
+    for (const op of ['Show_Banner', 'Show_Native', 'Show_Native_Icon', 'Show_Native_Custom', 'Show_Video', 'create_ShortcutButton'] as const) {
+      vi.spyOn(ad, op).mockImplementation((...a: unknown[]) => void calls.push(`${op}(${a.filter((x) => typeof x === 'number').join(',')})`));
+    }
+    const toast = vi.spyOn(UI_Mgr.Instance, 'Show_Toast').mockImplementation(() => {});
+    const m = r.m;
+    m.Show_Ad(AD_TYPE.Banner);
+    m.Show_Ad(AD_TYPE.Native);
+    m.Show_Ad(AD_TYPE.Native_Icon);
+    m.Show_Ad(AD_TYPE.Native_Custom);
+    m.Show_Ad(AD_TYPE.Native_Custom_Result, null, null, Native_POS.BOTTOM);
+    m.Show_Ad(AD_TYPE.Native_Custom_30s);
+    m.Show_Ad(AD_TYPE.Native_Box);
+    m.Show_Ad(AD_TYPE.Interstitial);
+    m.Show_Ad(AD_TYPE.Video, null, () => {});
+    m.Show_Ad(AD_TYPE.Video_First, null, () => {});
+    m.Show_Ad(AD_TYPE.Video_Box, null, () => {});
+    m.Show_Ad(AD_TYPE.CreateShortButton);
+    m.Show_Ad(AD_TYPE.KeFu);
+    m.Show_Ad(AD_TYPE.GengDuo);
+    m.Show_Ad(AD_TYPE.Logout);
+    expect(calls).toEqual([
+      'Show_Banner()',
+      'Show_Native()',
+      'Show_Native_Icon()',
+      `Show_Native_Custom(${AD_TYPE.Native_Custom},${Native_POS.CENTER})`,
+      `Show_Native_Custom(${AD_TYPE.Native_Custom_Result},${Native_POS.BOTTOM})`,
+      `Show_Native_Custom(${AD_TYPE.Native_Custom_30s},${Native_POS.CENTER})`,
+      `Show_Video(${AD_TYPE.Video})`,
+      `Show_Video(${AD_TYPE.Video})`,
+      `Show_Video(${AD_TYPE.Video_Box})`,
+      'create_ShortcutButton()',
+    ]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([expect.stringContaining('客服'), expect.stringContaining('更多'), expect.stringContaining('注销')]);
+  });
+
+  it.each([
+    [AD_TYPE.Banner, 'Hide_Banner'],
+    [AD_TYPE.Native, 'Hide_Native'],
+    [AD_TYPE.Native_Custom, 'Hide_Native_Custom'],
+    [AD_TYPE.Native_Icon, 'Hide_Native_Icon'],
+    [AD_TYPE.Video, 'Hide_Video'],
+    [AD_TYPE.Native_Custom_Result, 'Hide_Native_Custom'],
+    [AD_TYPE.Native_Custom_30s, 'Hide_Native_Custom'],
+  ] as const)('Hide_Ad(%i) calls %s', (kind, op) => {
+    quiet();
+    const r = bootAds();
+    const spy = vi.spyOn(oppo_Ad.Instance, op);
+    r.m.Hide_Ad(kind);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('Hide_Ad(Native_Custom_Result) takes the shown template ad away', () => {
+    quiet();
+    const r = bootAds();
+    r.m.Show_Ad(AD_TYPE.Native_Custom);
+    r.wait();
+    expect(r.qg.live('custom')[0]!.visible).toBe(true);
+    r.m.Hide_Ad(AD_TYPE.Native_Custom_Result);
+    expect(r.qg.live('custom')).toEqual([]);
   });
 });
