@@ -41,7 +41,7 @@ function slot(i: number): Json {
   const path = `players/player_${i}`;
   return {
     name: `player_${i}`,
-    position: [(i - (SLOTS - 1) / 2) * SLOT_W, SLOT_Y],
+    position: [(i - (SLOTS - 1) / 2) * SLOT_W, 0],
     size: [SLOT_W, SLOT_H],
     components: [{ type: 'ArmatureDisplay' }, { type: 'Player', playAni: { $comp: { node: path, type: 'ArmatureDisplay' } } }],
     children: [
@@ -103,7 +103,7 @@ export function tumbaroStage(): Json {
       { name: 'bg_1', size: [720, 1280], components: [sprite()] },
       { name: 'top', position: [0, 570], size: [720, 140], components: [sprite()] },
       { name: 'down', position: [0, -430], size: [720, 420], components: [sprite()] },
-      { name: 'players', children: Array.from({ length: SLOTS }, (_, i) => slot(i)) },
+      { name: 'players', position: [0, SLOT_Y], children: Array.from({ length: SLOTS }, (_, i) => slot(i)) },
       { name: 'options', children: Array.from({ length: OPTIONS }, (_, k) => option(k)) },
       button('back', [-280, 575], [120, 70], '返回', 34, 'texture/UI/btn_Blue'),
       {

@@ -4,7 +4,7 @@ import { BUNDLE_NAME } from '../../data/Res_Data';
 import { Asset_Mgr } from '../../mgr/Asset_Mgr';
 import { game_Data } from './game_Data';
 import { game_Mgr } from './game_Mgr';
-import { Show_My_Ad } from './ads';
+import { Ad_Mgr } from '../../Ad/Ad_Mgr';
 import { Tumbaro } from './Tumbaro';
 import type { bgmask_open } from './UI/bgmask_open';
 
@@ -107,7 +107,7 @@ export class Tumbaro_Main extends Scene_Base {
 
   /** Opens the mode list over the home: the one it already holds, or a new one once its layout is there. */
   chooseMode(): void {
-    Show_My_Ad(false);
+    Ad_Mgr.Instance.Show_My_Ad(false);
     const open = this.node.getChildByName('chooseMode');
     if (open) {
       open.active = true;

@@ -1,5 +1,13 @@
-import { instantiate, Prefab, type Asset, type AssetClass, type Node } from '../../../engine';
+import { AudioClip, audioEngine, instantiate, Prefab, type Asset, type AssetClass, type Node } from '../../../engine';
+import { SWITCH } from '../../data/Common_Data';
+import { BUNDLE_NAME } from '../../data/Res_Data';
+import { Asset_Mgr } from '../../mgr/Asset_Mgr';
+import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { Res_Mgr } from '../../mgr/Res_Mgr';
+import { Date_Mgr } from '../../utils/Date_Mgr';
+
+/** Seconds the wall clock and the audio clock may part before their pairing is taken anew. */
+const CLOCK_SLIP = 0.05;
 
 export type Res_Callback<T> = (err: Error | null, asset: T | null) => void;
 
@@ -11,6 +19,39 @@ export class game_Mgr {
   }
   static _reset(): void {
     game_Mgr._instance = null;
+  }
+
+  /** Audio-clock seconds minus wall-clock seconds, as first paired; no value before. */
+  private _clockOffset: number | undefined = undefined;
+
+  /**
+   * The audio-clock time of a wall-clock moment (milliseconds since the epoch). Every
+   * loop of the stage maps its boundary through the same pairing, so loops started on
+   * boundaries of the wall-clock grid start on the same grid of the audio clock,
+   * sample for sample. The pairing is taken anew only when the two clocks have parted
+   * (an audio clock that stood still while the page had no sound yet).
+   */
+  audioTimeOf(wallMs: number): number {
+    const now = audioEngine.now() - Date_Mgr.Instance.Now_Time / 1000;
+    if (this._clockOffset === undefined || Math.abs(now - this._clockOffset) > CLOCK_SLIP) this._clockOffset = now;
+    return wallMs / 1000 + this._clockOffset;
+  }
+
+  /**
+   * Plays a clip of the sound package looped, starting at a wall-clock moment (at once
+   * if that has passed), unless the sound switch is off. Resolves with the audio id, or
+   * -1 when nothing plays; `still()` is asked when the clip has arrived, and a false
+   * answer plays nothing.
+   */
+  Play_Loop_At(name: string, wallMs: number, still: () => boolean): Promise<number> {
+    if (Audio_Mgr.Instance._Sound_Switch === SWITCH.OFF) return Promise.resolve(-1);
+    return Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Audio, name, AudioClip).then(
+      (clip) => (still() ? audioEngine.playAt(clip, this.audioTimeOf(wallMs), true, 1) : -1),
+      (e: unknown) => {
+        console.error(`[game_Mgr] loop "${name}" not played:`, e instanceof Error ? e.message : e);
+        return -1;
+      },
+    );
   }
 
   /** A new node built from the layout. */

@@ -2,7 +2,7 @@ import { NodeEventType, registerComponent, tween } from '../../../engine';
 import { Scene_Base } from '../../base/Scene_Base';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Data } from '../../data/DevUzov_Data';
-import { Show_My_Ad } from './ads';
+import { Ad_Mgr } from '../../Ad/Ad_Mgr';
 
 /** Seconds the splash takes to fade away. */
 const FADE_SECONDS = 0.3;
@@ -28,7 +28,7 @@ export class startGame extends Scene_Base {
     if (this.closing) return;
     this.closing = true;
     Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
-    Show_My_Ad();
+    Ad_Mgr.Instance.Show_My_Ad();
     tween(this.node)
       .to(FADE_SECONDS, { opacity: 0 })
       .call(() => this.node.destroy())

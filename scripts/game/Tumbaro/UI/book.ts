@@ -2,7 +2,7 @@ import { NodeEventType, registerComponent } from '../../../../engine';
 import { Scene_Base } from '../../../base/Scene_Base';
 import { Audio_Mgr } from '../../../mgr/Audio_Mgr';
 import { DevUzov_Data } from '../../../data/DevUzov_Data';
-import { Show_My_Ad } from '../ads';
+import { Ad_Mgr } from '../../../Ad/Ad_Mgr';
 
 /**
  * The book of mode 13 over the stage: pages of the characters, turned with the two
@@ -48,7 +48,7 @@ export class book extends Scene_Base {
 
   close(): void {
     Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
-    Show_My_Ad();
+    Ad_Mgr.Instance.Show_My_Ad();
     this.node.destroy();
   }
 }

@@ -32,12 +32,14 @@ export function freshLaunch(): void {
 
 /**
  * Boots the start scene and plays until the home of the rhythm box has settled
- * (its curtain gone, the splash up). Console lines are muted; `logs` keeps them.
+ * (its curtain gone, the splash up). Console logs and errors are muted (spied).
  */
 export async function bootBox(opts: HeadlessOptions = {}, setup?: () => void): Promise<Box> {
   freshLaunch();
   setup?.();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The story data the bundle does not hold yet is logged as missing at start-up.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   const game = new HeadlessGame({ ...opts, storage: consented(opts.storage) });
   const canvas = (await game.boot('scene/Main_Portrait.json'))!;
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
