@@ -64,5 +64,125 @@ describe.skipIf(skip !== null)('the rhythm box in Chromium', () => {
     expect(after.tint).toEqual([178, 148, 107]);
     expect(await page.evaluate(() => window.__game!.find('chooseMode'))).toBeNull();
     expect(g.errors).toEqual([]);
+    await g.close();
+  });
+
+  it('the stage on real time: three drags start loops whose first sounding samples lie on one grid within 1 ms; mute, solo, reset and back', async () => {
+    g = await openGame(env, { width: 390, height: 844 });
+    const { page } = g;
+    const until = (fn: () => boolean, timeout = 20_000) => page.waitForFunction(fn, undefined, { timeout, polling: 20 });
+    const settled = () => until(() => {
+      const x = window.__game!;
+      return x.node('bgmask_close')?.activeInHierarchy !== true && x.node('bgmask_open') === null && x.picturesSettled();
+    });
+    const realClick = async (name: string) => {
+      const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
+      if (!at) throw new Error(`no node "${name}" on the page`);
+      await page.mouse.click(at.x, at.y);
+    };
+    const realDrag = async (from: string, to: string) => {
+      const a = (await page.evaluate((n) => window.__game!.nodeCenter(n), from))!;
+      const b = (await page.evaluate((n) => window.__game!.nodeCenter(n), to))!;
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(b.x, b.y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(60);
+    };
+    await waitForHome(page);
+    await until(() => window.__game!.node('startbtn')?.activeInHierarchy === true);
+    await settled();
+    await realClick('startbtn');
+    await until(() => window.__game!.node('startGame') === null);
+    await realClick('start_btn');
+    await until(() => window.__game!.node('Tumbaro_Main')?.activeInHierarchy === false);
+    await settled();
+    await page.waitForTimeout(700);
+
+    // Every loop's own output is recorded from here on, each into its own channel of one
+    // recording worklet, which reports the audio frame of the first sample each sounds.
+    await page.evaluate(async () => {
+      const port = window.__game!.game.audio as any;
+      const ctx = port.context as AudioContext;
+      const w = window as any;
+      const CHANNELS = 8;
+      const onsets: Array<{ path: string; onset: number | null; lead: number }> = (w.__onsets = []);
+      const code = `registerProcessor('onset-recorder', class extends AudioWorkletProcessor {
+        constructor() { super(); this.heard = []; }
+        process(inputs) {
+          const chans = inputs[0] || [];
+          for (let c = 0; c < chans.length; c++) {
+            if (this.heard[c]) continue;
+            const d = chans[c];
+            for (let i = 0; i < d.length; i++) {
+              if (Math.abs(d[i]) > 1e-4) { this.heard[c] = true; this.port.postMessage({ c, frame: currentFrame + i }); break; }
+            }
+          }
+          return true;
+        }
+      });`;
+      await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([code], { type: 'application/javascript' })));
+      const merger = ctx.createChannelMerger(CHANNELS);
+      const rec = new AudioWorkletNode(ctx, 'onset-recorder', { channelCount: CHANNELS, channelCountMode: 'explicit', channelInterpretation: 'discrete' });
+      merger.connect(rec);
+      rec.connect(ctx.destination);
+      rec.port.onmessage = (e) => {
+        const o = onsets[e.data.c];
+        if (o) o.onset = e.data.frame / ctx.sampleRate;
+      };
+      w.__recorder = rec;
+      const first = (d: Float32Array) => d.findIndex((v) => Math.abs(v) > 1e-4);
+      let lastToMaster: AudioNode | null = null;
+      const connect = AudioNode.prototype.connect as any;
+      (AudioNode.prototype as any).connect = function (this: AudioNode, dest: any, ...rest: any[]) {
+        if (dest === port.master) lastToMaster = this;
+        return connect.call(this, dest, ...rest);
+      };
+      const play = port.play.bind(port);
+      port.play = (src: any, opts: any) => {
+        const voice = play(src, opts);
+        if (!opts.loop || !lastToMaster || onsets.length >= CHANNELS) return voice;
+        // Where the clip itself first sounds, in the mono mix the recorder's input makes of it.
+        const buf = src.buffer as AudioBuffer;
+        const mono = new Float32Array(buf.length);
+        for (let c = 0; c < buf.numberOfChannels; c++) buf.getChannelData(c).forEach((v, i) => (mono[i]! += v / buf.numberOfChannels));
+        lastToMaster.connect(merger, 0, onsets.length);
+        onsets.push({ path: src.path, onset: null, lead: first(mono) / buf.sampleRate });
+        return voice;
+      };
+    });
+    await realDrag('option_0', 'player_1');
+    await realDrag('option_6', 'player_3');
+    await until(() => ((window as any).__onsets as Array<{ onset: number | null }>).filter((o) => o.onset !== null).length === 2, 15_000);
+    await realDrag('option_12', 'player_5');
+    await until(() => ((window as any).__onsets as Array<{ onset: number | null }>).filter((o) => o.onset !== null).length === 3, 15_000);
+    const r = await page.evaluate(() => ({
+      onsets: (window as any).__onsets as Array<{ path: string; onset: number; lead: number }>,
+      loop: window.__game!.scripts!.Tumbaro.cycleDuration!,
+      keys: [...window.__game!.scripts!.game_Data.Instance.playerCurrAniNameArray],
+    }));
+    expect(r.keys).toEqual(['', '1', '', '7', '', '13', '']);
+    expect(r.onsets.map((o) => o.path).sort()).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/13', 'Tumbaro/level_1/7']);
+    const starts = r.onsets.map((o) => o.onset - o.lead);
+    for (const t of starts) {
+      const cycles = (t - starts[0]!) / r.loop;
+      expect(Math.abs(cycles - Math.round(cycles)) * r.loop * 1000, `start ${t}`).toBeLessThan(1);
+    }
+    // The third started a cycle or more after the first two.
+    expect(Math.round((Math.max(...starts) - Math.min(...starts)) / r.loop)).toBeGreaterThanOrEqual(1);
+
+    const sounding = () => page.evaluate(() => (window.__game!.game.audio as any).voices.filter((v: any) => v.loop).map((v: any) => v.source.path as string).sort());
+    await realClick('player_1/page/audioClose'.replace('player_1', 'Canvas/Scene/Tumbaro/players/player_1'));
+    await page.waitForTimeout(100);
+    expect(await sounding()).toEqual(['Tumbaro/level_1/13', 'Tumbaro/level_1/7']);
+    await realClick('Canvas/Scene/Tumbaro/players/player_5/page/audioOpen');
+    await page.waitForTimeout(100);
+    expect(await sounding()).toEqual(['Tumbaro/level_1/13']);
+    await realClick('resetBtn');
+    await until(() => window.__game!.scripts!.game_Data.Instance.playerCurrAniNameArray.join('') === '');
+    expect(await sounding()).toEqual([]);
+    await realClick('back');
+    await until(() => window.__game!.node('chooseMode')?.activeInHierarchy === true && window.__game!.node('Tumbaro') === null);
+    expect(g.errors).toEqual([]);
   });
 });

@@ -201,7 +201,7 @@ export class Player extends Scene_Base {
   private playVoice(key: string, at: number): void {
     const voice: Voice = { boundary: at, id: -1, cancelled: false };
     this._voices.push(voice);
-    game_Mgr.Instance.Play_Loop_At(this.clipOf(key), at, () => !voice.cancelled && this.isValid).then((id) => {
+    game_Mgr.Instance.Play_Loop_At(this.clipOf(key), at, this.cycleDuration ?? 0, () => !voice.cancelled && this.isValid).then((id) => {
       if (voice.cancelled || !this.isValid) {
         if (id !== -1) audioEngine.stop(id);
         return;

@@ -1,4 +1,4 @@
-import { AudioClip, audioEngine, instantiate, Prefab, type Asset, type AssetClass, type Node } from '../../../engine';
+import { AudioClip, AudioState, audioEngine, instantiate, Prefab, type Asset, type AssetClass, type Node } from '../../../engine';
 import { SWITCH } from '../../data/Common_Data';
 import { BUNDLE_NAME } from '../../data/Res_Data';
 import { Asset_Mgr } from '../../mgr/Asset_Mgr';
@@ -6,8 +6,9 @@ import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { Res_Mgr } from '../../mgr/Res_Mgr';
 import { Date_Mgr } from '../../utils/Date_Mgr';
 
-/** Seconds the wall clock and the audio clock may part before their pairing is taken anew. */
-const CLOCK_SLIP = 0.05;
+
+/** Seconds ahead of the audio clock a loop must be asked to start, for its start to be met to the sample. */
+const START_MARGIN = 0.02;
 
 export type Res_Callback<T> = (err: Error | null, asset: T | null) => void;
 
@@ -21,32 +22,47 @@ export class game_Mgr {
     game_Mgr._instance = null;
   }
 
-  /** Audio-clock seconds minus wall-clock seconds, as first paired; no value before. */
-  private _clockOffset: number | undefined = undefined;
+  /** A boundary of the audio clock and the loop length of its grid, taken when a mix begins. */
+  private _anchor: { at: number; cycle: number } | null = null;
+  /** Audio ids of the loops started through `Play_Loop_At`. */
+  private _loops = new Set<number>();
 
   /**
-   * The audio-clock time of a wall-clock moment (milliseconds since the epoch). Every
-   * loop of the stage maps its boundary through the same pairing, so loops started on
-   * boundaries of the wall-clock grid start on the same grid of the audio clock,
-   * sample for sample. The pairing is taken anew only when the two clocks have parted
-   * (an audio clock that stood still while the page had no sound yet).
+   * The audio-clock time at which a loop of a wall-clock boundary starts. While loops
+   * of the grid sound, every new one lands on their grid of the audio clock (the
+   * boundary nearest to the wall-clock moment, never one already past), so loops
+   * stay sample-aligned even where the two clocks run apart; the first loop of a mix
+   * (or of another loop length) takes the wall-clock moment as it stands. Without a
+   * loop length the moment is taken as it is, or now if it has passed.
    */
-  audioTimeOf(wallMs: number): number {
-    const now = audioEngine.now() - Date_Mgr.Instance.Now_Time / 1000;
-    if (this._clockOffset === undefined || Math.abs(now - this._clockOffset) > CLOCK_SLIP) this._clockOffset = now;
-    return wallMs / 1000 + this._clockOffset;
+  audioTimeOf(wallMs: number, cycle = 0): number {
+    const now = audioEngine.now();
+    const fresh = wallMs / 1000 + (now - Date_Mgr.Instance.Now_Time / 1000);
+    if (!(cycle > 0)) return Math.max(fresh, now);
+    for (const id of this._loops) if (audioEngine.getState(id) === AudioState.ERROR) this._loops.delete(id);
+    const a = this._anchor;
+    let t = a && a.cycle === cycle && this._loops.size > 0 ? a.at + Math.round((fresh - a.at) / cycle) * cycle : fresh;
+    // A boundary the audio engine can no longer meet (the clip came late) gives way to the next one.
+    while (t < now + START_MARGIN) t += cycle;
+    this._anchor = { at: t, cycle };
+    return t;
   }
 
   /**
-   * Plays a clip of the sound package looped, starting at a wall-clock moment (at once
-   * if that has passed), unless the sound switch is off. Resolves with the audio id, or
-   * -1 when nothing plays; `still()` is asked when the clip has arrived, and a false
-   * answer plays nothing.
+   * Plays a clip of the sound package looped, starting at a wall-clock moment on a grid
+   * of that loop length (at once if that has passed), unless the sound switch is off.
+   * Resolves with the audio id, or -1 when nothing plays; `still()` is asked when the
+   * clip has arrived, and a false answer plays nothing.
    */
-  Play_Loop_At(name: string, wallMs: number, still: () => boolean): Promise<number> {
+  Play_Loop_At(name: string, wallMs: number, cycle: number, still: () => boolean): Promise<number> {
     if (Audio_Mgr.Instance._Sound_Switch === SWITCH.OFF) return Promise.resolve(-1);
     return Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Audio, name, AudioClip).then(
-      (clip) => (still() ? audioEngine.playAt(clip, this.audioTimeOf(wallMs), true, 1) : -1),
+      (clip) => {
+        if (!still()) return -1;
+        const id = audioEngine.playAt(clip, this.audioTimeOf(wallMs, cycle), true, 1);
+        if (id !== -1) this._loops.add(id);
+        return id;
+      },
       (e: unknown) => {
         console.error(`[game_Mgr] loop "${name}" not played:`, e instanceof Error ? e.message : e);
         return -1;

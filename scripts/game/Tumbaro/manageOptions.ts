@@ -1,4 +1,5 @@
 import {
+  AudioClip,
   Color,
   NodeEventType,
   SpriteFrame,
@@ -119,9 +120,19 @@ export class manageOptions extends Scene_Base {
       this.loadPicture(`Tumbaro/options_di/level_${mode}/${i}`, this.optionsDiImgarray);
     }
     this.scheduleOnce(() => this.showPictures(), SHOW_PICTURES_AT);
+    this.preloadClips();
     if (mode !== 13) for (const slot of Tumbaro.playersArr) slot.color = GREY;
     const curtain = this._view['bgmask_close'];
     if (curtain) curtain.active = true;
+  }
+
+  /** Fetches the clips of the sound set ahead, so that a drop's loop is ready before its boundary. */
+  private preloadClips(): void {
+    const gd = game_Data.Instance;
+    const row = gd._AniArr[gd._CurrentLevel] ?? {};
+    for (let k = 1; k <= OPTIONS; k++) {
+      Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Audio, `Tumbaro/level_${gd.LeveAudioId}/${row[String(k)]}`, AudioClip).catch(() => {});
+    }
   }
 
   /** Loads a picture into the list at the number its own file name gives, so arrivals in any order land in place. */

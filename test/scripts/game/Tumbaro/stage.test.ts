@@ -156,14 +156,15 @@ describe('dropping', () => {
     await dropOn(s, 6, 1);
     expect(keys().slice(0, 2)).toEqual(['7', '7']);
     await s.game.play(2000);
-    expect(loops(s)).toHaveLength(2);
+    const both = loops(s).map((l) => l.voice);
+    expect(both).toHaveLength(2);
     // Clearing one stops its own loop, not the other's of the same clip.
-    const [a, b] = loops(s);
     s.game.tap(s.slots[0]!);
     await s.game.play(20);
     expect(s.options[6]!.children[0]!.active).toBe(false);
-    expect(loops(s).map((l) => l.voice)).toEqual([b!.voice]);
-    expect(a!.voice.state).toBe('stopped');
+    expect(both.map((v) => v.state).sort()).toEqual(['playing', 'stopped']);
+    expect(loops(s)).toHaveLength(1);
+    expect(player(s, 1).musicQueue).toEqual(['7']);
   });
 
   it('greys free slots and lights the hovered one, except in mode 13, where the hover shows the overlay picture', async () => {
@@ -252,7 +253,7 @@ describe('clearing, mute and solo', () => {
     expect(loops(s)).toHaveLength(3);
     s.game.tap(s.game.find('audioClose', s.slots[1])!);
     await s.game.play(20);
-    expect(loops(s).map((l) => l.path)).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/3']);
+    expect(loops(s).map((l) => l.path).sort()).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/3']);
     expect(s.slots[1]!.color.r).toBe(130);
     s.game.tap(s.game.find('audioOpen', s.slots[2])!);
     await s.game.play(20);
@@ -537,8 +538,12 @@ describe('the kiss scene (mode 12)', () => {
     await dropOn(s, LEFT, 2);
     await dropOn(s, RIGHT, 3);
     const music: Array<[string, number]> = [];
-    const audio = s.game.audio;
-    const seen = audio.log.length;
+    const { Audio_Mgr } = await import('../../../../scripts/mgr/Audio_Mgr');
+    const playMusic = Audio_Mgr.Instance.PlayMusic.bind(Audio_Mgr.Instance);
+    vi.spyOn(Audio_Mgr.Instance, 'PlayMusic').mockImplementation((name, loop, finish) => {
+      music.push([name, s.game.engine.clock.gameTime]);
+      playMusic(name, loop, finish);
+    });
     await s.game.until(() => game_Data.Instance.isQinQin, 10_000, 'the kiss');
     const t0 = s.game.engine.clock.gameTime;
     expect(logs()).toContain('开始播放亲亲动画=========');
@@ -561,10 +566,15 @@ describe('the kiss scene (mode 12)', () => {
     expect(keys()[2]).toBe(String(LEFT + 1));
     expect(keys()[0]).toBe('');
     await s.game.until(() => s.game.engine.clock.gameTime - t0 > 14.2, 20_000, 'the end tune');
-    for (const e of audio.log.slice(seen)) if (e.op === 'play' && !e.loop) music.push([e.path, Math.round((e.time - audio.log[seen]!.time) * 10) / 10]);
-    const tunes = audio.log.slice(seen).filter((e) => e.op === 'play' && /qinqin/.test(e.path));
-    expect(tunes.map((e) => e.path)).toEqual(['Tumbaro/qinqin', 'Tumbaro/qinqinEnd']);
-    expect(tunes[1]!.time - tunes[0]!.time).toBeCloseTo(2, 1);
+    expect(music.map(([name, t]) => [name, Math.round((t - t0) * 10) / 10])).toEqual([
+      ['Tumbaro/qinqin', 12],
+      ['Tumbaro/qinqinEnd', 14],
+    ]);
+    const heard = s.game.audio.log.filter((e) => e.op === 'play' && /qinqin/.test(e.path)).map((e) => [e.path, e.loop]);
+    expect(heard).toEqual([
+      ['Tumbaro/qinqin', false],
+      ['Tumbaro/qinqinEnd', false],
+    ]);
     s.game.tap('back');
     await s.game.play(1200);
     expect(game_Data.Instance.isQinQin).toBe(false);
