@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, waitForHome, type BrowserEnv, type GamePage } from './browser';
+import { offGrid, ONSET_RECORDER } from './onsets';
 
 const skip = browserSkipReason();
 
@@ -99,58 +100,8 @@ describe.skipIf(skip !== null)('the rhythm box in Chromium', () => {
     await settled();
     await page.waitForTimeout(700);
 
-    // Every loop's own output is recorded from here on, each into its own channel of one
-    // recording worklet, which reports the audio frame of the first sample each sounds.
-    await page.evaluate(async () => {
-      const port = window.__game!.game.audio as any;
-      const ctx = port.context as AudioContext;
-      const w = window as any;
-      const CHANNELS = 8;
-      const onsets: Array<{ path: string; onset: number | null; lead: number }> = (w.__onsets = []);
-      const code = `registerProcessor('onset-recorder', class extends AudioWorkletProcessor {
-        constructor() { super(); this.heard = []; }
-        process(inputs) {
-          const chans = inputs[0] || [];
-          for (let c = 0; c < chans.length; c++) {
-            if (this.heard[c]) continue;
-            const d = chans[c];
-            for (let i = 0; i < d.length; i++) {
-              if (Math.abs(d[i]) > 1e-4) { this.heard[c] = true; this.port.postMessage({ c, frame: currentFrame + i }); break; }
-            }
-          }
-          return true;
-        }
-      });`;
-      await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([code], { type: 'application/javascript' })));
-      const merger = ctx.createChannelMerger(CHANNELS);
-      const rec = new AudioWorkletNode(ctx, 'onset-recorder', { channelCount: CHANNELS, channelCountMode: 'explicit', channelInterpretation: 'discrete' });
-      merger.connect(rec);
-      rec.connect(ctx.destination);
-      rec.port.onmessage = (e) => {
-        const o = onsets[e.data.c];
-        if (o) o.onset = e.data.frame / ctx.sampleRate;
-      };
-      w.__recorder = rec;
-      const first = (d: Float32Array) => d.findIndex((v) => Math.abs(v) > 1e-4);
-      let lastToMaster: AudioNode | null = null;
-      const connect = AudioNode.prototype.connect as any;
-      (AudioNode.prototype as any).connect = function (this: AudioNode, dest: any, ...rest: any[]) {
-        if (dest === port.master) lastToMaster = this;
-        return connect.call(this, dest, ...rest);
-      };
-      const play = port.play.bind(port);
-      port.play = (src: any, opts: any) => {
-        const voice = play(src, opts);
-        if (!opts.loop || !lastToMaster || onsets.length >= CHANNELS) return voice;
-        // Where the clip itself first sounds, in the mono mix the recorder's input makes of it.
-        const buf = src.buffer as AudioBuffer;
-        const mono = new Float32Array(buf.length);
-        for (let c = 0; c < buf.numberOfChannels; c++) buf.getChannelData(c).forEach((v, i) => (mono[i]! += v / buf.numberOfChannels));
-        lastToMaster.connect(merger, 0, onsets.length);
-        onsets.push({ path: src.path, onset: null, lead: first(mono) / buf.sampleRate });
-        return voice;
-      };
-    });
+    // Every loop's own output is recorded from here on: the first sample each sounds, on the audio clock.
+    await page.evaluate(ONSET_RECORDER);
     await realDrag('option_0', 'player_1');
     await realDrag('option_6', 'player_3');
     await until(() => ((window as any).__onsets as Array<{ onset: number | null }>).filter((o) => o.onset !== null).length === 2, 15_000);
@@ -164,10 +115,7 @@ describe.skipIf(skip !== null)('the rhythm box in Chromium', () => {
     expect(r.keys).toEqual(['', '1', '', '7', '', '13', '']);
     expect(r.onsets.map((o) => o.path).sort()).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/13', 'Tumbaro/level_1/7']);
     const starts = r.onsets.map((o) => o.onset - o.lead);
-    for (const t of starts) {
-      const cycles = (t - starts[0]!) / r.loop;
-      expect(Math.abs(cycles - Math.round(cycles)) * r.loop * 1000, `start ${t}`).toBeLessThan(1);
-    }
+    for (const ms of offGrid(starts, r.loop)) expect(ms, `starts ${starts.join(', ')}`).toBeLessThan(1);
     // The third started a cycle or more after the first two.
     expect(Math.round((Math.max(...starts) - Math.min(...starts)) / r.loop)).toBeGreaterThanOrEqual(1);
 

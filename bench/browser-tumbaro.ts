@@ -1,0 +1,116 @@
+// The rhythm box's stage in headless Chromium (production build, rAF, real time) with
+// seven characters sounding: engine and game time per frame, and drawing, over 3 s of
+// frames, beside the same stage with seven idle characters; and how far each of the
+// seven loops' first sounding samples lies from the grid of the first (measured from
+// the audio the page produced, not from the times the game computed).
+import type { Page } from 'playwright-core';
+import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
+import { offGrid, ONSET_RECORDER } from '../test/e2e/onsets';
+
+const MEASURE_MS = 3000;
+
+// In-page code as text (see browser-home.ts): sums the frame's phases for a while.
+const PROFILE = `new Promise((done) => {
+  const engine = window.__game.engine;
+  const gamePhases = new Set(['update', 'timers', 'lateUpdate']);
+  const sum = { frames: 0, game: 0, engine: 0, render: 0 };
+  let current = null;
+  let last = 0;
+  const close = (now) => {
+    if (current === null) return;
+    const d = now - last;
+    if (current === 'render') sum.render += d;
+    else if (gamePhases.has(current)) sum.game += d;
+    else sum.engine += d;
+  };
+  engine.trace = (phase) => {
+    const now = performance.now();
+    close(now);
+    if (phase === 'input') sum.frames++;
+    current = phase;
+    last = now;
+  };
+  const start = performance.now();
+  const tick = () => {
+    // A frame's last phase ends by the next animation frame.
+    close(performance.now());
+    current = null;
+    if (performance.now() - start < ${MEASURE_MS}) requestAnimationFrame(tick);
+    else { engine.trace = null; done(sum); }
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface Profile {
+  frames: number;
+  game: number;
+  engine: number;
+  render: number;
+}
+
+const center = (page: Page, name: string) => page.evaluate(`window.__game.nodeCenter(${JSON.stringify(name)})`) as Promise<{ x: number; y: number }>;
+const until = (page: Page, expr: string, timeout = 30_000) => page.waitForFunction(expr, undefined, { timeout, polling: 20 });
+
+async function click(page: Page, name: string): Promise<void> {
+  const at = await center(page, name);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function drag(page: Page, from: string, to: string): Promise<void> {
+  const a = await center(page, from);
+  const b = await center(page, to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(60);
+}
+
+const line = (label: string, p: Profile) => {
+  const per = (ms: number) => `${((ms / p.frames) * 1000).toFixed(0)} us`;
+  return `  ${label}: ${p.frames} frames; per frame game ${per(p.game)}, engine ${per(p.engine)}, drawing ${per(p.render)}`;
+};
+
+async function main(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('browser-tumbaro: skipped, no Chromium (PATH or CHROMIUM_PATH)');
+    return;
+  }
+  const env = await startPreviewEnv();
+  try {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${env.url}?test=1`);
+    const clear = `window.__game.node('bgmask_close')?.activeInHierarchy !== true && window.__game.node('bgmask_open') === null && window.__game.picturesSettled()`;
+    await until(page, `window.__game?.node('startbtn')?.activeInHierarchy === true && ${clear}`);
+    await click(page, 'startbtn');
+    await until(page, `window.__game.node('startGame') === null`);
+    await click(page, 'start_btn');
+    await until(page, `window.__game.node('Tumbaro_Main')?.activeInHierarchy === false && ${clear}`);
+    await page.waitForTimeout(700);
+    const idle = (await page.evaluate(PROFILE)) as Profile;
+    await page.evaluate(ONSET_RECORDER);
+    for (let u = 0; u < 7; u++) await drag(page, `option_${u * 2}`, `player_${u}`);
+    await until(page, `window.__onsets.filter((o) => o.onset !== null).length === 7`, 20_000);
+    const seven = (await page.evaluate(PROFILE)) as Profile;
+    const r = (await page.evaluate(`({ onsets: window.__onsets, loop: window.__game.scripts.Tumbaro.cycleDuration })`)) as {
+      onsets: Array<{ onset: number; lead: number }>;
+      loop: number;
+    };
+    const off = offGrid(
+      r.onsets.map((o) => o.onset - o.lead),
+      r.loop,
+    );
+    console.log('rhythm box stage, production build (vite preview), rAF, real time, 390x844 dpr 3:');
+    console.log(line('seven sounding', seven));
+    console.log(line('control, seven idle', idle));
+    console.log(`  loop starts off the grid of the first (7 loops, ${r.loop.toFixed(3)} s grid): max ${Math.max(...off).toFixed(3)} ms, each ${off.map((x) => x.toFixed(3)).join(' ')}`);
+    await context.close();
+  } finally {
+    await env.close();
+  }
+}
+
+main().catch((e) => {
+  console.log('browser-tumbaro failed:', e);
+});
