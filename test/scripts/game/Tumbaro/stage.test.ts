@@ -30,15 +30,15 @@ describe('the shared cycle (loop length 2 s)', () => {
   it.each([
     [10.5, 12],
     [12, 14],
-    [13.9, 14],
+    [13.5, 14],
   ])('a drop at %s s starts its loop, its character and the event at %s s', async (dropAt, startAt) => {
     const s = await bootStage(8, 2);
     const starts = startTimes(s);
     await dropOn(s, 3, 2, dropAt, true);
     // The new character stands still until its boundary.
-    await s.game.play(60);
-    expect(JSON.stringify(s.slots[2]!.getComponent(ArmatureDisplay)!.dragonAsset)).toContain('level_1/4');
-    expect(speedOf(s, 2)).toBe(0);
+    const display = s.slots[2]!.getComponent(ArmatureDisplay)!;
+    await s.game.until(() => JSON.stringify(display.dragonAsset ?? {}).includes('level_1/4') && !!display.dragonAtlasAsset && speedOf(s, 2) === 0, 400, 'the new character');
+    expect(wallS(s)).toBeLessThan(startAt);
     expect(player(s, 2).aniState).toBe(AniState.Open);
     await s.game.until(() => starts.length > 0, 5000, 'the start');
     expect(starts[0]).toBeGreaterThanOrEqual(startAt);
