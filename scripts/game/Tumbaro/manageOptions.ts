@@ -334,6 +334,7 @@ export class manageOptions extends Scene_Base {
     const gd = game_Data.Instance;
     Audio_Mgr.Instance.PauseAll();
     gd.open_Hidden_Sets(this.mode);
+    this.preloadClips();
     game_Mgr.Instance.Add_Prefab(PREFAB_DIR + 'UI/bgmask_open', this.node.parent?.parent, gd._UI_zIndex + 1, (n) =>
       n.getComponent<bgmask_open>('bgmask_open')?.init(SWITCH_CURTAIN),
     );

@@ -489,8 +489,8 @@ describe('hidden sets', () => {
     // The switch's curtain holds every touch for 2.3 s.
     await s.game.play(2400);
     await dropOn(s, 3, 4, 140.1);
-    await s.game.play(2000);
-    expect(loops(s).map((l) => l.path)).toEqual(['Tumbaro/level_5/4']);
+    await s.game.until(() => loops(s).length > 0, 4000, 'the loop of the hidden set');
+    expect(loops(s).map((l) => [l.path, l.start])).toEqual([['Tumbaro/level_5/4', 142]]);
     s.stage.getComponent(uiManger)!.stopAllMusic();
     expect(loops(s)).toEqual([]);
   });
