@@ -43,7 +43,9 @@ export async function bootBox(opts: HeadlessOptions = {}, setup?: () => void): P
   const game = new HeadlessGame({ ...opts, storage: consented(opts.storage) });
   const canvas = (await game.boot('scene/Main_Portrait.json'))!;
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
-  await game.play(600);
+  // Its opening curtain cleared, the splash up.
+  const curtain = () => game.findAll('bgmask_close', canvas).some((n) => n.isValid && n.activeInHierarchy);
+  await game.until(() => !curtain() && game.findAll('startbtn', canvas).some((n) => n.isValid), 5000, 'the settled home');
   return { game, canvas, layer: canvas.getChildByName('Scene')! };
 }
 

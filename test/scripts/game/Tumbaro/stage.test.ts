@@ -234,6 +234,32 @@ describe('locked options', () => {
     expect(keys()[2]).toBe('17');
   });
 
+  it('on the OPPO quick game: a video closed early leaves the lock, one watched to its end opens the option', async () => {
+    const { install_Platform } = await import('../../../../platform');
+    const { AD_PLATFORM } = await import('../../../../scripts/Ad/Ad_Data_Base');
+    const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+    const qg = platform.qg!;
+    // The launch's first video is watched.
+    qg.script.video.push('ended');
+    try {
+      const s = await bootStage(8, 2, () => Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true }));
+      await s.game.play(1500);
+      qg.log.clear();
+      qg.script.video.push('closed', 'ended');
+      s.game.tap(s.options[17]!);
+      await s.game.play(1500);
+      expect(locked(s)).toContain(17);
+      s.game.tap(s.options[17]!);
+      await s.game.play(1500);
+      expect(locked(s)).not.toContain(17);
+      expect(qg.log.names().filter((n) => /video#\d+\.show/.test(n))).toHaveLength(2);
+      await dropOn(s, 17, 2);
+      expect(keys()[2]).toBe('18');
+    } finally {
+      platform.uninstall();
+    }
+  });
+
   it('a build without ads grants the video at once', async () => {
     const s = await bootStage(8, 2);
     Ad_Mgr.Instance.isShow_Ad = false;

@@ -17,8 +17,8 @@ export interface Stage extends Box {
 }
 
 /** Boots, chooses the mode (by its value) and starts the stage; plays until its pictures are up and its curtain gone. */
-export async function bootStage(mode = 8, loop?: number): Promise<Stage> {
-  const box = await bootBox({ frameMs: FRAME_MS });
+export async function bootStage(mode = 8, loop?: number, setup?: () => void): Promise<Stage> {
+  const box = await bootBox({ frameMs: FRAME_MS }, setup);
   await closeSplash(box);
   const gd = game_Data.Instance;
   if (gd.modeValue !== mode) {
