@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
+import { BENCH_QUERY, WATCH } from './pageWatch';
 import { median, summary } from './summary';
 
 const RUNS = 10;
@@ -15,32 +16,6 @@ const RUNS = 10;
  * interval (so 32 ticks) and reads the data 0.5 s after the last load.
  */
 const FLOOR_MS = 32 * 16 + 500;
-
-// In-page code is kept as text: the benchmark runs under tsx, whose output wraps named
-// functions in a helper the page does not have. At the first animation frame (the start
-// scene is still loading then) it wraps the screen manager's calls that put up the
-// loading screen and the other screens, to note when the loading screen and the home
-// are put up.
-const WATCH = `(() => {
-  const marks = {};
-  window.__bootMarks = marks;
-  const hook = () => {
-    const g = window.__game;
-    if (!g || !g.scripts) return requestAnimationFrame(hook);
-    const sm = g.scripts.Scene_Mgr.Instance;
-    const loading = sm.Show_Scene_Loading.bind(sm);
-    sm.Show_Scene_Loading = () => {
-      if (marks.loading === undefined) marks.loading = performance.now();
-      loading();
-    };
-    const show = sm.Show_Scene.bind(sm);
-    sm.Show_Scene = (desc) => {
-      show(desc);
-      if (desc._sceneName === 'Tumbaro_Main' && marks.home === undefined) marks.home = performance.now();
-    };
-  };
-  requestAnimationFrame(hook);
-})();`;
 
 interface Marks {
   frame: number;
@@ -71,7 +46,7 @@ async function main(): Promise<void> {
       page.on('pageerror', () => errors++);
       await page.addInitScript(WATCH);
       // The test hooks only expose the screen manager; the page keeps its own clock.
-      await page.goto(`${env.url}?test=1`);
+      await page.goto(`${env.url}?${BENCH_QUERY}`);
       await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 30_000 });
       const marks = (await page.evaluate(
         `({ ...window.__bootMarks, frame: performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)})[0].startTime })`,

@@ -1,0 +1,154 @@
+// Main-thread time per frame in headless Chromium on a slow phone's budget: the production
+// build at 390 x 844, device pixel ratio 3, with the CPU throttled 6 times (the DevTools
+// protocol's emulation). Prints, beside a control page measured in the same run (a bare
+// page that fills a canvas of the game's size once per frame):
+// - the loading screen, its bar filling (an animated screen);
+// - the rhythm box's home once it stands still (an idle screen);
+// - picture memory after the boot and after ten screen changes.
+// A frame's time runs from the frame's start (requestAnimationFrame's time) to the first
+// task after it, so it holds the callbacks, the canvas drawing and its rasterisation.
+import { chromiumPath, startPreviewEnv, type PreviewEnv } from '../test/e2e/browser';
+import { BENCH_QUERY, WATCH } from './pageWatch';
+
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 6);
+const WIDTH = 390;
+const HEIGHT = 844;
+const DPR = 3;
+/** How long the idle home and the control are measured. */
+const IDLE_MS = 4000;
+
+// In-page code is kept as text: the benchmark runs under tsx, whose output wraps named
+// functions in a helper the page does not have.
+const FRAME_COST = `(() => {
+  const costs = [];
+  window.__frameCosts = costs;
+  const ch = new MessageChannel();
+  let start = -1;
+  ch.port1.onmessage = () => {
+    if (start >= 0) costs.push({ at: start, ms: performance.now() - start });
+    start = -1;
+  };
+  const f = (t) => {
+    start = t;
+    ch.port2.postMessage(0);
+    requestAnimationFrame(f);
+  };
+  requestAnimationFrame(f);
+})();`;
+
+const MEMORY = `(() => {
+  const r = window.__game.renderer;
+  const mb = (px) => (px * 4) / 1e6;
+  return { pictures: mb(r.images.pixels), bitmaps: mb(r.bitmaps.pixels), canvas: mb(r.canvas.width * r.canvas.height), size: r.canvas.width + 'x' + r.canvas.height };
+})()`;
+
+/** Ten screen changes, home and hub start screen by turns, each given time to draw. */
+const CHANGES = `(async () => {
+  const g = window.__game;
+  const { Scene_Mgr, Scene_Data } = g.scripts;
+  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+  for (let i = 0; i < 10; i++) {
+    Scene_Mgr.Instance.Show_Scene(i % 2 ? Scene_Data.SCENE._Tumbaro : Scene_Data.SCENE._Start_DevUzov);
+    await wait(400);
+  }
+  await wait(600);
+})()`;
+
+interface Cost {
+  at: number;
+  ms: number;
+}
+interface Memory {
+  pictures: number;
+  bitmaps: number;
+  canvas: number;
+  size: string;
+}
+
+function p95(ms: number[]): number {
+  const s = [...ms].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(0.95 * s.length))]! : NaN;
+}
+function line(label: string, ms: number[], control?: number): string {
+  const s = [...ms].sort((a, b) => a - b);
+  const ratio = control ? `, ${(p95(ms) / control).toFixed(2)}x the control` : '';
+  return `${label}: p95 ${p95(ms).toFixed(1)} ms, median ${(s[Math.floor(s.length / 2)] ?? NaN).toFixed(1)} ms, max ${(s.at(-1) ?? NaN).toFixed(1)} ms over ${s.length} frames${ratio}`;
+}
+const memLine = (m: Memory) =>
+  `decoded pictures ${m.pictures.toFixed(1)} MB, bitmaps ${m.bitmaps.toFixed(1)} MB, canvas ${m.canvas.toFixed(1)} MB (${m.size}), ${(m.pictures + m.bitmaps + m.canvas).toFixed(1)} MB in all`;
+
+async function newPage(env: PreviewEnv) {
+  const context = await env.browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: DPR });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(FRAME_COST);
+  return { context, page };
+}
+
+async function game(env: PreviewEnv) {
+  const { context, page } = await newPage(env);
+  try {
+    await page.addInitScript(WATCH);
+    await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
+    try {
+      await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 120_000, polling: 200 });
+    } catch (e) {
+      console.log('no home; marks:', await page.evaluate('JSON.stringify(window.__bootMarks) + " " + (window.__game && window.__game.scripts ? window.__game.scripts.Scene_Mgr.Instance._Cur_ShowScene?._sceneName : "-")'));
+      throw e;
+    }
+    await page.waitForTimeout(1000 + IDLE_MS);
+    const marks = (await page.evaluate('window.__bootMarks')) as { loading: number; home: number };
+    const costs = (await page.evaluate('window.__frameCosts')) as Cost[];
+    const memory = (await page.evaluate(MEMORY)) as Memory;
+    const loading = costs.filter((c) => c.at >= marks.loading && c.at < marks.home).map((c) => c.ms);
+    const idle = costs.filter((c) => c.at >= marks.home + 1000).map((c) => c.ms);
+    await page.evaluate(CHANGES);
+    const after = (await page.evaluate(MEMORY)) as Memory;
+    return { loading, idle, memory, after, size: memory.size };
+  } finally {
+    await context.close();
+  }
+}
+
+async function control(env: PreviewEnv, size: string) {
+  const [w, h] = size.split('x').map(Number);
+  const { context, page } = await newPage(env);
+  try {
+    await page.setContent(
+      `<body style="margin:0"><canvas id="c" width="${w}" height="${h}" style="width:${WIDTH}px;height:${HEIGHT}px;display:block"></canvas>` +
+        `<script>const x = document.getElementById('c').getContext('2d'); let n = 0;` +
+        `const f = () => { x.fillStyle = n++ % 2 ? '#102030' : '#112131'; x.fillRect(0, 0, ${w}, ${h}); requestAnimationFrame(f); }; requestAnimationFrame(f);</script></body>`,
+    );
+    await page.evaluate(FRAME_COST);
+    await page.waitForTimeout(IDLE_MS);
+    return ((await page.evaluate('window.__frameCosts')) as Cost[]).map((c) => c.ms).slice(10);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('browser-idle: skipped, no Chromium (PATH or CHROMIUM_PATH)');
+    return;
+  }
+  const env = await startPreviewEnv();
+  try {
+    const g = await game(env);
+    const c = await control(env, g.size);
+    const base = p95(c);
+    console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
+    console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
+    console.log(`  ${line('loading screen, its bar filling', g.loading, base)}; frames over 50 ms: ${g.loading.filter((ms) => ms > 50).length}`);
+    console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
+    console.log(`picture memory after the boot: ${memLine(g.memory)}`);
+    console.log(`picture memory after ten screen changes: ${memLine(g.after)}`);
+  } finally {
+    await env.close();
+  }
+}
+
+main().catch((e) => {
+  console.log('browser-idle failed:', e);
+});
