@@ -19,7 +19,7 @@ export interface Layout_File {
 const W = 720;
 const H = 1280;
 /** Backgrounds and dimmers reach past the design area, however tall or wide the window. */
-const FULL: Vec = [2000, 2400];
+const FULL: Vec = [2600, 2600];
 
 const pic = (path: string) => ({ type: 'Sprite', spriteFrame: { $asset: { path: `texture/${path}` } } });
 const text = (string: string, fontSize = 32) => ({ type: 'Label', string, fontSize });
