@@ -14,7 +14,13 @@ async function openSim(env: BrowserEnv, id: number, width: number, height: numbe
   const g = await openGame(env, { width, height, query: `test=1&game=${id}` });
   const name = id === 700 ? 'YanHua' : 'DaHuoJi';
   await g.page.waitForFunction((n) => window.__game?.scripts?.Scene_Mgr.Instance._Cur_Show_Node?.name === n, name, { timeout: 30_000 });
-  await g.page.evaluate(() => window.__game!.useManualClock());
+  // Two frames on the manual clock: the screen starts, then the piece it placed binds its touches.
+  await g.page.evaluate(() => {
+    const w = window.__game!;
+    w.useManualClock();
+    w.step();
+    w.step();
+  });
   return g;
 }
 
