@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
 import { offGrid, ONSET_RECORDER } from '../test/e2e/onsets';
+import { BENCH_QUERY } from './pageWatch';
 
 const MEASURE_MS = 3000;
 
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   try {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
-    await page.goto(`${env.url}?test=1`);
+    await page.goto(`${env.url}?${BENCH_QUERY}`);
     const clear = `window.__game.node('bgmask_close')?.activeInHierarchy !== true && window.__game.node('bgmask_open') === null && window.__game.picturesSettled()`;
     await until(page, `window.__game?.node('startbtn')?.activeInHierarchy === true && ${clear}`);
     await click(page, 'startbtn');
