@@ -11,9 +11,10 @@ export interface FrameDriver {
 export interface Renderer {
   /**
    * Draws the frame. `changed` is false when nothing that can alter a drawn pixel has
-   * changed since the last call (a renderer may then keep what it drew).
+   * changed since the last call (a renderer may then keep what it drew). `changedNodes`,
+   * when given, are the nodes whose subtrees hold every change (null: anywhere).
    */
-  render(scene: import('./core/node/Node').Node, changed?: boolean): void;
+  render(scene: import('./core/node/Node').Node, changed?: boolean, changedNodes?: ReadonlySet<import('./core/node/Node').Node> | null): void;
   /**
    * The visible area in design units, as the window shows it now; the engine reads it at
    * the start of every frame. A renderer without a window (headless) leaves it out.

@@ -140,7 +140,47 @@ export class DrawContext {
 export interface ComponentDrawer<C extends Component = any> {
   draw?(dc: DrawContext, comp: C, node: Node): void;
   clip?(dc: DrawContext, comp: C, node: Node): boolean;
+  /**
+   * Where `draw` paints: within the node's box, or the box and a margin around it (text,
+   * whose outline and glyphs may reach out). Left out, it may paint anywhere.
+   */
+  extent?: 'box' | 'text';
+  /**
+   * For a clip: false when its edge is smoothed (an ellipse), which comes out a little
+   * apart inside a clipped part of the canvas, so a change under it draws the whole frame.
+   */
+  sharpClip?(comp: C): boolean;
 }
+
+/** A rectangle in device pixels: left, top, right, bottom. */
+type Box = [number, number, number, number];
+const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
+
+function grow(into: Box, b: Box | null | undefined): void {
+  if (!b) return;
+  if (b[0] < into[0]) into[0] = b[0];
+  if (b[1] < into[1]) into[1] = b[1];
+  if (b[2] > into[2]) into[2] = b[2];
+  if (b[3] > into[3]) into[3] = b[3];
+}
+
+/** The device-pixel bounds of a node's box under matrix m. */
+function boxBounds(m: Mat2d, node: Node, margin: number): Box {
+  const { a, b, c, d, tx, ty } = m;
+  const x0 = -node.anchorX * node.width;
+  const x1 = x0 + node.width;
+  const y0 = -node.anchorY * node.height;
+  const y1 = y0 + node.height;
+  return [
+    tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1) - margin,
+    ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1) - margin,
+    tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1) + margin,
+    ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1) + margin,
+  ];
+}
+
+/** Past this share of the canvas, a changed area is drawn as a whole frame. */
+const REGION_SHARE = 0.4;
 
 type AnyClass = abstract new (...args: any[]) => Component;
 const drawers = new Map<AnyClass, ComponentDrawer>();
@@ -209,8 +249,13 @@ export class CanvasRenderer implements Renderer {
   frames = 0;
   /** Frames actually drawn (a frame that changes nothing keeps the last one). */
   drawnFrames = 0;
-  /** Draw every frame, changed or not (for comparing incremental frames with frames from scratch). */
+  /** Draw every frame whole, changed or not (for comparing incremental frames with frames from scratch). */
   alwaysDraw = false;
+  /** Frames of which only the changed part was drawn. */
+  regionFrames = 0;
+  /** Where each subtree painted in the last drawn frame. */
+  private painted: Map<Node, Box> | null = null;
+  private readonly measureMatrices: Mat2d[] = [];
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
   private readonly dc: DrawContext;
@@ -262,7 +307,7 @@ export class CanvasRenderer implements Renderer {
     return { width: this.viewport.visibleWidth, height: this.viewport.visibleHeight };
   }
 
-  render(scene: Node, changed = true): void {
+  render(scene: Node, changed = true, changedNodes: ReadonlySet<Node> | null = null): void {
     this.fit();
     this.frames++;
     if (!changed && !this.stale && !this.alwaysDraw) {
@@ -270,35 +315,109 @@ export class CanvasRenderer implements Renderer {
       this.onFrame?.();
       return;
     }
-    this.stale = false;
-    const ctx = this.ctx;
     const vp = this.viewport;
-    // One fill of the whole canvas: the visible area is all of it.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.save();
     const root = vp.rootTransform();
-    ctx.setTransform(...root);
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
+    // Where every subtree paints now, to compare with where it painted in the last frame.
+    const now = new Map<Node, Box>();
+    this.measure(scene, m, 1, 1, now);
+    const region = this.stale || this.alwaysDraw || !changedNodes || !this.painted ? null : this.changedRegion(changedNodes, now);
+    this.painted = now;
+    this.stale = false;
+    if (region && region[2] <= region[0]) {
+      // What changed paints nothing, before or after.
+      this.onFrame?.();
+      return;
+    }
+    const ctx = this.ctx;
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    const [left, top, right, bottom] = region ?? [0, 0, w, h];
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.save();
+    if (region) {
+      ctx.beginPath();
+      ctx.rect(left, top, right - left, bottom - top);
+      ctx.clip();
+    }
+    // One fill: of the whole canvas (the visible area is all of it), or of the changed part.
+    ctx.fillStyle = this.background;
+    ctx.fillRect(left, top, right - left, bottom - top);
+    ctx.setTransform(...root);
     const dc = this.dc;
     dc.clipViews.clear();
-    dc.viewLeft = 0;
-    dc.viewTop = 0;
-    dc.viewRight = this.canvas.width;
-    dc.viewBottom = this.canvas.height;
+    dc.viewLeft = left;
+    dc.viewTop = top;
+    dc.viewRight = right;
+    dc.viewBottom = bottom;
     this.bitmaps.nextFrame();
     this.images.nextFrame();
     this.visit(scene, m, 1, 1);
     ctx.restore();
-    // Pictures no sprite drew in this frame go, past the budget.
-    this.images.trim();
+    // Pictures no sprite drew in a whole frame go, past the budget.
+    if (!region) this.images.trim();
+    else this.regionFrames++;
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();
+  }
+
+  /**
+   * The part of the canvas to draw again: where the changed subtrees painted in the last
+   * frame and where they paint now, in whole device pixels; null for the whole canvas
+   * (too large a part, or a change that may paint anywhere); an empty box for nothing.
+   */
+  private changedRegion(changed: ReadonlySet<Node>, now: Map<Node, Box>): Box | null {
+    const r: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const n of changed) {
+      grow(r, this.painted!.get(n));
+      grow(r, now.get(n));
+    }
+    if (r[2] < r[0]) return [0, 0, 0, 0];
+    if (r[0] === -Infinity || r[2] === Infinity) return null;
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    const box: Box = [Math.max(0, Math.floor(r[0]) - 1), Math.max(0, Math.floor(r[1]) - 1), Math.min(w, Math.ceil(r[2]) + 1), Math.min(h, Math.ceil(r[3]) + 1)];
+    if (box[2] <= box[0] || box[3] <= box[1]) return [0, 0, 0, 0];
+    return (box[2] - box[0]) * (box[3] - box[1]) > REGION_SHARE * w * h ? null : box;
+  }
+
+  /** Records where each drawn subtree paints (device pixels) into `out`; gives the node's. */
+  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number, out: Map<Node, Box>): Box | null {
+    if (!node.active) return null;
+    const alpha = (parentAlpha * node.opacity) / 255;
+    if (alpha <= 0) return null;
+    const m = parent.mul(node.getLocalMatrix(), (this.measureMatrices[depth] ??= new Mat2d()));
+    let own: Box | null = null;
+    for (const c of node.components) {
+      if (!c.enabled) continue;
+      const d = drawerFor(c);
+      if (d?.sharpClip && !d.sharpClip(c)) {
+        own = EVERYWHERE;
+        break;
+      }
+      if (!d?.draw) continue;
+      if (!d.extent) {
+        own = EVERYWHERE;
+        break;
+      }
+      const k = Math.hypot(m.a, m.b) + Math.hypot(m.c, m.d);
+      const b = boxBounds(m, node, d.extent === 'text' ? k * (16 + 0.3 * Math.abs(node.height)) : 1);
+      if (own) grow(own, b);
+      else own = b;
+    }
+    let all: Box | null = own ? [own[0], own[1], own[2], own[3]] : null;
+    for (const child of node.sortedChildren()) {
+      const b = this.measure(child, m, alpha, depth + 1, out);
+      if (!b) continue;
+      if (all) grow(all, b);
+      else all = [b[0], b[1], b[2], b[3]];
+    }
+    if (all) out.set(node, all);
+    return all;
   }
 
   private matrix(depth: number): Mat2d {

@@ -1,5 +1,6 @@
-// Frames that change nothing draw nothing: in Chromium, every frame drawn after a change
-// is compared pixel for pixel with the same frame drawn from scratch.
+// Frames that change nothing draw nothing, and a small change draws only its part of the
+// canvas: in Chromium, every frame drawn after a change is compared pixel for pixel with
+// the same frame drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 
@@ -161,6 +162,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
 
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
     const results: Array<{ what: string; drawn: number; differ: number; moved: number }> = [];
+    const regionsBefore = await g.page.evaluate(() => window.__game!.renderer.regionFrames);
     for (const [what, change] of CHANGES) {
       const page = g.page;
       await page.evaluate((src) => {
@@ -184,6 +186,9 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
       });
       results.push({ what, ...r });
     }
+    // Most of these changes are small: only their part of the canvas is drawn again.
+    const regions = (await g.page.evaluate(() => window.__game!.renderer.regionFrames)) - regionsBefore;
+    expect(regions).toBeGreaterThan(8);
     for (const r of results) {
       expect(r.differ, `${r.what}: the frame drawn after it differs from one drawn from scratch`).toBe(0);
       if (r.what === 'nothing at all') expect(r.drawn, 'nothing changed, yet a frame was drawn').toBe(0);

@@ -33,11 +33,13 @@ export function clipMask(dc: DrawContext, mask: Mask, node: Node): boolean {
   return true;
 }
 
-registerDrawer(Mask, { clip: clipMask });
+registerDrawer(Mask, { clip: clipMask, sharpClip: (mask) => mask.type !== MaskType.ELLIPSE });
 
 // A scroll view's content is seen through the content's parent, the view: the renderer
 // clips the view's children to the view's rectangle.
 registerDrawer(ScrollView, {
+  // Paints nothing itself.
+  extent: 'box',
   draw(dc, sv) {
     const view = sv.content?.parent;
     if (view) dc.clipViews.add(view);

@@ -74,4 +74,4 @@ export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
   );
 }
 
-registerDrawer(Label, { draw: drawLabel });
+registerDrawer(Label, { draw: drawLabel, extent: 'text' });

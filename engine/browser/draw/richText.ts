@@ -104,4 +104,4 @@ export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
   );
 }
 
-registerDrawer(RichText, { draw: drawRichText });
+registerDrawer(RichText, { draw: drawRichText, extent: 'text' });

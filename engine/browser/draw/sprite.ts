@@ -84,4 +84,4 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
   }
 }
 
-registerDrawer(Sprite, { draw: drawSprite });
+registerDrawer(Sprite, { draw: drawSprite, extent: 'box' });

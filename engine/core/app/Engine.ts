@@ -305,9 +305,11 @@ export class Engine {
     this.phase('render');
     if (this.renderer) {
       const changed = rt.renderDirty;
-      rt.renderDirty = false;
-      this.safely('render', () => this.renderer!.render(this.scene, changed));
+      const where = rt.changedEverywhere ? null : rt.changedNodes;
+      this.safely('render', () => this.renderer!.render(this.scene, changed, where));
+      rt.renderDirty = rt.changedEverywhere = false;
     }
+    rt.changedNodes.clear();
     rt.faults.flush(clock.loopTime);
   }
 

@@ -29,6 +29,10 @@ export class Runtime {
    * (nodes, drawn fields of components, sprite frames); the engine hands it to the renderer.
    */
   renderDirty = true;
+  /** The nodes marked since the last drawn frame (their subtrees hold what changed)... */
+  readonly changedNodes = new Set<Node>();
+  /** ...unless a change with no node of its own (a sprite frame) could show anywhere. */
+  changedEverywhere = true;
   startQueue: Component[] = [];
   destroyQueue: Node[] = [];
   componentDestroyQueue: Component[] = [];

@@ -56,7 +56,8 @@ export class TextAsset extends Asset {
 /** A picture, or a rectangle of one. The renderer fetches `url` when it first draws it. */
 /** A change to a frame shows in every sprite that draws it: the next frame is drawn. */
 function frameChanged(): void {
-  Runtime.current.renderDirty = true;
+  const rt = Runtime.current;
+  rt.renderDirty = rt.changedEverywhere = true;
 }
 
 export class SpriteFrame extends Asset {

@@ -64,7 +64,9 @@ export class Node extends EventTarget {
    */
   _markRender(): void {
     this.renderVersion++;
-    Runtime.current.renderDirty = true;
+    const rt = Runtime.current;
+    rt.renderDirty = true;
+    rt.changedNodes.add(this);
   }
 
   constructor(name = 'New Node') {
@@ -655,7 +657,8 @@ export function finishComponent(c: Component): void {
   (c as { _destroyDone?: boolean })._destroyDone = true;
   const wasEnabled = c._enabledInTree;
   c._enabledInTree = false;
-  rt.renderDirty = true;
+  if (c.node) c.node._markRender();
+  else rt.renderDirty = rt.changedEverywhere = true;
   try {
     if (wasEnabled && c.onDisable) c.onDisable();
     // onDestroy runs only for components that were loaded, as a loaded one may hold resources.
