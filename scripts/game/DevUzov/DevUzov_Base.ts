@@ -55,6 +55,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Hide_First_HuaMian = false;
   /** Whether every scene start hides the found-item row. */
   _Hide_Find_Items_On_Show = true;
+  /** Whether the hint follows the shown choices (the first choice's `tips`) while the panel is up. */
+  _Is_Choose_Tips = false;
   /** Failure layer: the picture of each kind, the voice of each kind, and the two waits. */
   _Arr_ShiBai_Name: string[] = [];
   _Arr_ShiBai_Sound: string[] = [];
@@ -70,6 +72,9 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Cur_Result_Id: RESULT = RESULT.Normal;
   _Arr_Found_Id: number[] = [];
   _Is_Child_Button_Choose = false;
+  /** 1 while the shown choices give the hint key; every step sets it back to 0. */
+  _Tips_Flag = 0;
+  _Tips_Button_Data: Button_Record | null = null;
   _Last_Sound = '';
   _Fun_Play_Sound: (() => void) | null = null;
   _Tween_Words: Tween<Node> | null = null;
@@ -210,6 +215,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** Runs the step function of the current scene. */
   run_Step(): void {
+    this._Tips_Flag = 0;
     const fn = (this as unknown as Record<string, unknown>)[`show_HuaMian_${this._Cur_HuaMian_Id}_Step`];
     if (typeof fn === 'function') fn.call(this);
     else console.warn(`[${this._sceneName}] no step function for scene ${this._Cur_HuaMian_Id}`);
@@ -321,6 +327,11 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** Asks the router for the hint offer with the current step's key (none without a step record). */
   show_Tips(): void {
+    if (this._Tips_Flag === 1) {
+      this._Tips = this._Tips_Button_Data?.tips ?? '';
+      DevUzov_Mgr.Instance.show_Pop_Tips(this, this._Tips);
+      return;
+    }
     const step = this.get_Cur_Step();
     this._Tips = step ? (step.tips ?? '') : '';
     DevUzov_Mgr.Instance.show_Pop_Tips(this, step ? this._Tips : '');
@@ -437,6 +448,10 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this.scheduleOnce(() => {
       panel.active = true;
       list.forEach((b, i) => this.set_Label(this._view[`lbl_Choose_${i + 1}`], b.name));
+      if (this._Is_Choose_Tips) {
+        this._Tips_Flag = 1;
+        this._Tips_Button_Data = list[0] ?? null;
+      }
     }, 1);
   }
 

@@ -141,7 +141,7 @@ beforeEach(async () => {
       level: 1,
       steps: [{ id: 1, name: '1_1', tips: 'Text|提示', sound: '', words: '', talk: '', desc: '' }],
       result: [],
-      buttons: [{ id: 1, name: 'A', sound: '', words: '', result: 0, desc: '甲' }],
+      buttons: [{ id: 1, name: 'A', tips: 'Text|选甲', sound: '', words: '', result: 0, desc: '甲' }],
     },
   ];
   sounds = [];
@@ -357,6 +357,19 @@ describe('voice, captions and the pan', () => {
     shell.game.touchEnd(id, 600, 640);
     expect(lv._Max_X).toBe(0);
     expect(pic.x).toBe(0);
+  });
+
+  it('where the hint follows the choices, the key of the first choice holds while the panel is up, until the next step', async () => {
+    const keys: string[] = [];
+    vi.spyOn(DevUzov_Mgr.Instance, 'show_Pop_Tips').mockImplementation((_l, k) => void keys.push(k ?? ''));
+    lv._Is_Choose_Tips = true;
+    lv.show_Tips();
+    lv.show_HuaMian_Button();
+    await wait(1.05);
+    lv.show_Tips();
+    lv.run_Step();
+    lv.show_Tips();
+    expect(keys).toEqual(['Text|提示', 'Text|选甲', 'Text|提示']);
   });
 
   it('the hint reward opens the answer hint only where the level has it', () => {
