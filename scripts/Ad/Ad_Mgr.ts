@@ -288,12 +288,8 @@ export class Ad_Mgr {
 
   /** Weekends and the fixed-date public holidays count as holidays. */
   init_Holiday(): void {
-    const t = this.get_Time_Safe();
+    const t = this.get_time();
     this._Is_Holiday = t.Week === 0 || t.Week === 6 || HOLIDAYS.some(([m, a, b]) => t.Month === m && t.Day >= a && t.Day <= b);
-  }
-
-  private get_Time_Safe(): Ad_Time_Record {
-    return this.get_time();
   }
 
   /** The area query belongs to the adapter; the manager's own does nothing. */
@@ -426,7 +422,7 @@ export class Ad_Mgr {
     }
   }
 
-  /** Whether an operator rule "date and level n" / "date and area" ... holds; one place for the tables. */
+  /** Whether the gate of `Show_My_Ad`, the box or the shortcut offer is open for this target and operator (the gating tables). */
   private rule(kind: 'my_ad' | 'box' | 'shortcut'): boolean {
     const y = this.YunYing;
     const vivo = this.Ad_Platform === AD_PLATFORM.VIVO_RPK;
