@@ -1,4 +1,5 @@
 import { Game_Mgr } from '../mgr/Game_Mgr';
+import { Stored_Value } from '../utils/Stored_Value';
 
 /** Unlock state of a lighter. */
 export enum DAHUOJI_OPEN_STATE {
@@ -40,17 +41,20 @@ export class DaHuoJi_Data {
     return { All_DaHuoJi_Data: 'All_DaHuoJi_Data', Cur_DaHuoJi_Id: 'Cur_DaHuoJi_Id' };
   }
 
-  /** Fills the store from storage; a first run writes the defaults. The default list always has lighter 1 in use. */
+  /**
+   * Fills the store from storage; a first run writes the defaults, and so does a
+   * stored value the store cannot use (see Stored_Value). The default list always has
+   * lighter 1 in use.
+   */
   init_Data(): void {
-    const gm = Game_Mgr.Instance;
     const key = this.Storage_Key;
     this._Select_DaHuoJi_Id = 1;
     const list: Array<DaHuoJi_Item | null> = [null];
     for (let id = 1; id <= this._Max_Item_Count; id++) {
       list.push({ id, is_Open: id === 1 ? DAHUOJI_OPEN_STATE.USING : DAHUOJI_OPEN_STATE.LOCK });
     }
-    this._Arr_DaHuoJi_Data = gm.get_Item(key.All_DaHuoJi_Data, list);
-    this._Select_DaHuoJi_Id = gm.get_Item(key.Cur_DaHuoJi_Id, 1);
+    this._Arr_DaHuoJi_Data = Stored_Value.read_Unlocks('DaHuoJi_Data', key.All_DaHuoJi_Data, list);
+    this._Select_DaHuoJi_Id = Stored_Value.read('DaHuoJi_Data', key.Cur_DaHuoJi_Id, 1, Stored_Value.isInt(1, this._Max_Item_Count));
   }
 
   save_Data(): void {

@@ -1,4 +1,7 @@
 import { Game_Mgr } from '../mgr/Game_Mgr';
+import { Stored_Value } from '../utils/Stored_Value';
+
+const OWNER = 'YanHua_Data';
 
 /** Unlock state of a firework. */
 export enum YanHua_OPEN_STATE {
@@ -44,19 +47,26 @@ export class YanHua_Data {
     };
   }
 
-  /** Fills the store from storage; a first run writes the defaults. */
+  /**
+   * Fills the store from storage; a first run writes the defaults, and so does a
+   * stored value the store cannot use (see Stored_Value).
+   */
   init_Data(): void {
-    const gm = Game_Mgr.Instance;
     const key = this.Storage_Key;
-    this._Select_YanHua_Id = gm.get_Item(key.Cur_YanHua_Id, this._Select_YanHua_Id);
+    const max = this._Max_Item_Count;
+    const id = Stored_Value.isInt(1, max);
+    this._Select_YanHua_Id = Stored_Value.read(OWNER, key.Cur_YanHua_Id, this._Select_YanHua_Id, id);
     const list: Array<YanHua_Item | null> = [null];
-    for (let id = 1; id <= this._Max_Item_Count; id++) {
+    for (let id = 1; id <= max; id++) {
       list.push({ id, is_Open: id === this._Select_YanHua_Id ? YanHua_OPEN_STATE.USING : YanHua_OPEN_STATE.LOCK });
     }
-    this._Arr_YanHua_Data = gm.get_Item(key.All_YanHua_Data, list);
-    this._Select_YanHua_Id = gm.get_Item(key.Cur_YanHua_Id, this._Select_YanHua_Id);
-    this._Fire_Count = gm.get_Item(key.Fire_Count, 0);
-    this._Arr_XianLiang_Id = gm.get_Item(key.Arr_XianLiang_Id, [0, 0, 0, 0]);
+    this._Arr_YanHua_Data = Stored_Value.read_Unlocks(OWNER, key.All_YanHua_Data, list);
+    this._Select_YanHua_Id = Stored_Value.read(OWNER, key.Cur_YanHua_Id, this._Select_YanHua_Id, id);
+    this._Fire_Count = Stored_Value.read(OWNER, key.Fire_Count, 0, Stored_Value.isInt(0, Number.MAX_SAFE_INTEGER));
+    // Four zeros in front, then limited fireworks obtained, each once.
+    this._Arr_XianLiang_Id = Stored_Value.read(OWNER, key.Arr_XianLiang_Id, [0, 0, 0, 0], (v) =>
+      Array.isArray(v) && v.length >= 4 && v.length <= 4 + max && v.every((x, i) => (i < 4 ? x === 0 : id(x) && v.indexOf(x) === i)),
+    );
   }
 
   save_Data(): void {

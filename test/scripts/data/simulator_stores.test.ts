@@ -82,6 +82,76 @@ describe('firework and lighter stores', () => {
   });
 });
 
+describe('stored values the stores cannot use', () => {
+  const defaults = () => {
+    const { dh, yh } = restart();
+    return { yh: [yh._Select_YanHua_Id, yh._Fire_Count, yh._Arr_XianLiang_Id], dh: dh._Select_DaHuoJi_Id };
+  };
+
+  it.each([
+    ['Cur_YanHua_Id', '"7"'],
+    ['Cur_YanHua_Id', '11'],
+    ['Cur_YanHua_Id', '2.5'],
+    ['Fire_Count', '-3'],
+    ['Fire_Count', '1e308'],
+    ['Fire_Count', '{"n":1}'],
+    ['Arr_XianLiang_Id', '{"0":0,"length":4}'],
+    ['Arr_XianLiang_Id', '[0,0,0]'],
+    ['Arr_XianLiang_Id', '[0,0,0,0,7,7]'],
+    ['Arr_XianLiang_Id', '[0,0,0,0,"7"]'],
+    ['Cur_DaHuoJi_Id', '19'],
+    ['Cur_DaHuoJi_Id', 'true'],
+  ])('%s = %s: the default is used and written back', (key, text) => {
+    const want = defaults();
+    engine.storage.clear();
+    engine.storage.setItem(key, text);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(defaults()).toEqual(want);
+    expect(warn.mock.calls.join('\n')).toContain(`the stored "${key}"`);
+    const back = engine.storage.getItem(key)!;
+    expect(back).not.toBe(text);
+    // The next start reads it without a word.
+    warn.mockClear();
+    expect(defaults()).toEqual(want);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not a list', '"all open"'],
+    ['an object', '{"1":{"id":1,"is_Open":2}}'],
+    ['a huge list of unreadable entries', JSON.stringify(Array.from({ length: 100_000 }, () => ({ id: 0, is_Open: 1 })))],
+  ])('an unlock list that is %s gives the default list, stored', (_, text) => {
+    engine.storage.setItem('All_YanHua_Data', text);
+    engine.storage.setItem('All_DaHuoJi_Data', text);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { dh, yh } = restart();
+    expect(states(yh._Arr_YanHua_Data)).toEqual([USING, ...Array(9).fill(LOCK)]);
+    expect(states(dh._Arr_DaHuoJi_Data)).toEqual([DAHUOJI_OPEN_STATE.USING, ...Array(17).fill(DAHUOJI_OPEN_STATE.LOCK)]);
+    expect(JSON.parse(engine.storage.getItem('All_YanHua_Data')!)).toEqual(yh._Arr_YanHua_Data);
+    expect(JSON.parse(engine.storage.getItem('All_DaHuoJi_Data')!)).toHaveLength(19);
+  });
+
+  it('a huge unlock list is cut to the store\'s length, its readable entries kept', () => {
+    engine.storage.setItem('All_DaHuoJi_Data', JSON.stringify([null, ...Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1, is_Open: OPEN }))]));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { dh } = restart();
+    expect(states(dh._Arr_DaHuoJi_Data)).toEqual(Array(18).fill(OPEN));
+    expect(JSON.parse(engine.storage.getItem('All_DaHuoJi_Data')!)).toHaveLength(19);
+  });
+
+  it('an unlock list with some unreadable entries keeps the readable ones', () => {
+    const list: unknown[] = [null, { id: 1, is_Open: OPEN }, 'x', { id: 3, is_Open: 9 }, { id: 5, is_Open: USING }];
+    for (let id = 5; id <= 10; id++) list[id] = { id, is_Open: id === 6 ? USING : LOCK };
+    engine.storage.setItem('All_YanHua_Data', JSON.stringify(list));
+    engine.storage.setItem('Cur_YanHua_Id', '6');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { yh } = restart();
+    expect(states(yh._Arr_YanHua_Data)).toEqual([OPEN, LOCK, LOCK, LOCK, LOCK, USING, LOCK, LOCK, LOCK, LOCK]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(engine.storage.getItem('All_YanHua_Data')!)).toEqual(yh._Arr_YanHua_Data);
+  });
+});
+
 describe('nail hammering best score', () => {
   it('stores a score only when it beats the best, and reads it back at the next game', () => {
     ZaDingZi_Data._reset();
