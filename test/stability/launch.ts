@@ -1,7 +1,7 @@
 // A launch of the whole game on an emulated device, with every singleton fresh, for
 // the stability runs. No test-runner import, so a long run works from the command line.
 process.env.TZ = 'Asia/Shanghai';
-import type { KeyValueStorage } from '../../engine';
+import type { KeyValueStorage, Node } from '../../engine';
 import { MemoryStorage } from '../../engine/headless';
 import { HeadlessGame } from '../../engine/testing';
 import { install_Platform, type Installed_Platform } from '../../platform';
@@ -82,8 +82,18 @@ export async function launch(target: Target, o: { storage?: KeyValueStorage; see
   return { game, storage, platform, target };
 }
 
-/** The node of the current screen, by name. */
-export function screenName(): string | undefined {
+/**
+ * The screen a player sees: the topmost active node of the scene layer (the rhythm
+ * box puts its stage there beside a hidden home), else the screen manager's.
+ */
+export function screenNode(): Node | null {
+  const layer = Scene_Mgr.Instance.Layer_SCENE;
+  const shown = layer?.isValid ? layer.children.filter((n) => n.isValid && n.active) : [];
+  if (shown.length) return shown.reduce((a, b) => (b.zIndex >= a.zIndex ? b : a));
   const n = Scene_Mgr.Instance._Cur_Show_Node;
-  return n?.isValid ? n.name : undefined;
+  return n?.isValid ? n : null;
+}
+
+export function screenName(): string | undefined {
+  return screenNode()?.name;
 }

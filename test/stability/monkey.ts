@@ -1,14 +1,16 @@
 // The monkey: a seeded player who taps, drags and waits at random across whatever is
 // on screen, on an emulated device that answers ads at random. Headless, on the
 // manual clock; the same seed plays the same run.
-import type { Node } from '../../engine';
+import type { KeyValueStorage, Node } from '../../engine';
 import { Random } from '../../engine';
 import type { HeadlessGame } from '../../engine/testing';
 import { GAME_LEVEL } from '../../scripts/data/Game_Data';
 import { Scene_Data } from '../../scripts/data/Scene_Data';
+import { Scene_Stub } from '../../scripts/base/Scene_Stub';
 import { DevUzov_Mgr } from '../../scripts/mgr/DevUzov_Mgr';
+import { Res_Mgr } from '../../scripts/mgr/Res_Mgr';
 import { Scene_Mgr } from '../../scripts/mgr/Scene_Mgr';
-import { endLaunch, launch, screenName, type Launch, type Target } from './launch';
+import { endLaunch, launch, screenName, screenNode, type Launch, type Target } from './launch';
 
 /** The screens a run counts as home: the rhythm box's and the hub's start screen. */
 export const HOMES = ['Tumbaro_Main', 'Scene_Start_DevUzov'];
@@ -37,6 +39,10 @@ export interface Monkey_Options {
   touches: number;
   /** Walk home after this many actions, to prove it is still reachable (default 200). */
   homeEvery?: number;
+  /** Storage to start from (kept across the run's restarts). */
+  storage?: KeyValueStorage;
+  /** Games to open in turn, from home, spread over the run (catalogue ids, or "hub"). */
+  opens?: Array<number | 'hub'>;
 }
 
 export interface Monkey_Result {
@@ -45,8 +51,22 @@ export interface Monkey_Result {
   actions: number;
   boots: number;
   screens: string[];
+  /** Screens opened that are not in the game yet (each ended a run). */
+  unbuilt: string[];
   /** What went wrong, one line each; empty for a sound run. */
   failures: string[];
+}
+
+/**
+ * Runs frames for `ms`, each after every read in flight has arrived, however long
+ * the disk takes: so a seed replays the same run on a busy machine.
+ */
+export async function playOn(game: HeadlessGame, ms: number): Promise<void> {
+  for (let left = ms; left > 1e-9; left -= game.driver.frameMs) {
+    await game.settle(1_000_000);
+    game.step(Math.min(game.driver.frameMs, left));
+  }
+  await game.settle(1_000_000);
 }
 
 /** Whether a node takes touches at its centre, nothing else lying on top. */
@@ -125,11 +145,15 @@ class Monkey {
   private readonly rnd: Random;
   private l!: Launch;
   private readonly seen = new Set<string>();
+  private readonly gaps = new Set<string>();
+  private readonly planted = new Map<string, string | null>();
+  /** Jumps that opened a screen not in the game yet. */
+  private readonly empty = new Set<number | 'hub'>();
   private readonly watch = new Fault_Watch();
 
   constructor(private readonly o: Monkey_Options) {
     this.rnd = new Random(o.seed);
-    this.result = { target: o.target, seed: o.seed, actions: 0, boots: 0, screens: [], failures: [] };
+    this.result = { target: o.target, seed: o.seed, actions: 0, boots: 0, screens: [], unbuilt: [], failures: [] };
   }
 
   private get game(): HeadlessGame {
@@ -140,8 +164,10 @@ class Monkey {
   private readonly trace: string[] = [];
 
   private note(what: string): void {
-    this.trace.push(`${this.result.actions}: ${what} [${screenName() ?? 'none'}]`);
-    if (this.trace.length > 25) this.trace.shift();
+    const line = `${this.result.actions}: ${what} [${screenName() ?? 'none'}]`;
+    if (this.trace[this.trace.length - 1] === line) return;
+    this.trace.push(line);
+    if (this.trace.length > Number(process.env.MONKEY_TRACE || 25)) this.trace.shift();
   }
 
   private fail(what: string): void {
@@ -152,7 +178,7 @@ class Monkey {
 
   private async boot(): Promise<void> {
     this.note('boot');
-    this.l = await launch(this.o.target, { storage: this.l?.storage, seed: this.o.seed + this.result.boots });
+    this.l = await launch(this.o.target, { storage: this.l?.storage ?? this.o.storage, seed: this.o.seed + this.result.boots });
     this.result.boots++;
   }
 
@@ -211,12 +237,28 @@ class Monkey {
       for (let i = 1; i <= steps; i++) g.touchMove(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
       g.touchEnd(id, b.x, b.y);
     } else if (r < 0.78 && HOMES.includes(screenName() ?? '')) {
-      const j = JUMPS[this.rnd.int(0, JUMPS.length - 1)]!;
-      this.note(`open ${j}`);
-      if (j === 'hub') Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
-      else DevUzov_Mgr.Instance.Show_Game(j);
+      // Games found not in the game yet are not opened again (the hub's lists still reach them).
+      const left = JUMPS.filter((j) => !this.empty.has(j));
+      this.open(left[this.rnd.int(0, left.length - 1)]!);
     }
-    await g.play(this.rnd.next() < 0.2 ? this.rnd.int(500, 4000) : this.rnd.int(16, 300));
+    await playOn(g, this.rnd.next() < 0.2 ? this.rnd.int(500, 4000) : this.rnd.int(16, 300));
+  }
+
+  private open(j: number | 'hub'): void {
+    this.note(`open ${j}`);
+    if (j === 'hub') Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
+    else DevUzov_Mgr.Instance.Show_Game(j);
+    if (this.unbuilt()) this.empty.add(j);
+  }
+
+  /**
+   * A story level whose screen is not in the game yet opens as an empty screen: the
+   * run notes it and starts the game again, as a player would.
+   */
+  private unbuilt(): string | null {
+    const cur = Scene_Mgr.Instance._Cur_ShowScene;
+    if (!(cur instanceof Scene_Stub) || Res_Mgr.Instance.Get_Preb(cur._sceneName) || screenNode()) return null;
+    return cur._sceneName;
   }
 
   /** Presses the leaving buttons until a home is up with nothing over it; false if none comes. */
@@ -229,37 +271,55 @@ class Monkey {
       const nodes = touchables(g);
       if (here && HOMES.includes(here) && !nodes.some((n) => HOME_ROAD.includes(n.name))) {
         // Home, and no popup or splash left to close.
-        if (nodes.some((n) => n.isChildOf(Scene_Mgr.Instance._Cur_Show_Node!))) return true;
+        if (nodes.some((n) => n.isChildOf(screenNode()!))) {
+          this.seen.add(here);
+          return true;
+        }
       }
       const next = HOME_ROAD.map((name) => nodes.find((n) => n.name === name)).find((n) => n);
       if (next) {
         this.note(`home road: ${next.name}`);
-        g.tap(next);
+        // The box opens to quick taps only, its bar draining between them.
+        for (let i = next.name === 'btn_OpenBox' ? 10 : 1; i > 0 && reachable(g, next); i--) g.tap(next);
       }
-      await g.play(next ? 800 : 2000);
+      await playOn(g, next ? 800 : 2000);
     }
     return false;
   }
 
   private check(): void {
     for (const line of this.watch.lines.splice(0)) this.fail(line);
-    const bad = unparsable(this.l.storage);
+    // What the game wrote must read back (values planted before the run may not).
+    const bad = unparsable(this.l.storage).filter((k) => this.l.storage.getItem(k) !== this.planted.get(k));
     if (bad.length) this.fail(`stored values no longer parse: ${bad.join(', ')}`);
   }
 
   async run(): Promise<Monkey_Result> {
     this.watch.start();
+    const start = this.o.storage as { keys?: () => string[] } | undefined;
+    for (const k of start?.keys?.() ?? []) this.planted.set(k, this.o.storage!.getItem(k));
     try {
       await this.boot();
       const every = this.o.homeEvery ?? 200;
+      const opens = this.o.opens ?? [];
+      const span = Math.max(1, Math.floor(this.o.touches / Math.max(1, opens.length)));
       while (this.result.actions < this.o.touches && this.result.failures.length === 0) {
+        const turn = this.result.actions / span;
+        if (Number.isInteger(turn) && turn < opens.length) {
+          if (!(await this.walkHome())) this.fail('no way home');
+          this.open(opens[turn]!);
+          await playOn(this.game, 500);
+          this.seen.add(screenName() ?? 'none');
+        }
         this.answerAds();
         await this.act();
         this.result.actions++;
         const s = screenName();
         if (s) this.seen.add(s);
         this.check();
-        if (this.l.platform.qg?.exited) {
+        const gap = this.unbuilt();
+        if (gap) this.gaps.add(gap);
+        if (this.l.platform.qg?.exited || gap) {
           // Refusing consent quits: this run ends, and the next start goes on.
           await this.boot();
           continue;
@@ -276,6 +336,7 @@ class Monkey {
       endLaunch();
     }
     this.result.screens = [...this.seen].sort();
+    this.result.unbuilt = [...this.gaps].sort();
     return this.result;
   }
 }
@@ -286,7 +347,8 @@ export function runMonkey(o: Monkey_Options): Promise<Monkey_Result> {
 
 /** One line per failure, with what replays the run. */
 export function report(r: Monkey_Result): string {
-  const head = `monkey ${r.target} seed ${r.seed}: ${r.actions} actions, ${r.boots} boot(s), screens ${r.screens.join(' ')}`;
+  const gaps = r.unbuilt.length ? `; not in the game yet: ${r.unbuilt.join(' ')}` : '';
+  const head = `monkey ${r.target} seed ${r.seed}: ${r.actions} actions, ${r.boots} boot(s), screens ${r.screens.join(' ')}${gaps}`;
   if (r.failures.length === 0) return `${head}: ok`;
   return `${head}\n  FAILED - replay with: npm run monkey -- --target ${r.target} --seed ${r.seed} --touches ${r.actions}\n  ${r.failures.join('\n  ')}`;
 }
