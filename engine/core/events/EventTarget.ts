@@ -29,6 +29,12 @@ export class EventTarget {
     const map = (this._listeners ??= new Map<string, Entry[]>());
     let list = map.get(type);
     if (!list) map.set(type, (list = []));
+    // Registrations of destroyed receivers go now: a type that is registered again and
+    // again but never emitted would otherwise hold every destroyed receiver.
+    if (list.some((e) => gone(e.target))) {
+      list = list.filter((e) => !gone(e.target));
+      map.set(type, list);
+    }
     if (list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === useCapture)) return cb;
     list.push({ cb, target, once: false, capture: useCapture, removed: false });
     return cb;

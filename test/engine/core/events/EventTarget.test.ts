@@ -100,6 +100,22 @@ describe('EventTarget', () => {
     expect(bus.hasEventListener('e')).toBe(false);
   });
 
+  it('a type registered again and again, never emitted, keeps no destroyed receiver', () => {
+    const { engine } = bareEngine();
+    const bus = new EventTarget();
+    const held: Component[] = [];
+    for (let i = 0; i < 50; i++) {
+      const node = new Node(`stage ${i}`);
+      const c = node.addComponent(Component)!;
+      engine.scene.addChild(node);
+      bus.on('e', () => {}, c);
+      held.push(c);
+      node.destroy();
+    }
+    const entries = (bus as unknown as { _listeners: Map<string, Array<{ target: unknown }>> })._listeners.get('e')!;
+    expect(entries.map((e) => held.indexOf(e.target as Component))).toEqual([49]);
+  });
+
   it('logs a throwing listener and still runs the rest', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bus = new EventTarget();
