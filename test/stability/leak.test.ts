@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Node, NodeEventType, tween, type AudioSource } from '../../engine';
+import { Event_Mgr } from '../../scripts/mgr/Event_Mgr';
 import { liveCounts } from './probe';
 import { bootTour, endTour, roundTrip, type Tour } from './tour';
 
@@ -32,5 +34,34 @@ describe(`${TRIPS} round trips through every screen and popup`, () => {
     expect({ ...last, timers: 0 }).toEqual({ ...first, timers: 0 });
     expect(last.timers).toBeLessThanOrEqual(first.timers);
     expect(errors.mock.calls.filter((c) => !/^\[GameData_Mgr\] data asset/.test(String(c[0])))).toEqual([]);
+  });
+});
+
+describe('the live counts', () => {
+  it('see each kind of thing a leak would leave behind', () => {
+    const g = tour.game;
+    const before = liveCounts(g);
+    const node = new Node('planted');
+    node.setContentSize(10, 10);
+    const fn = () => {};
+    node.on(NodeEventType.TOUCH_END, fn);
+    g.scene.addChild(node);
+    const owner = {};
+    g.engine.scheduler.schedule(fn, owner, 1);
+    tween(node).to(100, { x: 5 }).start();
+    Event_Mgr.on('planted', fn, owner);
+    const voice = g.audio.play({ duration: 100 } as AudioSource, { loop: true, volume: 1 });
+    g.step();
+    const after = liveCounts(g);
+    expect(Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - before[k as keyof typeof before]]))).toEqual({
+      nodes: 1, components: 0, timers: 1, tweens: 1, bus: 1, touchListeners: 1, sounds: 1,
+    });
+    node.destroy();
+    g.engine.scheduler.unscheduleAllForTarget(owner);
+    Event_Mgr.off('planted', fn, owner);
+    voice.stop();
+    g.step();
+    // (The home's own tweens may have ended meanwhile.)
+    expect({ ...liveCounts(g), tweens: 0 }).toEqual({ ...before, tweens: 0 });
   });
 });

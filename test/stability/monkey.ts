@@ -30,7 +30,7 @@ export const EXPECTED_ERRORS: RegExp[] = [
  * Buttons a player presses to leave a screen or a popup, the most homeward first.
  * The treasure box goes by its own road: taps fill it until it opens.
  */
-const HOME_ROAD = ['btn_Main', 'back', 'btn_Back', 'btn_Close', 'closeBtn', 'btn_OK', 'btn_Continue', 'btn_Yes', 'startbtn', 'btn_OpenBox', 'btn_Close_BG'];
+const HOME_ROAD = ['btn_Main', 'back', 'btn_Back', 'btn_Close', 'closeBtn', 'btn_OK', 'btn_Continue', 'btn_Yes', 'startbtn', 'btn_OpenBox', 'btn_Close_BG', 'btn_PlayAgain'];
 
 export interface Monkey_Options {
   target: Target;
@@ -236,12 +236,22 @@ class Monkey {
       const id = g.touchStart(a.x, a.y);
       for (let i = 1; i <= steps; i++) g.touchMove(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
       g.touchEnd(id, b.x, b.y);
-    } else if (r < 0.78 && HOMES.includes(screenName() ?? '')) {
+    } else if (r < 0.78 && this.canJump()) {
       // Games found not in the game yet are not opened again (the hub's lists still reach them).
       const left = JUMPS.filter((j) => !this.empty.has(j));
       this.open(left[this.rnd.int(0, left.length - 1)]!);
     }
     await playOn(g, this.rnd.next() < 0.2 ? this.rnd.int(500, 4000) : this.rnd.int(16, 300));
+  }
+
+  /**
+   * The dev server's ?game= opens a game once the home is up on its own: the screen
+   * manager's screen, alone in its layer (not while the rhythm box's stage is built).
+   */
+  private canJump(): boolean {
+    const sm = Scene_Mgr.Instance;
+    const shown = sm.Layer_SCENE?.children.filter((n) => n.isValid) ?? [];
+    return HOMES.includes(screenName() ?? '') && shown.length === 1 && shown[0] === sm._Cur_Show_Node;
   }
 
   private open(j: number | 'hub'): void {

@@ -17,17 +17,16 @@ export interface Live_Counts {
 
 const TOUCH: string[] = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL];
 
-/** Live registrations of an event target, by type (read from its private table). */
+/**
+ * Registrations an event target holds, by type (read from its private table); those
+ * of destroyed receivers count too, as they keep the receiver in memory.
+ */
 function registrations(t: EventTarget, types?: string[]): number {
-  const map = (t as unknown as { _listeners: Map<string, Array<{ removed: boolean; target: unknown }>> | null })._listeners;
+  const map = (t as unknown as { _listeners: Map<string, Array<{ removed: boolean }>> | null })._listeners;
   if (!map) return 0;
   let n = 0;
   for (const [type, list] of map) {
-    if (types && !types.includes(type)) continue;
-    for (const e of list) {
-      const gone = !!e.target && typeof e.target === 'object' && (e.target as { isValid?: unknown }).isValid === false;
-      if (!e.removed && !gone) n++;
-    }
+    if (!types || types.includes(type)) n += list.filter((e) => !e.removed).length;
   }
   return n;
 }

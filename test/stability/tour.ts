@@ -102,8 +102,25 @@ async function at(t: Tour, screen: string): Promise<void> {
   t.passed.push(screen);
 }
 
+/**
+ * Empties what the test doubles record of the trip before (every runtime call, every
+ * ad object the game made and destroyed, every play of the silent audio), which would
+ * otherwise grow the heap by itself.
+ */
+function forgetRecords(t: Tour): void {
+  const qg = t.l.platform.qg;
+  if (qg) {
+    qg.log.clear();
+    const live = qg.ads.filter((a) => !a.destroyed);
+    qg.ads.length = 0;
+    qg.ads.push(...live);
+  }
+  t.game.audio.log.length = 0;
+}
+
 /** One round trip from the rhythm box's home back to it. */
 export async function roundTrip(t: Tour): Promise<void> {
+  forgetRecords(t);
   t.passed = [];
   const g = t.game;
   await at(t, 'Tumbaro_Main');
