@@ -34,7 +34,7 @@ describe(`${TRIPS} round trips through every screen and popup`, () => {
     expect({ ...last, timers: 0 }).toEqual({ ...first, timers: 0 });
     expect(last.timers).toBeLessThanOrEqual(first.timers);
     expect(errors.mock.calls.filter((c) => !/^\[GameData_Mgr\] data asset/.test(String(c[0])))).toEqual([]);
-  });
+  }, 240_000); // about 20 s alone; longer beside the rest of the suite
 });
 
 describe('the live counts', () => {

@@ -16,15 +16,10 @@ import { endLaunch, launch, screenName, screenNode, type Launch, type Target } f
 export const HOMES = ['Tumbaro_Main', 'Scene_Start_DevUzov'];
 
 /**
- * The game's own failure lines for bad input or for what this build does not ship:
- * data tables not in the bundle, and the placeholder pictures a sub-package lacks.
- * Any other error-level line fails a run.
+ * The game's own failure lines for what this build does not ship: the story data
+ * tables not in the bundle. Any other error-level line fails a run.
  */
-export const EXPECTED_ERRORS: RegExp[] = [
-  /^\[Res_Mgr\] .*(missing|not found|cannot load|failed)/i,
-  /^\[Asset_Mgr\] .*(missing|not found|cannot load|failed)/i,
-  /^\[GameData_Mgr\] /,
-];
+export const EXPECTED_ERRORS: RegExp[] = [/^\[GameData_Mgr\] data asset "[^"]+" \([^)]*\) is not loaded; skipped$/];
 
 /**
  * Buttons a player presses to leave a screen or a popup, the most homeward first.

@@ -34,6 +34,8 @@ export async function bootTour(): Promise<Tour> {
   gateBoxes();
   const t: Tour = { l, game: l.game, passed: [] };
   l.game.driver.frameMs = FRAME_MS;
+  // Nothing is drawn: what a trip leaves alive does not depend on the recording renderer.
+  l.game.engine.renderer = undefined;
   await l.game.until(() => screenName() === 'Tumbaro_Main', 30_000, 'the rhythm box home');
   await press(t, 'startbtn');
   return t;
