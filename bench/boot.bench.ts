@@ -10,6 +10,8 @@ import { GameData_Mgr } from '../scripts/mgr/GameData_Mgr';
 import { Res_Mgr } from '../scripts/mgr/Res_Mgr';
 import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
 import { DevUzov_Data } from '../scripts/data/DevUzov_Data';
+import { AD_PLATFORM } from '../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
 
 const FLOOR_MS = 32 * 16 + 500;
 const RUNS = 5;
@@ -21,7 +23,9 @@ const mute = () => {
 const unmute = () => Object.assign(console, quiet);
 
 async function boot(): Promise<{ gameMs: number; realMs: number }> {
-  for (const m of [Res_Mgr, Asset_Mgr, Scene_Mgr, GameData_Mgr, DevUzov_Data]) m._reset();
+  for (const m of [Res_Mgr, Asset_Mgr, Scene_Mgr, GameData_Mgr, DevUzov_Data, Ad_Mgr]) m._reset();
+  // A build without the quick-game privacy notice (it waits for a tap) and without ads.
+  Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_APK, isShow_Ad: false });
   const t0 = performance.now();
   const game = new HeadlessGame();
   game.engine.renderer = undefined;
