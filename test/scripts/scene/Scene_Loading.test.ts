@@ -165,3 +165,18 @@ describe('Scene_Loading end', () => {
     expect(Object.keys(finish)).toEqual([]);
   });
 });
+
+describe('Scene_Loading backdrop', () => {
+  // Windows in design units: a 390 x 844 phone (taller than 9:16) and a 1280 x 720 window.
+  it.each([
+    ['a tall phone', 720, 1560],
+    ['a wide window', 2276, 1280],
+  ])('covers the whole window on %s (%i x %i), around the screen`s centre', (_, w, h) => {
+    const centre = screen.node.getWorldMatrix().apply(0, 0);
+    const box = screen._view['main_Bg']!.getBoundingBoxToWorld();
+    expect(box.x).toBeLessThanOrEqual(centre.x - w / 2);
+    expect(box.x + box.width).toBeGreaterThanOrEqual(centre.x + w / 2);
+    expect(box.y).toBeLessThanOrEqual(centre.y - h / 2);
+    expect(box.y + box.height).toBeGreaterThanOrEqual(centre.y + h / 2);
+  });
+});
