@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../engine';
+import { Node, NodeEventType } from '../../../engine';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { SWITCH } from '../../../scripts/data/Common_Data';
@@ -47,6 +47,23 @@ describe('every general popup', () => {
     tapAt(shell.game, centre('btn_Hint'));
     tapAt(shell.game, centre('btn_Corner'));
     expect(shell.levelTaps).toEqual(['btn_Hint']);
+  });
+
+  // A tall phone shows the world above and below the design area, a wide window beside it.
+  it.each(POPUPS.flatMap((key) => [
+    [key, 'above the design area', 0, 740],
+    [key, 'beside the design area', 1000, 0],
+  ] as const))('%s blocks touches %s too, where its dimmer reaches', (key, _, x, y) => {
+    const btn = new Node('btn_Outside');
+    btn.setPosition(x, y);
+    btn.setContentSize(100, 100);
+    btn.on(NodeEventType.TOUCH_END, () => shell.levelTaps.push('btn_Outside'));
+    shell.level.node.addChild(btn);
+    tapAt(shell.game, centre('btn_Outside'));
+    expect(shell.levelTaps).toEqual(['btn_Outside']);
+    open(key);
+    tapAt(shell.game, centre('btn_Outside'));
+    expect(shell.levelTaps).toEqual(['btn_Outside']);
   });
 
   it.each([
