@@ -6,6 +6,8 @@
 import { loadScene, type FramePhase } from '../engine';
 import { HeadlessGame } from '../engine/testing';
 import '../scripts/registerAll';
+import { AD_PLATFORM } from '../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
 import { Audio_Mgr } from '../scripts/mgr/Audio_Mgr';
 import { Asset_Mgr } from '../scripts/mgr/Asset_Mgr';
 import { Event_Mgr } from '../scripts/mgr/Event_Mgr';
@@ -25,7 +27,9 @@ const mute = () => {
 };
 
 async function stage(): Promise<HeadlessGame> {
-  for (const m of [Res_Mgr, Asset_Mgr, Scene_Mgr, GameData_Mgr, Audio_Mgr, Event_Mgr, game_Data, game_Mgr, Tumbaro]) m._reset();
+  for (const m of [Res_Mgr, Asset_Mgr, Scene_Mgr, GameData_Mgr, Audio_Mgr, Event_Mgr, game_Data, game_Mgr, Tumbaro, Ad_Mgr]) m._reset();
+  // An app build without ads: no privacy notice before the home.
+  Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_APK, isShow_Ad: false });
   const game = new HeadlessGame({ frameMs: 20 });
   game.engine.renderer = undefined;
   await loadScene(game.engine, 'scene/Main_Portrait.json');
