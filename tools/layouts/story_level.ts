@@ -158,7 +158,8 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
       {
         name: 'Layer_ShiBai',
         active: false,
-        size: [SCREEN[0], SCREEN[1]],
+        // Reaches past the design area, so it takes touches on tall and wide screens too.
+        size: [2400, 2400],
         components: [sprite('texture/UI/mask'), { type: 'BlockInputEvents' }],
         color: '#000000',
         children: d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })),

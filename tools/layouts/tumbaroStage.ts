@@ -99,9 +99,9 @@ export function tumbaroStage(): Json {
       { type: 'uiManger', bookPrefab: res('prefab/Game/Tumbaro/UI/book', 'Prefab') },
     ],
     children: [
-      // Backgrounds at twice the design size, so they reach past it on tall and wide screens.
-      { name: 'bg', size: [1440, 2560], components: [sprite()] },
-      { name: 'bg_1', size: [1440, 2560], components: [sprite()] },
+      // Backgrounds reach past the design area on tall and wide screens.
+      { name: 'bg', size: [2400, 2400], components: [sprite()] },
+      { name: 'bg_1', size: [2400, 2400], components: [sprite()] },
       { name: 'top', position: [0, 570], size: [720, 140], components: [sprite()] },
       { name: 'down', position: [0, -430], size: [720, 420], components: [sprite()] },
       { name: 'players', position: [0, SLOT_Y], children: Array.from({ length: SLOTS }, (_, i) => slot(i)) },
