@@ -49,10 +49,8 @@ function live(c: Collider): boolean {
   return c.isValid && c.enabledInHierarchy;
 }
 
-interface Event<C extends Collider> {
-  phase: ContactPhase;
-  pair: ContactPair<C>;
-}
+const ENTER = 0, STAY = 1, EXIT = 2;
+const PHASES: readonly ContactPhase[] = ['enter', 'stay', 'exit'];
 
 /**
  * The overlap pass shared by the collision and the physics managers. Each pass
@@ -78,6 +76,10 @@ export abstract class ContactWorld<C extends Collider> {
   private scratch = new BroadPhaseScratch();
   private buf = { n: 0, pts: new Float64Array(0), step: new Float64Array(0), box: new Float64Array(0), at: new Float64Array(0) };
   private list: C[] = [];
+  /** The live colliders of the last pass. */
+  private live: C[] = [];
+  private sweptLast = false;
+  private events: { pair: ContactPair<C>[]; phase: number[]; key: number[]; order: number[] } | null = null;
   /** The pairs in contact, by the creation numbers of a, then of b (small integers make quick keys). */
   private pairs = new Map<number, Map<number, ContactPair<C>>>();
   private passes = 0;
@@ -122,8 +124,22 @@ export abstract class ContactWorld<C extends Collider> {
 
   /** One pass: find the overlapping pairs and report the changes. */
   pass(): void {
-    const cols = this.list.filter(live);
-    const n = cols.length;
+    // The live colliders, in a list kept from pass to pass; the same ones as last pass let the
+    // broad phase mend last pass's order instead of sorting afresh.
+    const cols = this.live;
+    const list = this.list;
+    let n = 0;
+    let same = true;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (!live(c)) continue;
+      if (same && cols[n] !== c) same = false;
+      cols[n++] = c;
+    }
+    if (cols.length !== n) {
+      same = false;
+      cols.length = n;
+    }
     const { pts, step, box, at } = this.buffers(n);
     for (let i = 0; i < n; i++) {
       const c = cols[i]!;
@@ -165,10 +181,16 @@ export abstract class ContactWorld<C extends Collider> {
     }
 
     const candidates = this.candidates;
-    if (this.broadPhase) overlappingPairs(box, n, EPS, candidates, this.scratch);
+    if (this.broadPhase) overlappingPairs(box, n, EPS, candidates, this.scratch, same && this.sweptLast);
     else allPairs(box, n, EPS, candidates);
+    this.sweptLast = this.broadPhase;
 
-    const events: Event<C>[] = [];
+    // The events of the pass as parallel lists (taken for the pass, in case a callback runs
+    // another one): the pair, its phase, its key.
+    const ev = this.events ?? { pair: [] as ContactPair<C>[], phase: [] as number[], key: [] as number[], order: [] as number[] };
+    this.events = null;
+    const evPair = ev.pair, evPhase = ev.phase, evKey = ev.key;
+    let m = 0;
     const pass = ++this.passes;
     for (let k = 0; k < candidates.length; k += 2) {
       const i = candidates[k]!;
@@ -193,13 +215,37 @@ export abstract class ContactWorld<C extends Collider> {
       }
       if (old) {
         old.seen = pass;
-        events.push({ phase: 'stay', pair: old });
-      } else events.push({ phase: 'enter', pair: { key: a._seq * KEY + b._seq, a, b, data: null, seen: pass } });
+        evPair[m] = old;
+        evPhase[m] = STAY;
+        evKey[m++] = old.key;
+      } else {
+        const key = a._seq * KEY + b._seq;
+        evPair[m] = { key, a, b, data: null, seen: pass };
+        evPhase[m] = ENTER;
+        evKey[m++] = key;
+      }
     }
-    for (const byB of this.pairs.values()) for (const pair of byB.values()) if (pair.seen !== pass) events.push({ phase: 'exit', pair });
-    events.sort((x, y) => x.pair.key - y.pair.key);
+    for (const byB of this.pairs.values())
+      for (const pair of byB.values())
+        if (pair.seen !== pass) {
+          evPair[m] = pair;
+          evPhase[m] = EXIT;
+          evKey[m++] = pair.key;
+        }
+    // In key order (keys are unique); sorted only when not in order already.
+    const order = ev.order;
+    let inOrder = true;
+    for (let k = 0; k < m; k++) {
+      order[k] = k;
+      if (k > 0 && evKey[k - 1]! > evKey[k]!) inOrder = false;
+    }
+    order.length = m;
+    if (!inOrder) order.sort((x, y) => evKey[x]! - evKey[y]!);
 
-    for (const { phase, pair } of events) {
+    for (let k = 0; k < m; k++) {
+      const e = order[k]!;
+      const pair = evPair[e]!;
+      const phase = PHASES[evPhase[e]!]!;
       const { a, b } = pair;
       if (phase === 'exit') {
         const byB = this.pairs.get(a._seq);
@@ -216,6 +262,8 @@ export abstract class ContactWorld<C extends Collider> {
       if (a.node?.isValid) this.notify(phase, pair, a, b);
       if (b.node?.isValid) this.notify(phase, pair, b, a);
     }
+    evPair.length = 0;
+    this.events = ev;
   }
 
   /** Calls `method(...args)` on every live component of the node that has it; throws are logged. */

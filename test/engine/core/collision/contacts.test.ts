@@ -299,7 +299,7 @@ describe('fast movers', () => {
 
 describe('broad phase', () => {
   /** A seeded crowd of turned, scaled, moving boxes; gives the contact log of some frames. */
-  function crowdLog(broadPhase: boolean, seed: number): string[] {
+  function crowdLog(broadPhase: boolean, seed: number, steady = false): string[] {
     const { engine, driver, take } = world();
     CollisionManager.instance().broadPhase = broadPhase;
     const rnd = new Random(seed);
@@ -320,7 +320,11 @@ describe('broad phase', () => {
         b.c.node.x += b.vx;
         b.c.node.y += b.vy;
         b.c.node.angle += b.spin;
-        if (rnd.next() < 0.01) b.c.node.active = !b.c.node.active;
+        if (!steady && rnd.next() < 0.01) b.c.node.active = !b.c.node.active;
+        // Steady: the same colliders frame after frame, but now and then one put elsewhere,
+        // and every tenth frame many at once, and one switched off or back on.
+        if (steady && rnd.next() < (f % 10 === 9 ? 0.5 : 0.01)) b.c.node.setPosition(rnd.next() * 720, rnd.next() * 1280);
+        if (steady && f % 10 === 4 && rnd.next() < 0.01) b.c.node.active = !b.c.node.active;
       }
       driver.step();
       log.push(`frame ${f}`, ...take());
@@ -331,6 +335,13 @@ describe('broad phase', () => {
   it.each([1, 2, 3])('reports the same contacts, in the same order, as testing every pair (seed %i)', (seed) => {
     const swept = crowdLog(true, seed);
     const all = crowdLog(false, seed);
+    expect(swept.length).toBeGreaterThan(300);
+    expect(swept).toEqual(all);
+  });
+
+  it.each([4, 5])('agrees with testing every pair while the same colliders move and jump, frame after frame (seed %i)', (seed) => {
+    const swept = crowdLog(true, seed, true);
+    const all = crowdLog(false, seed, true);
     expect(swept.length).toBeGreaterThan(300);
     expect(swept).toEqual(all);
   });
