@@ -34,9 +34,12 @@ const TAPS: Partial<Record<Button_Name, AD_TYPE>> = {
   addIcon: AD_TYPE.CreateShortButton,
 };
 
-/** The compliance buttons of the rhythm box's home. */
+/**
+ * The compliance buttons of the rhythm box's home. They are set when the home is
+ * loaded, so it is never up with buttons its build does not have.
+ */
 export class YSKFGD extends Component {
-  start(): void {
+  onLoad(): void {
     const shown = yskfgd_Shown(Ad_Mgr.Instance.Ad_Platform);
     for (const name of Object.keys(shown) as Button_Name[]) {
       const node = this.node.getChildByName(name) ?? this.node.findDeep((n) => n.name === name);

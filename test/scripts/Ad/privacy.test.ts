@@ -75,6 +75,16 @@ describe('first and second start of an OPPO quick game', () => {
     await again.game.until(() => screen() === 'Scene_Loading', 5000, 'loading');
   });
 
+  it('the rights-holder line wraps within the design width, every line inside the label', async () => {
+    const s = await launch(AD_PLATFORM.OPPO_RPK);
+    const node = s.game.find('lbl_V')!;
+    const label = node.getComponent('Label') as unknown as { lineWidths: readonly number[]; lines: readonly string[]; lineHeight: number };
+    expect(Math.abs(node.position.x) + node.width / 2).toBeLessThanOrEqual(360);
+    expect(label.lines.length).toBeGreaterThan(1);
+    for (const w of label.lineWidths) expect(w).toBeLessThanOrEqual(node.width);
+    expect(node.height).toBe(label.lines.length * label.lineHeight);
+  });
+
   it.each([
     [AD_PLATFORM.OPPO_RPK, [{ what: 'qg.exitApplication', args: { data: {} } }]],
     [AD_PLATFORM.VIVO_RPK, [{ what: 'qg.exitApplication' }]],
@@ -173,6 +183,19 @@ describe('compliance buttons on the rhythm box home', () => {
       const shown = yskfgd_Shown(p);
       expect(NAMES.filter((n) => shown[n]).join(' '), p).toBe(TABLE[p]);
     }
+  });
+
+  it.each([AD_PLATFORM.OPPO_RPK, AD_PLATFORM.OPPO_APK])('%s: from the moment its home is up, the first start and the next on the same storage show its row', async (target) => {
+    const storage = new MemoryStorage();
+    const seen: string[] = [];
+    for (let start = 0; start < 2; start++) {
+      const s = await launch(target, { storage });
+      if (popup(s.game)) s.game.tap('btn_Yes');
+      await s.game.until(() => screen() === 'Tumbaro_Main', 30_000, 'the home');
+      const home = s.game.find('Tumbaro_Main')!;
+      seen.push(NAMES.filter((n) => s.game.find(n, home)!.activeInHierarchy).join(' '));
+    }
+    expect(seen).toEqual([TABLE[target], TABLE[target]]);
   });
 
   it('on the home of an OPPO app build the taps ask for their kinds, logout through the layout event', async () => {
