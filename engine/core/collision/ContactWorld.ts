@@ -45,6 +45,32 @@ function allPairs(box: Float64Array, n: number, eps: number, out: number[]): voi
   }
 }
 
+/**
+ * Whether the quadrilateral at `k` (x, y pairs) is a finite rectangle square to the axes,
+ * its sides no shorter than the edge test's least edge: every axis of the edge test is then
+ * x or y, one way or the other.
+ */
+function isSquare(q: Float64Array, k: number): boolean {
+  const x0 = q[k]!, y0 = q[k + 1]!, x1 = q[k + 2]!, y1 = q[k + 3]!;
+  const x2 = q[k + 4]!, y2 = q[k + 5]!, x3 = q[k + 6]!, y3 = q[k + 7]!;
+  if (!Number.isFinite(x0) || !Number.isFinite(y0) || !Number.isFinite(x2) || !Number.isFinite(y2)) return false;
+  if (y0 === y1 && x1 === x2 && y2 === y3 && x3 === x0) return Math.abs(x1 - x0) >= 1e-12 && Math.abs(y2 - y1) >= 1e-12;
+  if (x0 === x1 && y1 === y2 && x2 === x3 && y3 === y0) return Math.abs(y1 - y0) >= 1e-12 && Math.abs(x2 - x1) >= 1e-12;
+  return false;
+}
+
+/**
+ * The polygon test for two rectangles square to the axes, from their bounds: the axes
+ * x and y, and the edges' normals, which are the same axes, each also pointing the other way.
+ */
+function boundsMeet(at: Float64Array, i: number, j: number): boolean {
+  for (let k = 0; k < 2; k++) {
+    const a0 = at[i + k]!, a1 = at[i + 2 + k]!, b0 = at[j + k]!, b1 = at[j + 2 + k]!;
+    if (a1 < b0 - EPS || b1 < a0 - EPS || -a0 < -b1 - EPS || -b0 < -a1 - EPS) return false;
+  }
+  return true;
+}
+
 function live(c: Collider): boolean {
   return c.isValid && c.enabledInHierarchy;
 }
@@ -70,11 +96,14 @@ const PHASES: readonly ContactPhase[] = ['enter', 'stay', 'exit'];
 export abstract class ContactWorld<C extends Collider> {
   /** Whether contact passes run; off until the game switches it on. */
   enabled = false;
-  /** Sort and sweep to find the pairs worth testing; off, every pair is tested (to check the former). */
+  /**
+   * Sort and sweep to find the pairs worth testing, and boxes square to the axes met by their
+   * bounds; off, every pair is tested with the polygon test (to check the former).
+   */
   broadPhase = true;
   private candidates: number[] = [];
   private scratch = new BroadPhaseScratch();
-  private buf = { n: 0, pts: new Float64Array(0), step: new Float64Array(0), box: new Float64Array(0), at: new Float64Array(0) };
+  private buf = { n: 0, pts: new Float64Array(0), step: new Float64Array(0), box: new Float64Array(0), at: new Float64Array(0), square: new Uint8Array(0) };
   private list: C[] = [];
   /** The live colliders of the last pass. */
   private live: C[] = [];
@@ -108,13 +137,14 @@ export abstract class ContactWorld<C extends Collider> {
 
   /**
    * The pass's arrays, kept from pass to pass: each box's corners (x, y pairs, 8 numbers a
-   * box); its step since the last pass; its bounds over that step; its bounds now.
+   * box); its step since the last pass; its bounds over that step; its bounds now; whether it
+   * is square to the axes.
    */
   private buffers(n: number) {
     const b = this.buf;
     if (b.n < n) {
       const size = Math.max(n, b.n * 2, 64);
-      this.buf = { n: size, pts: new Float64Array(size * 8), step: new Float64Array(size * 2), box: new Float64Array(size * 4), at: new Float64Array(size * 4) };
+      this.buf = { n: size, pts: new Float64Array(size * 8), step: new Float64Array(size * 2), box: new Float64Array(size * 4), at: new Float64Array(size * 4), square: new Uint8Array(size) };
     }
     return this.buf;
   }
@@ -140,7 +170,7 @@ export abstract class ContactWorld<C extends Collider> {
       same = false;
       cols.length = n;
     }
-    const { pts, step, box, at } = this.buffers(n);
+    const { pts, step, box, at, square } = this.buffers(n);
     for (let i = 0; i < n; i++) {
       const c = cols[i]!;
       c._writeWorldCorners(pts, i * 8);
@@ -157,6 +187,7 @@ export abstract class ContactWorld<C extends Collider> {
       at[i * 4 + 1] = y0;
       at[i * 4 + 2] = x1;
       at[i * 4 + 3] = y1;
+      square[i] = isSquare(pts, i * 8) ? 1 : 0;
       const cx = (x0 + x1) / 2;
       const cy = (y0 + y1) / 2;
       // NaN when it has no last place: no step then.
@@ -198,7 +229,10 @@ export abstract class ContactWorld<C extends Collider> {
       const a = cols[i]!;
       const b = cols[j]!;
       const old = this.pairs.get(a._seq)?.get(b._seq);
-      if (!quadsIntersect(pts, i * 8, j * 8)) {
+      // Two boxes square to the axes meet exactly when their bounds do (the edge test below
+      // would try only the axes, both ways round).
+      const met = this.broadPhase && square[i]! & square[j]! ? boundsMeet(at, i * 4, j * 4) : quadsIntersect(pts, i * 8, j * 8);
+      if (!met) {
         // A new contact may also have happened on the way: a fast box that went through a thin
         // one in a single frame. The path of one relative to the other counts then.
         if (old) continue;

@@ -345,4 +345,42 @@ describe('broad phase', () => {
     expect(swept.length).toBeGreaterThan(300);
     expect(swept).toEqual(all);
   });
+
+  /** Boxes on a grid, edge to edge and corner to corner, square, turned a quarter, or scaled. */
+  function gridLog(broadPhase: boolean, seed: number): string[] {
+    const { engine, driver, take } = world();
+    CollisionManager.instance().broadPhase = broadPhase;
+    const rnd = new Random(seed);
+    const boxes: Collider[] = [];
+    for (let i = 0; i < 200; i++) {
+      const c = body(engine.scene, `g${i}`, (i % 20) * 10, i);
+      c.node.y = Math.floor(i / 20) * 10;
+      c.node.setContentSize(10, 10);
+      const kind = rnd.next();
+      if (kind < 0.2) c.node.angle = 90;
+      else if (kind < 0.35) c.node.angle = 30;
+      else if (kind < 0.5) c.node.scale = 0.5;
+      else if (kind < 0.6) c.node.scaleX = -1;
+      boxes.push(c);
+    }
+    const log: string[] = [];
+    for (let f = 0; f < 12; f++) {
+      for (const c of boxes) {
+        const r = rnd.next();
+        // Steps of whole pixels keep edges exactly touching; a few by a hair off.
+        if (r < 0.3) c.node.x += Math.round((rnd.next() - 0.5) * 20);
+        else if (r < 0.35) c.node.y += (rnd.next() < 0.5 ? 1 : -1) * 1e-7;
+      }
+      driver.step();
+      log.push(`frame ${f}`, ...take());
+    }
+    return log;
+  }
+
+  it.each([6, 7])('boxes square to the axes, touching, beside turned ones, meet as with the polygon test (seed %i)', (seed) => {
+    const swept = gridLog(true, seed);
+    const all = gridLog(false, seed);
+    expect(swept.filter((l) => l.includes(' stay ')).length).toBeGreaterThan(500);
+    expect(swept).toEqual(all);
+  });
 });
