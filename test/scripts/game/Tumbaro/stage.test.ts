@@ -37,7 +37,14 @@ describe('the shared cycle (loop length 2 s)', () => {
     await dropOn(s, 3, 2, dropAt, true);
     // The new character stands still until its boundary.
     const display = s.slots[2]!.getComponent(ArmatureDisplay)!;
-    await s.game.until(() => JSON.stringify(display.dragonAsset ?? {}).includes('level_1/4') && !!display.dragonAtlasAsset && speedOf(s, 2) === 0, 400, 'the new character');
+    const ready = () => JSON.stringify(display.dragonAsset ?? {}).includes('level_1/4') && !!display.dragonAtlasAsset && speedOf(s, 2) === 0;
+    // The character's files come from disk: each frame waits for the reads the frame before
+    // asked for, so a busy machine cannot stretch them past the 400 ms of game time allowed.
+    for (let t = 0; !ready(); t += s.game.driver.frameMs) {
+      if (t > 400) throw new Error('the new character has not loaded after 400 ms of game time');
+      await s.game.settle(1_000_000);
+      await s.game.play(s.game.driver.frameMs);
+    }
     expect(wallS(s)).toBeLessThan(startAt);
     expect(player(s, 2).aniState).toBe(AniState.Open);
     await s.game.until(() => starts.length > 0, 5000, 'the start');
