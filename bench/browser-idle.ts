@@ -4,11 +4,14 @@
 // page that fills a canvas of the game's size once per frame):
 // - the loading screen, its bar filling (an animated screen);
 // - the rhythm box's home once it stands still (an idle screen);
+// - the rhythm box's stage with seven characters sounding;
 // - picture memory after the boot and after ten screen changes.
 // A frame's time runs from the frame's start (requestAnimationFrame's time) to the first
 // task after it, so it holds the callbacks, the canvas drawing and its rasterisation.
 import { chromiumPath, startPreviewEnv, type PreviewEnv } from '../test/e2e/browser';
+import { ONSET_RECORDER } from '../test/e2e/onsets';
 import { BENCH_QUERY, WATCH } from './pageWatch';
+import { dropSeven, reachStage, until } from './tumbaroStage';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 6);
 const WIDTH = 390;
@@ -111,6 +114,24 @@ async function game(env: PreviewEnv) {
   }
 }
 
+/** The stage with seven characters sounding, measured once all seven loops sound. */
+async function stage(env: PreviewEnv) {
+  const { context, page } = await newPage(env);
+  try {
+    await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
+    await reachStage(page, 120_000);
+    await page.evaluate(ONSET_RECORDER);
+    await dropSeven(page);
+    await until(page, `window.__onsets.filter((o) => o.onset !== null).length === 7`, 60_000);
+    await page.waitForTimeout(500);
+    const from = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(IDLE_MS);
+    return ((await page.evaluate('window.__frameCosts')) as Cost[]).filter((c) => c.at >= from).map((c) => c.ms);
+  } finally {
+    await context.close();
+  }
+}
+
 async function control(env: PreviewEnv, size: string) {
   const [w, h] = size.split('x').map(Number);
   const { context, page } = await newPage(env);
@@ -136,12 +157,14 @@ async function main(): Promise<void> {
   const env = await startPreviewEnv();
   try {
     const g = await game(env);
+    const st = await stage(env);
     const c = await control(env, g.size);
     const base = p95(c);
     console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
     console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
     console.log(`  ${line('loading screen, its bar filling', g.loading, base)}; frames over 50 ms: ${g.loading.filter((ms) => ms > 50).length}`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
+    console.log(`  ${line('rhythm box stage, seven characters sounding', st, base)}`);
     console.log(`picture memory after the boot: ${memLine(g.memory)}`);
     console.log(`picture memory after ten screen changes: ${memLine(g.after)}`);
   } finally {

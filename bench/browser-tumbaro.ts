@@ -3,10 +3,10 @@
 // frames, beside the same stage with seven idle characters; and how far each of the
 // seven loops' first sounding samples lies from the grid of the first (measured from
 // the audio the page produced, not from the times the game computed).
-import type { Page } from 'playwright-core';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
 import { offGrid, ONSET_RECORDER } from '../test/e2e/onsets';
 import { BENCH_QUERY } from './pageWatch';
+import { dropSeven, reachStage, until } from './tumbaroStage';
 
 const MEASURE_MS = 3000;
 
@@ -49,24 +49,6 @@ interface Profile {
   render: number;
 }
 
-const center = (page: Page, name: string) => page.evaluate(`window.__game.nodeCenter(${JSON.stringify(name)})`) as Promise<{ x: number; y: number }>;
-const until = (page: Page, expr: string, timeout = 30_000) => page.waitForFunction(expr, undefined, { timeout, polling: 20 });
-
-async function click(page: Page, name: string): Promise<void> {
-  const at = await center(page, name);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function drag(page: Page, from: string, to: string): Promise<void> {
-  const a = await center(page, from);
-  const b = await center(page, to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 8 });
-  await page.mouse.up();
-  await page.waitForTimeout(60);
-}
-
 const line = (label: string, p: Profile) => {
   const per = (ms: number) => `${((ms / p.frames) * 1000).toFixed(0)} us`;
   return `  ${label}: ${p.frames} frames; per frame game ${per(p.game)}, engine ${per(p.engine)}, drawing ${per(p.render)}`;
@@ -82,16 +64,11 @@ async function main(): Promise<void> {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
     await page.goto(`${env.url}?${BENCH_QUERY}`);
-    const clear = `window.__game.node('bgmask_close')?.activeInHierarchy !== true && window.__game.node('bgmask_open') === null && window.__game.picturesSettled()`;
-    await until(page, `window.__game?.node('startbtn')?.activeInHierarchy === true && ${clear}`);
-    await click(page, 'startbtn');
-    await until(page, `window.__game.node('startGame') === null`);
-    await click(page, 'start_btn');
-    await until(page, `window.__game.node('Tumbaro_Main')?.activeInHierarchy === false && ${clear}`);
+    await reachStage(page);
     await page.waitForTimeout(700);
     const idle = (await page.evaluate(PROFILE)) as Profile;
     await page.evaluate(ONSET_RECORDER);
-    for (let u = 0; u < 7; u++) await drag(page, `option_${u * 2}`, `player_${u}`);
+    await dropSeven(page);
     await until(page, `window.__onsets.filter((o) => o.onset !== null).length === 7`, 20_000);
     const seven = (await page.evaluate(PROFILE)) as Profile;
     const r = (await page.evaluate(`({ onsets: window.__onsets, loop: window.__game.scripts.Tumbaro.cycleDuration })`)) as {
