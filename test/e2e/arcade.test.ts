@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
+import { browserSkipReason, openGame, screenIs, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
 
 const skip = browserSkipReason();
 /** Set to a folder to keep a screenshot of each step. */
@@ -13,17 +13,6 @@ const SIZES = [
   [390, 844],
   [1280, 720],
 ] as const;
-
-async function screenIs(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const node = window.__game?.scripts?.Scene_Mgr.Instance._Cur_Show_Node;
-      return node?.name === n && node.opacity === 255 && window.__game!.picturesSettled();
-    },
-    name,
-    { timeout: 30_000 },
-  );
-}
 
 async function click(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);

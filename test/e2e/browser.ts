@@ -280,6 +280,18 @@ export async function stepInput(page: Page): Promise<void> {
 }
 
 /** Clicks a node's centre with the real mouse, then runs the frame that handles it (manual clock). */
+/** Waits until the screen manager's current screen is `name`, faded in, with its pictures drawn. */
+export async function screenIs(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const node = window.__game?.scripts?.Scene_Mgr.Instance._Cur_Show_Node;
+      return node?.name === n && node.opacity === 255 && window.__game!.picturesSettled();
+    },
+    name,
+    { timeout: 30_000 },
+  );
+}
+
 export async function clickNode(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
   if (!at) throw new Error(`no node "${name}" on the page`);

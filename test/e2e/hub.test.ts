@@ -2,22 +2,11 @@
 // by real mouse clicks from the start screen to mode 1's list and into one of its games.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
+import { browserSkipReason, openGame, screenIs, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
 
 const skip = browserSkipReason();
 
 /** Waits until the current screen is the one named, and any tiles under it have grown in and faded up. */
-async function screenIs(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const node = window.__game?.scripts?.Scene_Mgr.Instance._Cur_Show_Node;
-      return node?.name === n && node.opacity === 255 && window.__game!.picturesSettled();
-    },
-    name,
-    { timeout: 30_000 },
-  );
-}
-
 /** Clicks a node's centre with the real mouse. */
 async function click(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
