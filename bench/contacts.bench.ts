@@ -1,6 +1,7 @@
-// The contact pass with 2,000 moving box colliders: the broad phase (sort and sweep)
-// against the control, every pair tested. Prints the time of one pass (the colliders'
-// enter, stay and exit calls included) and how many contacts began per pass.
+// The contact pass with 2,000 moving box colliders: the broad phase (a hashed grid)
+// against the control, every pair tested. Prints the median time of one pass (the
+// colliders' enter, stay and exit calls included; the median, as other work on the machine
+// stretches some passes) and how many contacts began per pass.
 import { BoxCollider, CollisionManager } from '../engine/core/collision';
 import { Component } from '../engine/core/node/Component';
 import { Node } from '../engine/core/node/Node';
@@ -42,21 +43,22 @@ function measure(broadPhase: boolean, size: number): { us: number; contacts: num
     cm.pass();
   }
   contacts = 0;
-  const passes = broadPhase ? 200 : 20;
-  let spent = 0;
+  const passes = broadPhase ? 400 : 40;
+  const times: number[] = [];
   for (let i = 0; i < passes; i++) {
     move();
     const t0 = performance.now();
     cm.pass();
-    spent += performance.now() - t0;
+    times.push(performance.now() - t0);
   }
-  return { us: (spent / passes) * 1000, contacts: contacts / passes };
+  times.sort((a, b) => a - b);
+  return { us: times[passes >> 1]! * 1000, contacts: contacts / passes };
 }
 
 // Bullets (about 3 px) and a crowd of boxes of about 8 px, which touch all the time.
 for (const [what, size] of [['bullets of about 3 px', 3], ['boxes of about 8 px', 8]] as const) {
   const control = measure(false, size);
   const broad = measure(true, size);
-  console.log(`contact pass, 2000 moving ${what}, broad phase: ${broad.us.toFixed(0)} us per pass (${broad.contacts.toFixed(1)} enter calls a pass)`);
-  console.log(`  control, every pair tested: ${control.us.toFixed(0)} us per pass (${control.contacts.toFixed(1)} enter calls a pass)`);
+  console.log(`contact pass, 2000 moving ${what}, broad phase: ${broad.us.toFixed(0)} us a pass (median) (${broad.contacts.toFixed(1)} enter calls a pass)`);
+  console.log(`  control, every pair tested: ${control.us.toFixed(0)} us a pass (median) (${control.contacts.toFixed(1)} enter calls a pass)`);
 }

@@ -1,5 +1,4 @@
 import { Component } from '../node/Component';
-import type { Node } from '../node/Node';
 import { Mat2d } from '../math/Mat2d';
 import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
@@ -7,8 +6,6 @@ import { Vec2 } from '../math/Vec2';
 import type { ContactWorld } from './ContactWorld';
 
 let nextSeq = 1;
-/** Scratch for the contact pass's world matrices. */
-const WORLD = new Mat2d();
 
 /**
  * A box on a node for overlap tests and contact reports: `offset` is the box's
@@ -29,6 +26,8 @@ export abstract class Collider extends Component {
   /** @internal Centre of the box's bounds at the last contact pass it took part in (NaN: none). */
   _lastX = NaN;
   /** @internal */ _lastY = NaN;
+  /** @internal The contacts it is in, kept by its contact world. */
+  _pairs: unknown[] = [];
   private _offset = new Vec2();
   private _size: Size | null = null;
   private _world: ContactWorld<Collider> | null = null;
@@ -62,8 +61,11 @@ export abstract class Collider extends Component {
     return [new Vec2(x0, y0), new Vec2(x1, y0), new Vec2(x1, y1), new Vec2(x0, y1)];
   }
 
-  /** @internal The world corners as worldPoints gives them, written as x, y pairs into `out` at `at`. */
-  _writeWorldCorners(out: Float64Array, at: number): void {
+  /**
+   * @internal The world corners as worldPoints gives them, from the node's world matrix `w`
+   * (the contact pass works it out), written as x, y pairs into `out` at `at`.
+   */
+  _writeWorldCorners(out: Float64Array, at: number, w: Mat2d): void {
     const o = this._offset;
     let x0: number, y0: number, x1: number, y1: number;
     const n = this.node;
@@ -82,12 +84,6 @@ export abstract class Collider extends Component {
     } else {
       x0 = y0 = x1 = y1 = 0;
     }
-    // The world matrix, multiplied up the parents into one kept matrix (this runs for every
-    // collider in every contact pass).
-    const w = WORLD;
-    w.a = w.d = 1;
-    w.b = w.c = w.tx = w.ty = 0;
-    for (let p: Node | null = n ?? null; p; p = p.parent) p.getLocalMatrix().mul(w, w);
     const { a, b, c, d, tx, ty } = w;
     out[at] = a * x0 + c * y0 + tx;
     out[at + 1] = b * x0 + d * y0 + ty;

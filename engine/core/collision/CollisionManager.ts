@@ -31,6 +31,6 @@ export class CollisionManager extends ContactWorld<BoxCollider> {
   }
 
   protected notify(phase: ContactPhase, _pair: ContactPair<BoxCollider>, self: BoxCollider, other: BoxCollider): void {
-    this.sendToNode(self.node, METHOD[phase], [other, self]);
+    this.sendToNode(self.node, METHOD[phase], other, self);
   }
 }

@@ -3,6 +3,7 @@ import { Runtime } from '../app/Runtime';
 import type { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import type { Collider } from './Collider';
+import { Mat2d } from '../math/Mat2d';
 import { quadsIntersect } from './polygons';
 import { BroadPhaseScratch, overlappingPairs } from './broadPhase';
 
@@ -75,7 +76,69 @@ function live(c: Collider): boolean {
   return c.isValid && c.enabledInHierarchy;
 }
 
+/** A pair in contact, with where it sits in the world's list and in each collider's list. */
+class Pair<C extends Collider> implements ContactPair<C> {
+  data: unknown = null;
+  seen: number;
+  /** Index in the world's list of pairs in contact; -1 once ended. */
+  at = -1;
+  /** Index in a's list of pairs. */
+  ia = -1;
+  /** Index in b's list of pairs. */
+  ib = -1;
+
+  constructor(
+    readonly key: number,
+    readonly a: C,
+    readonly b: C,
+    seen: number,
+  ) {
+    this.seen = seen;
+  }
+}
+
+/** The pair in contact of a and b (a made first), looked up in the shorter of their lists. */
+function findPair<C extends Collider>(a: C, b: C): Pair<C> | undefined {
+  const la = a._pairs as Pair<C>[];
+  const lb = b._pairs as Pair<C>[];
+  if (la.length <= lb.length) {
+    for (let k = 0; k < la.length; k++) if (la[k]!.b === b) return la[k];
+  } else {
+    for (let k = 0; k < lb.length; k++) if (lb[k]!.a === a) return lb[k];
+  }
+  return undefined;
+}
+
+/** Takes entry k out of a collider's list of pairs, moving the last one into its place. */
+function unlist(list: Pair<Collider>[], k: number, owner: Collider): void {
+  const last = list.pop()!;
+  if (k >= list.length) return;
+  list[k] = last;
+  if (last.a === owner) last.ia = k;
+  else last.ib = k;
+}
+
+/** Sorts `v[from, to)` ascending (small runs by insertion). */
+function sortRun(v: Uint32Array, from: number, to: number): void {
+  if (to - from > 24) {
+    v.subarray(from, to).sort();
+    return;
+  }
+  for (let k = from + 1; k < to; k++) {
+    const x = v[k]!;
+    let m = k;
+    while (m > from && v[m - 1]! > x) {
+      v[m] = v[m - 1]!;
+      m--;
+    }
+    v[m] = x;
+  }
+}
+
 const ENTER = 0, STAY = 1, EXIT = 2;
+const IDENTITY = new Mat2d();
+/** Scratch for a collider's world matrix. */
+const WORLD = new Mat2d();
 const PHASES: readonly ContactPhase[] = ['enter', 'stay', 'exit'];
 
 /**
@@ -107,10 +170,17 @@ export abstract class ContactWorld<C extends Collider> {
   private list: C[] = [];
   /** The live colliders of the last pass. */
   private live: C[] = [];
-  private sweptLast = false;
-  private events: { pair: ContactPair<C>[]; phase: number[]; key: number[]; order: number[] } | null = null;
-  /** The pairs in contact, by the creation numbers of a, then of b (small integers make quick keys). */
-  private pairs = new Map<number, Map<number, ContactPair<C>>>();
+  private events: { pair: Pair<C>[]; phase: number[]; exits: Pair<C>[] } | null = null;
+  /** The pairs in contact, in no order (each collider also lists its own). */
+  private pairs: Pair<C>[] = [];
+  /** The candidates of a pass by their first box: where each box's run starts, and the second boxes. */
+  private runStart = new Uint32Array(0);
+  private runJ = new Uint32Array(0);
+  /** World matrices of the colliders' parents, worked out once a pass. */
+  private parentWorld = new Map<Node, Mat2d>();
+  private matPool: Mat2d[] = [];
+  private lastParent: Node | null = null;
+  private lastParentWorld: Mat2d | null = null;
   private passes = 0;
 
   /** The colliders taking part, in creation order (for debug drawing). */
@@ -152,28 +222,91 @@ export abstract class ContactWorld<C extends Collider> {
   /** Tells one side of a pair what happened. */
   protected abstract notify(phase: ContactPhase, pair: ContactPair<C>, self: C, other: C): void;
 
+  /**
+   * The world matrix of a node, from the root down as `Node.getWorldMatrix` multiplies it (so
+   * the corners are the same to the last bit), its parents' kept for the rest of the pass.
+   */
+  private worldOf(n: Node, out: Mat2d): Mat2d {
+    const parent = n.parent;
+    if (!parent) return IDENTITY.mul(n.getLocalMatrix(), out);
+    return this.parentWorldOf(parent).mul(n.getLocalMatrix(), out);
+  }
+
+  private parentWorldOf(p: Node): Mat2d {
+    // Colliders made one after another mostly share a parent.
+    if (p === this.lastParent) return this.lastParentWorld!;
+    let m = this.parentWorld.get(p);
+    if (!m) {
+      m = this.matPool[this.parentWorld.size] ?? (this.matPool[this.parentWorld.size] = new Mat2d());
+      this.worldOf(p, m);
+      this.parentWorld.set(p, m);
+    }
+    this.lastParent = p;
+    this.lastParentWorld = m;
+    return m;
+  }
+
+  /** Lists a pair that began. */
+  private addPair(p: Pair<C>): void {
+    p.at = this.pairs.length;
+    this.pairs.push(p);
+    p.ia = p.a._pairs.length;
+    p.a._pairs.push(p);
+    p.ib = p.b._pairs.length;
+    p.b._pairs.push(p);
+  }
+
+  /** Takes an ended pair out of every list (once). */
+  private removePair(p: Pair<C>): void {
+    if (p.at < 0) return;
+    const pairs = this.pairs;
+    const last = pairs.pop()!;
+    if (p.at < pairs.length) {
+      pairs[p.at] = last;
+      last.at = p.at;
+    }
+    unlist(p.a._pairs as Pair<Collider>[], p.ia, p.a);
+    unlist(p.b._pairs as Pair<Collider>[], p.ib, p.b);
+    p.at = p.ia = p.ib = -1;
+  }
+
+  /**
+   * The candidate pairs (i < j) in order of i, then j, which is the order of their keys, as
+   * runs by first box: box i's second boxes are runJ[runStart[i], runStart[i + 1]).
+   */
+  private sortCandidates(candidates: number[], n: number): { runStart: Uint32Array; runJ: Uint32Array } {
+    const count = candidates.length / 2;
+    if (this.runStart.length < n + 1) this.runStart = new Uint32Array(Math.max(n + 1, this.runStart.length * 2));
+    if (this.runJ.length < count) this.runJ = new Uint32Array(Math.max(count, this.runJ.length * 2, 64));
+    const start = this.runStart;
+    const js = this.runJ;
+    start.fill(0, 0, n + 1);
+    for (let k = 0; k < candidates.length; k += 2) start[candidates[k]!]!++;
+    // Each run's end, then filled from its end, which leaves its start.
+    for (let i = 1; i < n; i++) start[i]! += start[i - 1]!;
+    start[n] = count;
+    for (let k = candidates.length - 2; k >= 0; k -= 2) js[--start[candidates[k]!]!] = candidates[k + 1]!;
+    for (let i = 0; i < n; i++) if (start[i + 1]! - start[i]! > 1) sortRun(js, start[i]!, start[i + 1]!);
+    return { runStart: start, runJ: js };
+  }
+
   /** One pass: find the overlapping pairs and report the changes. */
   pass(): void {
-    // The live colliders, in a list kept from pass to pass; the same ones as last pass let the
-    // broad phase mend last pass's order instead of sorting afresh.
+    // The live colliders, in a list kept from pass to pass.
     const cols = this.live;
     const list = this.list;
     let n = 0;
-    let same = true;
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
-      if (!live(c)) continue;
-      if (same && cols[n] !== c) same = false;
-      cols[n++] = c;
+      if (live(c)) cols[n++] = c;
     }
-    if (cols.length !== n) {
-      same = false;
-      cols.length = n;
-    }
+    cols.length = n;
     const { pts, step, box, at, square } = this.buffers(n);
+    this.parentWorld.clear();
+    this.lastParent = null;
     for (let i = 0; i < n; i++) {
       const c = cols[i]!;
-      c._writeWorldCorners(pts, i * 8);
+      c._writeWorldCorners(pts, i * 8, c.node ? this.worldOf(c.node, WORLD) : IDENTITY);
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
       for (let k = i * 8; k < i * 8 + 8; k += 2) {
         const x = pts[k]!;
@@ -210,107 +343,117 @@ export abstract class ContactWorld<C extends Collider> {
       box[i * 4 + 2] = x1;
       box[i * 4 + 3] = y1;
     }
+    this.parentWorld.clear();
+    this.lastParent = this.lastParentWorld = null;
 
     const candidates = this.candidates;
-    if (this.broadPhase) overlappingPairs(box, n, EPS, candidates, this.scratch, same && this.sweptLast);
+    if (this.broadPhase) overlappingPairs(box, n, EPS, candidates, this.scratch);
     else allPairs(box, n, EPS, candidates);
-    this.sweptLast = this.broadPhase;
+    const { runStart, runJ } = this.sortCandidates(candidates, n);
 
-    // The events of the pass as parallel lists (taken for the pass, in case a callback runs
-    // another one): the pair, its phase, its key.
-    const ev = this.events ?? { pair: [] as ContactPair<C>[], phase: [] as number[], key: [] as number[], order: [] as number[] };
+    // The events of the pass (taken for the pass, in case a callback runs another one): enters
+    // and stays in key order as the candidates come, then the exits.
+    const ev = this.events ?? { pair: [] as Pair<C>[], phase: [] as number[], exits: [] as Pair<C>[] };
     this.events = null;
-    const evPair = ev.pair, evPhase = ev.phase, evKey = ev.key;
+    const evPair = ev.pair, evPhase = ev.phase, exits = ev.exits;
     let m = 0;
     const pass = ++this.passes;
-    for (let k = 0; k < candidates.length; k += 2) {
-      const i = candidates[k]!;
-      const j = candidates[k + 1]!;
+    for (let i = 0; i < n; i++) {
+      const end = runStart[i + 1]!;
+      if (runStart[i] === end) continue;
       const a = cols[i]!;
-      const b = cols[j]!;
-      const old = this.pairs.get(a._seq)?.get(b._seq);
-      // Two boxes square to the axes meet exactly when their bounds do (the edge test below
-      // would try only the axes, both ways round).
-      const met = this.broadPhase && square[i]! & square[j]! ? boundsMeet(at, i * 4, j * 4) : quadsIntersect(pts, i * 8, j * 8);
-      if (!met) {
-        // A new contact may also have happened on the way: a fast box that went through a thin
-        // one in a single frame. The path of one relative to the other counts then.
-        if (old) continue;
-        const dx = step[i * 2]! - step[j * 2]!;
-        const dy = step[i * 2 + 1]! - step[j * 2 + 1]!;
-        if (dx === 0 && dy === 0) continue;
-        // The bounds of i's path relative to j, against j's bounds, before the exact test.
-        const bi = i * 4;
-        const bj = j * 4;
-        const ix0 = at[bi]! - Math.max(dx, 0), ix1 = at[bi + 2]! - Math.min(dx, 0);
-        const iy0 = at[bi + 1]! - Math.max(dy, 0), iy1 = at[bi + 3]! - Math.min(dy, 0);
-        if (ix1 < at[bj]! - EPS || at[bj + 2]! < ix0 - EPS || iy1 < at[bj + 1]! - EPS || at[bj + 3]! < iy0 - EPS) continue;
-        if (!quadsIntersect(pts, i * 8, j * 8, dx, dy)) continue;
-      }
-      if (old) {
-        old.seen = pass;
-        evPair[m] = old;
-        evPhase[m] = STAY;
-        evKey[m++] = old.key;
-      } else {
-        const key = a._seq * KEY + b._seq;
-        evPair[m] = { key, a, b, data: null, seen: pass };
-        evPhase[m] = ENTER;
-        evKey[m++] = key;
-      }
-    }
-    for (const byB of this.pairs.values())
-      for (const pair of byB.values())
-        if (pair.seen !== pass) {
-          evPair[m] = pair;
-          evPhase[m] = EXIT;
-          evKey[m++] = pair.key;
+      for (let r = runStart[i]!; r < end; r++) {
+        const j = runJ[r]!;
+        const b = cols[j]!;
+        const old = a._pairs.length === 0 || b._pairs.length === 0 ? undefined : findPair(a, b);
+        // Two boxes square to the axes meet exactly when their bounds do (the edge test below
+        // would try only the axes, both ways round).
+        const met = this.broadPhase && square[i]! & square[j]! ? boundsMeet(at, i * 4, j * 4) : quadsIntersect(pts, i * 8, j * 8);
+        if (!met) {
+          // A new contact may also have happened on the way: a fast box that went through a thin
+          // one in a single frame. The path of one relative to the other counts then.
+          if (old) continue;
+          const dx = step[i * 2]! - step[j * 2]!;
+          const dy = step[i * 2 + 1]! - step[j * 2 + 1]!;
+          if (dx === 0 && dy === 0) continue;
+          // The bounds of i's path relative to j, against j's bounds, before the exact test.
+          const bi = i * 4;
+          const bj = j * 4;
+          const ix0 = at[bi]! - Math.max(dx, 0), ix1 = at[bi + 2]! - Math.min(dx, 0);
+          const iy0 = at[bi + 1]! - Math.max(dy, 0), iy1 = at[bi + 3]! - Math.min(dy, 0);
+          if (ix1 < at[bj]! - EPS || at[bj + 2]! < ix0 - EPS || iy1 < at[bj + 1]! - EPS || at[bj + 3]! < iy0 - EPS) continue;
+          if (!quadsIntersect(pts, i * 8, j * 8, dx, dy)) continue;
         }
-    // In key order (keys are unique); sorted only when not in order already.
-    const order = ev.order;
-    let inOrder = true;
-    for (let k = 0; k < m; k++) {
-      order[k] = k;
-      if (k > 0 && evKey[k - 1]! > evKey[k]!) inOrder = false;
+        if (old) {
+          old.seen = pass;
+          evPair[m] = old;
+          evPhase[m++] = STAY;
+        } else {
+          evPair[m] = new Pair(a._seq * KEY + b._seq, a, b, pass);
+          evPhase[m++] = ENTER;
+        }
+      }
     }
-    order.length = m;
-    if (!inOrder) order.sort((x, y) => evKey[x]! - evKey[y]!);
+    let x = 0;
+    const pairs = this.pairs;
+    for (let k = 0; k < pairs.length; k++) if (pairs[k]!.seen !== pass) exits[x++] = pairs[k]!;
+    exits.length = x;
+    if (x > 1) exits.sort((p, q) => p.key - q.key);
 
-    for (let k = 0; k < m; k++) {
-      const e = order[k]!;
-      const pair = evPair[e]!;
-      const phase = PHASES[evPhase[e]!]!;
+    // Both lists are in key order (keys are unique): merged as they are told.
+    for (let k = 0, e = 0; k < m || e < x; ) {
+      const exit = e < x && (k >= m || exits[e]!.key < evPair[k]!.key);
+      const pair = exit ? exits[e++]! : evPair[k]!;
+      const phase = exit ? EXIT : evPhase[k++]!;
       const { a, b } = pair;
-      if (phase === 'exit') {
-        const byB = this.pairs.get(a._seq);
-        byB?.delete(b._seq);
-        if (byB?.size === 0) this.pairs.delete(a._seq);
+      if (phase === EXIT) {
+        this.removePair(pair);
       } else if (!live(a) || !live(b)) {
         // Ended by an earlier callback of this pass: no enter now, or the exit comes next pass.
         continue;
-      } else if (phase === 'enter') {
-        let byB = this.pairs.get(a._seq);
-        if (!byB) this.pairs.set(a._seq, (byB = new Map()));
-        byB.set(b._seq, pair);
+      } else if (phase === ENTER) {
+        // Begun already by a pass that a callback ran: told then.
+        if (findPair(a, b)) continue;
+        this.addPair(pair);
       }
-      if (a.node?.isValid) this.notify(phase, pair, a, b);
-      if (b.node?.isValid) this.notify(phase, pair, b, a);
+      const name = PHASES[phase]!;
+      if (a.node?.isValid) this.notify(name, pair, a, b);
+      if (b.node?.isValid) this.notify(name, pair, b, a);
     }
     evPair.length = 0;
+    exits.length = 0;
     this.events = ev;
   }
 
-  /** Calls `method(...args)` on every live component of the node that has it; throws are logged. */
-  protected sendToNode(node: Node, method: string, args: unknown[]): void {
-    for (const c of node.components.slice() as Component[]) {
-      if (!c.isValid) continue;
-      const f = (c as unknown as Record<string, unknown>)[method];
-      if (typeof f !== 'function') continue;
-      try {
-        f.apply(c, args);
-      } catch (e) {
-        Runtime.current.faults.report(`[collision] ${method} of ${describeComponent(c)}`, e);
-      }
+  /** Calls `method(x, y[, z])` on every live component of the node that has it; throws are logged. */
+  protected sendToNode(node: Node, method: string, x: unknown, y: unknown, z?: unknown): void {
+    const comps = node.components as readonly Component[];
+    // Most nodes have one listener: called straight; with more, those there now are called in turn.
+    let first: Component | null = null;
+    let more: Component[] | null = null;
+    for (let k = 0; k < comps.length; k++) {
+      const c = comps[k]!;
+      if (typeof (c as unknown as Record<string, unknown>)[method] !== 'function') continue;
+      if (!first) first = c;
+      else (more ??= [first]).push(c);
+    }
+    if (!first) return;
+    if (!more) {
+      this.call(first, method, x, y, z);
+      return;
+    }
+    for (const c of more) this.call(c, method, x, y, z);
+  }
+
+  private call(c: Component, method: string, x: unknown, y: unknown, z: unknown): void {
+    if (!c.isValid) return;
+    const f = (c as unknown as Record<string, unknown>)[method];
+    if (typeof f !== 'function') return;
+    try {
+      if (z === undefined) f.call(c, x, y);
+      else f.call(c, x, y, z);
+    } catch (e) {
+      Runtime.current.faults.report(`[collision] ${method} of ${describeComponent(c)}`, e);
     }
   }
 }

@@ -28,6 +28,6 @@ export class PhysicsManager extends ContactWorld<PhysicsBoxCollider> {
   protected notify(phase: ContactPhase, pair: ContactPair<PhysicsBoxCollider>, self: PhysicsBoxCollider, other: PhysicsBoxCollider): void {
     if (phase === 'stay') return;
     const contact = (pair.data ??= new PhysicsContact(pair.a, pair.b)) as PhysicsContact;
-    this.sendToNode(self.node, phase === 'enter' ? 'onBeginContact' : 'onEndContact', [contact, self, other]);
+    this.sendToNode(self.node, phase === 'enter' ? 'onBeginContact' : 'onEndContact', contact, self, other);
   }
 }

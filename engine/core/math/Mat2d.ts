@@ -17,13 +17,23 @@ export class Mat2d {
     return new Mat2d();
   }
 
-  /** Translate, then rotate counter-clockwise by `angleDeg`, then scale. */
-  static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat2d {
-    if (angleDeg === 0) return new Mat2d(sx, 0, 0, sy, x, y);
+  /** Translate, then rotate counter-clockwise by `angleDeg`, then scale (into `out` if given). */
+  static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat2d()): Mat2d {
+    if (angleDeg === 0) return out.set(sx, 0, 0, sy, x, y);
     const r = (angleDeg * Math.PI) / 180;
     const cos = Math.cos(r);
     const sin = Math.sin(r);
-    return new Mat2d(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
+    return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
+  }
+
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 
   /** this * m: apply m first, then this. */
@@ -33,15 +43,7 @@ export class Mat2d {
     const nb = b * m.a + d * m.b;
     const nc = a * m.c + c * m.d;
     const nd = b * m.c + d * m.d;
-    const ntx = a * m.tx + c * m.ty + tx;
-    const nty = b * m.tx + d * m.ty + ty;
-    out.a = na;
-    out.b = nb;
-    out.c = nc;
-    out.d = nd;
-    out.tx = ntx;
-    out.ty = nty;
-    return out;
+    return out.set(na, nb, nc, nd, a * m.tx + c * m.ty + tx, b * m.tx + d * m.ty + ty);
   }
 
   invert(): Mat2d {

@@ -54,7 +54,8 @@ export class Node extends EventTarget {
   private _color = new Color();
   private _zIndex = 0;
   private _sortedCache: Node[] | null = null;
-  private _local: Mat2d | null = null;
+  private _local = new Mat2d();
+  private _localValid = false;
   /** Bumped on every change that moves what this node draws; renderers may use it. */
   renderVersion = 0;
 
@@ -236,12 +237,17 @@ export class Node extends EventTarget {
   }
 
   private dirty(): void {
-    this._local = null;
+    this._localValid = false;
     this._markRender();
   }
 
+  /** The node's own matrix, worked out again in place after a change: copy it to keep it. */
   getLocalMatrix(): Mat2d {
-    return (this._local ??= Mat2d.fromTRS(this._x, this._y, this._angle, this._sx, this._sy));
+    if (!this._localValid) {
+      Mat2d.fromTRS(this._x, this._y, this._angle, this._sx, this._sy, this._local);
+      this._localValid = true;
+    }
+    return this._local;
   }
 
   /** Local to world, through every ancestor. */
