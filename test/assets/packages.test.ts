@@ -9,6 +9,7 @@ import { readAtlas, readSkeleton, type SkeletonData } from '../../engine/core/ar
 import type { BundleIndex, IndexEntry } from '../../engine/core/assets/types';
 import { recipeLengthSamples, synthesize, type SynthRecipe } from '../../engine/core/audio/synth';
 import { BUNDLES, buildAssets, copyAuthored, type BuildResult } from '../../tools/assets/build';
+import { pictureSize } from '../../tools/assets/media';
 import { tonicPitchClass } from '../../tools/assets/music';
 import { expandPattern } from '../../tools/assets/util';
 
@@ -88,9 +89,9 @@ describe('bundle files', () => {
     for (const b of BUNDLES) {
       for (const e of indexes[b]!.assets) {
         expect(existsSync(join(root, b, e.file)), `${b}/${e.file}`).toBe(true);
-        if (e.type === 'SpriteFrame' && e.file.endsWith('.svg')) {
-          const svg = readFileSync(join(root, b, e.file), 'utf8');
-          expect(svg).toMatch(new RegExp(`<svg[^>]* width="${e.meta!.width}" height="${e.meta!.height}"`));
+        const ext = /\.(png|svg)$/.exec(e.file)?.[1];
+        if (e.type === 'SpriteFrame' && ext) {
+          expect(pictureSize(readFileSync(join(root, b, e.file)), ext), `${b}/${e.file}`).toEqual({ width: e.meta!.width, height: e.meta!.height });
         }
       }
     }

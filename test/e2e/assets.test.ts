@@ -77,7 +77,7 @@ describe.skipIf(skip !== null)('sub-package assets in Chromium', () => {
       return { bundle: bundle.name, same: bundle.get(path, g.lib.SpriteFrame) === frame, size: [frame.width, frame.height] };
     }, PATH);
     expect(loaded).toEqual({ bundle: 'fenbao_0', same: true, size: [720, 1280] });
-    expect(fetched).toContain(`/fenbao_0/${PATH}.placeholder.svg`);
+    expect(fetched).toContain(`/fenbao_0/${PATH}.placeholder.png`);
 
     const box = (await page.evaluate(() => window.__game!.nodeBox('E2E_Picture')))!;
     // Fill near the corners and in the middle; just outside, the screen as it was.

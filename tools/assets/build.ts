@@ -25,7 +25,7 @@ import { isSynthRecipe, recipeDuration, synthesize, type SynthRecipe } from '../
 import { makeArmature, type ArmatureSpec } from './armatures';
 import { pictureSize, soundDuration } from './media';
 import { composeClip, composeLoopSet, type ClipSpec, type Level, type LoopSetPlan, type LoopSetSpec } from './music';
-import { pictureSvg, type PictureSpec } from './pictures';
+import { picturePng, sheetPng, type PictureSpec } from './pictures';
 import { expandPattern } from './util';
 
 export const BUNDLES = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'] as const;
@@ -176,14 +176,14 @@ export function planLoopSets(sets: LoopSetSpec[]): Map<string, { bpm: number; ba
 }
 
 interface Planned {
-  /** Files to write, relative to the bundle folder. */
-  files: Map<string, string>;
+  /** Files to write, relative to the bundle folder: text, or bytes. */
+  files: Map<string, string | Uint8Array>;
   entries: IndexEntry[];
 }
 
 function planBundle(root: string, bundle: string, authored: string[]): Planned {
   const manifest = readManifest(root, bundle);
-  const files = new Map<string, string>();
+  const files = new Map<string, string | Uint8Array>();
   const entries: IndexEntry[] = [];
   const authoredStems = new Map<string, string[]>();
   for (const rel of authored) {
@@ -197,8 +197,8 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     if (!(spec.width > 0 && spec.height > 0)) throw new Error(`${where}: picture "${spec.path}" needs a width and height`);
     for (const path of expandPattern(spec.path)) {
       if (realAs(path, PICTURE_EXT)) continue;
-      const file = `${path}${PLACEHOLDER}.svg`;
-      files.set(file, pictureSvg({ ...spec, path }));
+      const file = `${path}${PLACEHOLDER}.png`;
+      files.set(file, picturePng({ ...spec, path }));
       entries.push({ path, type: 'SpriteFrame', file, meta: { width: spec.width, height: spec.height } });
     }
   }
@@ -237,11 +237,10 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     if (!(spec.width > 0 && spec.height > 0 && names.length > 0)) throw new Error(`${where}: atlas "${spec.path}" needs a width, a height and frames`);
     for (const path of expandPattern(spec.path)) {
       if (realAs(path, ['json'])) continue;
-      const sheet = `${path}_sheet${PLACEHOLDER}.svg`;
+      const sheet = `${path}_sheet${PLACEHOLDER}.png`;
       const file = `${path}${PLACEHOLDER}.json`;
       const { width: w, height: h } = spec;
-      const cells = names.map((name, k) => pictureSvg({ path: name, width: w, height: h }).replace('<svg ', `<svg x="${k * w}" `));
-      files.set(sheet, [`<svg xmlns="http://www.w3.org/2000/svg" width="${w * names.length}" height="${h}">`, ...cells, '</svg>', ''].join('\n'));
+      files.set(sheet, sheetPng(names, w, h));
       const frames = Object.fromEntries(names.map((name, k) => [name, { x: k * w, y: 0, width: w, height: h }]));
       files.set(file, JSON.stringify({ image: sheet.split('/').pop(), frames }) + '\n');
       entries.push({ path, type: 'SpriteAtlas', file });
@@ -255,10 +254,11 @@ function indexText(index: BundleIndex): string {
   return `{"name":${JSON.stringify(index.name)},"assets":[\n${lines.join(',\n')}\n]}\n`;
 }
 
-function writeIfChanged(file: string, text: string): boolean {
-  if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
+function writeIfChanged(file: string, content: string | Uint8Array): boolean {
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  if (existsSync(file) && Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).equals(readFileSync(file))) return false;
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
+  writeFileSync(file, bytes);
   return true;
 }
 

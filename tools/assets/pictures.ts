@@ -1,10 +1,13 @@
-// Placeholder pictures: an SVG of the given size on a colour of its own that shows
-// its path and size, so a screen built from placeholders can be read. Pictures up to
-// a button's size carry their path large across them; larger ones (backgrounds,
-// bars, panels) print it small in their top-left corner, so a screen reads as its
-// layout rather than as a wall of letters.
+// Placeholder pictures: a PNG of the given size on a colour of its own that shows its
+// path and size, so a screen built from placeholders can be read. Pictures up to a
+// button's size carry their path large across them; larger ones (backgrounds, bars,
+// panels) print it small in their top-left corner, so a screen reads as its layout
+// rather than as a wall of letters. They are raster pictures so that the browser
+// decodes them off the main thread (a vector picture is rasterised on it).
 
-import { colourFor, escapeXml } from './util';
+import { encodePng } from './png';
+import { CELL_HEIGHT, CELL_WIDTH, parseHex, Raster, type Rgb } from './raster';
+import { colourFor } from './util';
 
 export interface PictureSpec {
   /** Path inside the bundle, without extension; may hold brace patterns in a manifest. */
@@ -15,8 +18,21 @@ export interface PictureSpec {
   color?: string;
 }
 
-/** Average glyph width of the sans-serif face, in ems; generous so text never overflows. */
-const GLYPH = 0.62;
+/** One line of a picture's label: its baseline at `y`, starting at `x` or centred on it. */
+export interface LabelLine {
+  text: string;
+  x: number;
+  y: number;
+  /** Pixels from the top of the font's cell to the bottom of its descenders. */
+  size: number;
+  anchor: 'start' | 'middle';
+  opacity: number;
+}
+
+/** Glyph advance of the built-in font, in font sizes. */
+const GLYPH = CELL_WIDTH / CELL_HEIGHT;
+const INK: Rgb = [0x11, 0x11, 0x11];
+const BLACK: Rgb = [0, 0, 0];
 
 /** Splits a path into lines at its slashes so the text can be as large as possible. */
 function layoutText(text: string, width: number, height: number, extraLines: number): { lines: string[]; size: number } {
@@ -49,43 +65,46 @@ export const BUTTON_AREA = 240 * 90;
 /** Font size of a corner label, shrunk to fit a narrow picture. */
 const CORNER_FONT = 18;
 
-function frame(w: number, h: number, fill: string): string[] {
-  const stroke = Math.max(1, Math.round(Math.min(w, h) / 60));
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
-    `<rect width="${w}" height="${h}" fill="${fill}"/>`,
-    `<rect x="${stroke / 2}" y="${stroke / 2}" width="${w - stroke}" height="${h - stroke}" fill="none" stroke="#000" stroke-opacity="0.4" stroke-width="${stroke}"/>`,
-  ];
-}
+const tenth = (x: number) => Math.max(1, Math.floor(x * 10) / 10);
 
-function cornerSvg(path: string, w: number, h: number, fill: string): string {
-  const text = `${path} ${w}×${h}`;
-  const font = Math.max(1, Math.floor(Math.min(CORNER_FONT, (w * 0.95 - 8) / (text.length * GLYPH), h * 0.8) * 10) / 10);
-  const pad = Math.min(8, w / 20);
-  return [
-    ...frame(w, h, fill),
-    `<text x="${pad}" y="${(pad + font).toFixed(1)}" font-family="sans-serif" font-size="${font}" fill="#111" fill-opacity="0.75">${escapeXml(text)}</text>`,
-    '</svg>',
-    '',
-  ].join('\n');
-}
-
-export function pictureSvg(spec: PictureSpec): string {
+/** Where the label of a picture goes: in its corner, or large across it. */
+export function pictureLabel(spec: PictureSpec): LabelLine[] {
   const { path, width: w, height: h } = spec;
-  const fill = spec.color ?? colourFor(path);
-  if (w * h > BUTTON_AREA) return cornerSvg(path, w, h, fill);
   const sizeText = `${w}×${h}`;
+  if (w * h > BUTTON_AREA) {
+    const text = `${path} ${sizeText}`;
+    const size = tenth(Math.min(CORNER_FONT, (w * 0.95 - 8) / (text.length * GLYPH), h * 0.8));
+    const pad = Math.min(8, w / 20);
+    return [{ text, x: pad, y: pad + size * (7 / CELL_HEIGHT), size, anchor: 'start', opacity: 0.75 }];
+  }
   const { lines, size } = layoutText(path, w, h, 1);
-  const font = Math.max(1, Math.floor(size * 10) / 10);
-  const small = Math.max(1, Math.floor(Math.min(font * 0.8, (w * 0.9) / (sizeText.length * GLYPH)) * 10) / 10);
+  const font = tenth(size);
+  const small = tenth(Math.min(font * 0.8, (w * 0.9) / (sizeText.length * GLYPH)));
   const lineGap = font * 1.25;
   const total = lines.length * lineGap + small * 1.25;
   const top = h / 2 - total / 2 + font * 0.9;
-  const out: string[] = [...frame(w, h, fill), `<g font-family="sans-serif" text-anchor="middle" fill="#111">`];
-  lines.forEach((line, k) => {
-    out.push(`<text x="${w / 2}" y="${(top + k * lineGap).toFixed(1)}" font-size="${font}">${escapeXml(line)}</text>`);
-  });
-  out.push(`<text x="${w / 2}" y="${(top + lines.length * lineGap + small * 0.2).toFixed(1)}" font-size="${small}" fill-opacity="0.7">${sizeText}</text>`);
-  out.push('</g>', '</svg>', '');
-  return out.join('\n');
+  return [
+    ...lines.map((text, k): LabelLine => ({ text, x: w / 2, y: top + k * lineGap, size: font, anchor: 'middle', opacity: 1 })),
+    { text: sizeText, x: w / 2, y: top + lines.length * lineGap + small * 0.2, size: small, anchor: 'middle', opacity: 0.7 },
+  ];
+}
+
+/** The placeholder drawn: its colour, a darker frame round the edge, its label. */
+export function pictureRaster(spec: PictureSpec): Raster {
+  const { width: w, height: h } = spec;
+  const r = new Raster(w, h, parseHex(spec.color ?? colourFor(spec.path)));
+  r.border(Math.max(1, Math.round(Math.min(w, h) / 60)), BLACK, 0.4);
+  for (const l of pictureLabel(spec)) r.text(l.text, l.x, l.y, l.size, INK, l.opacity, l.anchor);
+  return r;
+}
+
+export function picturePng(spec: PictureSpec): Uint8Array {
+  return encodePng(pictureRaster(spec));
+}
+
+/** A sheet of frames of one size in a row, each drawn as the placeholder of its name. */
+export function sheetPng(names: string[], width: number, height: number): Uint8Array {
+  const sheet = new Raster(width * names.length, height);
+  names.forEach((name, k) => sheet.blit(pictureRaster({ path: name, width, height }), k * width, 0));
+  return encodePng(sheet);
 }

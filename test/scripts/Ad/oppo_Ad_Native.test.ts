@@ -9,7 +9,7 @@ import { resetShell } from '../helpers/reset';
 import { bootAds, endAds, type Ad_Rig } from '../helpers/ads';
 
 /** A picture the headless fetcher can read, and one it cannot. */
-const PICTURE = 'resources/texture/Ad/native_Bg.placeholder.svg';
+const PICTURE = 'resources/texture/Ad/native_Bg.placeholder.png';
 const MISSING = 'resources/texture/Ad/no_such_picture.png';
 
 let r: Ad_Rig;

@@ -72,11 +72,8 @@ describe('asset build', () => {
 
     const pics = index(root, 'fenbao_0');
     expect(pics.name).toBe('fenbao_0');
-    expect(entry(pics, 'pics/1')).toEqual({ path: 'pics/1', type: 'SpriteFrame', file: 'pics/1.placeholder.svg', meta: { width: 100, height: 50 } });
-    const svg = readFileSync(join(root, 'fenbao_0/pics/1.placeholder.svg'), 'utf8');
-    expect(svg).toMatch(/<svg[^>]* width="100" height="50"/);
-    expect(svg).toContain('pics/1');
-    expect(svg).toContain('100×50');
+    expect(entry(pics, 'pics/1')).toEqual({ path: 'pics/1', type: 'SpriteFrame', file: 'pics/1.placeholder.png', meta: { width: 100, height: 50 } });
+    expect(pictureSize(readFileSync(join(root, 'fenbao_0/pics/1.placeholder.png')), 'png')).toEqual({ width: 100, height: 50 });
 
     const sounds = index(root, 'fenbao_1');
     expect(entry(sounds, 'ui/click')?.meta).toEqual({ duration: 0.15 });
@@ -106,7 +103,7 @@ describe('asset build', () => {
     const root = project(FIXTURE);
     buildAssets(root);
     expect(entry(index(root, 'fenbao_0'), 'pics/2')).toEqual({ path: 'pics/2', type: 'SpriteFrame', file: 'pics/2.png', meta: { width: 64, height: 32 } });
-    expect(existsSync(join(root, 'fenbao_0/pics/2.placeholder.svg'))).toBe(false);
+    expect(existsSync(join(root, 'fenbao_0/pics/2.placeholder.png'))).toBe(false);
 
     // A real sound dropped in later replaces the generated recipe on the next build.
     writeFileSync(join(root, 'fenbao_1/ui/click.wav'), encodeWav([new Float32Array(4410)], 44100));
@@ -119,12 +116,12 @@ describe('asset build', () => {
     const root = project(FIXTURE);
     const first = buildAssets(root);
     expect(first.written.length).toBeGreaterThan(0);
-    const snapshot = listFiles(root).map((f) => [f, readFileSync(join(root, f), 'utf8')]);
+    const snapshot = listFiles(root).map((f) => [f, readFileSync(join(root, f)).toString('base64')]);
     const second = buildAssets(root);
     expect(second.written).toEqual([]);
     expect(second.removed).toEqual([]);
     expect(second.outputs).toEqual(first.outputs);
-    expect(listFiles(root).map((f) => [f, readFileSync(join(root, f), 'utf8')])).toEqual(snapshot);
+    expect(listFiles(root).map((f) => [f, readFileSync(join(root, f)).toString('base64')])).toEqual(snapshot);
   });
 
   it('removes the placeholders of paths dropped from a manifest', () => {

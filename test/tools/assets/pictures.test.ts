@@ -1,43 +1,132 @@
+import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { pictureSvg } from '../../../tools/assets/pictures';
+import { pictureLabel, picturePng, sheetPng } from '../../../tools/assets/pictures';
+import { crc32 } from '../../../tools/assets/png';
+import { parseHex, textWidth } from '../../../tools/assets/raster';
+import { colourFor } from '../../../tools/assets/util';
 
-/** Every text of the picture: its font size, position and content. */
-function texts(svg: string): Array<{ size: number; x: number; y: number; text: string; middle: boolean }> {
-  const middle = /<g [^>]*text-anchor="middle"/.test(svg);
-  return [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>([^<]*)<\/text>/g)].map((m) => ({
-    x: Number(m[1]),
-    y: Number(m[2]),
-    size: Number(m[3]),
-    text: m[4]!,
-    middle,
-  }));
+/** A PNG read back the way a decoder does: chunks checked, rows unfiltered (any filter type). */
+function decode(png: Uint8Array): { width: number; height: number; px: (x: number, y: number) => [number, number, number] } {
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const chunks: Array<{ type: string; data: Uint8Array }> = [];
+  for (let at = 8; at < png.length; ) {
+    const len = dv.getUint32(at);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    expect(dv.getUint32(at + 8 + len), `${type} CRC`).toBe(zlibCrc32(png.subarray(at + 4, at + 8 + len)));
+    chunks.push({ type, data: png.subarray(at + 8, at + 8 + len) });
+    at += 12 + len;
+  }
+  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  const head = new DataView(chunks[0]!.data.buffer, chunks[0]!.data.byteOffset, 13);
+  const width = head.getUint32(0);
+  const height = head.getUint32(4);
+  expect([...chunks[0]!.data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  const raw = inflateSync(chunks[1]!.data);
+  const stride = width * 3;
+  expect(raw.length).toBe(height * (stride + 1));
+  const rgb = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const f = raw[y * (stride + 1)]!;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 3 ? rgb[y * stride + i - 3]! : 0;
+      const b = y > 0 ? rgb[(y - 1) * stride + i]! : 0;
+      const c = i >= 3 && y > 0 ? rgb[(y - 1) * stride + i - 3]! : 0;
+      const p = a + b - c;
+      const pred = [0, a, b, (a + b) >> 1, Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c][f]!;
+      rgb[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + pred) & 0xff;
+    }
+  }
+  return { width, height, px: (x, y) => [rgb[(y * width + x) * 3]!, rgb[(y * width + x) * 3 + 1]!, rgb[(y * width + x) * 3 + 2]!] };
 }
 
-describe('placeholder pictures', () => {
+const dark = (c: number[]) => c[0]! + c[1]! + c[2]! < 200;
+/** Pixels of the box [x0, x1) x [y0, y1) that are text-dark. */
+function darkIn(p: ReturnType<typeof decode>, x0: number, y0: number, x1: number, y1: number): number {
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(y0)); y < Math.min(p.height, y1); y++) for (let x = Math.max(0, Math.floor(x0)); x < Math.min(p.width, x1); x++) if (dark(p.px(x, y))) n++;
+  return n;
+}
+
+describe('placeholder pictures: label layout', () => {
   it.each([
     ['texture/Loading/bg', 720, 1280],
     ['Tumbaro/UI/gameBg/0/downBg', 720, 420],
     ['Tumbaro/UI/8', 560, 150],
     ['texture/Loading/bar_Bg', 560, 40],
   ])('%s (%i×%i), larger than a button, prints its name small in the top-left corner', (path, w, h) => {
-    const t = texts(pictureSvg({ path, width: w, height: h }));
+    const t = pictureLabel({ path, width: w, height: h });
     expect(t).toHaveLength(1);
     expect(t[0]!.text).toBe(`${path} ${w}×${h}`);
     expect(t[0]!.size).toBeLessThanOrEqual(18);
-    expect(t[0]!.middle).toBe(false);
+    expect(t[0]!.anchor).toBe('start');
     expect(t[0]!.x).toBeLessThan(w / 10);
     expect(t[0]!.y).toBeLessThanOrEqual(Math.max(30, h / 2));
     // It fits across the picture.
-    expect(t[0]!.text.length * t[0]!.size * 0.62).toBeLessThan(w);
+    expect(t[0]!.x + textWidth(t[0]!.text, t[0]!.size)).toBeLessThan(w);
   });
 
   it.each([
     ['texture/UI/btn_Blue', 240, 90],
     ['Tumbaro/options/level_8/3', 110, 110],
   ])('%s (%i×%i), up to a button, carries its name large across it', (path, w, h) => {
-    const t = texts(pictureSvg({ path, width: w, height: h }));
-    expect(t.every((x) => x.middle)).toBe(true);
+    const t = pictureLabel({ path, width: w, height: h });
+    expect(t.every((x) => x.anchor === 'middle' && x.x === w / 2)).toBe(true);
     expect(t.map((x) => x.text).join('')).toContain(path.split('/').pop());
-    expect(t.some((x) => x.text === `${w}×${h}`)).toBe(true);
+    expect(t.at(-1)!.text).toBe(`${w}×${h}`);
+    for (const l of t) expect(textWidth(l.text, l.size)).toBeLessThan(w);
+    // Lines go down the picture and stay inside it.
+    expect(t.map((l) => l.y)).toEqual([...t.map((l) => l.y)].sort((a, b) => a - b));
+    expect(t[0]!.y - t[0]!.size * 0.8).toBeGreaterThan(0);
+    expect(t.at(-1)!.y).toBeLessThan(h);
+  });
+});
+
+describe('placeholder pictures: the PNG', () => {
+  it('a large picture: its colour, a darker frame, and its name dark in the top-left corner only', () => {
+    const spec = { path: 'texture/Loading/bg', width: 720, height: 1280 };
+    const p = decode(picturePng(spec));
+    expect([p.width, p.height]).toEqual([720, 1280]);
+    const fill = parseHex(colourFor(spec.path));
+    expect(p.px(360, 640)).toEqual(fill);
+    expect(p.px(719, 1279)).toEqual(fill.map((c) => Math.round(c * 0.6)));
+    // The frame is 12 pixels wide (a 60th of the shorter side).
+    expect(p.px(11, 640)).not.toEqual(fill);
+    expect(p.px(12, 640)).toEqual(fill);
+    const [label] = pictureLabel(spec);
+    const right = label!.x + textWidth(label!.text, label!.size);
+    expect(darkIn(p, label!.x, label!.y - label!.size, right, label!.y + label!.size * 0.3)).toBeGreaterThan(200);
+    expect(darkIn(p, 12, label!.y + label!.size * 0.3, 708, 1268)).toBe(0);
+  });
+
+  it('a button: its name dark across the middle, and the colour a manifest gives', () => {
+    const spec = { path: 'texture/UI/btn_Blue', width: 240, height: 90, color: '#3366cc' };
+    const p = decode(picturePng(spec));
+    expect([p.width, p.height]).toEqual([240, 90]);
+    expect(p.px(5, 45)).toEqual([0x33, 0x66, 0xcc]);
+    const lines = pictureLabel(spec);
+    for (const l of lines) {
+      const half = textWidth(l.text, l.size) / 2;
+      expect(darkIn(p, l.x - half, l.y - l.size, l.x + half, l.y + l.size * 0.3), l.text).toBeGreaterThan(l.text.length * 2);
+    }
+    // Nothing dark beside the text.
+    const widest = Math.max(...lines.map((l) => textWidth(l.text, l.size)));
+    expect(darkIn(p, 3, 3, 120 - widest / 2 - 1, 87)).toBe(0);
+  });
+
+  it('a sheet: the frames side by side, each the placeholder of its own name', () => {
+    const p = decode(sheetPng(['xiong_1', 'xiong_2', 'xiong_3'], 120, 120));
+    expect([p.width, p.height]).toEqual([360, 120]);
+    const one = decode(picturePng({ path: 'xiong_2', width: 120, height: 120 }));
+    for (const [x, y] of [[0, 0], [60, 60], [119, 119], [30, 70]] as const) expect(p.px(120 + x, y)).toEqual(one.px(x, y));
+    expect(p.px(60, 5)).toEqual(parseHex(colourFor('xiong_1')));
+  });
+
+  it('writes the same bytes for the same picture, and CRC-32 as PNG readers check it', () => {
+    const spec = { path: 'a/b_c-9.d', width: 40, height: 30 };
+    expect(picturePng(spec)).toEqual(picturePng(spec));
+    const bytes = new TextEncoder().encode('IEND');
+    expect(crc32(bytes)).toBe(0xae426082);
+    expect(crc32(bytes)).toBe(zlibCrc32(bytes));
   });
 });
