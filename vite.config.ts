@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { bootPlan } from './tools/bootPlan';
 import { bootPreloads } from './tools/bootPreloads';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -87,8 +88,8 @@ export default defineConfig({
   base: './',
   // Missing files answer 404 rather than the page, so a missing asset is seen as one.
   appType: 'mpa',
-  // The start scene's files are asked for with the page, not one after another.
-  plugins: [bundles(), bootPreloads(here, 'scene/Main_Portrait.json')],
+  // The boot's files are asked for with the page and while the loading screen runs, not one after another.
+  plugins: [bundles(), bootPreloads(here, bootPlan(process.env))],
   // The build's ad target, operator and switch: AD_PLATFORM, AD_YUNYING, AD_SHOW, HOST_CLASS_PATH.
   define: { __AD_BUILD_ENV__: JSON.stringify(Object.fromEntries(AD_BUILD_ENV.map((k) => [k, process.env[k]]))) },
   build: {

@@ -1,13 +1,14 @@
-// Time from navigation to the rhythm box's home screen in headless Chromium: the
+// Time from navigation to the rhythm box's home screen drawn, in headless Chromium: the
 // production build served by `vite preview`, on requestAnimationFrame and real time,
 // each run a fresh browser context (nothing cached). Printed next to the floor the
-// loading screen's own timings set, and next to the headless figure of boot.bench.ts.
+// loading screen's own timings set (counted from the loading screen's start, where its
+// timers begin), and next to the headless figure of boot.bench.ts.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
-import { BENCH_QUERY, WATCH } from './pageWatch';
+import { BENCH_QUERY, WATCH, type BootMarks } from './pageWatch';
 import { median, summary } from './summary';
 
 const RUNS = 10;
@@ -16,11 +17,12 @@ const RUNS = 10;
  * interval (so 32 ticks) and reads the data 0.5 s after the last load.
  */
 const FLOOR_MS = 32 * 16 + 500;
+/** What navigation to the drawn home may take: the floor and 200 ms. */
+const GOAL_MS = FLOOR_MS + 200;
 
-interface Marks {
+interface Marks extends BootMarks {
+  /** The page's first drawn frame. */
   frame: number;
-  loading: number;
-  home: number;
 }
 
 /** The headless start-up figures, as boot.bench.ts prints them. */
@@ -36,6 +38,10 @@ async function main(): Promise<void> {
     console.log('browser-home: skipped, no Chromium (PATH or CHROMIUM_PATH)');
     return;
   }
+  // The app build: it opens on the loading screen (a quick-game build opens on the privacy
+  // notice, which waits), and its page asks for that screen's pictures first.
+  process.env.AD_PLATFORM = 'OPPO_APK';
+  process.env.AD_SHOW = '0';
   const env = await startPreviewEnv();
   const runs: Marks[] = [];
   let errors = 0;
@@ -47,7 +53,7 @@ async function main(): Promise<void> {
       await page.addInitScript(WATCH);
       // The test hooks only expose the screen manager; the page keeps its own clock.
       await page.goto(`${env.url}?${BENCH_QUERY}`);
-      await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 30_000 });
+      await page.waitForFunction('window.__bootMarks && window.__bootMarks.homeComplete !== undefined', undefined, { timeout: 30_000 });
       const marks = (await page.evaluate(
         `({ ...window.__bootMarks, frame: performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)})[0].startTime })`,
       )) as Marks;
@@ -57,16 +63,25 @@ async function main(): Promise<void> {
   } finally {
     await env.close();
   }
-  const loadingToHome = runs.map((r) => r.home - r.loading);
-  const above = median(loadingToHome) - FLOOR_MS;
+  const drawn = runs.map((r) => r.homeDrawn);
+  const timedToHome = runs.map((r) => r.homeDrawn - r.timing);
+  const above = median(timedToHome) - FLOOR_MS;
   console.log(`production build (vite preview), rAF driver, real time, ${RUNS} cold loads at 390x844 dpr 3; from navigation start:`);
-  console.log(`  first drawn frame:      ${summary(runs.map((r) => r.frame))}`);
-  console.log(`  loading screen up:      ${summary(runs.map((r) => r.loading))}`);
-  console.log(`  Tumbaro_Main up:        ${summary(runs.map((r) => r.home))}`);
-  console.log(`  loading screen to home: ${summary(loadingToHome)}`);
+  console.log(`  first drawn frame:            ${summary(runs.map((r) => r.frame))}`);
+  console.log(`  loading screen up:            ${summary(runs.map((r) => r.loading))}`);
+  console.log(`  loading screen starts:        ${summary(runs.map((r) => r.timing))}`);
+  console.log(`  Tumbaro_Main up:              ${summary(runs.map((r) => r.home))}`);
+  console.log(`  Tumbaro_Main drawn:           ${summary(drawn)}`);
+  console.log(`  Tumbaro_Main with pictures:   ${summary(runs.map((r) => r.homeComplete))}`);
+  console.log(`  loading start to home drawn:  ${summary(timedToHome)}`);
   console.log(
-    `  floor ${FLOOR_MS} ms (first stage 32 x 16 ms + 500 ms wait): loading screen to home is ${above.toFixed(0)} ms ` +
-      `(${((above / FLOOR_MS) * 100).toFixed(1)}%) above it${errors ? `; ${errors} page errors` : ''}`,
+    `  floor ${FLOOR_MS} ms (first stage 32 x 16 ms + 500 ms wait, from the loading screen's start): ` +
+      `its start to the home drawn is ${above.toFixed(0)} ms (${((above / FLOOR_MS) * 100).toFixed(1)}%) above it`,
+  );
+  const nav = median(drawn);
+  console.log(
+    `  navigation to the home drawn: median ${nav.toFixed(0)} ms, floor + ${(nav - FLOOR_MS).toFixed(0)} ms ` +
+      `(goal: floor + 200 = ${GOAL_MS} ms: ${nav <= GOAL_MS ? 'met' : 'not met'})${errors ? `; ${errors} page errors` : ''}`,
   );
   console.log('headless, manual clock (boot.bench.ts):');
   for (const line of headlessLines()) console.log(`  ${line}`);

@@ -1,4 +1,5 @@
 // The page's entry: boots the engine in the browser with the game's start scene.
+import bootAhead from 'virtual:boot-ahead';
 import { bootBrowser } from '../engine/browser/index';
 import { loadScene, type Engine } from '../engine/index';
 import '../scripts/registerAll';
@@ -104,9 +105,11 @@ function openFromUrl(engine: Engine): void {
 }
 
 const game = bootBrowser({
-  start: async (engine) => {
+  start: async (engine, { fetcher }) => {
     openFromUrl(engine);
     await loadScene(engine, 'scene/Main_Portrait.json');
+    // The loading screen comes up now; what it loads is read while its bar runs.
+    fetcher.prefetch(bootAhead);
   },
 });
 if (game.harness) game.harness.scripts = gameScripts;

@@ -1,7 +1,8 @@
 // The page in Chromium: boot, real taps on the visible area, and drawn Chinese text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootFiles } from '../../tools/bootPreloads';
-import { browserSkipReason, openGame, PROJECT_ROOT, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { bootPlan } from '../../tools/bootPlan';
+import { aheadFiles, bootFiles } from '../../tools/bootPreloads';
+import { browserSkipReason, openGame, PROJECT_ROOT, screenIs, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 
 const skip = browserSkipReason();
 
@@ -33,13 +34,40 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
       const got = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, by: (e as PerformanceResourceTiming).initiatorType })),
       );
-      const files = bootFiles(PROJECT_ROOT, 'scene/Main_Portrait.json').map((f) => `/${f.href}`);
+      const files = bootFiles(PROJECT_ROOT, bootPlan(process.env)).map((f) => `/${f.href}`);
       expect(files).toEqual(expect.arrayContaining(['/scene/Main_Portrait.json', '/resources/index.json', '/resources/prefab/Scene/Scene_Loading.json']));
       expect(files.some((f) => f.includes('/texture/Loading/'))).toBe(true);
       for (const file of files) {
         const asks = got.filter((e) => e.name === file);
         expect(asks.map((e) => e.by), file).toEqual(['link']);
       }
+    });
+  });
+
+  it('reads what the loading screen loads while its bar runs, each file once, and has read them all when the home is up', async () => {
+    // Notes every fetch() of the page with its priority: the files asked for ahead go low.
+    const prepare = (p: import('playwright-core').Page) =>
+      p.addInitScript(() => {
+        const asks: Array<[string, string]> = [];
+        (window as unknown as { __fetches: typeof asks }).__fetches = asks;
+        const fetch = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          asks.push([new URL(String(input), location.href).pathname, init?.priority ?? 'auto']);
+          return fetch(input, init);
+        };
+      });
+    await withPage({ width: 390, height: 844, prepare }, async ({ page }) => {
+      await screenIs(page, 'Tumbaro_Main');
+      const got = await page.evaluate(() => ({
+        asks: (window as unknown as { __fetches: Array<[string, string]> }).__fetches,
+        unread: window.__game!.game.fetcher.prefetched,
+      }));
+      const ahead = aheadFiles(PROJECT_ROOT, bootPlan(process.env)).map((f) => `/${f}`);
+      expect(ahead.length).toBeGreaterThan(100);
+      for (const file of ahead) {
+        expect(got.asks.filter(([name]) => name === file).map(([, priority]) => priority), file).toEqual(['low']);
+      }
+      expect(got.unread).toBe(0);
     });
   });
 
