@@ -4,15 +4,13 @@ import { DevUzov_Data, HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import { DevUzov_Format, type Scene_Record } from '../../data/DevUzov_Format';
 import { Game_Data } from '../../data/Game_Data';
 import { Scene_Data } from '../../data/Scene_Data';
-import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
 import { Pool_Mgr } from '../../mgr/Pool_Mgr';
-import { Scene_Mgr } from '../../mgr/Scene_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
-import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
 import { Math_Util } from '../../utils/Math_Util';
 import { DevUzov_DanMu_One_14 } from './DevUzov_DanMu_One_14';
+import { DevUzov_Game_Base } from './DevUzov_Game_Base';
 import { DevUzov_XiaoXiong_14 } from './DevUzov_XiaoXiong_14';
 
 /** Draws of a place for one figure before the least crowded one drawn is taken. */
@@ -25,19 +23,16 @@ const DANMU_COUNT = 5;
  * bears of random sizes at random places, beside a column of scrolling viewer
  * comments. No timer and no failure: the last tap wins.
  */
-export class DevUzov_14 extends UI_Pop_Base {
+export class DevUzov_14 extends DevUzov_Game_Base {
   _Level_Type = 14;
   /** Figures of this child level (6 until set). */
   _Max_Item_Count = 6;
-  /** `_Id`s of the figures found, in tapping order. */
-  _Arr_Found_Id: number[] = [];
-  _Tips = '';
+  _Title = '找出所有的小熊';
   _Sound_Res_Pre = 'DevUzov/Level_14/';
   // The scripted-level family's fields, idle here.
   _Arr_DevUzov_Data: Scene_Record[] = [];
   _Cur_HuaMian_Id: number = HUAMIAN.Id_1;
   _Cur_Step_Id: number = STEP.Id_1;
-  _Cur_Result_Id: RESULT = RESULT.Normal;
   _Is_Child_Button_Choose = false;
   _Last_Sound = '';
   _Fun_Play_Sound: (() => void) | null = null;
@@ -45,13 +40,9 @@ export class DevUzov_14 extends UI_Pop_Base {
   constructor() {
     super();
     this._sceneName = 'DevUzov_14';
-    this._Arr_Btn_Name = ['btn_Back', 'btn_Tips', 'btn_Refresh'];
   }
 
   // ---- what level 15 changes ----
-  protected get title(): string {
-    return '找出所有的小熊';
-  }
   protected get child_Id(): number | undefined {
     return DevUzov_Data.Instance.Select_Level_14_Child_Id;
   }
@@ -73,10 +64,6 @@ export class DevUzov_14 extends UI_Pop_Base {
     this.init_Show();
   }
 
-  show_Ad(): void {
-    this.init_Ad();
-  }
-
   init_Data(): void {
     this.unscheduleAllCallbacks();
     Game_Data.Instance.Game_Result = GAME_RESULT.NULL;
@@ -96,18 +83,6 @@ export class DevUzov_14 extends UI_Pop_Base {
     this.show_Find_Count();
     this.init_Xiong();
     this.show_DanMu();
-  }
-
-  init_Show(): void {
-    for (const name of ['Layer_Words', 'Layer_Talk', 'HuaMian_Button']) {
-      const node = this._view[name];
-      if (node) node.active = false;
-    }
-    this.show_Title(this.title);
-  }
-
-  show_Title(text = ''): void {
-    this.set_Label(this._view['lbl_Title'], text);
   }
 
   // ---- figures ----
@@ -197,23 +172,6 @@ export class DevUzov_14 extends UI_Pop_Base {
   };
 
   // ---- buttons ----
-  on_Btn_Click(event: EventTouch): void {
-    this.play_Click();
-    const name = event.currentTarget?.name ?? '';
-    this._Video_Flag = name;
-    switch (name) {
-      case 'btn_Back':
-        this.add_Child(Scene_Data.UI._Pop_Back);
-        break;
-      case 'btn_Refresh':
-        Scene_Mgr.Instance.Show_Scene(this);
-        break;
-      case 'btn_Tips':
-        this.show_Tips();
-        break;
-    }
-  }
-
   /** The level has no hint steps: the no-hint toast. */
   show_Tips(): void {
     DevUzov_Mgr.Instance.show_Tips(this, '');
@@ -221,10 +179,6 @@ export class DevUzov_14 extends UI_Pop_Base {
 
   ocCallBack(): void {
     if (this._Video_Flag === 'btn_Tips') DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
-  }
-
-  onDestroy(): void {
-    Audio_Mgr.Instance.PauseAllEffects();
   }
 }
 

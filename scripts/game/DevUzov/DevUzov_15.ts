@@ -10,11 +10,9 @@ export class DevUzov_15 extends DevUzov_14 {
     this._sceneName = 'DevUzov_15';
     this._Level_Type = 15;
     this._Sound_Res_Pre = 'DevUzov/Level_15/';
+    this._Title = '找出所有的外星人';
   }
 
-  protected override get title(): string {
-    return '找出所有的外星人';
-  }
   protected override get child_Id(): number | undefined {
     return DevUzov_Data.Instance.Select_Level_15_Child_Id;
   }

@@ -3,14 +3,12 @@ import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
 import { GAME_RESULT } from '../../data/Common_Data';
 import { RESULT } from '../../data/DevUzov_Data';
 import { Game_Data } from '../../data/Game_Data';
-import { Scene_Data } from '../../data/Scene_Data';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
-import { Scene_Mgr } from '../../mgr/Scene_Mgr';
 import { FIGURES_BGM } from '../../scene/Scene_Level_DevUzov_14';
-import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
 import { Date_Mgr } from '../../utils/Date_Mgr';
+import { DevUzov_Game_Base } from './DevUzov_Game_Base';
 
 /** Bears in the open; the other three hide in the drawer and under the teddy and the rug. */
 const BEARS_IN_THE_OPEN = 7;
@@ -30,14 +28,12 @@ const HINT_HIDDEN =
  * A wrong figure costs 5 seconds and a video gives 30. The countdown stops at the last
  * find, so a won room is never reported as lost.
  */
-export class DevUzov_16 extends UI_Pop_Base {
+export class DevUzov_16 extends DevUzov_Game_Base {
   _Game_Time = 90;
   _Max_Item_Count = 10;
-  _Arr_Found_Id: number[] = [];
-  _Cur_Result_Id: RESULT = RESULT.Normal;
   _Is_Goods_Moving = false;
   _Count_Down: Count_Down | null = null;
-  _Tips = '';
+  _Title = '找出跳舞的小熊';
   _Touch_Scene_Start_Time = 0;
   _Max_X = 0;
   _Min_X = 0;
@@ -101,20 +97,8 @@ export class DevUzov_16 extends UI_Pop_Base {
     }
   }
 
-  show_Ad(): void {
-    this.init_Ad();
-  }
-
-  init_Show(): void {
-    for (const name of ['Layer_Words', 'Layer_Talk', 'HuaMian_Button', 'ChouTi', 'Ani_Xiong_8', 'lbl_Time_Change']) {
-      const node = this._view[name];
-      if (node) node.active = false;
-    }
-    this.show_Title('找出跳舞的小熊');
-  }
-
-  show_Title(text = ''): void {
-    this.set_Label(this._view['lbl_Title'], text);
+  get_Hidden_Props(): string[] {
+    return ['ChouTi', 'Ani_Xiong_8', 'lbl_Time_Change'];
   }
 
   start_Show(): void {
@@ -165,14 +149,7 @@ export class DevUzov_16 extends UI_Pop_Base {
   }
 
   find_GuaiYi(id: number): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) {
-      console.log('该未到选择状态！');
-      return;
-    }
-    if (this._Arr_Found_Id.includes(id)) {
-      console.log('该怪异已经找到！');
-      return;
-    }
+    if (!this.is_New_Find(id)) return;
     this._Arr_Found_Id.push(id);
     this.show_Find_Count();
     const mark = this._view[`Find_Mark_${id}`];
@@ -202,28 +179,13 @@ export class DevUzov_16 extends UI_Pop_Base {
   }
 
   // ---- buttons ----
-  on_Btn_Click(event: EventTouch): void {
-    this.play_Click();
-    const name = event.currentTarget?.name ?? '';
-    this._Video_Flag = name;
+  on_Level_Btn_Click(name: string): void {
     switch (name) {
-      case 'btn_Back':
-        this.add_Child(Scene_Data.UI._Pop_Back);
-        break;
-      case 'btn_Tips':
-        this.show_Tips();
-        break;
       case 'btn_Add_Time':
         this.show_Video(name);
         break;
       case 'btn_ChouTi':
-        for (const [node, on] of [['btn_ChouTi', false], ['ChouTi', true], ['Ani_Xiong_8', true]] as const) {
-          const n = this._view[node];
-          if (n) n.active = on;
-        }
-        break;
-      case 'btn_Refresh':
-        Scene_Mgr.Instance.Show_Scene(this);
+        for (const [node, on] of [['btn_ChouTi', false], ['ChouTi', true], ['Ani_Xiong_8', true]] as const) this.set_Active(node, on);
         break;
     }
   }
@@ -299,10 +261,6 @@ export class DevUzov_16 extends UI_Pop_Base {
   on_Scene_Touch_End(): void {}
 
   on_Scene_Touch_Cancel(): void {}
-
-  onDestroy(): void {
-    Audio_Mgr.Instance.PauseAllEffects();
-  }
 }
 
 registerComponent('DevUzov_16', DevUzov_16);

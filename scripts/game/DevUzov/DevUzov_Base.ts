@@ -1,6 +1,4 @@
 import { Layout, NodeEventType, Sprite, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
-import { AD_TYPE } from '../../Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../Ad/Ad_Mgr';
 import { DevUzov_Data, HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import { DevUzov_Format, type Button_Record, type Result_Record, type Scene_Record, type Step_Record } from '../../data/DevUzov_Format';
 import { Scene_Data } from '../../data/Scene_Data';
@@ -69,8 +67,6 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Cur_Result_Data: Result_Record[] = [];
   _Cur_Buttons_Data: Button_Record[] = [];
   _Cur_Step_Id: number = STEP.Id_1;
-  _Cur_Result_Id: RESULT = RESULT.Normal;
-  _Arr_Found_Id: number[] = [];
   _Is_Child_Button_Choose = false;
   /** 1 while the shown choices give the hint key; every step sets it back to 0. */
   _Tips_Flag = 0;
@@ -310,9 +306,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
         if (!this._Is_ZhiTiao_Show && !this._Is_ZhiTiao_Showing) this.show_Rule(true, this._Cur_Max_Page_Num);
         break;
       case 'btn_Add_Time':
-        Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => {
-          if (this.isValid) this.ocCallBack();
-        });
+        this.show_Video(name);
         break;
       default: {
         const page = /^btn_Rule_(\d+)$/.exec(name);
@@ -505,21 +499,13 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   }
 
   on_Btn_Find_Click(event: EventTouch): void {
-    void Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
+    this.play_Click();
     const name = (event.currentTarget as Node | null)?.name ?? '';
     this.find_GuaiYi(Number(name.split('_')[3]));
   }
 
   find_GuaiYi(id: number): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) {
-      console.log('该未到选择状态！');
-      return;
-    }
-    if (this._Arr_Found_Id.includes(id)) {
-      console.log('该怪异已经找到！');
-      return;
-    }
-    if (!this.Is_Can_Find(id)) return;
+    if (!this.is_New_Find(id) || !this.Is_Can_Find(id)) return;
     this._Arr_Found_Id.push(id);
     this.show_Find_Item_One(id);
   }

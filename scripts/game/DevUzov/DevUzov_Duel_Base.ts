@@ -29,7 +29,6 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
   _Arr_DevUzov_Data: Turn_Record[] = [];
   _Cur_Step_Id: number = STEP.Id_1;
   _Cur_Step_Data: Turn_Record | null = null;
-  _Cur_Result_Id: RESULT = RESULT.Normal;
   /** The answer of the turn being scored. */
   _Cur_Answer_Data: Answer_Record | null = null;
 

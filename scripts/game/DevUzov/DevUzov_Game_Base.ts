@@ -1,14 +1,12 @@
-import { NodeEventType, registerComponent, tween, type EventTouch, type Node, type Tween } from '../../../engine';
-import { AD_PLATFORM, AD_TYPE } from '../../Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../Ad/Ad_Mgr';
-import { Scene_Base } from '../../base/Scene_Base';
+import { registerComponent, tween, type EventTouch, type Node, type Tween } from '../../../engine';
 import { GAME_RESULT } from '../../data/Common_Data';
-import { DevUzov_Data } from '../../data/DevUzov_Data';
+import { RESULT } from '../../data/DevUzov_Data';
 import { Scene_Data } from '../../data/Scene_Data';
 import { Animation_Mgr, type Ani_Complete } from '../../mgr/Animation_Mgr';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../mgr/Scene_Mgr';
+import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
 
 /** How a caption or a bubble is timed: fade in, hold (fixed, or the text length over `per_Chars`, rounded up), fade out. */
 export interface Layer_Time {
@@ -25,12 +23,13 @@ function holdOf(time: Layer_Time, text: string): number {
 }
 
 /**
- * What every story level shares, the scripted scenes and the duels alike: the
- * on-screen buttons (back to the leave popup, hint, restart), the screen ad, the
- * title, the speech bubbles, the skeletal animations, the result screens, and
- * pausing the level's sound effects when it goes.
+ * What every story level shares, the scripted scenes, the duels and the finding
+ * levels alike: the on-screen buttons (back to the leave popup, hint, restart), the
+ * screen ad, the title, the speech bubbles, the skeletal animations, the result
+ * screens, and pausing the level's sound effects when it goes. A level starts
+ * itself; nothing of the popups' start runs.
  */
-export class DevUzov_Game_Base extends Scene_Base {
+export class DevUzov_Game_Base extends UI_Pop_Base {
   /** The nodes wired to `on_Btn_Click`. */
   _Arr_Btn_Name: string[] = ['btn_Back', 'btn_Tips', 'btn_Refresh'];
   /** The folder of the level's voice clips, effects and music. */
@@ -39,31 +38,25 @@ export class DevUzov_Game_Base extends Scene_Base {
   _Title = '';
   /** The hint key last asked for with the hint button. */
   _Tips = '';
-  /** The name of the on-screen button tapped last. */
-  _Video_Flag = '';
+  /** Where the level stands; finds count only in `RESULT.Choose`. */
+  _Cur_Result_Id: RESULT = RESULT.Normal;
+  /** The figures found, in finding order. */
+  _Arr_Found_Id: number[] = [];
   /** Bubble timing; one bubble (`talk_BG`/`lbl_Talk`) or two; whether a new bubble leaves the running one going. */
   _Talk_Time: Layer_Time = { fade_In: 0.5, hold: 2, fade_Out: 0.5 };
   _Talk_Two = true;
   _Talk_Keep_Running = false;
   _Tween_Talk: Tween<Node> | null = null;
 
+  start(): void {}
+
   onDestroy(): void {
     Audio_Mgr.Instance.PauseAllEffects();
   }
 
-  init_Btn(): void {
-    for (const name of this._Arr_Btn_Name) {
-      const node = this._view[name];
-      if (node) node.on(NodeEventType.TOUCH_END, this.on_Btn_Click, this);
-      else console.warn(`[${this._sceneName}] the layout has no button "${name}"`);
-    }
-  }
-
   /** The screen's native ad: the custom template ad on OPPO and vivo quick games, the plain one elsewhere. */
   show_Ad(): void {
-    const ad = Ad_Mgr.Instance;
-    const custom = ad.Ad_Platform === AD_PLATFORM.OPPO_RPK || ad.Ad_Platform === AD_PLATFORM.VIVO_RPK;
-    ad.Show_Ad(custom ? AD_TYPE.Native_Custom : AD_TYPE.Native);
+    this.init_Ad();
   }
 
   /** The level's drag and pan handlers; none here. */
@@ -86,7 +79,7 @@ export class DevUzov_Game_Base extends Scene_Base {
 
   /** The click, then by the node's name: the leave popup, the hint, a restart, or the level's own buttons. */
   on_Btn_Click(event: EventTouch): void {
-    void Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
+    this.play_Click();
     const name = (event.currentTarget as Node | null)?.name ?? '';
     this._Video_Flag = name;
     switch (name) {
@@ -109,6 +102,19 @@ export class DevUzov_Game_Base extends Scene_Base {
 
   /** Asks the router for the hint offer; a level's own key. */
   show_Tips(): void {}
+
+  /** Whether a find of the figure counts now: only while finds are open, and once per figure; a refused one is logged. */
+  is_New_Find(id: number): boolean {
+    if (this._Cur_Result_Id !== RESULT.Choose) {
+      console.log('该未到选择状态！');
+      return false;
+    }
+    if (this._Arr_Found_Id.includes(id)) {
+      console.log('该怪异已经找到！');
+      return false;
+    }
+    return true;
+  }
 
   /** The success screen at once. */
   game_Success(): void {
