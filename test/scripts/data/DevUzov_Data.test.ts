@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import * as Module from '../../../scripts/data/DevUzov_Data';
 import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
+
+/** The module's enums and the hub's tables as they were recorded; a rewrite of how they are built must keep them. */
+const RECORDED = JSON.parse(readFileSync(new URL('../../fixtures/data/DevUzov_Data.json', import.meta.url), 'utf8')) as {
+  enums: Record<string, unknown>;
+  tables: Record<string, unknown>;
+};
 
 beforeEach(() => DevUzov_Data._reset());
 
@@ -57,5 +65,13 @@ describe('DevUzov_Data', () => {
       expect(s.slice(i > 0 ? 1 : 0, -1)).not.toMatch(/\t/);
     });
     expect(new Set(c).size).toBe(199);
+  });
+
+  it('keeps every enum and table as recorded', () => {
+    const d = DevUzov_Data.Instance;
+    const { DevUzov_Data: _hub, ...enums } = Module;
+    expect(enums).toEqual(RECORDED.enums);
+    const tables = { Sound: d.Sound, _Tips: d._Tips, Arr_DanMu_14: d.Arr_DanMu_14, Ani_Nan: d.Ani_Nan, Ani_NvHai: d.Ani_NvHai, Ani_RenWu_7: d.Ani_RenWu_7 };
+    expect(tables).toEqual(RECORDED.tables);
   });
 });
