@@ -6,6 +6,11 @@ import { Ad_Mgr } from './Ad_Mgr';
 import { get_Qg, type Qg_Runtime, type Qg_System_Info } from './Qg_Runtime';
 
 export type Ad_Callback = (...args: any[]) => void;
+/** Where a native or template ad goes, in device pixels. */
+export interface Ad_Style {
+  top: number;
+  left: number;
+}
 /** The outcome a rewarded show reports. */
 export type Video_Result = 'success' | 'fail' | 'cancel';
 
@@ -49,8 +54,43 @@ export class Ad_Base {
 
   Show_Banner(): void {}
   Hide_Banner(): void {}
-  Show_Native_Custom(_kind: AD_TYPE = AD_TYPE.Native_Custom, _pos: Native_POS = Native_POS.CENTER): void {}
-  Hide_Native_Custom(): void {}
+  /** Makes a template ad of the kind at the placement; `onReady` gets it when the target says it may be shown. */
+  create_NativeCustom_Ad(_kind: AD_TYPE = AD_TYPE.Native_Custom, _onReady?: ((ad: Platform_Ad) => void) | null, _pos: Native_POS = Native_POS.CENTER): void {}
+
+  /** A fresh template ad of the kind in place of the one up, with the banner; none while ads are off. */
+  Show_Native_Custom(kind: AD_TYPE = AD_TYPE.Native_Custom, pos: Native_POS = Native_POS.CENTER): void {
+    if (!Ad_Mgr.Instance.isShow_Ad) return;
+    this.Show_Banner();
+    this.Hide_Native_Custom();
+    this.create_NativeCustom_Ad(kind, (ad) => this.ad_Call(ad, 'show', 'NativeCustom show error:'), pos);
+  }
+
+  /** Hides the template ad up and forgets it. */
+  Hide_Native_Custom(): void {
+    const d = this.ad_Data;
+    const ad = d.Native_Custom_Ad;
+    if (!ad) return;
+    d.Native_Custom_Ad = null;
+    this.ad_Call(ad, 'hide', 'NativeCustom hide error:');
+  }
+
+  /** The template slot of a kind. */
+  custom_Slot(kind: AD_TYPE): string {
+    const d = this.ad_Data;
+    if (kind === AD_TYPE.Native_Custom_Result) return d.nativeCustom_Id_Result;
+    if (kind === AD_TYPE.Native_Custom_30s) return d.nativeCustom_Id_30s;
+    return d.nativeCustom_Id;
+  }
+
+  /** Top and left of an ad at a placement, from its centred place and the screen height. */
+  ad_Style(base: Ad_Style, pos: Native_POS, screenHeight: number): Ad_Style {
+    const s = { ...base };
+    if (pos === Native_POS.BOTTOM) s.top = (screenHeight - 720) / 2 + 220;
+    else if (pos === Native_POS.TOP) s.top = 66;
+    else if (pos === Native_POS.LEFT) s.left = 66;
+    return s;
+  }
+
   Show_Native(_style?: unknown): void {}
   Hide_Native(): void {}
   Show_Native_Icon(_style?: unknown): void {}

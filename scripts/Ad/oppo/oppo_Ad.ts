@@ -103,22 +103,12 @@ export class oppo_Ad extends Ad_Base {
 
   // ---- template ads ----
 
-  /** The template slot of a kind. */
-  custom_Slot(kind: AD_TYPE): string {
-    const d = this.ad_Data;
-    if (kind === AD_TYPE.Native_Custom_Result) return d.nativeCustom_Id_Result;
-    if (kind === AD_TYPE.Native_Custom_30s) return d.nativeCustom_Id_30s;
-    return d.nativeCustom_Id;
-  }
-
-  create_NativeCustom_Ad(kind: AD_TYPE = AD_TYPE.Native_Custom, onCreated?: ((ad: Platform_Ad) => void) | null, pos: Native_POS = Native_POS.CENTER): void {
+  override create_NativeCustom_Ad(kind: AD_TYPE = AD_TYPE.Native_Custom, onCreated?: ((ad: Platform_Ad) => void) | null, pos: Native_POS = Native_POS.CENTER): void {
     if (!Ad_Mgr.Instance.Check_Time) return;
     const d = this.ad_Data;
     const info = this.get_SysInfo();
     d.Is_NativeCustom_Loaded = false;
-    let top = 100;
-    if (pos === Native_POS.BOTTOM) top = (info.screenHeight - 720) / 2 + 220;
-    else if (pos === Native_POS.TOP) top = 66;
+    const { top } = this.ad_Style({ top: 100, left: 0 }, pos, info.screenHeight);
     const slot = this.custom_Slot(kind);
     if (!slot) {
       console.log(`nativecustom slot of ${AD_TYPE[kind]} is empty`);
@@ -142,23 +132,17 @@ export class oppo_Ad extends Ad_Base {
   }
 
   override Show_Native_Custom(kind: AD_TYPE = AD_TYPE.Native_Custom, pos: Native_POS = Native_POS.CENTER): void {
-    const m = Ad_Mgr.Instance;
-    if (!m.Check_Time) {
+    if (!Ad_Mgr.Instance.Check_Time) {
       console.log('nativecustom time is not yet');
       return;
     }
-    if (!m.isShow_Ad) return;
-    this.Show_Banner();
-    this.Hide_Native_Custom();
-    this.create_NativeCustom_Ad(kind, (ad) => this.ad_Call(ad, 'show', 'NativeCustom show error:'), pos);
+    super.Show_Native_Custom(kind, pos);
   }
 
+  /** Hides the template ad up, and destroys it. */
   override Hide_Native_Custom(): void {
-    const d = this.ad_Data;
-    const ad = d.Native_Custom_Ad;
-    if (!ad) return;
-    d.Native_Custom_Ad = null;
-    this.ad_Call(ad, 'hide', 'NativeCustom hide error:');
+    const ad = this.ad_Data.Native_Custom_Ad;
+    super.Hide_Native_Custom();
     this.ad_Call(ad, 'destroy', 'NativeCustom destroy error:');
   }
 

@@ -1,15 +1,9 @@
 import { AD_TYPE, Native_POS, type Platform_Ad } from '../Ad_Data_Base';
-import { Ad_Base, call_Safe, type Ad_Callback } from '../Ad_Base';
+import { Ad_Base, call_Safe, type Ad_Callback, type Ad_Style } from '../Ad_Base';
 import { Ad_Mgr, YUNYING } from '../Ad_Mgr';
 import { vivo_Ad_Data } from './vivo_Ad_Data';
 
-/** Where a native or template ad goes, in device pixels. */
-export interface Vivo_Ad_Style {
-  top: number;
-  left: number;
-}
-
-export type Native_Loaded = (adId: string, form: number | undefined, style: Vivo_Ad_Style) => void;
+export type Native_Loaded = (adId: string, form: number | undefined, style: Ad_Style) => void;
 
 /**
  * The ad adapter of vivo quick games, over the runtime object `qg`: banners with a
@@ -106,20 +100,9 @@ export class vivo_Ad extends Ad_Base {
     this.ad_Call(banner, 'hide', 'banner hide error:');
   }
 
-  // ---- offsets ----
-
-  /** Top and left of an ad of a kind at a placement, from the screen size. */
-  ad_Style(base: { top: number; left: number }, pos: Native_POS, screenHeight: number): Vivo_Ad_Style {
-    const s = { ...base };
-    if (pos === Native_POS.BOTTOM) s.top = (screenHeight - 720) / 2 + 220;
-    else if (pos === Native_POS.TOP) s.top = 66;
-    else if (pos === Native_POS.LEFT) s.left = 66;
-    return s;
-  }
-
   // ---- template ads ----
 
-  create_NativeCustom_Ad(kind: AD_TYPE = AD_TYPE.Native_Custom, onLoaded?: ((ad: Platform_Ad) => void) | null, pos: Native_POS = Native_POS.CENTER): void {
+  override create_NativeCustom_Ad(kind: AD_TYPE = AD_TYPE.Native_Custom, onLoaded?: ((ad: Platform_Ad) => void) | null, pos: Native_POS = Native_POS.CENTER): void {
     const m = Ad_Mgr.Instance;
     const d = this.ad_Data;
     const qg = this.qg;
@@ -134,7 +117,7 @@ export class vivo_Ad extends Ad_Base {
     d.Is_NativeCustom_Loaded = false;
     const info = this.get_SysInfo();
     const style = this.ad_Style({ top: info.screenHeight * 0.3, left: (info.screenWidth - 1080) / 2 }, pos, info.screenHeight);
-    const slot = kind === AD_TYPE.Native_Custom_Result ? d.nativeCustom_Id_Result : kind === AD_TYPE.Native_Custom_30s ? d.nativeCustom_Id_30s : d.nativeCustom_Id;
+    const slot = this.custom_Slot(kind);
     if (!slot) {
       console.log(`nativecustom slot of ${AD_TYPE[kind]} is empty`);
       return;
@@ -157,21 +140,6 @@ export class vivo_Ad extends Ad_Base {
     ad.onClose?.(() => {
       if (d.Native_Custom_Ad === ad) d.Native_Custom_Ad = null;
     });
-  }
-
-  override Show_Native_Custom(kind: AD_TYPE = AD_TYPE.Native_Custom, pos: Native_POS = Native_POS.CENTER): void {
-    if (!Ad_Mgr.Instance.isShow_Ad) return;
-    this.Show_Banner();
-    this.Hide_Native_Custom();
-    this.create_NativeCustom_Ad(kind, (ad) => this.ad_Call(ad, 'show', 'NativeCustom show error:'), pos);
-  }
-
-  override Hide_Native_Custom(): void {
-    const d = this.ad_Data;
-    const ad = d.Native_Custom_Ad;
-    if (!ad) return;
-    d.Native_Custom_Ad = null;
-    this.ad_Call(ad, 'hide', 'NativeCustom hide error:');
   }
 
   Hide_Interstitial_Ad(): void {
