@@ -154,8 +154,9 @@ export function aheadFiles(root: string, plan: BootPlan): string[] {
 export const BOOT_AHEAD_MODULE = 'virtual:boot-ahead';
 
 function preloadTag({ href, as }: BootFile): string {
-  // fetch() asks with the "same-origin" credentials of crossorigin="anonymous"; pictures as a plain Image does.
-  return as === 'fetch' ? `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">` : `<link rel="preload" href="${href}" as="image">`;
+  // fetch() asks with the "same-origin" credentials of crossorigin="anonymous"; vector pictures load as a plain Image
+  // does; raster ones are fetched (the picture cache decodes their bytes off the main thread).
+  return as === 'fetch' || !/\.svg$/i.test(href) ? `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">` : `<link rel="preload" href="${href}" as="image">`;
 }
 
 /**

@@ -287,7 +287,7 @@ export class CanvasRenderer implements Renderer {
     if (vp.fit(c.clientWidth, c.clientHeight, this.dpr())) {
       c.width = vp.pixelWidth;
       c.height = vp.pixelHeight;
-      this.images.vectorScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
+      this.images.decodeScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
       // Bitmaps at the old size are of no more use.
       this.bitmaps.clear();
       this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);

@@ -1,3 +1,5 @@
+import { rasterPictureSize } from '../core/assets/pictureSize';
+
 /** A decoded picture, ready to draw. */
 export interface LoadedPicture {
   /** What drawImage is given. */
@@ -28,6 +30,9 @@ function isVector(url: string): boolean {
   return /^data:image\/svg/i.test(url) || /\.svg(?:[?#]|$)/i.test(url);
 }
 
+/** Bytes read from the head of a raster file for its size (a JPEG's frame header may follow metadata). */
+const HEAD_BYTES = 65_536;
+
 /** Frees what a decoded picture holds. */
 function free(p: LoadedPicture): void {
   const src = p.source as { close?: () => void; width?: number };
@@ -35,13 +40,82 @@ function free(p: LoadedPicture): void {
   else if (typeof HTMLCanvasElement !== 'undefined' && p.source instanceof HTMLCanvasElement) p.source.width = 0;
 }
 
+/** What the decoding worker runs: bytes to a bitmap, handed back without a copy. */
+const WORKER_SOURCE = `onmessage = async (e) => {
+  const { id, blob, options } = e.data;
+  try {
+    const bitmap = await createImageBitmap(blob, options);
+    postMessage({ id, bitmap }, [bitmap]);
+  } catch (err) {
+    postMessage({ id, error: String(err) });
+  }
+};`;
+
 /**
- * Pictures by URL, loaded on first use through Image. `get` answers null until the
- * picture is decoded, so a sprite draws nothing until then; a failed picture is
- * logged once and stays failed. Pictures are decoded ahead of their first draw,
- * outside the frame (`createImageBitmap`), vector pictures (SVG) rasterised at
- * `vectorScale` then, since a browser may render them again on every draw. `onLoad`
- * runs when a picture becomes ready.
+ * Decodes pictures' bytes into bitmaps in a worker: the browser decodes a picture's
+ * bytes off the main thread wherever it is asked, but makes the bitmap (a resize
+ * included) on the thread that asked, which for a full-screen picture takes a long
+ * frame on a slow phone. Without workers, bitmaps are made here.
+ */
+class BitmapDecoder {
+  private worker: Worker | null | undefined;
+  private next = 1;
+  private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void; blob: Blob; options?: ImageBitmapOptions }>();
+  /** Bitmaps made in the worker so far. */
+  offThread = 0;
+
+  decode(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
+    const worker = this.start();
+    if (!worker) return options ? createImageBitmap(blob, options) : createImageBitmap(blob);
+    return new Promise((resolve, reject) => {
+      const id = this.next++;
+      this.waiting.set(id, { resolve, reject, blob, options });
+      worker.postMessage({ id, blob, options });
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = null;
+    if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+    try {
+      const src = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+      const w = new Worker(src);
+      w.onmessage = (e: MessageEvent<{ id: number; bitmap?: ImageBitmap; error?: string }>) => {
+        const job = this.waiting.get(e.data.id);
+        if (!job) return;
+        this.waiting.delete(e.data.id);
+        if (e.data.bitmap) {
+          this.offThread++;
+          job.resolve(e.data.bitmap);
+        } else job.reject(new Error(e.data.error ?? 'not decoded'));
+      };
+      // A worker that cannot run (a page's policy, say): what it was given, and all after, decode here.
+      w.onerror = () => {
+        w.terminate();
+        this.worker = null;
+        const jobs = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const j of jobs) (j.options ? createImageBitmap(j.blob, j.options) : createImageBitmap(j.blob)).then(j.resolve, j.reject);
+      };
+      this.worker = w;
+    } catch {
+      this.worker = null;
+    }
+    return this.worker;
+  }
+}
+
+/**
+ * Pictures by URL, loaded on first use. `get` answers null until the picture is
+ * decoded, so a sprite draws nothing until then; a failed picture is logged once and
+ * stays failed. Pictures are decoded ahead of their first draw, outside the frame, at
+ * `decodeScale` bitmap pixels per picture pixel, so one shown at its size on screen
+ * needs no copy or resize in a frame: raster pictures (PNG, JPEG...) are fetched and
+ * their bytes decoded, resized as they decode, in a worker (see BitmapDecoder);
+ * vector pictures (SVG) load through Image and
+ * are rasterised then (the browser does that on the main thread, and might render
+ * them again on every draw otherwise). `onLoad` runs when a picture becomes ready.
  *
  * Memory is bounded: past `budget` pixels, the pictures no sprite asked for in the
  * current frame are released, the least recently used first; one asked for again is
@@ -49,13 +123,14 @@ function free(p: LoadedPicture): void {
  */
 export class ImageCache {
   private entries = new Map<string, Entry>();
+  private readonly decoder = new BitmapDecoder();
   onLoad: (() => void) | null = null;
   /**
-   * Bitmap pixels per picture pixel for vector pictures loaded from now on: the
-   * renderer sets it to the screen's device pixels per design pixel (1 to 2), so they
-   * are sharp without costing more memory than the screen can show.
+   * Bitmap pixels per picture pixel for pictures loaded from now on: the renderer sets
+   * it to the screen's device pixels per design pixel (1 to 2), so pictures are sharp
+   * and full-screen ones are held once at their size on screen.
    */
-  vectorScale = 1;
+  decodeScale = 1;
   /** Decoded pixels kept at most (4 bytes each), beyond what the current frame uses. */
   budget = 6_000_000;
   private frame = 0;
@@ -66,6 +141,11 @@ export class ImageCache {
     return this.held;
   }
 
+  /** Raster pictures decoded off the main thread so far. */
+  get decodedOffThread(): number {
+    return this.decoder.offThread;
+  }
+
   /** The picture at `url`; `width`/`height` stand in for a picture without its own size. */
   get(url: string, width = 0, height = 0): LoadedPicture | null {
     if (!url) return null;
@@ -74,28 +154,24 @@ export class ImageCache {
       const entry: Entry = { state: 'loading', picture: null, used: this.frame, pixels: 0 };
       e = entry;
       this.entries.set(url, entry);
-      const img = new Image();
-      img.onload = () => {
-        void this.decode(url, img, width, height).then((picture) => {
-          // Released while it was being decoded: drop it.
-          if (this.entries.get(url) !== entry) {
-            if (picture) free(picture);
-            return;
-          }
-          entry.picture = picture;
-          entry.state = picture ? 'ready' : 'failed';
-          if (picture) {
-            entry.pixels = pixelsOf(picture);
-            this.held += entry.pixels;
-            this.onLoad?.();
-          }
-        });
-      };
-      img.onerror = () => {
-        entry.state = 'failed';
-        console.warn(`[CanvasRenderer] the picture ${url} did not load; sprites using it draw nothing`);
-      };
-      img.src = url;
+      // At the scale of the screen it was asked for on.
+      const scale = this.decodeScale;
+      const loaded =
+        isVector(url) || typeof fetch !== 'function' || typeof createImageBitmap !== 'function' ? this.loadImage(url, width, height, scale) : this.loadRaster(url, width, height, scale);
+      void loaded.then((picture) => {
+        // Released while it was being decoded: drop it.
+        if (this.entries.get(url) !== entry) {
+          if (picture) free(picture);
+          return;
+        }
+        entry.picture = picture;
+        entry.state = picture ? 'ready' : 'failed';
+        if (picture) {
+          entry.pixels = pixelsOf(picture);
+          this.held += entry.pixels;
+          this.onLoad?.();
+        }
+      });
     }
     e.used = this.frame;
     return e.picture;
@@ -135,8 +211,66 @@ export class ImageCache {
     e.picture = null;
   }
 
-  /** The decoded picture, off the frame: a bitmap of the raster picture, or of the vector one at `vectorScale`. */
-  private async decode(url: string, img: HTMLImageElement, width: number, height: number): Promise<LoadedPicture | null> {
+  /** Bitmap size of a picture of w x h decoded at `scale` (bounded by what a bitmap may hold). */
+  private bitmapSize(w: number, h: number, scale: number): { bw: number; bh: number } {
+    const k = Math.min(scale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
+    return { bw: Math.max(1, Math.round(w * k)), bh: Math.max(1, Math.round(h * k)) };
+  }
+
+  /**
+   * A raster picture: fetched, its size read from its header, decoded (and resized) by
+   * the browser off the main thread. One that fetch may not read (another site's, not
+   * shared with this one) goes through Image instead.
+   */
+  private async loadRaster(url: string, width: number, height: number, scale: number): Promise<LoadedPicture | null> {
+    let res: Response;
+    try {
+      res = await fetch(url);
+    } catch {
+      return this.loadImage(url, width, height, scale);
+    }
+    let blob: Blob;
+    try {
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      blob = await res.blob();
+    } catch (err) {
+      console.warn(`[CanvasRenderer] the picture ${url} did not load (${(err as Error).message}); sprites using it draw nothing`);
+      return null;
+    }
+    const size = rasterPictureSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
+    // A picture whose header we cannot read decodes at its own size.
+    let options: ImageBitmapOptions | undefined;
+    if (size && size.width > 0 && size.height > 0) {
+      const { bw, bh } = this.bitmapSize(size.width, size.height, scale);
+      if (bw !== size.width || bh !== size.height) options = { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' };
+    }
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await this.decoder.decode(blob, options);
+    } catch {
+      console.warn(`[CanvasRenderer] the picture ${url} could not be decoded; sprites using it draw nothing`);
+      return null;
+    }
+    const w = size?.width || bitmap.width;
+    const h = size?.height || bitmap.height;
+    return { source: bitmap, width: w, height: h, scale: bitmap.width / w, id: nextPictureId++ };
+  }
+
+  /** A picture through Image (vector pictures; raster ones where fetch or createImageBitmap is missing). */
+  private loadImage(url: string, width: number, height: number, scale: number): Promise<LoadedPicture | null> {
+    return new Promise((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve(this.decodeImage(url, img, width, height, scale));
+      img.onerror = () => {
+        console.warn(`[CanvasRenderer] the picture ${url} did not load; sprites using it draw nothing`);
+        resolve(null);
+      };
+      img.src = url;
+    });
+  }
+
+  /** The decoded picture, off the frame: a bitmap of the picture, a vector one rasterised at `scale`. */
+  private async decodeImage(url: string, img: HTMLImageElement, width: number, height: number, scale: number): Promise<LoadedPicture | null> {
     const w = img.naturalWidth || width;
     const h = img.naturalHeight || height;
     if (!(w > 0 && h > 0)) {
@@ -144,9 +278,8 @@ export class ImageCache {
       return null;
     }
     const id = nextPictureId++;
-    const k = isVector(url) ? Math.min(this.vectorScale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h) : 1;
-    const bw = Math.max(1, Math.round(w * k));
-    const bh = Math.max(1, Math.round(h * k));
+    const vector = isVector(url);
+    const { bw, bh } = vector ? this.bitmapSize(w, h, scale) : { bw: w, bh: h };
     if (typeof createImageBitmap === 'function') {
       try {
         const bitmap = await createImageBitmap(img, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' });
@@ -155,7 +288,7 @@ export class ImageCache {
         // Some pictures (SVG without a size of their own) cannot become bitmaps: draw below.
       }
     }
-    if (!isVector(url)) return { source: img, width: w, height: h, scale: 1, id };
+    if (!vector) return { source: img, width: w, height: h, scale: 1, id };
     const c = document.createElement('canvas');
     c.width = bw;
     c.height = bh;

@@ -2,15 +2,24 @@
 // canvas: in Chromium, every frame drawn after a change is compared pixel for pixel with
 // the same frame drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodePng } from '../../tools/assets/png';
+import { Raster, type Rgb } from '../../tools/assets/raster';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 
 const skip = browserSkipReason();
 
 const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
+/** A PNG of rectangles on a colour, as a data URL (raster pictures take the cache's other way in). */
+const png = (w: number, h: number, fill: Rgb, rects: Array<[number, number, number, number, Rgb]> = []) => {
+  const r = new Raster(w, h, fill);
+  for (const [x, y, rw, rh, c] of rects) r.fillRect(x, y, rw, rh, c);
+  return `data:image/png;base64,${Buffer.from(encodePng(r)).toString('base64')}`;
+};
 const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
-const HALVES = svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>");
+const HALVES = png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]);
 /** A picture first asked for in the middle of the run: it arrives a little later. */
 const LATE = svg(30, 30, "<circle cx='15' cy='15' r='14' fill='orange'/>");
+const LATE_PNG = png(30, 30, [255, 165, 0], [[10, 10, 10, 10, [40, 40, 40]]]);
 
 /** The stage every step of the script changes. */
 const STAGE = `
@@ -43,6 +52,7 @@ const CHANGES: Array<[string, string]> = [
   ['a turn', 's.turned.angle = 75'],
   ['a scale', 's.turned.scale = 1.7'],
   ['a picture asked for, arriving later', "s.sprite(s.root, 'late', s.pics.LATE, 150, 500, 90, 90)"],
+  ['a raster picture asked for, arriving later', "s.sprite(s.root, 'latePng', s.pics.LATE_PNG, 560, 420, 60, 60)"],
   ['a frame swapped for one already loaded', 's.a.getComponent(s.L.Sprite).spriteFrame = s.pic(s.pics.WHITE)'],
   ["a frame's rectangle changed in place", "const r = s.inner.getComponent(s.L.Sprite).spriteFrame.rect; r.x = 20; r.width = 20; r.height = 20"],
   ["a label's text", "s.label.string = '你好，节奏盒'"],
@@ -88,7 +98,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         };
         gm.step();
       },
-      { pics: { WHITE, HALVES, LATE }, stage: STAGE },
+      { pics: { WHITE, HALVES, LATE, LATE_PNG }, stage: STAGE },
     );
     await g.page.waitForFunction(() => window.__game!.picturesSettled());
     await g.page.evaluate(() => window.__game!.step());
@@ -118,13 +128,15 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
 
   it('releases decoded pictures no sprite draws past the budget, keeps those on screen, and loads one again when asked', async () => {
     const page = g.page;
-    await page.evaluate(() => {
+    // Vector and raster pictures alike.
+    const svgSquare = (c: string) => svg(400, 400, `<rect width='400' height='400' fill='${c}'/>`);
+    const BIG = [svgSquare('purple'), png(400, 400, [0, 128, 128]), svgSquare('olive')];
+    await page.evaluate((big) => {
       const w = window as any;
       const s = w.__s;
-      const big = (c: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='400' height='400'><rect width='400' height='400' fill='${c}'/></svg>`)}`;
-      w.__big = ['purple', 'teal', 'olive'].map((c, i) => s.sprite(s.root, `big${i}`, big(c), 200 + i * 150, 300, 100, 100));
+      w.__big = big.map((url: string, i: number) => s.sprite(s.root, `big${i}`, url, 200 + i * 150, 300, 100, 100));
       w.__game.step();
-    });
+    }, BIG);
     await page.waitForFunction(() => window.__game!.picturesSettled());
     const r = await page.evaluate(() => {
       const w = window as any;

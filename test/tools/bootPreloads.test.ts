@@ -132,7 +132,8 @@ describe('the boot files the build knows', () => {
     const built = hook.handler('<html><head>\n<title>t</title>\n<script type="module" crossorigin src="./assets/x.js"></script>\n</head><body></body></html>');
     expect(built.indexOf('assets/x.js')).toBeLessThan(built.indexOf('rel="preload"'));
     expect(built).toContain('<link rel="preload" href="scene/Start.json" as="fetch" crossorigin="anonymous">');
-    expect(built).toContain('<link rel="preload" href="resources/img/bar.png" as="image">');
+    // Raster pictures are fetched: the picture cache decodes their bytes off the main thread.
+    expect(built).toContain('<link rel="preload" href="resources/img/bar.png" as="fetch" crossorigin="anonymous">');
     expect(built.indexOf('rel="preload"')).toBeLessThan(built.indexOf('</head>'));
     const dev = hook.handler('<html>\n  <head>\n<title>t</title>\n  </head>\n  <body><script type="module" src="./main.ts"></script></body>\n</html>');
     expect(dev.indexOf('rel="preload"')).toBeLessThan(dev.indexOf('<title>'));

@@ -1,51 +1,20 @@
 // What the bundle index needs to know about real asset files: a picture's size and
 // a sound's duration, read from the file headers.
 
+import { rasterPictureSize } from '../../engine/core/assets/pictureSize';
+
 /** Width and height of a PNG, JPEG, GIF, WebP or SVG file; null when unknown. */
 export function pictureSize(bytes: Uint8Array, ext: string): { width: number; height: number } | null {
-  const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const ascii = (at: number, n: number) => String.fromCharCode(...bytes.subarray(at, at + n));
-  try {
-    if (ext === 'png' && ascii(12, 4) === 'IHDR') return { width: dv.getUint32(16), height: dv.getUint32(20) };
-    if (ext === 'gif' && ascii(0, 3) === 'GIF') return { width: dv.getUint16(6, true), height: dv.getUint16(8, true) };
-    if ((ext === 'jpg' || ext === 'jpeg') && dv.getUint16(0) === 0xffd8) {
-      let at = 2;
-      while (at + 9 < bytes.length) {
-        if (bytes[at] !== 0xff) return null;
-        const marker = bytes[at + 1]!;
-        const len = dv.getUint16(at + 2);
-        // Start-of-frame markers carry the size (C0-CF except C4, C8, CC).
-        if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-          return { width: dv.getUint16(at + 7), height: dv.getUint16(at + 5) };
-        }
-        at += 2 + len;
-      }
-      return null;
-    }
-    if (ext === 'webp' && ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') {
-      const kind = ascii(12, 4);
-      if (kind === 'VP8X') return { width: 1 + (dv.getUint32(24, true) & 0xffffff), height: 1 + (dv.getUint32(27, true) & 0xffffff) };
-      if (kind === 'VP8 ') return { width: dv.getUint16(26, true) & 0x3fff, height: dv.getUint16(28, true) & 0x3fff };
-      if (kind === 'VP8L') {
-        const b = dv.getUint32(21, true);
-        return { width: 1 + (b & 0x3fff), height: 1 + ((b >> 14) & 0x3fff) };
-      }
-    }
-    if (ext === 'svg') {
-      const head = new TextDecoder().decode(bytes.subarray(0, 4096));
-      const tag = /<svg\b[^>]*>/i.exec(head)?.[0] ?? '';
-      const attr = (name: string) => Number.parseFloat(new RegExp(`\\b${name}="([\\d.]+)(px)?"`).exec(tag)?.[1] ?? '');
-      let width = attr('width');
-      let height = attr('height');
-      const vb = /\bviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(tag);
-      if (!(width > 0) && vb) width = Number(vb[1]);
-      if (!(height > 0) && vb) height = Number(vb[2]);
-      return width > 0 && height > 0 ? { width, height } : null;
-    }
-  } catch {
-    return null;
-  }
-  return null;
+  if (ext !== 'svg') return rasterPictureSize(bytes);
+  const head = new TextDecoder().decode(bytes.subarray(0, 4096));
+  const tag = /<svg\b[^>]*>/i.exec(head)?.[0] ?? '';
+  const attr = (name: string) => Number.parseFloat(new RegExp(`\\b${name}="([\\d.]+)(px)?"`).exec(tag)?.[1] ?? '');
+  let width = attr('width');
+  let height = attr('height');
+  const vb = /\bviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(tag);
+  if (!(width > 0) && vb) width = Number(vb[1]);
+  if (!(height > 0) && vb) height = Number(vb[2]);
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 /** Duration in seconds of a WAV, OGG Vorbis/Opus or MP3 file; null when unknown. */
