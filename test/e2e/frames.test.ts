@@ -109,12 +109,20 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
     await env?.close();
   });
 
-  it('keeps the canvas as it is over frames that change nothing, and draws every frame of a running tween', async () => {
+  it('keeps the canvas as it is over frames that change nothing (frames no sprite draws changing included), and draws every frame of a running tween', async () => {
     const r = await g.page.evaluate(() => {
       const gm = window.__game!;
       const w = window as any;
       const before = gm.renderer.drawnFrames;
-      for (let i = 0; i < 30; i++) gm.step();
+      for (let i = 0; i < 30; i++) {
+        // Frames no sprite draws, made as a loader makes them, change no pixel.
+        const f = new gm.lib.SpriteFrame();
+        f.url = `never-drawn-${i}.png`;
+        f.width = 64;
+        f.height = 32;
+        f.rect = { x: 0, y: 0, width: 32, height: 32 };
+        gm.step();
+      }
       const idle = gm.renderer.drawnFrames - before;
       const start = gm.renderer.drawnFrames;
       gm.lib.tween(w.__s.a).by(0.5, { x: 100 }).start();

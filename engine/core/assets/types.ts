@@ -61,6 +61,12 @@ function frameChanged(): void {
 }
 
 export class SpriteFrame extends Asset {
+  /**
+   * Whether anything has read the picture's address, as a renderer does to draw it.
+   * Until then no drawn pixel comes from the frame, so a change to it (a loader making
+   * it, say) draws no frame; a sprite given the frame marks its own node.
+   */
+  private _read = false;
   private _url = '';
   private _rect = { x: 0, y: 0, width: 0, height: 0 };
   private _width = 0;
@@ -69,23 +75,24 @@ export class SpriteFrame extends Asset {
   image: unknown = null;
 
   get url(): string {
+    this._read = true;
     return this._url;
   }
   set url(v: string) {
     this._url = v;
-    frameChanged();
+    this.changed();
   }
   /**
    * Source rectangle within the picture; the whole picture when width is 0. The caller
    * may change it in place, so handing it out counts as a change (renderers read `sourceRect`).
    */
   get rect(): { x: number; y: number; width: number; height: number } {
-    frameChanged();
+    this.changed();
     return this._rect;
   }
   set rect(r: { x: number; y: number; width: number; height: number }) {
     this._rect = r;
-    frameChanged();
+    this.changed();
   }
   /** The source rectangle, for reading only. */
   get sourceRect(): { readonly x: number; readonly y: number; readonly width: number; readonly height: number } {
@@ -97,14 +104,18 @@ export class SpriteFrame extends Asset {
   }
   set width(v: number) {
     this._width = v;
-    frameChanged();
+    this.changed();
   }
   get height(): number {
     return this._height;
   }
   set height(v: number) {
     this._height = v;
-    frameChanged();
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this._read) frameChanged();
   }
 }
 
