@@ -3,9 +3,10 @@ import { Game_Mgr } from '../mgr/Game_Mgr';
 import { UI_Pop_Base } from '../ui/UI_Pop_Base';
 
 /**
- * The full result screens of the arcade games (they replace the game screen): above
- * everything else of their layer, the native ad and their buttons on start; every
- * button plays the click, resumes the game loop and leads where `lead_To` says.
+ * The full result screens of the arcade games and of the won story levels (they
+ * replace the game screen): above everything else of their layer, the native ad and
+ * their buttons on start; every button plays the click, resumes the game loop and
+ * leads where `lead_To` says.
  */
 export class Arcade_Result_Base extends UI_Pop_Base {
   constructor(sceneName = '', buttons: string[] = []) {

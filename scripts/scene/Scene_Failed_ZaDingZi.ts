@@ -1,9 +1,8 @@
 import { registerComponent } from '../../engine';
 import { Arcade_Result_Base } from '../base/Arcade_Result_Base';
 import { GAME_LEVEL } from '../data/Game_Data';
-import { Scene_Data } from '../data/Scene_Data';
 import { DevUzov_Mgr } from '../mgr/DevUzov_Mgr';
-import { Scene_Mgr } from '../mgr/Scene_Mgr';
+import { lead_Shared } from './Result_Leads';
 
 /** Nail hammering's failure screen: home, or a new game. */
 export class Scene_Failed_ZaDingZi extends Arcade_Result_Base {
@@ -12,15 +11,8 @@ export class Scene_Failed_ZaDingZi extends Arcade_Result_Base {
   }
 
   lead_To(button: string): void {
-    switch (button) {
-      case 'btn_Main':
-        Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
-        break;
-      case 'btn_PlayAgain':
-      case 'btn_Close':
-        DevUzov_Mgr.Instance.Show_Game(GAME_LEVEL.ZaDingZi);
-        break;
-    }
+    if (button === 'btn_PlayAgain' || button === 'btn_Close') DevUzov_Mgr.Instance.Show_Game(GAME_LEVEL.ZaDingZi);
+    else lead_Shared(button);
   }
 }
 

@@ -1,10 +1,8 @@
 import { registerComponent, type EventTouch } from '../../engine';
-import { Scene_Data } from '../data/Scene_Data';
 import { Animation_Mgr } from '../mgr/Animation_Mgr';
 import { Audio_Mgr } from '../mgr/Audio_Mgr';
-import { DevUzov_Mgr } from '../mgr/DevUzov_Mgr';
-import { Scene_Mgr } from '../mgr/Scene_Mgr';
 import { UI_Pop_Base } from '../ui/UI_Pop_Base';
+import { lead_Shared } from './Result_Leads';
 
 /** The finished relationship chart: home, or the hub's next entry. */
 export class Scene_Success_CaoYuanGuanXiTu extends UI_Pop_Base {
@@ -23,15 +21,8 @@ export class Scene_Success_CaoYuanGuanXiTu extends UI_Pop_Base {
 
   on_Btn_Click(event: EventTouch): void {
     this.play_Click();
-    switch (event.currentTarget?.name) {
-      case 'btn_Main':
-      case 'btn_Close':
-        Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Start_DevUzov);
-        break;
-      case 'btn_Next':
-        DevUzov_Mgr.Instance.Next_Game();
-        break;
-    }
+    const name = event.currentTarget?.name ?? '';
+    lead_Shared(name === 'btn_Close' ? 'btn_Main' : name);
   }
 }
 
