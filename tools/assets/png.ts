@@ -1,6 +1,8 @@
-// A small PNG writer for the placeholder pictures: 8-bit RGB, one IDAT chunk, rows
-// unfiltered. A placeholder is mostly one colour, which deflate packs as long
-// repeats; a low level keeps the asset build fast at a few kilobytes a picture.
+// A small PNG writer for the placeholder pictures: one IDAT chunk, rows unfiltered,
+// a byte a pixel into a palette when the picture has at most 256 colours (a
+// placeholder has a few dozen: its colour, its frame and the shades of its smoothed
+// text), else 8-bit RGB. A placeholder is mostly one colour, which deflate packs as
+// long repeats; its fastest level keeps the asset build quick at a few kilobytes a picture.
 
 import { deflateSync } from 'node:zlib';
 import type { Raster } from './raster';
@@ -34,20 +36,61 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+/** The picture's pixels as palette indices, each row after its filter byte (0), or null past 256 colours. */
+function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array } | null {
+  const { width: w, height: h, data } = r;
+  const rows = new Uint8Array(h * (w + 1));
+  const index = new Map<number, number>();
+  const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const stride = w * 3;
+  let last = -1;
+  let k = 0;
+  for (let y = 0; y < h; y++) {
+    // Most rows repeat the one above: copied whole.
+    if (y > 0 && bytes.compare(bytes, (y - 1) * stride, y * stride, y * stride, (y + 1) * stride) === 0) {
+      rows.copyWithin(y * (w + 1), (y - 1) * (w + 1), y * (w + 1));
+      continue;
+    }
+    let o = y * (w + 1) + 1;
+    for (let i = y * stride, end = i + stride; i < end; i += 3) {
+      const c = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+      if (c !== last) {
+        let got = index.get(c);
+        if (got === undefined) {
+          if (index.size === 256) return null;
+          got = index.size;
+          index.set(c, got);
+        }
+        last = c;
+        k = got;
+      }
+      rows[o++] = k;
+    }
+  }
+  const palette = new Uint8Array(index.size * 3);
+  for (const [c, i] of index) palette.set([c >> 16, (c >> 8) & 0xff, c & 0xff], i * 3);
+  return { rows, palette };
+}
+
 /** The picture as a PNG file. */
 export function encodePng(r: Raster): Uint8Array {
   const { width: w, height: h, data } = r;
-  const stride = w * 3;
-  const filtered = new Uint8Array(h * (stride + 1));
-  // Each row starts with its filter type: 0, none.
-  for (let y = 0; y < h; y++) filtered.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   const header = new Uint8Array(13);
   const dv = new DataView(header.buffer);
   dv.setUint32(0, w);
   dv.setUint32(4, h);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits a channel, RGB, deflate, adaptive filters, no interlace
-  const idat = deflateSync(filtered, { level: 3 });
-  const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))];
+  const pal = indexed(r);
+  // 8 bits a sample, palette (3) or RGB (2), deflate, adaptive filters, no interlace.
+  header.set([8, pal ? 3 : 2, 0, 0, 0], 8);
+  let rows: Uint8Array;
+  if (pal) rows = pal.rows;
+  else {
+    const stride = w * 3;
+    rows = new Uint8Array(h * (stride + 1));
+    // Each row starts with its filter type: 0, none.
+    for (let y = 0; y < h; y++) rows.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), ...(pal ? [chunk('PLTE', pal.palette)] : []), chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

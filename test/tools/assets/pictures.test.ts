@@ -1,12 +1,12 @@
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { pictureLabel, picturePng, sheetPng } from '../../../tools/assets/pictures';
-import { crc32 } from '../../../tools/assets/png';
-import { parseHex, textWidth } from '../../../tools/assets/raster';
+import { crc32, encodePng } from '../../../tools/assets/png';
+import { parseHex, Raster, textWidth } from '../../../tools/assets/raster';
 import { colourFor } from '../../../tools/assets/util';
 
-/** A PNG read back the way a decoder does: chunks checked, rows unfiltered (any filter type). */
-function decode(png: Uint8Array): { width: number; height: number; px: (x: number, y: number) => [number, number, number] } {
+/** A PNG read back the way a decoder does: chunks checked, rows unfiltered (any filter type), palette or RGB. */
+function decode(png: Uint8Array): { width: number; height: number; type: number; px: (x: number, y: number) => [number, number, number] } {
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
   const chunks: Array<{ type: string; data: Uint8Array }> = [];
@@ -17,27 +17,39 @@ function decode(png: Uint8Array): { width: number; height: number; px: (x: numbe
     chunks.push({ type, data: png.subarray(at + 8, at + 8 + len) });
     at += 12 + len;
   }
-  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-  const head = new DataView(chunks[0]!.data.buffer, chunks[0]!.data.byteOffset, 13);
+  const ihdr = chunks[0]!.data;
+  const head = new DataView(ihdr.buffer, ihdr.byteOffset, 13);
   const width = head.getUint32(0);
   const height = head.getUint32(4);
-  expect([...chunks[0]!.data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
-  const raw = inflateSync(chunks[1]!.data);
-  const stride = width * 3;
+  const type = ihdr[9]!;
+  expect(type === 2 || type === 3).toBe(true);
+  expect([ihdr[8], ...ihdr.subarray(10)]).toEqual([8, 0, 0, 0]);
+  expect(chunks.map((c) => c.type)).toEqual(type === 3 ? ['IHDR', 'PLTE', 'IDAT', 'IEND'] : ['IHDR', 'IDAT', 'IEND']);
+  const palette = type === 3 ? chunks[1]!.data : null;
+  const raw = inflateSync(chunks.at(-2)!.data);
+  const bpp = type === 3 ? 1 : 3;
+  const stride = width * bpp;
   expect(raw.length).toBe(height * (stride + 1));
-  const rgb = new Uint8Array(height * stride);
+  const out = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
     const f = raw[y * (stride + 1)]!;
     for (let i = 0; i < stride; i++) {
-      const a = i >= 3 ? rgb[y * stride + i - 3]! : 0;
-      const b = y > 0 ? rgb[(y - 1) * stride + i]! : 0;
-      const c = i >= 3 && y > 0 ? rgb[(y - 1) * stride + i - 3]! : 0;
+      const a = i >= bpp ? out[y * stride + i - bpp]! : 0;
+      const b = y > 0 ? out[(y - 1) * stride + i]! : 0;
+      const c = i >= bpp && y > 0 ? out[(y - 1) * stride + i - bpp]! : 0;
       const p = a + b - c;
       const pred = [0, a, b, (a + b) >> 1, Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c][f]!;
-      rgb[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + pred) & 0xff;
+      out[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + pred) & 0xff;
     }
   }
-  return { width, height, px: (x, y) => [rgb[(y * width + x) * 3]!, rgb[(y * width + x) * 3 + 1]!, rgb[(y * width + x) * 3 + 2]!] };
+  // Every index names a colour of the palette.
+  if (palette) expect(Math.max(...new Set(out)) * 3 + 2).toBeLessThan(palette.length);
+  const px = (x: number, y: number): [number, number, number] => {
+    if (!palette) return [out[(y * width + x) * 3]!, out[(y * width + x) * 3 + 1]!, out[(y * width + x) * 3 + 2]!];
+    const k = out[y * width + x]!;
+    return [palette[k * 3]!, palette[k * 3 + 1]!, palette[k * 3 + 2]!];
+  };
+  return { width, height, type, px };
 }
 
 const dark = (c: number[]) => c[0]! + c[1]! + c[2]! < 200;
@@ -120,6 +132,20 @@ describe('placeholder pictures: the PNG', () => {
     const one = decode(picturePng({ path: 'xiong_2', width: 120, height: 120 }));
     for (const [x, y] of [[0, 0], [60, 60], [119, 119], [30, 70]] as const) expect(p.px(120 + x, y)).toEqual(one.px(x, y));
     expect(p.px(60, 5)).toEqual(parseHex(colourFor('xiong_1')));
+  });
+
+  it.each([
+    ['a few colours, through a palette', 3, 40],
+    ['more than 256 colours, as RGB', 2, 300],
+  ])('writes a picture of %s, pixel for pixel', (_, type, colours) => {
+    const r = new Raster(colours, 3, [10, 20, 30]);
+    for (let x = 0; x < colours; x++) r.fillRect(x, 1, 1, 1, [x & 0xff, (x >> 8) * 100, 7]);
+    const p = decode(encodePng(r));
+    expect(p.type).toBe(type);
+    for (let x = 0; x < colours; x++) {
+      expect(p.px(x, 0)).toEqual([10, 20, 30]);
+      expect(p.px(x, 1)).toEqual([x & 0xff, (x >> 8) * 100, 7]);
+    }
   });
 
   it('writes the same bytes for the same picture, and CRC-32 as PNG readers check it', () => {
