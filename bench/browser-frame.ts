@@ -1,7 +1,9 @@
 // Frame time in headless Chromium of a busy scene: 1,000 sprites (a quarter of them
 // turning, a third tinted) and 200 labels, all moving every frame. Prints the engine's
 // frame (update and canvas commands) and the frame with the canvas rasterised, at two
-// screen densities, and the rate that requestAnimationFrame actually reaches.
+// screen densities, and the rate that requestAnimationFrame actually reaches; each beside
+// a control measured the same way in the same run: a bare page that fills a canvas of
+// the same size once per frame.
 // Headless Chromium rasterises the canvas on the CPU (and flushes it part-way through
 // a frame when the command list grows), so most of these figures is software
 // rasterisation, rotated pictures above all; a phone's GPU does that part.
@@ -89,6 +91,32 @@ const MEASURE_STEPS = `(frames) => {
   return { tick, raster, px: g.renderer.canvas.width + 'x' + g.renderer.canvas.height, bitmaps: b.size, bitmapMb: (b.pixels * 4) / 1e6 };
 }`;
 
+/** The control: a bare canvas of the game's size, filled once per frame, measured as MEASURE_STEPS measures. */
+const CONTROL_STEPS = `(frames) => {
+  const ctx = document.getElementById('c').getContext('2d');
+  const fill = (i) => { ctx.fillStyle = i % 2 ? '#102030' : '#112131'; ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height); };
+  for (let i = 0; i < 20; i++) fill(i);
+  const tick = [];
+  const raster = [];
+  for (let i = 0; i < frames; i++) {
+    const t0 = performance.now();
+    fill(i);
+    const t1 = performance.now();
+    ctx.getImageData(0, 0, 1, 1);
+    const t2 = performance.now();
+    tick.push(t1 - t0);
+    raster.push(t2 - t0);
+  }
+  return { tick, raster };
+}`;
+
+const CONTROL_RAF = `(() => {
+  const ctx = document.getElementById('c').getContext('2d');
+  let n = 0;
+  const f = () => { ctx.fillStyle = n++ % 2 ? '#102030' : '#112131'; ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height); requestAnimationFrame(f); };
+  requestAnimationFrame(f);
+})()`;
+
 const MEASURE_RAF = `(n) => new Promise((resolve) => {
   const times = [];
   const f = (t) => {
@@ -112,15 +140,29 @@ async function buildScene(page: Page): Promise<void> {
   await page.waitForFunction('window.__game.picturesSettled()');
 }
 
+/** A bare page holding one canvas of `px` ("WxH") device pixels, shown at the page's size. */
+async function controlPage(env: BrowserEnv, width: number, height: number, dpr: number, px: string) {
+  const [w, h] = px.split('x').map(Number);
+  const context = await env.browser.newContext({ viewport: { width, height }, deviceScaleFactor: dpr });
+  const page = await context.newPage();
+  await page.setContent(`<body style="margin:0"><canvas id="c" width="${w}" height="${h}" style="width:${width}px;height:${height}px;display:block"></canvas></body>`);
+  return { page, close: () => context.close() };
+}
+
+const fps = (ms: number[]) => (1000 / (ms.reduce((a, b) => a + b, 0) / ms.length)).toFixed(1);
+
 async function manualFrames(env: BrowserEnv, width: number, height: number, dpr: number): Promise<void> {
   const game = await openGame(env, { width, height, dpr });
   try {
     await game.page.evaluate('window.__game.useManualClock()');
     await buildScene(game.page);
     const r = await call<{ tick: number[]; raster: number[]; px: string; bitmaps: number; bitmapMb: number }>(game.page, MEASURE_STEPS, FRAMES);
+    const control = await controlPage(env, width, height, dpr, r.px);
+    const c = await call<{ tick: number[]; raster: number[] }>(control.page, CONTROL_STEPS, FRAMES).finally(() => control.close());
     console.log(`${width}x${height} css at dpr ${dpr} (${r.px} device px):`);
     console.log(`  frame (update + canvas commands): ${stats(r.tick)}`);
     console.log(`  frame including rasterisation:   ${stats(r.raster)}`);
+    console.log(`  control, a bare canvas filled once: ${stats(c.raster)} with rasterisation`);
     console.log(`  bitmaps drawn ahead (pictures at their size on screen, texts): ${r.bitmaps}, ${r.bitmapMb.toFixed(1)} MB`);
     if (game.errors.length) console.log(`  page errors: ${game.errors.join(' | ')}`);
   } finally {
@@ -133,7 +175,12 @@ async function animationFrames(env: BrowserEnv): Promise<void> {
   try {
     await buildScene(game.page);
     const r = await call<number[]>(game.page, MEASURE_RAF, FRAMES);
-    console.log(`requestAnimationFrame interval with the scene, 390x844 at dpr 3: ${stats(r)} (${(1000 / (r.reduce((a, b) => a + b, 0) / r.length)).toFixed(1)} fps)`);
+    const px = (await game.page.evaluate('window.__game.renderer.canvas.width + "x" + window.__game.renderer.canvas.height')) as string;
+    const control = await controlPage(env, 390, 844, 3, px);
+    await control.page.evaluate(CONTROL_RAF);
+    const c = await call<number[]>(control.page, MEASURE_RAF, FRAMES).finally(() => control.close());
+    console.log(`requestAnimationFrame interval with the scene, 390x844 at dpr 3: ${stats(r)} (${fps(r)} fps)`);
+    console.log(`  control, a bare canvas filled once per frame: ${stats(c)} (${fps(c)} fps)`);
   } finally {
     await game.close();
   }

@@ -31,6 +31,11 @@ export class DrawContext {
   viewTop = 0;
   viewRight = 0;
   viewBottom = 0;
+  /**
+   * When only parts of the canvas are drawn: those parts (device pixels, within the view's
+   * first bounds). What reaches none of them is not drawn.
+   */
+  parts: readonly Box[] | null = null;
   /** Set by `upright`: the node's box on the canvas, in device pixels. */
   left = 0;
   top = 0;
@@ -76,7 +81,14 @@ export class DrawContext {
 
   /** Whether a rectangle in device pixels reaches into the view. */
   visible(left: number, top: number, right: number, bottom: number): boolean {
-    return right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom;
+    if (!(right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom)) return false;
+    const parts = this.parts;
+    if (!parts) return true;
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i]!;
+      if (right > p[0] && left < p[2] && bottom > p[1] && top < p[3]) return true;
+    }
+    return false;
   }
 
   /** Whether any of the node's box, turned or not, reaches into the view. */
@@ -142,9 +154,11 @@ export interface ComponentDrawer<C extends Component = any> {
   clip?(dc: DrawContext, comp: C, node: Node): boolean;
   /**
    * Where `draw` paints: within the node's box, or the box and a margin around it (text,
-   * whose outline and glyphs may reach out). Left out, it may paint anywhere.
+   * whose outline and glyphs may reach out), or where a function says: it writes the
+   * device-pixel bounds of what `draw` would paint under the node's matrix `m` into `out`
+   * and returns false when it would paint nothing. Left out, it may paint anywhere.
    */
-  extent?: 'box' | 'text';
+  extent?: 'box' | 'text' | ((comp: C, node: Node, m: Mat2d, out: Box) => boolean);
   /**
    * For a clip: false when its edge is smoothed (an ellipse), which comes out a little
    * apart inside a clipped part of the canvas, so a change under it draws the whole frame.
@@ -153,7 +167,7 @@ export interface ComponentDrawer<C extends Component = any> {
 }
 
 /** A rectangle in device pixels: left, top, right, bottom. */
-type Box = [number, number, number, number];
+export type Box = [number, number, number, number];
 const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
 
 function grow(into: Box, b: Box | null | undefined): void {
@@ -164,23 +178,72 @@ function grow(into: Box, b: Box | null | undefined): void {
   if (b[3] > into[3]) into[3] = b[3];
 }
 
-/** The device-pixel bounds of a node's box under matrix m. */
-function boxBounds(m: Mat2d, node: Node, margin: number): Box {
+const area = (b: Box) => (b[2] - b[0]) * (b[3] - b[1]);
+const unionArea = (p: Box, q: Box) => (Math.max(p[2], q[2]) - Math.min(p[0], q[0])) * (Math.max(p[3], q[3]) - Math.min(p[1], q[1]));
+
+/** The device-pixel bounds of a node's box under matrix m, into `out`. */
+function boxBounds(m: Mat2d, node: Node, margin: number, out: Box): Box {
   const { a, b, c, d, tx, ty } = m;
   const x0 = -node.anchorX * node.width;
   const x1 = x0 + node.width;
   const y0 = -node.anchorY * node.height;
   const y1 = y0 + node.height;
-  return [
-    tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1) - margin,
-    ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1) - margin,
-    tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1) + margin,
-    ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1) + margin,
-  ];
+  out[0] = tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1) - margin;
+  out[1] = ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1) - margin;
+  out[2] = tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1) + margin;
+  out[3] = ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1) + margin;
+  return out;
+}
+
+/** Boxes handed out one frame at a time and taken back whole, so measuring allocates nothing once warm. */
+class BoxPool {
+  private readonly list: Box[] = [];
+  private used = 0;
+  take(l: number, t: number, r: number, b: number): Box {
+    const box = (this.list[this.used++] ??= [0, 0, 0, 0]);
+    box[0] = l;
+    box[1] = t;
+    box[2] = r;
+    box[3] = b;
+    return box;
+  }
+  reset(): void {
+    this.used = 0;
+  }
 }
 
 /** Past this share of the canvas, a changed area is drawn as a whole frame. */
 const REGION_SHARE = 0.4;
+/** Changed parts are kept apart up to this many (merged two by two, the closest first)... */
+const MAX_PARTS = 8;
+/** ...and sought only among this many changed boxes; past it, one box holds them all. */
+const MAX_CHANGED_BOXES = 64;
+
+/**
+ * Merges boxes two by two while a pair's union costs no more pixels than the two apart
+ * (they overlap or nearly touch), and while more than MAX_PARTS are left, the pair whose
+ * union adds the fewest pixels. Changes the boxes handed in.
+ */
+function mergeBoxes(list: Box[]): Box[] {
+  for (;;) {
+    let bi = -1;
+    let bj = -1;
+    let best = Infinity;
+    for (let i = 0; i < list.length; i++) {
+      for (let j = i + 1; j < list.length; j++) {
+        const extra = unionArea(list[i]!, list[j]!) - area(list[i]!) - area(list[j]!);
+        if (extra < best) {
+          best = extra;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    if (bi < 0 || (best > 0 && list.length <= MAX_PARTS)) return list;
+    grow(list[bi]!, list[bj]!);
+    list.splice(bj, 1);
+  }
+}
 
 type AnyClass = abstract new (...args: any[]) => Component;
 const drawers = new Map<AnyClass, ComponentDrawer>();
@@ -255,6 +318,12 @@ export class CanvasRenderer implements Renderer {
   regionFrames = 0;
   /** Where each subtree painted in the last drawn frame. */
   private painted: Map<Node, Box> | null = null;
+  /** The map of the frame before last, cleared and filled again for the next frame. */
+  private spare = new Map<Node, Box>();
+  /** Boxes of `painted`, and of `spare`. */
+  private paintedBoxes = new BoxPool();
+  private spareBoxes = new BoxPool();
+  private readonly extentBox: Box = [0, 0, 0, 0];
   private readonly measureMatrices: Mat2d[] = [];
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
@@ -320,12 +389,18 @@ export class CanvasRenderer implements Renderer {
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
     // Where every subtree paints now, to compare with where it painted in the last frame.
-    const now = new Map<Node, Box>();
-    this.measure(scene, m, 1, 1, now);
-    const region = this.stale || this.alwaysDraw || !changedNodes || !this.painted ? null : this.changedRegion(changedNodes, now);
+    const now = this.spare;
+    const boxes = this.spareBoxes;
+    now.clear();
+    boxes.reset();
+    this.measure(scene, m, 1, 1, now, boxes);
+    const parts = this.stale || this.alwaysDraw || !changedNodes || !this.painted ? null : this.changedParts(changedNodes, now);
+    this.spare = this.painted ?? new Map();
+    this.spareBoxes = this.paintedBoxes;
     this.painted = now;
+    this.paintedBoxes = boxes;
     this.stale = false;
-    if (region && region[2] <= region[0]) {
+    if (parts && parts.length === 0) {
       // What changed paints nothing, before or after.
       this.onFrame?.();
       return;
@@ -333,16 +408,27 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     const w = this.canvas.width;
     const h = this.canvas.height;
-    const [left, top, right, bottom] = region ?? [0, 0, w, h];
+    let left = 0;
+    let top = 0;
+    let right = w;
+    let bottom = h;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.save();
-    if (region) {
+    if (parts) {
+      left = top = Infinity;
+      right = bottom = -Infinity;
       ctx.beginPath();
-      ctx.rect(left, top, right - left, bottom - top);
+      for (const p of parts) {
+        ctx.rect(p[0], p[1], p[2] - p[0], p[3] - p[1]);
+        left = Math.min(left, p[0]);
+        top = Math.min(top, p[1]);
+        right = Math.max(right, p[2]);
+        bottom = Math.max(bottom, p[3]);
+      }
       ctx.clip();
     }
-    // One fill: of the whole canvas (the visible area is all of it), or of the changed part.
+    // One fill: of the whole canvas (the visible area is all of it), or of the changed parts.
     ctx.fillStyle = this.background;
     ctx.fillRect(left, top, right - left, bottom - top);
     ctx.setTransform(...root);
@@ -352,12 +438,14 @@ export class CanvasRenderer implements Renderer {
     dc.viewTop = top;
     dc.viewRight = right;
     dc.viewBottom = bottom;
+    dc.parts = parts && parts.length > 1 ? parts : null;
     this.bitmaps.nextFrame();
     this.images.nextFrame();
     this.visit(scene, m, 1, 1);
     ctx.restore();
+    dc.parts = null;
     // Pictures no sprite drew in a whole frame go, past the budget.
-    if (!region) this.images.trim();
+    if (!parts) this.images.trim();
     else this.regionFrames++;
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
@@ -366,55 +454,71 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * The part of the canvas to draw again: where the changed subtrees painted in the last
-   * frame and where they paint now, in whole device pixels; null for the whole canvas
-   * (too large a part, or a change that may paint anywhere); an empty box for nothing.
+   * The parts of the canvas to draw again: where the changed subtrees painted in the last
+   * frame and where they paint now, in whole device pixels, boxes that lie close merged
+   * into one; null for the whole canvas (too large a share of it, or a change that may
+   * paint anywhere); none for nothing.
    */
-  private changedRegion(changed: ReadonlySet<Node>, now: Map<Node, Box>): Box | null {
-    const r: Box = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const n of changed) {
-      grow(r, this.painted!.get(n));
-      grow(r, now.get(n));
-    }
-    if (r[2] < r[0]) return [0, 0, 0, 0];
-    if (r[0] === -Infinity || r[2] === Infinity) return null;
+  private changedParts(changed: ReadonlySet<Node>, now: Map<Node, Box>): Box[] | null {
     const w = this.canvas.width;
     const h = this.canvas.height;
-    const box: Box = [Math.max(0, Math.floor(r[0]) - 1), Math.max(0, Math.floor(r[1]) - 1), Math.min(w, Math.ceil(r[2]) + 1), Math.min(h, Math.ceil(r[3]) + 1)];
-    if (box[2] <= box[0] || box[3] <= box[1]) return [0, 0, 0, 0];
-    return (box[2] - box[0]) * (box[3] - box[1]) > REGION_SHARE * w * h ? null : box;
+    const found: Box[] = [];
+    const all: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    const add = (b: Box | undefined) => {
+      if (!b) return true;
+      if (b[0] === -Infinity || b[2] === Infinity) return false;
+      const box: Box = [Math.max(0, Math.floor(b[0]) - 1), Math.max(0, Math.floor(b[1]) - 1), Math.min(w, Math.ceil(b[2]) + 1), Math.min(h, Math.ceil(b[3]) + 1)];
+      if (box[2] <= box[0] || box[3] <= box[1]) return true;
+      grow(all, box);
+      found.push(box);
+      return true;
+    };
+    for (const n of changed) if (!add(this.painted!.get(n)) || !add(now.get(n))) return null;
+    if (found.length === 0) return found;
+    if (found.length > MAX_CHANGED_BOXES) return area(all) <= REGION_SHARE * w * h ? [all] : null;
+    const parts = mergeBoxes(found);
+    let sum = 0;
+    for (const p of parts) sum += area(p);
+    return sum > REGION_SHARE * w * h ? null : parts;
   }
 
   /** Records where each drawn subtree paints (device pixels) into `out`; gives the node's. */
-  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number, out: Map<Node, Box>): Box | null {
+  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number, out: Map<Node, Box>, boxes: BoxPool): Box | null {
     if (!node.active) return null;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return null;
     const m = parent.mul(node.getLocalMatrix(), (this.measureMatrices[depth] ??= new Mat2d()));
-    let own: Box | null = null;
-    for (const c of node.components) {
+    let all: Box | null = null;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
       if (!c.enabled) continue;
       const d = drawerFor(c);
       if (d?.sharpClip && !d.sharpClip(c)) {
-        own = EVERYWHERE;
+        all = boxes.take(-Infinity, -Infinity, Infinity, Infinity);
         break;
       }
       if (!d?.draw) continue;
       if (!d.extent) {
-        own = EVERYWHERE;
+        all = boxes.take(-Infinity, -Infinity, Infinity, Infinity);
         break;
       }
-      const k = Math.hypot(m.a, m.b) + Math.hypot(m.c, m.d);
-      const b = boxBounds(m, node, d.extent === 'text' ? k * (16 + 0.3 * Math.abs(node.height)) : 1);
-      if (own) grow(own, b);
-      else own = b;
+      const b = this.extentBox;
+      if (typeof d.extent === 'function') {
+        if (!d.extent(c, node, m, b)) continue;
+      } else {
+        const k = Math.hypot(m.a, m.b) + Math.hypot(m.c, m.d);
+        boxBounds(m, node, d.extent === 'text' ? k * (16 + 0.3 * Math.abs(node.height)) : 1, b);
+      }
+      if (all) grow(all, b);
+      else all = boxes.take(b[0], b[1], b[2], b[3]);
     }
-    let all: Box | null = own ? [own[0], own[1], own[2], own[3]] : null;
-    for (const child of node.sortedChildren()) {
-      const b = this.measure(child, m, alpha, depth + 1, out);
+    const kids = node.sortedChildren();
+    for (let i = 0; i < kids.length; i++) {
+      const b = this.measure(kids[i]!, m, alpha, depth + 1, out, boxes);
       if (!b) continue;
       if (all) grow(all, b);
-      else all = [b[0], b[1], b[2], b[3]];
+      else all = boxes.take(b[0], b[1], b[2], b[3]);
     }
     if (all) out.set(node, all);
     return all;
@@ -428,8 +532,11 @@ export class CanvasRenderer implements Renderer {
     if (!node.active) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
-    const m = parent.mul(node.getLocalMatrix(), this.matrix(depth));
     const dc = this.dc;
+    // A subtree that paints nothing in the view (measured this frame) is passed over whole.
+    const where = this.painted!.get(node);
+    if (!where || !dc.visible(where[0], where[1], where[2], where[3])) return;
+    const m = parent.mul(node.getLocalMatrix(), this.matrix(depth));
     const ctx = this.ctx;
     // The view as the parent left it: clips of this node narrow it for its children only.
     const viewLeft = dc.viewLeft;

@@ -1,6 +1,6 @@
 // Frames that change nothing draw nothing, and a small change draws only its part of the
-// canvas: in Chromium, every frame drawn after a change is compared pixel for pixel with
-// the same frame drawn from scratch.
+// canvas: in Chromium, every frame drawn after a change (sprites, labels, masks, armatures)
+// is compared pixel for pixel with the same frame drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../../tools/assets/png';
 import { Raster, type Rgb } from '../../tools/assets/raster';
@@ -21,6 +21,43 @@ const HALVES = png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]);
 const LATE = svg(30, 30, "<circle cx='15' cy='15' r='14' fill='orange'/>");
 const LATE_PNG = png(30, 30, [255, 165, 0], [[10, 10, 10, 10, [40, 40, 40]]]);
 
+/** A small figure: three slots of one atlas picture, and a looping animation that moves, turns, scales, fades and swaps them. */
+const ATLAS_PIC = svg(64, 32, "<rect width='20' height='30' fill='purple'/><rect x='22' width='10' height='30' fill='gold'/><circle cx='48' cy='16' r='14' fill='teal'/>");
+const ATLAS = {
+  name: 'fig',
+  width: 64,
+  height: 32,
+  subTextures: [
+    { name: 'body', x: 0, y: 0, width: 20, height: 30 },
+    { name: 'arm', x: 22, y: 0, width: 10, height: 30 },
+    { name: 'head', x: 34, y: 2, width: 28, height: 28 },
+  ],
+};
+const SKELETON = {
+  frameRate: 24,
+  armatures: {
+    fig: {
+      slots: [
+        { name: 'body', displays: ['body', 'head'] },
+        { name: 'arm', displays: ['arm'], x: 14, y: 4 },
+        { name: 'head', displays: ['head', 'arm'], y: 30 },
+      ],
+      animations: [
+        {
+          name: 'dance',
+          duration: 24,
+          playTimes: 0,
+          tracks: {
+            body: [{ frame: 0, y: 0 }, { frame: 24, y: 12 }],
+            arm: [{ frame: 0, angle: 0 }, { frame: 24, angle: 90 }],
+            head: [{ frame: 0, scaleX: 1, opacity: 255, displayIndex: 0 }, { frame: 12, displayIndex: 1 }, { frame: 24, scaleX: 1.5, opacity: 120 }],
+          },
+        },
+      ],
+    },
+  },
+};
+
 /** The stage every step of the script changes. */
 const STAGE = `
   const pic = (url) => { const f = new L.SpriteFrame(); f.url = url; return f; };
@@ -38,7 +75,20 @@ const STAGE = `
   const m = new L.Node('mask'); m.setPosition(360, 350); m.setContentSize(200, 200); root.addChild(m);
   const mask = m.addComponent(L.Mask);
   const inner = sprite(m, 'inner', pics.HALVES, 60, 0, 240, 120);
-  w.__s = { L, pics, root, pic, sprite, a, b, turned, t, label, outline, m, mask, inner };
+  const ske = new L.DragonBonesAsset(); ske.name = 'fig_ske'; ske.data = pics.SKELETON;
+  const tex = new L.DragonBonesAtlasAsset(); tex.name = 'fig_tex'; tex.data = pics.ATLAS; tex.texture = pic(pics.ATLAS_PIC);
+  // Figures play frozen (time scale 0): a step of the script moves one on as the frame's armature pass does.
+  const figure = (parent, name, x, y) => {
+    const n = new L.Node(name); n.setPosition(x, y); n.scale = 2.5; parent.addChild(n);
+    const d = n.addComponent(L.ArmatureDisplay); d.dragonAsset = ske; d.dragonAtlasAsset = tex; d.armatureName = 'fig';
+    d.playAnimation('dance', 0); d.timeScale = 0; return d;
+  };
+  const step = (d, s) => { d.timeScale = 1; d.advance(s); d.timeScale = 0; };
+  const fig = figure(root, 'fig', 150, 250);
+  const holder = new L.Node('holder'); holder.setPosition(560, 230); root.addChild(holder);
+  const fig2 = figure(holder, 'fig2', 0, 0);
+  const cover = sprite(root, 'cover', pics.WHITE, 575, 300, 50, 50); cover.color = new L.Color(250, 120, 200);
+  w.__s = { L, pics, root, pic, sprite, a, b, turned, t, label, outline, m, mask, inner, fig, fig2, holder, step };
 `;
 
 /** The script: each change in turn, each followed by the frames it asks for. */
@@ -62,6 +112,16 @@ const CHANGES: Array<[string, string]> = [
   ['a mask made an ellipse and switched on', "s.mask.type = 'ELLIPSE'; s.mask.enabled = true"],
   ['a child removed', 's.t.removeFromParent()'],
   ['a child destroyed', 's.a.destroy()'],
+  ['an armature stepping on', 's.step(s.fig, 0.2)'],
+  ["an armature stepping past a slot's picture swap", 's.step(s.fig, 0.3)'],
+  ['an armature held on a frame', "s.fig.armature().animation.gotoAndStopByFrame('dance', 20)"],
+  ["a slot's picture swapped by code", "s.fig.armature().getSlot('body').displayIndex = 1"],
+  ['an armature tinted', 's.fig.node.color = new s.L.Color(255, 160, 60)'],
+  ['an armature moved', 's.fig.node.x += 60; s.fig.node.angle = 15'],
+  ['an armature under a sprite stepping on', 's.step(s.fig2, 0.25)'],
+  ["an armature's parent moved", 's.holder.y -= 50'],
+  ['an armature removed', 's.fig.node.removeFromParent()'],
+  ['an armature destroyed', 's.fig2.node.destroy()'],
   ['nothing at all', ''],
 ];
 
@@ -98,7 +158,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         };
         gm.step();
       },
-      { pics: { WHITE, HALVES, LATE, LATE_PNG }, stage: STAGE },
+      { pics: { WHITE, HALVES, LATE, LATE_PNG, ATLAS_PIC, ATLAS, SKELETON }, stage: STAGE },
     );
     await g.page.waitForFunction(() => window.__game!.picturesSettled());
     await g.page.evaluate(() => window.__game!.step());
@@ -181,7 +241,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
   });
 
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
-    const results: Array<{ what: string; drawn: number; differ: number; moved: number }> = [];
+    const results: Array<{ what: string; drawn: number; inPart: number; differ: number; moved: number }> = [];
     const regionsBefore = await g.page.evaluate(() => window.__game!.renderer.regionFrames);
     for (const [what, change] of CHANGES) {
       const page = g.page;
@@ -189,6 +249,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         const w = window as any;
         w.__before = w.__pixels();
         w.__drawn = w.__game.renderer.drawnFrames;
+        w.__regions = w.__game.renderer.regionFrames;
         new Function('s', src)(w.__s);
         w.__game.step();
       }, change);
@@ -200,9 +261,10 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         gm.step();
         const incremental = w.__pixels();
         const drawn = gm.renderer.drawnFrames - w.__drawn;
+        const inPart = gm.renderer.regionFrames - w.__regions;
         gm.renderer.invalidate();
         gm.step();
-        return { drawn, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
+        return { drawn, inPart, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
       });
       results.push({ what, ...r });
     }
@@ -213,6 +275,9 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
       expect(r.differ, `${r.what}: the frame drawn after it differs from one drawn from scratch`).toBe(0);
       if (r.what === 'nothing at all') expect(r.drawn, 'nothing changed, yet a frame was drawn').toBe(0);
       else expect(r.moved, `${r.what}: changed nothing on screen`).toBeGreaterThan(0);
+      // An armature paints within the bounds of its pose: its changes draw only their part of the
+      // canvas (a child taken out marks its parent, whose part here is the whole stage).
+      if (/armature|slot/.test(r.what) && !/removed|destroyed/.test(r.what)) expect(r.inPart, `${r.what}: drawn as a whole frame`).toBe(r.drawn);
     }
   });
 });

@@ -1,40 +1,120 @@
-import type { Node } from '../../core/node/Node';
+import type { SubTexture } from '../../core/armature/format';
+import type { Slot } from '../../core/armature/Armature';
 import { ArmatureDisplay } from '../../core/armature/ArmatureDisplay';
-import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { framePicture } from './picture';
+import { Mat2d } from '../../core/math/Mat2d';
+import type { Node } from '../../core/node/Node';
+import { registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
+import { frameSource, pictureAtSize, tintSource, type Picture } from './picture';
+
+// Scratch matrices: slot to armature space, and slot to device pixels.
+const slotMatrix = new Mat2d();
+const device = new Mat2d();
+// Device-pixel bounds of one slot's picture.
+const bounds: Box = [0, 0, 0, 0];
+/** Device pixels a turned picture's smoothed edge may reach past its exact bounds. */
+const EDGE = 2;
+
+/** The sub-texture a slot shows, when it shows one that can be seen. */
+function shown(display: ArmatureDisplay, slot: Slot): SubTexture | null {
+  if (!(slot.opacity > 0)) return null;
+  const t = display.slotTexture(slot);
+  return t && t.width > 0 && t.height > 0 ? t : null;
+}
+
+/** The slot's picture box (centred on its origin) under `m` into device pixels: `device` and `bounds`. */
+function place(m: Mat2d, slot: Slot, t: SubTexture): void {
+  const d = m.mul(slot.matrixInto(slotMatrix), device);
+  const hw = t.width / 2;
+  const hh = t.height / 2;
+  const ex = Math.abs(d.a * hw) + Math.abs(d.c * hh);
+  const ey = Math.abs(d.b * hw) + Math.abs(d.d * hh);
+  bounds[0] = d.tx - ex;
+  bounds[1] = d.ty - ey;
+  bounds[2] = d.tx + ex;
+  bounds[3] = d.ty + ey;
+}
+
+/** Where the armature's current pose paints under `m`, in device pixels; false when nothing. */
+export function armatureExtent(display: ArmatureDisplay, _node: Node, m: Mat2d, out: Box): boolean {
+  if (!display.dragonAtlasAsset?.texture) return false;
+  out[0] = out[1] = Infinity;
+  out[2] = out[3] = -Infinity;
+  for (const slot of display.drawnSlots) {
+    const t = shown(display, slot);
+    if (!t) continue;
+    place(m, slot, t);
+    if (bounds[0] < out[0]) out[0] = bounds[0];
+    if (bounds[1] < out[1]) out[1] = bounds[1];
+    if (bounds[2] > out[2]) out[2] = bounds[2];
+    if (bounds[3] > out[3]) out[3] = bounds[3];
+  }
+  if (out[2] < out[0]) return false;
+  out[0] -= EDGE;
+  out[1] -= EDGE;
+  out[2] += EDGE;
+  out[3] += EDGE;
+  return true;
+}
 
 /**
  * An armature's current pose: each slot's sub-texture of the atlas picture, centred
  * on the slot's origin, in the slot's transform within the node (armature space is
- * the node's space), at the slot's opacity, tinted by the node's colour.
+ * the node's space), at the slot's opacity, tinted by the node's colour. Slots wholly
+ * outside the view are skipped. A slot that stands upright on the canvas covers whole
+ * device pixels and is copied one to one from a bitmap of its sub-texture at that
+ * size, as upright sprites are; turned ones are drawn from the atlas picture.
  */
 export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: Node): void {
   const frame = display.dragonAtlasAsset?.texture;
   if (!frame) return;
-  const pose = display.pose();
-  if (pose.length === 0) return;
-  const pic = framePicture(dc, frame, node);
-  if (!pic) return;
+  const slots = display.drawnSlots;
+  if (slots.length === 0) return;
+  const src = frameSource(dc, frame);
+  if (!src) return;
+  const pic = tintSource(dc, src, frame.url, node);
+  const c = node.color;
+  const key = pic === src ? src.key : `${src.key}|${c.r},${c.g},${c.b}`;
   const ctx = dc.ctx;
   const m = dc.m;
-  for (const slot of pose) {
-    const t = slot.texture;
-    if (!t || slot.opacity <= 0 || t.width <= 0 || t.height <= 0) continue;
-    const s = slot.matrix;
-    // node -> slot, then the picture's box: centred on the slot origin, y down.
-    const a = m.a * s.a + m.c * s.b;
-    const b = m.b * s.a + m.d * s.b;
-    const c = m.a * s.c + m.c * s.d;
-    const d = m.b * s.c + m.d * s.d;
-    const tx = m.a * s.tx + m.c * s.ty + m.tx;
-    const ty = m.b * s.tx + m.d * s.ty + m.ty;
+  const alpha = dc.alpha;
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i]!;
+    const t = shown(display, slot);
+    if (!t) continue;
+    place(m, slot, t);
+    if (!dc.visible(bounds[0], bounds[1], bounds[2], bounds[3])) continue;
+    ctx.globalAlpha = alpha * (slot.opacity / 255);
+    const d = device;
+    const k = pic.k;
+    const sx = pic.sx + t.x * k;
+    const sy = pic.sy + t.y * k;
+    const sw = t.width * k;
+    const sh = t.height * k;
+    if (d.b === 0 && d.c === 0 && d.a > 0 && d.d < 0) {
+      const x = Math.round(bounds[0]);
+      const y = Math.round(bounds[1]);
+      const width = Math.round(bounds[2] - bounds[0]);
+      const height = Math.round(bounds[3] - bounds[1]);
+      if (width >= 1 && height >= 1) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        const bitmap = pictureAtSize(dc, `${key}|${t.x},${t.y},${t.width},${t.height}`, width, height, () => part(pic, sx, sy, sw, sh));
+        if (bitmap) ctx.drawImage(bitmap.canvas, x, y);
+        else ctx.drawImage(pic.img, sx, sy, sw, sh, x, y, width, height);
+        continue;
+      }
+    }
+    // Slot to device, then the picture's box: centred on the slot origin, y down.
     const ox = -t.width / 2;
     const oy = t.height / 2;
-    ctx.setTransform(a, b, -c, -d, a * ox + c * oy + tx, b * ox + d * oy + ty);
-    ctx.globalAlpha = dc.alpha * (slot.opacity / 255);
-    ctx.drawImage(pic.img, pic.sx + t.x * pic.k, pic.sy + t.y * pic.k, t.width * pic.k, t.height * pic.k, 0, 0, t.width, t.height);
+    ctx.setTransform(d.a, d.b, -d.c, -d.d, d.a * ox + d.c * oy + d.tx, d.b * ox + d.d * oy + d.ty);
+    ctx.drawImage(pic.img, sx, sy, sw, sh, 0, 0, t.width, t.height);
   }
-  ctx.globalAlpha = dc.alpha;
+  ctx.globalAlpha = alpha;
 }
 
-registerDrawer(ArmatureDisplay, { draw: drawArmature });
+/** A rectangle of a picture, as a picture of its own. */
+function part(pic: Picture, sx: number, sy: number, sw: number, sh: number): Picture {
+  return { img: pic.img, sx, sy, sw, sh, k: pic.k };
+}
+
+registerDrawer(ArmatureDisplay, { draw: drawArmature, extent: armatureExtent });

@@ -11,7 +11,8 @@ import { drawPart, frameSource, pictureAtSize, tintSource } from './picture';
  * A simple sprite that stands upright on the canvas covers whole device pixels (its
  * corner and size rounded) and is drawn one to one from a bitmap of the picture at
  * that size, tint and grayness included, which costs a fraction of resampling the
- * picture on every frame. Turned, mirrored or scaled sprites are drawn from a bitmap
+ * picture on every frame; one larger than the canvas keeps a bitmap of its part on the
+ * canvas only. Turned, mirrored or scaled sprites are drawn from a bitmap
  * of the picture at their size on screen too (tint and grayness included), turned into
  * place, so a large picture is not resampled whole on every frame. Sprites wholly
  * outside the view are skipped.
@@ -44,6 +45,26 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         if (plain && src.sx === 0 && src.sy === 0 && Math.abs(src.sw - width) < 1 && Math.abs(src.sh - height) < 1) {
           ctx.drawImage(src.img, 0, 0, src.sw, src.sh, x, y, width, height);
           return;
+        }
+        // A sprite larger than the canvas (a background that overflows it) keeps a bitmap of
+        // its part on the canvas only, so it is copied one to one rather than resampled whole.
+        const cw = ctx.canvas.width;
+        const ch = ctx.canvas.height;
+        const x0 = Math.max(0, x);
+        const y0 = Math.max(0, y);
+        const x1 = Math.min(cw, x + width);
+        const y1 = Math.min(ch, y + height);
+        if ((x0 > x || y0 > y || x1 < x + width || y1 < y + height) && x1 > x0 && y1 > y0) {
+          const part = pictureAtSize(dc, `${key}|${width}x${height}@${x0 - x},${y0 - y}`, x1 - x0, y1 - y0, () => {
+            const p = look();
+            const kx = p.sw / width;
+            const ky = p.sh / height;
+            return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
+          });
+          if (part) {
+            ctx.drawImage(part.canvas, x0, y0);
+            return;
+          }
         }
         const bitmap = pictureAtSize(dc, key, width, height, look);
         if (bitmap) ctx.drawImage(bitmap.canvas, x, y);

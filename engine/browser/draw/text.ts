@@ -7,15 +7,23 @@ import type { DrawContext } from '../CanvasRenderer';
 
 const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/i;
 
+/** CSS family lists by the family names they were made from (a game uses a handful). */
+const families = new Map<string, string>();
+
 /** A CSS font for a size and a family name, falling back to the system's sans-serif (CJK included). */
 export function cssFont(size: number, family: string, bold = false, italic = false): string {
-  const fam = family
-    .split(',')
-    .map((f) => f.trim())
-    .filter(Boolean)
-    .map((f) => (GENERIC.test(f) || /^["']/.test(f) ? f : `"${f.replace(/"/g, '')}"`));
-  if (!fam.some((f) => GENERIC.test(f))) fam.push('sans-serif');
-  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${fam.join(', ')}`;
+  let list = families.get(family);
+  if (list === undefined) {
+    const fam = family
+      .split(',')
+      .map((f) => f.trim())
+      .filter(Boolean)
+      .map((f) => (GENERIC.test(f) || /^["']/.test(f) ? f : `"${f.replace(/"/g, '')}"`));
+    if (!fam.some((f) => GENERIC.test(f))) fam.push('sans-serif');
+    list = fam.join(', ');
+    if (families.size < 64) families.set(family, list);
+  }
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${list}`;
 }
 
 export function rgb(c: Color): string {

@@ -37,7 +37,11 @@ export class Slot implements SlotTransform {
   /** The display index the animation's track last applied, so code may change it in between. */
   _trackDisplay: number | undefined;
 
-  constructor(readonly data: SlotData) {
+  constructor(
+    readonly data: SlotData,
+    /** Told when the slot shows another picture (so its armature is drawn again). */
+    private readonly onChange: (() => void) | null = null,
+  ) {
     for (const p of ANIMATED_PROPERTIES) this[p] = data[p];
     this._displayIndex = data.displayIndex;
   }
@@ -51,7 +55,10 @@ export class Slot implements SlotTransform {
     return this._displayIndex;
   }
   set displayIndex(i: number) {
-    this._displayIndex = Number.isFinite(i) ? Math.trunc(i) : -1;
+    const next = Number.isFinite(i) ? Math.trunc(i) : -1;
+    if (next === this._displayIndex) return;
+    this._displayIndex = next;
+    this.onChange?.();
   }
 
   get displayList(): readonly string[] {
@@ -65,7 +72,30 @@ export class Slot implements SlotTransform {
 
   /** The slot's transform relative to the armature origin. */
   getMatrix(): Mat2d {
-    return Mat2d.fromTRS(this.x, this.y, this.angle, this.scaleX, this.scaleY);
+    return this.matrixInto(new Mat2d());
+  }
+
+  /** The slot's transform relative to the armature origin, written into `out` (a renderer's, every frame). */
+  matrixInto(out: Mat2d): Mat2d {
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    out.tx = this.x;
+    out.ty = this.y;
+    if (this.angle === 0) {
+      out.a = sx;
+      out.b = 0;
+      out.c = 0;
+      out.d = sy;
+      return out;
+    }
+    const r = (this.angle * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    out.a = cos * sx;
+    out.b = sin * sx;
+    out.c = -sin * sy;
+    out.d = cos * sy;
+    return out;
   }
 }
 
@@ -296,6 +326,8 @@ export class Armature {
     private readonly events: EventTarget,
     /** Names the armature in log lines ("15_ske/armatureName"). */
     public label: string,
+    /** Told whenever the pose may have changed: a frame applied, a slot's picture swapped. */
+    private readonly onChange: (() => void) | null = null,
   ) {
     this.animation = new AnimationPlayer(this);
   }
@@ -332,7 +364,7 @@ export class Armature {
     this.data = data;
     this.frameRate = frameRate;
     this.label = label;
-    this.slots = data ? data.slots.map((s) => new Slot(s)) : [];
+    this.slots = data ? data.slots.map((s) => new Slot(s, this.onChange)) : [];
     this.animation._reset();
   }
 
@@ -349,6 +381,7 @@ export class Armature {
         slot.displayIndex = d;
       }
     }
+    this.onChange?.();
   }
 
   /** @internal */

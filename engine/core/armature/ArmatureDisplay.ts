@@ -3,14 +3,19 @@ import { DragonBonesAsset, DragonBonesAtlasAsset } from '../assets/types';
 import { EventTarget, type Listener } from '../events/EventTarget';
 import { Component } from '../node/Component';
 import { registerComponent } from '../node/registry';
-import { Armature, ArmatureEventType, type AnimationState, type SlotPose } from './Armature';
+import { Armature, ArmatureEventType, type AnimationState, type Slot, type SlotPose } from './Armature';
 import { readAtlas, readSkeleton, type AtlasData, type SkeletonData, type SubTexture } from './format';
 
 /** Runs every enabled armature display in the frame's armature slot (so they pause with the director). */
 export class ArmatureSystem implements FrameSystem {
   readonly displays = new Set<ArmatureDisplay>();
+  /** The displays of this pass: a completion may add or remove some while it runs. */
+  private readonly pass: ArmatureDisplay[] = [];
   update(dt: number): void {
-    for (const d of [...this.displays]) {
+    const pass = this.pass;
+    for (const d of this.displays) pass.push(d);
+    for (let i = 0; i < pass.length; i++) {
+      const d = pass[i]!;
       if (!d.isValid || !d.enabledInHierarchy) continue;
       try {
         d.advance(dt);
@@ -18,6 +23,7 @@ export class ArmatureSystem implements FrameSystem {
         console.error(`[armature] "${d.node?.name}" threw while animating:`, e);
       }
     }
+    pass.length = 0;
   }
 }
 
@@ -81,8 +87,10 @@ export class ArmatureDisplay extends Component {
   /** How many times `playAnimation` was called, and which play each completion listener belongs to. */
   private playNumber = 0;
   private completeListeners: Array<{ cb: Listener; target: unknown; play: number }> = [];
-  private readonly _armature = new Armature(this.events, 'an armature display');
+  private readonly _armature = new Armature(this.events, 'an armature display', () => this.touched());
   private built = false;
+  /** The atlas's sub-textures by name, read once per atlas asset (undefined: not read yet). */
+  private atlas: Map<string, SubTexture> | null | undefined = undefined;
 
   get dragonAsset(): DragonBonesAsset | null {
     return this._dragonAsset;
@@ -98,6 +106,7 @@ export class ArmatureDisplay extends Component {
   }
   set dragonAtlasAsset(a: DragonBonesAtlasAsset | null) {
     this._dragonAtlasAsset = a ?? null;
+    this.atlas = undefined;
     this.touched();
   }
 
@@ -175,20 +184,31 @@ export class ArmatureDisplay extends Component {
     this.completeListeners = [];
   }
 
-  /** The pose now, slot by slot in draw order, for a renderer. */
+  /** The pose now, slot by slot in draw order: a copy, made anew on each call. */
   pose(): SlotPose[] {
-    const atlas = this._dragonAtlasAsset ? atlasOf(this._dragonAtlasAsset) : null;
     return this._armature.slots.map((s) => {
-      const display = s.display;
       const { x, y, angle, scaleX, scaleY, opacity } = s;
-      const texture = (display && atlas?.get(display)) || null;
-      return { name: s.name, displayIndex: s.displayIndex, display, texture, x, y, angle, scaleX, scaleY, opacity, matrix: s.getMatrix() };
+      return { name: s.name, displayIndex: s.displayIndex, display: s.display, texture: this.slotTexture(s), x, y, angle, scaleX, scaleY, opacity, matrix: s.getMatrix() };
     });
+  }
+
+  /** The slots in draw order as they stand now, for a renderer that reads them every frame (keep none). */
+  get drawnSlots(): readonly Slot[] {
+    return this._armature.slots;
+  }
+
+  /** The rectangle of the atlas picture a slot shows now, or null when it shows nothing the atlas has. */
+  slotTexture(slot: Slot): SubTexture | null {
+    const display = slot.display;
+    if (!display) return null;
+    if (this.atlas === undefined) this.atlas = this._dragonAtlasAsset ? atlasOf(this._dragonAtlasAsset) : null;
+    return this.atlas?.get(display) ?? null;
   }
 
   /** Moves the animation on by `dt` seconds (the frame's armature pass calls this). */
   advance(dt: number): void {
-    if (this._armature.animation._advance(dt)) this.touched();
+    // A step that moves the animation on applies its frame, which marks the node for drawing.
+    this._armature.animation._advance(dt);
   }
 
   onEnable(): void {

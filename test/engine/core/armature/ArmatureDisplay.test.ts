@@ -212,6 +212,27 @@ describe('ArmatureDisplay', () => {
     expect(completions).toEqual([]);
   });
 
+  it('marks its node for drawing whenever the pose changes, also outside the armature pass, and not while it holds still', async () => {
+    const { engine, node, display, run } = await setup();
+    const arm = display.armature();
+    const marked = (change: () => void) => {
+      const before = node.renderVersion;
+      change();
+      return node.renderVersion > before;
+    };
+    engine.pause();
+    // While the director is paused nothing advances it, so each change must mark the node itself.
+    expect(marked(() => arm.animation.gotoAndStopByFrame('a', 3)), 'a frame held').toBe(true);
+    expect(marked(() => (arm.getSlot('face')!.displayIndex = 2)), "a slot's picture swapped").toBe(true);
+    expect(marked(() => (arm.getSlot('face')!.displayIndex = 2)), 'the same picture again').toBe(false);
+    expect(marked(() => arm.animation.play('b', 1)), 'a play').toBe(true);
+    expect(marked(() => {}), 'nothing').toBe(false);
+    engine.resume();
+    expect(marked(() => run(1 / 64)), 'a step of the play').toBe(true);
+    arm.animation.stop();
+    expect(marked(() => run(1 / 64)), 'a step while held').toBe(false);
+  });
+
   it('plays asked for before the assets are there run once they are', async () => {
     const { engine, ske, run } = await setup();
     const node = new Node('car');
