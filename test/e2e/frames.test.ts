@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../../tools/assets/png';
 import { Raster, type Rgb } from '../../tools/assets/raster';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { FIG, FIGURE, svg } from './figure';
 
 const skip = browserSkipReason();
 
-const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
 /** A PNG of rectangles on a colour, as a data URL (raster pictures take the cache's other way in). */
 const png = (w: number, h: number, fill: Rgb, rects: Array<[number, number, number, number, Rgb]> = []) => {
   const r = new Raster(w, h, fill);
@@ -20,43 +20,6 @@ const HALVES = png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]);
 /** A picture first asked for in the middle of the run: it arrives a little later. */
 const LATE = svg(30, 30, "<circle cx='15' cy='15' r='14' fill='orange'/>");
 const LATE_PNG = png(30, 30, [255, 165, 0], [[10, 10, 10, 10, [40, 40, 40]]]);
-
-/** A small figure: three slots of one atlas picture, and a looping animation that moves, turns, scales, fades and swaps them. */
-const ATLAS_PIC = svg(64, 32, "<rect width='20' height='30' fill='purple'/><rect x='22' width='10' height='30' fill='gold'/><circle cx='48' cy='16' r='14' fill='teal'/>");
-const ATLAS = {
-  name: 'fig',
-  width: 64,
-  height: 32,
-  subTextures: [
-    { name: 'body', x: 0, y: 0, width: 20, height: 30 },
-    { name: 'arm', x: 22, y: 0, width: 10, height: 30 },
-    { name: 'head', x: 34, y: 2, width: 28, height: 28 },
-  ],
-};
-const SKELETON = {
-  frameRate: 24,
-  armatures: {
-    fig: {
-      slots: [
-        { name: 'body', displays: ['body', 'head'] },
-        { name: 'arm', displays: ['arm'], x: 14, y: 4 },
-        { name: 'head', displays: ['head', 'arm'], y: 30 },
-      ],
-      animations: [
-        {
-          name: 'dance',
-          duration: 24,
-          playTimes: 0,
-          tracks: {
-            body: [{ frame: 0, y: 0 }, { frame: 24, y: 12 }],
-            arm: [{ frame: 0, angle: 0 }, { frame: 24, angle: 90 }],
-            head: [{ frame: 0, scaleX: 1, opacity: 255, displayIndex: 0 }, { frame: 12, displayIndex: 1 }, { frame: 24, scaleX: 1.5, opacity: 120 }],
-          },
-        },
-      ],
-    },
-  },
-};
 
 /** The stage every step of the script changes. */
 const STAGE = `
@@ -75,14 +38,8 @@ const STAGE = `
   const m = new L.Node('mask'); m.setPosition(360, 350); m.setContentSize(200, 200); root.addChild(m);
   const mask = m.addComponent(L.Mask);
   const inner = sprite(m, 'inner', pics.HALVES, 60, 0, 240, 120);
-  const ske = new L.DragonBonesAsset(); ske.name = 'fig_ske'; ske.data = pics.SKELETON;
-  const tex = new L.DragonBonesAtlasAsset(); tex.name = 'fig_tex'; tex.data = pics.ATLAS; tex.texture = pic(pics.ATLAS_PIC);
+  const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);
   // Figures play frozen (time scale 0): a step of the script moves one on as the frame's armature pass does.
-  const figure = (parent, name, x, y) => {
-    const n = new L.Node(name); n.setPosition(x, y); n.scale = 2.5; parent.addChild(n);
-    const d = n.addComponent(L.ArmatureDisplay); d.dragonAsset = ske; d.dragonAtlasAsset = tex; d.armatureName = 'fig';
-    d.playAnimation('dance', 0); d.timeScale = 0; return d;
-  };
   const step = (d, s) => { d.timeScale = 1; d.advance(s); d.timeScale = 0; };
   const fig = figure(root, 'fig', 150, 250);
   const holder = new L.Node('holder'); holder.setPosition(560, 230); root.addChild(holder);
@@ -158,7 +115,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         };
         gm.step();
       },
-      { pics: { WHITE, HALVES, LATE, LATE_PNG, ATLAS_PIC, ATLAS, SKELETON }, stage: STAGE },
+      { pics: { WHITE, HALVES, LATE, LATE_PNG, FIG, FIGURE }, stage: STAGE },
     );
     await g.page.waitForFunction(() => window.__game!.picturesSettled());
     await g.page.evaluate(() => window.__game!.step());

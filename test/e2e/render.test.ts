@@ -1,10 +1,10 @@
 // What the canvas renderer puts on screen, read back from screenshots at design points.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, screenshotColors, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { FIG, FIGURE, svg } from './figure';
 
 const skip = browserSkipReason();
 
-const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
 /** White, to be tinted. */
 const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
 /** Left half red, right half blue. */
@@ -25,7 +25,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     // The start scene may come in after the first frame; it is hidden once it is there.
     await g.page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
     await g.page.evaluate(
-      ({ WHITE, HALVES, STRIP }) => {
+      ({ WHITE, HALVES, STRIP, FIG, FIGURE }) => {
         const gm = window.__game!;
         gm.useManualClock();
         // These cases look at what a drawn frame holds: every step draws one.
@@ -33,7 +33,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
         const L = gm.lib;
         for (const c of gm.engine.scene.children) c.active = false;
         const w = window as any;
-        w.__pics = { WHITE, HALVES, STRIP };
+        w.__pics = { WHITE, HALVES, STRIP, FIG, FIGURE };
         /** A fresh full-screen root for one case. */
         w.__stage = () => {
           gm.engine.scene.getChildByName('Stage')?.destroy();
@@ -56,7 +56,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
           return n;
         };
       },
-      { WHITE, HALVES, STRIP },
+      { WHITE, HALVES, STRIP, FIG, FIGURE },
     );
   });
   afterAll(async () => {
@@ -310,6 +310,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
   /** Sprites of every kind the sprite drawer handles, at fractional places and scales. */
   const SPRITES = `
     const tint = (n, r, g, b) => { n.color = new L.Color(r, g, b); return n; };
+    // A background far larger than the canvas: a bitmap of its part on the canvas only.
+    tint(sprite(root, 'oversized', pics.HALVES, 360, 640, 2400, 2400), 90, 90, 90);
     sprite(root, 'plain', pics.HALVES, 120.4, 1150.6, 150.5, 70.3);
     tint(sprite(root, 'tinted', pics.HALVES, 360.7, 1150.2, 97.3, 61.9), 255, 128, 0);
     sprite(root, 'gray', pics.HALVES, 600.5, 1150.5, 120, 80).getComponent(L.Sprite).grayscale = true;
@@ -325,10 +327,24 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
 
   it('paints sprites from bitmaps at their size on screen as drawing their pictures does', async () => {
     const r = await directThenCached(SPRITES);
-    // Upright ones and the turned or mirrored tinted ones.
-    expect(r.made).toBe(10);
+    // Upright ones (the oversized one's part on the canvas) and the turned or mirrored tinted ones.
+    expect(r.made).toBe(11);
     expect(r.inked).toBeGreaterThan(50_000);
     expect(r.differ).toBeLessThanOrEqual(50);
+  });
+
+  it('paints upright armature slots from bitmaps at their size on screen as drawing them from the atlas does', async () => {
+    const r = await directThenCached(`
+      const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);
+      figure(root, 'rest', 200.3, 700.6);
+      // Its arm turned, its head widened.
+      figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
+      figure(root, 'tinted', 360, 400).node.color = new L.Color(255, 128, 0);
+    `);
+    // Three slots at rest, the posed one's widened head (its body is the rest one's), three tinted.
+    expect(r.made).toBe(7);
+    expect(r.inked).toBeGreaterThan(20_000);
+    expect(r.differ).toBeLessThanOrEqual(20);
   });
 
   it.each([
