@@ -1,8 +1,9 @@
 // The ad layer in Chromium: the emulated runtime's overlays under real clicks, an
 // OPPO build's template ad and rewarded video, and the consent of a fresh start.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, stepInput, waitForHome, type BrowserEnv } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, waitForHome, type BrowserEnv, type GamePage } from './browser';
+import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 
@@ -34,22 +35,27 @@ async function closeFirstVideo(page: Page): Promise<void> {
   await playSeconds(page, 0.5);
 }
 
+/** An OPPO build with its ads at a tall phone window, on the manual clock at the home, the launch's first video closed. */
+async function openHome(env: BrowserEnv): Promise<GamePage> {
+  const g = await openGame(env, { width: 390, height: 844, ads: true });
+  try {
+    await waitForHome(g.page);
+    await g.page.evaluate(() => window.__game!.useManualClock());
+    await closeFirstVideo(g.page);
+    return g;
+  } catch (e) {
+    await g.close();
+    throw e;
+  }
+}
+
 describe.skipIf(skip)('the ad layer in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  }, 120_000);
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv(120_000);
 
   it("the runtime's overlays answer real clicks: a rewarded video ends or closes early, a banner sits at the bottom, a shortcut prompt and a toast show and go", async () => {
-    const g = await openGame(env, { width: 390, height: 844, ads: true });
+    const g = await openHome(env());
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => window.__game!.useManualClock());
-      await closeFirstVideo(page);
       // Calls made straight on the runtime object, as an ad adapter makes them.
       await page.evaluate(() => {
         const w = window as unknown as { qg: any; ends: boolean[] };
@@ -97,12 +103,9 @@ describe.skipIf(skip)('the ad layer in Chromium', () => {
   });
 
   it('an OPPO build shows a template ad, and a rewarded video that a click closes early (no reward) or watches to the end (reward)', async () => {
-    const g = await openGame(env, { width: 390, height: 844, ads: true });
+    const g = await openHome(env());
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => window.__game!.useManualClock());
-      await closeFirstVideo(page);
       await page.evaluate(() => {
         const s = window.__game!.scripts!;
         s.platform.qg!.script.videoSeconds = 1;
@@ -142,7 +145,7 @@ describe.skipIf(skip)('the ad layer in Chromium', () => {
   });
 
   it('a fresh OPPO build shows the notice and the consent popup; a click on Yes reaches the home; a reload asks nothing', async () => {
-    const g = await openGame(env, { width: 390, height: 844, freshStart: true });
+    const g = await openGame(env(), { width: 390, height: 844, freshStart: true });
     const { page } = g;
     try {
       await page.waitForFunction(() => window.__game!.node('btn_Yes')?.activeInHierarchy === true, undefined, { timeout: 30_000 });

@@ -279,7 +279,6 @@ export async function stepInput(page: Page): Promise<void> {
   await page.evaluate(() => window.__game!.step());
 }
 
-/** Clicks a node's centre with the real mouse, then runs the frame that handles it (manual clock). */
 /** Waits until the screen manager's current screen is `name`, faded in, with its pictures drawn. */
 export async function screenIs(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
@@ -292,10 +291,16 @@ export async function screenIs(page: Page, name: string): Promise<void> {
   );
 }
 
-export async function clickNode(page: Page, name: string): Promise<void> {
+/** Clicks a node's centre with the real mouse; the page's clock handles it. */
+export async function clickAt(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
   if (!at) throw new Error(`no node "${name}" on the page`);
   await page.mouse.click(at.x, at.y);
+}
+
+/** Clicks a node's centre with the real mouse, then runs the frame that handles it (manual clock). */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  await clickAt(page, name);
   await stepInput(page);
 }
 

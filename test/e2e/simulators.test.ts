@@ -1,13 +1,10 @@
 // The fireworks and the lighter in Chromium, opened by the dev page's ?game= parameter
 // and played with the real mouse on the manual clock, at a tall and a wide window.
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, stepInput, type BrowserEnv } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, type BrowserEnv } from './browser';
+import { TALL_AND_WIDE, screenName, shown, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
-
-const screen = (page: Page) => page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node?.name ?? '');
-const shown = (page: Page, name: string) => page.evaluate((n) => window.__game!.find(n)?.activeInHierarchy ?? false, name);
 
 /** Opens the page on a simulator and switches to the manual clock once it is up. */
 async function openSim(env: BrowserEnv, id: number, width: number, height: number) {
@@ -25,19 +22,10 @@ async function openSim(env: BrowserEnv, id: number, width: number, height: numbe
 }
 
 describe.skipIf(skip !== null)('the simulators in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
-  it.each([
-    [390, 844],
-    [1280, 720],
-  ])('fireworks at %i x %i: the hint, a show, its end screen and a fresh screen', async (w, h) => {
-    const g = await openSim(env, 700, w, h);
+  it.each(TALL_AND_WIDE)('fireworks at %i x %i: the hint, a show, its end screen and a fresh screen', async (w, h) => {
+    const g = await openSim(env(), 700, w, h);
     const { page } = g;
     try {
       expect(await shown(page, 'NewPlayer')).toBe(true);
@@ -48,7 +36,7 @@ describe.skipIf(skip !== null)('the simulators in Chromium', () => {
       await playSeconds(page, 4.2);
       expect(await shown(page, 'Scene_GameEnd_YanHua')).toBe(true);
       await clickNode(page, 'btn_PlayAgain');
-      expect(await screen(page)).toBe('YanHua');
+      expect(await screenName(page)).toBe('YanHua');
       expect(await shown(page, 'Scene_GameEnd_YanHua')).toBe(false);
       expect(g.errors).toEqual([]);
     } finally {
@@ -56,11 +44,8 @@ describe.skipIf(skip !== null)('the simulators in Chromium', () => {
     }
   });
 
-  it.each([
-    [390, 844],
-    [1280, 720],
-  ])('lighter at %i x %i: the lid opens under a real drag, the wheel lights it, the time runs out', async (w, h) => {
-    const g = await openSim(env, 600, w, h);
+  it.each(TALL_AND_WIDE)('lighter at %i x %i: the lid opens under a real drag, the wheel lights it, the time runs out', async (w, h) => {
+    const g = await openSim(env(), 600, w, h);
     const { page } = g;
     try {
       await clickNode(page, 'NewPlayer_Bg');

@@ -2,13 +2,11 @@
 // opened by the dev page's ?game= parameter and played with the real mouse on the
 // manual clock, at a tall and a wide window.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, clickNode, openGame, playSeconds, startBrowserEnv, stepInput, type BrowserEnv } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, type BrowserEnv } from './browser';
+import { TALL_AND_WIDE, screenName, shown, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
-
-const screen = (page: Page) => page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node?.name ?? '');
-const shown = (page: Page, name: string) => page.evaluate((n) => window.__game!.find(n)?.activeInHierarchy ?? false, name);
 
 /** Opens the page on a catalogue game and switches to the manual clock once its first screen is up. */
 async function openOn(env: BrowserEnv, id: number, first: string, width: number, height: number) {
@@ -44,23 +42,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 }
 
 describe.skipIf(skip !== null)('the radish knife and two arcade games in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
-  it.each([
-    [390, 844],
-    [1280, 720],
-  ])('radish knife at %i x %i: a straight knife built part by part, finished, kept and played', async (w, h) => {
-    const g = await openOn(env, 800, 'LuoBoDao', w, h);
+  it.each(TALL_AND_WIDE)('radish knife at %i x %i: a straight knife built part by part, finished, kept and played', async (w, h) => {
+    const g = await openOn(env(), 800, 'LuoBoDao', w, h);
     const { page } = g;
     try {
       await clickNode(page, 'Mode_1');
-      expect(await screen(page)).toBe('Scene_Diy_LuoBoDao');
+      expect(await screenName(page)).toBe('Scene_Diy_LuoBoDao');
       for (const [tab, item] of [[0, 0], [1, 1], [2, 2], [3, 3]]) {
         await nameChild(page, 'itemType_content', tab!, `tab_${tab}`);
         await clickNode(page, `tab_${tab}`);
@@ -70,16 +59,16 @@ describe.skipIf(skip !== null)('the radish knife and two arcade games in Chromiu
       expect(await shown(page, 'btn_DiyFinish')).toBe(true);
       await clickNode(page, 'btn_DiyFinish');
       // The armature arrives from its sub-package; the finish screen follows 2 s after.
-      for (let k = 0; k < 40 && (await screen(page)) !== 'Scene_DiyFinish_LuoBoDao'; k++) await playSeconds(page, 0.5);
-      expect(await screen(page)).toBe('Scene_DiyFinish_LuoBoDao');
+      for (let k = 0; k < 40 && (await screenName(page)) !== 'Scene_DiyFinish_LuoBoDao'; k++) await playSeconds(page, 0.5);
+      expect(await screenName(page)).toBe('Scene_DiyFinish_LuoBoDao');
       // Its buttons are bound when it starts, a frame after it is put up.
       await playSeconds(page, 0.5);
       await clickNode(page, 'btn_ShouCang');
-      expect(await screen(page)).toBe('Scene_ShouCang_LuoBoDao');
+      expect(await screenName(page)).toBe('Scene_ShouCang_LuoBoDao');
       await playSeconds(page, 0.5);
       await nameChild(page, 'item_content', 0, 'kept_0');
       await clickNode(page, 'kept_0');
-      expect(await screen(page)).toBe('Scene_Game_LuoBoDao');
+      expect(await screenName(page)).toBe('Scene_Game_LuoBoDao');
       await clickNode(page, 'btn_Help');
       expect(await shown(page, 'Layer_Help')).toBe(true);
       await clickNode(page, 'Layer_Help');
@@ -90,15 +79,12 @@ describe.skipIf(skip !== null)('the radish knife and two arcade games in Chromiu
     }
   });
 
-  it.each([
-    [390, 844],
-    [1280, 720],
-  ])("don't-touch at %i x %i: level 1's temptation halts the dog and a click on it loses", async (w, h) => {
-    const g = await openOn(env, 500, 'Scene_Level_BieDongPingMu', w, h);
+  it.each(TALL_AND_WIDE)("don't-touch at %i x %i: level 1's temptation halts the dog and a click on it loses", async (w, h) => {
+    const g = await openOn(env(), 500, 'Scene_Level_BieDongPingMu', w, h);
     const { page } = g;
     try {
       await clickNode(page, '1');
-      expect(await screen(page)).toBe('BieDongPingMu');
+      expect(await screenName(page)).toBe('BieDongPingMu');
       await clickNode(page, 'btn_Start');
       await playSeconds(page, 0.5);
       expect(await shown(page, 'UI_Pop_BieDongPingMu')).toBe(true);
@@ -109,18 +95,15 @@ describe.skipIf(skip !== null)('the radish knife and two arcade games in Chromiu
       await playSeconds(page, 1.5);
       expect(await shown(page, 'Scene_Failed_BieDongPingMu')).toBe(true);
       await clickNode(page, 'btn_GiveUp');
-      expect(await screen(page)).toBe('Scene_Level_BieDongPingMu');
+      expect(await screenName(page)).toBe('Scene_Level_BieDongPingMu');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
     }
   });
 
-  it.each([
-    [390, 844],
-    [1280, 720],
-  ])('relationship chart at %i x %i: a card dragged onto its own slot stays there and shows its words', async (w, h) => {
-    const g = await openOn(env, 900, 'CaoYuanGuanXiTu', w, h);
+  it.each(TALL_AND_WIDE)('relationship chart at %i x %i: a card dragged onto its own slot stays there and shows its words', async (w, h) => {
+    const g = await openOn(env(), 900, 'CaoYuanGuanXiTu', w, h);
     const { page } = g;
     try {
       const ends = await page.evaluate(() => {

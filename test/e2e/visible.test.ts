@@ -1,7 +1,8 @@
 // The visible area in Chromium: on windows taller or wider than the design's shape the
 // game sees more of the world, not a letterbox. Real taps, screenshot pixels.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason, openGame, screenshotColors } from './browser';
+import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 
@@ -15,20 +16,14 @@ const near = (got: Rgb, want: Rgb, tol = 16) => got.every((v, i) => Math.abs(v -
 const MARK = 40;
 
 describe.skipIf(skip !== null)('the visible area in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it.each([
     [360, 780, 1],
     [450, 800, 2],
     [800, 450, 1],
   ])('at %i x %i (dpr %i): a tap at the top edge lands, the stretched background fills the window, the design area sits in the middle', async (width, height, dpr) => {
-    const g = await openGame(env, { width, height, dpr });
+    const g = await openGame(env(), { width, height, dpr });
     try {
       const page = g.page;
       await page.waitForFunction(() => window.__game!.engine.canvas !== null);

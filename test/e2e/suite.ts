@@ -1,0 +1,38 @@
+// What the browser test files share on top of browser.ts (which keeps out of the test
+// runner, for the benchmarks): one browser environment per describe block, the tall and
+// the wide window, and what the current screen shows.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startBrowserEnv, type BrowserEnv } from './browser';
+
+/** A tall phone window and a wide one, as [width, height]. */
+export const TALL_AND_WIDE: Array<[number, number]> = [
+  [390, 844],
+  [1280, 720],
+];
+
+/**
+ * Starts the dev server and Chromium before the tests of the block it is called in and
+ * closes them after; the function it gives returns the running environment.
+ */
+export function useBrowserEnv(timeout?: number): () => BrowserEnv {
+  let env: BrowserEnv | undefined;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  }, timeout);
+  afterAll(async () => {
+    await env?.close();
+  });
+  return () => {
+    if (!env) throw new Error('the browser environment has not started');
+    return env;
+  };
+}
+
+/** The name of the current screen's node. */
+export const screenName = (page: Page): Promise<string> =>
+  page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node?.name ?? '');
+
+/** Whether the first node of that name is active in the tree. */
+export const shown = (page: Page, name: string): Promise<boolean> =>
+  page.evaluate((n) => window.__game!.find(n)?.activeInHierarchy ?? false, name);
