@@ -2,23 +2,13 @@
 // played with the real mouse at a tall phone window and a wide one.
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, screenIs, screenshotColors, startBrowserEnv, type BrowserEnv } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason, clickAt, openGame, screenIs, screenshotColors } from './browser';
+import { TALL_AND_WIDE, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 /** Set to a folder to keep a screenshot of each step. */
 const SHOTS = process.env.ARCADE_SHOTS;
-
-const SIZES = [
-  [390, 844],
-  [1280, 720],
-] as const;
-
-async function click(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
-  if (!at) throw new Error(`no node "${name}" on the page`);
-  await page.mouse.click(at.x, at.y);
-}
 
 /** A field of the current screen's component. */
 const field = (page: Page, comp: string, key: string) =>
@@ -38,21 +28,15 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
-  it.each(SIZES)('at %i x %i: the rhythm tap game counts in, spawns notes and catches one on a click', async (width, height) => {
-    const g = await openGame(env, { width, height, query: 'test=1&game=200' });
+  it.each(TALL_AND_WIDE)('at %i x %i: the rhythm tap game counts in, spawns notes and catches one on a click', async (width, height) => {
+    const g = await openGame(env(), { width, height, query: 'test=1&game=200' });
     const { page } = g;
     try {
       await screenIs(page, 'PaiNaFang');
       await shot(page, `PaiNaFang-${width}-ready`);
-      await click(page, 'btn_StartGame');
+      await clickAt(page, 'btn_StartGame');
       await page.waitForFunction(() => window.__game!.find('lbl_Count_Down')?.activeInHierarchy, undefined, { timeout: 5000 });
       await shot(page, `PaiNaFang-${width}-count`);
       // Catch the first note that comes into the hit zone with a real click.
@@ -62,7 +46,7 @@ describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
         { timeout: 10_000, polling: 'raf' },
       );
       await shot(page, `PaiNaFang-${width}-note`);
-      await click(page, 'btn_Click');
+      await clickAt(page, 'btn_Click');
       await page.waitForFunction(
         () => (window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node!.getComponent('PaiNaFang') as unknown as { _Yin_Fu_Get_Count: number })._Yin_Fu_Get_Count > 0,
         undefined,
@@ -80,8 +64,8 @@ describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
     }
   });
 
-  it.each(SIZES)('at %i x %i: a click fires the shooting rescue`s gun and its bullet reports on the label', async (width, height) => {
-    const g = await openGame(env, { width, height, query: 'test=1&game=300' });
+  it.each(TALL_AND_WIDE)('at %i x %i: a click fires the shooting rescue`s gun and its bullet reports on the label', async (width, height) => {
+    const g = await openGame(env(), { width, height, query: 'test=1&game=300' });
     const { page } = g;
     try {
       await screenIs(page, 'QiangFa');
@@ -103,18 +87,18 @@ describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
       await shot(page, `QiangFa-${width}-bullet`);
       await page.waitForFunction(() => window.__game!.find('QiangFa_Bullet_One') === null, undefined, { timeout: 3000 });
       expect(await labelOf(page, 'lbl_Qiang')).toMatch(/^1枪\d个$/);
-      await click(page, 'btn_Back');
+      await clickAt(page, 'btn_Back');
       await page.waitForFunction(() => window.__game!.find('UI_Pop_Back') !== null);
       await shot(page, `QiangFa-${width}-back`);
-      await click(page, 'btn_Continue');
+      await clickAt(page, 'btn_Continue');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
     }
   });
 
-  it.each(SIZES)('at %i x %i: nail hammering starts its clock after 2 s and a click strikes', async (width, height) => {
-    const g = await openGame(env, { width, height, query: 'test=1&game=400' });
+  it.each(TALL_AND_WIDE)('at %i x %i: nail hammering starts its clock after 2 s and a click strikes', async (width, height) => {
+    const g = await openGame(env(), { width, height, query: 'test=1&game=400' });
     const { page } = g;
     try {
       await screenIs(page, 'ZaDingZi');
@@ -130,10 +114,10 @@ describe.skipIf(skip !== null)('the arcade games in Chromium', () => {
       await page.mouse.click(at!.x, at!.y);
       await page.waitForFunction(() => window.__game!.find('Za_Result')?.activeInHierarchy, undefined, { timeout: 2000 });
       await shot(page, `ZaDingZi-${width}-strike`);
-      await click(page, 'btn_YiChuiDingYin');
+      await clickAt(page, 'btn_YiChuiDingYin');
       await page.waitForFunction(() => window.__game!.find('UI_Pop_ZaDingZi') !== null);
       await shot(page, `ZaDingZi-${width}-offer`);
-      await click(page, 'btn_Cancel');
+      await clickAt(page, 'btn_Cancel');
       await page.waitForFunction(() => window.__game!.find('UI_Pop_ZaDingZi') === null);
       expect(await field(page, 'ZaDingZi', '_Game_Time')).toBe(120);
       expect(g.errors).toEqual([]);

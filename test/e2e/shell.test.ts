@@ -2,15 +2,8 @@
 // home, the settings popup driven by real taps, and a toast's life.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  browserSkipReason,
-  openGame,
-  screenshotPixels,
-  startBrowserEnv,
-  waitForHome,
-  type BrowserEnv,
-  type GamePage,
-} from './browser';
+import { browserSkipReason, clickAt, openGame, screenshotPixels, waitForHome, type GamePage } from './browser';
+import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 const FRAME_MS = 1000 / 60;
@@ -34,26 +27,18 @@ async function boxOf(page: Page, name: string): Promise<{ x: number; y: number; 
 
 /** Clicks a node's centre with the real mouse, then runs the frame that handles the press and release. */
 async function click(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
-  if (!at) throw new Error(`no node "${name}" on the page`);
-  await page.mouse.click(at.x, at.y);
+  await clickAt(page, name);
   await page.evaluate(() => window.__game!.step());
 }
 
 describe.skipIf(skip !== null)('the shell in Chromium', () => {
-  let env: BrowserEnv;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-  });
-  afterAll(async () => {
-    await env?.close();
-  });
+  const env = useBrowserEnv();
 
   it('boots through both stages of the loading bar to the rhythm box home', async () => {
     // The start scene and the sub-packages' indexes are held until the test lets them
     // through, so every stage of the bar is seen on the manual clock.
     const held = new Map<string, Route>();
-    const g = await openGame(env, {
+    const g = await openGame(env(), {
       prepare: (page) => page.route(/\/(scene\/Main_Portrait\.json|fenbao_\d\/index\.json)$/, (route) => void held.set(new URL(route.request().url()).pathname, route)),
     });
     const { page } = g;
@@ -169,7 +154,7 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
   describe('on the home screen', () => {
     let g: GamePage;
     beforeAll(async () => {
-      g = await openGame(env, { width: 540, height: 960 });
+      g = await openGame(env(), { width: 540, height: 960 });
       await waitForHome(g.page);
       await g.page.evaluate(() => window.__game!.useManualClock());
       // The first home of a launch opens under the start splash: its button closes it.
