@@ -4,11 +4,12 @@
 // loading screen's own timings set (counted from the loading screen's start, where its
 // timers begin), and next to the headless figure of boot.bench.ts.
 import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
-import { BENCH_QUERY, WATCH, type BootMarks } from './pageWatch';
+import { BENCH_QUERY, waitForMark, WATCH, type BootMarks } from './pageWatch';
 import { median, summary } from './summary';
 
 const RUNS = 10;
@@ -29,7 +30,8 @@ interface Marks extends BootMarks {
 function headlessLines(): string[] {
   const file = join(dirname(fileURLToPath(import.meta.url)), 'boot.bench.ts');
   const r = spawnSync(process.execPath, ['--import', 'tsx', file], { encoding: 'utf8' });
-  const lines = (r.stdout ?? '').split('\n').filter((l) => l.trim() !== '');
+  // Its figures only: a log line of the game that comes after them is left out.
+  const lines = (r.stdout ?? '').split('\n').filter((l) => l.startsWith('boot '));
   return r.status === 0 && lines.length > 0 ? lines : [`(boot.bench.ts exited with ${r.status ?? r.signal}: ${(r.stderr ?? '').trim()})`];
 }
 
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
   process.env.AD_PLATFORM = 'OPPO_APK';
   process.env.AD_SHOW = '0';
   const env = await startPreviewEnv();
+  const loadBefore = loadavg()[0]!;
   const runs: Marks[] = [];
   let errors = 0;
   try {
@@ -53,11 +56,8 @@ async function main(): Promise<void> {
       await page.addInitScript(WATCH);
       // The test hooks only expose the screen manager; the page keeps its own clock.
       await page.goto(`${env.url}?${BENCH_QUERY}`);
-      await page.waitForFunction('window.__bootMarks && window.__bootMarks.homeComplete !== undefined', undefined, { timeout: 30_000 });
-      const marks = (await page.evaluate(
-        `({ ...window.__bootMarks, frame: performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)})[0].startTime })`,
-      )) as Marks;
-      runs.push(marks);
+      const { extra, ...marks } = await waitForMark(page, 'homeComplete', `performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)})[0].startTime`);
+      runs.push({ ...marks, frame: extra as number });
       await context.close();
     }
   } finally {
@@ -66,7 +66,10 @@ async function main(): Promise<void> {
   const drawn = runs.map((r) => r.homeDrawn);
   const timedToHome = runs.map((r) => r.homeDrawn - r.timing);
   const above = median(timedToHome) - FLOOR_MS;
-  console.log(`production build (vite preview), rAF driver, real time, ${RUNS} cold loads at 390x844 dpr 3; from navigation start:`);
+  console.log(
+    `production build (vite preview), rAF driver, real time, ${RUNS} cold loads at 390x844 dpr 3 ` +
+      `(load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after); from navigation start:`,
+  );
   console.log(`  first drawn frame:            ${summary(runs.map((r) => r.frame))}`);
   console.log(`  loading screen up:            ${summary(runs.map((r) => r.loading))}`);
   console.log(`  loading screen starts:        ${summary(runs.map((r) => r.timing))}`);

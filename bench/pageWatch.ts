@@ -1,4 +1,5 @@
 // What the browser benchmarks share: the page they open and the in-page watch of the boot.
+import type { Page } from 'playwright-core';
 
 /**
  * The page's query: the test hooks, and a build without the quick-game privacy notice
@@ -67,3 +68,26 @@ export const WATCH = `(() => {
   };
   requestAnimationFrame(hook);
 })();`;
+
+/**
+ * Waits until the watch has set the mark, asking the page through the DevTools protocol
+ * a few times a second: Playwright's own waits put its script into the page, whose first
+ * run (over 10 ms of main thread) would land in the middle of the boot being measured.
+ * Resolves with the marks, and `extra`'s value as `extra` when given (an expression).
+ */
+export async function waitForMark(page: Page, mark: keyof BootMarks, extra = 'undefined', timeoutMs = 30_000): Promise<BootMarks & { extra: unknown }> {
+  const cdp = await page.context().newCDPSession(page);
+  const expression = `JSON.stringify(window.__bootMarks && window.__bootMarks.${mark} !== undefined ? { ...window.__bootMarks, extra: ${extra} } : null)`;
+  const end = Date.now() + timeoutMs;
+  try {
+    for (;;) {
+      const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: string } };
+      const got = r.result.value ? (JSON.parse(r.result.value) as (BootMarks & { extra: unknown }) | null) : null;
+      if (got) return got;
+      if (Date.now() > end) throw new Error(`no "${mark}" mark in ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
