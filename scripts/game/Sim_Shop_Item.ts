@@ -64,6 +64,9 @@ export class Sim_Shop_Item extends UI_Pop_Base {
   _Shop: Sim_Shop_Owner | null = null;
   /** Where the cell pictures lie: this followed by the id. */
   protected _Img_Pre = '';
+  /** The cell's buttons: the one that puts an owned item in use, and the one that unlocks a locked one for a video. */
+  protected _Use_Btn = '';
+  protected _Unlock_Btn = '';
 
   /** The store of the cell's game. */
   protected store(): Sim_Store | null {
@@ -101,7 +104,12 @@ export class Sim_Shop_Item extends UI_Pop_Base {
     store.save();
   }
 
-  on_Btn_Click(_event: EventTouch): void {}
+  on_Btn_Click(event: EventTouch): void {
+    const name = event.currentTarget?.name;
+    if (!name) return;
+    if (name === this._Use_Btn) this.put_In_Use();
+    else if (name === this._Unlock_Btn) this.show_Video(name);
+  }
 }
 
 registerComponent('Sim_Shop_Item', Sim_Shop_Item);

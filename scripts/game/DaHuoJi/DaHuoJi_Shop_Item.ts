@@ -1,4 +1,4 @@
-import { registerComponent, type EventTouch } from '../../../engine';
+import { registerComponent } from '../../../engine';
 import { DAHUOJI_OPEN_STATE, DaHuoJi_Data } from '../../data/DaHuoJi_Data';
 import { Sim_Shop_Item, sim_Store, type Sim_Store } from '../Sim_Shop_Item';
 
@@ -7,7 +7,9 @@ export class DaHuoJi_Shop_Item extends Sim_Shop_Item {
   constructor() {
     super();
     this._sceneName = 'DaHuoJi_Shop_Item';
-    this._Arr_Btn_Name = ['btn_Change', 'btn_Receive'];
+    this._Use_Btn = 'btn_Change';
+    this._Unlock_Btn = 'btn_Receive';
+    this._Arr_Btn_Name = [this._Use_Btn, this._Unlock_Btn];
     this._Img_Pre = 'DaHuoJi/Item/';
   }
 
@@ -28,17 +30,6 @@ export class DaHuoJi_Shop_Item extends Sim_Shop_Item {
     if (v['btn_Change']) v['btn_Change'].active = state === DAHUOJI_OPEN_STATE.OPEN;
     if (v['btn_Receive']) v['btn_Receive'].active = state === DAHUOJI_OPEN_STATE.LOCK;
     if (v['lock']) v['lock'].active = state === DAHUOJI_OPEN_STATE.LOCK;
-  }
-
-  on_Btn_Click(event: EventTouch): void {
-    switch (event.currentTarget?.name) {
-      case 'btn_Change':
-        this.put_In_Use();
-        break;
-      case 'btn_Receive':
-        this.show_Video('btn_Receive');
-        break;
-    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { registerComponent, type EventTouch } from '../../../engine';
+import { registerComponent } from '../../../engine';
 import { YanHua_Data, YanHua_OPEN_STATE } from '../../data/YanHua_Data';
 import { Sim_Shop_Item, sim_Store, type Sim_Store } from '../Sim_Shop_Item';
 
@@ -7,7 +7,9 @@ export class YanHua_Shop_Item extends Sim_Shop_Item {
   constructor() {
     super();
     this._sceneName = 'YanHua_Shop_Item';
-    this._Arr_Btn_Name = ['Item_Bg', 'btn_Open'];
+    this._Use_Btn = 'Item_Bg';
+    this._Unlock_Btn = 'btn_Open';
+    this._Arr_Btn_Name = [this._Use_Btn, this._Unlock_Btn];
     this._Img_Pre = 'YanHua/Item/';
   }
 
@@ -33,17 +35,6 @@ export class YanHua_Shop_Item extends Sim_Shop_Item {
   Is_Selected(): void {
     const mark = this._view['img_Item_Selected'];
     if (mark) mark.active = this._Id !== 0 && this._Id === YanHua_Data.Instance._Select_YanHua_Id;
-  }
-
-  on_Btn_Click(event: EventTouch): void {
-    switch (event.currentTarget?.name) {
-      case 'Item_Bg':
-        this.put_In_Use();
-        break;
-      case 'btn_Open':
-        this.show_Video('btn_Open');
-        break;
-    }
   }
 }
 
