@@ -39,6 +39,8 @@ class CountingFetcher implements Fetcher {
 }
 
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
+/** How long a settle waits for reads in flight past its rounds (wall time). */
+const READ_WAIT_MS = 10_000;
 
 /**
  * The whole engine headless, on the manual clock: silent audio that keeps time,
@@ -102,9 +104,13 @@ export class HeadlessGame {
   /** Lets pending promises and file reads finish (no frames run). */
   async settle(maxRounds = 200): Promise<void> {
     let quiet = 0;
-    for (let i = 0; i < maxRounds && quiet < 3; i++) {
+    const deadline = Date.now() + READ_WAIT_MS;
+    for (let i = 0; quiet < 3; i++) {
       await macrotask();
       quiet = this.fetcher.pending === 0 ? quiet + 1 : 0;
+      // Past the rounds, reads still out are waited for (the disk answers, if late on a busy
+      // machine), up to a deadline of wall time.
+      if (i >= maxRounds && (quiet > 0 || Date.now() > deadline)) break;
     }
   }
 

@@ -57,4 +57,19 @@ describe('HeadlessGame', () => {
     await game.play(1000);
     expect(game.engine.clock.now() - t0).toBeGreaterThanOrEqual(999);
   });
+
+  it('waits for a slow read past its rounds, as a busy machine gives them', async () => {
+    // Reads answered 80 ms of wall time later, far more than the rounds of promise jobs a wait takes.
+    const slow = {
+      text: (path: string) => new Promise<string>((r) => setTimeout(() => r(path), 80)),
+      binary: () => Promise.resolve(new ArrayBuffer(0)),
+      url: (path: string) => path,
+    };
+    const game = new HeadlessGame({ fetcher: slow });
+    const fetcher = (game.engine as unknown as { fetcher: typeof slow }).fetcher;
+    let got = '';
+    void fetcher.text('late').then((t) => (got = t));
+    await game.play(16);
+    expect(got).toBe('late');
+  });
 });
