@@ -3,7 +3,9 @@
 // that every animation can be seen and told apart.
 
 import type { AnimationData, AtlasData, KeyFrame, SkeletonData, SlotData, SubTexture } from '../../engine/core/armature/format';
-import { colourFor, escapeXml } from './util';
+import { encodePng } from './png';
+import { ellipse, parseHex, polygon, Raster, roundRect, type Rgb, type ShapePaint } from './raster';
+import { colourFor, hslToHex } from './util';
 
 export const FIGURES = ['character', 'dial', 'box', 'knife', 'butterfly', 'dog'] as const;
 export const MOTIONS = ['dance', 'idle', 'cheer', 'spin', 'wobble', 'open', 'bladeOut', 'bladeIn', 'stab', 'walk', 'fall'] as const;
@@ -37,8 +39,8 @@ export interface ArmatureSpec {
 export interface ArmatureFiles {
   skeleton: SkeletonData;
   atlas: AtlasData;
-  /** The atlas picture (SVG text). */
-  picture: string;
+  /** The atlas picture (a PNG with alpha). */
+  picture: Uint8Array;
 }
 
 interface Part {
@@ -48,39 +50,65 @@ interface Part {
   height: number;
   x: number;
   y: number;
-  /** SVG body of the sub-texture, drawn in a box of width x height at the origin; `v` is the variant. */
-  draw: (w: number, h: number, v: number) => string;
+  /** Paints the sub-texture into its box of width x height at (x, y) of the sheet; `v` is the variant. */
+  draw: (r: Raster, x: number, y: number, w: number, h: number, v: number) => void;
   /** Displays of the slot: this many variants of the texture, named `<texture>_<n>` (one plain texture without). */
   variants?: number;
 }
 
 /** Knife parts: 20 looks per part, told apart by colour and number. */
 const KNIFE_VARIANTS = 20;
-const variantColour = (v: number) => `hsl(${(v * 47) % 360}, 65%, 55%)`;
+const variantColour = (v: number): Rgb => parseHex(hslToHex(((v * 47) % 360) / 360, 0.65, 0.55));
 
-function parts(figure: Figure, label: string, colour: string): Part[] {
-  const text = (w: number, h: number, s: string, size: number) =>
-    `<text x="${w / 2}" y="${h / 2 + size * 0.35}" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="#111">${escapeXml(s)}</text>`;
-  const dark = '#333';
+const INK: Rgb = [0x11, 0x11, 0x11];
+const DARK: Rgb = [0x33, 0x33, 0x33];
+
+/** A rectangle of the box inset by `inset`, corners rounded by `rx`. */
+function rect(r: Raster, x: number, y: number, w: number, h: number, inset: number, rx: number, paint: ShapePaint): void {
+  r.shape(roundRect(x + inset, y + inset, w - 2 * inset, h - 2 * inset, rx), [x + inset, y + inset, x + w - inset, y + h - inset], paint);
+}
+
+/** An ellipse filling the box less `inset` on every side. */
+function oval(r: Raster, x: number, y: number, w: number, h: number, inset: number, paint: ShapePaint): void {
+  r.shape(ellipse(x + w / 2, y + h / 2, w / 2 - inset, h / 2 - inset), [x + inset, y + inset, x + w - inset, y + h - inset], paint);
+}
+
+function parts(figure: Figure, label: string, colourHex: string): Part[] {
+  const colour = parseHex(colourHex);
+  /** A line of text across the middle of the box. */
+  const text = (r: Raster, x: number, y: number, w: number, h: number, s: string, size: number) => r.text(s, x + w / 2, y + h / 2 + size * 0.35, size, INK, 1, 'middle');
+  const stroked = (fill: Rgb, strokeWidth: number, fillAlpha = 1): ShapePaint => ({ fill, fillAlpha, stroke: DARK, strokeWidth });
+  const filled = (fill: Rgb, fillAlpha = 1): ShapePaint => ({ fill, fillAlpha, strokeWidth: 0 });
+  /** Two dark legs `inset` in from the sides, `leg` wide, the box's height. */
+  const legs = (r: Raster, x: number, y: number, w: number, h: number, inset: number, leg: number, rx: number) => {
+    for (const lx of [x + inset, x + w - inset - leg]) r.shape(roundRect(lx, y, leg, h, rx), [lx, y, lx + leg, y + h], filled(DARK));
+  };
   if (figure === 'dial') {
     return [
       { slot: 'face', texture: 'face', width: 96, height: 96, x: 0, y: 0,
-        draw: (w, h) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 3}" fill="${colour}" stroke="${dark}" stroke-width="5"/>` },
+        draw: (r, x, y, w, h) => oval(r, x, y, w, h, 3, stroked(colour, 5)) },
       // The hand's visible half points up from the middle, so turning the slot turns the hand about the centre.
       { slot: 'hand', texture: 'hand', width: 10, height: 84, x: 0, y: 0,
-        draw: (w, h) => `<rect x="1" y="2" width="${w - 2}" height="${h / 2 - 2}" rx="4" fill="${dark}"/>` },
+        draw: (r, x, y, w, h) => r.shape(roundRect(x + 1, y + 2, w - 2, h / 2 - 2, 4), [x + 1, y + 2, x + w - 1, y + h / 2], filled(DARK)) },
       { slot: 'label', texture: 'label', width: 80, height: 22, x: 0, y: -62,
-        draw: (w, h) => text(w, h, label, 14) },
+        draw: (r, x, y, w, h) => text(r, x, y, w, h, label, 14) },
     ];
   }
   if (figure === 'knife' || figure === 'butterfly') {
-    const num = (w: number, h: number, v: number) => text(w, h, String(v + 1), Math.min(w * 0.5, 18));
-    const handle = (w: number, h: number, v: number) =>
-      `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${w / 3}" fill="${variantColour(v)}" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
-    const blade = (w: number, h: number, v: number) =>
-      `<polygon points="${w / 2},2 ${w - 3},${h * 0.25} ${w - 3},${h - 2} 3,${h - 2} 3,${h * 0.25}" fill="${variantColour(v)}" fill-opacity="0.85" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
-    const screw = (w: number, h: number, v: number) =>
-      `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 2}" fill="${variantColour(v)}" stroke="${dark}" stroke-width="3"/>${num(w, h, v)}`;
+    const num = (r: Raster, x: number, y: number, w: number, h: number, v: number) => text(r, x, y, w, h, String(v + 1), Math.min(w * 0.5, 18));
+    const handle = (r: Raster, x: number, y: number, w: number, h: number, v: number) => {
+      rect(r, x, y, w, h, 2, w / 3, stroked(variantColour(v), 3));
+      num(r, x, y, w, h, v);
+    };
+    const blade = (r: Raster, x: number, y: number, w: number, h: number, v: number) => {
+      const pts: Array<[number, number]> = [[w / 2, 2], [w - 3, h * 0.25], [w - 3, h - 2], [3, h - 2], [3, h * 0.25]];
+      r.shape(polygon(pts.map(([px, py]) => [x + px, y + py] as const)), [x + 3, y + 2, x + w - 3, y + h - 2], stroked(variantColour(v), 3, 0.85));
+      num(r, x, y, w, h, v);
+    };
+    const screw = (r: Raster, x: number, y: number, w: number, h: number, v: number) => {
+      oval(r, x, y, w, w, 2, stroked(variantColour(v), 3));
+      num(r, x, y, w, h, v);
+    };
     const n = KNIFE_VARIANTS;
     if (figure === 'knife') {
       return [
@@ -101,35 +129,43 @@ function parts(figure: Figure, label: string, colour: string): Part[] {
   if (figure === 'dog') {
     return [
       { slot: 'legs', texture: 'legs', width: 90, height: 40, x: 0, y: -45,
-        draw: (w, h) => `<rect x="4" y="0" width="16" height="${h}" rx="6" fill="${dark}"/><rect x="${w - 20}" y="0" width="16" height="${h}" rx="6" fill="${dark}"/>` },
+        draw: (r, x, y, w, h) => legs(r, x, y, w, h, 4, 16, 6) },
       { slot: 'body', texture: 'body', width: 110, height: 70, x: 0, y: -10,
-        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="24" fill="${colour}" stroke="${dark}" stroke-width="4"/>` },
+        draw: (r, x, y, w, h) => rect(r, x, y, w, h, 2, 24, stroked(colour, 4)) },
       { slot: 'head', texture: 'head', width: 70, height: 64, x: 0, y: 45,
-        draw: (w, h) => `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2 - 3}" ry="${h / 2 - 3}" fill="#f3d9a4" stroke="${dark}" stroke-width="4"/>${text(w, h, label, 14)}` },
+        draw: (r, x, y, w, h) => {
+          oval(r, x, y, w, h, 3, stroked(parseHex('#f3d9a4'), 4));
+          text(r, x, y, w, h, label, 14);
+        } },
     ];
   }
   if (figure === 'box') {
     return [
       { slot: 'glow', texture: 'glow', width: 180, height: 180, x: 0, y: 20,
-        draw: (w, h) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="#fff6a0" fill-opacity="0.6"/>` },
+        draw: (r, x, y, w, h) => oval(r, x, y, w, h, 0, filled(parseHex('#fff6a0'), 0.6)) },
       { slot: 'base', texture: 'base', width: 120, height: 70, x: 0, y: -10,
-        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="6" fill="${colour}" stroke="${dark}" stroke-width="4"/>${text(w, h, label, 16)}` },
+        draw: (r, x, y, w, h) => {
+          rect(r, x, y, w, h, 2, 6, stroked(colour, 4));
+          text(r, x, y, w, h, label, 16);
+        } },
       { slot: 'lid', texture: 'lid', width: 130, height: 34, x: 0, y: 40,
-        draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="6" fill="#d9a441" stroke="${dark}" stroke-width="4"/>` },
+        draw: (r, x, y, w, h) => rect(r, x, y, w, h, 2, 6, stroked(parseHex('#d9a441'), 4)) },
     ];
   }
   return [
     { slot: 'legs', texture: 'legs', width: 70, height: 60, x: 0, y: -95,
-      draw: (w, h) => `<rect x="6" y="0" width="22" height="${h}" rx="8" fill="${dark}"/><rect x="${w - 28}" y="0" width="22" height="${h}" rx="8" fill="${dark}"/>` },
+      draw: (r, x, y, w, h) => legs(r, x, y, w, h, 6, 22, 8) },
     { slot: 'armL', texture: 'arm', width: 22, height: 80, x: -52, y: -10,
-      draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="10" fill="${colour}" stroke="${dark}" stroke-width="3"/>` },
+      draw: (r, x, y, w, h) => rect(r, x, y, w, h, 2, 10, stroked(colour, 3)) },
     { slot: 'armR', texture: 'arm', width: 22, height: 80, x: 52, y: -10,
-      draw: () => '' },
+      draw: () => {} },
     { slot: 'body', texture: 'body', width: 84, height: 110, x: 0, y: -20,
-      draw: (w, h) => `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="16" fill="${colour}" stroke="${dark}" stroke-width="4"/>` },
+      draw: (r, x, y, w, h) => rect(r, x, y, w, h, 2, 16, stroked(colour, 4)) },
     { slot: 'head', texture: 'head', width: 76, height: 76, x: 0, y: 70,
-      draw: (w, h) =>
-        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 3}" fill="#ffe2c4" stroke="${dark}" stroke-width="4"/>${text(w, h, label, label.length > 4 ? 13 : 20)}` },
+      draw: (r, x, y, w, h) => {
+        oval(r, x, y, w, w, 3, stroked(parseHex('#ffe2c4'), 4));
+        text(r, x, y, w, h, label, label.length > 4 ? 13 : 20);
+      } },
   ];
 }
 
@@ -277,15 +313,14 @@ export function makeArmature(path: string, spec: ArmatureSpec): ArmatureFiles {
       [armatureName]: { name: armatureName, slots, defaultAnimation: animations[0]?.name ?? '', animations },
     },
   };
-  const imagePath = `${number}_tex.placeholder.svg`;
+  const imagePath = `${number}_tex.placeholder.png`;
   const atlas: AtlasData = { name: number, imagePath, width: sheet.width, height: sheet.height, subTextures: sheet.placed };
-  const body = sheet.placed
-    .map((st) => {
-      const part = sheet.drawn.get(st.name)!;
-      const v = part.variants ? Number(st.name.slice(part.texture.length + 1)) : 0;
-      return `<g transform="translate(${st.x} ${st.y})">${part.draw(st.width, st.height, v)}</g>`;
-    })
-    .join('\n');
-  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheet.width}" height="${sheet.height}" viewBox="0 0 ${sheet.width} ${sheet.height}">\n${body}\n</svg>\n`;
+  const raster = new Raster(Math.max(1, sheet.width), Math.max(1, sheet.height), null);
+  for (const st of sheet.placed) {
+    const part = sheet.drawn.get(st.name)!;
+    const v = part.variants ? Number(st.name.slice(part.texture.length + 1)) : 0;
+    part.draw(raster, st.x, st.y, st.width, st.height, v);
+  }
+  const picture = encodePng(raster);
   return { skeleton, atlas, picture };
 }

@@ -1,7 +1,7 @@
 // A small PNG writer for the placeholder pictures: one IDAT chunk, rows unfiltered,
-// a byte a pixel into a palette when the picture has at most 256 colours (a
-// placeholder has a few dozen: its colour, its frame and the shades of its smoothed
-// text), else 8-bit RGB. A placeholder is mostly one colour, which deflate packs as
+// a byte a pixel into a palette (with its opacities where there is alpha) when the
+// picture has at most 256 colours (a placeholder has a few dozen: its colour, its
+// frame and the shades of its smoothed text), else 8-bit RGB or RGBA. A placeholder is mostly one colour, which deflate packs as
 // long repeats; its fastest level keeps the asset build quick at a few kilobytes a picture.
 
 import { deflateSync } from 'node:zlib';
@@ -37,12 +37,12 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** The picture's pixels as palette indices, each row after its filter byte (0), or null past 256 colours. */
-function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array } | null {
-  const { width: w, height: h, data } = r;
+function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array; alpha: Uint8Array | null } | null {
+  const { width: w, height: h, data, channels: n } = r;
   const rows = new Uint8Array(h * (w + 1));
   const index = new Map<number, number>();
   const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  const stride = w * 3;
+  const stride = w * n;
   let last = -1;
   let k = 0;
   for (let y = 0; y < h; y++) {
@@ -52,8 +52,9 @@ function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array } | null {
       continue;
     }
     let o = y * (w + 1) + 1;
-    for (let i = y * stride, end = i + stride; i < end; i += 3) {
-      const c = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+    for (let i = y * stride, end = i + stride; i < end; i += n) {
+      // RGB, and the opacity above it (255 without alpha), as one number.
+      const c = (n === 4 ? data[i + 3]! : 255) * 0x1000000 + ((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
       if (c !== last) {
         let got = index.get(c);
         if (got === undefined) {
@@ -68,29 +69,35 @@ function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array } | null {
     }
   }
   const palette = new Uint8Array(index.size * 3);
-  for (const [c, i] of index) palette.set([c >> 16, (c >> 8) & 0xff, c & 0xff], i * 3);
-  return { rows, palette };
+  const alpha = new Uint8Array(index.size);
+  for (const [c, i] of index) {
+    palette.set([(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff], i * 3);
+    alpha[i] = Math.floor(c / 0x1000000);
+  }
+  return { rows, palette, alpha: alpha.every((a) => a === 255) ? null : alpha };
 }
 
 /** The picture as a PNG file. */
 export function encodePng(r: Raster): Uint8Array {
-  const { width: w, height: h, data } = r;
+  const { width: w, height: h, data, channels: n } = r;
   const header = new Uint8Array(13);
   const dv = new DataView(header.buffer);
   dv.setUint32(0, w);
   dv.setUint32(4, h);
   const pal = indexed(r);
-  // 8 bits a sample, palette (3) or RGB (2), deflate, adaptive filters, no interlace.
-  header.set([8, pal ? 3 : 2, 0, 0, 0], 8);
+  // 8 bits a sample, palette (3), RGB (2) or RGBA (6), deflate, adaptive filters, no interlace.
+  header.set([8, pal ? 3 : n === 4 ? 6 : 2, 0, 0, 0], 8);
   let rows: Uint8Array;
   if (pal) rows = pal.rows;
   else {
-    const stride = w * 3;
+    const stride = w * n;
     rows = new Uint8Array(h * (stride + 1));
     // Each row starts with its filter type: 0, none.
     for (let y = 0; y < h; y++) rows.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
-  const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), ...(pal ? [chunk('PLTE', pal.palette)] : []), chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', new Uint8Array(0))];
+  const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header)];
+  if (pal) parts.push(chunk('PLTE', pal.palette), ...(pal.alpha ? [chunk('tRNS', pal.alpha)] : []));
+  parts.push(chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', new Uint8Array(0)));
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

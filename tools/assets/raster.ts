@@ -1,6 +1,8 @@
-// An RGB picture in memory to draw placeholders into: filled rectangles, blended
-// borders and text in a small built-in bitmap font (5 x 9 cells: seven rows to the
-// baseline, two for descenders), scaled to any size and smoothed by supersampling.
+// A picture in memory to draw placeholders into, RGB or RGBA (straight alpha, on a
+// clear background): filled rectangles, blended borders, shapes given by their
+// signed distance (rounded rectangles, ellipses, polygons; filled and stroked) and
+// text in a small built-in bitmap font (5 x 9 cells: seven rows to the baseline, two
+// for descenders), scaled to any size; shapes and text smoothed by supersampling.
 
 export type Rgb = readonly [number, number, number];
 
@@ -75,13 +77,17 @@ const SUPER = 4;
 
 export class Raster {
   readonly data: Uint8Array;
+  /** Bytes a pixel: 3 (RGB) or 4 (RGBA). */
+  readonly channels: 3 | 4;
+  /** An RGB picture filled with `fill`, or with `fill` null an RGBA one, clear. */
   constructor(
     readonly width: number,
     readonly height: number,
-    fill: Rgb = [0, 0, 0],
+    fill: Rgb | null = [0, 0, 0],
   ) {
-    this.data = new Uint8Array(width * height * 3);
-    this.fillRect(0, 0, width, height, fill);
+    this.channels = fill ? 3 : 4;
+    this.data = new Uint8Array(width * height * this.channels);
+    if (fill) this.fillRect(0, 0, width, height, fill);
   }
 
   /** Fills whole pixels [x, x + w) x [y, y + h), clipped to the picture. */
@@ -92,13 +98,15 @@ export class Raster {
     const y1 = Math.min(this.height, Math.round(y + h));
     if (x1 <= x0 || y1 <= y0) return;
     const d = this.data;
+    const n = this.channels;
     if (alpha >= 1) {
-      const row = new Uint8Array((x1 - x0) * 3);
-      for (let i = 0; i < row.length; i += 3) row.set(c, i);
-      for (let yy = y0; yy < y1; yy++) d.set(row, (yy * this.width + x0) * 3);
+      const px = n === 3 ? c : [...c, 255];
+      const row = new Uint8Array((x1 - x0) * n);
+      for (let i = 0; i < row.length; i += n) row.set(px, i);
+      for (let yy = y0; yy < y1; yy++) d.set(row, (yy * this.width + x0) * n);
       return;
     }
-    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.blend((yy * this.width + xx) * 3, c, alpha);
+    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.blend(yy * this.width + xx, c, alpha);
   }
 
   /** A border `width` pixels wide inside the edge, blended once at the corners too. */
@@ -111,16 +119,71 @@ export class Raster {
     this.fillRect(w - s, s, s, h - 2 * s, c, alpha);
   }
 
-  /** Copies another picture in with its top-left corner at (x, y). */
+  /** Copies another picture of as many channels in with its top-left corner at (x, y). */
   blit(src: Raster, x: number, y: number): void {
+    const n = this.channels;
+    if (src.channels !== n) throw new Error('blit: pictures of different channels');
     for (let yy = 0; yy < src.height; yy++) {
       const ty = y + yy;
       if (ty < 0 || ty >= this.height) continue;
       const from = Math.max(0, -x);
       const to = Math.min(src.width, this.width - x);
       if (to <= from) continue;
-      this.data.set(src.data.subarray((yy * src.width + from) * 3, (yy * src.width + to) * 3), (ty * this.width + x + from) * 3);
+      this.data.set(src.data.subarray((yy * src.width + from) * n, (yy * src.width + to) * n), (ty * this.width + x + from) * n);
     }
+  }
+
+  /**
+   * A shape given by its signed distance (negative inside, in pixels) within `box`
+   * ([x0, y0, x1, y1]): filled, then stroked `strokeWidth` wide astride its edge, as
+   * SVG paints them. Pixels well inside or outside take one look; edge pixels SUPER².
+   */
+  shape(dist: (x: number, y: number) => number, box: readonly [number, number, number, number], paint: ShapePaint): void {
+    const half = paint.stroke ? paint.strokeWidth / 2 : 0;
+    const x0 = Math.max(0, Math.floor(box[0] - half - 1));
+    const y0 = Math.max(0, Math.floor(box[1] - half - 1));
+    const x1 = Math.min(this.width, Math.ceil(box[2] + half + 1));
+    const y1 = Math.min(this.height, Math.ceil(box[3] + half + 1));
+    const full = SUPER * SUPER;
+    const fillAlpha = paint.fillAlpha ?? 1;
+    // Blocks of B x B pixels wholly inside the fill, or wholly clear of the shape, take one look.
+    const B = 4;
+    const reach = B * Math.SQRT1_2 + 0.75;
+    for (let by = y0; by < y1; by += B) {
+      for (let bx = x0; bx < x1; bx += B) {
+        const ex = Math.min(x1, bx + B);
+        const ey = Math.min(y1, by + B);
+        const d = dist(bx + B / 2, by + B / 2);
+        if (d > half + reach) continue;
+        if (d < -half - reach) {
+          if (paint.fill) for (let py = by; py < ey; py++) for (let px = bx; px < ex; px++) this.blend(py * this.width + px, paint.fill, fillAlpha);
+          continue;
+        }
+        for (let py = by; py < ey; py++) for (let px = bx; px < ex; px++) this.shapePixel(dist, px, py, half, paint, fillAlpha, full);
+      }
+    }
+  }
+
+  private shapePixel(dist: (x: number, y: number) => number, px: number, py: number, half: number, paint: ShapePaint, fillAlpha: number, full: number): void {
+    const d = dist(px + 0.5, py + 0.5);
+    let fill = 0;
+    let stroke = 0;
+    // A pixel is within about 0.71 of its centre: farther from every edge it is all one side.
+    if (d < -0.75 && (!half || d < -half - 0.75)) fill = full;
+    else if (d > 0.75 && (!half || d > half + 0.75)) return;
+    else if (half && Math.abs(d) < half - 0.75) stroke = full;
+    else {
+      for (let sy = 0; sy < SUPER; sy++) {
+        for (let sx = 0; sx < SUPER; sx++) {
+          const e = dist(px + (sx + 0.5) / SUPER, py + (sy + 0.5) / SUPER);
+          if (e <= 0) fill++;
+          if (half && Math.abs(e) <= half) stroke++;
+        }
+      }
+    }
+    const at = py * this.width + px;
+    if (fill && paint.fill) this.blend(at, paint.fill, (fillAlpha * fill) / full);
+    if (stroke && paint.stroke) this.blend(at, paint.stroke, stroke / full);
   }
 
   /**
@@ -176,18 +239,95 @@ export class Raster {
             if (col >= 0 && bits[row * GLYPH_W + col]) hits += rows[ry + i + 1]! * cols[cx + j + 1]!;
           }
         }
-        if (hits) this.blend((py * this.width + px) * 3, c, (alpha * hits) / full);
+        if (hits) this.blend(py * this.width + px, c, (alpha * hits) / full);
       }
     }
   }
 
-  private blend(at: number, c: Rgb, a: number): void {
+  /** Paints colour `c` at opacity `a` over pixel `i` (straight alpha where there is alpha). */
+  private blend(i: number, c: Rgb, a: number): void {
     const d = this.data;
-    const k = 1 - a;
-    d[at] = (d[at]! * k + c[0] * a + 0.5) | 0;
-    d[at + 1] = (d[at + 1]! * k + c[1] * a + 0.5) | 0;
-    d[at + 2] = (d[at + 2]! * k + c[2] * a + 0.5) | 0;
+    if (this.channels === 3) {
+      const at = i * 3;
+      const k = 1 - a;
+      d[at] = (d[at]! * k + c[0] * a + 0.5) | 0;
+      d[at + 1] = (d[at + 1]! * k + c[1] * a + 0.5) | 0;
+      d[at + 2] = (d[at + 2]! * k + c[2] * a + 0.5) | 0;
+      return;
+    }
+    const at = i * 4;
+    if (a >= 1) {
+      d[at] = c[0];
+      d[at + 1] = c[1];
+      d[at + 2] = c[2];
+      d[at + 3] = 255;
+      return;
+    }
+    const below = (d[at + 3]! / 255) * (1 - a);
+    const out = a + below;
+    if (out <= 0) return;
+    for (let j = 0; j < 3; j++) d[at + j] = ((c[j]! * a + d[at + j]! * below) / out + 0.5) | 0;
+    d[at + 3] = (out * 255 + 0.5) | 0;
   }
+}
+
+/** How a shape is painted: fill (at `fillAlpha`) and stroke, either left out. */
+export interface ShapePaint {
+  fill?: Rgb;
+  fillAlpha?: number;
+  stroke?: Rgb;
+  strokeWidth: number;
+}
+
+/** Signed distance to a rectangle with corners rounded by `r` (clamped to fit). */
+export function roundRect(x: number, y: number, w: number, h: number, r = 0): (px: number, py: number) => number {
+  const hw = w / 2;
+  const hh = h / 2;
+  const rr = Math.max(0, Math.min(r, hw, hh));
+  const cx = x + hw;
+  const cy = y + hh;
+  return (px, py) => {
+    const qx = Math.abs(px - cx) - (hw - rr);
+    const qy = Math.abs(py - cy) - (hh - rr);
+    const ox = Math.max(qx, 0);
+    const oy = Math.max(qy, 0);
+    return Math.sqrt(ox * ox + oy * oy) + Math.min(Math.max(qx, qy), 0) - rr;
+  };
+}
+
+/** Signed distance (close to the edge, where it matters) to an ellipse. */
+export function ellipse(cx: number, cy: number, rx: number, ry: number): (px: number, py: number) => number {
+  return (px, py) => {
+    const nx = (px - cx) / rx;
+    const ny = (py - cy) / ry;
+    const len = Math.sqrt(nx * nx + ny * ny);
+    if (len === 0) return -Math.min(rx, ry);
+    // The radial distance, scaled by the ellipse's slope there.
+    const gx = nx / rx;
+    const gy = ny / ry;
+    const grad = Math.sqrt(gx * gx + gy * gy) / len;
+    return (len - 1) / grad;
+  };
+}
+
+/** Signed distance to a polygon (even-odd inside). */
+export function polygon(points: ReadonlyArray<readonly [number, number]>): (px: number, py: number) => number {
+  return (px, py) => {
+    let best = Infinity;
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      const ex = xi - xj;
+      const ey = yi - yj;
+      const t = Math.max(0, Math.min(1, ((px - xj) * ex + (py - yj) * ey) / (ex * ex + ey * ey || 1)));
+      const dx = px - xj - ex * t;
+      const dy = py - yj - ey * t;
+      best = Math.min(best, dx * dx + dy * dy);
+      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -Math.sqrt(best) : Math.sqrt(best);
+  };
 }
 
 /** Width of a line of text at `size`, from the first glyph's left edge to the last one's right. */

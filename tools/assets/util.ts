@@ -69,10 +69,6 @@ export function hslToHex(h: number, s: number, l: number): string {
   return `#${f(0)}${f(8)}${f(4)}`;
 }
 
-export function escapeXml(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** Rounds to a few decimals so generated files stay short and stable. */
 export function round(x: number, digits = 4): number {
   const p = 10 ** digits;

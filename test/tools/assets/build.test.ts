@@ -129,7 +129,7 @@ describe('asset build', () => {
     buildAssets(root);
     writeFileSync(join(root, 'fenbao_2/manifest.json'), JSON.stringify({ armatures: [] }));
     const r = buildAssets(root);
-    expect(r.removed.sort()).toEqual(['fenbao_2/figs/7_ske.placeholder.json', 'fenbao_2/figs/7_tex.placeholder.json', 'fenbao_2/figs/7_tex.placeholder.svg']);
+    expect(r.removed.sort()).toEqual(['fenbao_2/figs/7_ske.placeholder.json', 'fenbao_2/figs/7_tex.placeholder.json', 'fenbao_2/figs/7_tex.placeholder.png']);
     expect(index(root, 'fenbao_2').assets).toEqual([]);
     expect(existsSync(join(root, 'fenbao_2/figs'))).toBe(false);
   });

@@ -2,11 +2,18 @@ import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { pictureLabel, picturePng, sheetPng } from '../../../tools/assets/pictures';
 import { crc32, encodePng } from '../../../tools/assets/png';
-import { parseHex, Raster, textWidth } from '../../../tools/assets/raster';
+import { makeArmature } from '../../../tools/assets/armatures';
+import { ellipse, parseHex, polygon, Raster, roundRect, textWidth } from '../../../tools/assets/raster';
 import { colourFor } from '../../../tools/assets/util';
 
 /** A PNG read back the way a decoder does: chunks checked, rows unfiltered (any filter type), palette or RGB. */
-function decode(png: Uint8Array): { width: number; height: number; type: number; px: (x: number, y: number) => [number, number, number] } {
+function decode(png: Uint8Array): {
+  width: number;
+  height: number;
+  type: number;
+  px: (x: number, y: number) => [number, number, number];
+  alpha: (x: number, y: number) => number;
+} {
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
   const chunks: Array<{ type: string; data: Uint8Array }> = [];
@@ -22,12 +29,14 @@ function decode(png: Uint8Array): { width: number; height: number; type: number;
   const width = head.getUint32(0);
   const height = head.getUint32(4);
   const type = ihdr[9]!;
-  expect(type === 2 || type === 3).toBe(true);
+  expect([2, 3, 6]).toContain(type);
   expect([ihdr[8], ...ihdr.subarray(10)]).toEqual([8, 0, 0, 0]);
-  expect(chunks.map((c) => c.type)).toEqual(type === 3 ? ['IHDR', 'PLTE', 'IDAT', 'IEND'] : ['IHDR', 'IDAT', 'IEND']);
+  const names = chunks.map((c) => c.type);
+  expect(names).toEqual(type === 3 ? ['IHDR', 'PLTE', ...(names.includes('tRNS') ? ['tRNS'] : []), 'IDAT', 'IEND'] : ['IHDR', 'IDAT', 'IEND']);
   const palette = type === 3 ? chunks[1]!.data : null;
+  const trns = chunks.find((c) => c.type === 'tRNS')?.data ?? null;
   const raw = inflateSync(chunks.at(-2)!.data);
-  const bpp = type === 3 ? 1 : 3;
+  const bpp = type === 3 ? 1 : type === 6 ? 4 : 3;
   const stride = width * bpp;
   expect(raw.length).toBe(height * (stride + 1));
   const out = new Uint8Array(height * stride);
@@ -45,11 +54,12 @@ function decode(png: Uint8Array): { width: number; height: number; type: number;
   // Every index names a colour of the palette.
   if (palette) expect(Math.max(...new Set(out)) * 3 + 2).toBeLessThan(palette.length);
   const px = (x: number, y: number): [number, number, number] => {
-    if (!palette) return [out[(y * width + x) * 3]!, out[(y * width + x) * 3 + 1]!, out[(y * width + x) * 3 + 2]!];
+    if (!palette) return [out[(y * width + x) * bpp]!, out[(y * width + x) * bpp + 1]!, out[(y * width + x) * bpp + 2]!];
     const k = out[y * width + x]!;
     return [palette[k * 3]!, palette[k * 3 + 1]!, palette[k * 3 + 2]!];
   };
-  return { width, height, type, px };
+  const alpha = (x: number, y: number): number => (type === 6 ? out[(y * width + x) * 4 + 3]! : palette ? (trns?.[out[y * width + x]!] ?? 255) : 255);
+  return { width, height, type, px, alpha };
 }
 
 const dark = (c: number[]) => c[0]! + c[1]! + c[2]! < 200;
@@ -154,5 +164,50 @@ describe('placeholder pictures: the PNG', () => {
     const bytes = new TextEncoder().encode('IEND');
     expect(crc32(bytes)).toBe(0xae426082);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+  });
+});
+
+describe('placeholder armature atlases: shapes on a clear sheet', () => {
+  const RED = [200, 30, 30] as const;
+  const INK = [10, 10, 10] as const;
+  it.each([
+    ['a rounded rectangle', roundRect(10, 10, 40, 30, 8), [10, 10, 50, 40] as const, [30, 25], [10, 25], [10, 10]],
+    ['an ellipse', ellipse(30, 25, 20, 15), [10, 10, 50, 40] as const, [30, 25], [10, 25], [12, 12]],
+    ['a triangle', polygon([[30, 10], [50, 40], [10, 40]]), [10, 10, 50, 40] as const, [30, 30], [30, 10], [12, 12]],
+  ])('%s: filled inside, stroked along its edge, clear outside it', (_, dist, box, inside, edge, outside) => {
+    const r = new Raster(60, 50, null);
+    r.shape(dist, box, { fill: RED, stroke: INK, strokeWidth: 3 });
+    const p = decode(encodePng(r));
+    expect([p.px(inside[0]!, inside[1]!), p.alpha(inside[0]!, inside[1]!)]).toEqual([RED, 255]);
+    const [ex, ey] = edge as number[];
+    expect(p.alpha(ex!, ey!)).toBeGreaterThan(100);
+    expect(p.px(ex!, ey!).every((c) => c < 60)).toBe(true);
+    expect(p.alpha(outside[0]!, outside[1]!)).toBe(0);
+    expect(p.alpha(0, 0)).toBe(0);
+  });
+
+  it('a fill at an opacity of its own keeps that opacity on the clear sheet', () => {
+    const r = new Raster(20, 20, null);
+    r.shape(roundRect(0, 0, 20, 20), [0, 0, 20, 20], { fill: RED, fillAlpha: 0.6, strokeWidth: 0 });
+    const p = decode(encodePng(r));
+    expect([p.px(10, 10), p.alpha(10, 10)]).toEqual([RED, 153]);
+  });
+
+  it('an atlas picture of the sheet size, each sub-texture drawn in its place and clear between', () => {
+    const made = makeArmature('figs/level_3/7', { path: 'figs/level_3/7', figure: 'character', animations: [{ name: 'a', seconds: 0.5, motion: 'dance' }] });
+    const p = decode(made.picture);
+    expect([p.width, p.height]).toEqual([made.atlas.width, made.atlas.height]);
+    const body = made.atlas.subTextures.find((t) => t.name === 'body')!;
+    const cx = Math.floor(body.x + body.width / 2);
+    const cy = Math.floor(body.y + body.height / 2);
+    expect([p.px(cx, cy), p.alpha(cx, cy)]).toEqual([parseHex(colourFor('figs/level_3/7', 0.62)), 255]);
+    // The head carries the figure's label in dark text.
+    const head = made.atlas.subTextures.find((t) => t.name === 'head')!;
+    let dark = 0;
+    for (let y = head.y; y < head.y + head.height; y++) for (let x = head.x; x < head.x + head.width; x++) if (p.alpha(x, y) === 255 && p.px(x, y).every((c) => c < 60)) dark++;
+    expect(dark).toBeGreaterThan(150);
+    // Outside every sub-texture nothing is drawn.
+    const inSome = (x: number, y: number) => made.atlas.subTextures.some((t) => x >= t.x && x < t.x + t.width && y >= t.y && y < t.y + t.height);
+    for (let y = 0; y < p.height; y += 3) for (let x = 0; x < p.width; x += 3) if (!inSome(x, y)) expect(p.alpha(x, y), `${x},${y}`).toBe(0);
   });
 });
