@@ -4,7 +4,7 @@
 // loading screen's own timings set (counted from the loading screen's start, where its
 // timers begin), and next to the headless figure of boot.bench.ts.
 import { spawnSync } from 'node:child_process';
-import { loadavg } from 'node:os';
+import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
@@ -26,6 +26,17 @@ interface Marks extends BootMarks {
   frame: number;
 }
 
+/** Busy and total CPU time of the machine so far, all cores (ms). */
+function cpuTimes(): { busy: number; total: number } {
+  let busy = 0;
+  let total = 0;
+  for (const { times: t } of cpus()) {
+    busy += t.user + t.nice + t.sys + t.irq;
+    total += t.user + t.nice + t.sys + t.irq + t.idle;
+  }
+  return { busy, total };
+}
+
 /** The headless start-up figures, as boot.bench.ts prints them. */
 function headlessLines(): string[] {
   const file = join(dirname(fileURLToPath(import.meta.url)), 'boot.bench.ts');
@@ -45,7 +56,7 @@ async function main(): Promise<void> {
   process.env.AD_PLATFORM = 'OPPO_APK';
   process.env.AD_SHOW = '0';
   const env = await startPreviewEnv();
-  const loadBefore = loadavg()[0]!;
+  const before = cpuTimes();
   const runs: Marks[] = [];
   let errors = 0;
   try {
@@ -63,12 +74,14 @@ async function main(): Promise<void> {
   } finally {
     await env.close();
   }
+  const after = cpuTimes();
+  const busy = (after.busy - before.busy) / Math.max(1, after.total - before.total);
   const drawn = runs.map((r) => r.homeDrawn);
   const timedToHome = runs.map((r) => r.homeDrawn - r.timing);
   const above = median(timedToHome) - FLOOR_MS;
   console.log(
     `production build (vite preview), rAF driver, real time, ${RUNS} cold loads at 390x844 dpr 3 ` +
-      `(load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after); from navigation start:`,
+      `(the machine's CPU ${(busy * 100).toFixed(0)}% busy meanwhile, all cores, this run included); from navigation start:`,
   );
   console.log(`  first drawn frame:            ${summary(runs.map((r) => r.frame))}`);
   console.log(`  loading screen up:            ${summary(runs.map((r) => r.loading))}`);
