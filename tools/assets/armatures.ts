@@ -4,7 +4,7 @@
 
 import type { AnimationData, AtlasData, KeyFrame, SkeletonData, SlotData, SubTexture } from '../../engine/core/armature/format';
 import { encodePng } from './png';
-import { ellipse, parseHex, polygon, Raster, roundRect, type Rgb, type ShapePaint } from './raster';
+import { coverage, ellipse, parseHex, polygon, Raster, roundRect, type Coverage, type Rgb, type ShapePaint } from './raster';
 import { colourFor, hslToHex } from './util';
 
 export const FIGURES = ['character', 'dial', 'box', 'knife', 'butterfly', 'dog'] as const;
@@ -63,14 +63,33 @@ const variantColour = (v: number): Rgb => parseHex(hslToHex(((v * 47) % 360) / 3
 const INK: Rgb = [0x11, 0x11, 0x11];
 const DARK: Rgb = [0x33, 0x33, 0x33];
 
+/**
+ * The coverage of shapes by what they are at the sheet's origin: most figures repeat the
+ * same parts in other colours, so each part's shape is worked out once and painted,
+ * moved by whole pixels, wherever it is placed.
+ */
+const shapes = new Map<string, Coverage>();
+
+/** Paints a shape made at the origin by `make` (its description `key`) at (x, y) of the sheet, whole pixels. */
+function placed(r: Raster, key: string, x: number, y: number, paint: ShapePaint, make: () => Coverage): void {
+  const k = `${key}|${paint.stroke ? paint.strokeWidth : 0}`;
+  let c = shapes.get(k);
+  if (!c) shapes.set(k, (c = make()));
+  r.paintCoverage(c, x, y, paint);
+}
+
 /** A rectangle of the box inset by `inset`, corners rounded by `rx`. */
 function rect(r: Raster, x: number, y: number, w: number, h: number, inset: number, rx: number, paint: ShapePaint): void {
-  r.shape(roundRect(x + inset, y + inset, w - 2 * inset, h - 2 * inset, rx), [x + inset, y + inset, x + w - inset, y + h - inset], paint);
+  const sw = paint.stroke ? paint.strokeWidth : 0;
+  placed(r, `rect|${w}|${h}|${inset}|${rx}`, x, y, paint, () =>
+    coverage(roundRect(inset, inset, w - 2 * inset, h - 2 * inset, rx), [inset, inset, w - inset, h - inset], sw),
+  );
 }
 
 /** An ellipse filling the box less `inset` on every side. */
 function oval(r: Raster, x: number, y: number, w: number, h: number, inset: number, paint: ShapePaint): void {
-  r.shape(ellipse(x + w / 2, y + h / 2, w / 2 - inset, h / 2 - inset), [x + inset, y + inset, x + w - inset, y + h - inset], paint);
+  const sw = paint.stroke ? paint.strokeWidth : 0;
+  placed(r, `oval|${w}|${h}|${inset}`, x, y, paint, () => coverage(ellipse(w / 2, h / 2, w / 2 - inset, h / 2 - inset), [inset, inset, w - inset, h - inset], sw));
 }
 
 function parts(figure: Figure, label: string, colourHex: string): Part[] {
@@ -81,7 +100,7 @@ function parts(figure: Figure, label: string, colourHex: string): Part[] {
   const filled = (fill: Rgb, fillAlpha = 1): ShapePaint => ({ fill, fillAlpha, strokeWidth: 0 });
   /** Two dark legs `inset` in from the sides, `leg` wide, the box's height. */
   const legs = (r: Raster, x: number, y: number, w: number, h: number, inset: number, leg: number, rx: number) => {
-    for (const lx of [x + inset, x + w - inset - leg]) r.shape(roundRect(lx, y, leg, h, rx), [lx, y, lx + leg, y + h], filled(DARK));
+    for (const lx of [inset, w - inset - leg]) placed(r, `leg|${leg}|${h}|${rx}|${lx}`, x, y, filled(DARK), () => coverage(roundRect(lx, 0, leg, h, rx), [lx, 0, lx + leg, h], 0));
   };
   if (figure === 'dial') {
     return [
@@ -89,7 +108,7 @@ function parts(figure: Figure, label: string, colourHex: string): Part[] {
         draw: (r, x, y, w, h) => oval(r, x, y, w, h, 3, stroked(colour, 5)) },
       // The hand's visible half points up from the middle, so turning the slot turns the hand about the centre.
       { slot: 'hand', texture: 'hand', width: 10, height: 84, x: 0, y: 0,
-        draw: (r, x, y, w, h) => r.shape(roundRect(x + 1, y + 2, w - 2, h / 2 - 2, 4), [x + 1, y + 2, x + w - 1, y + h / 2], filled(DARK)) },
+        draw: (r, x, y, w, h) => placed(r, `hand|${w}|${h}`, x, y, filled(DARK), () => coverage(roundRect(1, 2, w - 2, h / 2 - 2, 4), [1, 2, w - 1, h / 2], 0)) },
       { slot: 'label', texture: 'label', width: 80, height: 22, x: 0, y: -62,
         draw: (r, x, y, w, h) => text(r, x, y, w, h, label, 14) },
     ];
@@ -102,7 +121,7 @@ function parts(figure: Figure, label: string, colourHex: string): Part[] {
     };
     const blade = (r: Raster, x: number, y: number, w: number, h: number, v: number) => {
       const pts: Array<[number, number]> = [[w / 2, 2], [w - 3, h * 0.25], [w - 3, h - 2], [3, h - 2], [3, h * 0.25]];
-      r.shape(polygon(pts.map(([px, py]) => [x + px, y + py] as const)), [x + 3, y + 2, x + w - 3, y + h - 2], stroked(variantColour(v), 3, 0.85));
+      placed(r, `blade|${w}|${h}`, x, y, stroked(variantColour(v), 3, 0.85), () => coverage(polygon(pts), [3, 2, w - 3, h - 2], 3));
       num(r, x, y, w, h, v);
     };
     const screw = (r: Raster, x: number, y: number, w: number, h: number, v: number) => {

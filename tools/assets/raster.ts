@@ -136,54 +136,29 @@ export class Raster {
   /**
    * A shape given by its signed distance (negative inside, in pixels) within `box`
    * ([x0, y0, x1, y1]): filled, then stroked `strokeWidth` wide astride its edge, as
-   * SVG paints them. Pixels well inside or outside take one look; edge pixels SUPER².
+   * SVG paints them.
    */
   shape(dist: (x: number, y: number) => number, box: readonly [number, number, number, number], paint: ShapePaint): void {
-    const half = paint.stroke ? paint.strokeWidth / 2 : 0;
-    const x0 = Math.max(0, Math.floor(box[0] - half - 1));
-    const y0 = Math.max(0, Math.floor(box[1] - half - 1));
-    const x1 = Math.min(this.width, Math.ceil(box[2] + half + 1));
-    const y1 = Math.min(this.height, Math.ceil(box[3] + half + 1));
-    const full = SUPER * SUPER;
-    const fillAlpha = paint.fillAlpha ?? 1;
-    // Blocks of B x B pixels wholly inside the fill, or wholly clear of the shape, take one look.
-    const B = 4;
-    const reach = B * Math.SQRT1_2 + 0.75;
-    for (let by = y0; by < y1; by += B) {
-      for (let bx = x0; bx < x1; bx += B) {
-        const ex = Math.min(x1, bx + B);
-        const ey = Math.min(y1, by + B);
-        const d = dist(bx + B / 2, by + B / 2);
-        if (d > half + reach) continue;
-        if (d < -half - reach) {
-          if (paint.fill) for (let py = by; py < ey; py++) for (let px = bx; px < ex; px++) this.blend(py * this.width + px, paint.fill, fillAlpha);
-          continue;
-        }
-        for (let py = by; py < ey; py++) for (let px = bx; px < ex; px++) this.shapePixel(dist, px, py, half, paint, fillAlpha, full);
-      }
-    }
+    this.paintCoverage(coverage(dist, box, paint.stroke ? paint.strokeWidth : 0), 0, 0, paint);
   }
 
-  private shapePixel(dist: (x: number, y: number) => number, px: number, py: number, half: number, paint: ShapePaint, fillAlpha: number, full: number): void {
-    const d = dist(px + 0.5, py + 0.5);
-    let fill = 0;
-    let stroke = 0;
-    // A pixel is within about 0.71 of its centre: farther from every edge it is all one side.
-    if (d < -0.75 && (!half || d < -half - 0.75)) fill = full;
-    else if (d > 0.75 && (!half || d > half + 0.75)) return;
-    else if (half && Math.abs(d) < half - 0.75) stroke = full;
-    else {
-      for (let sy = 0; sy < SUPER; sy++) {
-        for (let sx = 0; sx < SUPER; sx++) {
-          const e = dist(px + (sx + 0.5) / SUPER, py + (sy + 0.5) / SUPER);
-          if (e <= 0) fill++;
-          if (half && Math.abs(e) <= half) stroke++;
-        }
+  /** Paints a shape's coverage moved by whole pixels (dx, dy). */
+  paintCoverage(c: Coverage, dx: number, dy: number, paint: ShapePaint): void {
+    const full = SUPER * SUPER;
+    const fillAlpha = paint.fillAlpha ?? 1;
+    for (let y = 0; y < c.h; y++) {
+      const py = c.y0 + y + dy;
+      if (py < 0 || py >= this.height) continue;
+      for (let x = 0; x < c.w; x++) {
+        const px = c.x0 + x + dx;
+        if (px < 0 || px >= this.width) continue;
+        const f = c.fill[y * c.w + x]!;
+        const s = c.stroke[y * c.w + x]!;
+        const at = py * this.width + px;
+        if (f && paint.fill) this.blend(at, paint.fill, (fillAlpha * f) / full);
+        if (s && paint.stroke) this.blend(at, paint.stroke, s / full);
       }
     }
-    const at = py * this.width + px;
-    if (fill && paint.fill) this.blend(at, paint.fill, (fillAlpha * fill) / full);
-    if (stroke && paint.stroke) this.blend(at, paint.stroke, stroke / full);
   }
 
   /**
@@ -277,6 +252,72 @@ export interface ShapePaint {
   fillAlpha?: number;
   stroke?: Rgb;
   strokeWidth: number;
+}
+
+/** Subsamples of each pixel of a box inside a shape (`fill`) and on its stroke, of SUPER². */
+export interface Coverage {
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+  fill: Uint8Array;
+  stroke: Uint8Array;
+}
+
+/**
+ * Which subsamples of the pixels about `box` lie inside the shape, and within
+ * `strokeWidth / 2` of its edge. Blocks of pixels wholly inside or clear of the shape
+ * take one look, pixels well inside or outside one each, edge pixels SUPER².
+ */
+export function coverage(dist: (x: number, y: number) => number, box: readonly [number, number, number, number], strokeWidth: number): Coverage {
+  const half = strokeWidth / 2;
+  const x0 = Math.floor(box[0] - half - 1);
+  const y0 = Math.floor(box[1] - half - 1);
+  const w = Math.ceil(box[2] + half + 1) - x0;
+  const h = Math.ceil(box[3] + half + 1) - y0;
+  const fill = new Uint8Array(w * h);
+  const stroke = new Uint8Array(w * h);
+  const full = SUPER * SUPER;
+  const B = 4;
+  const reach = B * Math.SQRT1_2 + 0.75;
+  for (let by = 0; by < h; by += B) {
+    for (let bx = 0; bx < w; bx += B) {
+      const ex = Math.min(w, bx + B);
+      const ey = Math.min(h, by + B);
+      const d = dist(x0 + bx + B / 2, y0 + by + B / 2);
+      if (d > half + reach) continue;
+      if (d < -half - reach) {
+        for (let y = by; y < ey; y++) fill.fill(full, y * w + bx, y * w + ex);
+        continue;
+      }
+      for (let y = by; y < ey; y++) {
+        for (let x = bx; x < ex; x++) {
+          const px = x0 + x;
+          const py = y0 + y;
+          const e0 = dist(px + 0.5, py + 0.5);
+          const i = y * w + x;
+          // A pixel is within about 0.71 of its centre: farther from every edge it is all one side.
+          if (e0 < -0.75 && (!half || e0 < -half - 0.75)) fill[i] = full;
+          else if (e0 > 0.75 && (!half || e0 > half + 0.75)) continue;
+          else if (half && Math.abs(e0) < half - 0.75) stroke[i] = full;
+          else {
+            let f = 0;
+            let s = 0;
+            for (let sy = 0; sy < SUPER; sy++) {
+              for (let sx = 0; sx < SUPER; sx++) {
+                const e = dist(px + (sx + 0.5) / SUPER, py + (sy + 0.5) / SUPER);
+                if (e <= 0) f++;
+                if (half && Math.abs(e) <= half) s++;
+              }
+            }
+            fill[i] = f;
+            stroke[i] = s;
+          }
+        }
+      }
+    }
+  }
+  return { x0, y0, w, h, fill, stroke };
 }
 
 /** Signed distance to a rectangle with corners rounded by `r` (clamped to fit). */
