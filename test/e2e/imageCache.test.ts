@@ -69,7 +69,9 @@ describe.skipIf(skip !== null)('the picture cache in Chromium', () => {
     // Each case its own URL, so the second is not the first one's entry.
     const r = await load(`${file}?scale=${scale}`, scale);
     // Made in the worker, none on the page's own thread.
-    expect(r).toMatchObject({ bitmap: true, size, picture: [240, 90, scale], by: 'fetch', here: 0, inWorker: 1 });
+    expect(r).toMatchObject({ bitmap: true, size, picture: [240, 90, scale], by: 'fetch', here: 0 });
+    // The running game may load a picture of its own meanwhile.
+    expect(r!.inWorker).toBeGreaterThanOrEqual(1);
     // The picture's colour, unchanged by decoding and resizing.
     const fill = parseHex(colourFor('texture/UI/btn_Blue'));
     expect(r!.mid.every((v, i) => Math.abs(v - fill[i]!) <= 2), `got ${r!.mid}, fill ${fill}`).toBe(true);
