@@ -1,9 +1,40 @@
 /** A bitmap drawn ahead of time, and where its top-left pixel goes relative to what it shows. */
 export interface CachedBitmap {
-  canvas: HTMLCanvasElement;
+  /** An ImageBitmap where the browser can make one, else a canvas. */
+  image: CanvasImageSource & { width: number; height: number };
   /** Offset of the bitmap's top-left corner, in device pixels, from the origin its maker chose. */
   x: number;
   y: number;
+}
+
+/**
+ * Paints a bitmap of `width` x `height` pixels. Where the browser has OffscreenCanvas the
+ * result is an ImageBitmap: drawing it copies its pixels as they are, where a canvas used
+ * as a picture is snapshotted on every draw. Null when no 2D context can be had.
+ */
+export function paintBitmap(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): CachedBitmap['image'] | null {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const surface = new OffscreenCanvas(width, height);
+    const ctx = surface.getContext('2d');
+    if (ctx) {
+      // The painters use only what both kinds of context have.
+      paint(ctx as unknown as CanvasRenderingContext2D);
+      return surface.transferToImageBitmap();
+    }
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  paint(ctx);
+  return canvas;
+}
+
+/** Gives back a bitmap's pixels at once rather than when it is collected. */
+function release(image: CachedBitmap['image']): void {
+  if ('close' in image && typeof image.close === 'function') image.close();
+  else image.width = 0;
 }
 
 interface Entry {
@@ -85,8 +116,7 @@ export class BitmapCache {
       if (this.used + need <= this.budget) break;
       this.entries.delete(key);
       this.used -= e.pixels;
-      // Releases the pixels at once rather than when the canvas is collected.
-      e.bitmap.canvas.width = 0;
+      release(e.bitmap.image);
     }
     return true;
   }
@@ -97,10 +127,24 @@ export class BitmapCache {
     if (old) {
       this.entries.delete(key);
       this.used -= old.pixels;
+      if (old.bitmap.image !== bitmap.image) release(old.bitmap.image);
     }
-    const pixels = bitmap.canvas.width * bitmap.canvas.height;
+    const pixels = bitmap.image.width * bitmap.image.height;
     this.entries.set(key, { bitmap, pixels, frame: this.frame });
     this.used += pixels;
+  }
+
+  /**
+   * Drops the bitmaps of at least `minPixels` that this frame did not use (after a frame
+   * drawn whole, those are off screen): a screen's background is not kept for later.
+   */
+  dropUnused(minPixels: number): void {
+    for (const [key, e] of this.entries) {
+      if (e.frame === this.frame || e.pixels < minPixels) continue;
+      this.entries.delete(key);
+      this.used -= e.pixels;
+      release(e.bitmap.image);
+    }
   }
 
   /** Pixels held. */
@@ -113,7 +157,7 @@ export class BitmapCache {
   }
 
   clear(): void {
-    for (const e of this.entries.values()) e.bitmap.canvas.width = 0;
+    for (const e of this.entries.values()) release(e.bitmap.image);
     this.entries.clear();
     this.used = 0;
     this.askedNow.clear();

@@ -10,6 +10,8 @@ import { Viewport } from './Viewport';
 const MIN_PICTURE_BUDGET = 4_000_000;
 /** ...or this many screens' worth of pixels. */
 const PICTURE_SCREENS = 3;
+/** Bitmaps of this share of the canvas or more are dropped once a whole frame does without them. */
+const LARGE_BITMAP_SHARE = 0.25;
 /** The bitmap cache holds at least this many pixels (4 bytes each)... */
 const MIN_BITMAP_BUDGET = 8_000_000;
 /** ...or this many screens' worth of pixels. */
@@ -444,9 +446,11 @@ export class CanvasRenderer implements Renderer {
     this.visit(scene, m, 1, 1);
     ctx.restore();
     dc.parts = null;
-    // Pictures no sprite drew in a whole frame go, past the budget.
-    if (!parts) this.images.trim();
-    else this.regionFrames++;
+    // Pictures no sprite drew in a whole frame go, past the budget, and so do large bitmaps.
+    if (!parts) {
+      this.images.trim();
+      this.bitmaps.dropUnused(LARGE_BITMAP_SHARE * w * h);
+    } else this.regionFrames++;
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);

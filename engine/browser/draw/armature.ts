@@ -98,7 +98,7 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
       if (width >= 1 && height >= 1) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         const bitmap = pictureAtSize(dc, `${key}|${t.x},${t.y},${t.width},${t.height}`, width, height, () => part(pic, sx, sy, sw, sh));
-        if (bitmap) ctx.drawImage(bitmap.canvas, x, y);
+        if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else ctx.drawImage(pic.img, sx, sy, sw, sh, x, y, width, height);
         continue;
       }

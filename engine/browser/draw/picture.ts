@@ -1,6 +1,6 @@
 import type { SpriteFrame } from '../../core/assets/types';
 import type { Node } from '../../core/node/Node';
-import type { CachedBitmap } from '../BitmapCache';
+import { paintBitmap, type CachedBitmap } from '../BitmapCache';
 import type { DrawContext } from '../CanvasRenderer';
 
 /** A decoded picture and the rectangle of it a frame shows, tinted when asked. */
@@ -71,14 +71,10 @@ export function pictureAtSize(dc: DrawContext, key: string, width: number, heigh
   const hit = dc.bitmaps.get(k);
   if (hit) return hit;
   if (!dc.bitmaps.wanted(k) || !dc.bitmaps.reserve(width, height)) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const x = canvas.getContext('2d');
-  if (!x) return null;
   const p = make();
-  x.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, 0, 0, width, height);
-  const bitmap = { canvas, x: 0, y: 0 };
+  const image = paintBitmap(width, height, (x) => x.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, 0, 0, width, height));
+  if (!image) return null;
+  const bitmap = { image, x: 0, y: 0 };
   dc.bitmaps.set(k, bitmap);
   return bitmap;
 }

@@ -62,12 +62,12 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
             return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
           });
           if (part) {
-            ctx.drawImage(part.canvas, x0, y0);
+            ctx.drawImage(part.image, x0, y0);
             return;
           }
         }
         const bitmap = pictureAtSize(dc, key, width, height, look);
-        if (bitmap) ctx.drawImage(bitmap.canvas, x, y);
+        if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else {
           const p = look();
           ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
@@ -81,7 +81,7 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
     const height = Math.round(Math.hypot(m.c, m.d) * Math.abs(h));
     const bitmap = width >= 1 && height >= 1 ? pictureAtSize(dc, key, width, height, look) : null;
     dc.box(node);
-    if (bitmap) ctx.drawImage(bitmap.canvas, 0, 0, w, h);
+    if (bitmap) ctx.drawImage(bitmap.image, 0, 0, w, h);
     else drawPart(ctx, look(), w, h, 0, 1, 0, 1);
     return;
   }

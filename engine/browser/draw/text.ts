@@ -2,7 +2,7 @@ import type { Color } from '../../core/math/Color';
 import type { Node } from '../../core/node/Node';
 import { LabelOutline } from '../../core/ui/LabelOutline';
 import { LabelShadow } from '../../core/ui/LabelShadow';
-import type { CachedBitmap } from '../BitmapCache';
+import { paintBitmap, type CachedBitmap } from '../BitmapCache';
 import type { DrawContext } from '../CanvasRenderer';
 
 const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/i;
@@ -132,7 +132,7 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
     const key = `T${kx},${ky}|${block.key}`;
     const bitmap = dc.bitmaps.get(key) ?? (dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
     if (bitmap) {
-      const c = bitmap.canvas;
+      const c = bitmap.image;
       if (!dc.visible(x + bitmap.x, y + bitmap.y, x + bitmap.x + c.width, y + bitmap.y + c.height)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(c, x + bitmap.x, y + bitmap.y);
@@ -159,14 +159,12 @@ function textBitmap(dc: DrawContext, key: string, block: TextBlock, kx: number, 
   const width = Math.ceil(ink[2] * kx) + 1 - left;
   const height = Math.ceil(ink[3] * ky) + 1 - top;
   if (!dc.bitmaps.reserve(width, height)) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const c = canvas.getContext('2d');
-  if (!c) return null;
-  c.setTransform(kx, 0, 0, ky, -left, -top);
-  block.paint(c);
-  const bitmap = { canvas, x: left, y: top };
+  const image = paintBitmap(width, height, (c) => {
+    c.setTransform(kx, 0, 0, ky, -left, -top);
+    block.paint(c);
+  });
+  if (!image) return null;
+  const bitmap = { image, x: left, y: top };
   dc.bitmaps.set(key, bitmap);
   return bitmap;
 }

@@ -3,7 +3,7 @@ import { BitmapCache, MAX_BITMAP_SIDE, type CachedBitmap } from '../../../engine
 
 /** A stand-in canvas: the cache reads only its size (and zeroes the width of what it drops). */
 function bitmap(width: number, height: number): CachedBitmap {
-  return { canvas: { width, height } as HTMLCanvasElement, x: 0, y: 0 };
+  return { image: { width, height } as HTMLCanvasElement, x: 0, y: 0 };
 }
 
 /** Stores a bitmap the way a drawer does: ask, reserve, set. */
@@ -72,6 +72,18 @@ describe('BitmapCache', () => {
     expect(c.reserve(w, h)).toBe(false);
   });
 
+  it('drops the large bitmaps the frame did not use, keeping small ones and those in use', () => {
+    const c = new BitmapCache(10_000);
+    const old = put(c, 'old', 40, 40)!;
+    put(c, 'small', 5, 5);
+    c.nextFrame();
+    put(c, 'now', 40, 40);
+    c.dropUnused(1000);
+    expect(old.image.width).toBe(0);
+    expect([c.size, c.pixels]).toEqual([2, 25 + 1600]);
+    expect(c.get('now')).toBeDefined();
+  });
+
   it('releases the pixels of what it drops, and of everything on clear', () => {
     const c = new BitmapCache(400);
     const a = put(c, 'a', 10, 10)!;
@@ -80,9 +92,14 @@ describe('BitmapCache', () => {
     put(c, 'c', 10, 10);
     put(c, 'd', 10, 10);
     put(c, 'e', 5, 5);
-    expect(a.canvas.width).toBe(0);
+    expect(a.image.width).toBe(0);
+    // An ImageBitmap is closed.
+    const closed: string[] = [];
+    const made = { image: { width: 10, height: 10, close: () => closed.push('f') } as unknown as ImageBitmap, x: 0, y: 0 };
+    c.set('f', made);
     c.clear();
-    expect(b.canvas.width).toBe(0);
+    expect(closed).toEqual(['f']);
+    expect(b.image.width).toBe(0);
     expect([c.size, c.pixels]).toEqual([0, 0]);
     expect(c.wanted('x')).toBe(false);
   });
