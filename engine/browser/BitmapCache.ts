@@ -44,6 +44,9 @@ interface Entry {
   frame: number;
 }
 
+/** Keys `seen` remembers, at most (then it starts again). */
+const MAX_SEEN = 8192;
+
 /** No side of a cached bitmap is longer than this (canvases have limits). */
 export const MAX_BITMAP_SIDE = 4096;
 
@@ -64,6 +67,7 @@ export class BitmapCache {
   private frame = 0;
   private askedNow = new Set<string>();
   private askedBefore = new Set<string>();
+  private readonly seenKeys = new Set<string>();
 
   /** `budget` is in pixels (4 bytes each). */
   constructor(public budget: number) {}
@@ -97,10 +101,24 @@ export class BitmapCache {
   }
 
   /**
-   * Makes room for a bitmap of `width` x `height` pixels, evicting bitmaps not used
-   * in this frame; false when it does not fit (then nothing was evicted).
+   * Whether `key` was asked for before, at any time since the cache was cleared (for bitmaps
+   * that come round again, as a looping animation's poses do, but seldom two frames running).
    */
-  reserve(width: number, height: number): boolean {
+  seen(key: string): boolean {
+    if (this.seenKeys.has(key)) return true;
+    if (this.seenKeys.size >= MAX_SEEN) this.seenKeys.clear();
+    this.seenKeys.add(key);
+    return false;
+  }
+
+  /**
+   * Makes room for a bitmap of `width` x `height` pixels, evicting bitmaps not used in
+   * this frame or, with `keepFrames`, in that many frames before it; false when it does not
+   * fit (then nothing was evicted). Bitmaps that come round again (a looping animation's)
+   * ask to keep those of their last round: when their round does not fit, the rest are
+   * refused rather than each pushing out the next one needed.
+   */
+  reserve(width: number, height: number, keepFrames = 0): boolean {
     if (!(width >= 1 && height >= 1 && width <= MAX_BITMAP_SIDE && height <= MAX_BITMAP_SIDE)) return false;
     const need = width * height;
     if (need > this.budget / 4) return false;
@@ -108,7 +126,7 @@ export class BitmapCache {
     let free = this.budget - this.used;
     for (const e of this.entries.values()) {
       if (free >= need) break;
-      if (e.frame === this.frame) return false;
+      if (this.frame - e.frame <= keepFrames) return false;
       free += e.pixels;
     }
     if (free < need) return false;
@@ -162,5 +180,6 @@ export class BitmapCache {
     this.used = 0;
     this.askedNow.clear();
     this.askedBefore.clear();
+    this.seenKeys.clear();
   }
 }

@@ -333,18 +333,25 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.differ).toBeLessThanOrEqual(50);
   });
 
-  it('paints upright armature slots from bitmaps at their size on screen as drawing them from the atlas does', async () => {
-    const r = await directThenCached(`
-      const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);
+  it('paints armature slots from bitmaps of them as on screen, upright or turned, as drawing them from the atlas does', async () => {
+    const figures = `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);`;
+    const upright = await directThenCached(`${figures}
       figure(root, 'rest', 200.3, 700.6);
-      // Its arm turned, its head widened.
-      figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
       figure(root, 'tinted', 360, 400).node.color = new L.Color(255, 128, 0);
     `);
-    // Three slots at rest, the posed one's widened head (its body is the rest one's), three tinted.
-    expect(r.made).toBe(7);
-    expect(r.inked).toBeGreaterThan(20_000);
-    expect(r.differ).toBeLessThanOrEqual(20);
+    // Three slots at rest, three tinted: upright ones land on the same pixels.
+    expect(upright.made).toBe(6);
+    expect(upright.inked).toBeGreaterThan(10_000);
+    expect(upright.differ).toBeLessThanOrEqual(20);
+    const turned = await directThenCached(`${figures}
+      figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
+    `);
+    // Its body, its widened head and its arm turned by 37.5 degrees, which the bitmap turns
+    // to the nearest degree and places to the nearest pixel: only the arm's edge differs (its
+    // area is some 1,900 pixels; an arm turned the wrong way would differ over twice that).
+    expect(turned.made).toBe(3);
+    expect(turned.differ).toBeGreaterThan(0);
+    expect(turned.differ).toBeLessThanOrEqual(500);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ArmatureDisplay } from '../../core/armature/ArmatureDisplay';
 import { Mat2d } from '../../core/math/Mat2d';
 import type { Node } from '../../core/node/Node';
 import { registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
+import { paintBitmap } from '../BitmapCache';
 import { frameSource, pictureAtSize, tintSource, type Picture } from './picture';
 
 // Scratch matrices: slot to armature space, and slot to device pixels.
@@ -62,7 +63,7 @@ export function armatureExtent(display: ArmatureDisplay, _node: Node, m: Mat2d, 
  * the node's space), at the slot's opacity, tinted by the node's colour. Slots wholly
  * outside the view are skipped. A slot that stands upright on the canvas covers whole
  * device pixels and is copied one to one from a bitmap of its sub-texture at that
- * size, as upright sprites are; turned ones are drawn from the atlas picture.
+ * size, as upright sprites are; a turned one from a bitmap of it turned (see drawTurned).
  */
 export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: Node): void {
   const frame = display.dragonAtlasAsset?.texture;
@@ -103,6 +104,7 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
         continue;
       }
     }
+    if (drawTurned(dc, key, pic, t, sx, sy, sw, sh)) continue;
     // Slot to device, then the picture's box: centred on the slot origin, y down.
     const ox = -t.width / 2;
     const oy = t.height / 2;
@@ -110,6 +112,66 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
     ctx.drawImage(pic.img, sx, sy, sw, sh, 0, 0, t.width, t.height);
   }
   ctx.globalAlpha = alpha;
+}
+
+/** Turns of a slot's picture are kept as bitmaps this many degrees apart. */
+const TURN_STEP = 1.5;
+/** Room for a turn's bitmap is not made by dropping one used in this many frames (a dance's round). */
+const KEEP_TURNS = 120;
+/** Scales in those bitmaps' keys are kept to this fraction. */
+const SCALE_STEP = 1 / 64;
+
+/**
+ * A turned slot (the slot's matrix is in `device`) copied one to one from a bitmap of its
+ * picture turned and scaled as it is on screen, the turn to the nearest TURN_STEP degree and
+ * the place to the nearest pixel: drawing a turned picture costs the browser's rasteriser
+ * many times a plain copy, and a dance turns the same parts through the same angles over and
+ * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
+ * cache has room; false when there is none, or the slot is skewed: then it is drawn as it is.
+ */
+function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number): boolean {
+  const d = device;
+  // The picture box's axes on the canvas (y down): its x axis, and its y axis.
+  const ax = d.a;
+  const ay = d.b;
+  const bx = -d.c;
+  const by = -d.d;
+  const kx = Math.hypot(ax, ay);
+  if (!(kx > 0)) return false;
+  const angle = Math.atan2(ay, ax);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  // The y axis as a signed scale of the x axis turned a quarter (negative: mirrored), and any skew.
+  const ky = -bx * sin + by * cos;
+  if (Math.abs(bx * cos + by * sin) > 1e-3 * Math.max(kx, Math.abs(ky))) return false;
+  const deg = Math.round((angle * 180) / Math.PI / TURN_STEP) * TURN_STEP;
+  const qx = Math.round(kx / SCALE_STEP) * SCALE_STEP;
+  const qy = Math.round(ky / SCALE_STEP) * SCALE_STEP;
+  const bitmapKey = `R${key}|${t.x},${t.y},${t.width},${t.height}|${deg},${qx},${qy}`;
+  let bitmap = dc.bitmaps.get(bitmapKey);
+  if (!bitmap) {
+    const r = (deg * Math.PI) / 180;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    const a = c * qx;
+    const b = s * qx;
+    const cc = -s * qy;
+    const dd = c * qy;
+    const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
+    const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
+    if (!dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+    const image = paintBitmap(width, height, (x) => {
+      x.setTransform(a, b, cc, dd, width / 2, height / 2);
+      x.drawImage(pic.img, sx, sy, sw, sh, -t.width / 2, -t.height / 2, t.width, t.height);
+    });
+    if (!image) return false;
+    bitmap = { image, x: -width / 2, y: -height / 2 };
+    dc.bitmaps.set(bitmapKey, bitmap);
+  }
+  // The picture is centred on the slot's origin.
+  dc.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  dc.ctx.drawImage(bitmap.image, Math.round(d.tx + bitmap.x), Math.round(d.ty + bitmap.y));
+  return true;
 }
 
 /** A rectangle of a picture, as a picture of its own. */

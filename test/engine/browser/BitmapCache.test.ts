@@ -84,6 +84,22 @@ describe('BitmapCache', () => {
     expect(c.get('now')).toBeDefined();
   });
 
+  it('keeps, when asked, the bitmaps of the last frames: what does not fit then is refused', () => {
+    const c = new BitmapCache(400);
+    put(c, 'a', 10, 10);
+    c.nextFrame();
+    put(c, 'b', 10, 10);
+    put(c, 'c', 10, 10);
+    put(c, 'd', 10, 10);
+    c.nextFrame();
+    c.nextFrame();
+    // a was used three frames ago, the others two.
+    expect(c.reserve(10, 10, 3)).toBe(false);
+    expect(c.reserve(10, 10, 2)).toBe(true);
+    expect(c.get('a')).toBeUndefined();
+    expect(c.get('b')).toBeDefined();
+  });
+
   it('releases the pixels of what it drops, and of everything on clear', () => {
     const c = new BitmapCache(400);
     const a = put(c, 'a', 10, 10)!;
