@@ -6,7 +6,7 @@
 // decodes them off the main thread (a vector picture is rasterised on it).
 
 import { encodePng } from './png';
-import { CELL_HEIGHT, CELL_WIDTH, parseHex, Raster, type Rgb } from './raster';
+import { CELL_HEIGHT, CELL_WIDTH, mix, parseHex, Raster, type Rgb } from './raster';
 import { colourFor } from './util';
 
 export interface PictureSpec {
@@ -92,8 +92,10 @@ export function pictureLabel(spec: PictureSpec): LabelLine[] {
 /** The placeholder drawn: its colour, a darker frame round the edge, its label. */
 export function pictureRaster(spec: PictureSpec): Raster {
   const { width: w, height: h } = spec;
-  const r = new Raster(w, h, parseHex(spec.color ?? colourFor(spec.path)));
-  r.border(Math.max(1, Math.round(Math.min(w, h) / 60)), BLACK, 0.4);
+  const fill = parseHex(spec.color ?? colourFor(spec.path));
+  const r = new Raster(w, h, fill);
+  // The frame is black at 0.4 over the fill: one colour, painted opaque.
+  r.border(Math.max(1, Math.round(Math.min(w, h) / 60)), mix(fill, BLACK, 0.4), 1);
   for (const l of pictureLabel(spec)) r.text(l.text, l.x, l.y, l.size, INK, l.opacity, l.anchor);
   return r;
 }

@@ -53,8 +53,9 @@ function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array; alpha: Uin
     }
     let o = y * (w + 1) + 1;
     for (let i = y * stride, end = i + stride; i < end; i += n) {
-      // RGB, and the opacity above it (255 without alpha), as one number.
-      const c = (n === 4 ? data[i + 3]! : 255) * 0x1000000 + ((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+      // RGB, and with alpha the opacity above it, as one number (a small integer without alpha, which keeps the lookups quick).
+      const rgb = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+      const c = n === 4 ? data[i + 3]! * 0x1000000 + rgb : rgb;
       if (c !== last) {
         let got = index.get(c);
         if (got === undefined) {
@@ -72,7 +73,7 @@ function indexed(r: Raster): { rows: Uint8Array; palette: Uint8Array; alpha: Uin
   const alpha = new Uint8Array(index.size);
   for (const [c, i] of index) {
     palette.set([(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff], i * 3);
-    alpha[i] = Math.floor(c / 0x1000000);
+    alpha[i] = n === 4 ? Math.floor(c / 0x1000000) : 255;
   }
   return { rows, palette, alpha: alpha.every((a) => a === 255) ? null : alpha };
 }

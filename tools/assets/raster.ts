@@ -75,6 +75,12 @@ const BITS = new Map<string, Uint8Array>(
 /** Subsamples per pixel side when text is drawn. */
 const SUPER = 4;
 
+/** `c` at opacity `a` over `under`, rounded as the picture blends it. */
+export function mix(under: Rgb, c: Rgb, a: number): Rgb {
+  const k = 1 - a;
+  return [(under[0] * k + c[0] * a + 0.5) | 0, (under[1] * k + c[1] * a + 0.5) | 0, (under[2] * k + c[2] * a + 0.5) | 0];
+}
+
 export class Raster {
   readonly data: Uint8Array;
   /** Bytes a pixel: 3 (RGB) or 4 (RGBA). */
@@ -223,6 +229,7 @@ export class Raster {
   private blend(i: number, c: Rgb, a: number): void {
     const d = this.data;
     if (this.channels === 3) {
+      // As `mix`, without making an array a pixel.
       const at = i * 3;
       const k = 1 - a;
       d[at] = (d[at]! * k + c[0] * a + 0.5) | 0;
