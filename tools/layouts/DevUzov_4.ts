@@ -1,6 +1,6 @@
 // Level 4, the last bus: four scenes, the man's five oddities on the wide bus
 // interior (the second behind his jacket), the girl's five on the shaking interior.
-import { figure, hotspot, oddities, picture, storyLevel, type Layout_Node } from './story_level';
+import { figure, FULL_WINDOW, hotspot, oddities, picture, storyLevel, type Layout_Node } from './story_level';
 
 const PIC = 'texture/DevUzov/Level_4';
 const ANI = 'DevUzov/Level_4';
@@ -50,7 +50,8 @@ export const DevUzov_4 = storyLevel({
       picture('Success_4', `${PIC}/Success_4`, FULL),
     ],
   ],
-  over: [picture('HeiPing', 'texture/UI/mask', FULL, undefined, { active: false, color: '#000000' })],
+  backdrop: `${PIC}/HuaMian_1`,
+  over: [picture('HeiPing', 'texture/UI/mask', FULL_WINDOW, undefined, { active: false, color: '#000000' })],
   bubbles: [
     [50, 220],
     [-90, 220],

@@ -15,6 +15,7 @@ const bombs = (name: string, x: number): Layout_Node => ({
 
 export const DevUzov_17 = duelLevel({
   name: 'DevUzov_17',
+  backdrop: 'texture/DevUzov/Level_17/bg',
   under: [
     picture('bg', 'texture/DevUzov/Level_17/bg', FULL),
     figure('Ani_DaMa', 'DevUzov/Level_17/DaMa', [280, 520], [180, 20], 'daiji'),
@@ -32,6 +33,7 @@ export const DevUzov_17 = duelLevel({
 
 export const DevUzov_19 = duelLevel({
   name: 'DevUzov_19',
+  backdrop: 'texture/DevUzov/Level_19/Scene_Bg',
   under: [
     { ...picture('Scene_Bg', 'texture/DevUzov/Level_19/Scene_Bg', [1440, 1280]), anchor: [0, 0.5], position: [-360, 0] },
     { name: 'Layer_Che', position: [0, 160], size: [720, 200] },
@@ -53,6 +55,7 @@ export const DevUzov_19 = duelLevel({
 
 export const DevUzov_20 = duelLevel({
   name: 'DevUzov_20',
+  backdrop: 'texture/DevUzov/Level_20/bg',
   under: [
     picture('bg', 'texture/DevUzov/Level_20/bg', FULL),
     figure('Ani_Nan', 'DevUzov/Level_20/Nan', [280, 520], [180, 20], 'daiji'),

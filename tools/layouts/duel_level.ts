@@ -2,7 +2,7 @@
 // (`Bottom` with the empty `List_Answer` the level fills), the caption layer and
 // choice panel that the duels hide, the on-screen buttons; a duel gives its
 // background, its characters and its own pieces.
-import { choicePanel, hudButtons, label, SCREEN, sprite, talkLayer, titleLabel, wordsLayer, type Layout_Node, type XY } from './story_level';
+import { backdrop, choicePanel, hudButtons, label, pictureColour, SCREEN, sprite, talkLayer, titleLabel, wordsLayer, type Layout_Node, type XY } from './story_level';
 
 export const DUEL = 'texture/DevUzov/Duel';
 
@@ -10,6 +10,8 @@ export interface Duel_Level_Layout {
   name: string;
   /** Under everything: background, road, characters, bars. */
   under: Layout_Node[];
+  /** The picture whose colour the backdrop beyond the design area takes. */
+  backdrop: string;
   /** Where the opponent's (1) and the player's side's (2) bubbles stand. */
   bubbles: readonly [XY, XY];
 }
@@ -31,6 +33,7 @@ export function duelLevel(d: Duel_Level_Layout): Layout_Node {
     size: [SCREEN[0], SCREEN[1]],
     components: [{ type: d.name }],
     children: [
+      backdrop(pictureColour(d.backdrop)),
       ...d.under,
       titleLabel(),
       wordsLayer(),

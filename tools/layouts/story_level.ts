@@ -4,7 +4,10 @@
 // gives its scenes, its props, its hotspots and marks, its failure pictures and where
 // its bubbles first stand.
 
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { PrefabComponentData, PrefabNodeData } from '../../engine/core/prefab/format';
+import { colourFor, expandPattern } from '../assets/util';
 
 export type XY = readonly [number, number];
 export type Layout_Node = PrefabNodeData;
@@ -78,9 +81,32 @@ export interface Story_Level_Layout {
   failures: Array<{ name: string; path: string }>;
   /** Nodes over the scenes and under the family's layers (covers, ending pictures). */
   over?: Layout_Node[];
+  /** The picture whose colour the backdrop beyond the design area takes (the opening scene's); none without. */
+  backdrop?: string;
 }
 
 export const SCREEN: XY = [720, 1280];
+
+/** Backdrops and full-window layers reach past the design area, however tall or wide the window. */
+export const FULL_WINDOW: XY = [2400, 2400];
+
+/** The colour a placeholder picture is painted in: its manifest's colour, else the one its path gives. */
+export function pictureColour(path: string, bundle = 'resources'): string {
+  const manifest = JSON.parse(readFileSync(fileURLToPath(new URL(`../../${bundle}/manifest.json`, import.meta.url)), 'utf8')) as {
+    pictures?: Array<{ path: string; color?: string }>;
+  };
+  const entry = (manifest.pictures ?? []).find((p) => expandPattern(p.path).includes(path));
+  if (!entry) throw new Error(`pictureColour: no picture "${path}" in ${bundle}`);
+  return entry.color ?? colourFor(path);
+}
+
+/**
+ * A plain backdrop behind a screen's scene picture, in the picture's own colour, so a
+ * tall or wide window shows no black beside the scene (the picture itself keeps its shape).
+ */
+export function backdrop(colour: string): Layout_Node {
+  return { name: 'Backdrop', size: [FULL_WINDOW[0], FULL_WINDOW[1]], color: colour, components: [sprite('texture/UI/white')] };
+}
 
 /** The title line. */
 export function titleLabel(): Layout_Node {
@@ -143,6 +169,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
     size: [SCREEN[0], SCREEN[1]],
     components: [{ type: d.name }],
     children: [
+      ...(d.backdrop ? [backdrop(pictureColour(d.backdrop))] : []),
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
       titleLabel(),
@@ -159,7 +186,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
         name: 'Layer_ShiBai',
         active: false,
         // Reaches past the design area, so it takes touches on tall and wide screens too.
-        size: [2400, 2400],
+        size: [FULL_WINDOW[0], FULL_WINDOW[1]],
         components: [sprite('texture/UI/mask'), { type: 'BlockInputEvents' }],
         color: '#000000',
         children: d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })),
