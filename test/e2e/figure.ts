@@ -1,10 +1,11 @@
 // A small armature for the browser tests, built in the page from data: three slots of one
 // atlas picture, and a looping animation that moves, turns, scales, fades and swaps them.
+// The arm's picture has a dark corner, so a mirror or a turn shows.
 
 /** A picture from SVG markup, as a data address. */
 export const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
 
-const PICTURE = svg(64, 32, "<rect width='20' height='30' fill='purple'/><rect x='22' width='10' height='30' fill='gold'/><circle cx='48' cy='16' r='14' fill='teal'/>");
+const PICTURE = svg(64, 32, "<rect width='20' height='30' fill='purple'/><rect x='22' width='10' height='30' fill='gold'/><rect x='22' width='4' height='12' fill='navy'/><circle cx='48' cy='16' r='14' fill='teal'/>");
 const ATLAS = {
   name: 'fig',
   width: 64,

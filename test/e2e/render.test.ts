@@ -97,6 +97,29 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
         }
         return n;
       };
+      /** Like __differ, but a pixel of `a` counts only when no pixel of `b` next to its place (or on it) is near it. */
+      w.__differNear = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+        const width = w.__game.renderer.canvas.width;
+        const rows = a.length / 4 / width;
+        let n = 0;
+        for (let y = 0; y < rows; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            let found = false;
+            for (let dy = -1; dy <= 1 && !found; dy++) {
+              for (let dx = -1; dx <= 1 && !found; dx++) {
+                const yy = y + dy;
+                const xx = x + dx;
+                if (yy < 0 || yy >= rows || xx < 0 || xx >= width) continue;
+                const j = (yy * width + xx) * 4;
+                found = Math.abs(a[i]! - b[j]!) <= 24 && Math.abs(a[i + 1]! - b[j + 1]!) <= 24 && Math.abs(a[i + 2]! - b[j + 2]!) <= 24;
+              }
+            }
+            if (!found) n++;
+          }
+        }
+        return n;
+      };
     });
   }
 
@@ -105,7 +128,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
    * once more, which makes the bitmaps and copies them. Returns how many bitmaps were
    * made, how many pixels differ between the two frames, and how many are not black.
    */
-  async function directThenCached(build: string): Promise<{ made: number; differ: number; inked: number }> {
+  async function directThenCached(build: string): Promise<{ made: number; differ: number; near: number; inked: number }> {
     await pixelHelpers();
     await draw(build, []);
     return g.page.evaluate(() => {
@@ -116,7 +139,12 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const direct = w.__pixels();
       gm.step();
       const cached = w.__pixels();
-      return { made: gm.renderer.bitmaps.size, differ: w.__differ(direct, cached), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)) };
+      return {
+        made: gm.renderer.bitmaps.size,
+        differ: w.__differ(direct, cached),
+        near: w.__differNear(direct, cached),
+        inked: w.__differ(direct, new Uint8ClampedArray(direct.length)),
+      };
     });
   }
 
@@ -345,13 +373,17 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(upright.differ).toBeLessThanOrEqual(20);
     const turned = await directThenCached(`${figures}
       figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
+      const mirrored = figure(root, 'mirrored', 200.5, 700.2);
+      mirrored.armature().animation.gotoAndStopByFrame('dance', 10);
+      mirrored.node.scaleX = -2.5;
     `);
-    // Its body, its widened head and its arm turned by 37.5 degrees, which the bitmap turns
-    // to the nearest degree and places to the nearest pixel: only the arm's edge differs (its
-    // area is some 1,900 pixels; an arm turned the wrong way would differ over twice that).
-    expect(turned.made).toBe(3);
+    // Each one's body, widened head and arm turned by 37.5 degrees, which the bitmap turns to
+    // the nearest 1.5 degrees and places to the nearest pixel: the arms' edges move, by a pixel
+    // at most (an arm covers some 1,900 pixels; one turned or mirrored the wrong way differs
+    // over hundreds of pixels even so).
+    expect(turned.made).toBe(6);
     expect(turned.differ).toBeGreaterThan(0);
-    expect(turned.differ).toBeLessThanOrEqual(500);
+    expect(turned.near).toBeLessThanOrEqual(100);
   });
 
   it.each([
