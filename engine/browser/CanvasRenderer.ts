@@ -33,11 +33,6 @@ export class DrawContext {
   viewTop = 0;
   viewRight = 0;
   viewBottom = 0;
-  /**
-   * When only parts of the canvas are drawn: those parts (device pixels, within the view's
-   * first bounds). What reaches none of them is not drawn.
-   */
-  parts: readonly Box[] | null = null;
   /** Set by `upright`: the node's box on the canvas, in device pixels. */
   left = 0;
   top = 0;
@@ -83,14 +78,7 @@ export class DrawContext {
 
   /** Whether a rectangle in device pixels reaches into the view. */
   visible(left: number, top: number, right: number, bottom: number): boolean {
-    if (!(right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom)) return false;
-    const parts = this.parts;
-    if (!parts) return true;
-    for (let i = 0; i < parts.length; i++) {
-      const p = parts[i]!;
-      if (right > p[0] && left < p[2] && bottom > p[1] && top < p[3]) return true;
-    }
-    return false;
+    return right > this.viewLeft && left < this.viewRight && bottom > this.viewTop && top < this.viewBottom;
   }
 
   /** Whether any of the node's box, turned or not, reaches into the view. */
@@ -318,6 +306,8 @@ export class CanvasRenderer implements Renderer {
   alwaysDraw = false;
   /** Frames of which only the changed part was drawn. */
   regionFrames = 0;
+  /** The parts drawn in those frames (a frame whose changes lie apart draws each on its own). */
+  regionParts = 0;
   /** Where each subtree painted in the last drawn frame. */
   private painted: Map<Node, Box> | null = null;
   /** The map of the frame before last, cleared and filled again for the next frame. */
@@ -410,47 +400,41 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     const w = this.canvas.width;
     const h = this.canvas.height;
-    let left = 0;
-    let top = 0;
-    let right = w;
-    let bottom = h;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.save();
-    if (parts) {
-      left = top = Infinity;
-      right = bottom = -Infinity;
-      ctx.beginPath();
-      for (const p of parts) {
-        ctx.rect(p[0], p[1], p[2] - p[0], p[3] - p[1]);
-        left = Math.min(left, p[0]);
-        top = Math.min(top, p[1]);
-        right = Math.max(right, p[2]);
-        bottom = Math.max(bottom, p[3]);
-      }
-      ctx.clip();
-    }
-    // One fill: of the whole canvas (the visible area is all of it), or of the changed parts.
-    ctx.fillStyle = this.background;
-    ctx.fillRect(left, top, right - left, bottom - top);
-    ctx.setTransform(...root);
     const dc = this.dc;
-    dc.clipViews.clear();
-    dc.viewLeft = left;
-    dc.viewTop = top;
-    dc.viewRight = right;
-    dc.viewBottom = bottom;
-    dc.parts = parts && parts.length > 1 ? parts : null;
     this.bitmaps.nextFrame();
     this.images.nextFrame();
-    this.visit(scene, m, 1, 1);
-    ctx.restore();
-    dc.parts = null;
+    // Each changed part is drawn on its own, clipped to its rectangle: the browser draws
+    // under a clip of one rectangle several times faster than under one of many.
+    for (const p of parts ?? [[0, 0, w, h] as Box]) {
+      const [left, top, right, bottom] = p;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.save();
+      if (parts) {
+        ctx.beginPath();
+        ctx.rect(left, top, right - left, bottom - top);
+        ctx.clip();
+      }
+      // One fill: of the whole canvas (the visible area is all of it), or of the changed part.
+      ctx.fillStyle = this.background;
+      ctx.fillRect(left, top, right - left, bottom - top);
+      ctx.setTransform(...root);
+      dc.clipViews.clear();
+      dc.viewLeft = left;
+      dc.viewTop = top;
+      dc.viewRight = right;
+      dc.viewBottom = bottom;
+      this.visit(scene, m, 1, 1);
+      ctx.restore();
+    }
     // Pictures no sprite drew in a whole frame go, past the budget, and so do large bitmaps.
     if (!parts) {
       this.images.trim();
       this.bitmaps.dropUnused(LARGE_BITMAP_SHARE * w * h);
-    } else this.regionFrames++;
+    } else {
+      this.regionFrames++;
+      this.regionParts += parts.length;
+    }
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);

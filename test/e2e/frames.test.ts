@@ -75,6 +75,7 @@ const CHANGES: Array<[string, string]> = [
   ["a slot's picture swapped by code", "s.fig.armature().getSlot('body').displayIndex = 1"],
   ['an armature tinted', 's.fig.node.color = new s.L.Color(255, 160, 60)'],
   ['an armature moved', 's.fig.node.x += 60; s.fig.node.angle = 15'],
+  ['an armature stepping on and a sprite faded far from it', 's.step(s.fig2, 0.1); s.turned.opacity = 200'],
   ['an armature under a sprite stepping on', 's.step(s.fig2, 0.25)'],
   ["an armature's parent moved", 's.holder.y -= 50'],
   ['an armature removed', 's.fig.node.removeFromParent()'],
@@ -198,7 +199,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
   });
 
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
-    const results: Array<{ what: string; drawn: number; inPart: number; differ: number; moved: number }> = [];
+    const results: Array<{ what: string; drawn: number; inPart: number; parts: number; differ: number; moved: number }> = [];
     const regionsBefore = await g.page.evaluate(() => window.__game!.renderer.regionFrames);
     for (const [what, change] of CHANGES) {
       const page = g.page;
@@ -207,6 +208,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         w.__before = w.__pixels();
         w.__drawn = w.__game.renderer.drawnFrames;
         w.__regions = w.__game.renderer.regionFrames;
+        w.__parts = w.__game.renderer.regionParts;
         new Function('s', src)(w.__s);
         w.__game.step();
       }, change);
@@ -219,9 +221,10 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         const incremental = w.__pixels();
         const drawn = gm.renderer.drawnFrames - w.__drawn;
         const inPart = gm.renderer.regionFrames - w.__regions;
+        const parts = gm.renderer.regionParts - w.__parts;
         gm.renderer.invalidate();
         gm.step();
-        return { drawn, inPart, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
+        return { drawn, inPart, parts, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
       });
       results.push({ what, ...r });
     }
@@ -235,6 +238,8 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
       // An armature paints within the bounds of its pose: its changes draw only their part of the
       // canvas (a child taken out marks its parent, whose part here is the whole stage).
       if (/armature|slot/.test(r.what) && !/removed|destroyed/.test(r.what)) expect(r.inPart, `${r.what}: drawn as a whole frame`).toBe(r.drawn);
+      // Changes far apart are drawn as two parts, each clipped on its own.
+      if (/far from/.test(r.what)) expect(r.parts, `${r.what}: parts drawn`).toBe(2);
     }
   });
 });
