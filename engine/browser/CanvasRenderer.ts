@@ -495,7 +495,7 @@ export class CanvasRenderer implements Renderer {
       if (typeof d.extent === 'function') {
         if (!d.extent(c, node, m, b)) continue;
       } else {
-        const k = Math.hypot(m.a, m.b) + Math.hypot(m.c, m.d);
+        const k = Math.sqrt(m.a * m.a + m.b * m.b) + Math.sqrt(m.c * m.c + m.d * m.d);
         boxBounds(m, node, d.extent === 'text' ? k * (16 + 0.3 * Math.abs(node.height)) : 1, b);
       }
       if (all) grow(all, b);

@@ -136,7 +136,7 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
   const ay = d.b;
   const bx = -d.c;
   const by = -d.d;
-  const kx = Math.hypot(ax, ay);
+  const kx = Math.sqrt(ax * ax + ay * ay);
   if (!(kx > 0)) return false;
   const angle = Math.atan2(ay, ax);
   const cos = Math.cos(angle);

@@ -1,7 +1,8 @@
 import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink } from './text';
+import type { LabelShadow } from '../../core/ui/LabelShadow';
+import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink, type TextBlock } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
@@ -12,6 +13,12 @@ import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink } from
 export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
   const lines = label.lines;
   if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
+  // What the label paints changes only with something that marks its node for drawing.
+  const made = blocks.get(label);
+  if (made && made.version === node.renderVersion) {
+    drawText(dc, node, made.block, made.shadow);
+    return;
+  }
   const w = node.width;
   const h = node.height;
   const lh = label.actualLineHeight;
@@ -34,44 +41,44 @@ export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
     ctx.textBaseline = 'middle';
     ctx.letterSpacing = spacing;
   };
-  drawText(
-    dc,
-    node,
-    {
-      key: `${font}|${textAlign}|${spacing}|${fill}|${stroke}|${x},${top},${lh}|${clip ? `${w}x${h}` : ''}|${lines.join('\n')}`,
-      flat: !outline,
-      measure(ctx) {
-        style(ctx);
-        let ink: Ink | null = null;
-        // Letter spacing may reach past the measured ink by one space at either end.
-        const grow = o + Math.abs(label.spacingX);
-        for (let i = 0; i < lines.length; i++) if (lines[i]) ink = addInk(ctx, ink, lines[i]!, x, top + (i + 0.5) * lh, grow);
-        if (ink && clip) {
-          ink[0] = Math.max(ink[0], -o);
-          ink[1] = Math.max(ink[1], -o);
-          ink[2] = Math.min(ink[2], w + o);
-          ink[3] = Math.min(ink[3], h + o);
-          if (ink[0] >= ink[2] || ink[1] >= ink[3]) return null;
-        }
-        return ink;
-      },
-      paint(ctx) {
-        if (clip) {
-          ctx.save();
-          ctx.beginPath();
-          ctx.rect(-o, -o, w + 2 * o, h + 2 * o);
-          ctx.clip();
-        }
-        style(ctx);
-        for (let i = 0; i < lines.length; i++) {
-          const text = lines[i]!;
-          if (text) paintText(ctx, text, x, top + (i + 0.5) * lh, fill, outline);
-        }
-        if (clip) ctx.restore();
-      },
+  const block: TextBlock = {
+    key: `${font}|${textAlign}|${spacing}|${fill}|${stroke}|${x},${top},${lh}|${clip ? `${w}x${h}` : ''}|${lines.join('\n')}`,
+    flat: !outline,
+    measure(ctx) {
+      style(ctx);
+      let ink: Ink | null = null;
+      // Letter spacing may reach past the measured ink by one space at either end.
+      const grow = o + Math.abs(label.spacingX);
+      for (let i = 0; i < lines.length; i++) if (lines[i]) ink = addInk(ctx, ink, lines[i]!, x, top + (i + 0.5) * lh, grow);
+      if (ink && clip) {
+        ink[0] = Math.max(ink[0], -o);
+        ink[1] = Math.max(ink[1], -o);
+        ink[2] = Math.min(ink[2], w + o);
+        ink[3] = Math.min(ink[3], h + o);
+        if (ink[0] >= ink[2] || ink[1] >= ink[3]) return null;
+      }
+      return ink;
     },
-    shadow,
-  );
+    paint(ctx) {
+      if (clip) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(-o, -o, w + 2 * o, h + 2 * o);
+        ctx.clip();
+      }
+      style(ctx);
+      for (let i = 0; i < lines.length; i++) {
+        const text = lines[i]!;
+        if (text) paintText(ctx, text, x, top + (i + 0.5) * lh, fill, outline);
+      }
+      if (clip) ctx.restore();
+    },
+  };
+  blocks.set(label, { version: node.renderVersion, block, shadow });
+  drawText(dc, node, block, shadow);
 }
+
+/** Each label's text block, made for its node's render version. */
+const blocks = new WeakMap<Label, { version: number; block: TextBlock; shadow: LabelShadow | null }>();
 
 registerDrawer(Label, { draw: drawLabel, extent: 'text' });
