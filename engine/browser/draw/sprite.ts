@@ -54,7 +54,8 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         const y0 = Math.max(0, y);
         const x1 = Math.min(cw, x + width);
         const y1 = Math.min(ch, y + height);
-        if ((x0 > x || y0 > y || x1 < x + width || y1 < y + height) && x1 > x0 && y1 > y0) {
+        // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
+        if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const part = pictureAtSize(dc, `${key}|${width}x${height}@${x0 - x},${y0 - y}`, x1 - x0, y1 - y0, () => {
             const p = look();
             const kx = p.sw / width;
