@@ -1,7 +1,7 @@
 // The page's entry: boots the engine in the browser with the game's start scene.
 import bootAhead from 'virtual:boot-ahead';
 import { bootBrowser } from '../engine/browser/index';
-import { loadScene, type Engine } from '../engine/index';
+import { AssetManager, loadScene, WorkQueue, type Engine } from '../engine/index';
 import '../scripts/registerAll';
 import { Scene_Base } from '../scripts/base/Scene_Base';
 import { SWITCH } from '../scripts/data/Common_Data';
@@ -106,6 +106,8 @@ function openFromUrl(engine: Engine): void {
 
 const game = bootBrowser({
   start: async (engine, { fetcher }) => {
+    // Loaded files are parsed and built a few milliseconds in each frame.
+    AssetManager.current.work = new WorkQueue();
     openFromUrl(engine);
     await loadScene(engine, 'scene/Main_Portrait.json');
     // The loading screen comes up now; what it loads is read while its bar runs.

@@ -3,6 +3,7 @@ import type { AudioPort, Fetcher } from '../../ports';
 import { Bundle, checkIndex, type BundleHost } from './Bundle';
 import type { AssetType } from './types';
 import { dependencyKey } from './loaders';
+import type { WorkQueue } from './WorkQueue';
 import { forwardTo, perEngine } from './perEngine';
 
 export interface AssetManagerOptions {
@@ -14,6 +15,8 @@ export interface AssetManagerOptions {
   base?: string;
   /** The engine whose fetcher and audio port are used when none is given. */
   engine?: Engine | null;
+  /** Where loaded files are parsed and built a slice at a time (see WorkQueue); none: at once. */
+  work?: WorkQueue | null;
 }
 
 /**
@@ -29,6 +32,11 @@ export class AssetManager implements BundleHost {
   }
 
   base: string;
+  /**
+   * Where loaded files are parsed and built a slice at a time, so many files that come
+   * at once do not make one long task; null (headless): each file as soon as it is read.
+   */
+  work: WorkQueue | null;
   private readonly _fetcher: Fetcher | undefined;
   private readonly _audio: AudioPort | undefined;
   private readonly engine: Engine | null;
@@ -42,6 +50,7 @@ export class AssetManager implements BundleHost {
     this._audio = opts.audio;
     this.engine = opts.engine ?? null;
     this.base = opts.base ?? '';
+    this.work = opts.work ?? null;
   }
 
   get fetcher(): Fetcher | undefined {
@@ -135,24 +144,25 @@ export class AssetManager implements BundleHost {
     const fetcher = this.fetcher;
     if (!fetcher) return fail('no fetcher (give the Engine a `fetcher` option)');
 
+    const open = (text: string): Bundle | Promise<Bundle> => {
+      this.pending.delete(name);
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch (e) {
+        return fail(`index.json is not JSON: ${(e as Error).message}`);
+      }
+      let bundle: Bundle;
+      try {
+        bundle = new Bundle(name, dir, checkIndex(json), this);
+      } catch (e) {
+        return fail(`malformed index.json: ${(e as Error).message}`);
+      }
+      this.bundles.set(name, bundle);
+      return bundle;
+    };
     const p = (async () => fetcher.text(indexPath))().then(
-      (text) => {
-        this.pending.delete(name);
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch (e) {
-          return fail(`index.json is not JSON: ${(e as Error).message}`);
-        }
-        let bundle: Bundle;
-        try {
-          bundle = new Bundle(name, dir, checkIndex(json), this);
-        } catch (e) {
-          return fail(`malformed index.json: ${(e as Error).message}`);
-        }
-        this.bundles.set(name, bundle);
-        return bundle;
-      },
+      (text) => (this.work ? this.work.run(() => open(text)) : open(text)),
       (e: unknown) => {
         this.pending.delete(name);
         return fail(`no such bundle (${e instanceof Error ? e.message : String(e)})`);

@@ -1,6 +1,7 @@
 import type { AudioPort, Fetcher } from '../../ports';
 import { assetClasses, isAssetType, loaders } from './loaders';
 import { Asset, type AssetType, type BundleIndex, type IndexEntry } from './types';
+import type { WorkQueue } from './WorkQueue';
 
 /** An asset type by name ("SpriteFrame") or by class (SpriteFrame); `Asset` means any type. */
 export type AssetClass<T extends Asset = Asset> = abstract new () => T;
@@ -20,6 +21,8 @@ export type DirResult = Asset[] & { failures: LoadFailure[] };
 export interface BundleHost {
   readonly fetcher: Fetcher | undefined;
   readonly audio: AudioPort | undefined;
+  /** Where loaded files are parsed and built a slice at a time; none: at once. */
+  readonly work?: WorkQueue | null;
   /**
    * Loads an asset another asset refers to (a layout's pictures); never rejects.
    * `from` names the asset that asks (see `dependencyKey`), so a cycle of layouts does not wait on itself.
@@ -223,7 +226,7 @@ export class Bundle {
 
     let p: Promise<Asset>;
     try {
-      p = loaders[entry.type]({ entry, dir: this.dir, fetcher, audio: this.host.audio, host: this.host });
+      p = loaders[entry.type]({ entry, dir: this.dir, fetcher, audio: this.host.audio, host: this.host, work: this.host.work });
     } catch (e) {
       p = Promise.reject(e);
     }

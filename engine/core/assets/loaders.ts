@@ -18,6 +18,7 @@
 import type { AudioPort, Fetcher } from '../../ports';
 import { collectAssetRefs } from '../prefab/format';
 import type { BundleHost } from './Bundle';
+import type { WorkQueue } from './WorkQueue';
 import {
   Asset,
   AudioClip,
@@ -40,6 +41,8 @@ export interface LoadContext {
   fetcher: Fetcher;
   audio: AudioPort | undefined;
   host?: BundleHost;
+  /** Where the processing of loaded files runs a slice at a time; none: at once. */
+  work?: WorkQueue | null;
 }
 
 /** Names one asset across bundles, for the wait graph of layouts that refer to each other. */
@@ -49,13 +52,27 @@ export function dependencyKey(dir: string, type: AssetType, path: string): strin
 
 export type Loader = (ctx: LoadContext) => Promise<Asset>;
 
-async function readJson(ctx: LoadContext): Promise<any> {
+/**
+ * Runs what is done with a file once it is in (parsing, building the asset): in the
+ * context's work queue, one job for each load, so loads finish in the order their
+ * files came; without a queue at once.
+ */
+function build<T>(ctx: LoadContext, fn: () => T): T | Promise<T> {
+  return ctx.work ? ctx.work.run(fn) : fn();
+}
+
+/** Reads a JSON file and builds the asset from it (the parse is part of the build). */
+async function readJson<T>(ctx: LoadContext, make: (json: any) => T): Promise<T> {
   const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
-  try {
-    return JSON.parse(text);
-  } catch (e) {
-    throw new Error(`bad JSON in ${ctx.entry.file}: ${(e as Error).message}`, { cause: e });
-  }
+  return build(ctx, () => {
+    let json: any;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      throw new Error(`bad JSON in ${ctx.entry.file}: ${(e as Error).message}`, { cause: e });
+    }
+    return make(json);
+  });
 }
 
 /** A path next to the entry's file, for pictures named inside JSON files. */
@@ -79,8 +96,11 @@ function picture(url: string, width: unknown, height: unknown): SpriteFrame {
 
 function jsonLoader<A extends Asset>(make: () => A, put: (asset: A, json: any) => void): Loader {
   return async (ctx) => {
-    const asset = make();
-    put(asset, await readJson(ctx));
+    const asset = await readJson(ctx, (json) => {
+      const a = make();
+      put(a, json);
+      return a;
+    });
     return asset;
   };
 }
@@ -89,11 +109,14 @@ export const loaders: Record<AssetType, Loader> = {
   // A layout is ready once the assets it refers to are loaded too (or have failed, logged).
   Prefab: async (ctx) => {
     const asset = new Prefab();
-    asset.data = await readJson(ctx);
+    const refs = await readJson(ctx, (json) => {
+      asset.data = json;
+      return ctx.host?.loadDependency ? collectAssetRefs(json) : [];
+    });
     const host = ctx.host;
     if (host?.loadDependency) {
       const self = dependencyKey(ctx.dir, ctx.entry.type, ctx.entry.path);
-      await Promise.all(collectAssetRefs(asset.data).map((r) => host.loadDependency!(r.bundle, r.path, r.type, self)));
+      await Promise.all(refs.map((r) => host.loadDependency!(r.bundle, r.path, r.type, self)));
     }
     return asset;
   },
@@ -102,41 +125,48 @@ export const loaders: Record<AssetType, Loader> = {
   DragonBonesAsset: jsonLoader(() => new DragonBonesAsset(), (a, j) => (a.data = j)),
 
   DragonBonesAtlasAsset: async (ctx) => {
-    const json = await readJson(ctx);
-    if (!json || typeof json !== 'object') throw new Error(`${ctx.entry.file} is not an atlas object`);
-    const asset = new DragonBonesAtlasAsset();
-    asset.data = json;
-    if (typeof json.imagePath === 'string' && json.imagePath) {
-      asset.texture = picture(ctx.fetcher.url(besideFile(ctx, json.imagePath)), json.width, json.height);
-    }
+    const asset = await readJson(ctx, (json) => {
+      if (!json || typeof json !== 'object') throw new Error(`${ctx.entry.file} is not an atlas object`);
+      const a = new DragonBonesAtlasAsset();
+      a.data = json;
+      if (typeof json.imagePath === 'string' && json.imagePath) {
+        a.texture = picture(ctx.fetcher.url(besideFile(ctx, json.imagePath)), json.width, json.height);
+      }
+      return a;
+    });
     return asset;
   },
 
   TextAsset: async (ctx) => {
-    const asset = new TextAsset();
-    asset.text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
-    return asset;
+    const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+    return build(ctx, () => {
+      const asset = new TextAsset();
+      asset.text = text;
+      return asset;
+    });
   },
 
   SpriteFrame: async (ctx) => {
     const meta = ctx.entry.meta ?? {};
-    return picture(ctx.fetcher.url(ctx.dir + ctx.entry.file), meta.width, meta.height);
+    return build(ctx, () => picture(ctx.fetcher.url(ctx.dir + ctx.entry.file), meta.width, meta.height));
   },
 
   SpriteAtlas: async (ctx) => {
-    const json = await readJson(ctx);
-    if (!json || typeof json !== 'object' || !json.frames || typeof json.frames !== 'object') {
-      throw new Error(`${ctx.entry.file} has no "frames" object`);
-    }
-    if (typeof json.image !== 'string' || !json.image) throw new Error(`${ctx.entry.file} has no "image"`);
-    const url = ctx.fetcher.url(besideFile(ctx, json.image));
-    const atlas = new SpriteAtlas();
-    for (const [name, r] of Object.entries<any>(json.frames)) {
-      const f = picture(url, r?.width, r?.height);
-      f.name = name;
-      f.rect = { x: num(r?.x), y: num(r?.y), width: f.width, height: f.height };
-      atlas.frames.set(name, f);
-    }
+    const atlas = await readJson(ctx, (json) => {
+      if (!json || typeof json !== 'object' || !json.frames || typeof json.frames !== 'object') {
+        throw new Error(`${ctx.entry.file} has no "frames" object`);
+      }
+      if (typeof json.image !== 'string' || !json.image) throw new Error(`${ctx.entry.file} has no "image"`);
+      const url = ctx.fetcher.url(besideFile(ctx, json.image));
+      const a = new SpriteAtlas();
+      for (const [name, r] of Object.entries<any>(json.frames)) {
+        const f = picture(url, r?.width, r?.height);
+        f.name = name;
+        f.rect = { x: num(r?.x), y: num(r?.y), width: f.width, height: f.height };
+        a.frames.set(name, f);
+      }
+      return a;
+    });
     return atlas;
   },
 
@@ -146,12 +176,14 @@ export const loaders: Record<AssetType, Loader> = {
     const metaDuration = typeof meta.duration === 'number' && Number.isFinite(meta.duration) ? meta.duration : undefined;
     const clip = new AudioClip();
     clip.duration = metaDuration ?? 0;
-    if (!audio) return clip;
-    const data: ArrayBuffer | object = entry.file.toLowerCase().endsWith('.json')
-      ? await readJson(ctx)
-      : await fetcher.binary(ctx.dir + entry.file);
-    if (data === null || typeof data !== 'object') throw new Error(`${entry.file} is not a synth recipe object`);
-    const source = await audio.decode(entry.path, data, metaDuration === undefined ? {} : { duration: metaDuration });
+    if (!audio) return build(ctx, () => clip);
+    const isRecipe = entry.file.toLowerCase().endsWith('.json');
+    const bytes = isRecipe ? null : await fetcher.binary(ctx.dir + entry.file);
+    const decode = (data: ArrayBuffer | object) => {
+      if (data === null || typeof data !== 'object') throw new Error(`${entry.file} is not a synth recipe object`);
+      return audio.decode(entry.path, data, metaDuration === undefined ? {} : { duration: metaDuration });
+    };
+    const source = await (bytes ? build(ctx, () => decode(bytes)) : readJson(ctx, decode));
     clip.source = source;
     if (Number.isFinite(source.duration)) clip.duration = source.duration;
     return clip;

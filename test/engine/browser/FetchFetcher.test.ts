@@ -138,3 +138,70 @@ describe('FetchFetcher reading ahead', () => {
     expect(net.asked.map((a) => a.path)).toEqual(['bad', 'ok']);
   });
 });
+
+describe('FetchFetcher request queue', () => {
+  it('keeps at most requestLimit requests open; the game reads go first, in the order made, then those ahead', async () => {
+    const files = Object.fromEntries(['r1', 'r2', 'r3', 'r4', 'p1', 'p2'].map((p) => [p, p.toUpperCase()]));
+    const net = fakeNetwork(files);
+    const f = new FetchFetcher(BASE, 2, 3);
+    const reads = ['r1', 'r2', 'r3', 'r4'].map((p) => f.text(p));
+    await settle();
+    f.prefetch(['p1', 'p2', 'r4']);
+    expect(net.asked.map((a) => a.path)).toEqual(['r1', 'r2', 'r3']);
+    expect(f.requests).toEqual({ open: 3, queued: 1 });
+    net.answer('r2');
+    await settle();
+    // The freed place goes to the game's waiting read, not to a file ahead; r4 is not asked for twice.
+    expect(net.asked.map((a) => a.path)).toEqual(['r1', 'r2', 'r3', 'r4']);
+    net.answer('r1');
+    net.answer('r3');
+    await settle();
+    expect(net.asked.slice(4)).toEqual([
+      { path: 'p1', priority: 'low' },
+      { path: 'p2', priority: 'low' },
+    ]);
+    expect(net.open).toBe(3);
+    net.answer('r4');
+    net.answer('p1');
+    net.answer('p2');
+    expect(await Promise.all(reads)).toEqual(['R1', 'R2', 'R3', 'R4']);
+    expect(await f.text('p2')).toBe('P2');
+    expect(net.asked).toHaveLength(6);
+    expect(f.requests).toEqual({ open: 0, queued: 0 });
+  });
+
+  it('a failed read lets the next one go and reports only its own failure', async () => {
+    const net = fakeNetwork({ ok: 'fine', later: 'L' });
+    const f = new FetchFetcher(BASE, 6, 1);
+    const bad = f.text('down').catch((e: Error) => e.message);
+    const missing = f.text('missing').catch((e: Error) => e.message);
+    const ok = f.text('ok');
+    await settle();
+    expect(net.asked.map((a) => a.path)).toEqual(['down']);
+    net.fail('down');
+    await settle();
+    net.answer('missing');
+    await settle();
+    net.answer('ok');
+    expect(await bad).toBe('fetching "down" failed: network down');
+    expect(await missing).toBe('fetching "missing" failed: HTTP 404');
+    expect(await ok).toBe('fine');
+    expect(net.asked.map((a) => a.path)).toEqual(['down', 'missing', 'ok']);
+  });
+
+  it('a hundred reads made at once send no more than the limit in that task', async () => {
+    const names = Array.from({ length: 100 }, (_, i) => `f${i}`);
+    const net = fakeNetwork(Object.fromEntries(names.map((n) => [n, n])));
+    const f = new FetchFetcher(BASE);
+    const all = Promise.all(names.map((n) => f.text(n)));
+    await settle();
+    expect(net.asked).toHaveLength(f.requestLimit);
+    for (const n of names) {
+      net.answer(n);
+      await settle();
+      expect(net.open).toBeLessThanOrEqual(f.requestLimit);
+    }
+    expect(await all).toEqual(names);
+    expect(net.asked.map((a) => a.path)).toEqual(names);
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetManager } from '../../../../engine/core/assets/AssetManager';
+import type { Asset } from '../../../../engine/core/assets/types';
+import { WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import { FsFetcher } from '../../../../engine/headless/FsFetcher';
+import { NullAudio } from '../../../../engine/headless/NullAudio';
+import type { Fetcher } from '../../../../engine/ports';
+
+/**
+ * A work queue on a fake clock: every job takes `jobMs`, and a slice runs only when
+ * the test calls `next()` (standing in for the browser's next task).
+ */
+function slicedQueue(budgetMs: number, jobMs: number) {
+  let clock = 0;
+  const tasks: Array<() => void> = [];
+  const q = new WorkQueue(budgetMs, () => clock, (fn) => tasks.push(fn));
+  const job = <T>(v: T) => () => {
+    clock += jobMs;
+    return v;
+  };
+  /** Runs the next slice; gives how many jobs it ran. */
+  const next = async (): Promise<number> => {
+    const before = q.queued;
+    tasks.shift()?.();
+    const ran = before - q.queued;
+    await new Promise((r) => setTimeout(r, 0));
+    return ran;
+  };
+  return { q, job, next, tasks };
+}
+
+describe('WorkQueue', () => {
+  it('runs jobs in the order queued, as many as fit in the budget each slice, at least one', async () => {
+    const { q, job, next } = slicedQueue(10, 4);
+    const done: number[] = [];
+    const all = Array.from({ length: 7 }, (_, i) => q.run(job(i)).then((v) => done.push(v)));
+    expect(done).toEqual([]); // nothing runs in the caller's task
+    expect(await next()).toBe(3); // 0, 4, 8 ms: the fourth would start past 10 ms
+    expect(done).toEqual([0, 1, 2]);
+    expect(await next()).toBe(3);
+    expect(await next()).toBe(1);
+    await Promise.all(all);
+    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(q.slices).toBe(3);
+
+    const slow = slicedQueue(1, 50);
+    const big = [slow.q.run(slow.job('a')), slow.q.run(slow.job('b'))];
+    expect(await slow.next()).toBe(1); // a job longer than the budget still runs, alone
+    expect(await slow.next()).toBe(1);
+    expect(await Promise.all(big)).toEqual(['a', 'b']);
+  });
+
+  it('a job that throws rejects its own promise only; one queued later gets a new slice', async () => {
+    const { q, job, next, tasks } = slicedQueue(100, 1);
+    const a = q.run(job('a'));
+    const bad = q.run(() => {
+      throw new Error('bad file');
+    }).then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    const c = q.run(job('c'));
+    expect(tasks).toHaveLength(1); // one slice asked for, however many jobs
+    await next();
+    expect(await bad).toBe('bad file');
+    expect(await Promise.all([a, c])).toEqual(['a', 'c']);
+    expect(tasks).toHaveLength(0);
+    const d = q.run(job('d'));
+    expect(tasks).toHaveLength(1);
+    await next();
+    expect(await d).toBe('d');
+  });
+});
+
+/**
+ * The fixture bundles with each file coming a fixed time after it is asked for (10 to
+ * 100 ms, by its name), so files come in the same order in every run.
+ */
+function lateFetcher(): Fetcher {
+  const fs = new FsFetcher(new URL('../../../fixtures/bundles/', import.meta.url).pathname);
+  const delay = (path: string) => 10 + ([...path].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1000, 7) % 31) * 3;
+  const late = <T>(path: string, go: () => Promise<T>) => {
+    const read = go();
+    read.catch(() => {});
+    return new Promise((r) => setTimeout(r, delay(path))).then(() => read);
+  };
+  return { text: (p) => late(p, () => fs.text(p)), binary: (p) => late(p, () => fs.binary(p)), url: (p) => fs.url(p) };
+}
+
+/** What the game sees of a set of loads: callbacks in the order they came, with what they got. */
+async function loadEverything(work: WorkQueue | null): Promise<string[]> {
+  const mgr = new AssetManager({ fetcher: lateFetcher(), audio: new NullAudio(), work });
+  const seen: string[] = [];
+  const label = (a: Asset | null) => (a ? `${a.constructor.name}:${a.bundle}/${a.path}` : 'null');
+  const bundles = await Promise.all(['good', 'layouts'].map((b) => mgr.loadBundle(b)));
+  await Promise.all(
+    bundles.flatMap((bundle) => [
+      new Promise<void>((done) =>
+        bundle.loadDir('', (err, assets) => {
+          seen.push(`dir ${bundle.name}: ${err?.message ?? 'ok'}: ${assets.map(label).join(' ')}; failed ${assets.failures.map((f) => f.path).join(' ')}`);
+          done();
+        }),
+      ),
+      ...bundle.getDirWithPath('').map(
+        (e) =>
+          new Promise<void>((done) =>
+            bundle.load(e.path, e.type, (err, a) => {
+              seen.push(`${e.type} ${e.path}: ${err ? 'failed' : label(a)}`);
+              done();
+            }),
+          ),
+      ),
+    ]),
+  );
+  return seen;
+}
+
+describe('assets parsed and built through a work queue', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('load the same assets, fail the same ones and call back in the same order as without one', async () => {
+    const direct = await loadEverything(null);
+    const directWarnings = warn.mock.calls.map((c: unknown[]) => c.join(' ')).sort();
+    warn.mockClear();
+    // A budget of 0: one file per slice, each slice in a task of its own.
+    const q = new WorkQueue(0);
+    const sliced = await loadEverything(q);
+    expect(sliced).toEqual(direct);
+    expect(warn.mock.calls.map((c: unknown[]) => c.join(' ')).sort()).toEqual(directWarnings);
+    expect(direct.length).toBeGreaterThan(15);
+    expect(direct.some((l) => l.includes('failed'))).toBe(true);
+    expect(q.slices).toBeGreaterThan(10);
+    expect(q.queued).toBe(0);
+  });
+
+  it('a bundle asked for again while its index waits for its slice is read once', async () => {
+    const reads: string[] = [];
+    const fs = new FsFetcher(new URL('../../../fixtures/bundles/', import.meta.url).pathname);
+    const fetcher: Fetcher = { text: (p) => (reads.push(p), fs.text(p)), binary: (p) => fs.binary(p), url: (p) => p };
+    const tasks: Array<() => void> = [];
+    const mgr = new AssetManager({ fetcher, work: new WorkQueue(0, () => 0, (fn) => tasks.push(fn)) });
+    const first = mgr.loadBundle('good');
+    await vi.waitFor(() => expect(tasks).toHaveLength(1));
+    const second = mgr.loadBundle('good');
+    tasks.shift()!();
+    expect(await first).toBe(await second);
+    expect(reads).toEqual(['good/index.json']);
+  });
+});
