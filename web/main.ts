@@ -106,7 +106,7 @@ function openFromUrl(engine: Engine): void {
 
 const game = bootBrowser({
   start: async (engine, { fetcher }) => {
-    // Loaded files are parsed and built a few milliseconds in each frame.
+    // Loaded files are parsed and built a few milliseconds at a time, with frames between.
     AssetManager.current.work = new WorkQueue();
     openFromUrl(engine);
     await loadScene(engine, 'scene/Main_Portrait.json');

@@ -1,8 +1,9 @@
 /**
- * Runs the asset layer's work (parsing and building loaded files) a slice at a time: jobs run in the order they were queued, as many as fit in
- * `budgetMs`, then the rest wait for the next slice (`later`: the next animation frame
- * in the page), so a folder whose files all come at once does not hold up a frame.
- * At least one job runs per slice; a job that throws rejects its own promise only.
+ * Runs the asset layer's work (parsing and building loaded files) a slice at a time:
+ * jobs run in the order they were queued, as many as fit in `budgetMs`, then the rest
+ * wait for the next slice (`later`: a later task), so a folder whose files all come at
+ * once does not hold up a frame. At least one job runs per slice; a job that throws
+ * rejects its own promise only.
  */
 export class WorkQueue {
   private readonly jobs: Array<() => void> = [];
@@ -15,7 +16,7 @@ export class WorkQueue {
     readonly budgetMs = 8,
     private readonly now: () => number = () => performance.now(),
     /** Runs a function later: the next slice. */
-    private readonly later: (fn: () => void) => void = nextFrame(),
+    private readonly later: (fn: () => void) => void = laterTask(),
   ) {}
 
   /** Queues the job; the promise settles with what it returns or throws. */
@@ -50,8 +51,23 @@ export class WorkQueue {
   };
 }
 
-/** The next animation frame where there is one (a page), else a later task. */
-function nextFrame(): (fn: () => void) => void {
-  if (typeof requestAnimationFrame === 'function') return (fn) => requestAnimationFrame(() => fn());
-  return (fn) => setTimeout(fn, 0);
+/**
+ * A later task each time, through a message channel: it waits for no frame, so a chain
+ * of loads (a layout, then what it refers to) goes on at once when the page is idle,
+ * while frames still come between slices (a timeout of 0 is held back to 4 ms once nested).
+ */
+function laterTask(): (fn: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (fn) => setTimeout(fn, 0);
+  let ch: MessageChannel | null = null;
+  const waiting: Array<() => void> = [];
+  return (fn) => {
+    if (!ch) {
+      ch = new MessageChannel();
+      ch.port1.onmessage = () => waiting.shift()?.();
+      // Under Node an open port would keep the process alive.
+      (ch.port1 as { unref?: () => void }).unref?.();
+    }
+    waiting.push(fn);
+    ch.port2.postMessage(0);
+  };
 }
