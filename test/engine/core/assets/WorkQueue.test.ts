@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import type { Asset } from '../../../../engine/core/assets/types';
 import { WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { FsFetcher } from '../../../../engine/headless/FsFetcher';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
 import type { Fetcher } from '../../../../engine/ports';
@@ -72,24 +74,49 @@ describe('WorkQueue', () => {
   });
 });
 
+const FIXTURES = new URL('../../../fixtures/bundles/', import.meta.url).pathname;
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
 /**
- * The fixture bundles with each file coming a fixed time after it is asked for (10 to
- * 100 ms, by its name), so files come in the same order in every run.
+ * The fixture bundles over a network that answers one read at a time, once everything
+ * the last answer set off has run (the queue empty over two turns), choosing among the
+ * reads waiting by a fixed rank of their names: files come in the same order in every
+ * run, however busy the machine.
  */
-function lateFetcher(): Fetcher {
-  const fs = new FsFetcher(new URL('../../../fixtures/bundles/', import.meta.url).pathname);
-  const delay = (path: string) => 10 + ([...path].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1000, 7) % 31) * 3;
-  const late = <T>(path: string, go: () => Promise<T>) => {
-    const read = go();
-    read.catch(() => {});
-    return new Promise((r) => setTimeout(r, delay(path))).then(() => read);
+function pumpedFetcher(queue: WorkQueue | null) {
+  const waiting: Array<{ path: string; binary: boolean; resolve: (v: any) => void; reject: (e: Error) => void }> = [];
+  const rank = (path: string) => [...path].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 9973, 7);
+  const read = (path: string, binary: boolean) => new Promise<any>((resolve, reject) => waiting.push({ path, binary, resolve, reject }));
+  const fetcher: Fetcher = { text: (p) => read(p, false), binary: (p) => read(p, true), url: (p) => p };
+  const quiet = async () => {
+    for (let still = 0; still < 2; ) {
+      await turn();
+      still = !queue || queue.queued === 0 ? still + 1 : 0;
+    }
   };
-  return { text: (p) => late(p, () => fs.text(p)), binary: (p) => late(p, () => fs.binary(p)), url: (p) => fs.url(p) };
+  const pump = async (done: () => boolean) => {
+    while (!done()) {
+      await quiet();
+      if (!waiting.length) continue;
+      waiting.sort((x, y) => rank(x.path) - rank(y.path));
+      const r = waiting.shift()!;
+      try {
+        const buf = readFileSync(join(FIXTURES, r.path));
+        r.resolve(r.binary ? buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) : buf.toString('utf8'));
+      } catch (e) {
+        r.reject(e as Error);
+      }
+    }
+  };
+  return { fetcher, pump };
 }
 
 /** What the game sees of a set of loads: callbacks in the order they came, with what they got. */
 async function loadEverything(work: WorkQueue | null): Promise<string[]> {
-  const mgr = new AssetManager({ fetcher: lateFetcher(), audio: new NullAudio(), work });
+  const net = pumpedFetcher(work);
+  const mgr = new AssetManager({ fetcher: net.fetcher, audio: new NullAudio(), work });
+  let finished = false;
+  const pumping = net.pump(() => finished);
   const seen: string[] = [];
   const label = (a: Asset | null) => (a ? `${a.constructor.name}:${a.bundle}/${a.path}` : 'null');
   const bundles = await Promise.all(['good', 'layouts'].map((b) => mgr.loadBundle(b)));
@@ -112,6 +139,8 @@ async function loadEverything(work: WorkQueue | null): Promise<string[]> {
       ),
     ]),
   );
+  finished = true;
+  await pumping;
   return seen;
 }
 
