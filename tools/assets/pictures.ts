@@ -6,7 +6,7 @@
 // decodes them off the main thread (a vector picture is rasterised on it).
 
 import { encodePng } from './png';
-import { CELL_HEIGHT, CELL_WIDTH, mix, parseHex, Raster, type Rgb } from './raster';
+import { BASELINE, CELL_HEIGHT, CELL_WIDTH, mix, parseHex, Raster, type Rgb } from './raster';
 import { colourFor } from './util';
 
 export interface PictureSpec {
@@ -75,7 +75,7 @@ export function pictureLabel(spec: PictureSpec): LabelLine[] {
     const text = `${path} ${sizeText}`;
     const size = tenth(Math.min(CORNER_FONT, (w * 0.95 - 8) / (text.length * GLYPH), h * 0.8));
     const pad = Math.min(8, w / 20);
-    return [{ text, x: pad, y: pad + size * (7 / CELL_HEIGHT), size, anchor: 'start', opacity: 0.75 }];
+    return [{ text, x: pad, y: pad + size * (BASELINE / CELL_HEIGHT), size, anchor: 'start', opacity: 0.75 }];
   }
   const { lines, size } = layoutText(path, w, h, 1);
   const font = tenth(size);

@@ -54,10 +54,10 @@ const GLYPHS: Record<string, string> = {
 // The size's multiplication sign draws as a small x.
 GLYPHS['×'] = GLYPHS.x!;
 
-/** Font units across one character, spacing included, and from the cell's top to the baseline. */
+/** Font units across one character (spacing included), down a cell, and from its top to the baseline. */
 export const CELL_WIDTH = 6;
 export const CELL_HEIGHT = 9;
-const BASELINE = 7;
+export const BASELINE = 7;
 const GLYPH_W = 5;
 
 /** Each glyph's set pixels, row by row (CELL_HEIGHT rows of GLYPH_W). */
