@@ -3,7 +3,7 @@ import type { AudioPort, Fetcher } from '../../ports';
 import { Bundle, checkIndex, type BundleHost } from './Bundle';
 import type { AssetType } from './types';
 import { dependencyKey } from './loaders';
-import type { WorkQueue } from './WorkQueue';
+import { inWork, type WorkQueue } from './WorkQueue';
 import { forwardTo, perEngine } from './perEngine';
 
 export interface AssetManagerOptions {
@@ -162,7 +162,7 @@ export class AssetManager implements BundleHost {
       return bundle;
     };
     const p = (async () => fetcher.text(indexPath))().then(
-      (text) => (this.work ? this.work.run(() => open(text)) : open(text)),
+      (text) => inWork(this.work, () => open(text)),
       (e: unknown) => {
         this.pending.delete(name);
         return fail(`no such bundle (${e instanceof Error ? e.message : String(e)})`);

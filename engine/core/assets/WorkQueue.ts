@@ -51,6 +51,11 @@ export class WorkQueue {
   };
 }
 
+/** Runs `fn` in the queue, or at once when there is none. */
+export function inWork<T>(work: WorkQueue | null | undefined, fn: () => T | PromiseLike<T>): T | PromiseLike<T> {
+  return work ? work.run(fn) : fn();
+}
+
 /**
  * A later task each time, through a message channel: it waits for no frame, so a chain
  * of loads (a layout, then what it refers to) goes on at once when the page is idle,

@@ -18,7 +18,7 @@
 import type { AudioPort, Fetcher } from '../../ports';
 import { collectAssetRefs } from '../prefab/format';
 import type { BundleHost } from './Bundle';
-import type { WorkQueue } from './WorkQueue';
+import { inWork, type WorkQueue } from './WorkQueue';
 import {
   Asset,
   AudioClip,
@@ -57,8 +57,8 @@ export type Loader = (ctx: LoadContext) => Promise<Asset>;
  * context's work queue, one job for each load, so loads finish in the order their
  * files came; without a queue at once.
  */
-function build<T>(ctx: LoadContext, fn: () => T): T | Promise<T> {
-  return ctx.work ? ctx.work.run(fn) : fn();
+function build<T>(ctx: LoadContext, fn: () => T): T | PromiseLike<T> {
+  return inWork(ctx.work, fn);
 }
 
 /** Reads a JSON file and builds the asset from it (the parse is part of the build). */
