@@ -96,12 +96,11 @@ function picture(url: string, width: unknown, height: unknown): SpriteFrame {
 
 function jsonLoader<A extends Asset>(make: () => A, put: (asset: A, json: any) => void): Loader {
   return async (ctx) => {
-    const asset = await readJson(ctx, (json) => {
+    return readJson(ctx, (json) => {
       const a = make();
       put(a, json);
       return a;
     });
-    return asset;
   };
 }
 
@@ -125,7 +124,7 @@ export const loaders: Record<AssetType, Loader> = {
   DragonBonesAsset: jsonLoader(() => new DragonBonesAsset(), (a, j) => (a.data = j)),
 
   DragonBonesAtlasAsset: async (ctx) => {
-    const asset = await readJson(ctx, (json) => {
+    return readJson(ctx, (json) => {
       if (!json || typeof json !== 'object') throw new Error(`${ctx.entry.file} is not an atlas object`);
       const a = new DragonBonesAtlasAsset();
       a.data = json;
@@ -134,7 +133,6 @@ export const loaders: Record<AssetType, Loader> = {
       }
       return a;
     });
-    return asset;
   },
 
   TextAsset: async (ctx) => {
@@ -152,7 +150,7 @@ export const loaders: Record<AssetType, Loader> = {
   },
 
   SpriteAtlas: async (ctx) => {
-    const atlas = await readJson(ctx, (json) => {
+    return readJson(ctx, (json) => {
       if (!json || typeof json !== 'object' || !json.frames || typeof json.frames !== 'object') {
         throw new Error(`${ctx.entry.file} has no "frames" object`);
       }
@@ -167,7 +165,6 @@ export const loaders: Record<AssetType, Loader> = {
       }
       return a;
     });
-    return atlas;
   },
 
   AudioClip: async (ctx) => {
