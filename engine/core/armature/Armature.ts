@@ -77,25 +77,7 @@ export class Slot implements SlotTransform {
 
   /** The slot's transform relative to the armature origin, written into `out` (a renderer's, every frame). */
   matrixInto(out: Mat2d): Mat2d {
-    const sx = this.scaleX;
-    const sy = this.scaleY;
-    out.tx = this.x;
-    out.ty = this.y;
-    if (this.angle === 0) {
-      out.a = sx;
-      out.b = 0;
-      out.c = 0;
-      out.d = sy;
-      return out;
-    }
-    const r = (this.angle * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    out.a = cos * sx;
-    out.b = sin * sx;
-    out.c = -sin * sy;
-    out.d = cos * sy;
-    return out;
+    return Mat2d.fromTRS(this.x, this.y, this.angle, this.scaleX, this.scaleY, out);
   }
 }
 
