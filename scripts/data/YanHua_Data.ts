@@ -61,7 +61,6 @@ export class YanHua_Data {
       list.push({ id, is_Open: id === this._Select_YanHua_Id ? YanHua_OPEN_STATE.USING : YanHua_OPEN_STATE.LOCK });
     }
     this._Arr_YanHua_Data = Stored_Value.read_Unlocks(OWNER, key.All_YanHua_Data, list);
-    this._Select_YanHua_Id = Stored_Value.read(OWNER, key.Cur_YanHua_Id, this._Select_YanHua_Id, id);
     this._Fire_Count = Stored_Value.read(OWNER, key.Fire_Count, 0, Stored_Value.isInt(0, Number.MAX_SAFE_INTEGER));
     // Four zeros in front, then limited fireworks obtained, each once.
     this._Arr_XianLiang_Id = Stored_Value.read(OWNER, key.Arr_XianLiang_Id, [0, 0, 0, 0], (v) =>
