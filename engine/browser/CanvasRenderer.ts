@@ -482,15 +482,12 @@ export class CanvasRenderer implements Renderer {
       const c = comps[i]!;
       if (!c.enabled) continue;
       const d = drawerFor(c);
-      if (d?.sharpClip && !d.sharpClip(c)) {
-        all = boxes.take(-Infinity, -Infinity, Infinity, Infinity);
+      // A smoothed clip, or a drawer that does not say where it paints: anywhere.
+      if ((d?.sharpClip && !d.sharpClip(c)) || (d?.draw && !d.extent)) {
+        all = boxes.take(...EVERYWHERE);
         break;
       }
       if (!d?.draw) continue;
-      if (!d.extent) {
-        all = boxes.take(-Infinity, -Infinity, Infinity, Infinity);
-        break;
-      }
       const b = this.extentBox;
       if (typeof d.extent === 'function') {
         if (!d.extent(c, node, m, b)) continue;
