@@ -51,6 +51,11 @@ const WORKER_SOURCE = `onmessage = async (e) => {
   }
 };`;
 
+/** Bytes to a bitmap on this thread (createImageBitmap given no options rather than undefined ones). */
+function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
+  return options ? createImageBitmap(blob, options) : createImageBitmap(blob);
+}
+
 /**
  * Decodes pictures' bytes into bitmaps in a worker: the browser decodes a picture's
  * bytes off the main thread wherever it is asked, but makes the bitmap (a resize
@@ -66,7 +71,7 @@ class BitmapDecoder {
 
   decode(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
     const worker = this.start();
-    if (!worker) return options ? createImageBitmap(blob, options) : createImageBitmap(blob);
+    if (!worker) return decodeHere(blob, options);
     return new Promise((resolve, reject) => {
       const id = this.next++;
       this.waiting.set(id, { resolve, reject, blob, options });
@@ -96,7 +101,7 @@ class BitmapDecoder {
         this.worker = null;
         const jobs = [...this.waiting.values()];
         this.waiting.clear();
-        for (const j of jobs) (j.options ? createImageBitmap(j.blob, j.options) : createImageBitmap(j.blob)).then(j.resolve, j.reject);
+        for (const j of jobs) decodeHere(j.blob, j.options).then(j.resolve, j.reject);
       };
       this.worker = w;
     } catch {
