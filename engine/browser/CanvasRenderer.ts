@@ -160,7 +160,8 @@ export interface ComponentDrawer<C extends Component = any> {
 export type Box = [number, number, number, number];
 const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
 
-function grow(into: Box, b: Box | null | undefined): void {
+/** Widens `into` to hold `b` too. */
+export function grow(into: Box, b: Box | null | undefined): void {
   if (!b) return;
   if (b[0] < into[0]) into[0] = b[0];
   if (b[1] < into[1]) into[1] = b[1];

@@ -3,7 +3,7 @@ import type { Slot } from '../../core/armature/Armature';
 import { ArmatureDisplay } from '../../core/armature/ArmatureDisplay';
 import { Mat2d } from '../../core/math/Mat2d';
 import type { Node } from '../../core/node/Node';
-import { registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
+import { grow, registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
 import { paintBitmap } from '../BitmapCache';
 import { frameSource, pictureAtSize, tintSource, type Picture } from './picture';
 
@@ -44,10 +44,7 @@ export function armatureExtent(display: ArmatureDisplay, _node: Node, m: Mat2d, 
     const t = shown(display, slot);
     if (!t) continue;
     place(m, slot, t);
-    if (bounds[0] < out[0]) out[0] = bounds[0];
-    if (bounds[1] < out[1]) out[1] = bounds[1];
-    if (bounds[2] > out[2]) out[2] = bounds[2];
-    if (bounds[3] > out[3]) out[3] = bounds[3];
+    grow(out, bounds);
   }
   if (out[2] < out[0]) return false;
   out[0] -= EDGE;
