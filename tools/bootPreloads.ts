@@ -6,7 +6,10 @@
 // - While the loading screen's bar runs (`virtual:boot-ahead`, read by the page's entry):
 //   every file the loading screen's own loads will read (whole folders of a bundle and
 //   what their layouts refer to, and the indexes of the bundles it opens), so that they
-//   are in memory when the loading screen asks for them.
+//   are in memory when the loading screen asks for them. Text files come packed, a few
+//   dozen to a file (`boot-ahead/*.json`): each request costs a slow phone's page several
+//   milliseconds of its main thread, however small the file.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -150,7 +153,57 @@ export function aheadFiles(root: string, plan: BootPlan): string[] {
   return b.files.map((f) => f.href);
 }
 
-/** The module the page's entry imports for `aheadFiles`. */
+/** A pack's text stays under this many bytes (unless one file is larger). */
+export const PACK_BYTES = 64 * 1024;
+/** Files packed: text the loaders read whole. */
+const PACKED = /\.(json|txt)$/i;
+
+/** Files read ahead, packed: `text` is a JSON object of each file's text by its path from the page. */
+export interface AheadPack {
+  href: string;
+  files: string[];
+  text: string;
+}
+
+/** What the page reads ahead: the packs, and the files that are not packed, each on its own. */
+export interface BootAhead {
+  packs: AheadPack[];
+  files: string[];
+}
+
+/**
+ * `aheadFiles`, the text files packed in their order into packs of at most `limit` bytes,
+ * each named after a hash of its text; the rest (sounds) as they are.
+ */
+export function bootAhead(root: string, plan: BootPlan, limit = PACK_BYTES): BootAhead {
+  const packs: AheadPack[] = [];
+  const files: string[] = [];
+  let texts: Record<string, string> = {};
+  let size = 0;
+  const close = () => {
+    const names = Object.keys(texts);
+    if (names.length === 0) return;
+    const text = JSON.stringify(texts);
+    packs.push({ href: `boot-ahead/${createHash('sha1').update(text).digest('hex').slice(0, 12)}.json`, files: names, text });
+    texts = {};
+    size = 0;
+  };
+  for (const href of aheadFiles(root, plan)) {
+    if (!PACKED.test(href)) {
+      files.push(href);
+      continue;
+    }
+    // As the page's TextDecoder reads it: without a byte-order mark.
+    const text = readFileSync(join(root, href), 'utf8').replace(/^\uFEFF/, '');
+    if (size > 0 && size + text.length > limit) close();
+    texts[href] = text;
+    size += text.length;
+  }
+  close();
+  return { packs, files };
+}
+
+/** The module the page's entry imports: `bootAhead` without the packs' texts. */
 export const BOOT_AHEAD_MODULE = 'virtual:boot-ahead';
 
 function preloadTag({ href, as }: BootFile): string {
@@ -166,13 +219,35 @@ function preloadTag({ href, as }: BootFile): string {
  */
 export function bootPreloads(root: string, plan: BootPlan): Plugin {
   const resolved = '\0' + BOOT_AHEAD_MODULE;
+  // Worked out when the module is first read; the build writes those packs. The dev server
+  // packs the files as they are when asked: a pack whose files changed since the page read
+  // the module is not found, and the page reads those files one by one.
+  let ahead: BootAhead | null = null;
+  const current = () => (ahead ??= bootAhead(root, plan));
   return {
     name: 'boot-preloads',
+    buildStart() {
+      ahead = null;
+    },
     resolveId(id) {
       return id === BOOT_AHEAD_MODULE ? resolved : null;
     },
     load(id) {
-      return id === resolved ? `export default ${JSON.stringify(aheadFiles(root, plan))};` : null;
+      if (id !== resolved) return null;
+      const { packs, files } = current();
+      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files })};`;
+    },
+    generateBundle() {
+      for (const pack of current().packs) this.emitFile({ type: 'asset', fileName: pack.href, source: pack.text });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]!.replace(/^\/+/, '');
+        const pack = path.startsWith('boot-ahead/') ? bootAhead(root, plan).packs.find((p) => p.href === path) : undefined;
+        if (!pack) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(pack.text);
+      });
     },
     transformIndexHtml: {
       order: 'post',

@@ -111,7 +111,8 @@ const game = bootBrowser({
     openFromUrl(engine);
     await loadScene(engine, 'scene/Main_Portrait.json');
     // The loading screen comes up now; what it loads is read while its bar runs.
-    fetcher.prefetch(bootAhead);
+    fetcher.prefetchPacks(bootAhead.packs);
+    fetcher.prefetch(bootAhead.files);
   },
 });
 if (game.harness) game.harness.scripts = gameScripts;

@@ -1,5 +1,14 @@
 import type { Fetcher } from '../ports';
 
+/** Files asked for ahead in one request: a JSON object of each file's text by its path. */
+export interface FilePack {
+  href: string;
+  files: readonly string[];
+}
+
+/** A file asked for ahead: its bytes or text, or null when that request failed. */
+type Early = Promise<ArrayBuffer | string | null>;
+
 /** One request waiting for its turn in the queue, or on its way. */
 interface Request {
   url: string;
@@ -18,15 +27,18 @@ interface Request {
  * all in one long task. The game's reads go ahead of the files asked for ahead, in the
  * order they were made.
  *
- * Files the page will soon read can be asked for ahead (`prefetch`): each is then kept
- * in memory until it is read once, so that read waits for no request.
+ * Files the page will soon read can be asked for ahead (`prefetch`), alone or packed
+ * (`prefetchPacks`): each is then kept in memory until it is read once, so that read
+ * waits for no request.
  */
 export class FetchFetcher implements Fetcher {
   private readonly base: string;
-  /** Files asked for ahead, by URL: their bytes, or null when that request failed. */
-  private readonly ahead = new Map<string, Promise<ArrayBuffer | null>>();
-  /** Files to ask for ahead, by URL, in order, not asked for yet. */
+  /** Files asked for ahead, by URL: their bytes or text, or null when that request failed. */
+  private readonly ahead = new Map<string, Early>();
+  /** Files and packs to ask for ahead, by URL, in order, not asked for yet. */
   private readonly waiting = new Set<string>();
+  /** Packs not asked for yet, by URL: what each file's read is waiting for. */
+  private readonly packs = new Map<string, Array<{ path: string; settle: (text: string | null) => void }>>();
   /** The game's reads waiting for their turn, in order. */
   private readonly reads: Request[] = [];
   /** URLs the game is reading now (waiting or on their way), so they are not asked for ahead too. */
@@ -70,9 +82,32 @@ export class FetchFetcher implements Fetcher {
     this.askNext();
   }
 
+  /**
+   * Asks for packs of files, in the same queue as `prefetch`. Until its pack comes, a read
+   * of a file in it waits for the pack; a file the pack does not hold, or all of them when
+   * the pack cannot be had, are read on their own when the game asks for them. A file
+   * already asked for or being read is left out.
+   */
+  prefetchPacks(packs: Iterable<FilePack>): void {
+    for (const pack of packs) {
+      const url = this.url(pack.href);
+      if (this.packs.has(url) || this.waiting.has(url)) continue;
+      const members: Array<{ path: string; settle: (text: string | null) => void }> = [];
+      for (const path of pack.files) {
+        const file = this.url(path);
+        if (this.ahead.has(file) || this.reading.has(file) || this.waiting.has(file)) continue;
+        this.ahead.set(file, new Promise((settle) => members.push({ path, settle })));
+      }
+      if (members.length === 0) continue;
+      this.packs.set(url, members);
+      this.waiting.add(url);
+    }
+    this.askNext();
+  }
+
   /** How many files asked for ahead have not been read yet (on their way, in, or waiting their turn). */
   get prefetched(): number {
-    return this.ahead.size + this.waiting.size;
+    return this.ahead.size + this.waiting.size - this.packs.size;
   }
 
   /** How many requests are on their way, and how many of the game's reads wait for their turn. */
@@ -93,7 +128,11 @@ export class FetchFetcher implements Fetcher {
       if (url.done) return;
       this.waiting.delete(url.value);
       const req = this.request(url.value, true);
-      this.ahead.set(url.value, req.bytes);
+      const members = this.packs.get(url.value);
+      if (members) {
+        this.packs.delete(url.value);
+        void req.bytes.then((bytes) => unpack(url.value, bytes, members));
+      } else this.ahead.set(url.value, req.bytes);
       this.send(req);
     }
   }
@@ -129,12 +168,18 @@ export class FetchFetcher implements Fetcher {
   }
 
   async text(path: string): Promise<string> {
-    return new TextDecoder().decode(await this.binary(path));
+    const got = await this.read(path);
+    return typeof got === 'string' ? got : new TextDecoder().decode(got);
   }
 
   async binary(path: string): Promise<ArrayBuffer> {
+    const got = await this.read(path);
+    return typeof got === 'string' ? (new TextEncoder().encode(got).buffer as ArrayBuffer) : got;
+  }
+
+  private async read(path: string): Promise<ArrayBuffer | string> {
     const early = await this.early(path);
-    if (early) return early;
+    if (early !== null) return early;
     const url = this.url(path);
     const req = this.request(url, false);
     this.reading.set(url, (this.reading.get(url) ?? 0) + 1);
@@ -151,13 +196,31 @@ export class FetchFetcher implements Fetcher {
     }
   }
 
-  /** The bytes of the file if it was asked for ahead and came; it is read once. */
-  private early(path: string): Promise<ArrayBuffer | null> | null {
+  /** The bytes or text of the file if it was asked for ahead and came; it is read once. */
+  private early(path: string): Early | null {
     const url = this.url(path);
     this.waiting.delete(url);
     const bytes = this.ahead.get(url);
     if (!bytes) return null;
     this.ahead.delete(url);
     return bytes;
+  }
+}
+
+/** Hands each file of a pack that came its text; null to each when the pack cannot be read. */
+function unpack(url: string, bytes: ArrayBuffer | null, members: ReadonlyArray<{ path: string; settle: (text: string | null) => void }>): void {
+  let texts: Record<string, unknown> | null = null;
+  if (bytes) {
+    try {
+      const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      if (json && typeof json === 'object' && !Array.isArray(json)) texts = json as Record<string, unknown>;
+    } catch {
+      // Reported below with the pack's name.
+    }
+    if (!texts) console.warn(`[FetchFetcher] the pack "${url}" is not a JSON object of texts; its ${members.length} files are read one by one`);
+  }
+  for (const { path, settle } of members) {
+    const text = texts?.[path];
+    settle(typeof text === 'string' ? text : null);
   }
 }

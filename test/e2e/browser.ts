@@ -112,7 +112,8 @@ export async function startPreviewEnv(): Promise<PreviewEnv> {
     for (const step of cleanUp.reverse()) await Promise.resolve(step()).catch(() => {});
   };
   try {
-    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // NO_MINIFY=1 keeps the code's names, for reading profiles.
+    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.NO_MINIFY ? { minify: false } : {}) } });
     const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     cleanUp.push(() => server.close());
     const browser = await launchChromium();

@@ -1,7 +1,7 @@
 // The page in Chromium: boot, real taps on the visible area, and drawn Chinese text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootPlan } from '../../tools/bootPlan';
-import { aheadFiles, bootFiles } from '../../tools/bootPreloads';
+import { aheadFiles, bootAhead, bootFiles } from '../../tools/bootPreloads';
 import { browserSkipReason, openGame, PROJECT_ROOT, screenIs, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 
 const skip = browserSkipReason();
@@ -62,14 +62,17 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
         asks: (window as unknown as { __fetches: Array<[string, string]> }).__fetches,
         unread: window.__game!.game.fetcher.prefetched,
       }));
-      const ahead = aheadFiles(PROJECT_ROOT, bootPlan(process.env)).map((f) => `/${f}`);
-      expect(ahead.length).toBeGreaterThan(100);
-      // Each once: ahead at low priority, or, when the game read it before its turn came (a
-      // busy machine), at the game's own priority, and then not ahead as well.
-      const priorities = ahead.map((file) => got.asks.filter(([name]) => name === file).map(([, priority]) => priority));
-      for (const [k, file] of ahead.entries()) expect(priorities[k]!.length, file).toBe(1);
-      // How many the game reads before their turn depends on the machine's speed; some go ahead.
-      expect(priorities.filter(([p]) => p === 'low').length).toBeGreaterThan(0);
+      const { packs, files } = bootAhead(PROJECT_ROOT, bootPlan(process.env));
+      const packed = packs.flatMap((p) => p.files);
+      expect(packed.length).toBeGreaterThan(100);
+      expect(packed).toEqual(expect.arrayContaining(aheadFiles(PROJECT_ROOT, bootPlan(process.env)).filter((f) => f.endsWith('.json'))));
+      const asks = (file: string) => got.asks.filter(([name]) => name === `/${file}`).map(([, priority]) => priority);
+      // Each pack once, ahead, at low priority; the files in them never on their own.
+      for (const p of packs) expect(asks(p.href), p.href).toEqual(['low']);
+      for (const file of packed) expect(asks(file), file).toEqual([]);
+      // Files read ahead on their own, each once: ahead at low priority or, when the game read
+      // it before its turn came (a busy machine), at the game's own priority.
+      for (const file of files) expect(asks(file).length, file).toBe(1);
       expect(got.unread).toBe(0);
     });
   });

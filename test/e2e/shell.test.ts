@@ -36,10 +36,19 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
 
   it('boots through both stages of the loading bar to the rhythm box home', async () => {
     // The start scene and the sub-packages' indexes are held until the test lets them
-    // through, so every stage of the bar is seen on the manual clock.
+    // through, so every stage of the bar is seen on the manual clock. The packs of files
+    // read ahead come without those indexes, which the page then reads on their own.
     const held = new Map<string, Route>();
     const g = await openGame(env(), {
-      prepare: (page) => page.route(/\/(scene\/Main_Portrait\.json|fenbao_\d\/index\.json)$/, (route) => void held.set(new URL(route.request().url()).pathname, route)),
+      prepare: async (page) => {
+        await page.route(/\/(scene\/Main_Portrait\.json|fenbao_\d\/index\.json)$/, (route) => void held.set(new URL(route.request().url()).pathname, route));
+        await page.route(/\/boot-ahead\/[^/]+\.json$/, async (route) => {
+          const response = await route.fetch();
+          const texts = (await response.json()) as Record<string, string>;
+          for (const file of Object.keys(texts)) if (/^fenbao_\d\/index\.json$/.test(file)) delete texts[file];
+          await route.fulfill({ response, json: texts });
+        });
+      },
     });
     const { page } = g;
     try {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootPlan } from '../../tools/bootPlan';
-import { aheadFiles, bootFiles, bootPreloads, type BootPlan } from '../../tools/bootPreloads';
+import { aheadFiles, bootAhead, bootFiles, bootPreloads, type BootPlan } from '../../tools/bootPreloads';
+import { readFileSync } from 'node:fs';
 
 const ref = (path: string, type?: string, bundle?: string) => ({ $asset: { path, ...(type ? { type } : {}), ...(bundle ? { bundle } : {}) } });
 const sprite = (path: string) => ({ type: 'Sprite', spriteFrame: ref(path) });
@@ -32,6 +33,7 @@ const FILES: Record<string, unknown> = {
       { path: 'anim/Box_ske', type: 'DragonBonesAsset', file: 'anim/Box_ske.json' },
       { path: 'anim/Box_tex', type: 'DragonBonesAtlasAsset', file: 'anim/Box_tex.json' },
       { path: 'sound/tick', type: 'AudioClip', file: 'sound/tick.wav' },
+      { path: 'sound/jingle', type: 'AudioClip', file: 'sound/jingle.mp3' },
       { path: 'data/levels', type: 'JsonAsset', file: 'data/levels.json' },
       { path: 'data/sub/more', type: 'JsonAsset', file: 'data/sub/more.json' },
       { path: 'data/gone', type: 'JsonAsset', file: 'data/gone.json' },
@@ -54,8 +56,10 @@ const FILES: Record<string, unknown> = {
   'resources/anim/Box_tex.json': { imagePath: 'Box_tex.png' },
   'resources/anim/Box_tex.png': '',
   'resources/sound/tick.wav': '',
+  'resources/sound/jingle.mp3': 'ID3',
   'resources/data/levels.json': [],
-  'resources/data/sub/more.json': [],
+  // Saved with a byte-order mark, which the page's decoder drops.
+  'resources/data/sub/more.json': '\uFEFF["更多"]',
   'resources/database.json': [],
   'sub/index.json': { name: 'sub', assets: [{ path: 'pics/title', type: 'SpriteFrame', file: 'pics/title.png' }] },
   'sub/pics/title.png': '',
@@ -124,6 +128,54 @@ describe('the boot files the build knows', () => {
     const ahead = aheadFiles(here, apk);
     expect(ahead).toEqual(expect.arrayContaining(['fenbao_0/index.json', 'fenbao_1/index.json', 'fenbao_2/index.json', 'resources/prefab/Game/Tumbaro/Tumbaro_Main.json']));
     expect(ahead.filter((f) => page.includes(f))).toEqual([]);
+  });
+
+  it('packs the text files read while loading in their order, under the size limit, and leaves sounds on their own', () => {
+    const plan: BootPlan = { ...PLAN, loads: { ...PLAN.loads, dirs: [...PLAN.loads.dirs, { bundle: 'resources', dir: 'sound' }] } };
+    const texts = Object.fromEntries(
+      aheadFiles(root, plan)
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => [f, readFileSync(join(root, f), 'utf8').replace(/^\uFEFF/, '')]),
+    );
+    expect(texts['resources/data/sub/more.json']).toBe('["更多"]');
+    for (const limit of [1, 60, 1e6]) {
+      const { packs, files } = bootAhead(root, plan, limit);
+      expect(files).toEqual(['resources/sound/jingle.mp3']);
+      // Every text file once, in order, each pack holding exactly the files it names.
+      expect(packs.flatMap((p) => p.files)).toEqual(Object.keys(texts));
+      for (const p of packs) {
+        expect(JSON.parse(p.text)).toEqual(Object.fromEntries(p.files.map((f) => [f, texts[f]])));
+        // Under the limit, unless it holds one file.
+        if (p.files.length > 1) expect(p.files.reduce((n, f) => n + texts[f]!.length, 0)).toBeLessThanOrEqual(limit);
+        expect(p.href).toMatch(/^boot-ahead\/[0-9a-f]{12}\.json$/);
+      }
+      expect(new Set(packs.map((p) => p.href)).size).toBe(packs.length);
+      if (limit === 1) expect(packs.every((p) => p.files.length === 1)).toBe(true);
+      if (limit === 1e6) expect(packs).toHaveLength(1);
+    }
+  });
+
+  it('the page\'s module lists the packs without their texts; the build writes them and the dev server answers for them', async () => {
+    const plugin = bootPreloads(root, PLAN);
+    const { packs, files } = bootAhead(root, PLAN);
+    const id = (plugin.resolveId as (id: string) => string | null)('virtual:boot-ahead')!;
+    const code = (plugin.load as (id: string) => string | null)(id)!;
+    expect(JSON.parse(code.replace(/^export default |;$/g, ''))).toEqual({ packs: packs.map((p) => ({ href: p.href, files: p.files })), files });
+    const emitted: Array<{ fileName: string; source: string }> = [];
+    (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) });
+    expect(emitted.map((e) => [e.fileName, e.source])).toEqual(packs.map((p) => [p.href, p.text]));
+    // The dev server: a pack by its name, anything else passed on.
+    let middleware!: (req: { url?: string }, res: { setHeader: (k: string, v: string) => void; end: (body: string) => void }, next: () => void) => void;
+    (plugin.configureServer as (s: unknown) => void)({ middlewares: { use: (m: typeof middleware) => (middleware = m) } });
+    const ask = (url: string) => {
+      let body: string | null = null;
+      let passed = false;
+      middleware({ url }, { setHeader: () => {}, end: (b) => (body = b) }, () => (passed = true));
+      return { body, passed };
+    };
+    expect(ask(`/${packs[0]!.href}?t=1`)).toEqual({ body: packs[0]!.text, passed: false });
+    expect(ask('/boot-ahead/000000000000.json')).toEqual({ body: null, passed: true });
+    expect(ask('/resources/index.json')).toEqual({ body: null, passed: true });
   });
 
   it('puts the preloads after the built code\'s script, or at the head of the dev page', () => {

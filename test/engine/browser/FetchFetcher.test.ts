@@ -139,6 +139,95 @@ describe('FetchFetcher reading ahead', () => {
   });
 });
 
+describe('FetchFetcher reading packs ahead', () => {
+  const pack = (texts: Record<string, string>) => JSON.stringify(texts);
+
+  it('serves each file of a pack from memory once, with one low-priority request for the pack', async () => {
+    const net = fakeNetwork({ 'p/1.json': pack({ 'a.json': '{"名":"节奏"}', 'b.txt': 'bee' }), 'a.json': 'A from the network' });
+    const f = new FetchFetcher(BASE);
+    f.prefetchPacks([{ href: 'p/1.json', files: ['a.json', 'b.txt'] }]);
+    expect(net.asked).toEqual([{ path: 'p/1.json', priority: 'low' }]);
+    expect(f.prefetched).toBe(2);
+    // A read while the pack is on its way waits for the pack.
+    const a = f.text('a.json');
+    await settle();
+    net.answer('p/1.json');
+    expect(await a).toBe('{"名":"节奏"}');
+    expect(new TextDecoder().decode(await f.binary('b.txt'))).toBe('bee');
+    expect(f.prefetched).toBe(0);
+    expect(net.asked).toHaveLength(1);
+    // Read once: a second read goes to the network.
+    const again = f.text('a.json');
+    await settle();
+    expect(net.asked.at(-1)).toEqual({ path: 'a.json', priority: undefined });
+    net.answer('a.json');
+    expect(await again).toBe('A from the network');
+  });
+
+  it('packs queue with single files ahead, within prefetchLimit and after the game\'s reads; a file asked for already is left out of a pack', async () => {
+    const net = fakeNetwork({ 'p1.json': pack({ x: 'X', y: 'Y' }), 'p2.json': pack({ z: 'Z' }), s: 'S', r: 'R', x: 'x alone' });
+    const f = new FetchFetcher(BASE, 1, 2);
+    const r = f.text('r');
+    await settle();
+    f.prefetch(['s', 'x']);
+    f.prefetchPacks([
+      { href: 'p1.json', files: ['x', 'y', 'r'] },
+      { href: 'p2.json', files: ['z'] },
+    ]);
+    expect(net.asked.map((a) => a.path)).toEqual(['r', 's']);
+    net.answer('s');
+    await settle();
+    expect(net.asked.map((a) => a.path)).toEqual(['r', 's', 'x']);
+    net.answer('x');
+    await settle();
+    net.answer('p1.json');
+    await settle();
+    net.answer('p2.json');
+    net.answer('r');
+    // x came alone (asked for before the pack), r is the game's own read; the pack gives y only.
+    expect(await Promise.all([r, ...['s', 'x', 'y', 'z'].map((p) => f.text(p))])).toEqual(['R', 'S', 'x alone', 'Y', 'Z']);
+    expect(net.asked.map((a) => a.path)).toEqual(['r', 's', 'x', 'p1.json', 'p2.json']);
+    expect(f.prefetched).toBe(0);
+  });
+
+  it.each([
+    ['the pack cannot be fetched', (net: ReturnType<typeof fakeNetwork>) => net.fail('pack.json'), false],
+    ['the pack is missing (HTTP 404)', (net: ReturnType<typeof fakeNetwork>) => net.answer('pack.json'), false],
+    ['the pack is not JSON', (net: ReturnType<typeof fakeNetwork>) => net.answer('pack.json'), true],
+  ])('when %s, each of its files is read on its own when asked for', async (_what, failPack, broken) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const net = fakeNetwork({ ...(broken ? { 'pack.json': '{"a.json": "cut off' } : {}), 'a.json': 'A', 'b.json': 'B' });
+    const f = new FetchFetcher(BASE);
+    f.prefetchPacks([{ href: 'pack.json', files: ['a.json', 'b.json'] }]);
+    const a = f.text('a.json');
+    failPack(net);
+    await settle();
+    expect(net.asked.map((x) => x.path)).toEqual(['pack.json', 'a.json']);
+    net.answer('a.json');
+    expect(await a).toBe('A');
+    const b = f.text('b.json');
+    await settle();
+    net.answer('b.json');
+    expect(await b).toBe('B');
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(broken ? [expect.stringContaining('"http://game.test/pack.json" is not a JSON object of texts; its 2 files are read one by one')] : []);
+    warn.mockRestore();
+  });
+
+  it('a file a pack names but does not hold, or holds as something other than text, is read on its own', async () => {
+    const net = fakeNetwork({ 'pack.json': JSON.stringify({ 'a.json': 'A', 'b.json': { not: 'text' } }), 'b.json': 'B', 'c.json': 'C' });
+    const f = new FetchFetcher(BASE);
+    f.prefetchPacks([{ href: 'pack.json', files: ['a.json', 'b.json', 'c.json'] }]);
+    net.answer('pack.json');
+    await settle();
+    const reads = ['a.json', 'b.json', 'c.json'].map((p) => f.text(p));
+    await settle();
+    net.answer('b.json');
+    net.answer('c.json');
+    expect(await Promise.all(reads)).toEqual(['A', 'B', 'C']);
+    expect(net.asked.map((x) => x.path)).toEqual(['pack.json', 'b.json', 'c.json']);
+  });
+});
+
 describe('FetchFetcher request queue', () => {
   it('keeps at most requestLimit requests open; the game reads go first, in the order made, then those ahead', async () => {
     const files = Object.fromEntries(['r1', 'r2', 'r3', 'r4', 'p1', 'p2'].map((p) => [p, p.toUpperCase()]));
