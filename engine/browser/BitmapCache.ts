@@ -13,23 +13,34 @@ export interface CachedBitmap {
  * as a picture is snapshotted on every draw. Null when no 2D context can be had.
  */
 export function paintBitmap(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): CachedBitmap['image'] | null {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const surface = new OffscreenCanvas(width, height);
-    const ctx = surface.getContext('2d');
-    if (ctx) {
-      // The painters use only what both kinds of context have.
-      paint(ctx as unknown as CanvasRenderingContext2D);
-      return surface.transferToImageBitmap();
-    }
+  const ctx = scratchSurface();
+  if (ctx) {
+    // Setting the size clears the surface and resets its context's state.
+    ctx.canvas.width = width;
+    ctx.canvas.height = height;
+    // The painters use only what both kinds of context have.
+    paint(ctx as unknown as CanvasRenderingContext2D);
+    return ctx.canvas.transferToImageBitmap();
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  paint(ctx);
+  const c = canvas.getContext('2d');
+  if (!c) return null;
+  paint(c);
   return canvas;
 }
+
+/**
+ * The one offscreen surface bitmaps are painted on: `transferToImageBitmap` hands its
+ * pixels over and leaves it blank, so a surface and a context are not made per bitmap.
+ * Null where the browser has no OffscreenCanvas (or no 2D context for one).
+ */
+function scratchSurface(): OffscreenCanvasRenderingContext2D | null {
+  if (surface === undefined) surface = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  return surface;
+}
+let surface: OffscreenCanvasRenderingContext2D | null | undefined;
 
 /** Gives back a bitmap's pixels at once rather than when it is collected. */
 function release(image: CachedBitmap['image']): void {
@@ -52,7 +63,9 @@ export const MAX_BITMAP_SIDE = 4096;
 
 /**
  * Offscreen bitmaps by key (pictures at a sprite's size on screen, labels at their
- * scale), kept within a budget of pixels; the least recently used go first.
+ * scale), kept within a budget of pixels; the least recently used go first (each
+ * entry holds the frame that last used it: a hit costs one look-up, and the order is
+ * sought only when room must be made).
  *
  * Two rules keep it from costing more than it saves:
  * - a bitmap is worth making only when its key is asked for a second time, in the
@@ -84,12 +97,7 @@ export class BitmapCache {
   get(key: string): CachedBitmap | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
-    if (e.frame !== this.frame) {
-      // Map order is use order: the oldest entry comes first.
-      e.frame = this.frame;
-      this.entries.delete(key);
-      this.entries.set(key, e);
-    }
+    e.frame = this.frame;
     return e.bitmap;
   }
 
@@ -123,20 +131,36 @@ export class BitmapCache {
     const need = width * height;
     if (need > this.budget / 4) return false;
     if (this.used + need <= this.budget) return true;
+    // What may go: bitmaps not used in the frames kept.
     let free = this.budget - this.used;
-    for (const e of this.entries.values()) {
-      if (free >= need) break;
-      if (this.frame - e.frame <= keepFrames) return false;
-      free += e.pixels;
-    }
+    for (const e of this.entries.values()) if (this.frame - e.frame > keepFrames) free += e.pixels;
     if (free < need) return false;
-    for (const [key, e] of this.entries) {
-      if (this.used + need <= this.budget) break;
-      this.entries.delete(key);
-      this.used -= e.pixels;
-      release(e.bitmap.image);
+    // The least recently used first (of those last used in one frame, the oldest made):
+    // found one by one, as room for one bitmap seldom takes more than a few.
+    for (let round = 0; this.used + need > this.budget; round++) {
+      if (round === 4) {
+        const old = [...this.entries].sort((p, q) => p[1].frame - q[1].frame);
+        for (let i = 0; this.used + need > this.budget; i++) this.drop(old[i]![0]);
+        break;
+      }
+      let oldest = '';
+      let at = Infinity;
+      for (const [key, e] of this.entries) {
+        if (e.frame < at) {
+          at = e.frame;
+          oldest = key;
+        }
+      }
+      this.drop(oldest);
     }
     return true;
+  }
+
+  private drop(key: string): void {
+    const e = this.entries.get(key)!;
+    this.entries.delete(key);
+    this.used -= e.pixels;
+    release(e.bitmap.image);
   }
 
   /** Stores a bitmap (after `reserve` said yes). */
@@ -157,12 +181,7 @@ export class BitmapCache {
    * drawn whole, those are off screen): a screen's background is not kept for later.
    */
   dropUnused(minPixels: number): void {
-    for (const [key, e] of this.entries) {
-      if (e.frame === this.frame || e.pixels < minPixels) continue;
-      this.entries.delete(key);
-      this.used -= e.pixels;
-      release(e.bitmap.image);
-    }
+    for (const [key, e] of this.entries) if (e.frame !== this.frame && e.pixels >= minPixels) this.drop(key);
   }
 
   /** Pixels held. */

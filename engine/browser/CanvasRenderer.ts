@@ -326,6 +326,8 @@ export class CanvasRenderer implements Renderer {
   private failed = new Set<unknown>();
   /** Something the renderer itself knows of changed the picture: a picture arrived, the canvas was resized. */
   private stale = true;
+  /** Whether `visibleSize` fitted the canvas since the last frame was drawn (the engine asks at a frame's start). */
+  private fitted = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -366,11 +368,14 @@ export class CanvasRenderer implements Renderer {
   /** The visible area in design units, from the canvas's size now (the engine asks every frame). */
   visibleSize(): { width: number; height: number } {
     this.fit();
+    this.fitted = true;
     return { width: this.viewport.visibleWidth, height: this.viewport.visibleHeight };
   }
 
   render(scene: Node, changed = true, changedNodes: ReadonlySet<Node> | null = null): void {
-    this.fit();
+    // Reading the canvas's size may lay the page out: once a frame is enough.
+    if (!this.fitted) this.fit();
+    this.fitted = false;
     this.frames++;
     if (!changed && !this.stale && !this.alwaysDraw) {
       // Nothing moved: the canvas keeps the last frame.

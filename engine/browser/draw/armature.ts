@@ -95,13 +95,13 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
       const height = Math.round(bounds[3] - bounds[1]);
       if (width >= 1 && height >= 1) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        const bitmap = pictureAtSize(dc, `${key}|${t.x},${t.y},${t.width},${t.height}`, width, height, () => part(pic, sx, sy, sw, sh));
+        const bitmap = pictureAtSize(dc, textureKey(key, t), width, height, () => part(pic, sx, sy, sw, sh));
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else ctx.drawImage(pic.img, sx, sy, sw, sh, x, y, width, height);
         continue;
       }
     }
-    if (drawTurned(dc, key, pic, t, sx, sy, sw, sh)) continue;
+    if (drawTurned(dc, textureKey(key, t), pic, t, sx, sy, sw, sh)) continue;
     // Slot to device, then the picture's box: centred on the slot origin, y down.
     const ox = -t.width / 2;
     const oy = t.height / 2;
@@ -125,6 +125,7 @@ const SCALE_STEP = 1 / 64;
  * many times a plain copy, and a dance turns the same parts through the same angles over and
  * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
  * cache has room; false when there is none, or the slot is skewed: then it is drawn as it is.
+ * `key` is the sub-texture's (see textureKey).
  */
 function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number): boolean {
   const d = device;
@@ -141,10 +142,14 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
   // The y axis as a signed scale of the x axis turned a quarter (negative: mirrored), and any skew.
   const ky = -bx * sin + by * cos;
   if (Math.abs(bx * cos + by * sin) > 1e-3 * Math.max(kx, Math.abs(ky))) return false;
-  const deg = Math.round((angle * 180) / Math.PI / TURN_STEP) * TURN_STEP;
-  const qx = Math.round(kx / SCALE_STEP) * SCALE_STEP;
-  const qy = Math.round(ky / SCALE_STEP) * SCALE_STEP;
-  const bitmapKey = `R${key}|${t.x},${t.y},${t.width},${t.height}|${deg},${qx},${qy}`;
+  // Whole steps in the key: numbers with fractions cost more to write out.
+  const turns = Math.round((angle * 180) / Math.PI / TURN_STEP);
+  const scaleX = Math.round(kx / SCALE_STEP);
+  const scaleY = Math.round(ky / SCALE_STEP);
+  const deg = turns * TURN_STEP;
+  const qx = scaleX * SCALE_STEP;
+  const qy = scaleY * SCALE_STEP;
+  const bitmapKey = `R${key}|${turns},${scaleX},${scaleY}`;
   let bitmap = dc.bitmaps.get(bitmapKey);
   if (!bitmap) {
     const r = (deg * Math.PI) / 180;
@@ -170,6 +175,19 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
   dc.ctx.drawImage(bitmap.image, Math.round(d.tx + bitmap.x), Math.round(d.ty + bitmap.y));
   return true;
 }
+
+/**
+ * The key of a sub-texture of the picture keyed `key` (its tint included): the same
+ * string frame after frame, made once per key and sub-texture.
+ */
+function textureKey(key: string, t: SubTexture): string {
+  const last = textureKeys.get(t);
+  if (last && last.of === key) return last.key;
+  const made = `${key}|${t.x},${t.y},${t.width},${t.height}`;
+  textureKeys.set(t, { of: key, key: made });
+  return made;
+}
+const textureKeys = new WeakMap<SubTexture, { of: string; key: string }>();
 
 /** A rectangle of a picture, as a picture of its own. */
 function part(pic: Picture, sx: number, sy: number, sw: number, sh: number): Picture {

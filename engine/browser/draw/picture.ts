@@ -1,5 +1,6 @@
 import type { SpriteFrame } from '../../core/assets/types';
 import type { Node } from '../../core/node/Node';
+import type { LoadedPicture } from '../ImageCache';
 import { paintBitmap, type CachedBitmap } from '../BitmapCache';
 import type { DrawContext } from '../CanvasRenderer';
 
@@ -32,15 +33,23 @@ export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null 
   const pic = dc.images.get(frame.url, frame.width, frame.height);
   if (!pic) return null;
   if (frame.image !== pic) frame.image = pic;
-  const k = pic.scale;
   const r = frame.sourceRect;
+  // The same frame of the same picture gives the same source (and key) frame after frame.
+  const last = sources.get(frame);
+  if (last && last.pic === pic && last.x === r.x && last.y === r.y && last.width === r.width && last.height === r.height) return last.source;
+  const k = pic.scale;
   const whole = !(r.width > 0 && r.height > 0);
   const sx = whole ? 0 : r.x * k;
   const sy = whole ? 0 : r.y * k;
   const sw = (whole ? pic.width : r.width) * k;
   const sh = (whole ? pic.height : r.height) * k;
-  return { img: pic.source, sx, sy, sw, sh, k, key: `${pic.id}|${sx},${sy},${sw},${sh}` };
+  const source = { img: pic.source, sx, sy, sw, sh, k, key: `${pic.id}|${sx},${sy},${sw},${sh}` };
+  sources.set(frame, { pic, x: r.x, y: r.y, width: r.width, height: r.height, source });
+  return source;
 }
+
+/** Each frame's source as last worked out, with the picture and rectangle it came from. */
+const sources = new WeakMap<SpriteFrame, { pic: LoadedPicture; x: number; y: number; width: number; height: number; source: Source }>();
 
 /** A source with the node's tint applied, and made gray when asked. */
 export function tintSource(dc: DrawContext, src: Source, url: string, node: Node, gray = false): Picture {

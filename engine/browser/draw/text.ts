@@ -129,7 +129,7 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   const kx = dc.m.a;
   const ky = -dc.m.d;
   if (!shadow && (block.flat || dc.alpha >= 1)) {
-    const key = `T${kx},${ky}|${block.key}`;
+    const key = scaledKey(block, kx, ky);
     const bitmap = dc.bitmaps.get(key) ?? (dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
     if (bitmap) {
       const c = bitmap.image;
@@ -142,6 +142,16 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   ctx.setTransform(kx, 0, 0, ky, x, y);
   paintWithShadow(dc, block, shadow);
 }
+
+/** The bitmap key of a block at a scale: the same string frame after frame while neither changes. */
+function scaledKey(block: TextBlock, kx: number, ky: number): string {
+  const last = scaledKeys.get(block);
+  if (last && last.kx === kx && last.ky === ky) return last.key;
+  const key = `T${kx},${ky}|${block.key}`;
+  scaledKeys.set(block, { kx, ky, key });
+  return key;
+}
+const scaledKeys = new WeakMap<TextBlock, { kx: number; ky: number; key: string }>();
 
 function paintWithShadow(dc: DrawContext, block: TextBlock, shadow: LabelShadow | null): void {
   if (shadow) applyShadow(dc, shadow);

@@ -46,6 +46,25 @@ describe('BitmapCache', () => {
     expect(c.size).toBe(4);
   });
 
+  it.each([
+    ['one', 10, 10, 1],
+    ['many (more than it seeks one by one)', 30, 30, 9],
+  ])('makes room for %s by dropping the bitmaps used longest ago, whatever order they were made in', (_what, w, h, dropped) => {
+    // Forty of 100 pixels, made in frame 0; then each used once more, in the reverse order, a frame apart.
+    const c = new BitmapCache(4000);
+    for (let i = 0; i < 40; i++) put(c, `k${i}`, 10, 10);
+    for (let i = 39; i >= 0; i--) {
+      c.nextFrame();
+      c.get(`k${i}`);
+    }
+    c.nextFrame();
+    expect(put(c, 'new', w, h)).not.toBeNull();
+    const kept = Array.from({ length: 40 }, (_, i) => `k${i}`).filter((k) => c.get(k));
+    // The last made were used first, so they go first.
+    expect(kept).toEqual(Array.from({ length: 40 - dropped }, (_, i) => `k${i}`));
+    expect(c.pixels).toBe((40 - dropped) * 100 + w * h);
+  });
+
   it('never evicts a bitmap used in the current frame: it refuses instead', () => {
     const c = new BitmapCache(400);
     put(c, 'a', 10, 10);
