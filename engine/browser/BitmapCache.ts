@@ -55,6 +55,42 @@ interface Entry {
   frame: number;
 }
 
+/** Bitmaps a tally lets be made before it asks whether they are used. */
+const TRIAL = 16;
+/** Uses per bitmap made, on average, that keep a tally making them. */
+const MIN_USES = 3;
+/** Past this many made, a tally halves its counts, so what it judges is recent. */
+const TALLY_SPAN = 64;
+
+/**
+ * Whether the bitmaps made for one thing (a picture at the turns it is seen at) are used
+ * enough to pay for their making: one costs as much as drawing the picture directly several
+ * times. A picture that never comes back to a turn while its bitmap is kept (a hand going
+ * round) stops making them after a trial, and is drawn directly.
+ */
+export class ReuseTally {
+  private made = 0;
+  private used = 0;
+
+  /** A bitmap it made was drawn. */
+  use(): void {
+    this.used++;
+  }
+
+  /** Whether another bitmap is worth making. */
+  get worth(): boolean {
+    return this.made < TRIAL || this.used >= MIN_USES * this.made;
+  }
+
+  /** A bitmap was made. */
+  make(): void {
+    if (++this.made >= TALLY_SPAN) {
+      this.made >>= 1;
+      this.used >>= 1;
+    }
+  }
+}
+
 /** Keys `seen` remembers, at most (then it starts again). */
 const MAX_SEEN = 8192;
 

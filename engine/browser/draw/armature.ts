@@ -4,7 +4,7 @@ import { ArmatureDisplay } from '../../core/armature/ArmatureDisplay';
 import { Mat2d } from '../../core/math/Mat2d';
 import type { Node } from '../../core/node/Node';
 import { grow, registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
-import { paintBitmap } from '../BitmapCache';
+import { paintBitmap, ReuseTally } from '../BitmapCache';
 import { frameSource, pictureAtSize, tintSource, type Picture } from './picture';
 
 // Scratch matrices: slot to armature space, and slot to device pixels.
@@ -95,13 +95,13 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
       const height = Math.round(bounds[3] - bounds[1]);
       if (width >= 1 && height >= 1) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        const bitmap = pictureAtSize(dc, textureKey(key, t), width, height, () => part(pic, sx, sy, sw, sh));
+        const bitmap = pictureAtSize(dc, texture(key, t).key, width, height, () => part(pic, sx, sy, sw, sh));
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else ctx.drawImage(pic.img, sx, sy, sw, sh, x, y, width, height);
         continue;
       }
     }
-    if (drawTurned(dc, textureKey(key, t), pic, t, sx, sy, sw, sh)) continue;
+    if (drawTurned(dc, texture(key, t), pic, t, sx, sy, sw, sh)) continue;
     // Slot to device, then the picture's box: centred on the slot origin, y down.
     const ox = -t.width / 2;
     const oy = t.height / 2;
@@ -125,9 +125,9 @@ const SCALE_STEP = 1 / 64;
  * many times a plain copy, and a dance turns the same parts through the same angles over and
  * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
  * cache has room; false when there is none, or the slot is skewed: then it is drawn as it is.
- * `key` is the sub-texture's (see textureKey).
+ * Bitmaps are made only while those made for the sub-texture get used (see ReuseTally).
  */
-function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number): boolean {
+function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number): boolean {
   const d = device;
   // The picture box's axes on the canvas (y down): its x axis, and its y axis.
   const ax = d.a;
@@ -149,9 +149,10 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
   const deg = turns * TURN_STEP;
   const qx = scaleX * SCALE_STEP;
   const qy = scaleY * SCALE_STEP;
-  const bitmapKey = `R${key}|${turns},${scaleX},${scaleY}`;
+  const bitmapKey = `R${tex.key}|${turns},${scaleX},${scaleY}`;
   let bitmap = dc.bitmaps.get(bitmapKey);
-  if (!bitmap) {
+  if (bitmap) tex.turns.use();
+  else {
     const r = (deg * Math.PI) / 180;
     const c = Math.cos(r);
     const s = Math.sin(r);
@@ -161,7 +162,7 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    if (!dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
     const image = paintBitmap(width, height, (x) => {
       x.setTransform(a, b, cc, dd, width / 2, height / 2);
       x.drawImage(pic.img, sx, sy, sw, sh, -t.width / 2, -t.height / 2, t.width, t.height);
@@ -169,6 +170,7 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
     if (!image) return false;
     bitmap = { image, x: -width / 2, y: -height / 2 };
     dc.bitmaps.set(bitmapKey, bitmap);
+    tex.turns.make();
   }
   // The picture is centred on the slot's origin.
   dc.ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -176,18 +178,25 @@ function drawTurned(dc: DrawContext, key: string, pic: Picture, t: SubTexture, s
   return true;
 }
 
-/**
- * The key of a sub-texture of the picture keyed `key` (its tint included): the same
- * string frame after frame, made once per key and sub-texture.
- */
-function textureKey(key: string, t: SubTexture): string {
-  const last = textureKeys.get(t);
-  if (last && last.of === key) return last.key;
-  const made = `${key}|${t.x},${t.y},${t.width},${t.height}`;
-  textureKeys.set(t, { of: key, key: made });
+/** What is kept for a sub-texture of a picture (its tint included). */
+interface Texture {
+  /** The picture's key it was made for. */
+  of: string;
+  /** Its key: the same string frame after frame. */
+  key: string;
+  /** How much its turned bitmaps get used. */
+  turns: ReuseTally;
+}
+
+/** What is kept for sub-texture `t` of the picture keyed `key`, made once per key and sub-texture. */
+function texture(key: string, t: SubTexture): Texture {
+  const last = textures.get(t);
+  if (last && last.of === key) return last;
+  const made = { of: key, key: `${key}|${t.x},${t.y},${t.width},${t.height}`, turns: last?.turns ?? new ReuseTally() };
+  textures.set(t, made);
   return made;
 }
-const textureKeys = new WeakMap<SubTexture, { of: string; key: string }>();
+const textures = new WeakMap<SubTexture, Texture>();
 
 /** A rectangle of a picture, as a picture of its own. */
 function part(pic: Picture, sx: number, sy: number, sw: number, sh: number): Picture {

@@ -76,7 +76,7 @@ export function framePicture(dc: DrawContext, frame: SpriteFrame, node: Node, gr
  * else null and the caller draws from the picture itself.
  */
 export function pictureAtSize(dc: DrawContext, key: string, width: number, height: number, make: () => Picture): CachedBitmap | null {
-  const k = `P${key}|${width}x${height}`;
+  const k = sizedKey(key, width, height);
   const hit = dc.bitmaps.get(k);
   if (hit) return hit;
   if (!dc.bitmaps.wanted(k) || !dc.bitmaps.reserve(width, height)) return null;
@@ -87,6 +87,19 @@ export function pictureAtSize(dc: DrawContext, key: string, width: number, heigh
   dc.bitmaps.set(k, bitmap);
   return bitmap;
 }
+
+/** The bitmap key of a picture at a size: the same string (its hash worked out once) while the size holds. */
+function sizedKey(key: string, width: number, height: number): string {
+  const last = sizedKeys.get(key);
+  if (last && last.width === width && last.height === height) return last.key;
+  if (sizedKeys.size >= MAX_SIZED_KEYS) sizedKeys.clear();
+  const made = `P${key}|${width}x${height}`;
+  sizedKeys.set(key, { width, height, key: made });
+  return made;
+}
+/** The last size asked for, by picture key (pictures and their tints: then it starts again). */
+const sizedKeys = new Map<string, { width: number; height: number; key: string }>();
+const MAX_SIZED_KEYS = 4096;
 
 /**
  * Draws the part [u0, u1] x [v0, v1] of a picture (fractions, v from the top) over

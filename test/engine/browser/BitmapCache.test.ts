@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BitmapCache, MAX_BITMAP_SIDE, type CachedBitmap } from '../../../engine/browser/BitmapCache';
+import { BitmapCache, MAX_BITMAP_SIDE, ReuseTally, type CachedBitmap } from '../../../engine/browser/BitmapCache';
 
 /** A stand-in canvas: the cache reads only its size (and zeroes the width of what it drops). */
 function bitmap(width: number, height: number): CachedBitmap {
@@ -137,5 +137,33 @@ describe('BitmapCache', () => {
     expect(b.image.width).toBe(0);
     expect([c.size, c.pixels]).toEqual([0, 0]);
     expect(c.wanted('x')).toBe(false);
+  });
+});
+
+describe('ReuseTally', () => {
+  /** Makes `made` bitmaps, each drawn `uses` times after it is made; gives whether one more is worth making. */
+  function run(t: ReuseTally, made: number, uses: number): boolean {
+    for (let i = 0; i < made && t.worth; i++) {
+      t.make();
+      for (let u = 0; u < uses; u++) t.use();
+    }
+    return t.worth;
+  }
+
+  it.each([
+    ['used three times or more each, it keeps making them', 3, true],
+    ['used about twice each, it stops after its trial', 2, false],
+    ['never used again (a hand going round), it stops after its trial', 0, false],
+  ])('of bitmaps %s', (_what, uses, worth) => {
+    expect(run(new ReuseTally(), 200, uses)).toBe(worth);
+  });
+
+  it('lets the first bitmaps be made whatever their use, and judges recent ones: uses coming back make it start again', () => {
+    const t = new ReuseTally();
+    expect(run(t, 15, 0)).toBe(true);
+    expect(run(t, 1, 0)).toBe(false);
+    // The bitmaps it kept get drawn again.
+    for (let u = 0; u < 48; u++) t.use();
+    expect(t.worth).toBe(true);
   });
 });
