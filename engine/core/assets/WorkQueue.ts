@@ -12,8 +12,12 @@ export class WorkQueue {
   slices = 0;
 
   constructor(
-    /** Time one slice may take, in ms. */
-    readonly budgetMs = 8,
+    /**
+     * Time one slice may take, in ms. A frame on a slow phone's page comes between two
+     * slices: 4 ms keeps loading frames there near their own cost, while on a fast one a
+     * slice still holds dozens of jobs.
+     */
+    readonly budgetMs = 4,
     private readonly now: () => number = () => performance.now(),
     /** Runs a function later: the next slice. */
     private readonly later: (fn: () => void) => void = laterTask(),
