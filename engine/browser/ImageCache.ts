@@ -40,9 +40,52 @@ function free(p: LoadedPicture): void {
   else if (typeof HTMLCanvasElement !== 'undefined' && p.source instanceof HTMLCanvasElement) p.source.width = 0;
 }
 
-/** What the decoding worker runs: bytes to a bitmap, handed back without a copy. */
-const WORKER_SOURCE = `onmessage = async (e) => {
-  const { id, blob, options } = e.data;
+/**
+ * What the decoding worker runs: bytes to a bitmap, handed back without a copy; or a
+ * picture's address, which it fetches, decodes and brings to `scale` bitmap pixels per
+ * picture pixel (no side past `maxSide`) itself, so the page's thread spends nothing on
+ * the request or its body.
+ */
+const WORKER_SOURCE = `const picture = async (url, scale, maxSide) => {
+  let res;
+  try {
+    res = await fetch(url);
+  } catch (err) {
+    return { unreadable: true };
+  }
+  if (!res.ok) return { failed: 'HTTP ' + res.status };
+  let bytes;
+  try {
+    bytes = await res.blob();
+  } catch (err) {
+    return { failed: String(err && err.message || err) };
+  }
+  let bitmap;
+  try {
+    bitmap = await createImageBitmap(bytes);
+  } catch (err) {
+    return { undecodable: true };
+  }
+  const width = bitmap.width;
+  const height = bitmap.height;
+  // The size ImageCache.bitmapSize gives.
+  const k = Math.min(scale, maxSide / width, maxSide / height);
+  const bw = Math.max(1, Math.round(width * k));
+  const bh = Math.max(1, Math.round(height * k));
+  if (bw !== width || bh !== height) {
+    const whole = bitmap;
+    bitmap = await createImageBitmap(whole, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' });
+    whole.close();
+  }
+  return { bitmap, width, height };
+};
+onmessage = async (e) => {
+  const { id, blob, options, url, scale, maxSide } = e.data;
+  if (url !== undefined) {
+    const got = await picture(url, scale, maxSide);
+    postMessage({ id, ...got }, got.bitmap ? [got.bitmap] : []);
+    return;
+  }
   try {
     const bitmap = await createImageBitmap(blob, options);
     postMessage({ id, bitmap }, [bitmap]);
@@ -50,6 +93,28 @@ const WORKER_SOURCE = `onmessage = async (e) => {
     postMessage({ id, error: String(err) });
   }
 };`;
+
+/** What the worker says of a picture it was asked to fetch and decode. */
+export interface FetchedPicture {
+  bitmap?: ImageBitmap;
+  /** The picture's own size. */
+  width?: number;
+  height?: number;
+  /** fetch may not read it (another site's, not shared with this one). */
+  unreadable?: boolean;
+  /** Why it did not come (an HTTP status, a body cut off). */
+  failed?: string;
+  undecodable?: boolean;
+}
+
+/** The address as the worker must be given it (its own is the blob it runs from). */
+function absolute(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
+}
 
 /** Bytes to a bitmap on this thread (createImageBitmap given no options rather than undefined ones). */
 function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
@@ -60,12 +125,16 @@ function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitm
  * Decodes pictures' bytes into bitmaps in a worker: the browser decodes a picture's
  * bytes off the main thread wherever it is asked, but makes the bitmap (a resize
  * included) on the thread that asked, which for a full-screen picture takes a long
- * frame on a slow phone. Without workers, bitmaps are made here.
+ * frame on a slow phone. The worker also fetches pictures itself (`fetchAndDecode`):
+ * each request and body read costs the page's thread several milliseconds there.
+ * Without workers, bitmaps are made here.
  */
 class BitmapDecoder {
   private worker: Worker | null | undefined;
   private next = 1;
   private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void; blob: Blob; options?: ImageBitmapOptions }>();
+  /** Pictures the worker fetches itself; when it cannot run, they resolve null and load on this thread. */
+  private readonly fetching = new Map<number, (p: FetchedPicture | null) => void>();
   /** Bitmaps made in the worker so far. */
   offThread = 0;
 
@@ -79,6 +148,20 @@ class BitmapDecoder {
     });
   }
 
+  /**
+   * The picture at `url` fetched, decoded and resized in the worker; null where there is
+   * no worker (then the caller loads it on this thread).
+   */
+  fetchAndDecode(url: string, scale: number): Promise<FetchedPicture | null> {
+    const worker = this.start();
+    if (!worker) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const id = this.next++;
+      this.fetching.set(id, resolve);
+      worker.postMessage({ id, url, scale, maxSide: MAX_BITMAP_SIDE });
+    });
+  }
+
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
     this.worker = null;
@@ -86,7 +169,14 @@ class BitmapDecoder {
     try {
       const src = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
       const w = new Worker(src);
-      w.onmessage = (e: MessageEvent<{ id: number; bitmap?: ImageBitmap; error?: string }>) => {
+      w.onmessage = (e: MessageEvent<{ id: number; bitmap?: ImageBitmap; error?: string } & FetchedPicture>) => {
+        const fetched = this.fetching.get(e.data.id);
+        if (fetched) {
+          this.fetching.delete(e.data.id);
+          if (e.data.bitmap) this.offThread++;
+          fetched(e.data);
+          return;
+        }
         const job = this.waiting.get(e.data.id);
         if (!job) return;
         this.waiting.delete(e.data.id);
@@ -102,6 +192,9 @@ class BitmapDecoder {
         const jobs = [...this.waiting.values()];
         this.waiting.clear();
         for (const j of jobs) decodeHere(j.blob, j.options).then(j.resolve, j.reject);
+        const fetches = [...this.fetching.values()];
+        this.fetching.clear();
+        for (const f of fetches) f(null);
       };
       this.worker = w;
     } catch {
@@ -223,11 +316,20 @@ export class ImageCache {
   }
 
   /**
-   * A raster picture: fetched, its size read from its header, decoded (and resized) by
-   * the browser off the main thread. One that fetch may not read (another site's, not
-   * shared with this one) goes through Image instead.
+   * A raster picture: fetched, decoded and resized in the worker; where there is none,
+   * fetched here, its size read from its header, decoded (and resized) by the browser off
+   * the main thread. One that fetch may not read (another site's, not shared with this
+   * one) goes through Image instead.
    */
   private async loadRaster(url: string, width: number, height: number, scale: number): Promise<LoadedPicture | null> {
+    const off = await this.decoder.fetchAndDecode(absolute(url), scale);
+    if (off) {
+      if (off.bitmap) return { source: off.bitmap, width: off.width!, height: off.height!, scale: off.bitmap.width / off.width!, id: nextPictureId++ };
+      if (off.unreadable) return this.loadImage(url, width, height, scale);
+      if (off.undecodable) console.warn(`[CanvasRenderer] the picture ${url} could not be decoded; sprites using it draw nothing`);
+      else console.warn(`[CanvasRenderer] the picture ${url} did not load (${off.failed}); sprites using it draw nothing`);
+      return null;
+    }
     let res: Response;
     try {
       res = await fetch(url);

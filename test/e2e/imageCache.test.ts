@@ -64,18 +64,40 @@ describe.skipIf(skip !== null)('the picture cache in Chromium', () => {
   it.each([
     ['at the screen scale', 1.5, [360, 135]],
     ['at its own size', 1, [240, 90]],
-  ])('decodes a PNG in a worker from the bytes it fetched, %s', async (_, scale, size) => {
+  ])('fetches and decodes a PNG in a worker, %s', async (_, scale, size) => {
     const file = `resources/texture/UI/btn_Blue.placeholder.png`;
     // Each case its own URL, so the second is not the first one's entry.
     const r = await load(`${file}?scale=${scale}`, scale);
-    // Made in the worker, none on the page's own thread.
-    expect(r).toMatchObject({ bitmap: true, size, picture: [240, 90, scale], by: 'fetch', here: 0 });
+    // Fetched and made in the worker: the page's own thread neither asked for it nor made a bitmap.
+    expect(r).toMatchObject({ bitmap: true, size, picture: [240, 90, scale], by: null, here: 0 });
     // The running game may load a picture of its own meanwhile.
     expect(r!.inWorker).toBeGreaterThanOrEqual(1);
     // The picture's colour, unchanged by decoding and resizing.
     const fill = parseHex(colourFor('texture/UI/btn_Blue'));
     expect(r!.mid.every((v, i) => Math.abs(v - fill[i]!) <= 2), `got ${r!.mid}, fill ${fill}`).toBe(true);
     expect(readFileSync(join(PROJECT_ROOT, file)).subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('without workers, fetches the picture on the page and decodes it there at the screen scale', async () => {
+    const file = `resources/texture/UI/btn_Blue.placeholder.png?alone=1`;
+    const r = await g.page.evaluate(async (url) => {
+      const images = window.__game!.renderer.images;
+      const Worker = window.Worker;
+      (window as { Worker?: unknown }).Worker = undefined;
+      try {
+        // A cache of its own, whose decoder has not started a worker yet.
+        const cache = new (images.constructor as new () => typeof images)();
+        cache.decodeScale = 1.5;
+        cache.get(url);
+        while (!cache.settled()) await new Promise((r) => setTimeout(r, 10));
+        const p = cache.get(url);
+        const by = (performance.getEntriesByName(new URL(url, location.href).href)[0] as PerformanceResourceTiming | undefined)?.initiatorType ?? null;
+        return p && { size: [(p.source as ImageBitmap).width, (p.source as ImageBitmap).height], picture: [p.width, p.height, p.scale], by, inWorker: cache.decodedOffThread };
+      } finally {
+        window.Worker = Worker;
+      }
+    }, file);
+    expect(r).toEqual({ size: [360, 135], picture: [240, 90, 1.5], by: 'fetch', inWorker: 0 });
   });
 
   it.each([
