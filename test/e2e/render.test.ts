@@ -524,10 +524,10 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     g.page.off('console', onConsole);
     expect(near(c[0]!, [0, 0, 0])).toBe(true);
     expect(warnings.filter((w) => w.includes('no-such-picture.png'))).toHaveLength(1);
-    // The browser's own line about the 404 is the one error this case allows.
+    // The browser's own line about the 404 is the one error this case allows (the picture
+    // worker fetches it, and the worker's console is not the page's: then there is none).
     const i = g.errors.findIndex((e) => e.includes('Failed to load resource') && e.includes('no-such-picture.png'));
-    expect(i).toBeGreaterThanOrEqual(0);
-    g.errors.splice(i, 1);
+    if (i >= 0) g.errors.splice(i, 1);
   });
 
   it('keeps the backing store at the device pixel ratio', async () => {
