@@ -20,6 +20,21 @@ export interface Renderer {
    * the start of every frame. A renderer without a window (headless) leaves it out.
    */
   visibleSize?(): { width: number; height: number };
+  /**
+   * Text a screen about to be put up will draw: a renderer may get ready to draw it
+   * between frames (a browser shapes and rasterises glyphs the first time it draws them),
+   * so that the frame that puts the screen up is shorter. It changes nothing drawn.
+   */
+  prepareText?(runs: readonly TextRun[]): void;
+}
+
+/** A text as a label draws it: its font and its outline (0: none), in design pixels. */
+export interface TextRun {
+  text: string;
+  fontSize: number;
+  fontFamily: string;
+  spacingX: number;
+  outlineWidth: number;
 }
 
 export type PointerPhase = 'start' | 'move' | 'end' | 'cancel';

@@ -1,10 +1,11 @@
-import type { Renderer } from '../ports';
+import type { Renderer, TextRun } from '../ports';
 import { Mat2d } from '../core/math/Mat2d';
 import type { Component } from '../core/node/Component';
 import type { Node } from '../core/node/Node';
 import { BitmapCache } from './BitmapCache';
 import { ImageCache, TintCache } from './ImageCache';
 import { Viewport } from './Viewport';
+import { TextWarmup } from './TextWarmup';
 
 /** Decoded pictures no sprite draws are kept up to this many pixels (4 bytes each)... */
 const MIN_PICTURE_BUDGET = 4_000_000;
@@ -358,6 +359,13 @@ export class CanvasRenderer implements Renderer {
       this.images.budget = Math.max(MIN_PICTURE_BUDGET, PICTURE_SCREENS * c.width * c.height);
       this.stale = true;
     }
+  }
+
+  /** Text of a screen about to be put up, drawn ahead between frames (see TextWarmup). */
+  readonly textWarmup = new TextWarmup(() => this.viewport.scale * this.viewport.dpr);
+
+  prepareText(runs: readonly TextRun[]): void {
+    this.textWarmup.add(runs);
   }
 
   /** Makes the next frame be drawn, whatever the scene says. */

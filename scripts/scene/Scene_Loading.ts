@@ -1,5 +1,5 @@
 import { Ad_Mgr } from '../Ad/Ad_Mgr';
-import { Engine, Sprite, assetManager, registerComponent } from '../../engine';
+import { Engine, Sprite, assetManager, prepareToDraw, registerComponent } from '../../engine';
 import { Scene_Base } from '../base/Scene_Base';
 import { Scene_Data } from '../data/Scene_Data';
 import { GameData_Mgr } from '../mgr/GameData_Mgr';
@@ -128,6 +128,8 @@ export class Scene_Loading extends Scene_Base {
 
   private on_Loaded(): void {
     this._targetProgress = 100;
+    // The renderer may get the home's text ready to draw during the wait.
+    prepareToDraw(Res_Mgr.Instance.Get_Preb(Scene_Data.SCENE._Tumbaro._sceneName));
     this.scheduleOnce(() => {
       GameData_Mgr.Instance.init();
       Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Tumbaro);

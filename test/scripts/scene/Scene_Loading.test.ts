@@ -138,6 +138,28 @@ describe('Scene_Loading end', () => {
     expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).toBe(Scene_Data.SCENE._Tumbaro._sceneName);
   });
 
+  it("asks the renderer to get the home's text ready as the loads end, before the data is read", async () => {
+    const home = Object.assign(new Prefab(), {
+      data: { name: 'Tumbaro_Main', children: [{ name: 'b', components: [{ type: 'Label', string: '开始游戏', fontSize: 40 }, { type: 'LabelOutline', width: 3 }] }] },
+    });
+    vi.spyOn(Res_Mgr.Instance, 'Get_Preb').mockImplementation((name) => (name === 'Tumbaro_Main' ? home : null));
+    const prepareText = vi.fn((_runs: unknown) => {
+      expect(dataRead).toEqual([]);
+    });
+    game.engine.renderer!.prepareText = prepareText;
+    await throughFirstStage();
+    for (const load of ['fenbao_0', 'fenbao_1', 'fenbao_2'] as const) finish[load]!(true);
+    await flush();
+    expect(prepareText).not.toHaveBeenCalled();
+    finish.resources!(true);
+    await flush();
+    expect(prepareText).toHaveBeenCalledTimes(1);
+    expect(prepareText.mock.calls[0]![0]).toEqual([{ text: '开始游戏', fontSize: 40, fontFamily: 'Arial', spacingX: 0, outlineWidth: 3 }]);
+    game.advance(520);
+    expect(dataRead).toHaveLength(1);
+    expect(prepareText).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed download is logged and leaves the loading screen up, its bar part filled, no data read', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await throughFirstStage();

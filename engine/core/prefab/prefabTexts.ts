@@ -1,0 +1,58 @@
+import { Prefab } from '../assets/types';
+import { Engine } from '../app/Engine';
+import type { TextRun } from '../../ports';
+import type { PrefabComponentData, PrefabNodeData } from './format';
+
+/** At most this many runs are taken from one layout (a list of a hundred rows needs no warming of each). */
+const MAX_RUNS = 64;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/**
+ * The text a layout shows when it is put up: each label of an active node (inactive
+ * subtrees are left out), with its font and its outline, as its fields say (the
+ * defaults of a new Label where a field is left out), one run per distinct text and style.
+ */
+export function prefabTextRuns(data: unknown): TextRun[] {
+  const runs = new Map<string, TextRun>();
+  const visit = (node: unknown): void => {
+    if (!isObject(node) || node.active === false || runs.size >= MAX_RUNS) return;
+    const comps = (Array.isArray(node.components) ? node.components : []) as PrefabComponentData[];
+    const label = comps.find((c) => isObject(c) && c.type === 'Label' && c.enabled !== false);
+    const text = label && (typeof label.string === 'string' || typeof label.string === 'number') ? String(label.string) : '';
+    if (label && text.trim()) {
+      const outline = comps.find((c) => isObject(c) && c.type === 'LabelOutline' && c.enabled !== false);
+      const run: TextRun = {
+        text,
+        fontSize: num(label.fontSize, 40),
+        fontFamily: typeof label.fontFamily === 'string' && label.fontFamily ? label.fontFamily : 'Arial',
+        spacingX: num(label.spacingX, 0),
+        outlineWidth: outline ? Math.max(0, num(outline.width, 1)) : 0,
+      };
+      const key = `${run.fontSize}|${run.fontFamily}|${run.spacingX}|${run.outlineWidth}|${text}`;
+      if (!runs.has(key)) runs.set(key, run);
+    }
+    for (const child of (Array.isArray(node.children) ? node.children : []) as PrefabNodeData[]) visit(child);
+  };
+  visit(data);
+  return [...runs.values()];
+}
+
+/**
+ * Tells the renderer the text a layout about to be put up will draw, so it can get ready
+ * to draw it in the frames before (a browser shapes and rasterises a font's glyphs the
+ * first time it draws them, which is a long frame on a slow phone). Nothing else changes:
+ * a renderer that cannot prepare (headless) ignores it.
+ */
+export function prepareToDraw(prefab: Prefab | PrefabNodeData | null | undefined): void {
+  const renderer = Engine.current?.renderer;
+  if (!prefab || !renderer?.prepareText) return;
+  const runs = prefabTextRuns(prefab instanceof Prefab ? prefab.data : prefab);
+  if (runs.length > 0) renderer.prepareText(runs);
+}
