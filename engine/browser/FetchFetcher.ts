@@ -14,7 +14,7 @@ interface Request {
   url: string;
   /** Asked for ahead of the game's read (low priority). */
   ahead: boolean;
-  /** Bytes of the body, or null for a failed request ahead; a failed read rejects. */
+  /** Bytes of the body (for a pack, what it holds), or null for a failed request ahead; a failed read rejects. */
   bytes: Promise<ArrayBuffer | null>;
   start: () => void;
 }
@@ -37,6 +37,8 @@ export class FetchFetcher implements Fetcher {
   private readonly ahead = new Map<string, Early>();
   /** Files and packs to ask for ahead, by URL, in order, not asked for yet. */
   private readonly waiting = new Set<string>();
+  /** Reads packs in a worker where there is one. */
+  private readonly packReader = new PackReader();
   /** Packs not asked for yet, by URL: what each file's read is waiting for. */
   private readonly packs = new Map<string, Array<{ path: string; settle: (text: string | null) => void }>>();
   /** The game's reads waiting for their turn, in order. */
@@ -110,6 +112,11 @@ export class FetchFetcher implements Fetcher {
     return this.ahead.size + this.waiting.size - this.packs.size;
   }
 
+  /** Packs read in the pack worker so far (the rest, on this thread). */
+  get packsInWorker(): number {
+    return this.packReader.inWorker;
+  }
+
   /** How many requests are on their way, and how many of the game's reads wait for their turn. */
   get requests(): { open: number; queued: number } {
     return { open: this.asking, queued: this.reads.length };
@@ -127,12 +134,17 @@ export class FetchFetcher implements Fetcher {
       const url = this.waiting.values().next();
       if (url.done) return;
       this.waiting.delete(url.value);
-      const req = this.request(url.value, true);
       const members = this.packs.get(url.value);
       if (members) {
         this.packs.delete(url.value);
-        void req.bytes.then((bytes) => unpack(url.value, bytes, members));
-      } else this.ahead.set(url.value, req.bytes);
+        const pack = url.value;
+        const req = this.request(pack, true, () => this.packReader.read(pack));
+        void req.bytes.then((body) => unpack(pack, body as PackBody, members));
+        this.send(req);
+        continue;
+      }
+      const req = this.request(url.value, true);
+      this.ahead.set(url.value, req.bytes);
       this.send(req);
     }
   }
@@ -147,14 +159,11 @@ export class FetchFetcher implements Fetcher {
    * A request sent when `start` is called, counted until its body is in (or it failed);
    * then the next one in the queue may go.
    */
-  private request(url: string, ahead: boolean): Request {
+  private request(url: string, ahead: boolean, get: () => Promise<unknown> = () => fetchBytes(url, ahead)): Request {
     let start!: () => void;
     const bytes = new Promise<ArrayBuffer | null>((resolve, reject) => {
       start = () => {
-        const body = fetch(url, ahead ? { priority: 'low' } : undefined).then((res) => {
-          if (res.ok) return res.arrayBuffer();
-          throw new Error(`HTTP ${res.status}`);
-        });
+        const body = get() as Promise<ArrayBuffer>;
         void body.then(resolve, (e: unknown) => (ahead ? resolve(null) : reject(e)));
         const done = () => {
           this.asking--;
@@ -207,17 +216,109 @@ export class FetchFetcher implements Fetcher {
   }
 }
 
-/** Hands each file of a pack that came its text; null to each when the pack cannot be read. */
-function unpack(url: string, bytes: ArrayBuffer | null, members: ReadonlyArray<{ path: string; settle: (text: string | null) => void }>): void {
-  let texts: Record<string, unknown> | null = null;
-  if (bytes) {
+function fetchBytes(url: string, ahead: boolean): Promise<ArrayBuffer> {
+  return fetch(url, ahead ? { priority: 'low' } : undefined).then((res) => {
+    if (res.ok) return res.arrayBuffer();
+    throw new Error(`HTTP ${res.status}`);
+  });
+}
+
+/** What a pack held (any JSON: `unpack` checks it), 'unreadable' when it is not JSON, or null when it did not come. */
+type PackBody = { json: unknown } | 'unreadable' | null;
+
+function parsePack(text: string): PackBody {
+  try {
+    return { json: JSON.parse(text) as unknown };
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/** The pack worker: fetches a pack at low priority and parses it, so the page's thread only takes the texts. */
+const PACK_WORKER_SOURCE = `onmessage = async (e) => {
+  const { id, url } = e.data;
+  let text = null;
+  try {
+    const res = await fetch(url, { priority: 'low' });
+    if (res.ok) text = await res.text();
+  } catch (err) {
+    // The page is told it did not come.
+  }
+  let body = null;
+  if (text !== null) {
     try {
-      const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
-      if (json && typeof json === 'object' && !Array.isArray(json)) texts = json as Record<string, unknown>;
-    } catch {
-      // Reported below with the pack's name.
+      body = { json: JSON.parse(text) };
+    } catch (err) {
+      body = 'unreadable';
     }
-    if (!texts) console.warn(`[FetchFetcher] the pack "${url}" is not a JSON object of texts; its ${members.length} files are read one by one`);
+  }
+  postMessage({ id, body });
+};`;
+
+/**
+ * Reads packs (JSON) in a worker: each response's body, its decoding and parsing cost a
+ * slow phone's page a long task otherwise. Without workers, or when the worker cannot
+ * run, packs are read on this thread.
+ */
+class PackReader {
+  private worker: Worker | null | undefined;
+  private next = 1;
+  private readonly waiting = new Map<number, { url: string; resolve: (body: PackBody) => void }>();
+  /** Packs read in the worker so far. */
+  inWorker = 0;
+
+  read(url: string): Promise<PackBody> {
+    const worker = this.start();
+    if (!worker) return readPackHere(url);
+    return new Promise((resolve) => {
+      const id = this.next++;
+      this.waiting.set(id, { url, resolve });
+      worker.postMessage({ id, url });
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = null;
+    if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+    try {
+      const w = new Worker(URL.createObjectURL(new Blob([PACK_WORKER_SOURCE], { type: 'text/javascript' })));
+      w.onmessage = (e: MessageEvent<{ id: number; body: PackBody }>) => {
+        const job = this.waiting.get(e.data.id);
+        if (!job) return;
+        this.waiting.delete(e.data.id);
+        this.inWorker++;
+        job.resolve(e.data.body);
+      };
+      w.onerror = () => {
+        w.terminate();
+        this.worker = null;
+        const jobs = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const j of jobs) void readPackHere(j.url).then(j.resolve);
+      };
+      this.worker = w;
+    } catch {
+      this.worker = null;
+    }
+    return this.worker;
+  }
+}
+
+function readPackHere(url: string): Promise<PackBody> {
+  return fetchBytes(url, true).then(
+    (bytes) => parsePack(new TextDecoder().decode(bytes)),
+    () => null,
+  );
+}
+
+/** Hands each file of a pack that came its text; null to each when the pack cannot be read. */
+function unpack(url: string, body: PackBody, members: ReadonlyArray<{ path: string; settle: (text: string | null) => void }>): void {
+  let texts: Record<string, unknown> | null = null;
+  if (body) {
+    const json = body === 'unreadable' ? null : body.json;
+    if (json && typeof json === 'object' && !Array.isArray(json)) texts = json as Record<string, unknown>;
+    else console.warn(`[FetchFetcher] the pack "${url}" is not a JSON object of texts; its ${members.length} files are read one by one`);
   }
   for (const { path, settle } of members) {
     const text = texts?.[path];

@@ -45,9 +45,12 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
   });
 
   it('reads what the loading screen loads while its bar runs, each file once, and has read them all when the home is up', async () => {
-    // Notes every fetch() of the page with its priority: the files asked for ahead go low.
-    const prepare = (p: import('playwright-core').Page) =>
-      p.addInitScript(() => {
+    // Every request of the page and its workers, and every fetch() the page itself makes
+    // with its priority: the files asked for ahead go low.
+    const requests: string[] = [];
+    const prepare = async (p: import('playwright-core').Page) => {
+      p.on('request', (r) => requests.push(new URL(r.url()).pathname));
+      await p.addInitScript(() => {
         const asks: Array<[string, string]> = [];
         (window as unknown as { __fetches: typeof asks }).__fetches = asks;
         const fetch = window.fetch.bind(window);
@@ -56,20 +59,28 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
           return fetch(input, init);
         };
       });
+    };
     await withPage({ width: 390, height: 844, prepare }, async ({ page }) => {
       await screenIs(page, 'Tumbaro_Main');
       const got = await page.evaluate(() => ({
         asks: (window as unknown as { __fetches: Array<[string, string]> }).__fetches,
         unread: window.__game!.game.fetcher.prefetched,
+        inWorker: window.__game!.game.fetcher.packsInWorker,
       }));
       const { packs, files } = bootAhead(PROJECT_ROOT, bootPlan(process.env));
       const packed = packs.flatMap((p) => p.files);
       expect(packed.length).toBeGreaterThan(100);
       expect(packed).toEqual(expect.arrayContaining(aheadFiles(PROJECT_ROOT, bootPlan(process.env)).filter((f) => f.endsWith('.json'))));
       const asks = (file: string) => got.asks.filter(([name]) => name === `/${file}`).map(([, priority]) => priority);
-      // Each pack once, ahead, at low priority; the files in them never on their own.
-      for (const p of packs) expect(asks(p.href), p.href).toEqual(['low']);
-      for (const file of packed) expect(asks(file), file).toEqual([]);
+      const sent = (file: string) => requests.filter((name) => name === `/${file}`).length;
+      // Each pack once, read by the pack worker (the page itself fetches none); the files in
+      // them never on their own.
+      expect(got.inWorker).toBe(packs.length);
+      for (const p of packs) {
+        expect(sent(p.href), p.href).toBe(1);
+        expect(asks(p.href), p.href).toEqual([]);
+      }
+      for (const file of packed) expect(sent(file), file).toBe(0);
       // Files read ahead on their own, each once: ahead at low priority or, when the game read
       // it before its turn came (a busy machine), at the game's own priority.
       for (const file of files) expect(asks(file).length, file).toBe(1);
