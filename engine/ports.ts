@@ -12,9 +12,16 @@ export interface Renderer {
   /**
    * Draws the frame. `changed` is false when nothing that can alter a drawn pixel has
    * changed since the last call (a renderer may then keep what it drew). `changedNodes`,
-   * when given, are the nodes whose subtrees hold every change (null: anywhere).
+   * when given, are the nodes whose subtrees hold every change (null: anywhere), but for
+   * `ownChanges`: nodes of which only what their own components draw changed (an
+   * armature's pose), not their place, opacity, order or children.
    */
-  render(scene: import('./core/node/Node').Node, changed?: boolean, changedNodes?: ReadonlySet<import('./core/node/Node').Node> | null): void;
+  render(
+    scene: import('./core/node/Node').Node,
+    changed?: boolean,
+    changedNodes?: ReadonlySet<import('./core/node/Node').Node> | null,
+    ownChanges?: ReadonlySet<import('./core/node/Node').Node>,
+  ): void;
   /**
    * The visible area in design units, as the window shows it now; the engine reads it at
    * the start of every frame. A renderer without a window (headless) leaves it out.

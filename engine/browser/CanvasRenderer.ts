@@ -161,6 +161,14 @@ export interface ComponentDrawer<C extends Component = any> {
 export type Box = [number, number, number, number];
 const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
 
+/** Sets `into` to `b`. */
+function copyBox(into: Box, b: Box): void {
+  into[0] = b[0];
+  into[1] = b[1];
+  into[2] = b[2];
+  into[3] = b[3];
+}
+
 /** Widens `into` to hold `b` too. */
 export function grow(into: Box, b: Box | null | undefined): void {
   if (!b) return;
@@ -187,21 +195,36 @@ function boxBounds(m: Mat2d, node: Node, margin: number, out: Box): Box {
   return out;
 }
 
-/** Boxes handed out one frame at a time and taken back whole, so measuring allocates nothing once warm. */
-class BoxPool {
-  private readonly list: Box[] = [];
-  private used = 0;
-  take(l: number, t: number, r: number, b: number): Box {
-    const box = (this.list[this.used++] ??= [0, 0, 0, 0]);
-    box[0] = l;
-    box[1] = t;
-    box[2] = r;
-    box[3] = b;
-    return box;
+/** A box kept for the last two frames measured (by their number), so measuring allocates nothing once warm. */
+class Kept {
+  private box: Box = [0, 0, 0, 0];
+  private frame = -1;
+  private last: Box = [0, 0, 0, 0];
+  private lastFrame = -1;
+
+  /** Sets the box of measure `frame` to `b`, keeping the one before; gives the kept box. */
+  set(frame: number, b: Box): Box {
+    if (this.frame !== frame) {
+      const t = this.last;
+      this.last = this.box;
+      this.lastFrame = this.frame;
+      this.box = t;
+      this.frame = frame;
+    }
+    copyBox(this.box, b);
+    return this.box;
   }
-  reset(): void {
-    this.used = 0;
+
+  /** The box of measure `frame`, if one was set. */
+  at(frame: number): Box | undefined {
+    return this.frame === frame ? this.box : this.lastFrame === frame ? this.last : undefined;
   }
+}
+
+/** Where a node painted: what its own components draw, and its whole subtree. */
+interface Painted {
+  own: Kept;
+  tree: Kept;
 }
 
 /** Past this share of the canvas, a changed area is drawn as a whole frame. */
@@ -236,6 +259,8 @@ function mergeBoxes(list: Box[]): Box[] {
     list.splice(bj, 1);
   }
 }
+
+const NONE: ReadonlySet<Node> = new Set();
 
 type AnyClass = abstract new (...args: any[]) => Component;
 const drawers = new Map<AnyClass, ComponentDrawer>();
@@ -308,16 +333,18 @@ export class CanvasRenderer implements Renderer {
   alwaysDraw = false;
   /** Frames of which only the changed part was drawn. */
   regionFrames = 0;
-  /** The parts drawn in those frames (a frame whose changes lie apart draws each on its own). */
+  /** The parts drawn in those frames (a frame whose changes lie apart draws each on its own)... */
   regionParts = 0;
-  /** Where each subtree painted in the last drawn frame. */
-  private painted: Map<Node, Box> | null = null;
-  /** The map of the frame before last, cleared and filled again for the next frame. */
-  private spare = new Map<Node, Box>();
-  /** Boxes of `painted`, and of `spare`. */
-  private paintedBoxes = new BoxPool();
-  private spareBoxes = new BoxPool();
+  /** ...and their device pixels. */
+  regionPixels = 0;
+  /** Where each node painted in the frames measured (the number of each measured frame is `measured`). */
+  private readonly painted = new WeakMap<Node, Painted>();
+  /** Frames measured so far: the current one's number. */
+  private measured = 0;
   private readonly extentBox: Box = [0, 0, 0, 0];
+  private readonly ownBox: Box = [0, 0, 0, 0];
+  /** A box per depth of the tree, for the subtree being measured there. */
+  private readonly treeBoxes: Box[] = [];
   private readonly measureMatrices: Mat2d[] = [];
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
@@ -380,7 +407,7 @@ export class CanvasRenderer implements Renderer {
     return { width: this.viewport.visibleWidth, height: this.viewport.visibleHeight };
   }
 
-  render(scene: Node, changed = true, changedNodes: ReadonlySet<Node> | null = null): void {
+  render(scene: Node, changed = true, changedNodes: ReadonlySet<Node> | null = null, ownChanges: ReadonlySet<Node> = NONE): void {
     // Reading the canvas's size may lay the page out: once a frame is enough.
     if (!this.fitted) this.fit();
     this.fitted = false;
@@ -395,16 +422,9 @@ export class CanvasRenderer implements Renderer {
     const m = this.matrix(0);
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
     // Where every subtree paints now, to compare with where it painted in the last frame.
-    const now = this.spare;
-    const boxes = this.spareBoxes;
-    now.clear();
-    boxes.reset();
-    this.measure(scene, m, 1, 1, now, boxes);
-    const parts = this.stale || this.alwaysDraw || !changedNodes || !this.painted ? null : this.changedParts(changedNodes, now);
-    this.spare = this.painted ?? new Map();
-    this.spareBoxes = this.paintedBoxes;
-    this.painted = now;
-    this.paintedBoxes = boxes;
+    this.measured++;
+    this.measure(scene, m, 1, 1);
+    const parts = this.stale || this.alwaysDraw || !changedNodes || this.measured === 1 ? null : this.changedParts(changedNodes, ownChanges);
     this.stale = false;
     if (parts && parts.length === 0) {
       // What changed paints nothing, before or after.
@@ -448,6 +468,7 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.regionFrames++;
       this.regionParts += parts.length;
+      for (const q of parts) this.regionPixels += area(q);
     }
     ctx.globalAlpha = 1;
     // The first drawn frame is marked on the page's performance timeline.
@@ -456,14 +477,15 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * The parts of the canvas to draw again: where the changed subtrees painted in the last
-   * frame and where they paint now, in whole device pixels, boxes that lie close merged
-   * into one; null for the whole canvas (too large a share of it, or a change that may
-   * paint anywhere); none for nothing.
+   * The parts of the canvas to draw again: where the changed subtrees (and the changed
+   * nodes' own drawing, of `own`) painted in the last frame and where they paint now, in
+   * whole device pixels, boxes that lie close merged into one; null for the whole canvas
+   * (too large a share of it, or a change that may paint anywhere); none for nothing.
    */
-  private changedParts(changed: ReadonlySet<Node>, now: Map<Node, Box>): Box[] | null {
+  private changedParts(changed: ReadonlySet<Node>, own: ReadonlySet<Node>): Box[] | null {
     const w = this.canvas.width;
     const h = this.canvas.height;
+    const now = this.measured;
     const found: Box[] = [];
     const all: Box = [Infinity, Infinity, -Infinity, -Infinity];
     const add = (b: Box | undefined) => {
@@ -475,7 +497,14 @@ export class CanvasRenderer implements Renderer {
       found.push(box);
       return true;
     };
-    for (const n of changed) if (!add(this.painted!.get(n)) || !add(now.get(n))) return null;
+    for (const n of changed) {
+      const p = this.painted.get(n);
+      if (p && (!add(p.tree.at(now - 1)) || !add(p.tree.at(now)))) return null;
+    }
+    for (const n of own) {
+      const p = this.painted.get(n);
+      if (p && !changed.has(n) && (!add(p.own.at(now - 1)) || !add(p.own.at(now)))) return null;
+    }
     if (found.length === 0) return found;
     if (found.length > MAX_CHANGED_BOXES) return area(all) <= REGION_SHARE * w * h ? [all] : null;
     const parts = mergeBoxes(found);
@@ -484,13 +513,14 @@ export class CanvasRenderer implements Renderer {
     return sum > REGION_SHARE * w * h ? null : parts;
   }
 
-  /** Records where each drawn subtree paints (device pixels) into `out`; gives the node's. */
-  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number, out: Map<Node, Box>, boxes: BoxPool): Box | null {
+  /** Records where the node's own components and its subtree paint this frame (device pixels); gives the subtree's. */
+  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number): Box | null {
     if (!node.active) return null;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return null;
     const m = parent.mul(node.getLocalMatrix(), (this.measureMatrices[depth] ??= new Mat2d()));
-    let all: Box | null = null;
+    const own = this.ownBox;
+    let drawn = false;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
@@ -498,7 +528,9 @@ export class CanvasRenderer implements Renderer {
       const d = drawerFor(c);
       // A smoothed clip, or a drawer that does not say where it paints: anywhere.
       if ((d?.sharpClip && !d.sharpClip(c)) || (d?.draw && !d.extent)) {
-        all = boxes.take(...EVERYWHERE);
+        own[0] = own[1] = -Infinity;
+        own[2] = own[3] = Infinity;
+        drawn = true;
         break;
       }
       if (!d?.draw) continue;
@@ -509,18 +541,35 @@ export class CanvasRenderer implements Renderer {
         const k = Math.sqrt(m.a * m.a + m.b * m.b) + Math.sqrt(m.c * m.c + m.d * m.d);
         boxBounds(m, node, d.extent === 'text' ? k * (16 + 0.3 * Math.abs(node.height)) : 1, b);
       }
-      if (all) grow(all, b);
-      else all = boxes.take(b[0], b[1], b[2], b[3]);
+      if (drawn) grow(own, b);
+      else copyBox(own, b);
+      drawn = true;
+    }
+    let p = this.painted.get(node);
+    const frame = this.measured;
+    const tree = (this.treeBoxes[depth] ??= [0, 0, 0, 0]);
+    if (drawn) {
+      p ??= this.record(node);
+      p.own.set(frame, own);
+      copyBox(tree, own);
     }
     const kids = node.sortedChildren();
     for (let i = 0; i < kids.length; i++) {
-      const b = this.measure(kids[i]!, m, alpha, depth + 1, out, boxes);
+      const b = this.measure(kids[i]!, m, alpha, depth + 1);
       if (!b) continue;
-      if (all) grow(all, b);
-      else all = boxes.take(b[0], b[1], b[2], b[3]);
+      if (drawn) grow(tree, b);
+      else copyBox(tree, b);
+      drawn = true;
     }
-    if (all) out.set(node, all);
-    return all;
+    if (!drawn) return null;
+    p ??= this.record(node);
+    return p.tree.set(frame, tree);
+  }
+
+  private record(node: Node): Painted {
+    const p = { own: new Kept(), tree: new Kept() };
+    this.painted.set(node, p);
+    return p;
   }
 
   private matrix(depth: number): Mat2d {
@@ -533,7 +582,7 @@ export class CanvasRenderer implements Renderer {
     if (alpha <= 0) return;
     const dc = this.dc;
     // A subtree that paints nothing in the view (measured this frame) is passed over whole.
-    const where = this.painted!.get(node);
+    const where = this.painted.get(node)?.tree.at(this.measured);
     if (!where || !dc.visible(where[0], where[1], where[2], where[3])) return;
     const m = parent.mul(node.getLocalMatrix(), this.matrix(depth));
     const ctx = this.ctx;

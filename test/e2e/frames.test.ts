@@ -45,7 +45,10 @@ const STAGE = `
   const holder = new L.Node('holder'); holder.setPosition(560, 230); root.addChild(holder);
   const fig2 = figure(holder, 'fig2', 0, 0);
   const cover = sprite(root, 'cover', pics.WHITE, 575, 300, 50, 50); cover.color = new L.Color(250, 120, 200);
-  w.__s = { L, pics, root, pic, sprite, a, b, turned, t, label, outline, m, mask, inner, fig, fig2, holder, step };
+  // A figure with a child of its own, far below it.
+  const fig3 = figure(root, 'fig3', 640, 1000);
+  sprite(fig3.node, 'tag', pics.WHITE, 0, -160, 20, 8);
+  w.__s = { L, pics, root, pic, sprite, a, b, turned, t, label, outline, m, mask, inner, fig, fig2, fig3, holder, step };
 `;
 
 /** The script: each change in turn, each followed by the frames it asks for. */
@@ -70,6 +73,7 @@ const CHANGES: Array<[string, string]> = [
   ['a child removed', 's.t.removeFromParent()'],
   ['a child destroyed', 's.a.destroy()'],
   ['an armature stepping on', 's.step(s.fig, 0.2)'],
+  ['an armature stepping on, a child of its own far from it', 's.step(s.fig3, 0.2)'],
   ["an armature stepping past a slot's picture swap", 's.step(s.fig, 0.3)'],
   ['an armature held on a frame', "s.fig.armature().animation.gotoAndStopByFrame('dance', 20)"],
   ["a slot's picture swapped by code", "s.fig.armature().getSlot('body').displayIndex = 1"],
@@ -199,7 +203,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
   });
 
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
-    const results: Array<{ what: string; drawn: number; inPart: number; parts: number; differ: number; moved: number }> = [];
+    const results: Array<{ what: string; drawn: number; inPart: number; parts: number; pixels: number; differ: number; moved: number }> = [];
     const regionsBefore = await g.page.evaluate(() => window.__game!.renderer.regionFrames);
     for (const [what, change] of CHANGES) {
       const page = g.page;
@@ -209,6 +213,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         w.__drawn = w.__game.renderer.drawnFrames;
         w.__regions = w.__game.renderer.regionFrames;
         w.__parts = w.__game.renderer.regionParts;
+        w.__pixels0 = w.__game.renderer.regionPixels;
         new Function('s', src)(w.__s);
         w.__game.step();
       }, change);
@@ -222,9 +227,10 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         const drawn = gm.renderer.drawnFrames - w.__drawn;
         const inPart = gm.renderer.regionFrames - w.__regions;
         const parts = gm.renderer.regionParts - w.__parts;
+        const pixels = gm.renderer.regionPixels - w.__pixels0;
         gm.renderer.invalidate();
         gm.step();
-        return { drawn, inPart, parts, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
+        return { drawn, inPart, parts, pixels, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
       });
       results.push({ what, ...r });
     }
@@ -239,7 +245,12 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
       // canvas (a child taken out marks its parent, whose part here is the whole stage).
       if (/armature|slot/.test(r.what) && !/removed|destroyed/.test(r.what)) expect(r.inPart, `${r.what}: drawn as a whole frame`).toBe(r.drawn);
       // Changes far apart are drawn as two parts, each clipped on its own.
-      if (/far from/.test(r.what)) expect(r.parts, `${r.what}: parts drawn`).toBe(2);
+      if (/sprite faded far from/.test(r.what)) expect(r.parts, `${r.what}: parts drawn`).toBe(2);
     }
+    // A pose changes only what the armature draws: not the part its children paint in.
+    const alone = results.find((r) => r.what === 'an armature stepping on')!;
+    const withChild = results.find((r) => /child of its own/.test(r.what))!;
+    expect(withChild.pixels).toBeGreaterThan(0);
+    expect(withChild.pixels).toBeLessThanOrEqual(alone.pixels * 1.2);
   });
 });

@@ -306,10 +306,11 @@ export class Engine {
     if (this.renderer) {
       const changed = rt.renderDirty;
       const where = rt.changedEverywhere ? null : rt.changedNodes;
-      this.safely('render', () => this.renderer!.render(this.scene, changed, where));
+      this.safely('render', () => this.renderer!.render(this.scene, changed, where, rt.ownChanges));
       rt.renderDirty = rt.changedEverywhere = false;
     }
     rt.changedNodes.clear();
+    rt.ownChanges.clear();
     rt.faults.flush(clock.loopTime);
   }
 

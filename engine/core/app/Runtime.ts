@@ -31,6 +31,8 @@ export class Runtime {
   renderDirty = true;
   /** The nodes marked since the last drawn frame (their subtrees hold what changed)... */
   readonly changedNodes = new Set<Node>();
+  /** ...and those of which only what their own components draw changed (see Node._markOwn). */
+  readonly ownChanges = new Set<Node>();
   /** ...unless a change with no node of its own (a sprite frame) could show anywhere. */
   changedEverywhere = true;
   startQueue: Component[] = [];

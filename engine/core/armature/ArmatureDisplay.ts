@@ -240,7 +240,8 @@ export class ArmatureDisplay extends Component {
   }
 
   private touched(): void {
-    if (this.node) this.node._markRender();
+    // The pose changes only what the armature draws.
+    if (this.node) this.node._markOwn();
   }
 }
 

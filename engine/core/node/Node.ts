@@ -70,6 +70,18 @@ export class Node extends EventTarget {
     rt.changedNodes.add(this);
   }
 
+  /**
+   * @internal Marks what this node's own components draw as changed, where neither the
+   * node's place, opacity and order nor its children changed (an armature's pose): a
+   * renderer then draws again only where the node itself draws, not its whole subtree.
+   */
+  _markOwn(): void {
+    this.renderVersion++;
+    const rt = Runtime.current;
+    rt.renderDirty = true;
+    rt.ownChanges.add(this);
+  }
+
   constructor(name = 'New Node') {
     super();
     this.name = name;

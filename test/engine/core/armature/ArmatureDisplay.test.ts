@@ -215,9 +215,14 @@ describe('ArmatureDisplay', () => {
   it('marks its node for drawing whenever the pose changes, also outside the armature pass, and not while it holds still', async () => {
     const { engine, node, display, run } = await setup();
     const arm = display.armature();
-    const marked = (change: () => void) => {
+    const rt = engine.runtime;
+    const marked = (change: () => void, byFrame = false) => {
       const before = node.renderVersion;
+      rt.ownChanges.clear();
+      rt.changedNodes.clear();
       change();
+      // A pose changes what the armature draws, not its node's place or children (a frame run hands them on).
+      if (node.renderVersion > before && !byFrame) expect([rt.ownChanges.has(node), rt.changedNodes.has(node)]).toEqual([true, false]);
       return node.renderVersion > before;
     };
     engine.pause();
@@ -228,9 +233,9 @@ describe('ArmatureDisplay', () => {
     expect(marked(() => arm.animation.play('b', 1)), 'a play').toBe(true);
     expect(marked(() => {}), 'nothing').toBe(false);
     engine.resume();
-    expect(marked(() => run(1 / 64)), 'a step of the play').toBe(true);
+    expect(marked(() => run(1 / 64), true), 'a step of the play').toBe(true);
     arm.animation.stop();
-    expect(marked(() => run(1 / 64)), 'a step while held').toBe(false);
+    expect(marked(() => run(1 / 64), true), 'a step while held').toBe(false);
   });
 
   it('plays asked for before the assets are there run once they are', async () => {
