@@ -195,7 +195,15 @@ function boxBounds(m: Mat2d, node: Node, margin: number, out: Box): Box {
   return out;
 }
 
-/** A box kept for the last two frames measured (by their number), so measuring allocates nothing once warm. */
+/** A box that holds nothing: what a node that paints nothing is kept as. */
+const NOWHERE: Box = [Infinity, Infinity, -Infinity, -Infinity];
+const isEmpty = (b: Box) => !(b[2] > b[0]);
+
+/**
+ * Where something painted when last measured (by the measure's number), and before that;
+ * measuring allocates nothing once warm. What is not measured again has not changed, so
+ * its last box holds.
+ */
 class Kept {
   private box: Box = [0, 0, 0, 0];
   private frame = -1;
@@ -215,9 +223,20 @@ class Kept {
     return this.box;
   }
 
-  /** The box of measure `frame`, if one was set. */
-  at(frame: number): Box | undefined {
-    return this.frame === frame ? this.box : this.lastFrame === frame ? this.last : undefined;
+  /** The box as it stands (none before the first measure). */
+  get latest(): Box | undefined {
+    return this.frame >= 0 ? this.box : undefined;
+  }
+
+  /** Whether measure `frame` set it. */
+  setIn(frame: number): boolean {
+    return this.frame === frame;
+  }
+
+  /** The box as it stood before measure `frame`. */
+  before(frame: number): Box | undefined {
+    if (this.frame !== frame) return this.latest;
+    return this.lastFrame >= 0 ? this.last : undefined;
   }
 }
 
@@ -346,6 +365,8 @@ export class CanvasRenderer implements Renderer {
   /** A box per depth of the tree, for the subtree being measured there. */
   private readonly treeBoxes: Box[] = [];
   private readonly measureMatrices: Mat2d[] = [];
+  /** While measuring: the changed nodes (null: everything), those whose own drawing changed, and the ancestors of both. */
+  private measuring: { changed: ReadonlySet<Node> | null; own: ReadonlySet<Node>; above: Set<Node> } = { changed: null, own: NONE, above: new Set() };
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
   private readonly dc: DrawContext;
@@ -423,8 +444,10 @@ export class CanvasRenderer implements Renderer {
     [m.a, m.b, m.c, m.d, m.tx, m.ty] = root;
     // Where every subtree paints now, to compare with where it painted in the last frame.
     this.measured++;
-    this.measure(scene, m, 1, 1);
-    const parts = this.stale || this.alwaysDraw || !changedNodes || this.measured === 1 ? null : this.changedParts(changedNodes, ownChanges);
+    const whole = this.stale || this.alwaysDraw || !changedNodes || this.measured === 1;
+    this.measureChanges(whole ? null : changedNodes, ownChanges);
+    this.measure(scene, m, 1, 1, whole);
+    const parts = whole ? null : this.changedParts(changedNodes!, ownChanges);
     this.stale = false;
     if (parts && parts.length === 0) {
       // What changed paints nothing, before or after.
@@ -497,13 +520,15 @@ export class CanvasRenderer implements Renderer {
       found.push(box);
       return true;
     };
+    // A changed node this measure did not reach is out of the tree or under an inactive node:
+    // it paints nothing now, and where it painted before is its parent's (or that node's) change.
     for (const n of changed) {
-      const p = this.painted.get(n);
-      if (p && (!add(p.tree.at(now - 1)) || !add(p.tree.at(now)))) return null;
+      const k = this.painted.get(n)?.tree;
+      if (k?.setIn(now) && (!add(k.before(now)) || !add(k.latest))) return null;
     }
     for (const n of own) {
-      const p = this.painted.get(n);
-      if (p && !changed.has(n) && (!add(p.own.at(now - 1)) || !add(p.own.at(now)))) return null;
+      const k = this.painted.get(n)?.own;
+      if (k?.setIn(now) && !changed.has(n) && (!add(k.before(now)) || !add(k.latest))) return null;
     }
     if (found.length === 0) return found;
     if (found.length > MAX_CHANGED_BOXES) return area(all) <= REGION_SHARE * w * h ? [all] : null;
@@ -513,11 +538,35 @@ export class CanvasRenderer implements Renderer {
     return sum > REGION_SHARE * w * h ? null : parts;
   }
 
-  /** Records where the node's own components and its subtree paint this frame (device pixels); gives the subtree's. */
-  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number): Box | null {
-    if (!node.active) return null;
+  /** What `measure` skips this frame: all but the changed nodes, their subtrees and their ancestors. */
+  private measureChanges(changed: ReadonlySet<Node> | null, own: ReadonlySet<Node>): void {
+    const w = this.measuring;
+    w.changed = changed;
+    w.own = own;
+    w.above.clear();
+    if (!changed) return;
+    for (const set of [changed, own]) {
+      for (const n of set) for (let p = n.parent; p && !w.above.has(p); p = p.parent) w.above.add(p);
+    }
+  }
+
+  /**
+   * Records where the node's own components and its subtree paint this frame (device
+   * pixels); gives the subtree's, or null when it paints nothing. A subtree in which nothing
+   * changed, under ancestors that did not change (`dirty` false), paints where it did.
+   */
+  private measure(node: Node, parent: Mat2d, parentAlpha: number, depth: number, dirty: boolean): Box | null {
+    const w = this.measuring;
+    let p = this.painted.get(node);
+    if (!dirty && !w.changed!.has(node) && !w.own.has(node) && !w.above.has(node)) {
+      const b = p?.tree.latest;
+      return b && !isEmpty(b) ? b : null;
+    }
     const alpha = (parentAlpha * node.opacity) / 255;
-    if (alpha <= 0) return null;
+    if (!node.active || alpha <= 0) {
+      if (p) this.vanish(node, p);
+      return null;
+    }
     const m = parent.mul(node.getLocalMatrix(), (this.measureMatrices[depth] ??= new Mat2d()));
     const own = this.ownBox;
     let drawn = false;
@@ -545,25 +594,40 @@ export class CanvasRenderer implements Renderer {
       else copyBox(own, b);
       drawn = true;
     }
-    let p = this.painted.get(node);
     const frame = this.measured;
     const tree = (this.treeBoxes[depth] ??= [0, 0, 0, 0]);
     if (drawn) {
       p ??= this.record(node);
       p.own.set(frame, own);
       copyBox(tree, own);
-    }
+    } else if (p) p.own.set(frame, NOWHERE);
+    const below = dirty || w.changed === null || w.changed.has(node);
     const kids = node.sortedChildren();
     for (let i = 0; i < kids.length; i++) {
-      const b = this.measure(kids[i]!, m, alpha, depth + 1);
+      const b = this.measure(kids[i]!, m, alpha, depth + 1, below);
       if (!b) continue;
       if (drawn) grow(tree, b);
       else copyBox(tree, b);
       drawn = true;
     }
-    if (!drawn) return null;
+    if (!drawn) {
+      p?.tree.set(frame, NOWHERE);
+      return null;
+    }
     p ??= this.record(node);
     return p.tree.set(frame, tree);
+  }
+
+  /** A node that stops painting (made inactive or transparent): nothing of its subtree paints now. */
+  private vanish(node: Node, p: Painted): void {
+    const b = p.tree.latest;
+    if (!b || isEmpty(b)) return;
+    p.own.set(this.measured, NOWHERE);
+    p.tree.set(this.measured, NOWHERE);
+    for (const k of node.children) {
+      const q = this.painted.get(k);
+      if (q) this.vanish(k, q);
+    }
   }
 
   private record(node: Node): Painted {
@@ -582,7 +646,7 @@ export class CanvasRenderer implements Renderer {
     if (alpha <= 0) return;
     const dc = this.dc;
     // A subtree that paints nothing in the view (measured this frame) is passed over whole.
-    const where = this.painted.get(node)?.tree.at(this.measured);
+    const where = this.painted.get(node)?.tree.latest;
     if (!where || !dc.visible(where[0], where[1], where[2], where[3])) return;
     const m = parent.mul(node.getLocalMatrix(), this.matrix(depth));
     const ctx = this.ctx;

@@ -67,6 +67,13 @@ const CHANGES: Array<[string, string]> = [
   ["a frame's rectangle changed in place", "const r = s.inner.getComponent(s.L.Sprite).spriteFrame.rect; r.x = 20; r.width = 20; r.height = 20"],
   ["a label's text", "s.label.string = '你好，节奏盒'"],
   ["an outline's colour set in place", 's.outline.color.g = 255'],
+  ['a node made inactive', 's.m.active = false'],
+  ['nothing drawn: a child of an inactive node moved', 's.inner.x += 30'],
+  ['an inactive node made active again', 's.m.active = true'],
+  ['a child of a node moved', 's.inner.y += 20'],
+  ['a child taken out of its parent, then moved', 's.inner.removeFromParent(); s.inner.x -= 10'],
+  ['nothing drawn: a node out of the tree moved', 's.inner.x += 10'],
+  ['a node put back in the tree', 's.m.addChild(s.inner)'],
   ['a mask moved', 's.m.x -= 40'],
   ['a mask switched off', 's.mask.enabled = false'],
   ['a mask made an ellipse and switched on', "s.mask.type = 'ELLIPSE'; s.mask.enabled = true"],
@@ -240,6 +247,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
     for (const r of results) {
       expect(r.differ, `${r.what}: the frame drawn after it differs from one drawn from scratch`).toBe(0);
       if (r.what === 'nothing at all') expect(r.drawn, 'nothing changed, yet a frame was drawn').toBe(0);
+      else if (r.what.startsWith('nothing drawn')) expect([r.drawn, r.moved], `${r.what}: drawn, and pixels changed`).toEqual([0, 0]);
       else expect(r.moved, `${r.what}: changed nothing on screen`).toBeGreaterThan(0);
       // An armature paints within the bounds of its pose: its changes draw only their part of the
       // canvas (a child taken out marks its parent, whose part here is the whole stage).
