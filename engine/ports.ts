@@ -29,7 +29,7 @@ export interface Renderer {
   visibleSize?(): { width: number; height: number };
   /**
    * Text a screen about to be put up will draw: a renderer may get ready to draw it
-   * between frames (a browser shapes and rasterises glyphs the first time it draws them),
+   * between frames (a browser shapes each character the first time it draws it in a font),
    * so that the frame that puts the screen up is shorter. It changes nothing drawn.
    */
   prepareText?(runs: readonly TextRun[]): void;

@@ -409,8 +409,8 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
-  /** Text of a screen about to be put up, drawn ahead between frames (see TextWarmup). */
-  readonly textWarmup = new TextWarmup(() => this.viewport.scale * this.viewport.dpr);
+  /** Text of a screen about to be put up, shaped ahead between frames (see TextWarmup). */
+  readonly textWarmup = new TextWarmup();
 
   prepareText(runs: readonly TextRun[]): void {
     this.textWarmup.add(runs);

@@ -5,13 +5,15 @@ import { cssFont } from './draw/text';
 const MAX_DONE = 4096;
 
 /**
- * How long a piece waits for an idle moment before it is drawn anyway, in a task of its
- * own: a slow phone busy with a loading screen has few idle moments, and the pieces must
- * be done before the screen is put up (the loading screen gives them half a second).
+ * How long a piece waits for an idle moment before it is shaped anyway, in a task of
+ * its own: a slow phone busy with a loading screen has few idle moments, and the pieces
+ * should be done before the screen is put up (the loading screen gives them half a second).
  */
 const IDLE_WAIT_MS = 10;
-/** Pieces are drawn in one moment until this much time has gone (one at least). */
-const BUDGET_MS = 6;
+/** An idle moment goes on to the next piece while at least this much of it is left. */
+const IDLE_LEFT_MS = 3;
+/** A task of its own goes on to the next piece until this much time has gone. */
+const TASK_MS = 6;
 
 /** Characters the browser shapes one by one (CJK scripts put no spaces between words). */
 const CJK = '\\u2e80-\\u9fff\\uf900-\\ufaff\\uff00-\\uffef';
@@ -28,23 +30,19 @@ interface Piece {
 /**
  * Gets text ready to draw between frames: the first time a browser draws a character or
  * a word in a font at a size, it shapes it (finds the font that holds each character,
- * and its glyphs) and, when the canvas is handed to the screen, rasterises its glyphs; on
- * a slow phone that is several milliseconds a label, all in the frame that puts a screen
- * up. Here each piece of a run (a CJK character or a word) is drawn as the label drawer
- * will draw it, with its outline, on a small canvas never shown, at the screen's scale,
- * in moments between frames, a few milliseconds' worth at a time; the browser keeps the
- * shapes and the glyphs for the real draw. Nothing it draws is seen.
+ * and its glyphs), several milliseconds a label on a slow phone, all in the frame that
+ * puts a screen up. Here each piece of a run (a CJK character or a word) is measured in
+ * the font the label drawer will draw it in, in idle moments between frames (or, when
+ * none comes, in a short task of its own), one piece at a time; the browser keeps the
+ * shapes for the real draw. Nothing is drawn.
  */
 export class TextWarmup {
   private queue: Piece[] = [];
   private readonly done = new Set<string>();
   private scheduled = false;
   private ctx: Context2D | null | undefined;
-  /** Pieces drawn so far. */
+  /** Pieces shaped so far. */
   prepared = 0;
-
-  /** `scale` is the screen's device pixels per design pixel now. */
-  constructor(private readonly scale: () => number) {}
 
   /** Pieces waiting for their turn. */
   get pending(): number {
@@ -54,7 +52,7 @@ export class TextWarmup {
   /** Queues the pieces of the runs not prepared before, in the runs' order. */
   add(runs: readonly TextRun[]): void {
     for (const run of runs) {
-      const style = `${run.fontSize}|${run.fontFamily}|${run.spacingX}|${run.outlineWidth}|`;
+      const style = `${run.fontSize}|${run.fontFamily}|${run.spacingX}|`;
       for (const text of String(run.text).match(PIECES) ?? []) {
         const key = style + text;
         if (this.done.has(key)) continue;
@@ -69,13 +67,14 @@ export class TextWarmup {
   private schedule(): void {
     if (this.scheduled || this.queue.length === 0) return;
     this.scheduled = true;
-    const next = () => {
+    const next = (idle?: IdleDeadline) => {
       this.scheduled = false;
       const start = performance.now();
+      const more = () => (idle && !idle.didTimeout ? idle.timeRemaining() > IDLE_LEFT_MS : performance.now() - start < TASK_MS);
       do {
         const p = this.queue.shift();
-        if (p) this.draw(p);
-      } while (this.queue.length > 0 && performance.now() - start < BUDGET_MS);
+        if (p) this.shape(p);
+      } while (this.queue.length > 0 && more());
       this.schedule();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: IDLE_WAIT_MS });
@@ -96,35 +95,12 @@ export class TextWarmup {
     return this.ctx;
   }
 
-  private draw({ run: r, text }: Piece): void {
+  private shape({ run: r, text }: Piece): void {
     const ctx = this.context();
     if (!ctx) return;
-    const k = this.scale() || 1;
-    // Room for the piece and its outline at the screen's scale: glyphs drawn outside
-    // the canvas would not be rasterised.
-    const em = (r.fontSize + 2 * r.outlineWidth) * k;
-    const c = ctx.canvas;
-    const width = Math.min(2048, Math.ceil(em * ([...text].length + 1) + Math.abs(r.spacingX) * k * text.length));
-    const height = Math.min(2048, Math.ceil(em * 1.5));
-    if (c.width < width || c.height < height) {
-      c.width = Math.max(c.width, width);
-      c.height = Math.max(c.height, height);
-    }
-    ctx.setTransform(k, 0, 0, k, c.width / 2, c.height / 2);
     ctx.font = cssFont(r.fontSize, r.fontFamily);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     ctx.letterSpacing = r.spacingX ? `${r.spacingX}px` : '0px';
-    if (r.outlineWidth > 0) {
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = r.outlineWidth * 2;
-      ctx.strokeStyle = '#fff';
-      ctx.strokeText(text, 0, 0);
-    }
-    ctx.fillStyle = '#000';
-    ctx.fillText(text, 0, 0);
-    // Reading a pixel makes the canvas rasterise what was drawn now, not at some later frame.
-    ctx.getImageData(0, 0, 1, 1);
+    ctx.measureText(text);
     this.prepared++;
   }
 }

@@ -513,7 +513,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stale).toBeLessThanOrEqual(20);
   });
 
-  it("gets a screen's text ready between frames, a piece at a time, without touching the screen's canvas", async () => {
+  it("gets a screen's text ready after the call, piece by piece, without touching the screen's canvas", async () => {
     await pixelHelpers();
     const r = await g.page.evaluate(async () => {
       const w = window as any;
@@ -524,15 +524,13 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       // Pieces: each CJK character, each other word, once per style.
       w.__game.renderer.prepareText([run('准备 go', 31, 3), run('准备  go', 23), run('准备 go', 31, 3), run('go 备', 31, 3)]);
       const queued = warm.pending;
-      await new Promise((r) => setTimeout(r, 0));
-      const afterOneTask = warm.prepared - done;
+      const inTheCall = warm.prepared - done;
       while (warm.pending > 0) await new Promise((r) => setTimeout(r, 5));
       // Pieces already drawn are not drawn again.
       w.__game.renderer.prepareText([run('准 go', 23)]);
-      return { queued, afterOneTask, prepared: warm.prepared - done, pending: warm.pending, differ: w.__differ(before, w.__pixels()) };
+      return { queued, inTheCall, prepared: warm.prepared - done, pending: warm.pending, differ: w.__differ(before, w.__pixels()) };
     });
-    expect(r).toMatchObject({ queued: 6, prepared: 6, pending: 0, differ: 0 });
-    expect(r.afterOneTask).toBeLessThanOrEqual(1);
+    expect(r).toEqual({ queued: 6, inTheCall: 0, prepared: 6, pending: 0, differ: 0 });
   });
 
   it('draws nothing for a picture that does not load, and says so once', async () => {

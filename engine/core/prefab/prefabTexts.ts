@@ -46,7 +46,7 @@ export function prefabTextRuns(data: unknown): TextRun[] {
 
 /**
  * Tells the renderer the text a layout about to be put up will draw, so it can get ready
- * to draw it in the frames before (a browser shapes and rasterises a font's glyphs the
+ * to draw it in the frames before (a browser shapes the characters of a font the
  * first time it draws them, which is a long frame on a slow phone). Nothing else changes:
  * a renderer that cannot prepare (headless) ignores it.
  */
