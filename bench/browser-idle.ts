@@ -108,7 +108,7 @@ async function game(env: PreviewEnv) {
     const idle = costs.filter((c) => c.at >= marks.home + 1000).map((c) => c.ms);
     await page.evaluate(CHANGES);
     const after = (await page.evaluate(MEMORY)) as Memory;
-    return { loading, idle, memory, after, size: memory.size };
+    return { loading, loadingMs: marks.home - marks.loading, idle, memory, after, size: memory.size };
   } finally {
     await context.close();
   }
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     const base = p95(c);
     console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
     console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
-    console.log(`  ${line('loading screen, its bar filling', g.loading, base)}; frames over 50 ms: ${g.loading.filter((ms) => ms > 50).length}`);
+    console.log(`  ${line('loading screen, its bar filling', g.loading, base)}; frames over 50 ms: ${g.loading.filter((ms) => ms > 50).length}; up for ${g.loadingMs.toFixed(0)} ms`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
     console.log(`  ${line('rhythm box stage, seven characters sounding', st, base)}`);
     console.log(`picture memory after the boot: ${memLine(g.memory)}`);
