@@ -2,12 +2,13 @@
 // build at 390 x 844, device pixel ratio 3, with the CPU throttled 6 times (the DevTools
 // protocol's emulation). Prints, beside a control page measured in the same run (a bare
 // page that fills a canvas of the game's size once per frame):
-// - the loading screen, its bar filling (an animated screen);
+// - the loading screen, its bar filling (an animated screen), over several cold loads;
 // - the rhythm box's home once it stands still (an idle screen);
 // - the rhythm box's stage with seven characters sounding;
 // - picture memory after the boot and after ten screen changes.
 // A frame's time runs from the frame's start (requestAnimationFrame's time) to the first
 // task after it, so it holds the callbacks, the canvas drawing and its rasterisation.
+import type { Page } from 'playwright-core';
 import { chromiumPath, startPreviewEnv, type PreviewEnv } from '../test/e2e/browser';
 import { ONSET_RECORDER } from '../test/e2e/onsets';
 import { BENCH_QUERY, WATCH } from './pageWatch';
@@ -89,26 +90,48 @@ async function newPage(env: PreviewEnv) {
   return { context, page };
 }
 
+/** Cold loads whose loading screens are measured; their frames are taken together. */
+const LOADS = Number(process.env.BENCH_LOADS ?? 3);
+
+/** Opens the game cold and waits for the home: the loading screen's frames and how long it stood. */
+async function bootToHome(page: Page, env: PreviewEnv): Promise<{ loading: number[]; loadingMs: number; home: number }> {
+  await page.addInitScript(WATCH);
+  await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
+  try {
+    await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 120_000, polling: 200 });
+  } catch (e) {
+    console.log('no home; marks:', await page.evaluate('JSON.stringify(window.__bootMarks) + " " + (window.__game && window.__game.scripts ? window.__game.scripts.Scene_Mgr.Instance._Cur_ShowScene?._sceneName : "-")'));
+    throw e;
+  }
+  // The frame in which the home is put up ends after the mark: let it be counted.
+  await page.waitForTimeout(500);
+  const marks = (await page.evaluate('window.__bootMarks')) as { loading: number; home: number };
+  const costs = (await page.evaluate('window.__frameCosts')) as Cost[];
+  return { loading: costs.filter((c) => c.at >= marks.loading && c.at < marks.home).map((c) => c.ms), loadingMs: marks.home - marks.loading, home: marks.home };
+}
+
+/** One cold load measured whole: the loading screen, the idle home, picture memory after the boot and after ten screen changes. */
 async function game(env: PreviewEnv) {
   const { context, page } = await newPage(env);
   try {
-    await page.addInitScript(WATCH);
-    await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
-    try {
-      await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 120_000, polling: 200 });
-    } catch (e) {
-      console.log('no home; marks:', await page.evaluate('JSON.stringify(window.__bootMarks) + " " + (window.__game && window.__game.scripts ? window.__game.scripts.Scene_Mgr.Instance._Cur_ShowScene?._sceneName : "-")'));
-      throw e;
-    }
-    await page.waitForTimeout(1000 + IDLE_MS);
-    const marks = (await page.evaluate('window.__bootMarks')) as { loading: number; home: number };
+    const boot = await bootToHome(page, env);
+    await page.waitForTimeout(500 + IDLE_MS);
     const costs = (await page.evaluate('window.__frameCosts')) as Cost[];
     const memory = (await page.evaluate(MEMORY)) as Memory;
-    const loading = costs.filter((c) => c.at >= marks.loading && c.at < marks.home).map((c) => c.ms);
-    const idle = costs.filter((c) => c.at >= marks.home + 1000).map((c) => c.ms);
+    const idle = costs.filter((c) => c.at >= boot.home + 1000).map((c) => c.ms);
     await page.evaluate(CHANGES);
     const after = (await page.evaluate(MEMORY)) as Memory;
-    return { loading, loadingMs: marks.home - marks.loading, idle, memory, after, size: memory.size };
+    return { ...boot, idle, memory, after, size: memory.size };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Another cold load, its loading screen only. */
+async function loadingScreen(env: PreviewEnv) {
+  const { context, page } = await newPage(env);
+  try {
+    return await bootToHome(page, env);
   } finally {
     await context.close();
   }
@@ -157,12 +180,16 @@ async function main(): Promise<void> {
   const env = await startPreviewEnv();
   try {
     const g = await game(env);
+    const loads: Array<{ loading: number[]; loadingMs: number }> = [g];
+    for (let i = 1; i < LOADS; i++) loads.push(await loadingScreen(env));
+    const loading = loads.flatMap((l) => l.loading);
     const st = await stage(env);
     const c = await control(env, g.size);
     const base = p95(c);
     console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
     console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
-    console.log(`  ${line('loading screen, its bar filling', g.loading, base)}; frames over 50 ms: ${g.loading.filter((ms) => ms > 50).length}; up for ${g.loadingMs.toFixed(0)} ms`);
+    console.log(`  ${line(`loading screen, its bar filling (${loads.length} cold loads)`, loading, base)}; frames over 50 ms: ${loading.filter((ms) => ms > 50).length}`);
+    console.log(`    each load: ${loads.map((l) => `p95 ${p95(l.loading).toFixed(1)} ms, up for ${l.loadingMs.toFixed(0)} ms`).join('; ')}`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
     console.log(`  ${line('rhythm box stage, seven characters sounding', st, base)}`);
     console.log(`picture memory after the boot: ${memLine(g.memory)}`);
