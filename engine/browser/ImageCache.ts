@@ -116,6 +116,17 @@ function absolute(url: string): string {
   }
 }
 
+let preloads: Set<string> | null = null;
+/** The addresses the page preloads (`<link rel="preload">`), read once. */
+function preloaded(): Set<string> {
+  if (!preloads) {
+    preloads = new Set();
+    const links = globalThis.document?.querySelectorAll?.('link[rel="preload"]') ?? [];
+    for (const link of links) preloads.add((link as HTMLLinkElement).href);
+  }
+  return preloads;
+}
+
 /** Bytes to a bitmap on this thread (createImageBitmap given no options rather than undefined ones). */
 function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
   return options ? createImageBitmap(blob, options) : createImageBitmap(blob);
@@ -322,7 +333,10 @@ export class ImageCache {
    * one) goes through Image instead.
    */
   private async loadRaster(url: string, width: number, height: number, scale: number): Promise<LoadedPicture | null> {
-    const off = await this.decoder.fetchAndDecode(absolute(url), scale);
+    // A picture the page preloads is read here, from that preload (a worker's request
+    // would fetch it again); its bytes still decode in the worker.
+    const href = absolute(url);
+    const off = preloaded().has(href) ? null : await this.decoder.fetchAndDecode(href, scale);
     if (off) {
       if (off.bitmap) return { source: off.bitmap, width: off.width!, height: off.height!, scale: off.bitmap.width / off.width!, id: nextPictureId++ };
       if (off.unreadable) return this.loadImage(url, width, height, scale);

@@ -27,8 +27,13 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
   }
 
   it('asks for the start scene, the bundle index, the loading layout and its pictures with the page, each once', async () => {
-    // Room for every request of the boot in the page's list of them.
-    const prepare = (p: import('playwright-core').Page) => p.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    // Room for every request of the boot in the page's list of them; and every request of
+    // the page and its workers (a worker's request does not use the page's preloads).
+    const requests: string[] = [];
+    const prepare = async (p: import('playwright-core').Page) => {
+      p.on('request', (r) => requests.push(new URL(r.url()).pathname));
+      await p.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    };
     await withPage({ width: 390, height: 844, prepare }, async ({ page }) => {
       await page.waitForFunction(() => window.__game!.engine.canvas !== null && window.__game!.picturesSettled());
       const got = await page.evaluate(() =>
@@ -40,6 +45,7 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
       for (const file of files) {
         const asks = got.filter((e) => e.name === file);
         expect(asks.map((e) => e.by), file).toEqual(['link']);
+        expect(requests.filter((name) => name === file), file).toHaveLength(1);
       }
     });
   });
