@@ -75,13 +75,17 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
   const ctx = dc.ctx;
   const m = dc.m;
   const alpha = dc.alpha;
+  // The canvas's state is set only where it changes from slot to slot.
+  let slotAlpha = NaN;
+  let identity = false;
   for (let i = 0; i < slots.length; i++) {
     const slot = slots[i]!;
     const t = shown(display, slot);
     if (!t) continue;
     place(m, slot, t);
     if (!dc.visible(bounds[0], bounds[1], bounds[2], bounds[3])) continue;
-    ctx.globalAlpha = alpha * (slot.opacity / 255);
+    const a = alpha * (slot.opacity / 255);
+    if (a !== slotAlpha) ctx.globalAlpha = slotAlpha = a;
     const d = device;
     const k = pic.k;
     const sx = pic.sx + t.x * k;
@@ -94,14 +98,19 @@ export function drawArmature(dc: DrawContext, display: ArmatureDisplay, node: No
       const width = Math.round(bounds[2] - bounds[0]);
       const height = Math.round(bounds[3] - bounds[1]);
       if (width >= 1 && height >= 1) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        if (!identity) ctx.setTransform(1, 0, 0, 1, 0, 0);
+        identity = true;
         const bitmap = pictureAtSize(dc, texture(key, t).key, width, height, () => part(pic, sx, sy, sw, sh));
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else ctx.drawImage(pic.img, sx, sy, sw, sh, x, y, width, height);
         continue;
       }
     }
-    if (drawTurned(dc, texture(key, t), pic, t, sx, sy, sw, sh)) continue;
+    if (drawTurned(dc, texture(key, t), pic, t, sx, sy, sw, sh, identity)) {
+      identity = true;
+      continue;
+    }
+    identity = false;
     // Slot to device, then the picture's box: centred on the slot origin, y down.
     const ox = -t.width / 2;
     const oy = t.height / 2;
@@ -127,7 +136,7 @@ const SCALE_STEP = 1 / 64;
  * cache has room; false when there is none, or the slot is skewed: then it is drawn as it is.
  * Bitmaps are made only while those made for the sub-texture get used (see ReuseTally).
  */
-function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number): boolean {
+function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number, identity: boolean): boolean {
   const d = device;
   // The picture box's axes on the canvas (y down): its x axis, and its y axis.
   const ax = d.a;
@@ -149,7 +158,7 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
   const deg = turns * TURN_STEP;
   const qx = scaleX * SCALE_STEP;
   const qy = scaleY * SCALE_STEP;
-  const bitmapKey = `R${tex.key}|${turns},${scaleX},${scaleY}`;
+  const bitmapKey = turnKey(tex, turns, scaleX, scaleY);
   let bitmap = dc.bitmaps.get(bitmapKey);
   if (bitmap) tex.turns.use();
   else {
@@ -173,7 +182,7 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     tex.turns.make();
   }
   // The picture is centred on the slot's origin.
-  dc.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (!identity) dc.ctx.setTransform(1, 0, 0, 1, 0, 0);
   dc.ctx.drawImage(bitmap.image, Math.round(d.tx + bitmap.x), Math.round(d.ty + bitmap.y));
   return true;
 }
@@ -186,13 +195,33 @@ interface Texture {
   key: string;
   /** How much its turned bitmaps get used. */
   turns: ReuseTally;
+  /** The keys of its turned bitmaps, by turn and scales packed in a number (see turnKey). */
+  turnKeys: Map<number, string>;
+}
+
+/** Turned bitmap keys a sub-texture remembers, at most (then it starts again). */
+const MAX_TURN_KEYS = 2048;
+
+/** The key of a sub-texture's bitmap at a turn and scales (in steps): the same string each time it comes round. */
+function turnKey(tex: Texture, turns: number, scaleX: number, scaleY: number): string {
+  // Turns lie within ±120 steps; scales of up to 32 times fit in 12 bits.
+  const packs = scaleX < 2048 && scaleY > -2048 && scaleY < 2048;
+  const packed = turns + 128 + 256 * (scaleX + 4096 * (scaleY + 2048));
+  const known = packs ? tex.turnKeys.get(packed) : undefined;
+  if (known) return known;
+  const key = `R${tex.key}|${turns},${scaleX},${scaleY}`;
+  if (packs) {
+    if (tex.turnKeys.size >= MAX_TURN_KEYS) tex.turnKeys.clear();
+    tex.turnKeys.set(packed, key);
+  }
+  return key;
 }
 
 /** What is kept for sub-texture `t` of the picture keyed `key`, made once per key and sub-texture. */
 function texture(key: string, t: SubTexture): Texture {
   const last = textures.get(t);
   if (last && last.of === key) return last;
-  const made = { of: key, key: `${key}|${t.x},${t.y},${t.width},${t.height}`, turns: last?.turns ?? new ReuseTally() };
+  const made = { of: key, key: `${key}|${t.x},${t.y},${t.width},${t.height}`, turns: last?.turns ?? new ReuseTally(), turnKeys: new Map<number, string>() };
   textures.set(t, made);
   return made;
 }
