@@ -12,6 +12,7 @@ import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
 import { DevUzov_Data } from '../scripts/data/DevUzov_Data';
 import { AD_PLATFORM } from '../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
+import { START_SCENE } from '../scripts/data/Res_Data';
 
 const FLOOR_MS = 32 * 16 + 500;
 const RUNS = 5;
@@ -29,7 +30,7 @@ async function boot(): Promise<{ gameMs: number; realMs: number }> {
   const t0 = performance.now();
   const game = new HeadlessGame();
   game.engine.renderer = undefined;
-  await loadScene(game.engine, 'scene/Main_Portrait.json');
+  await loadScene(game.engine, START_SCENE);
   await game.until(() => game.find('Tumbaro_Main') !== null, 60_000, 'the rhythm box home');
   return { gameMs: game.engine.clock.gameTime * 1000, realMs: performance.now() - t0 };
 }

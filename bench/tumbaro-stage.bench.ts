@@ -17,6 +17,7 @@ import { Scene_Mgr } from '../scripts/mgr/Scene_Mgr';
 import { game_Data } from '../scripts/game/Tumbaro/game_Data';
 import { game_Mgr } from '../scripts/game/Tumbaro/game_Mgr';
 import { Tumbaro } from '../scripts/game/Tumbaro/Tumbaro';
+import { START_SCENE } from '../scripts/data/Res_Data';
 
 const FRAMES = 1200;
 const GAME_PHASES: ReadonlySet<FramePhase> = new Set(['update', 'timers', 'lateUpdate']);
@@ -32,7 +33,7 @@ async function stage(): Promise<HeadlessGame> {
   Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_APK, isShow_Ad: false });
   const game = new HeadlessGame({ frameMs: 20 });
   game.engine.renderer = undefined;
-  await loadScene(game.engine, 'scene/Main_Portrait.json');
+  await loadScene(game.engine, START_SCENE);
   await game.until(() => game.find('Tumbaro_Main') !== null, 60_000, 'the home');
   await game.play(600);
   game.tap('startbtn');

@@ -1,6 +1,6 @@
 // What the page reads during its boot (see bootPreloads.ts, which turns it into requests).
 import { ad_Build_From_Env } from '../scripts/Ad/Ad_Build';
-import { BUNDLE_NAME, PATH } from '../scripts/data/Res_Data';
+import { BUNDLE_NAME, PATH, START_SCENE } from '../scripts/data/Res_Data';
 import type { BootPlan } from './bootPreloads';
 
 /**
@@ -12,7 +12,7 @@ import type { BootPlan } from './bootPreloads';
 export function bootPlan(env: Record<string, string | undefined>): BootPlan {
   const notice = ad_Build_From_Env(env).Ad_Platform.endsWith('_RPK');
   return {
-    scene: 'scene/Main_Portrait.json',
+    scene: START_SCENE,
     firstScreens: [...(notice ? ['prefab/Scene/Scene_PrivacyPolicy_Health'] : []), 'prefab/Scene/Scene_Loading'],
     loads: {
       bundles: Object.values(BUNDLE_NAME),

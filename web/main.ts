@@ -6,7 +6,7 @@ import '../scripts/registerAll';
 import { Scene_Base } from '../scripts/base/Scene_Base';
 import { SWITCH } from '../scripts/data/Common_Data';
 import { Game_Data, SET_TYPE } from '../scripts/data/Game_Data';
-import { BUNDLE_NAME, PATH } from '../scripts/data/Res_Data';
+import { BUNDLE_NAME, PATH, START_SCENE } from '../scripts/data/Res_Data';
 import { Scene_Data } from '../scripts/data/Scene_Data';
 import { Asset_Mgr } from '../scripts/mgr/Asset_Mgr';
 import { Audio_Mgr } from '../scripts/mgr/Audio_Mgr';
@@ -109,7 +109,7 @@ const game = bootBrowser({
     // Loaded files are parsed and built a few milliseconds at a time, with frames between.
     AssetManager.current.work = new WorkQueue();
     openFromUrl(engine);
-    await loadScene(engine, 'scene/Main_Portrait.json');
+    await loadScene(engine, START_SCENE);
     // The loading screen comes up now; what it loads is read while its bar runs.
     fetcher.prefetchPacks(bootAhead.packs);
     fetcher.prefetch(bootAhead.files);

@@ -187,9 +187,9 @@ export class FetchFetcher implements Fetcher {
   }
 
   private async read(path: string): Promise<ArrayBuffer | string> {
-    const early = await this.early(path);
-    if (early !== null) return early;
     const url = this.url(path);
+    const early = await this.early(url);
+    if (early !== null) return early;
     const req = this.request(url, false);
     this.reading.set(url, (this.reading.get(url) ?? 0) + 1);
     this.reads.push(req);
@@ -206,8 +206,7 @@ export class FetchFetcher implements Fetcher {
   }
 
   /** The bytes or text of the file if it was asked for ahead and came; it is read once. */
-  private early(path: string): Early | null {
-    const url = this.url(path);
+  private early(url: string): Early | null {
     this.waiting.delete(url);
     const bytes = this.ahead.get(url);
     if (!bytes) return null;

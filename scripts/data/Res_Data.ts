@@ -20,3 +20,6 @@ export const BUNDLE_NAME = {
   Audio: 'fenbao_1',
   Animations: 'fenbao_2',
 } as const;
+
+/** The scene the game starts from, as the page's fetcher reads it. */
+export const START_SCENE = 'scene/Main_Portrait.json';

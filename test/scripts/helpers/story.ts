@@ -11,6 +11,7 @@ import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
 import { consented } from './consent';
+import { START_SCENE } from '../../../scripts/data/Res_Data';
 
 /** A booted game (start scene, loading, data) with a catalogue game opened through the router. */
 export interface Story_Game {
@@ -40,7 +41,7 @@ export async function openGame(id: number): Promise<Story_Game> {
   Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const game = new HeadlessGame({ storage: consented() });
-  await game.boot('scene/Main_Portrait.json');
+  await game.boot(START_SCENE);
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
   const sounds: string[] = [];
   const play = Audio_Mgr.Instance.PlayEffect.bind(Audio_Mgr.Instance);
