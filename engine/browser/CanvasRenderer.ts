@@ -377,6 +377,9 @@ export class CanvasRenderer implements Renderer {
   private stale = true;
   /** Whether `visibleSize` fitted the canvas since the last frame was drawn (the engine asks at a frame's start). */
   private fitted = false;
+  /** Whether the canvas's size is watched for changes, and whether the one the viewport holds is still its size. */
+  private readonly watched: boolean;
+  private sizeKnown = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -390,14 +393,28 @@ export class CanvasRenderer implements Renderer {
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
     this.images.onLoad = () => this.invalidate();
+    // Reading the canvas's size lays the page out when anything moved on it: it is read again
+    // only when the window or the canvas changed size.
+    this.watched = typeof ResizeObserver !== 'undefined';
+    if (this.watched) {
+      new ResizeObserver(() => (this.sizeKnown = false)).observe(canvas);
+      globalThis.addEventListener?.('resize', () => (this.sizeKnown = false));
+    }
     this.fit();
   }
 
-  /** Matches the backing store to the canvas's CSS size and the pixel ratio. */
+  /** Matches the backing store to the canvas's CSS size (read again once it may have changed) and the pixel ratio. */
   fit(): void {
     const c = this.canvas;
     const vp = this.viewport;
-    if (vp.fit(c.clientWidth, c.clientHeight, this.dpr())) {
+    let w = vp.cssWidth;
+    let h = vp.cssHeight;
+    if (!this.sizeKnown) {
+      w = c.clientWidth;
+      h = c.clientHeight;
+      this.sizeKnown = this.watched;
+    }
+    if (vp.fit(w, h, this.dpr())) {
       c.width = vp.pixelWidth;
       c.height = vp.pixelHeight;
       this.images.decodeScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
