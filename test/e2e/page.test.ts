@@ -226,6 +226,19 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
     });
   });
 
+  it('follows the canvas when its box alone changes size, the window staying as it was', async () => {
+    await withPage({ width: 400, height: 700 }, async ({ page }) => {
+      await page.evaluate(() => {
+        const c = window.__game!.renderer.canvas;
+        c.style.width = '300px';
+        c.style.height = '500px';
+      });
+      await page.waitForFunction(() => window.__game!.renderer.viewport.cssWidth === 300);
+      const canvas = await page.evaluate(() => [window.__game!.renderer.canvas.width, window.__game!.renderer.canvas.height]);
+      expect(canvas).toEqual([300, 500]);
+    });
+  });
+
   it('a press dragged off the window still ends its touch', async () => {
     await withPage({ width: 400, height: 700 }, async ({ page }) => {
       await page.evaluate(() => {
