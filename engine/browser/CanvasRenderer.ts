@@ -292,6 +292,16 @@ export function registerDrawer<C extends Component>(cls: abstract new (...args: 
   found.clear();
 }
 
+/** Whether the node clips its children with a smoothed edge (an elliptic mask). */
+function smoothlyClipped(node: Node): boolean {
+  for (const c of node.components) {
+    if (!c.enabled) continue;
+    const d = drawerFor(c);
+    if (d?.sharpClip && !d.sharpClip(c)) return true;
+  }
+  return false;
+}
+
 function drawerFor(c: Component): ComponentDrawer | null {
   const cls = c.constructor;
   let d = found.get(cls);
@@ -365,8 +375,16 @@ export class CanvasRenderer implements Renderer {
   /** A box per depth of the tree, for the subtree being measured there. */
   private readonly treeBoxes: Box[] = [];
   private readonly measureMatrices: Mat2d[] = [];
-  /** While measuring: the changed nodes (null: everything), those whose own drawing changed, and the ancestors of both. */
-  private measuring: { changed: ReadonlySet<Node> | null; own: ReadonlySet<Node>; above: Set<Node> } = { changed: null, own: NONE, above: new Set() };
+  /**
+   * While measuring: the changed nodes (null: everything), those whose own drawing changed, the
+   * ancestors of both, and whether one of those ancestors clips with a smoothed edge.
+   */
+  private measuring: { changed: ReadonlySet<Node> | null; own: ReadonlySet<Node>; above: Set<Node>; smoothed: boolean } = {
+    changed: null,
+    own: NONE,
+    above: new Set(),
+    smoothed: false,
+  };
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
   private readonly dc: DrawContext;
@@ -464,7 +482,9 @@ export class CanvasRenderer implements Renderer {
     const whole = this.stale || this.alwaysDraw || !changedNodes || this.measured === 1;
     this.measureChanges(whole ? null : changedNodes, ownChanges);
     this.measure(scene, m, 1, 1, whole);
-    const parts = whole ? null : this.changedParts(changedNodes!, ownChanges);
+    // A change under a clip with a smoothed edge draws the whole frame: that edge, drawn again
+    // inside a part's own clip, comes out a little apart from the rest of it.
+    const parts = whole || this.measuring.smoothed ? null : this.changedParts(changedNodes!, ownChanges);
     this.stale = false;
     if (parts && parts.length === 0) {
       // What changed paints nothing, before or after.
@@ -561,9 +581,14 @@ export class CanvasRenderer implements Renderer {
     w.changed = changed;
     w.own = own;
     w.above.clear();
+    w.smoothed = false;
     if (!changed) return;
     for (const set of [changed, own]) {
-      for (const n of set) for (let p = n.parent; p && !w.above.has(p); p = p.parent) w.above.add(p);
+      for (const n of set)
+        for (let p = n.parent; p && !w.above.has(p); p = p.parent) {
+          w.above.add(p);
+          if (!w.smoothed && smoothlyClipped(p)) w.smoothed = true;
+        }
     }
   }
 
