@@ -1,6 +1,6 @@
 // Built bundle sizes: a production build into a temporary folder, then the code (the
-// page and its scripts) and each asset sub-package, raw and gzipped (each file on its
-// own, as a server sends it).
+// page and its scripts), each asset sub-package and the loading screen's packs, raw and
+// gzipped (each file on its own, as a server sends it).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** The sub-packages the build copies beside the page. */
-const PACKAGES = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2', 'scene'];
+/** The sub-packages the build copies beside the page, and the packs of the files the loading screen reads (copies of theirs). */
+const PACKAGES = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2', 'scene', 'boot-ahead'];
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
