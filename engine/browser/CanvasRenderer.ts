@@ -26,6 +26,10 @@ export class DrawContext {
   alpha = 1;
   /** Nodes whose children are seen only inside their rectangle this frame (scroll views' views). */
   readonly clipViews = new Set<Node>();
+  /** The node whose components are being drawn. */
+  node: Node | null = null;
+  /** Nodes that asked to draw a picture still loading, by its URL (see `waitFor`). */
+  readonly waiting = new Map<string, Set<Node>>();
   /**
    * The part of the canvas that can show anything, in device pixels: the whole canvas,
    * narrowed by the clips of the ancestors. What lies wholly outside is not drawn.
@@ -48,6 +52,15 @@ export class DrawContext {
     readonly tints: TintCache,
     readonly bitmaps: BitmapCache = new BitmapCache(MIN_BITMAP_BUDGET),
   ) {}
+
+  /** Notes that the node being drawn waits for the picture at `url`: its arrival draws that node again. */
+  waitFor(url: string): void {
+    const n = this.node;
+    if (!n) return;
+    let set = this.waiting.get(url);
+    if (!set) this.waiting.set(url, (set = new Set()));
+    set.add(n);
+  }
 
   /**
    * Sets the canvas transform to the node's content box: origin at the top-left
@@ -393,6 +406,8 @@ export class CanvasRenderer implements Renderer {
   private failed = new Set<unknown>();
   /** Something the renderer itself knows of changed the picture: a picture arrived, the canvas was resized. */
   private stale = true;
+  /** Nodes whose pictures came since the last frame: what they draw changed. */
+  private arrivals = new Set<Node>();
   /** Whether `visibleSize` fitted the canvas since the last frame was drawn (the engine asks at a frame's start). */
   private fitted = false;
   /** Whether the canvas's size is watched for changes, and whether the one the viewport holds is still its size. */
@@ -410,7 +425,7 @@ export class CanvasRenderer implements Renderer {
     this.background = opts.background ?? '#000000';
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
-    this.images.onLoad = () => this.invalidate();
+    this.images.onLoad = (url) => this.arrived(url);
     // Reading the canvas's size lays the page out when anything moved on it: it is read again
     // only when the window or the canvas changed size.
     this.watched = typeof ResizeObserver !== 'undefined';
@@ -451,6 +466,21 @@ export class CanvasRenderer implements Renderer {
     this.textWarmup.add(runs);
   }
 
+  /**
+   * A picture came: the nodes that asked to draw it are drawn again in the next frame, where
+   * they paint; when none is known to wait for it (none drew since the last whole frame), the
+   * whole frame is.
+   */
+  private arrived(url: string): void {
+    const nodes = this.dc.waiting.get(url);
+    if (!nodes) {
+      this.invalidate();
+      return;
+    }
+    this.dc.waiting.delete(url);
+    for (const n of nodes) this.arrivals.add(n);
+  }
+
   /** Makes the next frame be drawn, whatever the scene says. */
   invalidate(): void {
     this.stale = true;
@@ -468,6 +498,13 @@ export class CanvasRenderer implements Renderer {
     if (!this.fitted) this.fit();
     this.fitted = false;
     this.frames++;
+    if (this.arrivals.size) {
+      // What a node draws changed when its picture came.
+      for (const n of ownChanges) this.arrivals.add(n);
+      ownChanges = this.arrivals;
+      this.arrivals = new Set();
+      changed = true;
+    }
     if (!changed && !this.stale && !this.alwaysDraw) {
       // Nothing moved: the canvas keeps the last frame.
       this.onFrame?.();
@@ -497,6 +534,8 @@ export class CanvasRenderer implements Renderer {
     const dc = this.dc;
     this.bitmaps.nextFrame();
     this.images.nextFrame();
+    // A whole frame asks every picture a node on screen draws again.
+    if (!parts) dc.waiting.clear();
     // Each changed part is drawn on its own, clipped to its rectangle: the browser draws
     // under a clip of one rectangle several times faster than under one of many.
     for (const p of parts ?? [[0, 0, w, h] as Box]) {
@@ -706,6 +745,7 @@ export class CanvasRenderer implements Renderer {
       if (!d) continue;
       dc.m = m;
       dc.alpha = alpha;
+      dc.node = node;
       ctx.globalAlpha = alpha;
       try {
         d.draw?.(dc, c, node);

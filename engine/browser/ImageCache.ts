@@ -233,7 +233,8 @@ class BitmapDecoder {
 export class ImageCache {
   private entries = new Map<string, Entry>();
   private readonly decoder = new BitmapDecoder();
-  onLoad: (() => void) | null = null;
+  /** Called with a picture's URL when it becomes ready. */
+  onLoad: ((url: string) => void) | null = null;
   /**
    * Bitmap pixels per picture pixel for pictures loaded from now on: the renderer sets
    * it to the screen's device pixels per design pixel (1 to 2), so pictures are sharp
@@ -278,7 +279,7 @@ export class ImageCache {
         if (picture) {
           entry.pixels = pixelsOf(picture);
           this.held += entry.pixels;
-          this.onLoad?.();
+          this.onLoad?.(url);
         }
       });
     }

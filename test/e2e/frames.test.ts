@@ -256,6 +256,9 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
       // An armature paints within the bounds of its pose: its changes draw only their part of the
       // canvas (a child taken out marks its parent, whose part here is the whole stage).
       if (/armature|slot/.test(r.what) && !/removed|destroyed/.test(r.what)) expect(r.inPart, `${r.what}: drawn as a whole frame`).toBe(r.drawn);
+      // A picture that comes draws again only where the sprites that wait for it paint (the
+      // frame the sprite was added in draws its parent's part: here the whole stage).
+      if (/arriving later/.test(r.what)) expect(r.inPart, `${r.what}: its arrival drawn as a whole frame`).toBe(1);
       // Changes far apart are drawn as two parts, each clipped on its own.
       if (/sprite faded far from/.test(r.what)) expect(r.parts, `${r.what}: parts drawn`).toBe(2);
     }

@@ -31,7 +31,10 @@ function isWhite(node: Node): boolean {
  */
 export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null {
   const pic = dc.images.get(frame.url, frame.width, frame.height);
-  if (!pic) return null;
+  if (!pic) {
+    dc.waitFor(frame.url);
+    return null;
+  }
   if (frame.image !== pic) frame.image = pic;
   const r = frame.sourceRect;
   // The same frame of the same picture gives the same source (and key) frame after frame.
