@@ -1,4 +1,5 @@
 import type { Fetcher } from '../ports';
+import { startBlobWorker } from './blobWorker';
 
 /** Files asked for ahead in one request: a JSON object of each file's text by its path. */
 export interface FilePack {
@@ -278,28 +279,22 @@ class PackReader {
 
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
-    this.worker = null;
-    if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
-    try {
-      const w = new Worker(URL.createObjectURL(new Blob([PACK_WORKER_SOURCE], { type: 'text/javascript' })));
-      w.onmessage = (e: MessageEvent<{ id: number; body: PackBody }>) => {
-        const job = this.waiting.get(e.data.id);
+    this.worker = startBlobWorker<{ id: number; body: PackBody }>(
+      PACK_WORKER_SOURCE,
+      ({ id, body }) => {
+        const job = this.waiting.get(id);
         if (!job) return;
-        this.waiting.delete(e.data.id);
+        this.waiting.delete(id);
         this.inWorker++;
-        job.resolve(e.data.body);
-      };
-      w.onerror = () => {
-        w.terminate();
+        job.resolve(body);
+      },
+      () => {
         this.worker = null;
         const jobs = [...this.waiting.values()];
         this.waiting.clear();
         for (const j of jobs) void readPackHere(j.url).then(j.resolve);
-      };
-      this.worker = w;
-    } catch {
-      this.worker = null;
-    }
+      },
+    );
     return this.worker;
   }
 }

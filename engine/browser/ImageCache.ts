@@ -1,4 +1,5 @@
 import { rasterPictureSize } from '../core/assets/pictureSize';
+import { startBlobWorker } from './blobWorker';
 
 /** A decoded picture, ready to draw. */
 export interface LoadedPicture {
@@ -175,30 +176,26 @@ class BitmapDecoder {
 
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
-    this.worker = null;
-    if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
-    try {
-      const src = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-      const w = new Worker(src);
-      w.onmessage = (e: MessageEvent<{ id: number; bitmap?: ImageBitmap; error?: string } & FetchedPicture>) => {
-        const fetched = this.fetching.get(e.data.id);
+    this.worker = startBlobWorker<{ id: number; bitmap?: ImageBitmap; error?: string } & FetchedPicture>(
+      WORKER_SOURCE,
+      (data) => {
+        const fetched = this.fetching.get(data.id);
         if (fetched) {
-          this.fetching.delete(e.data.id);
-          if (e.data.bitmap) this.offThread++;
-          fetched(e.data);
+          this.fetching.delete(data.id);
+          if (data.bitmap) this.offThread++;
+          fetched(data);
           return;
         }
-        const job = this.waiting.get(e.data.id);
+        const job = this.waiting.get(data.id);
         if (!job) return;
-        this.waiting.delete(e.data.id);
-        if (e.data.bitmap) {
+        this.waiting.delete(data.id);
+        if (data.bitmap) {
           this.offThread++;
-          job.resolve(e.data.bitmap);
-        } else job.reject(new Error(e.data.error ?? 'not decoded'));
-      };
+          job.resolve(data.bitmap);
+        } else job.reject(new Error(data.error ?? 'not decoded'));
+      },
       // A worker that cannot run (a page's policy, say): what it was given, and all after, decode here.
-      w.onerror = () => {
-        w.terminate();
+      () => {
         this.worker = null;
         const jobs = [...this.waiting.values()];
         this.waiting.clear();
@@ -206,11 +203,8 @@ class BitmapDecoder {
         const fetches = [...this.fetching.values()];
         this.fetching.clear();
         for (const f of fetches) f(null);
-      };
-      this.worker = w;
-    } catch {
-      this.worker = null;
-    }
+      },
+    );
     return this.worker;
   }
 }
