@@ -11,12 +11,12 @@ export interface FilePack {
 type Early = Promise<ArrayBuffer | string | null>;
 
 /** One request waiting for its turn in the queue, or on its way. */
-interface Request {
+interface Request<T = ArrayBuffer> {
   url: string;
   /** Asked for ahead of the game's read (low priority). */
   ahead: boolean;
   /** Bytes of the body (for a pack, what it holds), or null for a failed request ahead; a failed read rejects. */
-  bytes: Promise<ArrayBuffer | null>;
+  bytes: Promise<T | null>;
   start: () => void;
 }
 
@@ -140,7 +140,7 @@ export class FetchFetcher implements Fetcher {
         this.packs.delete(url.value);
         const pack = url.value;
         const req = this.request(pack, true, () => this.packReader.read(pack));
-        void req.bytes.then((body) => unpack(pack, body as PackBody, members));
+        void req.bytes.then((body) => unpack(pack, body, members));
         this.send(req);
         continue;
       }
@@ -150,7 +150,7 @@ export class FetchFetcher implements Fetcher {
     }
   }
 
-  private send(req: Request): void {
+  private send(req: Request<unknown>): void {
     this.asking++;
     if (req.ahead) this.askingAhead++;
     req.start();
@@ -160,11 +160,13 @@ export class FetchFetcher implements Fetcher {
    * A request sent when `start` is called, counted until its body is in (or it failed);
    * then the next one in the queue may go.
    */
-  private request(url: string, ahead: boolean, get: () => Promise<unknown> = () => fetchBytes(url, ahead)): Request {
+  private request(url: string, ahead: boolean): Request;
+  private request<T>(url: string, ahead: boolean, get: () => Promise<T>): Request<T>;
+  private request(url: string, ahead: boolean, get: () => Promise<unknown> = () => fetchBytes(url, ahead)): Request<unknown> {
     let start!: () => void;
-    const bytes = new Promise<ArrayBuffer | null>((resolve, reject) => {
+    const bytes = new Promise<unknown>((resolve, reject) => {
       start = () => {
-        const body = get() as Promise<ArrayBuffer>;
+        const body = get();
         void body.then(resolve, (e: unknown) => (ahead ? resolve(null) : reject(e)));
         const done = () => {
           this.asking--;
