@@ -1,13 +1,13 @@
-import { synthesize } from '../core/audio/synth';
 import type { AudioPort, AudioSource, AudioVoice, PlayOptions } from '../ports';
+import { RecipeSynth } from './RecipeSynth';
 
 /** Turns a placeholder-sound recipe into channels of samples. */
-export type Synthesizer = (recipe: object, sampleRate: number) => Float32Array[];
+export type Synthesizer = (recipe: object, sampleRate: number) => Float32Array[] | Promise<Float32Array[]>;
 
 export interface WebAudioPortOptions {
   /** The context to play through; an OfflineAudioContext renders instead of playing. Default: a new AudioContext. */
   context?: BaseAudioContext;
-  /** Makes buffers from sound recipes (default: the engine's synthesizer). */
+  /** Makes buffers from sound recipes (default: the engine's synthesizer, in a worker where there are workers). */
   synthesize?: Synthesizer;
   /** Where the unlocking gesture is listened for (default: window). */
   gestureTarget?: globalThis.EventTarget | null;
@@ -158,12 +158,14 @@ export class WebAudioPort implements AudioPort {
   /** Decodes sounds before there is a context to play them (a sound decodes in any context). */
   private decoder: BaseAudioContext | null = null;
   private suspended = false;
+  /** Renders sound recipes off the page's thread (unless a synthesizer was given). */
+  readonly recipes = new RecipeSynth();
   private synthesize: Synthesizer;
   private gestureTarget: globalThis.EventTarget | null;
 
   constructor(opts: WebAudioPortOptions = {}) {
     this.ctx = opts.context ?? null;
-    this.synthesize = opts.synthesize ?? synthesize;
+    this.synthesize = opts.synthesize ?? ((recipe, rate) => this.recipes.render(recipe, rate));
     this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
     if (this.ctx) this.connect(this.ctx);
     if (!this.ctx || (this.realtime && this.realtime.state !== 'running')) this.listenForGesture();
@@ -210,7 +212,7 @@ export class WebAudioPort implements AudioPort {
       }
     }
     if (!data || typeof data !== 'object') throw new Error(`${path}: neither sound bytes nor a sound recipe`);
-    const channels = this.synthesize(data, ctx.sampleRate);
+    const channels = await this.synthesize(data, ctx.sampleRate);
     const length = channels[0]?.length ?? 0;
     if (channels.length === 0 || length === 0) throw new Error(`${path}: the recipe made no samples`);
     const buf = ctx.createBuffer(channels.length, length, ctx.sampleRate);

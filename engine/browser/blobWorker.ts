@@ -1,13 +1,13 @@
 /**
- * Starts a worker from source text (through a Blob URL, so the build stays one script).
- * `onFailure` runs when the worker cannot run after all (a page's policy, say): it has been
- * terminated, and what it was given must be done elsewhere. Null where the browser has no
- * workers or will not start this one.
+ * Starts a worker made by `make` and wires its answers. `onFailure` runs when the worker
+ * cannot run after all (a page's policy, say): it has been terminated, and what it was
+ * given must be done elsewhere. Null where the browser has no workers or will not start
+ * this one.
  */
-export function startBlobWorker<T>(source: string, onMessage: (data: T) => void, onFailure: () => void): Worker | null {
-  if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+export function startWorker<T>(make: () => Worker, onMessage: (data: T) => void, onFailure: () => void): Worker | null {
+  if (typeof Worker !== 'function') return null;
   try {
-    const w = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const w = make();
     w.onmessage = (e: MessageEvent<T>) => onMessage(e.data);
     w.onerror = () => {
       w.terminate();
@@ -17,4 +17,10 @@ export function startBlobWorker<T>(source: string, onMessage: (data: T) => void,
   } catch {
     return null;
   }
+}
+
+/** Starts a worker from source text (through a Blob URL, so the build stays one script); see `startWorker`. */
+export function startBlobWorker<T>(source: string, onMessage: (data: T) => void, onFailure: () => void): Worker | null {
+  if (typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
+  return startWorker(() => new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))), onMessage, onFailure);
 }

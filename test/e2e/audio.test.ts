@@ -195,6 +195,128 @@ describe.skipIf(skip !== null)('WebAudioPort in Chromium', () => {
     expect(r.bad).toMatch(/junk\.mp3/);
   });
 
+  describe('sound recipes', () => {
+    // A mono tone, a two-channel beat in beats with noise and a filter, and a voice with formants.
+    const RECIPES = [
+      { synth: 1, duration: 0.5, instruments: { k: { wave: 'sine', vibrato: { rate: 5, depth: 20 } } }, notes: [{ t: 0, d: 0.3, i: 'k', f: 220 }] },
+      {
+        synth: 1,
+        duration: 1,
+        bpm: 120,
+        channels: 2,
+        seed: 7,
+        instruments: {
+          kick: { wave: 'sine', env: { a: 0.001, d: 0.25, s: 0, r: 0.05 }, pitchFrom: 3, pitchTime: 0.03, pan: -0.5 },
+          hat: { wave: 'noise', filter: { type: 'highpass', freq: 7000 }, env: { a: 0.001, d: 0.05, s: 0, r: 0.02 }, gain: 0.3, pan: 0.7 },
+          bass: { wave: 'saw', filter: { type: 'lowpass', freq: 400, to: 1200 } },
+        },
+        notes: [
+          { t: 0, d: 0.5, i: 'kick', f: 50 },
+          { t: 0.5, d: 0.25, i: 'hat', v: 0.6 },
+          { t: 1, d: 0.5, i: 'bass', n: 40 },
+        ],
+      },
+      { synth: 1, duration: 0.4, instruments: { v: { wave: 'square', duty: 0.3, formants: [{ freq: 700, q: 5 }, { freq: 1200, q: 8, gain: 0.5 }] } }, notes: [{ t: 0.05, d: 0.2, i: 'v', n: 60 }] },
+    ];
+    const BAD = { synth: 1, duration: 0.5, instruments: { k: { wave: 'organ' } }, notes: [{ t: 0, d: 0.2, i: 'x', f: 220 }] };
+
+    /**
+     * Each recipe decoded by a new port at each rate: its samples beside those the page's own
+     * synthesizer gives, where it was rendered, and the bad recipe's failure next to the
+     * synthesizer's own. `workers` is how the page's Worker is replaced for the run.
+     */
+    const decodeAll = (workers: 'real' | 'none' | 'broken') =>
+      g.page.evaluate(
+        async ({ recipes, bad, workers }) => {
+          const w = window as any;
+          const { WebAudioPort } = w.__game.browser;
+          const { synthesize } = w.__game.lib;
+          const RealWorker = window.Worker;
+          /** A worker that cannot run: it reports an error once started, as one a page's policy refuses. */
+          class BrokenWorker {
+            onmessage: unknown = null;
+            onerror: ((e: Event) => void) | null = null;
+            constructor() {
+              setTimeout(() => this.onerror?.(new Event('error')));
+            }
+            postMessage(): void {}
+            addEventListener(): void {}
+            terminate(): void {}
+          }
+          if (workers === 'none') w.Worker = undefined;
+          if (workers === 'broken') w.Worker = BrokenWorker;
+          try {
+            const out = [];
+            for (const rate of [48000, 22050]) {
+              const port = new WebAudioPort({ context: new OfflineAudioContext(1, rate, rate), gestureTarget: null });
+              for (const recipe of recipes) {
+                const got = (await port.decode('tone.json', recipe, {})).buffer as AudioBuffer;
+                const want = synthesize(recipe, rate) as Float32Array[];
+                const same =
+                  got.numberOfChannels === want.length &&
+                  want.every((ch, c) => {
+                    const g = got.getChannelData(c);
+                    return g.length === ch.length && ch.every((v, i) => Object.is(v, g[i]));
+                  });
+                out.push({ rate, same, channels: got.numberOfChannels, rateOut: got.sampleRate });
+              }
+              const failure = await port.decode('bad.json', bad, {}).then(
+                () => 'decoded',
+                (e: Error) => e.message,
+              );
+              let own = '';
+              try {
+                synthesize(bad, rate);
+              } catch (e) {
+                own = (e as Error).message;
+              }
+              out.push({ rate, failure, own, inWorker: port.recipes.inWorker, onPage: port.recipes.onPage });
+            }
+            return out;
+          } finally {
+            w.Worker = RealWorker;
+          }
+        },
+        { recipes: RECIPES, bad: BAD, workers },
+      );
+
+    it.each([
+      ['in a worker', 'real', { inWorker: 3, onPage: 0 }],
+      ['on the page without workers', 'none', { inWorker: 0, onPage: 4 }],
+      ['on the page when the worker cannot run', 'broken', { inWorker: 0, onPage: 4 }],
+    ] as const)('render %s, to the samples the page would make, and fail a bad recipe with the synthesizer\'s message', async (_how, workers, where) => {
+      const out = await decodeAll(workers);
+      for (const rate of [48000, 22050]) {
+        const clips = out.filter((o) => o.rate === rate && 'same' in o);
+        expect(clips).toEqual(RECIPES.map((r) => ({ rate, same: true, channels: r.channels ?? 1, rateOut: rate })));
+        const end = out.find((o) => o.rate === rate && 'failure' in o) as { failure: string; own: string; inWorker: number; onPage: number };
+        expect(end.own).toMatch(/^bad sound recipe: instrument "k": unknown wave "organ"; note 0: unknown instrument "x"$/);
+        expect(end.failure).toBe(end.own);
+        expect({ inWorker: end.inWorker, onPage: end.onPage }).toEqual(where);
+      }
+    });
+
+    it('a recipe that cannot be sent to the worker renders on the page; one of no length fails as before', async () => {
+      const r = await g.page.evaluate(async ([recipe]) => {
+        const { WebAudioPort } = (window as any).__game.browser;
+        const port = new WebAudioPort({ context: new OfflineAudioContext(1, 48000, 48000), gestureTarget: null });
+        const clip = await port.decode('odd.json', { ...recipe, made: () => 0 }, {});
+        const empty = await port.decode('empty.json', { ...recipe, duration: 0 }, {}).then(
+          () => 'decoded',
+          (e: Error) => e.message,
+        );
+        return { duration: clip.duration, empty, inWorker: port.recipes.inWorker, onPage: port.recipes.onPage };
+      }, RECIPES);
+      expect(r).toEqual({ duration: 0.5, empty: 'empty.json: the recipe made no samples', inWorker: 1, onPage: 1 });
+    });
+
+    it("the game's sounds load through the worker: none is rendered on the page's thread", async () => {
+      await g.page.waitForFunction(() => window.__game!.game.audio!.recipes.inWorker > 0, undefined, { timeout: 30000 });
+      const r = await g.page.evaluate(() => ({ ...window.__game!.game.audio!.recipes }));
+      expect(r.onPage).toBe(0);
+    });
+  });
+
   it('the page audio context starts on the first real tap, and the whole-loop pause holds until resumed', async () => {
     const page = g.page;
     const state = () => page.evaluate(() => window.__game!.game.audio!.context.state);
