@@ -34,6 +34,8 @@ interface Request<T = ArrayBuffer> {
  */
 export class FetchFetcher implements Fetcher {
   private readonly base: string;
+  /** The base's folder, that a plain relative path joins (null: every path is parsed). */
+  private readonly baseDir: string | null;
   /** Files asked for ahead, by URL: their bytes or text, or null when that request failed. */
   private readonly ahead = new Map<string, Early>();
   /** Files and packs to ask for ahead, by URL, in order, not asked for yet. */
@@ -62,9 +64,19 @@ export class FetchFetcher implements Fetcher {
     readonly requestLimit = 32,
   ) {
     this.base = base ?? globalThis.document?.baseURI ?? globalThis.location?.href ?? '';
+    let dir: string | null = null;
+    try {
+      dir = new URL('.', this.base).href;
+    } catch {
+      // Not an address: paths are resolved one by one (and stay as they are).
+    }
+    this.baseDir = dir;
   }
 
   url(path: string): string {
+    // Most paths are plain (a bundle's file): they join the base's folder as the URL parser
+    // would join them, without a parse for each of the thousand files of a load.
+    if (this.baseDir !== null && PLAIN_PATH.test(path)) return this.baseDir + path;
     try {
       return new URL(path, this.base).href;
     } catch {
@@ -235,6 +247,13 @@ function parsePack(text: string): PackBody {
     return 'unreadable';
   }
 }
+
+/**
+ * A relative path that resolves against a folder by plain joining: letters, digits, "_", "-",
+ * "." and "/" only (nothing to escape, no scheme, query or fragment), not starting with "/"
+ * or ".", and no "." or ".." folder in it.
+ */
+const PLAIN_PATH = /^[\w-](?![\w./-]*\/\.\.?(?:\/|$))[\w./-]*$/;
 
 /** The pack worker: fetches a pack at low priority and parses it, so the page's thread only takes the texts. */
 const PACK_WORKER_SOURCE = `onmessage = async (e) => {

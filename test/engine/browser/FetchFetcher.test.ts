@@ -294,3 +294,44 @@ describe('FetchFetcher request queue', () => {
     expect(net.asked.map((a) => a.path)).toEqual(names);
   });
 });
+
+describe('FetchFetcher addresses', () => {
+  // Paths the join takes and paths it must leave to the URL parser (escapes, dot folders, schemes...).
+  const PATHS = [
+    'fenbao_0/BieDongPingMu/Pop/1.json',
+    'resources/index.json',
+    'a//b.png',
+    'a/.hidden',
+    'a/..b/c',
+    'a/b.',
+    '-x/y_z.json',
+    'a/./b',
+    'a/../b',
+    'a/..',
+    '.',
+    '..',
+    './a',
+    '../a',
+    '/abs/x.json',
+    'http://other.test/x.json',
+    'C:/x',
+    'a b/c.json',
+    'a/图.png',
+    'a%20b',
+    'a?x=1',
+    'a#frag',
+    'a\\b',
+    '',
+  ];
+  const BASES = ['http://game.test/', 'http://game.test/sub/index.html?test=1#top', 'http://game.test/sub/', 'file:///home/game/index.html'];
+
+  it.each(BASES)('resolves every path against %s as the URL parser does', (base) => {
+    const f = new FetchFetcher(base);
+    for (const p of PATHS) expect([p, f.url(p)]).toEqual([p, new URL(p, base).href]);
+  });
+
+  it('leaves paths as they are when the base is no address', () => {
+    const f = new FetchFetcher('');
+    for (const p of ['fenbao_0/a.json', 'a/../b', 'a b']) expect(f.url(p)).toBe(p);
+  });
+});
