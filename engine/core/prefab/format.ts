@@ -134,10 +134,10 @@ export function collectAssetRefs(data: unknown): AssetRef[] {
   const out: AssetRef[] = [];
   const seen = new Set<string>();
   const visiting = new Set<object>();
-  const walk = (v: unknown): void => {
-    if (!v || typeof v !== 'object' || visiting.has(v)) return;
-    visiting.add(v);
-    if (isPlainObject(v) && '$asset' in v) {
+  // Only objects are walked into (a layout is mostly numbers and strings, never called for).
+  const walk = (v: object): void => {
+    if (visiting.has(v)) return;
+    if ('$asset' in v && isPlainObject(v)) {
       const ref = readAssetRef(v);
       if (typeof ref !== 'string') {
         const key = `${ref.bundle}\n${ref.path}\n${ref.type}`;
@@ -146,11 +146,19 @@ export function collectAssetRefs(data: unknown): AssetRef[] {
           out.push(ref);
         }
       }
+      return;
+    }
+    visiting.add(v);
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x: unknown = v[i];
+        if (x !== null && typeof x === 'object') walk(x);
+      }
     } else {
-      for (const x of Array.isArray(v) ? v : Object.values(v)) walk(x);
+      for (const x of Object.values(v)) if (x !== null && typeof x === 'object') walk(x);
     }
     visiting.delete(v);
   };
-  walk(data);
+  if (data !== null && typeof data === 'object') walk(data);
   return out;
 }

@@ -171,6 +171,35 @@ describe('instantiate from layout data', () => {
   });
 });
 
+describe('collectAssetRefs', () => {
+  const btn = { $asset: { path: 'ui/btn' } };
+  const cyclic: Record<string, unknown> = { components: [{ type: 'Sprite', spriteFrame: { $asset: { path: 'a' } } }] };
+  cyclic.self = cyclic;
+  (cyclic.components as unknown[]).push(cyclic);
+  it.each([
+    ['nothing in a layout of plain values', { name: 'n', size: [1, 2], opacity: 0.5, active: true, label: null }, []],
+    ['not an object', 'ui/btn', []],
+    ['null', null, []],
+    ['a reference given alone', btn, ['resources|ui/btn|SpriteFrame']],
+    [
+      'each once, in the order met, from components, arrays in arrays and children',
+      {
+        components: [{ type: 'Sprite', spriteFrame: btn }, { type: 'X', frames: [[{ $asset: { path: 'f/1' } }, btn], [{ $asset: { path: 'f/2', type: 'SpriteAtlas' } }]] }],
+        children: [{ components: [{ type: 'Sprite', spriteFrame: { $asset: { bundle: 'fenbao_0', path: 'ui/btn' } } }] }, { components: [{ spriteFrame: btn }] }],
+      },
+      ['resources|ui/btn|SpriteFrame', 'resources|f/1|SpriteFrame', 'resources|f/2|SpriteAtlas', 'fenbao_0|ui/btn|SpriteFrame'],
+    ],
+    [
+      'malformed references left out, and nothing looked for inside one',
+      { a: { $asset: 'ui/btn' }, b: { $asset: { path: '' } }, c: { $asset: { path: 'p', type: 'Movie' } }, d: { $asset: { path: 'ok', inner: { $asset: { path: 'hidden' } } } } },
+      ['resources|ok|SpriteFrame'],
+    ],
+    ['a layout that refers to itself, walked once', cyclic, ['resources|a|SpriteFrame']],
+  ])('finds %s', (_what, data, refs) => {
+    expect(collectAssetRefs(data).map((r) => `${r.bundle}|${r.path}|${r.type}`)).toEqual(refs);
+  });
+});
+
 describe('instantiate and hooks', () => {
   it('runs no hook until the tree is added to an active tree', () => {
     const game = new HeadlessGame();
