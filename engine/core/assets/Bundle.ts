@@ -77,13 +77,14 @@ export function checkIndex(json: unknown): BundleIndex {
   if (!json || typeof json !== 'object') throw new Error('index is not an object');
   const assets = (json as { assets?: unknown }).assets;
   if (!Array.isArray(assets)) throw new Error('index has no "assets" list');
+  // An entry is named only when it is wrong: an index lists a bundle's thousand files.
+  const bad = (e: any, i: number, what: string) => new Error(`index entry ${i}${typeof e?.path === 'string' ? ` ("${e.path}")` : ''} ${what}`);
   assets.forEach((e: any, i: number) => {
-    const where = `index entry ${i}${typeof e?.path === 'string' ? ` ("${e.path}")` : ''}`;
-    if (!e || typeof e !== 'object') throw new Error(`${where} is not an object`);
-    if (typeof e.path !== 'string') throw new Error(`${where} has no "path"`);
-    if (typeof e.file !== 'string' || !e.file) throw new Error(`${where} has no "file"`);
-    if (!isAssetType(e.type)) throw new Error(`${where} has unknown type ${JSON.stringify(e.type)}`);
-    if (e.meta !== undefined && (e.meta === null || typeof e.meta !== 'object')) throw new Error(`${where} has a "meta" that is not an object`);
+    if (!e || typeof e !== 'object') throw bad(e, i, 'is not an object');
+    if (typeof e.path !== 'string') throw bad(e, i, 'has no "path"');
+    if (typeof e.file !== 'string' || !e.file) throw bad(e, i, 'has no "file"');
+    if (!isAssetType(e.type)) throw bad(e, i, `has unknown type ${JSON.stringify(e.type)}`);
+    if (e.meta !== undefined && (e.meta === null || typeof e.meta !== 'object')) throw bad(e, i, 'has a "meta" that is not an object');
   });
   return json as BundleIndex;
 }
