@@ -1,4 +1,5 @@
 import { rasterPictureSize } from '../core/assets/pictureSize';
+import { paintBitmap } from './BitmapCache';
 import { startBlobWorker } from './blobWorker';
 
 /** A decoded picture, ready to draw. */
@@ -24,6 +25,8 @@ interface Entry {
 }
 
 const MAX_BITMAP_SIDE = 4096;
+/** Pixels around a part cut out for resampling: what smoothing reads past its edge. */
+const PART_MARGIN = 2;
 
 let nextPictureId = 1;
 
@@ -80,8 +83,25 @@ const WORKER_SOURCE = `const picture = async (url, scale, maxSide) => {
   }
   return { bitmap, width, height };
 };
+// A part of a picture resampled to the size it is drawn at: the source is a cut of the
+// picture with a margin around the part, so it is sampled as from the whole picture.
+const resample = ({ source, sx, sy, sw, sh, width, height }) => {
+  const ctx = new OffscreenCanvas(width, height).getContext('2d');
+  ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
+  source.close();
+  return ctx.canvas.transferToImageBitmap();
+};
 onmessage = async (e) => {
-  const { id, blob, options, url, scale, maxSide } = e.data;
+  const { id, blob, options, url, scale, maxSide, part } = e.data;
+  if (part !== undefined) {
+    try {
+      const bitmap = resample(part);
+      postMessage({ id, bitmap }, [bitmap]);
+    } catch (err) {
+      postMessage({ id, error: String(err) });
+    }
+    return;
+  }
   if (url !== undefined) {
     const got = await picture(url, scale, maxSide);
     postMessage({ id, ...got }, got.bitmap ? [got.bitmap] : []);
@@ -147,6 +167,8 @@ class BitmapDecoder {
   private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void; blob: Blob; options?: ImageBitmapOptions }>();
   /** Pictures the worker fetches itself; when it cannot run, they resolve null and load on this thread. */
   private readonly fetching = new Map<number, (p: FetchedPicture | null) => void>();
+  /** Parts of pictures being resampled in the worker; when it cannot run, they fail (and are drawn on this thread). */
+  private readonly resampling = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
   /** Bitmaps made in the worker so far. */
   offThread = 0;
 
@@ -174,6 +196,26 @@ class BitmapDecoder {
     });
   }
 
+  /**
+   * `source` (a cut of a picture) resampled in the worker: its (`sx`, `sy`, `sw`, `sh`)
+   * drawn over `width` x `height` pixels. The source is handed over (closed here). Null
+   * where there is no worker.
+   */
+  resample(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
+    const worker = this.start();
+    if (!worker) return null;
+    return new Promise((resolve, reject) => {
+      const id = this.next++;
+      this.resampling.set(id, { resolve, reject });
+      worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } }, [source]);
+    });
+  }
+
+  /** Whether a worker runs (or can be started) for this page. */
+  get available(): boolean {
+    return this.start() !== null;
+  }
+
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
     this.worker = startBlobWorker<{ id: number; bitmap?: ImageBitmap; error?: string } & FetchedPicture>(
@@ -184,6 +226,15 @@ class BitmapDecoder {
           this.fetching.delete(data.id);
           if (data.bitmap) this.offThread++;
           fetched(data);
+          return;
+        }
+        const part = this.resampling.get(data.id);
+        if (part) {
+          this.resampling.delete(data.id);
+          if (data.bitmap) {
+            this.offThread++;
+            part.resolve(data.bitmap);
+          } else part.reject(new Error(data.error ?? 'not resampled'));
           return;
         }
         const job = this.waiting.get(data.id);
@@ -203,6 +254,9 @@ class BitmapDecoder {
         const fetches = [...this.fetching.values()];
         this.fetching.clear();
         for (const f of fetches) f(null);
+        const parts = [...this.resampling.values()];
+        this.resampling.clear();
+        for (const p of parts) p.reject(new Error('no worker'));
       },
     );
     return this.worker;
@@ -239,6 +293,8 @@ export class ImageCache {
   budget = 6_000_000;
   private frame = 0;
   private held = 0;
+  /** Parts of pictures being resampled in the worker. */
+  private resampling = 0;
 
   /** Pixels the decoded pictures hold now. */
   get pixels(): number {
@@ -281,10 +337,42 @@ export class ImageCache {
     return e.picture;
   }
 
-  /** Whether every picture asked for so far has loaded or failed. */
+  /** Whether every picture asked for so far has loaded or failed (parts being resampled included). */
   settled(): boolean {
+    if (this.resampling > 0) return false;
     for (const e of this.entries.values()) if (e.state === 'loading') return false;
     return true;
+  }
+
+  /**
+   * The part (`sx`, `sy`, `sw`, `sh`) of a decoded picture at `width` x `height` pixels,
+   * resampled in the picture worker rather than in a frame (a background many times the
+   * canvas's size is scaled up there): this thread only cuts the part out, with a margin
+   * the resampling reads, a copy of a few pixels. Null where it cannot be done here (no
+   * worker); the promise fails when the worker could not make it.
+   */
+  resample(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
+    if (typeof ImageBitmap === 'undefined' || !this.decoder.available) return null;
+    const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
+    const iw = Number(s.naturalWidth ?? s.width) || 0;
+    const ih = Number(s.naturalHeight ?? s.height) || 0;
+    const x0 = Math.max(0, Math.floor(sx) - PART_MARGIN);
+    const y0 = Math.max(0, Math.floor(sy) - PART_MARGIN);
+    const x1 = Math.min(iw, Math.ceil(sx + sw) + PART_MARGIN);
+    const y1 = Math.min(ih, Math.ceil(sy + sh) + PART_MARGIN);
+    if (!(x1 > x0 && y1 > y0 && width >= 1 && height >= 1)) return null;
+    // Copied one to one (createImageBitmap would read the whole picture back first).
+    const cut = paintBitmap(x1 - x0, y1 - y0, (ctx) => ctx.drawImage(img, x0, y0, x1 - x0, y1 - y0, 0, 0, x1 - x0, y1 - y0));
+    if (!(cut instanceof ImageBitmap)) return null;
+    const made = this.decoder.resample(cut, sx - x0, sy - y0, sw, sh, width, height);
+    if (!made) {
+      cut.close();
+      return null;
+    }
+    this.resampling++;
+    const settle = () => void this.resampling--;
+    made.then(settle, settle);
+    return made;
   }
 
   /** Starts a frame; pictures not asked for in it may be released at its end (`trim`). */

@@ -131,12 +131,20 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
   async function directThenCached(build: string): Promise<{ made: number; differ: number; near: number; inked: number }> {
     await pixelHelpers();
     await draw(build, []);
-    return g.page.evaluate(() => {
+    await g.page.evaluate(() => {
       const w = window as any;
       const gm = w.__game;
       gm.renderer.bitmaps.clear();
       gm.step();
-      const direct = w.__pixels();
+      w.__direct = w.__pixels();
+      gm.step();
+    });
+    // Parts made in the picture worker come a little later.
+    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+    return g.page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      const direct = w.__direct;
       gm.step();
       const cached = w.__pixels();
       return {
@@ -359,6 +367,79 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.made).toBe(11);
     expect(r.inked).toBeGreaterThan(50_000);
     expect(r.differ).toBeLessThanOrEqual(50);
+  });
+
+  it('resamples the part of a background many times the canvas on screen in the picture worker: nothing of it until then when it has just come, the picture itself while it moves', async () => {
+    await pixelHelpers();
+    // Stripes, so a part resampled from the wrong place shows.
+    const STRIPES = svg(60, 60, [0, 1, 2, 3, 4, 5].map((i) => `<rect x='${i * 10}' width='10' height='60' fill='${['red', 'lime', 'blue', 'yellow', 'cyan', 'magenta'][i]}'/>`).join(''));
+    const r = await g.page.evaluate(async (url) => {
+      const w = window as any;
+      const gm = w.__game;
+      const root = w.__stage();
+      const images = gm.renderer.images;
+      const settle = async () => {
+        while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
+      };
+      const huge = w.__sprite(root, 'huge', url, 300, 700, 4000, 4000);
+      gm.step();
+      while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
+      const before = images.decodedOffThread;
+      // The frame after the picture came asks the worker for the part and shows none of it.
+      gm.step();
+      const waiting = { blank: w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length)), settled: images.settled() };
+      await settle();
+      gm.step();
+      const fromWorker = w.__pixels();
+      const made = images.decodedOffThread - before;
+      // The same frame with the picture drawn as it is.
+      const own = images.resample;
+      images.resample = () => null;
+      const budget = gm.renderer.bitmaps.budget;
+      gm.renderer.bitmaps.budget = 0;
+      gm.renderer.bitmaps.clear();
+      gm.step();
+      const direct = w.__pixels();
+      gm.renderer.bitmaps.budget = budget;
+      // Without the worker, the part is made on the page when asked for a second time.
+      gm.renderer.bitmaps.clear();
+      gm.step();
+      gm.step();
+      const onPage = { made: gm.renderer.bitmaps.size, differ: w.__differ(w.__pixels(), direct) };
+      images.resample = own;
+      // Moving, its part changes every frame: drawn from the picture, nothing asked of the worker.
+      const moving = [];
+      const atMove = images.decodedOffThread;
+      for (let i = 0; i < 4; i++) {
+        huge.x += 7;
+        gm.step();
+        moving.push(w.__differ(w.__pixels(), new Uint8ClampedArray(direct.length)) > 0 && images.settled());
+      }
+      const askedMoving = images.decodedOffThread - atMove;
+      // Standing still again, its part is asked for and drawn once it comes.
+      gm.step();
+      await settle();
+      gm.step();
+      const still = w.__pixels();
+      images.resample = () => null;
+      gm.renderer.bitmaps.budget = 0;
+      gm.renderer.bitmaps.clear();
+      gm.step();
+      const stillDirect = w.__pixels();
+      gm.renderer.bitmaps.budget = budget;
+      images.resample = own;
+      return { waiting, made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
+    }, STRIPES);
+    expect(r.waiting).toEqual({ blank: 0, settled: false });
+    expect(r.made).toBe(1);
+    expect(r.inked).toBeGreaterThan(200_000);
+    expect(r.differ).toBeLessThanOrEqual(50);
+    expect(r.onPage.made).toBe(1);
+    expect(r.onPage.differ).toBeLessThanOrEqual(50);
+    expect(r.moving).toEqual([true, true, true, true]);
+    expect(r.askedMoving).toBe(0);
+    expect(r.askedStill).toBe(1);
+    expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
   it('paints armature slots from bitmaps of them as on screen, upright or turned, as drawing them from the atlas does', async () => {

@@ -33,6 +33,7 @@ export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null 
   const pic = dc.images.get(frame.url, frame.width, frame.height);
   if (!pic) {
     dc.waitFor(frame.url);
+    if (dc.node) waited.add(dc.node);
     return null;
   }
   if (frame.image !== pic) frame.image = pic;
@@ -89,6 +90,77 @@ export function pictureAtSize(dc: DrawContext, key: string, width: number, heigh
   const bitmap = { image, x: 0, y: 0 };
   dc.bitmaps.set(k, bitmap);
   return bitmap;
+}
+
+/** Nodes that asked for a picture before it had loaded (and so showed nothing of it). */
+const waited = new WeakSet<Node>();
+
+/** What `partOffFrame` answers while the worker makes the part. */
+export const PENDING = 'pending';
+
+/** Parts asked of the worker and not come yet, or that it could not make (then made here). */
+const parts = new Map<string, 'pending' | 'failed'>();
+const MAX_PARTS = 256;
+/** The part each node was last drawn with, and whether it has shown anything of its picture. */
+const lastPart = new WeakMap<Node, { key: string; shown: boolean }>();
+
+/**
+ * A part of a picture at `width` x `height` device pixels made off the frame, in the
+ * picture worker (see ImageCache.resample): resampling a part of a background many
+ * times the canvas's size takes a frame of its own on a slow phone. Asked for when the
+ * node shows the same part two frames running, or when its picture has just come (it
+ * showed nothing yet: it goes on showing nothing until the part comes, a frame or two).
+ * Answers the bitmap once it is there; `PENDING` while it is being made, when the caller
+ * draws the picture itself, or nothing at all if `showsNothing` says so; null when it
+ * cannot be made off the frame (no worker, or it failed), for the caller's own way.
+ */
+export function partOffFrame(dc: DrawContext, node: Node, key: string, width: number, height: number, make: () => Picture): CachedBitmap | typeof PENDING | null {
+  const k = sizedKey(key, width, height);
+  const hit = dc.bitmaps.get(k);
+  const last = lastPart.get(node);
+  if (hit) {
+    lastPart.set(node, { key: k, shown: true });
+    return hit;
+  }
+  const state = parts.get(k);
+  if (state === 'failed') return null;
+  if (state === PENDING) {
+    dc.waitFor(k);
+    return PENDING;
+  }
+  const fresh = !last && waited.has(node);
+  if (!fresh && last?.key !== k) {
+    lastPart.set(node, { key: k, shown: true });
+    return null;
+  }
+  const p = make();
+  const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height);
+  if (!made) return null;
+  if (parts.size >= MAX_PARTS) parts.clear();
+  parts.set(k, PENDING);
+  lastPart.set(node, { key: k, shown: !fresh });
+  dc.waitFor(k);
+  made.then(
+    (image) => {
+      parts.delete(k);
+      if (dc.bitmaps.reserve(width, height)) dc.bitmaps.set(k, { image, x: 0, y: 0 });
+      else {
+        image.close();
+        parts.set(k, 'failed');
+      }
+      dc.images.onLoad?.(k);
+    },
+    () => {
+      parts.set(k, 'failed');
+      dc.images.onLoad?.(k);
+    },
+  );
+  return PENDING;
+}
+
+/** Whether the node has shown nothing of its picture yet (see `partOffFrame`). */
+export function showsNothing(node: Node): boolean {
+  return lastPart.get(node)?.shown === false;
 }
 
 /** The bitmap key of a picture at a size: the same string (its hash worked out once) while the size holds. */

@@ -1,7 +1,7 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, frameSource, pictureAtSize, tintSource } from './picture';
+import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, showsNothing, tintSource } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
@@ -12,7 +12,8 @@ import { drawPart, frameSource, pictureAtSize, tintSource } from './picture';
  * corner and size rounded) and is drawn one to one from a bitmap of the picture at
  * that size, tint and grayness included, which costs a fraction of resampling the
  * picture on every frame; one larger than the canvas keeps a bitmap of its part on the
- * canvas only. Turned, mirrored or scaled sprites are drawn from a bitmap
+ * canvas only, resampled in the picture worker where there is one (see partOffFrame).
+ * Turned, mirrored or scaled sprites are drawn from a bitmap
  * of the picture at their size on screen too (tint and grayness included), turned into
  * place, so a large picture is not resampled whole on every frame. Sprites wholly
  * outside the view are skipped.
@@ -56,14 +57,25 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         const y1 = Math.min(ch, y + height);
         // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
-          const part = pictureAtSize(dc, `${key}|${width}x${height}@${x0 - x},${y0 - y}`, x1 - x0, y1 - y0, () => {
+          const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
+          const visiblePart = () => {
             const p = look();
             const kx = p.sw / width;
             const ky = p.sh / height;
             return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
-          });
+          };
+          // Made in the picture worker where there is one; while it is made, the picture
+          // is drawn as it is (or, having just come, not yet).
+          const off = partOffFrame(dc, node, partKey, x1 - x0, y1 - y0, visiblePart);
+          const part = off === PENDING ? null : (off ?? pictureAtSize(dc, partKey, x1 - x0, y1 - y0, visiblePart));
           if (part) {
             ctx.drawImage(part.image, x0, y0);
+            return;
+          }
+          if (off === PENDING) {
+            if (showsNothing(node)) return;
+            const p = look();
+            ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
             return;
           }
         }
