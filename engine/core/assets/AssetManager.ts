@@ -88,6 +88,8 @@ export class AssetManager implements BundleHost {
    * itself, directly or through others) is skipped, as that load is already under way.
    */
   async loadDependency(bundle: string, path: string, type: AssetType, from?: string): Promise<void> {
+    // Most of a layout's pictures are loaded already (layouts share them): nothing to wait for.
+    if (this.bundles.get(bundle)?.get(path, type)) return;
     const to = dependencyKey(`${this.base}${bundle}/`, type, path);
     if (from !== undefined && (from === to || this.waitsOn(to, from))) return;
     let edges: Set<string> | undefined;
