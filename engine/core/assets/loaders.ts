@@ -110,7 +110,7 @@ export const loaders: Record<AssetType, Loader> = {
     const asset = new Prefab();
     const refs = await readJson(ctx, (json) => {
       asset.data = json;
-      return ctx.host?.loadDependency ? collectAssetRefs(json) : [];
+      return ctx.host?.loadDependency ? collectAssetRefs(json, true) : [];
     });
     const host = ctx.host;
     if (host?.loadDependency) {

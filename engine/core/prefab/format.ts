@@ -128,15 +128,16 @@ export function readAssetRef(v: Record<string, unknown>): AssetRef | string {
 /**
  * Every asset a layout refers to, each once, in the order met, so a loader can
  * load them before instantiating. Malformed references are left out (validatePrefab
- * reports them).
+ * reports them). `parsed`: the data is fresh from JSON.parse, so a tree, and the walk
+ * need not guard against objects that contain themselves (half its cost).
  */
-export function collectAssetRefs(data: unknown): AssetRef[] {
+export function collectAssetRefs(data: unknown, parsed = false): AssetRef[] {
   const out: AssetRef[] = [];
   const seen = new Set<string>();
-  const visiting = new Set<object>();
+  const visiting = parsed ? null : new Set<object>();
   // Only objects are walked into (a layout is mostly numbers and strings, never called for).
   const walk = (v: object): void => {
-    if (visiting.has(v)) return;
+    if (visiting?.has(v)) return;
     if ('$asset' in v && isPlainObject(v)) {
       const ref = readAssetRef(v);
       if (typeof ref !== 'string') {
@@ -148,7 +149,7 @@ export function collectAssetRefs(data: unknown): AssetRef[] {
       }
       return;
     }
-    visiting.add(v);
+    visiting?.add(v);
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const x: unknown = v[i];
@@ -157,7 +158,7 @@ export function collectAssetRefs(data: unknown): AssetRef[] {
     } else {
       for (const x of Object.values(v)) if (x !== null && typeof x === 'object') walk(x);
     }
-    visiting.delete(v);
+    visiting?.delete(v);
   };
   if (data !== null && typeof data === 'object') walk(data);
   return out;

@@ -196,7 +196,10 @@ describe('collectAssetRefs', () => {
     ],
     ['a layout that refers to itself, walked once', cyclic, ['resources|a|SpriteFrame']],
   ])('finds %s', (_what, data, refs) => {
-    expect(collectAssetRefs(data).map((r) => `${r.bundle}|${r.path}|${r.type}`)).toEqual(refs);
+    const keys = (found: ReturnType<typeof collectAssetRefs>) => found.map((r) => `${r.bundle}|${r.path}|${r.type}`);
+    expect(keys(collectAssetRefs(data))).toEqual(refs);
+    // The same layout as a loader has it, fresh from its file, walked as a tree.
+    if (data !== cyclic) expect(keys(collectAssetRefs(JSON.parse(JSON.stringify(data)), true))).toEqual(refs);
   });
 });
 
