@@ -58,6 +58,16 @@ describe.skipIf(skip !== null)('the rhythm box in Chromium', () => {
     expect(await page.evaluate(() => window.__game!.find('content')?.activeInHierarchy)).toBe(true);
     await click(page, 'modeBtn_1');
     await advance(page, 1200);
+    // The new mode's pictures load on real time (the loaders' work runs between frames).
+    await page.waitForFunction(
+      () => {
+        const home = window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node;
+        const url = (name: string) => home?.findDeep((n) => n.name === name)?.getComponent(window.__game!.lib.Sprite)?.spriteFrame?.url ?? '';
+        return url('bg').includes('bg/12') && url('homeText').includes('homeText/12');
+      },
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    );
     const after = await homeLook(page);
     expect(after.mode).toBe(12);
     expect(after.bg).toContain('Tumbaro/bg/12');

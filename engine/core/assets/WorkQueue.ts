@@ -60,6 +60,9 @@ export function inWork<T>(work: WorkQueue | null | undefined, fn: () => T | Prom
   return work ? work.run(fn) : fn();
 }
 
+/** A wait behind a frame this long or more says the frame was a slow phone's. */
+const LONG_FRAME_MS = 8;
+
 /**
  * A later task each time, through a message channel: it waits for no frame, so a chain
  * of loads (a layout, then what it refers to) goes on at once when the page is idle,
@@ -69,14 +72,59 @@ function laterTask(): (fn: () => void) => void {
   if (typeof MessageChannel !== 'function') return (fn) => setTimeout(fn, 0);
   let ch: MessageChannel | null = null;
   const waiting: Array<() => void> = [];
-  return (fn) => {
+  const post = (task: () => void) => {
     if (!ch) {
       ch = new MessageChannel();
       ch.port1.onmessage = () => waiting.shift()?.();
       // Under Node an open port would keep the process alive.
       (ch.port1 as { unref?: () => void }).unref?.();
     }
-    waiting.push(fn);
+    waiting.push(task);
     ch.port2.postMessage(0);
+  };
+  return behindFrames(post, typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : null);
+}
+
+/**
+ * Later tasks (`post`) that let a long frame go first: a task whose turn comes after a
+ * frame began (`onFrame` calls back at each frame's start) since it was asked for, and
+ * that waited `longMs` or more for it (a slow phone's frame, not a fast one's), goes behind
+ * what that frame queued (input, timers, its own follow-ups, pictures handed over) rather
+ * than holding them up. Once only: put behind a second frame it runs all the same, or a
+ * slow page's frames, one after another, would keep it from ever running.
+ */
+export function behindFrames(
+  post: (task: () => void) => void,
+  onFrame: ((cb: () => void) => void) | null,
+  now: () => number = () => performance.now(),
+  longMs = LONG_FRAME_MS,
+): (fn: () => void) => void {
+  let frames = 0;
+  let counting = false;
+  // Frames are counted only while tasks wait for their turn.
+  const count = () => {
+    if (counting || !onFrame) return;
+    counting = true;
+    onFrame(() => {
+      counting = false;
+      frames++;
+    });
+  };
+  return (fn) => {
+    let asked = frames;
+    const at = now();
+    let putBack = false;
+    const task = () => {
+      if (!putBack && asked !== frames && now() - at >= longMs) {
+        putBack = true;
+        asked = frames;
+        count();
+        post(task);
+        return;
+      }
+      fn();
+    };
+    count();
+    post(task);
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import type { Asset } from '../../../../engine/core/assets/types';
-import { WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import { behindFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FsFetcher } from '../../../../engine/headless/FsFetcher';
@@ -71,6 +71,77 @@ describe('WorkQueue', () => {
     expect(tasks).toHaveLength(1);
     await next();
     expect(await d).toBe('d');
+  });
+});
+
+describe('later tasks that let a frame go first', () => {
+  /** One task queue, as the page's, with frames begun by the test. */
+  function page(withFrames = true) {
+    const tasks: Array<() => void> = [];
+    let frameCallbacks: Array<() => void> = [];
+    let clock = 0;
+    const later = behindFrames((t) => tasks.push(t), withFrames ? (cb) => frameCallbacks.push(cb) : null, () => clock, 8);
+    const order: string[] = [];
+    return {
+      later,
+      order,
+      /** A frame begins, takes `ms` and queues a task of its own. */
+      frame(name: string, ms = 20) {
+        clock += ms;
+        const due = frameCallbacks;
+        frameCallbacks = [];
+        for (const cb of due) cb();
+        tasks.push(() => order.push(name));
+      },
+      queue: (name: string) => tasks.push(() => order.push(name)),
+      /** Runs the next task in the queue. */
+      step: () => tasks.shift()?.(),
+      runAll() {
+        while (tasks.length) tasks.shift()!();
+      },
+    };
+  }
+
+  it('a task asked for before a long frame began runs after what that frame queued; a short frame it does not wait for', () => {
+    const p = page();
+    p.later(() => p.order.push('slice'));
+    p.frame('frame task');
+    p.runAll();
+    expect(p.order).toEqual(['frame task', 'slice']);
+
+    const fast = page();
+    fast.later(() => fast.order.push('slice'));
+    fast.frame('frame task', 3);
+    fast.runAll();
+    expect(fast.order).toEqual(['slice', 'frame task']);
+  });
+
+  it('is put back once only: behind a second frame it runs all the same', () => {
+    const p = page();
+    p.later(() => p.order.push('slice'));
+    p.frame('first frame task');
+    p.step(); // the slice's turn: put back behind the first frame's task
+    p.frame('second frame task');
+    p.runAll();
+    expect(p.order).toEqual(['first frame task', 'slice', 'second frame task']);
+  });
+
+  it('runs at its turn with no frame in between, and where there are no frames', () => {
+    for (const withFrames of [true, false]) {
+      const p = page(withFrames);
+      p.later(() => p.order.push('slice'));
+      p.queue('later task');
+      if (!withFrames) p.frame('a task of the page');
+      p.runAll();
+      expect(p.order[0]).toBe('slice');
+    }
+    // A frame that began before the task was asked for does not put it back.
+    const p = page();
+    p.frame('earlier frame task');
+    p.later(() => p.order.push('slice'));
+    p.queue('later task');
+    p.runAll();
+    expect(p.order).toEqual(['earlier frame task', 'slice', 'later task']);
   });
 });
 
