@@ -91,6 +91,13 @@ export class ReuseTally {
   }
 }
 
+/**
+ * Bitmaps of things that come round again (a dance's turned parts) made in one frame, at most:
+ * the rest are drawn as they are and made in the frames after, so a dance's first rounds do
+ * not pile their making into a few long frames.
+ */
+export const MAX_RECURRING_PER_FRAME = 2;
+
 /** Keys `seen` remembers, at most (then it starts again). */
 const MAX_SEEN = 8192;
 
@@ -117,6 +124,8 @@ export class BitmapCache {
   private askedNow = new Set<string>();
   private askedBefore = new Set<string>();
   private readonly seenKeys = new Set<string>();
+  /** Bitmaps of things that come round again made in this frame. */
+  private recurringMade = 0;
 
   /** `budget` is in pixels (4 bytes each). */
   constructor(public budget: number) {}
@@ -124,6 +133,7 @@ export class BitmapCache {
   /** Starts a new frame. */
   nextFrame(): void {
     this.frame++;
+    this.recurringMade = 0;
     const old = this.askedBefore;
     this.askedBefore = this.askedNow;
     old.clear();
@@ -153,6 +163,16 @@ export class BitmapCache {
     if (this.seenKeys.size >= MAX_SEEN) this.seenKeys.clear();
     this.seenKeys.add(key);
     return false;
+  }
+
+  /**
+   * Whether one more bitmap of a thing that comes round again may be made in this frame (at
+   * most MAX_RECURRING_PER_FRAME are); a yes counts as one made.
+   */
+  recurringTurn(): boolean {
+    if (this.recurringMade >= MAX_RECURRING_PER_FRAME) return false;
+    this.recurringMade++;
+    return true;
   }
 
   /**

@@ -1,6 +1,7 @@
 // What the canvas renderer puts on screen, read back from screenshots at design points.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, screenshotColors, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { MAX_RECURRING_PER_FRAME } from '../../engine/browser/BitmapCache';
 import { FIG, FIGURE, svg } from './figure';
 
 const skip = browserSkipReason();
@@ -125,10 +126,11 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
 
   /**
    * Builds a stage and draws it once with no bitmaps (all from pictures and text), then
-   * once more, which makes the bitmaps and copies them. Returns how many bitmaps were
-   * made, how many pixels differ between the two frames, and how many are not black.
+   * once more, which makes the bitmaps, and `more` times more, which copies them. Returns how
+   * many bitmaps were made (and how many turned ones in the frame that made the first), how
+   * many pixels differ between the first frame and the last, and how many are not black.
    */
-  async function directThenCached(build: string): Promise<{ made: number; differ: number; near: number; inked: number }> {
+  async function directThenCached(build: string, more = 1): Promise<{ made: number; turnedFirst: number; differ: number; near: number; inked: number }> {
     await pixelHelpers();
     await draw(build, []);
     await g.page.evaluate(() => {
@@ -138,22 +140,25 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       gm.step();
       w.__direct = w.__pixels();
       gm.step();
+      // Turned bitmaps are keyed "R...".
+      w.__turnedFirst = [...gm.renderer.bitmaps.entries.keys()].filter((k: string) => k.startsWith('R')).length;
     });
     // Parts made in the picture worker come a little later.
     await g.page.waitForFunction(() => window.__game!.picturesSettled());
-    return g.page.evaluate(() => {
+    return g.page.evaluate((more) => {
       const w = window as any;
       const gm = w.__game;
       const direct = w.__direct;
-      gm.step();
+      for (let i = 0; i < more; i++) gm.step();
       const cached = w.__pixels();
       return {
         made: gm.renderer.bitmaps.size,
+        turnedFirst: w.__turnedFirst,
         differ: w.__differ(direct, cached),
         near: w.__differNear(direct, cached),
         inked: w.__differ(direct, new Uint8ClampedArray(direct.length)),
       };
-    });
+    }, more);
   }
 
   /**
@@ -452,16 +457,20 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(upright.made).toBe(6);
     expect(upright.inked).toBeGreaterThan(10_000);
     expect(upright.differ).toBeLessThanOrEqual(20);
-    const turned = await directThenCached(`${figures}
+    const turned = await directThenCached(
+      `${figures}
       figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
       const mirrored = figure(root, 'mirrored', 200.5, 700.2);
       mirrored.armature().animation.gotoAndStopByFrame('dance', 10);
       mirrored.node.scaleX = -2.5;
-    `);
+    `,
+      3,
+    );
     // Each one's body, widened head and arm turned by 37.5 degrees, which the bitmap turns to
     // the nearest 1.5 degrees and places to the nearest pixel: the arms' edges move, by a pixel
     // at most (an arm covers some 1,900 pixels; one turned or mirrored the wrong way differs
-    // over hundreds of pixels even so).
+    // over hundreds of pixels even so). A frame makes two turned ones at most: the rest follow.
+    expect(turned.turnedFirst).toBe(MAX_RECURRING_PER_FRAME);
     expect(turned.made).toBe(6);
     expect(turned.differ).toBeGreaterThan(0);
     expect(turned.near).toBeLessThanOrEqual(100);

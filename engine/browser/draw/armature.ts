@@ -133,7 +133,8 @@ const SCALE_STEP = 1 / 64;
  * the place to the nearest pixel: drawing a turned picture costs the browser's rasteriser
  * many times a plain copy, and a dance turns the same parts through the same angles over and
  * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
- * cache has room; false when there is none, or the slot is skewed: then it is drawn as it is.
+ * cache has room, a few a frame at most (see MAX_RECURRING_PER_FRAME); false when none is
+ * made, or the slot is skewed: then it is drawn as it is.
  * Bitmaps are made only while those made for the sub-texture get used (see ReuseTally).
  */
 function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number, identity: boolean): boolean {
@@ -171,7 +172,7 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.recurringTurn() || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
     const image = paintBitmap(width, height, (x) => {
       x.setTransform(a, b, cc, dd, width / 2, height / 2);
       x.drawImage(pic.img, sx, sy, sw, sh, -t.width / 2, -t.height / 2, t.width, t.height);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BitmapCache, MAX_BITMAP_SIDE, ReuseTally, type CachedBitmap } from '../../../engine/browser/BitmapCache';
+import { BitmapCache, MAX_BITMAP_SIDE, MAX_RECURRING_PER_FRAME, ReuseTally, type CachedBitmap } from '../../../engine/browser/BitmapCache';
 
 /** A stand-in canvas: the cache reads only its size (and zeroes the width of what it drops). */
 function bitmap(width: number, height: number): CachedBitmap {
@@ -28,6 +28,15 @@ describe('BitmapCache', () => {
     c.nextFrame();
     c.nextFrame();
     expect(c.wanted('c')).toBe(false);
+  });
+
+  it('lets a frame make a few bitmaps of things that come round again, and the next frame as many', () => {
+    const c = new BitmapCache(1000);
+    for (let frame = 0; frame < 2; frame++) {
+      const granted = Array.from({ length: MAX_RECURRING_PER_FRAME + 3 }, () => c.recurringTurn());
+      expect(granted).toEqual([...Array(MAX_RECURRING_PER_FRAME).fill(true), false, false, false]);
+      c.nextFrame();
+    }
   });
 
   it('evicts the least recently used bitmaps to stay within its budget of pixels', () => {
