@@ -447,6 +447,38 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
+  it('a picture that showed before it grew many times past the canvas goes on showing while its part is made in the worker', async () => {
+    await pixelHelpers();
+    const r = await g.page.evaluate(async (url) => {
+      const w = window as any;
+      const gm = w.__game;
+      const images = gm.renderer.images;
+      const root = w.__stage();
+      const inked = () => w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length));
+      // Asked for before its picture came, then shown small.
+      const grows = w.__sprite(root, 'grows', url, 360, 640, 200, 200);
+      gm.step();
+      while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
+      gm.step();
+      const small = inked();
+      // Zoomed past the canvas, then still: every frame shows it.
+      const shown = [];
+      const before = images.decodedOffThread;
+      for (const side of [3000, 4000, 4000]) {
+        grows.setContentSize(side, side);
+        gm.step();
+        shown.push(inked() > 0);
+      }
+      while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
+      gm.step();
+      return { small, shown, fromWorker: images.decodedOffThread - before, still: inked() };
+    }, STRIP);
+    expect(r.small).toBeGreaterThan(30_000);
+    expect(r.shown).toEqual([true, true, true]);
+    expect(r.fromWorker).toBe(1);
+    expect(r.still).toBeGreaterThan(200_000);
+  });
+
   it('paints armature slots from bitmaps of them as on screen, upright or turned, as drawing them from the atlas does', async () => {
     const figures = `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);`;
     const upright = await directThenCached(`${figures}

@@ -36,6 +36,7 @@ export function frameSource(dc: DrawContext, frame: SpriteFrame): Source | null 
     if (dc.node) waited.add(dc.node);
     return null;
   }
+  justCame = dc.node !== null && waited.delete(dc.node) ? dc.node : null;
   if (frame.image !== pic) frame.image = pic;
   const r = frame.sourceRect;
   // The same frame of the same picture gives the same source (and key) frame after frame.
@@ -92,8 +93,10 @@ export function pictureAtSize(dc: DrawContext, key: string, width: number, heigh
   return bitmap;
 }
 
-/** Nodes that asked for a picture before it had loaded (and so showed nothing of it). */
+/** Nodes that asked for a picture before it had loaded, until they draw it (they showed nothing of it). */
 const waited = new WeakSet<Node>();
+/** The node `frameSource` last answered for, when that was its first answer since its picture came. */
+let justCame: Node | null = null;
 
 /** What `partOffFrame` answers while the worker makes the part. */
 export const PENDING = 'pending';
@@ -128,7 +131,7 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
     dc.waitFor(k);
     return PENDING;
   }
-  const fresh = !last && waited.has(node);
+  const fresh = !last && justCame === node;
   if (!fresh && last?.key !== k) {
     lastPart.set(node, { key: k, shown: true });
     return null;
