@@ -349,10 +349,11 @@ export class ImageCache {
    * resampled in the picture worker rather than in a frame (a background many times the
    * canvas's size is scaled up there): this thread only cuts the part out, with a margin
    * the resampling reads, a copy of a few pixels. Null where it cannot be done here (no
-   * worker); the promise fails when the worker could not make it.
+   * worker, or no OffscreenCanvas: the worker draws on one, and the cut is one); the
+   * promise fails when the worker could not make it.
    */
   resample(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
-    if (typeof ImageBitmap === 'undefined' || !this.decoder.available) return null;
+    if (typeof ImageBitmap === 'undefined' || typeof OffscreenCanvas === 'undefined' || !this.decoder.available) return null;
     const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
     const iw = Number(s.naturalWidth ?? s.width) || 0;
     const ih = Number(s.naturalHeight ?? s.height) || 0;

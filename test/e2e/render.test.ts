@@ -447,6 +447,35 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
+  it('without OffscreenCanvas asks nothing of the worker for a background many times the canvas: its part is made on the page', async () => {
+    await pixelHelpers();
+    const r = await g.page.evaluate(async (url) => {
+      const w = window as any;
+      const gm = w.__game;
+      const images = gm.renderer.images;
+      const root = w.__stage();
+      const huge = w.__sprite(root, 'huge', url, 360, 640, 200, 200);
+      gm.step();
+      while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
+      // Shown small first (a bitmap of it made while OffscreenCanvas is there).
+      gm.step();
+      gm.step();
+      const own = w.OffscreenCanvas;
+      w.OffscreenCanvas = undefined;
+      try {
+        const before = images.decodedOffThread;
+        huge.setContentSize(4000, 4000);
+        for (let i = 0; i < 3; i++) gm.step();
+        await new Promise((res) => setTimeout(res, 50));
+        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length)) };
+      } finally {
+        w.OffscreenCanvas = own;
+      }
+    }, STRIP);
+    expect(r).toEqual({ asked: 0, settled: true, inked: expect.any(Number) });
+    expect(r.inked).toBeGreaterThan(200_000);
+  });
+
   it('a picture that showed before it grew many times past the canvas goes on showing while its part is made in the worker', async () => {
     await pixelHelpers();
     const r = await g.page.evaluate(async (url) => {
