@@ -447,18 +447,33 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
-  it('without OffscreenCanvas asks nothing of the worker for a background many times the canvas: its part is made on the page', async () => {
+  /** Page helper: a sprite of a picture not loaded yet, asked for, then shown small once it came (200 x 200, mid-canvas). */
+  async function shownSmall(): Promise<void> {
     await pixelHelpers();
+    await g.page.evaluate(() => {
+      const w = window as any;
+      w.__inked = () => w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length));
+      w.__shownSmall = async (url: string) => {
+        const gm = w.__game;
+        const node = w.__sprite(w.__stage(), 'grows', url, 360, 640, 200, 200);
+        gm.step();
+        while (!gm.renderer.images.get(url)) await new Promise((res) => setTimeout(res, 10));
+        gm.step();
+        return node;
+      };
+    });
+  }
+  /** Columns, as STRIP, at an address of their own: a picture no case before has loaded. */
+  const fresh = (name: string) => svg(40, 10, ['red', 'lime', 'blue', 'white'].map((c, i) => `<rect x='${i * 10}' width='10' height='10' fill='${c}'/>`).join('') + `<!--${name}-->`);
+
+  it('without OffscreenCanvas asks nothing of the worker for a background many times the canvas: its part is made on the page', async () => {
+    await shownSmall();
     const r = await g.page.evaluate(async (url) => {
       const w = window as any;
       const gm = w.__game;
       const images = gm.renderer.images;
-      const root = w.__stage();
-      const huge = w.__sprite(root, 'huge', url, 360, 640, 200, 200);
-      gm.step();
-      while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
-      // Shown small first (a bitmap of it made while OffscreenCanvas is there).
-      gm.step();
+      const huge = await w.__shownSmall(url);
+      // (A bitmap of it made while OffscreenCanvas is there.)
       gm.step();
       const own = w.OffscreenCanvas;
       w.OffscreenCanvas = undefined;
@@ -467,41 +482,35 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
         huge.setContentSize(4000, 4000);
         for (let i = 0; i < 3; i++) gm.step();
         await new Promise((res) => setTimeout(res, 50));
-        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length)) };
+        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__inked() };
       } finally {
         w.OffscreenCanvas = own;
       }
-    }, STRIP);
+    }, fresh('no-offscreen'));
     expect(r).toEqual({ asked: 0, settled: true, inked: expect.any(Number) });
     expect(r.inked).toBeGreaterThan(200_000);
   });
 
   it('a picture that showed before it grew many times past the canvas goes on showing while its part is made in the worker', async () => {
-    await pixelHelpers();
+    await shownSmall();
     const r = await g.page.evaluate(async (url) => {
       const w = window as any;
       const gm = w.__game;
       const images = gm.renderer.images;
-      const root = w.__stage();
-      const inked = () => w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length));
-      // Asked for before its picture came, then shown small.
-      const grows = w.__sprite(root, 'grows', url, 360, 640, 200, 200);
-      gm.step();
-      while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
-      gm.step();
-      const small = inked();
+      const grows = await w.__shownSmall(url);
+      const small = w.__inked();
       // Zoomed past the canvas, then still: every frame shows it.
       const shown = [];
       const before = images.decodedOffThread;
       for (const side of [3000, 4000, 4000]) {
         grows.setContentSize(side, side);
         gm.step();
-        shown.push(inked() > 0);
+        shown.push(w.__inked() > 0);
       }
       while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
       gm.step();
-      return { small, shown, fromWorker: images.decodedOffThread - before, still: inked() };
-    }, STRIP);
+      return { small, shown, fromWorker: images.decodedOffThread - before, still: w.__inked() };
+    }, fresh('grows'));
     expect(r.small).toBeGreaterThan(30_000);
     expect(r.shown).toEqual([true, true, true]);
     expect(r.fromWorker).toBe(1);
