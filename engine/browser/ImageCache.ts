@@ -86,10 +86,13 @@ const WORKER_SOURCE = `const picture = async (url, scale, maxSide) => {
 // A part of a picture resampled to the size it is drawn at: the source is a cut of the
 // picture with a margin around the part, so it is sampled as from the whole picture.
 const resample = ({ source, sx, sy, sw, sh, width, height }) => {
-  const ctx = new OffscreenCanvas(width, height).getContext('2d');
-  ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
-  source.close();
-  return ctx.canvas.transferToImageBitmap();
+  try {
+    const ctx = new OffscreenCanvas(width, height).getContext('2d');
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
+    return ctx.canvas.transferToImageBitmap();
+  } finally {
+    source.close();
+  }
 };
 onmessage = async (e) => {
   const { id, blob, options, url, scale, maxSide, part } = e.data;
@@ -207,7 +210,14 @@ class BitmapDecoder {
     return new Promise((resolve, reject) => {
       const id = this.next++;
       this.resampling.set(id, { resolve, reject });
-      worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } }, [source]);
+      try {
+        worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } }, [source]);
+      } catch (e) {
+        // Not handed over (a bitmap already closed, say): it is made on this thread.
+        this.resampling.delete(id);
+        source.close();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
     });
   }
 

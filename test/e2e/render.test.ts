@@ -491,6 +491,34 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.inked).toBeGreaterThan(200_000);
   });
 
+  it('a part the worker cannot be handed is made on the page, and the picture shows', async () => {
+    await shownSmall();
+    const r = await g.page.evaluate(async (url) => {
+      const w = window as any;
+      const gm = w.__game;
+      const images = gm.renderer.images;
+      const huge = await w.__shownSmall(url);
+      gm.step();
+      const send = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, data: any, ...rest: any[]) {
+        if (data && data.part) throw new DOMException('cannot be cloned', 'DataCloneError');
+        return (send as any).call(this, data, ...rest);
+      };
+      try {
+        const before = images.decodedOffThread;
+        huge.setContentSize(4000, 4000);
+        for (let i = 0; i < 3; i++) gm.step();
+        await new Promise((res) => setTimeout(res, 50));
+        gm.step();
+        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__inked() };
+      } finally {
+        Worker.prototype.postMessage = send;
+      }
+    }, fresh('not-handed'));
+    expect(r).toEqual({ asked: 0, settled: true, inked: expect.any(Number) });
+    expect(r.inked).toBeGreaterThan(200_000);
+  });
+
   it('a picture that showed before it grew many times past the canvas goes on showing while its part is made in the worker', async () => {
     await shownSmall();
     const r = await g.page.evaluate(async (url) => {
