@@ -374,7 +374,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.differ).toBeLessThanOrEqual(50);
   });
 
-  it('resamples the part of a background many times the canvas on screen in the picture worker: nothing of it until then when it has just come, the picture itself while it moves', async () => {
+  it('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves', async () => {
     await pixelHelpers();
     // Stripes, so a part resampled from the wrong place shows.
     const STRIPES = svg(60, 60, [0, 1, 2, 3, 4, 5].map((i) => `<rect x='${i * 10}' width='10' height='60' fill='${['red', 'lime', 'blue', 'yellow', 'cyan', 'magenta'][i]}'/>`).join(''));
@@ -390,9 +390,10 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       gm.step();
       while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
       const before = images.decodedOffThread;
-      // The frame after the picture came asks the worker for the part and shows none of it.
+      // The frame after the picture came asks the worker for the part and draws the picture as it is.
       gm.step();
-      const waiting = { blank: w.__differ(w.__pixels(), new Uint8ClampedArray(w.__pixels().length)), settled: images.settled() };
+      const arrival = w.__pixels();
+      const asked = !images.settled();
       await settle();
       gm.step();
       const fromWorker = w.__pixels();
@@ -433,9 +434,10 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const stillDirect = w.__pixels();
       gm.renderer.bitmaps.budget = budget;
       images.resample = own;
-      return { waiting, made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
+      return { asked, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
     }, STRIPES);
-    expect(r.waiting).toEqual({ blank: 0, settled: false });
+    expect(r.asked).toBe(true);
+    expect(r.arrival).toBeLessThanOrEqual(50);
     expect(r.made).toBe(1);
     expect(r.inked).toBeGreaterThan(200_000);
     expect(r.differ).toBeLessThanOrEqual(50);

@@ -93,7 +93,7 @@ export function pictureAtSize(dc: DrawContext, key: string, width: number, heigh
   return bitmap;
 }
 
-/** Nodes that asked for a picture before it had loaded, until they draw it (they showed nothing of it). */
+/** Nodes that asked for a picture before it had loaded, until they draw it. */
 const waited = new WeakSet<Node>();
 /** The node `frameSource` last answered for, when that was its first answer since its picture came. */
 let justCame: Node | null = null;
@@ -104,25 +104,24 @@ export const PENDING = 'pending';
 /** Parts asked of the worker and not come yet, or that it could not make (then made here). */
 const parts = new Map<string, 'pending' | 'failed'>();
 const MAX_PARTS = 256;
-/** The part each node was last drawn with, and whether it has shown anything of its picture. */
-const lastPart = new WeakMap<Node, { key: string; shown: boolean }>();
+/** The part each node was last drawn with. */
+const lastPart = new WeakMap<Node, string>();
 
 /**
  * A part of a picture at `width` x `height` device pixels made off the frame, in the
  * picture worker (see ImageCache.resample): resampling a part of a background many
  * times the canvas's size takes a frame of its own on a slow phone. Asked for when the
- * node shows the same part two frames running, or when its picture has just come (it
- * showed nothing yet: it goes on showing nothing until the part comes, a frame or two).
+ * node shows the same part two frames running, or when its picture has just come.
  * Answers the bitmap once it is there; `PENDING` while it is being made, when the caller
- * draws the picture itself, or nothing at all if `showsNothing` says so; null when it
- * cannot be made off the frame (no worker, or it failed), for the caller's own way.
+ * draws the picture as it is (a frame or two); null when it cannot be made off the frame
+ * (no worker, or it failed), for the caller's own way.
  */
 export function partOffFrame(dc: DrawContext, node: Node, key: string, width: number, height: number, make: () => Picture): CachedBitmap | typeof PENDING | null {
   const k = sizedKey(key, width, height);
   const hit = dc.bitmaps.get(k);
   const last = lastPart.get(node);
   if (hit) {
-    lastPart.set(node, { key: k, shown: true });
+    lastPart.set(node, k);
     return hit;
   }
   const state = parts.get(k);
@@ -131,17 +130,14 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
     dc.waitFor(k);
     return PENDING;
   }
-  const fresh = !last && justCame === node;
-  if (!fresh && last?.key !== k) {
-    lastPart.set(node, { key: k, shown: true });
-    return null;
-  }
+  const fresh = last === undefined && justCame === node;
+  lastPart.set(node, k);
+  if (!fresh && last !== k) return null;
   const p = make();
   const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height);
   if (!made) return null;
   if (parts.size >= MAX_PARTS) parts.clear();
   parts.set(k, PENDING);
-  lastPart.set(node, { key: k, shown: !fresh });
   dc.waitFor(k);
   made.then(
     (image) => {
@@ -159,11 +155,6 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
     },
   );
   return PENDING;
-}
-
-/** Whether the node has shown nothing of its picture yet (see `partOffFrame`). */
-export function showsNothing(node: Node): boolean {
-  return lastPart.get(node)?.shown === false;
 }
 
 /** The bitmap key of a picture at a size: the same string (its hash worked out once) while the size holds. */

@@ -1,7 +1,7 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, showsNothing, tintSource } from './picture';
+import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, tintSource } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
@@ -65,7 +65,7 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
             return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
           };
           // Made in the picture worker where there is one; while it is made, the picture
-          // is drawn as it is (or, having just come, not yet).
+          // is drawn as it is.
           const off = partOffFrame(dc, node, partKey, x1 - x0, y1 - y0, visiblePart);
           const part = off === PENDING ? null : (off ?? pictureAtSize(dc, partKey, x1 - x0, y1 - y0, visiblePart));
           if (part) {
@@ -73,7 +73,6 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
             return;
           }
           if (off === PENDING) {
-            if (showsNothing(node)) return;
             const p = look();
             ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
             return;
