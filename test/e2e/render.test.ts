@@ -468,55 +468,42 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
   /** Columns, as STRIP, at an address of their own: a picture no case before has loaded. */
   const fresh = (name: string) => svg(40, 10, ['red', 'lime', 'blue', 'white'].map((c, i) => `<rect x='${i * 10}' width='10' height='10' fill='${c}'/>`).join('') + `<!--${name}-->`);
 
-  it('without OffscreenCanvas asks nothing of the worker for a background many times the canvas: its part is made on the page', async () => {
+  // Where the worker cannot make the part, it is made on the page and the picture shows.
+  it.each([
+    ['without OffscreenCanvas (the worker draws on one), nothing is asked of the worker', 'no-offscreen'],
+    ['a part the worker cannot be handed', 'not-handed'],
+  ])('a background many times the canvas: %s; its part is made on the page', async (_, how) => {
     await shownSmall();
-    const r = await g.page.evaluate(async (url) => {
-      const w = window as any;
-      const gm = w.__game;
-      const images = gm.renderer.images;
-      const huge = await w.__shownSmall(url);
-      // (A bitmap of it made while OffscreenCanvas is there.)
-      gm.step();
-      const own = w.OffscreenCanvas;
-      w.OffscreenCanvas = undefined;
-      try {
-        const before = images.decodedOffThread;
-        huge.setContentSize(4000, 4000);
-        for (let i = 0; i < 3; i++) gm.step();
-        await new Promise((res) => setTimeout(res, 50));
-        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__inked() };
-      } finally {
-        w.OffscreenCanvas = own;
-      }
-    }, fresh('no-offscreen'));
-    expect(r).toEqual({ asked: 0, settled: true, inked: expect.any(Number) });
-    expect(r.inked).toBeGreaterThan(200_000);
-  });
-
-  it('a part the worker cannot be handed is made on the page, and the picture shows', async () => {
-    await shownSmall();
-    const r = await g.page.evaluate(async (url) => {
-      const w = window as any;
-      const gm = w.__game;
-      const images = gm.renderer.images;
-      const huge = await w.__shownSmall(url);
-      gm.step();
-      const send = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, data: any, ...rest: any[]) {
-        if (data && data.part) throw new DOMException('cannot be cloned', 'DataCloneError');
-        return (send as any).call(this, data, ...rest);
-      };
-      try {
-        const before = images.decodedOffThread;
-        huge.setContentSize(4000, 4000);
-        for (let i = 0; i < 3; i++) gm.step();
-        await new Promise((res) => setTimeout(res, 50));
+    const r = await g.page.evaluate(
+      async ({ url, how }) => {
+        const w = window as any;
+        const gm = w.__game;
+        const images = gm.renderer.images;
+        const huge = await w.__shownSmall(url);
+        // (A bitmap of it made while the worker can still be asked.)
         gm.step();
-        return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__inked() };
-      } finally {
-        Worker.prototype.postMessage = send;
-      }
-    }, fresh('not-handed'));
+        const offscreen = w.OffscreenCanvas;
+        const send = Worker.prototype.postMessage;
+        if (how === 'no-offscreen') w.OffscreenCanvas = undefined;
+        else
+          Worker.prototype.postMessage = function (this: Worker, data: any, ...rest: any[]) {
+            if (data && data.part) throw new DOMException('cannot be cloned', 'DataCloneError');
+            return (send as any).call(this, data, ...rest);
+          };
+        try {
+          const before = images.decodedOffThread;
+          huge.setContentSize(4000, 4000);
+          for (let i = 0; i < 3; i++) gm.step();
+          await new Promise((res) => setTimeout(res, 50));
+          gm.step();
+          return { asked: images.decodedOffThread - before, settled: images.settled(), inked: w.__inked() };
+        } finally {
+          w.OffscreenCanvas = offscreen;
+          Worker.prototype.postMessage = send;
+        }
+      },
+      { url: fresh(how), how },
+    );
     expect(r).toEqual({ asked: 0, settled: true, inked: expect.any(Number) });
     expect(r.inked).toBeGreaterThan(200_000);
   });
