@@ -136,7 +136,8 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
   const p = make();
   const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height);
   if (!made) return null;
-  if (parts.size >= MAX_PARTS) parts.clear();
+  // Parts that failed are forgotten past a number (then asked for again); those on their way are kept.
+  if (parts.size >= MAX_PARTS) for (const [key, state] of parts) if (state === 'failed') parts.delete(key);
   parts.set(k, PENDING);
   dc.waitFor(k);
   made.then(

@@ -56,6 +56,7 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         const x1 = Math.min(cw, x + width);
         const y1 = Math.min(ch, y + height);
         // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
+        let pending = false;
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
           const visiblePart = () => {
@@ -65,20 +66,16 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
             return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
           };
           // Made in the picture worker where there is one; while it is made, the picture
-          // is drawn as it is.
+          // is drawn as it is (below).
           const off = partOffFrame(dc, node, partKey, x1 - x0, y1 - y0, visiblePart);
+          pending = off === PENDING;
           const part = off === PENDING ? null : (off ?? pictureAtSize(dc, partKey, x1 - x0, y1 - y0, visiblePart));
           if (part) {
             ctx.drawImage(part.image, x0, y0);
             return;
           }
-          if (off === PENDING) {
-            const p = look();
-            ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
-            return;
-          }
         }
-        const bitmap = pictureAtSize(dc, key, width, height, look);
+        const bitmap = pending ? null : pictureAtSize(dc, key, width, height, look);
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
         else {
           const p = look();
