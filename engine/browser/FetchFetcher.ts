@@ -1,5 +1,7 @@
 import type { Fetcher } from '../ports';
-import { startBlobWorker } from './blobWorker';
+import { startWorker } from './blobWorker';
+import PackWorker from './packWorker?worker&inline';
+import { readPack, type PackBody } from './readPack';
 
 /** Files asked for ahead in one request: a JSON object of each file's text by its path. */
 export interface FilePack {
@@ -237,17 +239,6 @@ function fetchBytes(url: string, ahead: boolean): Promise<ArrayBuffer> {
   });
 }
 
-/** What a pack held (any JSON: `unpack` checks it), 'unreadable' when it is not JSON, or null when it did not come. */
-type PackBody = { json: unknown } | 'unreadable' | null;
-
-function parsePack(text: string): PackBody {
-  try {
-    return { json: JSON.parse(text) as unknown };
-  } catch {
-    return 'unreadable';
-  }
-}
-
 /**
  * A relative path that resolves against a folder by plain joining: letters, digits, "_", "-",
  * "." and "/" only (nothing to escape, no scheme, query or fragment), not starting with "/"
@@ -255,26 +246,17 @@ function parsePack(text: string): PackBody {
  */
 const PLAIN_PATH = /^[\w-](?![\w./-]*\/\.\.?(?:\/|$))[\w./-]*$/;
 
-/** The pack worker: fetches a pack at low priority and parses it, so the page's thread only takes the texts. */
-const PACK_WORKER_SOURCE = `onmessage = async (e) => {
-  const { id, url } = e.data;
-  let text = null;
-  try {
-    const res = await fetch(url, { priority: 'low' });
-    if (res.ok) text = await res.text();
-  } catch (err) {
-    // The page is told it did not come.
-  }
-  let body = null;
-  if (text !== null) {
-    try {
-      body = { json: JSON.parse(text) };
-    } catch (err) {
-      body = 'unreadable';
-    }
-  }
-  postMessage({ id, body });
-};`;
+/** What the pack worker is given: the pack's address. */
+export interface PackJob {
+  id: number;
+  url: string;
+}
+
+/** What it answers: what the pack held (see `readPack`). */
+export interface PackAnswer {
+  id: number;
+  body: PackBody;
+}
 
 /**
  * Reads packs (JSON) in a worker: each response's body, its decoding and parsing cost a
@@ -290,18 +272,18 @@ class PackReader {
 
   read(url: string): Promise<PackBody> {
     const worker = this.start();
-    if (!worker) return readPackHere(url);
+    if (!worker) return readPack(url);
     return new Promise((resolve) => {
       const id = this.next++;
       this.waiting.set(id, { url, resolve });
-      worker.postMessage({ id, url });
+      worker.postMessage({ id, url } satisfies PackJob);
     });
   }
 
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
-    this.worker = startBlobWorker<{ id: number; body: PackBody }>(
-      PACK_WORKER_SOURCE,
+    this.worker = startWorker<PackAnswer>(
+      () => new PackWorker({ name: 'packs' }),
       ({ id, body }) => {
         const job = this.waiting.get(id);
         if (!job) return;
@@ -313,18 +295,11 @@ class PackReader {
         this.worker = null;
         const jobs = [...this.waiting.values()];
         this.waiting.clear();
-        for (const j of jobs) void readPackHere(j.url).then(j.resolve);
+        for (const j of jobs) void readPack(j.url).then(j.resolve);
       },
     );
     return this.worker;
   }
-}
-
-function readPackHere(url: string): Promise<PackBody> {
-  return fetchBytes(url, true).then(
-    (bytes) => parsePack(new TextDecoder().decode(bytes)),
-    () => null,
-  );
 }
 
 /** Hands each file of a pack that came its text; null to each when the pack cannot be read. */

@@ -1,6 +1,8 @@
 import { rasterPictureSize } from '../core/assets/pictureSize';
 import { paintBitmap } from './BitmapCache';
-import { startBlobWorker } from './blobWorker';
+import { bitmapSize, MAX_BITMAP_SIDE } from './bitmapSize';
+import { startWorker } from './blobWorker';
+import PictureWorker from './pictureWorker?worker&inline';
 
 /** A decoded picture, ready to draw. */
 export interface LoadedPicture {
@@ -24,7 +26,6 @@ interface Entry {
   pixels: number;
 }
 
-const MAX_BITMAP_SIDE = 4096;
 /** Pixels around a part cut out for resampling: what smoothing reads past its edge. */
 const PART_MARGIN = 2;
 
@@ -44,80 +45,6 @@ function free(p: LoadedPicture): void {
   else if (typeof HTMLCanvasElement !== 'undefined' && p.source instanceof HTMLCanvasElement) p.source.width = 0;
 }
 
-/**
- * What the decoding worker runs: bytes to a bitmap, handed back without a copy; or a
- * picture's address, which it fetches, decodes and brings to `scale` bitmap pixels per
- * picture pixel (no side past `maxSide`) itself, so the page's thread spends nothing on
- * the request or its body.
- */
-const WORKER_SOURCE = `const picture = async (url, scale, maxSide) => {
-  let res;
-  try {
-    res = await fetch(url);
-  } catch (err) {
-    return { unreadable: true };
-  }
-  if (!res.ok) return { failed: 'HTTP ' + res.status };
-  let bytes;
-  try {
-    bytes = await res.blob();
-  } catch (err) {
-    return { failed: String(err && err.message || err) };
-  }
-  let bitmap;
-  try {
-    bitmap = await createImageBitmap(bytes);
-  } catch (err) {
-    return { undecodable: true };
-  }
-  const width = bitmap.width;
-  const height = bitmap.height;
-  // The size ImageCache.bitmapSize gives.
-  const k = Math.min(scale, maxSide / width, maxSide / height);
-  const bw = Math.max(1, Math.round(width * k));
-  const bh = Math.max(1, Math.round(height * k));
-  if (bw !== width || bh !== height) {
-    const whole = bitmap;
-    bitmap = await createImageBitmap(whole, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' });
-    whole.close();
-  }
-  return { bitmap, width, height };
-};
-// A part of a picture resampled to the size it is drawn at: the source is a cut of the
-// picture with a margin around the part, so it is sampled as from the whole picture.
-const resample = ({ source, sx, sy, sw, sh, width, height }) => {
-  try {
-    const ctx = new OffscreenCanvas(width, height).getContext('2d');
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
-    return ctx.canvas.transferToImageBitmap();
-  } finally {
-    source.close();
-  }
-};
-onmessage = async (e) => {
-  const { id, blob, options, url, scale, maxSide, part } = e.data;
-  if (part !== undefined) {
-    try {
-      const bitmap = resample(part);
-      postMessage({ id, bitmap }, [bitmap]);
-    } catch (err) {
-      postMessage({ id, error: String(err) });
-    }
-    return;
-  }
-  if (url !== undefined) {
-    const got = await picture(url, scale, maxSide);
-    postMessage({ id, ...got }, got.bitmap ? [got.bitmap] : []);
-    return;
-  }
-  try {
-    const bitmap = await createImageBitmap(blob, options);
-    postMessage({ id, bitmap }, [bitmap]);
-  } catch (err) {
-    postMessage({ id, error: String(err) });
-  }
-};`;
-
 /** What the worker says of a picture it was asked to fetch and decode. */
 export interface FetchedPicture {
   bitmap?: ImageBitmap;
@@ -130,6 +57,29 @@ export interface FetchedPicture {
   failed?: string;
   undecodable?: boolean;
 }
+
+/** A part of a picture for the worker to resample: its (`sx`, `sy`, `sw`, `sh`) of `source` drawn over `width` x `height` pixels. */
+export interface PicturePart {
+  source: ImageBitmap;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What the picture worker is given: bytes to decode, a picture to fetch and decode at
+ * `scale` (no side past `maxSide`), or a part of a picture to resample.
+ */
+export type PictureJob =
+  | { id: number; blob: Blob; options?: ImageBitmapOptions }
+  | { id: number; url: string; scale: number; maxSide: number }
+  | { id: number; part: PicturePart };
+
+/** What it answers: the bitmap (handed over), what became of a picture it fetched, or why it made none. */
+export type PictureAnswer = { id: number; error?: string } & FetchedPicture;
 
 /** The address as the worker must be given it (its own is the blob it runs from). */
 function absolute(url: string): string {
@@ -181,7 +131,7 @@ class BitmapDecoder {
     return new Promise((resolve, reject) => {
       const id = this.next++;
       this.waiting.set(id, { resolve, reject, blob, options });
-      worker.postMessage({ id, blob, options });
+      worker.postMessage({ id, blob, options } satisfies PictureJob);
     });
   }
 
@@ -195,7 +145,7 @@ class BitmapDecoder {
     return new Promise((resolve) => {
       const id = this.next++;
       this.fetching.set(id, resolve);
-      worker.postMessage({ id, url, scale, maxSide: MAX_BITMAP_SIDE });
+      worker.postMessage({ id, url, scale, maxSide: MAX_BITMAP_SIDE } satisfies PictureJob);
     });
   }
 
@@ -211,7 +161,7 @@ class BitmapDecoder {
       const id = this.next++;
       this.resampling.set(id, { resolve, reject });
       try {
-        worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } }, [source]);
+        worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } } satisfies PictureJob, [source]);
       } catch (e) {
         // Not handed over (a bitmap already closed, say): it is made on this thread.
         this.resampling.delete(id);
@@ -228,8 +178,8 @@ class BitmapDecoder {
 
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
-    this.worker = startBlobWorker<{ id: number; bitmap?: ImageBitmap; error?: string } & FetchedPicture>(
-      WORKER_SOURCE,
+    this.worker = startWorker<PictureAnswer>(
+      () => new PictureWorker({ name: 'pictures' }),
       (data) => {
         const fetched = this.fetching.get(data.id);
         if (fetched) {
@@ -414,12 +364,6 @@ export class ImageCache {
     e.picture = null;
   }
 
-  /** Bitmap size of a picture of w x h decoded at `scale` (bounded by what a bitmap may hold). */
-  private bitmapSize(w: number, h: number, scale: number): { bw: number; bh: number } {
-    const k = Math.min(scale, MAX_BITMAP_SIDE / w, MAX_BITMAP_SIDE / h);
-    return { bw: Math.max(1, Math.round(w * k)), bh: Math.max(1, Math.round(h * k)) };
-  }
-
   /**
    * A raster picture: fetched, decoded and resized in the worker; where there is none,
    * fetched here, its size read from its header, decoded (and resized) by the browser off
@@ -456,7 +400,7 @@ export class ImageCache {
     // A picture whose header we cannot read decodes at its own size.
     let options: ImageBitmapOptions | undefined;
     if (size && size.width > 0 && size.height > 0) {
-      const { bw, bh } = this.bitmapSize(size.width, size.height, scale);
+      const { bw, bh } = bitmapSize(size.width, size.height, scale);
       if (bw !== size.width || bh !== size.height) options = { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' };
     }
     let bitmap: ImageBitmap;
@@ -494,7 +438,7 @@ export class ImageCache {
     }
     const id = nextPictureId++;
     const vector = isVector(url);
-    const { bw, bh } = vector ? this.bitmapSize(w, h, scale) : { bw: w, bh: h };
+    const { bw, bh } = vector ? bitmapSize(w, h, scale) : { bw: w, bh: h };
     if (typeof createImageBitmap === 'function') {
       try {
         const bitmap = await createImageBitmap(img, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' });

@@ -18,9 +18,3 @@ export function startWorker<T>(make: () => Worker, onMessage: (data: T) => void,
     return null;
   }
 }
-
-/** Starts a worker from source text (through a Blob URL, so the build stays one script); see `startWorker`. */
-export function startBlobWorker<T>(source: string, onMessage: (data: T) => void, onFailure: () => void): Worker | null {
-  if (typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function') return null;
-  return startWorker(() => new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))), onMessage, onFailure);
-}

@@ -1,0 +1,72 @@
+// The picture worker: bytes to a bitmap, handed back without a copy; or a picture's
+// address, which it fetches, decodes and brings to its bitmap size itself, so the page's
+// thread spends nothing on the request or its body; or a part of a picture resampled to
+// the size it is drawn at. Every job is answered, whatever fails. Bundled on its own and
+// inlined into the page's script (see ImageCache).
+import { bitmapSize } from './bitmapSize';
+import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart } from './ImageCache';
+
+const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
+
+/** The picture at `url`, fetched, decoded and resized to `scale` bitmap pixels per picture pixel (no side past `maxSide`). */
+async function picture(url: string, scale: number, maxSide: number): Promise<FetchedPicture> {
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch {
+    return { unreadable: true };
+  }
+  if (!res.ok) return { failed: `HTTP ${res.status}` };
+  let bytes: Blob;
+  try {
+    bytes = await res.blob();
+  } catch (err) {
+    return { failed: message(err) };
+  }
+  let whole: ImageBitmap;
+  try {
+    whole = await createImageBitmap(bytes);
+  } catch {
+    return { undecodable: true };
+  }
+  const { width, height } = whole;
+  const { bw, bh } = bitmapSize(width, height, scale, maxSide);
+  if (bw === width && bh === height) return { bitmap: whole, width, height };
+  // A bitmap that cannot be made at its size (past what memory allows, say) is one the page could not decode either.
+  try {
+    return { bitmap: await createImageBitmap(whole, { resizeWidth: bw, resizeHeight: bh, resizeQuality: 'high' }), width, height };
+  } catch {
+    return { undecodable: true };
+  } finally {
+    whole.close();
+  }
+}
+
+/**
+ * A part of a picture resampled to the size it is drawn at: the source is a cut of the
+ * picture with a margin around the part, so it is sampled as from the whole picture.
+ */
+function resample({ source, sx, sy, sw, sh, width, height }: PicturePart): ImageBitmap {
+  try {
+    const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
+    return ctx.canvas.transferToImageBitmap();
+  } finally {
+    source.close();
+  }
+}
+
+async function answer(job: PictureJob): Promise<PictureAnswer> {
+  const { id } = job;
+  if ('url' in job) return { id, ...(await picture(job.url, job.scale, job.maxSide)) };
+  try {
+    return { id, bitmap: 'part' in job ? resample(job.part) : await createImageBitmap(job.blob, job.options) };
+  } catch (err) {
+    return { id, error: String(err) };
+  }
+}
+
+self.onmessage = async (e: MessageEvent<PictureJob>) => {
+  const got = await answer(e.data);
+  self.postMessage(got, { transfer: got.bitmap ? [got.bitmap] : [] });
+};
