@@ -660,6 +660,49 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.differ).toBeLessThanOrEqual(10);
   });
 
+  it('paints text showing for the first time straight into its bitmap, and text changing every frame into no more', async () => {
+    const r = await g.page.evaluate(() => {
+      const w = window as any;
+      const gm = w.__game;
+      const L = gm.lib;
+      const root = w.__stage();
+      const ctx = gm.renderer.ctx;
+      const textBitmaps = () => [...gm.renderer.bitmaps.entries.keys()].filter((k: string) => k.startsWith('T')).length;
+      // Text painted on the screen's canvas in one frame.
+      const paintedOnScreen = () => {
+        let n = 0;
+        const saved = [ctx.fillText, ctx.strokeText];
+        ctx.fillText = function (...a: unknown[]) { n++; return saved[0].apply(this, a); };
+        ctx.strokeText = function (...a: unknown[]) { n++; return saved[1].apply(this, a); };
+        try {
+          gm.step();
+        } finally {
+          delete ctx.fillText;
+          delete ctx.strokeText;
+        }
+        return n;
+      };
+      const before = textBitmaps();
+      const n = new L.Node('loading'); n.setPosition(360, 700); root.addChild(n);
+      const l = n.addComponent(L.Label); l.fontSize = 40; l.string = '加载中...';
+      n.addComponent(L.LabelOutline).width = 2;
+      const firstFrame = paintedOnScreen();
+      const madeAtFirst = textBitmaps() - before;
+      const c = new L.Node('counter'); c.setPosition(360, 400); root.addChild(c);
+      const cl = c.addComponent(L.Label); cl.fontSize = 40; cl.string = '0';
+      paintedOnScreen();
+      const counting: number[] = [];
+      for (let i = 1; i <= 4; i++) {
+        cl.string = String(i);
+        counting.push(paintedOnScreen());
+      }
+      return { firstFrame, madeAtFirst, afterCounting: textBitmaps() - before, counting };
+    });
+    // The new label: no text on the screen's canvas, one bitmap. The counter: one bitmap at
+    // its first frame, then each new number painted directly (one fillText, no outline).
+    expect(r).toEqual({ firstFrame: 0, madeAtFirst: 1, afterCounting: 2, counting: [1, 1, 1, 1] });
+  });
+
   it.each([
     ['its text', "l.string = 'Other 其他'"],
     ['its font size', 'l.fontSize = 52'],

@@ -114,7 +114,8 @@ export interface TextBlock {
  * on whole device pixels and, without a shadow, is painted once into a bitmap at the
  * node's scale, kept by the block's key and that scale, and from then on copied one to
  * one: a change of text, style or scale gives another key, so another bitmap. Text
- * that changes every frame never makes one (see BitmapCache) and is painted directly,
+ * that changes every frame makes none after its first frame (see BitmapCache and
+ * `firstText`) and is painted directly,
  * on the same pixels a bitmap would give. Turned and mirrored text is painted directly.
  */
 export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: LabelShadow | null): void {
@@ -130,7 +131,7 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   const ky = -dc.m.d;
   if (!shadow && (block.flat || dc.alpha >= 1)) {
     const key = scaledKey(block, kx, ky);
-    const bitmap = dc.bitmaps.get(key) ?? (dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
+    const bitmap = dc.bitmaps.get(key) ?? (firstText(node) || dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
     if (bitmap) {
       const c = bitmap.image;
       if (!dc.visible(x + bitmap.x, y + bitmap.y, x + bitmap.x + c.width, y + bitmap.y + c.height)) return;
@@ -142,6 +143,20 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   ctx.setTransform(kx, 0, 0, ky, x, y);
   paintWithShadow(dc, block, shadow);
 }
+
+/**
+ * Whether this is the first time the node's text is drawn from here (and notes that it
+ * was). Painting text into a bitmap costs what painting it on the screen does, so text
+ * that shows for the first time goes straight into one: text that then stays as it is
+ * is painted once, not once on the screen and again into its bitmap. Text that changes
+ * every frame costs one bitmap at its first frame and is painted directly after.
+ */
+function firstText(node: Node): boolean {
+  if (textDrawn.has(node)) return false;
+  textDrawn.add(node);
+  return true;
+}
+const textDrawn = new WeakSet<Node>();
 
 /** The bitmap key of a block at a scale: the same string frame after frame while neither changes. */
 function scaledKey(block: TextBlock, kx: number, ky: number): string {
