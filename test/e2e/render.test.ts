@@ -374,11 +374,14 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.differ).toBeLessThanOrEqual(50);
   });
 
-  it('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves', async () => {
+  it.each([
+    ['', false],
+    [' (tinted: the part tinted on its own)', true],
+  ])('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves%s', async (_, tinted) => {
     await pixelHelpers();
     // Stripes, so a part resampled from the wrong place shows.
     const STRIPES = svg(60, 60, [0, 1, 2, 3, 4, 5].map((i) => `<rect x='${i * 10}' width='10' height='60' fill='${['red', 'lime', 'blue', 'yellow', 'cyan', 'magenta'][i]}'/>`).join(''));
-    const r = await g.page.evaluate(async (url) => {
+    const r = await g.page.evaluate(async ({ url, tinted }) => {
       const w = window as any;
       const gm = w.__game;
       const root = w.__stage();
@@ -387,6 +390,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
         while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
       };
       const huge = w.__sprite(root, 'huge', url, 300, 700, 4000, 4000);
+      if (tinted) huge.color = new gm.lib.Color(90, 160, 255);
       gm.step();
       while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
       const before = images.decodedOffThread;
@@ -435,7 +439,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       gm.renderer.bitmaps.budget = budget;
       images.resample = own;
       return { asked, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
-    }, STRIPES);
+    }, { url: STRIPES + (tinted ? '<!--tinted-->' : ''), tinted });
     expect(r.asked).toBe(true);
     expect(r.arrival).toBeLessThanOrEqual(50);
     expect(r.made).toBe(1);

@@ -1,7 +1,7 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, tintSource } from './picture';
+import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, tintSource, type Picture } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
@@ -57,13 +57,34 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         const y1 = Math.min(ch, y + height);
         // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
         let pending = false;
+        let visiblePart: (() => Picture) | null = null;
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
-          const visiblePart = () => {
-            const p = look();
-            const kx = p.sw / width;
-            const ky = p.sh / height;
-            return { ...p, sx: p.sx + (x0 - x) * kx, sy: p.sy + (y0 - y) * ky, sw: (x1 - x0) * kx, sh: (y1 - y0) * ky };
+          // The part of the picture, tinted on its own: tinting the whole of such a picture
+          // and cutting the part from the copy costs several times what the part does.
+          visiblePart = () => {
+            const kx = src.sw / width;
+            const ky = src.sh / height;
+            const sx = src.sx + (x0 - x) * kx;
+            const sy = src.sy + (y0 - y) * ky;
+            const sw = (x1 - x0) * kx;
+            const sh = (y1 - y0) * ky;
+            if (plain) return { ...src, sx, sy, sw, sh };
+            // Whole pixels of the picture around the part (and a margin the resampling
+            // reads), so the tinted copy is a copy one to one.
+            const ix = Math.max(Math.ceil(src.sx), Math.floor(sx) - 2);
+            const iy = Math.max(Math.ceil(src.sy), Math.floor(sy) - 2);
+            const iw = Math.min(Math.ceil(sx + sw) + 2, Math.floor(src.sx + src.sw)) - ix;
+            const ih = Math.min(Math.ceil(sy + sh) + 2, Math.floor(src.sy + src.sh)) - iy;
+            // (A frame whose edge falls inside a pixel, at the part's edge: the whole is tinted.)
+            if (ix > sx || iy > sy || ix + iw < sx + sw || iy + ih < sy + sh) {
+              const p = look();
+              const k = p.sw / src.sw;
+              return { ...p, sx: p.sx + (sx - src.sx) * k, sy: p.sy + (sy - src.sy) * k, sw: sw * k, sh: sh * k };
+            }
+            const t = tintSource(dc, { ...src, sx: ix, sy: iy, sw: iw, sh: ih }, frame.url, node, gray);
+            const k = t.sw / iw;
+            return { ...t, sx: t.sx + (sx - ix) * k, sy: t.sy + (sy - iy) * k, sw: sw * k, sh: sh * k };
           };
           // Made in the picture worker where there is one; while it is made, the picture
           // is drawn as it is (below).
@@ -77,7 +98,12 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         }
         const bitmap = pending ? null : pictureAtSize(dc, key, width, height, look);
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
-        else {
+        else if (pending && visiblePart) {
+          // Only what shows, from the copy its part is being made from (a tinted one is
+          // made of that part alone).
+          const p = visiblePart();
+          ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x0, y0, x1 - x0, y1 - y0);
+        } else {
           const p = look();
           ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
         }
