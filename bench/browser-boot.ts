@@ -1,7 +1,7 @@
 // Time from navigation to the first drawn frame, in headless Chromium, for the
 // production build served by `vite preview`. Each run is a fresh browser context
 // (nothing cached).
-import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
+import { FIRST_FRAME_MARK } from '../engine/browser/frameMark';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
 import { summary } from './summary';
 

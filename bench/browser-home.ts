@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FIRST_FRAME_MARK } from '../engine/browser/CanvasRenderer';
+import { FIRST_FRAME_MARK } from '../engine/browser/frameMark';
 import { chromiumPath, startPreviewEnv } from '../test/e2e/browser';
 import { BENCH_QUERY, waitForMark, WATCH, type BootMarks } from './pageWatch';
 import { median, summary } from './summary';

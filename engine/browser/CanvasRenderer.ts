@@ -6,6 +6,7 @@ import { BitmapCache } from './BitmapCache';
 import { ImageCache, TintCache } from './ImageCache';
 import { Viewport } from './Viewport';
 import { TextWarmup } from './TextWarmup';
+import { FIRST_FRAME_MARK } from './frameMark';
 
 /** Decoded pictures no sprite draws are kept up to this many pixels (4 bytes each)... */
 const MIN_PICTURE_BUDGET = 4_000_000;
@@ -331,8 +332,7 @@ function drawerFor(c: Component): ComponentDrawer | null {
   return d;
 }
 
-/** Name of the performance mark set when the first frame has been drawn. */
-export const FIRST_FRAME_MARK = 'first-frame';
+export { FIRST_FRAME_MARK };
 
 export interface CanvasRendererOptions {
   designWidth?: number;
