@@ -481,6 +481,11 @@ export class TintCache {
     private readonly pixelLimit = 16_000_000,
   ) {}
 
+  /** Pixels the copies hold now. */
+  get held(): number {
+    return this.pixels;
+  }
+
   get(img: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, r: number, g: number, b: number, gray = false): HTMLCanvasElement | null {
     const k = `${key}|${sx},${sy},${sw},${sh}|${r},${g},${b}${gray ? '|gray' : ''}`;
     let c = this.copies.get(k);

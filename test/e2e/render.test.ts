@@ -453,6 +453,41 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
+  it('a tinted background many times the canvas, shown with its picture already there, is tinted where it shows only, and drawn as its part from the worker is', async () => {
+    await pixelHelpers();
+    const BIG = svg(600, 600, [0, 1, 2].map((i) => `<rect y='${i * 200}' width='600' height='200' fill='${['white', 'yellow', 'cyan'][i]}'/>`).join(''));
+    const r = await g.page.evaluate(async (url) => {
+      const w = window as any;
+      const gm = w.__game;
+      const images = gm.renderer.images;
+      const tints = gm.renderer.tints;
+      const root = w.__stage();
+      const settle = async () => {
+        while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
+      };
+      // The picture comes for a small sprite first.
+      w.__sprite(root, 'small', url, 100, 100, 60, 60);
+      gm.step();
+      await settle();
+      gm.step();
+      const pic = images.get(url);
+      const before = tints.held;
+      const huge = w.__sprite(root, 'huge', url, 300, 700, 6000, 6000);
+      huge.color = new gm.lib.Color(200, 90, 60);
+      gm.step();
+      const first = w.__pixels();
+      const tinted = tints.held - before;
+      gm.step();
+      await settle();
+      gm.step();
+      return { tinted, picture: pic.source.width * pic.source.height, differ: w.__differ(first, w.__pixels()), inked: w.__differ(first, new Uint8ClampedArray(first.length)) };
+    }, BIG);
+    expect(r.tinted).toBeGreaterThan(0);
+    expect(r.tinted).toBeLessThan(r.picture / 4);
+    expect(r.inked).toBeGreaterThan(200_000);
+    expect(r.differ).toBeLessThanOrEqual(50);
+  });
+
   /** Page helper: a sprite of a picture not loaded yet, asked for, then shown small once it came (200 x 200, mid-canvas). */
   async function shownSmall(): Promise<void> {
     await pixelHelpers();

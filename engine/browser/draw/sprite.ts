@@ -57,9 +57,14 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         const y1 = Math.min(ch, y + height);
         // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
         let pending = false;
+        let still = false;
         let visiblePart: (() => Picture) | null = null;
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
+          // Shown for the first time, or just where it was the frame before.
+          const shown = lastShown.get(node);
+          still = shown === undefined || shown === partKey;
+          lastShown.set(node, partKey);
           // The part of the picture, tinted on its own: tinting the whole of such a picture
           // and cutting the part from the copy costs several times what the part does.
           visiblePart = () => {
@@ -98,9 +103,9 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         }
         const bitmap = pending ? null : pictureAtSize(dc, key, width, height, look);
         if (bitmap) ctx.drawImage(bitmap.image, x, y);
-        else if (pending && visiblePart) {
-          // Only what shows, from the copy its part is being made from (a tinted one is
-          // made of that part alone).
+        else if (visiblePart && (pending || (!plain && still))) {
+          // Only what shows, from the copy its part is made from: a tinted one is made of
+          // that part alone (one that moves is drawn from a copy of the whole, made once).
           const p = visiblePart();
           ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x0, y0, x1 - x0, y1 - y0);
         } else {
@@ -139,5 +144,8 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
     ctx.restore();
   }
 }
+
+/** The part each sprite larger than the canvas was last drawn with. */
+const lastShown = new WeakMap<Node, string>();
 
 registerDrawer(Sprite, { draw: drawSprite, extent: 'box' });
