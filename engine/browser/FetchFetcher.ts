@@ -1,5 +1,5 @@
 import type { Fetcher } from '../ports';
-import { startWorker } from './blobWorker';
+import { WorkerJobs } from './workerJobs';
 import PackWorker from './packWorker?worker&inline';
 import { readPack, type PackBody } from './readPack';
 
@@ -264,41 +264,19 @@ export interface PackAnswer {
  * run, packs are read on this thread.
  */
 class PackReader {
-  private worker: Worker | null | undefined;
-  private next = 1;
-  private readonly waiting = new Map<number, { url: string; resolve: (body: PackBody) => void }>();
+  private readonly jobs = new WorkerJobs<PackJob, PackAnswer>(() => new PackWorker({ name: 'packs' }));
   /** Packs read in the worker so far. */
   inWorker = 0;
 
   read(url: string): Promise<PackBody> {
-    const worker = this.start();
-    if (!worker) return readPack(url);
     return new Promise((resolve) => {
-      const id = this.next++;
-      this.waiting.set(id, { url, resolve });
-      worker.postMessage({ id, url } satisfies PackJob);
-    });
-  }
-
-  private start(): Worker | null {
-    if (this.worker !== undefined) return this.worker;
-    this.worker = startWorker<PackAnswer>(
-      () => new PackWorker({ name: 'packs' }),
-      ({ id, body }) => {
-        const job = this.waiting.get(id);
-        if (!job) return;
-        this.waiting.delete(id);
+      const here = () => void readPack(url).then(resolve);
+      const answer = ({ body }: PackAnswer) => {
         this.inWorker++;
-        job.resolve(body);
-      },
-      () => {
-        this.worker = null;
-        const jobs = [...this.waiting.values()];
-        this.waiting.clear();
-        for (const j of jobs) void readPack(j.url).then(j.resolve);
-      },
-    );
-    return this.worker;
+        resolve(body);
+      };
+      if (!this.jobs.send({ url }, answer, here)) here();
+    });
   }
 }
 

@@ -1,7 +1,7 @@
 import { rasterPictureSize } from '../core/assets/pictureSize';
 import { paintBitmap } from './BitmapCache';
 import { bitmapSize, MAX_BITMAP_SIDE } from './bitmapSize';
-import { startWorker } from './blobWorker';
+import { WorkerJobs } from './workerJobs';
 import PictureWorker from './pictureWorker?worker&inline';
 
 /** A decoded picture, ready to draw. */
@@ -115,111 +115,59 @@ function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitm
  * Without workers, bitmaps are made here.
  */
 class BitmapDecoder {
-  private worker: Worker | null | undefined;
-  private next = 1;
-  private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void; blob: Blob; options?: ImageBitmapOptions }>();
-  /** Pictures the worker fetches itself; when it cannot run, they resolve null and load on this thread. */
-  private readonly fetching = new Map<number, (p: FetchedPicture | null) => void>();
-  /** Parts of pictures being resampled in the worker; when it cannot run, they fail (and are drawn on this thread). */
-  private readonly resampling = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
+  private readonly jobs = new WorkerJobs<PictureJob, PictureAnswer>(() => new PictureWorker({ name: 'pictures' }));
   /** Bitmaps made in the worker so far. */
   offThread = 0;
 
+  /** Whether a worker runs (or can be started) for this page. */
+  get available(): boolean {
+    return this.jobs.available;
+  }
+
+  /** Bytes to a bitmap; what the worker was given when it cannot run, and all after, decode here. */
   decode(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
-    const worker = this.start();
-    if (!worker) return decodeHere(blob, options);
     return new Promise((resolve, reject) => {
-      const id = this.next++;
-      this.waiting.set(id, { resolve, reject, blob, options });
-      worker.postMessage({ id, blob, options } satisfies PictureJob);
+      const here = () => void decodeHere(blob, options).then(resolve, reject);
+      if (!this.jobs.send({ blob, options }, (a) => this.made(a, 'not decoded', resolve, reject), here)) here();
     });
   }
 
   /**
    * The picture at `url` fetched, decoded and resized in the worker; null where there is
-   * no worker (then the caller loads it on this thread).
+   * no worker, or it cannot run (then the caller loads it on this thread).
    */
   fetchAndDecode(url: string, scale: number): Promise<FetchedPicture | null> {
-    const worker = this.start();
-    if (!worker) return Promise.resolve(null);
     return new Promise((resolve) => {
-      const id = this.next++;
-      this.fetching.set(id, resolve);
-      worker.postMessage({ id, url, scale, maxSide: MAX_BITMAP_SIDE } satisfies PictureJob);
+      const answer = (a: PictureAnswer) => {
+        if (a.bitmap) this.offThread++;
+        resolve(a);
+      };
+      if (!this.jobs.send({ url, scale, maxSide: MAX_BITMAP_SIDE }, answer, () => resolve(null))) resolve(null);
     });
   }
 
   /**
    * `source` (a cut of a picture) resampled in the worker: its (`sx`, `sy`, `sw`, `sh`)
-   * drawn over `width` x `height` pixels. The source is handed over (closed here). Null
-   * where there is no worker.
+   * drawn over `width` x `height` pixels. The source is handed over (closed here when it
+   * cannot be). Null where there is no worker; the promise fails when the worker cannot
+   * make it (then it is drawn on this thread).
    */
   resample(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
-    const worker = this.start();
-    if (!worker) return null;
+    if (!this.jobs.available) return null;
     return new Promise((resolve, reject) => {
-      const id = this.next++;
-      this.resampling.set(id, { resolve, reject });
-      try {
-        worker.postMessage({ id, part: { source, sx, sy, sw, sh, width, height } } satisfies PictureJob, [source]);
-      } catch (e) {
-        // Not handed over (a bitmap already closed, say): it is made on this thread.
-        this.resampling.delete(id);
-        source.close();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
+      const answer = (a: PictureAnswer) => this.made(a, 'not resampled', resolve, reject);
+      if (this.jobs.send({ part: { source, sx, sy, sw, sh, width, height } }, answer, () => reject(new Error('no worker')), [source])) return;
+      // Not handed over (a bitmap already closed, say).
+      source.close();
+      reject(new Error('the part could not be handed to the worker'));
     });
   }
 
-  /** Whether a worker runs (or can be started) for this page. */
-  get available(): boolean {
-    return this.start() !== null;
-  }
-
-  private start(): Worker | null {
-    if (this.worker !== undefined) return this.worker;
-    this.worker = startWorker<PictureAnswer>(
-      () => new PictureWorker({ name: 'pictures' }),
-      (data) => {
-        const fetched = this.fetching.get(data.id);
-        if (fetched) {
-          this.fetching.delete(data.id);
-          if (data.bitmap) this.offThread++;
-          fetched(data);
-          return;
-        }
-        const part = this.resampling.get(data.id);
-        if (part) {
-          this.resampling.delete(data.id);
-          if (data.bitmap) {
-            this.offThread++;
-            part.resolve(data.bitmap);
-          } else part.reject(new Error(data.error ?? 'not resampled'));
-          return;
-        }
-        const job = this.waiting.get(data.id);
-        if (!job) return;
-        this.waiting.delete(data.id);
-        if (data.bitmap) {
-          this.offThread++;
-          job.resolve(data.bitmap);
-        } else job.reject(new Error(data.error ?? 'not decoded'));
-      },
-      // A worker that cannot run (a page's policy, say): what it was given, and all after, decode here.
-      () => {
-        this.worker = null;
-        const jobs = [...this.waiting.values()];
-        this.waiting.clear();
-        for (const j of jobs) decodeHere(j.blob, j.options).then(j.resolve, j.reject);
-        const fetches = [...this.fetching.values()];
-        this.fetching.clear();
-        for (const f of fetches) f(null);
-        const parts = [...this.resampling.values()];
-        this.resampling.clear();
-        for (const p of parts) p.reject(new Error('no worker'));
-      },
-    );
-    return this.worker;
+  /** A bitmap the worker made, counted, or why it made none. */
+  private made(a: PictureAnswer, why: string, resolve: (b: ImageBitmap) => void, reject: (e: Error) => void): void {
+    if (!a.bitmap) return reject(new Error(a.error ?? why));
+    this.offThread++;
+    resolve(a.bitmap);
   }
 }
 

@@ -1,5 +1,5 @@
 import { synthesize } from '../core/audio/synth';
-import { startWorker } from './blobWorker';
+import { WorkerJobs } from './workerJobs';
 import SynthWorker from './synthWorker?worker&inline';
 
 /** What the recipe worker is given. */
@@ -16,13 +16,6 @@ export interface SynthAnswer {
   error?: string;
 }
 
-interface Waiting {
-  recipe: object;
-  sampleRate: number;
-  resolve: (channels: Float32Array[]) => void;
-  reject: (e: unknown) => void;
-}
-
 /**
  * Renders sound recipes in a worker, so a slow phone's page does not spend its loading
  * frames on them: the worker runs the same synthesizer and the samples come back as they
@@ -31,61 +24,28 @@ interface Waiting {
  * thread, as `synthesize` does.
  */
 export class RecipeSynth {
-  private worker: Worker | null | undefined;
-  private next = 1;
-  private readonly waiting = new Map<number, Waiting>();
+  private readonly jobs = new WorkerJobs<SynthJob, SynthAnswer>(() => new SynthWorker({ name: 'sound recipes' }));
   /** Recipes rendered in the worker so far. */
   inWorker = 0;
   /** Recipes rendered on this thread so far. */
   onPage = 0;
 
   render(recipe: object, sampleRate: number): Promise<Float32Array[]> {
-    const worker = this.start();
-    if (worker) {
-      const id = this.next++;
-      const job: SynthJob = { id, recipe, sampleRate };
-      try {
-        worker.postMessage(job);
-        return new Promise((resolve, reject) => this.waiting.set(id, { recipe, sampleRate, resolve, reject }));
-      } catch {
-        // Not something a worker can be sent (a recipe built in code, say): rendered here.
-      }
-    }
-    return new Promise((resolve) => resolve(this.here(recipe, sampleRate)));
-  }
-
-  private here(recipe: object, sampleRate: number): Float32Array[] {
-    this.onPage++;
-    return synthesize(recipe, sampleRate);
-  }
-
-  private start(): Worker | null {
-    if (this.worker !== undefined) return this.worker;
-    this.worker = startWorker<SynthAnswer>(
-      () => new SynthWorker({ name: 'sound recipes' }),
-      ({ id, channels, error }) => {
-        const job = this.waiting.get(id);
-        if (!job) return;
-        this.waiting.delete(id);
-        if (channels) {
-          this.inWorker++;
-          job.resolve(channels);
-        } else job.reject(new Error(error ?? 'the recipe was not rendered'));
-      },
-      // A worker that cannot run: what it was given, and all after, render here.
-      () => {
-        this.worker = null;
-        const jobs = [...this.waiting.values()];
-        this.waiting.clear();
-        for (const j of jobs) {
-          try {
-            j.resolve(this.here(j.recipe, j.sampleRate));
-          } catch (e) {
-            j.reject(e);
-          }
+    return new Promise((resolve, reject) => {
+      const here = () => {
+        this.onPage++;
+        try {
+          resolve(synthesize(recipe, sampleRate));
+        } catch (e) {
+          reject(e);
         }
-      },
-    );
-    return this.worker;
+      };
+      const answer = ({ channels, error }: SynthAnswer) => {
+        if (!channels) return reject(new Error(error ?? 'the recipe was not rendered'));
+        this.inWorker++;
+        resolve(channels);
+      };
+      if (!this.jobs.send({ recipe, sampleRate }, answer, here)) here();
+    });
   }
 }
