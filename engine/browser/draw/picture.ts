@@ -158,6 +158,15 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
   return PENDING;
 }
 
+/**
+ * Whether the node shows the part `key` at `width` x `height` for the first time or as it
+ * did when last drawn (see partOffFrame): a sprite that stands still, not one that moves.
+ */
+export function samePart(node: Node, key: string, width: number, height: number): boolean {
+  const last = lastPart.get(node);
+  return last === undefined || last === sizedKey(key, width, height);
+}
+
 /** The bitmap key of a picture at a size: the same string (its hash worked out once) while the size holds. */
 function sizedKey(key: string, width: number, height: number): string {
   const last = sizedKeys.get(key);

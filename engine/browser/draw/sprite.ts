@@ -1,7 +1,7 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, tintSource, type Picture } from './picture';
+import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, samePart, tintSource, type Picture } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
@@ -61,10 +61,7 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         let visiblePart: (() => Picture) | null = null;
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
-          // Shown for the first time, or just where it was the frame before.
-          const shown = lastShown.get(node);
-          still = shown === undefined || shown === partKey;
-          lastShown.set(node, partKey);
+          still = samePart(node, partKey, x1 - x0, y1 - y0);
           // The part of the picture, tinted on its own: tinting the whole of such a picture
           // and cutting the part from the copy costs several times what the part does.
           visiblePart = () => {
@@ -144,8 +141,5 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
     ctx.restore();
   }
 }
-
-/** The part each sprite larger than the canvas was last drawn with. */
-const lastShown = new WeakMap<Node, string>();
 
 registerDrawer(Sprite, { draw: drawSprite, extent: 'box' });
