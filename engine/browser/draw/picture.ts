@@ -101,8 +101,11 @@ let justCame: Node | null = null;
 /** What `partOffFrame` answers while the worker makes the part. */
 export const PENDING = 'pending';
 
-/** Parts asked of the worker and not come yet, or that it could not make (then made here). */
-const parts = new Map<string, 'pending' | 'failed'>();
+/**
+ * Parts asked of the worker and not come yet, that it could not make (then made here), or
+ * that came when the bitmap cache had no room (asked again once it has).
+ */
+const parts = new Map<string, 'pending' | 'failed' | 'refused'>();
 const MAX_PARTS = 256;
 /** The part each node was last drawn with. */
 const lastPart = new WeakMap<Node, string>();
@@ -126,18 +129,23 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
   }
   const state = parts.get(k);
   if (state === 'failed') return null;
+  if (state === 'refused') {
+    // Room is made for it now, or it is drawn as it is for another frame.
+    if (!dc.bitmaps.reserve(width, height)) return null;
+    parts.delete(k);
+  }
   if (state === PENDING) {
     dc.waitFor(k);
     return PENDING;
   }
   const fresh = last === undefined && justCame === node;
   lastPart.set(node, k);
-  if (!fresh && last !== k) return null;
+  if (!fresh && last !== k && state !== 'refused') return null;
   const p = make();
   const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height);
   if (!made) return null;
-  // Parts that failed are forgotten past a number (then asked for again); those on their way are kept.
-  if (parts.size >= MAX_PARTS) for (const [key, state] of parts) if (state === 'failed') parts.delete(key);
+  // Parts that failed or were refused are forgotten past a number (then asked for again); those on their way are kept.
+  if (parts.size >= MAX_PARTS) for (const [key, state] of parts) if (state !== PENDING) parts.delete(key);
   parts.set(k, PENDING);
   dc.waitFor(k);
   made.then(
@@ -145,8 +153,10 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
       parts.delete(k);
       if (dc.bitmaps.reserve(width, height)) dc.bitmaps.set(k, { image, x: 0, y: 0 });
       else {
+        // The cache is full of bitmaps the frame uses: asked for again when it has room,
+        // rather than made on the page.
         image.close();
-        parts.set(k, 'failed');
+        parts.set(k, 'refused');
       }
       dc.images.onLoad?.(k);
     },
