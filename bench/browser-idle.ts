@@ -7,7 +7,12 @@
 // - the rhythm box's stage with seven characters sounding;
 // - picture memory after the boot and after ten screen changes.
 // A frame's time runs from the frame's start (requestAnimationFrame's time) to the first
-// task after it, so it holds the callbacks, the canvas drawing and its rasterisation.
+// task after it, so it holds the callbacks, the canvas drawing and its rasterisation. A
+// frame that begins before the last one's first task after it (the main thread running
+// late, frames queued behind work) is counted from that task on: each stretch of the main
+// thread belongs to one frame, and the frames' times add up to no more than the time they
+// took. Beside it, the frames the browser itself records as long (its long-animation-frame
+// entries: a frame's tasks and rendering together over 50 ms).
 import type { Page } from 'playwright-core';
 import { chromiumPath, startPreviewEnv, type PreviewEnv } from '../test/e2e/browser';
 import { ONSET_RECORDER } from '../test/e2e/onsets';
@@ -26,10 +31,17 @@ const IDLE_MS = 4000;
 const FRAME_COST = `(() => {
   const costs = [];
   window.__frameCosts = costs;
+  const long = [];
+  window.__longFrames = long;
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.startTime); }).observe({ type: 'long-animation-frame', buffered: true });
   const ch = new MessageChannel();
   let start = -1;
+  let lastEnd = -Infinity;
   ch.port1.onmessage = () => {
-    if (start >= 0) costs.push({ at: start, ms: performance.now() - start });
+    const end = performance.now();
+    if (start >= 0) costs.push({ at: start, ms: end - Math.max(start, lastEnd) });
+    lastEnd = end;
     start = -1;
   };
   const f = (t) => {
@@ -94,7 +106,7 @@ async function newPage(env: PreviewEnv) {
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
 
 /** Opens the game cold and waits for the home: the loading screen's frames and how long it stood. */
-async function bootToHome(page: Page, env: PreviewEnv): Promise<{ loading: number[]; loadingMs: number; home: number }> {
+async function bootToHome(page: Page, env: PreviewEnv): Promise<{ loading: number[]; long: number; loadingMs: number; home: number }> {
   await page.addInitScript(WATCH);
   await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
   try {
@@ -107,7 +119,13 @@ async function bootToHome(page: Page, env: PreviewEnv): Promise<{ loading: numbe
   await page.waitForTimeout(500);
   const marks = (await page.evaluate('window.__bootMarks')) as { loading: number; home: number };
   const costs = (await page.evaluate('window.__frameCosts')) as Cost[];
-  return { loading: costs.filter((c) => c.at >= marks.loading && c.at < marks.home).map((c) => c.ms), loadingMs: marks.home - marks.loading, home: marks.home };
+  const long = (await page.evaluate('window.__longFrames')) as number[];
+  return {
+    loading: costs.filter((c) => c.at >= marks.loading && c.at < marks.home).map((c) => c.ms),
+    long: long.filter((t) => t >= marks.loading && t < marks.home).length,
+    loadingMs: marks.home - marks.loading,
+    home: marks.home,
+  };
 }
 
 /** One cold load measured whole: the loading screen, the idle home, picture memory after the boot and after ten screen changes. */
@@ -180,7 +198,7 @@ async function main(): Promise<void> {
   const env = await startPreviewEnv();
   try {
     const g = await game(env);
-    const loads: Array<{ loading: number[]; loadingMs: number }> = [g];
+    const loads: Array<{ loading: number[]; long: number; loadingMs: number }> = [g];
     for (let i = 1; i < LOADS; i++) loads.push(await loadingScreen(env));
     const loading = loads.flatMap((l) => l.loading);
     const st = await stage(env);
@@ -188,7 +206,7 @@ async function main(): Promise<void> {
     const base = p95(c);
     console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
     console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
-    console.log(`  ${line(`loading screen, its bar filling (${loads.length} cold loads)`, loading, base)}; frames over 50 ms: ${loading.filter((ms) => ms > 50).length}`);
+    console.log(`  ${line(`loading screen, its bar filling (${loads.length} cold loads)`, loading, base)}; frames over 50 ms: ${loading.filter((ms) => ms > 50).length}, by the browser's record: ${loads.reduce((n, l) => n + l.long, 0)} (the frame that puts the home up among them)`);
     console.log(`    each load: ${loads.map((l) => `p95 ${p95(l.loading).toFixed(1)} ms, up for ${l.loadingMs.toFixed(0)} ms`).join('; ')}`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
     console.log(`  ${line('rhythm box stage, seven characters sounding', st, base)}`);
