@@ -389,6 +389,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const settle = async () => {
         while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
       };
+      // (Pictures of the game's own screens still on their way would count below.)
+      await settle();
       const huge = w.__sprite(root, 'huge', url, 300, 700, 4000, 4000);
       if (tinted) huge.color = new gm.lib.Color(90, 160, 255);
       gm.step();
