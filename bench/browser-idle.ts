@@ -198,14 +198,18 @@ async function main(): Promise<void> {
   const env = await startPreviewEnv();
   try {
     const g = await game(env);
+    // The host's speed drifts over a run: the control is measured near its start and at its
+    // end, and the figures stand beside both together.
+    const early = await control(env, g.size);
     const loads: Array<{ loading: number[]; long: number; loadingMs: number }> = [g];
     for (let i = 1; i < LOADS; i++) loads.push(await loadingScreen(env));
     const loading = loads.flatMap((l) => l.loading);
     const st = await stage(env);
-    const c = await control(env, g.size);
+    const late = await control(env, g.size);
+    const c = [...early, ...late];
     const base = p95(c);
     console.log(`production build, ${WIDTH}x${HEIGHT} at dpr ${DPR} (canvas ${g.size}), CPU throttled ${THROTTLE}x; main-thread time per frame:`);
-    console.log(`  ${line('control, a bare page filling the canvas once per frame', c)}`);
+    console.log(`  ${line('control, a bare page filling the canvas once per frame', c)} (p95 ${p95(early).toFixed(1)} ms after the first load, ${p95(late).toFixed(1)} ms at the end)`);
     console.log(`  ${line(`loading screen, its bar filling (${loads.length} cold loads)`, loading, base)}; frames over 50 ms: ${loading.filter((ms) => ms > 50).length}, by the browser's record: ${loads.reduce((n, l) => n + l.long, 0)} (the frame that puts the home up among them)`);
     console.log(`    each load: ${loads.map((l) => `p95 ${p95(l.loading).toFixed(1)} ms, up for ${l.loadingMs.toFixed(0)} ms`).join('; ')}`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
