@@ -12,6 +12,7 @@ import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
 import { consented } from './consent';
 import { START_SCENE } from '../../../scripts/data/Res_Data';
+import { DevUzov_Find_Item_Base } from '../../../scripts/game/DevUzov/DevUzov_Find_Item_Base';
 
 /** A booted game (start scene, loading, data) with a catalogue game opened through the router. */
 export interface Story_Game {
@@ -64,4 +65,13 @@ export async function openGame(id: number): Promise<Story_Game> {
     shown: (name) => !!find(name)?.activeInHierarchy,
     wait: (seconds) => game.play(seconds * 1000),
   };
+}
+
+/** The found-item row of a story level: the id each shown slot holds, 0 for an empty one. */
+export function foundSlots(g: Story_Game): number[] {
+  return g.game
+    .find('Find_Items')!
+    .children.map((n) => n.getComponent(DevUzov_Find_Item_Base)!)
+    .filter((c) => c.node.active)
+    .map((c) => (c.node.getChildByName('img')!.active ? c._Id : 0));
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay, Label, RichText } from '../../../../engine';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
-import { DevUzov_Find_Item_Base } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_Base';
 import type { DevUzov_4 } from '../../../../scripts/game/DevUzov/DevUzov_4';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
-import { openGame, type Story_Game } from '../../helpers/story';
+import { foundSlots as slots, openGame, type Story_Game } from '../../helpers/story';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -187,13 +186,6 @@ describe('level 4 failures', () => {
 });
 
 describe('level 4 finding', () => {
-  const slots = (g: Story_Game) =>
-    g.game
-      .find('Find_Items')!
-      .children.map((n) => n.getComponent(DevUzov_Find_Item_Base)!)
-      .filter((c) => c.node.active)
-      .map((c) => (c.node.getChildByName('img')!.active ? c._Id : 0));
-
   it('ignores hotspot and jacket taps before the finding opens', async () => {
     const g = await openGame(4);
     await g.wait(8.1);
