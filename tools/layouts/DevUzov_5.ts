@@ -24,8 +24,8 @@ const door = (scene: number, at: XY): Layout_Node => ({
 const visitor = (name: string, states: string[], size: XY, at: XY): Layout_Node[] =>
   states.map((s) => picture(`${name}_${s}`, `${PIC}/${name}_${s}`, size, at, { active: false }));
 
-/** A visitor's failure animation over the whole scene, hidden until the door opens. */
-const failure = (scene: number): Layout_Node => figure(`Ani_ShiBai_${scene}`, `${ANI}/ShiBai_${scene}`, [560, 760], [0, -40], '', { active: false });
+/** A visitor's failure animation over the whole scene (the level hides it at its start, once its skeleton is asked for). */
+const failure = (scene: number): Layout_Node => figure(`Ani_ShiBai_${scene}`, `${ANI}/ShiBai_${scene}`, [560, 760], [0, -40], '');
 
 export const DevUzov_5 = storyLevel({
   name: 'DevUzov_5',

@@ -51,7 +51,7 @@ export class DevUzov_5 extends DevUzov_Base {
   }
 
   get_Hidden_Props(): string[] {
-    return ['Failed_5'];
+    return ['Failed_5', 'Ani_ShiBai_3', 'Ani_ShiBai_4', 'Ani_ShiBai_5'];
   }
 
   init_Event(): void {
