@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay } from '../../../../engine';
-import { RESULT } from '../../../../scripts/data/DevUzov_Data';
+import { RENWU_STATE_5, RESULT } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_5 } from '../../../../scripts/game/DevUzov/DevUzov_5';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { foundSlots as slots, openGame, type Story_Game } from '../../helpers/story';
@@ -241,7 +241,19 @@ describe('level 5 finding', () => {
     g.game.tap('btn_Find_3_1');
     expect(lv(g)._Arr_Found_Id).toEqual([]);
     expect(g.shown('Find_Mark_3_1')).toBe(false);
-    await g.wait(3.05);
+    // She breathes: her scale dips towards 0.98 and back, over 1 s each way.
+    const woman = g.game.find('NaiNai_Normal')!;
+    const scales: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      g.game.step();
+      scales.push(woman.scale);
+    }
+    expect(Math.min(...scales)).toBeCloseTo(0.98, 2);
+    expect(Math.max(...scales)).toBeLessThanOrEqual(1);
+    // A state she has no picture of changes nothing.
+    lv(g).show_NaiNai_State(true, RENWU_STATE_5.CheYaoShi);
+    expect(g.shown('NaiNai_Normal')).toBe(true);
+    await g.wait(1.05);
     expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
     expect(slots(g)).toEqual([0, 0, 0]);
   });
