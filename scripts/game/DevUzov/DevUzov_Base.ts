@@ -439,13 +439,21 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       this._Is_ZhiTiao_Show = false;
       this._Is_ZhiTiao_Showing = false;
     }
-    this.scheduleOnce(() => {
-      panel.active = true;
-      list.forEach((b, i) => this.set_Label(this._view[`lbl_Choose_${i + 1}`], b.name));
+    this.show_Choose_List(list, () => {
       if (this._Is_Choose_Tips) {
         this._Tips_Flag = 1;
         this._Tips_Button_Data = list[0] ?? null;
       }
+    });
+  }
+
+  /** 1 s later the panel shows with the list's labels; then `onShown`. */
+  show_Choose_List(list: Button_Record[], onShown?: () => void): void {
+    this.scheduleOnce(() => {
+      const panel = this._view.HuaMian_Button;
+      if (panel) panel.active = true;
+      list.forEach((b, i) => this.set_Label(this._view[`lbl_Choose_${i + 1}`], b.name));
+      onShown?.();
     }, 1);
   }
 
@@ -520,17 +528,20 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     const record = this._Cur_Result_Data[id - 1] ?? null;
     const slot = this._view.Find_Items?.children[found - 1];
     if (slot) this.slot_Of(slot)?.init(this._Level_Type, this._Cur_HuaMian_Id, record);
-    if (record) {
-      this.play_Sound(record.sound);
-      this.show_Talk(record.talk, 1);
-      this.show_Words(record.words);
-    }
+    if (record) this.present_Find(record);
     this.on_Find_Reaction(id);
     this.set_Active(`Find_Mark_${this._Cur_HuaMian_Id}_${id}`, true);
     if (found >= this._Cur_Result_Data.length) this.on_All_Found();
   }
 
-  /** How the scene answers a find; a level's own. */
+  /** A find's record presented: its clip, its bubble (speaker 1) and its caption. */
+  present_Find(record: Result_Record): void {
+    this.play_Sound(record.sound);
+    this.show_Talk(record.talk, 1);
+    this.show_Words(record.words);
+  }
+
+    /** How the scene answers a find; a level's own. */
   on_Find_Reaction(_id: number): void {}
 
   /** What follows the last find of a scene; a level's own. */
