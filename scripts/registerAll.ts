@@ -76,6 +76,7 @@ import './scene/Scene_Success_QiangFa';
 import './components/Ani_Dragon_Res';
 import './game/DevUzov/DevUzov_Game_Base';
 import './game/DevUzov/DevUzov_Base';
+import './game/DevUzov/DevUzov_3';
 import './game/DevUzov/DevUzov_4';
 import './game/DevUzov/DevUzov_5';
 import './game/DevUzov/DevUzov_2';

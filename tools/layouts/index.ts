@@ -1,6 +1,7 @@
 // Every layout generated from a description, by the file it is written to.
 import type { PrefabNodeData } from '../../engine/core/prefab/format';
 import { DevUzov_2 } from './DevUzov_2';
+import { DevUzov_3 } from './DevUzov_3';
 import { DevUzov_4 } from './DevUzov_4';
 import { DevUzov_5 } from './DevUzov_5';
 import { DevUzov_17, DevUzov_19, DevUzov_20 } from './DevUzov_duels';
@@ -8,6 +9,7 @@ import { DevUzov_Answer_One_17, DevUzov_Car_One_19 } from './duel_level';
 
 export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_2.json': DevUzov_2,
+  'resources/prefab/Game/DevUzov/DevUzov_3.json': DevUzov_3,
   'resources/prefab/Game/DevUzov/DevUzov_4.json': DevUzov_4,
   'resources/prefab/Game/DevUzov/DevUzov_5.json': DevUzov_5,
   'resources/prefab/Game/DevUzov/DevUzov_17.json': DevUzov_17,

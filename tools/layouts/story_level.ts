@@ -81,6 +81,10 @@ export interface Story_Level_Layout {
   failures: Array<{ name: string; path: string }>;
   /** Nodes over the scenes and under the family's layers (covers, ending pictures). */
   over?: Layout_Node[];
+  /** Whether the title line sits in a layer of its own (`Layer_Title`), shown only while a title is set. */
+  titleLayer?: boolean;
+  /** The failure layer's own nodes besides its pictures (an animation). */
+  shiBai?: Layout_Node[];
   /** The picture whose colour the backdrop beyond the design area takes (the opening scene's); none without. */
   backdrop?: string;
 }
@@ -172,7 +176,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
       ...(d.backdrop ? [backdrop(pictureColour(d.backdrop))] : []),
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
-      titleLabel(),
+      d.titleLayer ? { name: 'Layer_Title', position: [0, 500], size: [640, 70], children: [{ ...titleLabel(), position: [0, 0] }] } : titleLabel(),
       {
         name: 'Find_Items',
         position: [0, -540],
@@ -189,7 +193,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
         size: [FULL_WINDOW[0], FULL_WINDOW[1]],
         components: [sprite('texture/UI/mask'), { type: 'BlockInputEvents' }],
         color: '#000000',
-        children: d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })),
+        children: [...d.failures.map((f) => picture(f.name, f.path, SCREEN, undefined, { active: false })), ...(d.shiBai ?? [])],
       },
       ...hudButtons(),
     ],

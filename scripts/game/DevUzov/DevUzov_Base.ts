@@ -55,6 +55,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Hide_Find_Items_On_Show = true;
   /** Whether the hint follows the shown choices (the first choice's `tips`) while the panel is up. */
   _Is_Choose_Tips = false;
+  /** The choice (from 1) whose `buttons` are the follow-up list. */
+  _Child_Button_Parent = 2;
   /** Failure layer: the picture of each kind, the voice of each kind, and the two waits. */
   _Arr_ShiBai_Name: string[] = [];
   _Arr_ShiBai_Sound: string[] = [];
@@ -432,7 +434,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       panel.active = false;
       return;
     }
-    const list = nested ? (this._Cur_Buttons_Data[1]?.buttons ?? []) : this._Cur_Buttons_Data;
+    const list = nested ? this.get_Child_Buttons() : this._Cur_Buttons_Data;
     if (nested) this._Is_Child_Button_Choose = true;
     if (this._Is_Rule_Hide_On_Choose) {
       this.set_Active('Layer_Rules', false);
@@ -468,8 +470,13 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** The record of the choice on screen at that index: of the nested list once it is shown. */
   get_Choose_Data(index: number): Button_Record | null {
-    const list = this._Is_Child_Button_Choose ? (this._Cur_Buttons_Data[1]?.buttons ?? []) : this._Cur_Buttons_Data;
+    const list = this._Is_Child_Button_Choose ? this.get_Child_Buttons() : this._Cur_Buttons_Data;
     return list[index - 1] ?? null;
+  }
+
+  /** The follow-up list of the scene: the `buttons` of the choice `_Child_Button_Parent`. */
+  get_Child_Buttons(): Button_Record[] {
+    return this._Cur_Buttons_Data[this._Child_Button_Parent - 1]?.buttons ?? [];
   }
 
   // ================= finding =================
