@@ -1,6 +1,8 @@
 // Level 3, the mountain: the tent with the five climbing items around it (the GPS in
 // the side pocket), the blizzard and the cabin with its five horrors (the policy in the
 // backpack, the stench under the hatch), and the cellar with the hold-breath bar.
+// The figures and the props holding them start shown, so that their skeletons load
+// with the level; the level hides them when it starts.
 import { FULL_WINDOW, button, figure, picture, storyLevel, type Layout_Node, type XY } from './story_level';
 
 const PIC = 'texture/DevUzov/Level_3';
@@ -39,10 +41,10 @@ const partner = (state: string, at: XY, extra: Partial<Layout_Node> = {}): Layou
 
 const cabin: Layout_Node[] = [
   picture('bg_2', `${PIC}/HuaMian_2`, FULL),
-  { ...picture('BaoFengXue', `${PIC}/BaoFengXue`, FULL, undefined, hidden), children: [figure('Ani_BaoFengXue', `${ANI}/BaoFengXue`, [600, 600], [0, 100], '')] },
+  { ...picture('BaoFengXue', `${PIC}/BaoFengXue`, FULL), children: [figure('Ani_BaoFengXue', `${ANI}/BaoFengXue`, [600, 600], [0, 100], '')] },
   { name: 'Nan_ZhanLi', active: false, position: [160, -80], size: [240, 520], children: [partner('Normal', [0, 0]), partner('BianLian', [0, 0])] },
   {
-    ...picture('WuZi', `${PIC}/WuZi`, FULL, undefined, hidden),
+    ...picture('WuZi', `${PIC}/WuZi`, FULL),
     children: [
       picture('ChuangHu_Feng', `${PIC}/ChuangHu_Feng`, [200, 300], [-200, 250], hidden),
       picture('Men_Qiao', `${PIC}/Men_Qiao`, [200, 300], [220, 120], hidden),
@@ -53,7 +55,7 @@ const cabin: Layout_Node[] = [
       item('btn_SuoLian', CABIN[2]!),
       item('btn_BaoDan', CABIN[3]!, [120, 120], hidden),
       item('btn_BeiBao', CABIN[3]!, [150, 150]),
-      { ...item('btn_DiJiao_Kai', CABIN[4]!, [200, 120], hidden), children: [figure('Ani_DiJiao_ChouWei', `${ANI}/DiJiao_ChouWei`, [160, 160], [0, 80], '', hidden)] },
+      { ...item('btn_DiJiao_Kai', CABIN[4]!, [200, 120]), children: [figure('Ani_DiJiao_ChouWei', `${ANI}/DiJiao_ChouWei`, [160, 160], [0, 80], '')] },
       item('btn_DiJiao', CABIN[4]!, [200, 120]),
       ...marks(2, CABIN),
     ],
@@ -65,7 +67,7 @@ const cellar: Layout_Node[] = [
   picture('bg_3', `${PIC}/HuaMian_3`, FULL),
   figure('Nv_Jiao', `${ANI}/Nv_Jiao`, [200, 240], [-150, 380], ''),
   picture('Nan_Tui', `${PIC}/Nan_Tui`, [80, 300], [150, 250]),
-  figure('Ani_KongBuTou', `${ANI}/KongBuTou`, [360, 360], [0, 800], '', hidden),
+  figure('Ani_KongBuTou', `${ANI}/KongBuTou`, [360, 360], [0, 800], ''),
   {
     name: 'Layer_BingXi',
     active: false,

@@ -83,7 +83,10 @@ export interface Story_Level_Layout {
   over?: Layout_Node[];
   /** Whether the title line sits in a layer of its own (`Layer_Title`), shown only while a title is set. */
   titleLayer?: boolean;
-  /** The failure layer's own nodes besides its pictures (an animation). */
+  /**
+   * The failure layer's own nodes besides its pictures (an animation); the layer then
+   * starts shown, so that they load with the level, which hides it when it starts.
+   */
   shiBai?: Layout_Node[];
   /** The picture whose colour the backdrop beyond the design area takes (the opening scene's); none without. */
   backdrop?: string;
@@ -188,7 +191,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
       choicePanel(),
       {
         name: 'Layer_ShiBai',
-        active: false,
+        active: !!d.shiBai,
         // Reaches past the design area, so it takes touches on tall and wide screens too.
         size: [FULL_WINDOW[0], FULL_WINDOW[1]],
         components: [sprite('texture/UI/mask'), { type: 'BlockInputEvents' }],

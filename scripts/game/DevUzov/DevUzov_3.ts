@@ -69,6 +69,11 @@ export class DevUzov_3 extends DevUzov_Base {
     this._Child_Button_Parent = 1;
   }
 
+  /** The figures and their holders, shown in the layout so that their skeletons load with the level. */
+  get_Hidden_Props(): string[] {
+    return ['BaoFengXue', 'WuZi', 'btn_DiJiao_Kai', 'Ani_DiJiao_ChouWei', 'Ani_KongBuTou', 'Layer_ShiBai'];
+  }
+
   init_Event(): void {
     const btn = this._view.btn_BingXi;
     if (!btn) return;

@@ -116,6 +116,9 @@ describe('level 3 play-through', () => {
     expect(g.screen()).toBe('DevUzov_3');
     expect(['HuaMian_1', 'HuaMian_2', 'HuaMian_3', 'Layer_Title', 'Layer_Words', 'Layer_Talk', 'HuaMian_Button', 'Find_Items'].filter(g.shown)).toEqual([]);
     expect([1, 2].flatMap((s) => [1, 2, 3, 4, 5].map((k) => `Find_Mark_${s}_${k}`)).filter((n) => node(g, n).active)).toEqual([]);
+    // The figures load with the level and are hidden until their moment.
+    expect(['Layer_ShiBai', 'BaoFengXue', 'WuZi', 'btn_DiJiao_Kai', 'Ani_DiJiao_ChouWei', 'Ani_KongBuTou', 'Layer_BingXi'].filter((n) => node(g, n).active)).toEqual([]);
+    expect(node(g, 'Ani_KongBuTou').getComponent(ArmatureDisplay)!.armature().data).not.toBeNull();
     expect(music.mock.calls.map((c) => c[0])).toEqual(['DevUzov/Bgm_3']);
     await g.wait(2.05);
     expect(at(g)).toBe('1.1');
