@@ -510,3 +510,13 @@ describe('level 3 props', () => {
     }
   });
 });
+
+describe('level 3 failure layer', () => {
+  it('without its animation the failure layer still leads to the failure screen', async () => {
+    const g = await openGame(3);
+    await g.wait(2.05);
+    delete lv(g)._view.Ani_ShiBai;
+    lv(g).show_Ani_ShiBai();
+    await until(g, 'the failure screen', () => g.screen() === 'Scene_Failed_DevUzov', 2);
+  });
+});
