@@ -10,6 +10,9 @@ const FULL = [720, 1280] as const;
 const VISITOR_AT: XY = [0, -60];
 const VISITOR_SIZE: XY = [320, 640];
 
+/** Hotspots on the visitor's figure, small enough to lie apart. */
+const spots = (...at: XY[]) => at.map((p) => ({ at: p, size: [80, 80] as XY }));
+
 /** The room seen from inside, with its door shut. */
 const room = (scene: number, extra: Layout_Node[] = []): Layout_Node => ({
   ...picture(`WuZi_${scene}`, `${PIC}/WuZi`, FULL),
@@ -39,13 +42,13 @@ export const DevUzov_7 = storyLevel({
       picture('bg_2', `${PIC}/LouDao`, FULL),
       room(2),
       visitor(2, 'WeiXiuGong', false),
-      ...oddities(2, [{ at: [-40, 120] }, { at: [130, -120] }, { at: [60, 40] }, { at: [-60, -350] }, { at: [0, 190] }]),
+      ...oddities(2, spots([-30, -45], [75, -75], [20, -105], [0, -185], [0, 5])),
     ],
     [
       picture('bg_3', `${PIC}/LouDao`, FULL),
       room(3),
       visitor(3, 'WeiXiuGong_QingNian', false),
-      ...oddities(3, [{ at: [-130, -20] }, { at: [60, -350] }, { at: [110, -90] }, { at: [-120, 90] }, { at: [130, 30] }]),
+      ...oddities(3, spots([-75, -80], [0, -185], [15, -120], [-65, -15], [75, -75])),
     ],
     [
       picture('bg_4', `${PIC}/LouDao`, FULL),
@@ -53,13 +56,7 @@ export const DevUzov_7 = storyLevel({
       picture('btn_WaiMai', `${PIC}/WaiMai`, [200, 180], [200, -330]),
       picture('WaiMai_Kai', `${PIC}/WaiMai_Kai`, [200, 180], [200, -330], { active: false }),
       // The drill's hotspot lies over the top of the bag, so the bag stays tappable below it.
-      ...oddities(4, [
-        { at: [-170, -200] },
-        { at: [-120, -20] },
-        { at: [200, -280], size: [100, 80] },
-        { at: [150, 60] },
-        { at: [0, 200] },
-      ]),
+      ...oddities(4, [...spots([-90, -90], [70, -40]), { at: [200, -280], size: [100, 80] }, ...spots([60, -150], [0, 15])]),
       room(4, [picture('MenSuo', `${PIC}/MenSuo`, [50, 80], [100, 0])]),
       picture('WaiMaiYuan_JinWu', `${PIC}/WaiMaiYuan_JinWu`, [300, 600], [-160, -200], { active: false }),
     ],
