@@ -5,6 +5,7 @@ import { DevUzov_3 } from './DevUzov_3';
 import { DevUzov_4 } from './DevUzov_4';
 import { DevUzov_5 } from './DevUzov_5';
 import { DevUzov_7 } from './DevUzov_7';
+import { DevUzov_9 } from './DevUzov_9';
 import { DevUzov_17, DevUzov_19, DevUzov_20 } from './DevUzov_duels';
 import { DevUzov_Answer_One_17, DevUzov_Car_One_19 } from './duel_level';
 
@@ -14,6 +15,7 @@ export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_4.json': DevUzov_4,
   'resources/prefab/Game/DevUzov/DevUzov_5.json': DevUzov_5,
   'resources/prefab/Game/DevUzov/DevUzov_7.json': DevUzov_7,
+  'resources/prefab/Game/DevUzov/DevUzov_9.json': DevUzov_9,
   'resources/prefab/Game/DevUzov/DevUzov_17.json': DevUzov_17,
   'resources/prefab/Game/DevUzov/DevUzov_19.json': DevUzov_19,
   'resources/prefab/Game/DevUzov/DevUzov_20.json': DevUzov_20,

@@ -750,6 +750,11 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     for (const child of layer.children) if (child.name !== 'pop_Bg') child.active = child.name === name;
     const named = name ? layer.getChildByName(name) : null;
     if (named) this._Pop_Tar_Node = named;
+    this.run_Pop(layer, show);
+  }
+
+  /** Grows the current close-up in over 2 s, or shrinks it away and hides the layer; the flags follow. */
+  run_Pop(layer: Node, show: boolean): void {
     const target = this._Pop_Tar_Node;
     if (!target) return;
     this._Is_Pop_Showing = true;
