@@ -48,3 +48,67 @@ describe.skipIf(skip !== null)('story level 4 in Chromium', () => {
     }
   });
 });
+
+/** Drags a node's centre onto another node's centre with the real mouse, then runs the frames that handle it. */
+async function dragTo(page: Page, name: string, target: string): Promise<void> {
+  const [from, to] = await page.evaluate(([a, b]) => [window.__game!.nodeCenter(a!), window.__game!.nodeCenter(b!)], [name, target]);
+  if (!from || !to) throw new Error(`no node "${from ? target : name}" on the page`);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 5 });
+  await page.mouse.up();
+  await page.evaluate(() => window.__game!.step());
+}
+
+describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
+  const env = useBrowserEnv();
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ])('plays from the tower top to the call for help and the success screen with real clicks and drags at %o', async (size) => {
+    const g = await openGame(env(), size);
+    const { page } = g;
+    try {
+      await waitForHome(page);
+      await page.evaluate(() => {
+        const w = window.__game!;
+        w.useManualClock();
+        w.scripts!.DevUzov_Mgr.Instance.Show_Game(9);
+      });
+      await playSeconds(page, 12.2);
+      await click(page, 'btn_LaBao');
+      await playSeconds(page, 1.1);
+      await click(page, 'btn_Bao_Normal');
+      for (const k of [1, 2, 3, 4, 5, 6, 7, 8]) {
+        await click(page, `btn_Find_2_${k}`);
+        if (k === 4 || k === 5) {
+          await playSeconds(page, 2.1);
+          await click(page, 'pop_Bg');
+          await playSeconds(page, 2.1);
+        }
+      }
+      await dragTo(page, 'ShengZi_1', 'Me_Box');
+      await click(page, 'btn_Find_2_9');
+      await playSeconds(page, 16.2);
+      await click(page, 'btn_Find_4_1');
+      await click(page, 'btn_TuJiu');
+      await playSeconds(page, 1.6);
+      await click(page, 'btn_ShouJi_4');
+      await playSeconds(page, 2.1);
+      await click(page, 'btn_Send');
+      await click(page, 'pop_Bg');
+      await playSeconds(page, 2.1);
+      await dragTo(page, 'ShouJi_KuZi', 'PengYou_Box');
+      await dragTo(page, 'Tui_BangDai', 'PengYou_Box');
+      // The friend drops out of sight 9 s after the bandage is tied on; the success screen follows 2 s later.
+      await playSeconds(page, 9);
+      expect(await screen(page)).toBe('DevUzov_9');
+      for (let t = 0; t < 6 && (await screen(page)) === 'DevUzov_9'; t += 0.5) await playSeconds(page, 0.5);
+      expect(await screen(page)).toBe('Scene_Success_DevUzov');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});

@@ -1,8 +1,10 @@
 // Level 9, the lonely tower: five scenes; nine details on the tower top (the tower
 // itself only once the drone is out of the bag), the rope to hand over, the climb
 // down, then the vulture, the chat and the phone and bandage to drag onto the friend.
-// The countdown and its add-time button stand over the scenes, the pop-up layer under
-// them, so the clock and the on-screen buttons still answer while a close-up is open.
+// Figures the level shows later start active, so their skeletons load with the level
+// (the level hides them at its start). The countdown and its add-time button stand
+// over the pop-up layer, so the clock and the on-screen buttons still answer while a
+// close-up is open.
 import { button, figure, FULL_WINDOW, hotspot, label, picture, sprite, storyLevel, type Layout_Node, type XY } from './story_level';
 
 const PIC = 'texture/DevUzov/Level_9';
@@ -58,7 +60,7 @@ const level = storyLevel({
         children: [
           boxed('PengYou_Box', 'texture/UI/white', [240, 340], [0, 0], { opacity: 0 }),
           picture('ShouJi_PengYou', `${PIC}/ShouJi`, [70, 110], [0, 20], { active: false }),
-          figure('Ani_BangShouJi', `${ANI}/BangShouJi`, [200, 200], [0, 20], '', { active: false }),
+          figure('Ani_BangShouJi', `${ANI}/BangShouJi`, [200, 200], [0, 20], ''),
         ],
       },
       ...spots(4, [
@@ -68,7 +70,7 @@ const level = storyLevel({
       ]),
       figure('Ani_TuJiu_Chi', `${ANI}/TuJiu`, [200, 200], [170, 60], ''),
       hotspot('btn_TuJiu', [200, 200], [170, 60]),
-      figure('Ani_TuJiu_Fei', `${ANI}/TuJiu_Fei`, [200, 200], [170, 60], '', { active: false }),
+      figure('Ani_TuJiu_Fei', `${ANI}/TuJiu_Fei`, [200, 200], [170, 60], ''),
       button('btn_ShouJi_4', `${PIC}/ShouJi`, [80, 120], [-110, 40]),
       picture('KuZi', `${PIC}/KuZi`, [100, 80], [-200, -150]),
       boxed('ShouJi_KuZi', `${PIC}/ShouJi`, [70, 110], [-200, -150]),

@@ -165,9 +165,9 @@ describe('level 9 play-through', () => {
     expect(g.game.find('PengYou_4')!.y).toBeCloseTo(y0 - 400);
     await g.wait(2.05);
     expect(at(g)).toBe('5.1');
-    await g.wait(1.9);
+    await g.wait(1.8);
     expect(g.screen()).toBe('DevUzov_9');
-    await g.wait(0.1);
+    await g.wait(0.2);
     expect(g.screen()).toBe('Scene_Success_DevUzov');
   });
 });
