@@ -1,5 +1,5 @@
-// Story level 4 in Chromium: opened through the game router and played to its success
-// screen with real mouse clicks on the manual clock.
+// Story levels 4 and 9 in Chromium: opened through the game router and played to their
+// success screens with real mouse clicks and drags on the manual clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason, clickAt, openGame, playSeconds, waitForHome } from './browser';
@@ -13,6 +13,16 @@ async function click(page: Page, name: string): Promise<void> {
   await page.evaluate(() => window.__game!.step());
 }
 
+/** From the home, on the manual clock, opens the story level through the router. */
+async function openLevel(page: Page, id: number): Promise<void> {
+  await waitForHome(page);
+  await page.evaluate((n) => {
+    const w = window.__game!;
+    w.useManualClock();
+    w.scripts!.DevUzov_Mgr.Instance.Show_Game(n);
+  }, id);
+}
+
 const screen = (page: Page) => page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_ShowScene?._sceneName ?? '');
 
 describe.skipIf(skip !== null)('story level 4 in Chromium', () => {
@@ -22,12 +32,7 @@ describe.skipIf(skip !== null)('story level 4 in Chromium', () => {
     const g = await openGame(env(), { width: 390, height: 844 });
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => {
-        const w = window.__game!;
-        w.useManualClock();
-        w.scripts!.DevUzov_Mgr.Instance.Show_Game(4);
-      });
+      await openLevel(page, 4);
       await playSeconds(page, 10.2);
       await click(page, 'btn_Find_PenWu');
       for (const k of [1, 2, 3, 4, 5]) await click(page, `btn_Find_2_${k}`);
@@ -70,12 +75,7 @@ describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
     const g = await openGame(env(), size);
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => {
-        const w = window.__game!;
-        w.useManualClock();
-        w.scripts!.DevUzov_Mgr.Instance.Show_Game(9);
-      });
+      await openLevel(page, 9);
       await playSeconds(page, 12.2);
       await click(page, 'btn_LaBao');
       await playSeconds(page, 1.1);
