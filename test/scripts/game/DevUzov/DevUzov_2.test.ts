@@ -5,6 +5,7 @@ import { DevUzov_Check } from '../../../../scripts/data/DevUzov_Check';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
 import { DevUzov_Find_Item_Base } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_Base';
 import type { DevUzov_2 } from '../../../../scripts/game/DevUzov/DevUzov_2';
+import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { openGame, type Story_Game } from '../../helpers/story';
 
@@ -168,6 +169,7 @@ describe('level 2 play-throughs', () => {
     expect(g.shown('KanShouBiao')).toBe(true);
     expect(g.text('lbl_Words')).toBe('终于下班了，都快十二点了，坐电梯回家吧。');
     expect(g.sounds).toContain(clip('1_1'));
+    expect(g.game.audio.voices.some((v) => v.state === 'playing' && v.source.path.includes('DevUzov/Bgm_2'))).toBe(true);
     expect(slots(g)).toEqual([0]);
     expect(g.game.find('Layer_Words')!.opacity).toBeLessThan(30);
     await g.wait(0.95);
@@ -222,7 +224,11 @@ describe('level 2 play-throughs', () => {
     expect(g.sounds.at(-1)).toBe(clip('DianTiGuanMen'));
     await g.wait(1);
     expect(g.shown('NvHai')).toBe(false);
-    await g.wait(10.05);
+    // The nurse's one play runs at 0.3 of its speed while the doors close, then she is hidden.
+    expect(g.shown('Ani_NvHuShi_3')).toBe(true);
+    await g.wait(4.1);
+    expect(g.shown('Ani_NvHuShi_3')).toBe(false);
+    await g.wait(5.95);
     expect(at(g)).toBe('4.1');
     await g.wait(11);
     await find(g, 4, [1, 2, 3, 4, 5]);
@@ -231,8 +237,11 @@ describe('level 2 play-throughs', () => {
     expect(g.shown('NanYiSheng_GuaiYi')).toBe(true);
     expect(g.text('lbl_Talk')).toBe('电梯满了，你等下一趟吧！');
     expect(g.sounds.at(-1)).toBe(clip('JuJue_4'));
+    const stops = vi.spyOn(Audio_Mgr.Instance, 'StopEffect');
     await g.wait(2.05);
     expect(g.sounds.slice(-2)).toEqual([clip('NanYiShengGuiYiXiao'), clip('DianTiGuanMen')]);
+    // The doors' clip plays beside the laugh; it does not cut it off.
+    expect(stops.mock.calls.map(([name]) => name)).toEqual([clip('JuJue_4')]);
     await g.wait(3);
     expect(at(g)).toBe('5.1');
     await g.wait(9);
