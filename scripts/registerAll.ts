@@ -83,6 +83,7 @@ import './game/DevUzov/DevUzov_2';
 import './game/DevUzov/DevUzov_7';
 import './game/DevUzov/DevUzov_9';
 import './game/DevUzov/DevUzov_22';
+import './game/DevUzov/DevUzov_6';
 import './components/DevUzov_Answer_One_17';
 import './components/DevUzov_Car_One_19';
 import './game/DevUzov/DevUzov_Duel_Base';

@@ -4,7 +4,7 @@ import { DevUzov_Format, type Button_Record, type Result_Record, type Scene_Reco
 import { Scene_Data } from '../../data/Scene_Data';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
-import { Move_Mgr } from '../../mgr/Move_Mgr';
+import { Move_Mgr, type Touch_Handler } from '../../mgr/Move_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { Date_Mgr } from '../../utils/Date_Mgr';
 import { Count_Down, TIME_FORMAT } from '../../components/Count_Down';
@@ -17,7 +17,8 @@ export type Voice_Form = 'simple' | 'full' | 'end_call' | 'end_call_keep';
 
 /** Hotspot names: `btn_Find_<scene>_<id>`. */
 const HOTSPOT = /^btn_Find_\d+_\d+$/;
-const MARK = /^Find_Mark_\d+_\d+$/;
+/** Mark names: `Find_Mark_<scene>_<id>`. */
+export const MARK = /^Find_Mark_\d+_\d+$/;
 
 /**
  * The scripted-scene story level. A level plays the scenes of its data asset one
@@ -533,7 +534,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   show_Find_Item_One(id: number): void {
     const found = this._Arr_Found_Id.length;
     const record = this._Cur_Result_Data[id - 1] ?? null;
-    const slot = this._view.Find_Items?.children[found - 1];
+    // Only a row the level made of found-item slots is filled.
+    const slot = this._Find_Item_Count > 0 ? this._view.Find_Items?.children[found - 1] : undefined;
     if (slot) this.slot_Of(slot)?.init(this._Level_Type, this._Cur_HuaMian_Id, record);
     if (record) this.present_Find(record);
     this.on_Find_Reaction(id);
@@ -649,20 +651,32 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** The card row: the level's cards under `Move_Items`, each draggable. */
   init_Move_Item(): void {
-    const row = this._view.Move_Items;
+    this.init_Card_Row(this._view.Move_Items, this._Move_Item_Count, this.on_Move_Item_Touch_Start, this.on_Move_Item_Touch_Move, this.on_Move_Item_Touch_End, this.on_Move_Item_Touch_Cancel);
+  }
+
+  /** Adds `count` card items to the row, each with the four touch handlers. */
+  init_Card_Row(row: Node | null | undefined, count: number, start: Touch_Handler, move: Touch_Handler, end: Touch_Handler, cancel: Touch_Handler): void {
     const desc = Scene_Data.COMPONENTS[this._Move_Item_Name];
     if (!row || !desc || typeof desc === 'string') return;
-    for (let i = 0; i < this._Move_Item_Count; i++) {
+    for (let i = 0; i < count; i++) {
       const card = UI_Mgr.Instance.Get_UI(desc);
       if (!card) continue;
       row.addChild(card);
-      Move_Mgr.Instance.On(card, this, this.on_Move_Item_Touch_Start, this.on_Move_Item_Touch_Move, this.on_Move_Item_Touch_End, this.on_Move_Item_Touch_Cancel);
+      Move_Mgr.Instance.On(card, this, start, move, end, cancel);
     }
   }
 
   /** Shows one card per choice record of the scene, the row as wide as its cards, fading in; or hides the row. */
   show_Move_Item_Count(show = true, callBack?: () => void): void {
-    const row = this._view.Move_Items;
+    this.show_Card_Row(this._view.Move_Items, show, callBack, true);
+  }
+
+  /**
+   * Shows the row with card p holding the scene's record p (the others empty and
+   * inactive), as wide as its cards when `fit`, fading in; a scene without cards, or
+   * show false, hides it.
+   */
+  show_Card_Row(row: Node | null | undefined, show: boolean, callBack?: () => void, fit = false): void {
     if (!row) return;
     const records = this._Cur_Buttons_Data;
     if (!show || records.length === 0) {
@@ -673,11 +687,13 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     row.opacity = 0;
     row.children.forEach((card, p) => {
       card.active = p < records.length;
-      if (p < records.length) card.getComponent(DevUzov_Find_Item_Base)?.init(this._Level_Type, this._Cur_HuaMian_Id, records[p]);
+      card.getComponent(DevUzov_Find_Item_Base)?.init(this._Level_Type, this._Cur_HuaMian_Id, records[p] ?? null);
     });
-    const cardWidth = row.children[0]?.width ?? 0;
-    const spacing = row.getComponent(Layout)?.spacingX ?? 0;
-    row.width = records.length * cardWidth + (records.length - 1) * spacing;
+    if (fit) {
+      const cardWidth = row.children[0]?.width ?? 0;
+      const spacing = row.getComponent(Layout)?.spacingX ?? 0;
+      row.width = records.length * cardWidth + (records.length - 1) * spacing;
+    }
     tween(row)
       .to(0.5, { opacity: 255 })
       .call(() => callBack?.())
@@ -715,7 +731,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     float.node.active = false;
     if (shadow?.activeInHierarchy && Move_Mgr.Instance.Is_Intersect(float.node, shadow) && this.Is_Can_Place(record.id)) {
       shadow.active = false;
-      this.set_Active(record.name, true);
+      this.set_Active(this.get_Card_Node_Name(record.name), true);
       this.find_YingZi(record.id);
     } else {
       card.Is_Show_Img(true);
@@ -724,7 +740,12 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** The silhouette node of a card. */
   get_YingZi_Name(name: string): string {
-    return `YingZi_${name}`;
+    return `YingZi_${this.get_Card_Node_Name(name)}`;
+  }
+
+  /** The character node a card shows, by the card's name. */
+  get_Card_Node_Name(name: string): string {
+    return name;
   }
 
   /** A level's gate on placing a card. */
@@ -737,9 +758,14 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     if (this._Arr_Found_YingZi_Id.includes(id)) return;
     this._Arr_Found_YingZi_Id.push(id);
     if (this._Arr_Found_YingZi_Id.length < this._Cur_Buttons_Data.length) return;
+    this.on_Cards_Placed();
+    this.go_Step(STEP.Id_2);
+  }
+
+  /** What the placing of the scene's last card shows before step 2: the found-item row in place of the cards. */
+  on_Cards_Placed(): void {
     this.show_Move_Item_Count(false);
     this.show_Find_Item_Count();
-    this.go_Step(STEP.Id_2);
   }
 
   // ================= picture pop-ups =================
