@@ -1,7 +1,7 @@
 // Level 6, love and hate: three wide scenes (a park, a dinner, a funeral) that pan,
 // each with three character silhouettes to drop the cards on, the characters over
 // them, and the scene's suspicious points. The marks start hidden.
-import { FULL_WINDOW, label, oddities, picture, sprite, storyLevel, type Layout_Node, type XY } from './story_level';
+import { backdrop, FULL_WINDOW, label, oddities, picture, pictureColour, sprite, storyLevel, type Layout_Node, type XY } from './story_level';
 
 const PIC = 'texture/DevUzov/Level_6';
 const WIDE = [1200, 1280] as const;
@@ -13,8 +13,12 @@ const character = (name: string, scene: number, at: XY, hidden = true): Layout_N
   picture(`${name}_${scene}`, `${PIC}/${name}`, BODY, at, hidden ? { active: false } : {}),
 ];
 
-/** The wide picture `Scene_<scene>` with its characters and points; the marks hidden until found. */
+/**
+ * The wide picture `Scene_<scene>` with its characters and points, the marks hidden until
+ * found, over a backdrop of the picture's colour that stays while the picture pans.
+ */
 const scene = (k: number, people: Layout_Node[], points: Array<{ at: XY; size?: XY }>): Layout_Node[] => [
+  { ...backdrop(pictureColour(`${PIC}/Scene_${k}`)), name: `Backdrop_${k}` },
   {
     ...picture(`Scene_${k}`, `${PIC}/Scene_${k}`, WIDE),
     children: [...people, ...oddities(k, points).map((n) => (n.name?.startsWith('Find_Mark_') ? { ...n, active: false } : n))],
