@@ -2,8 +2,8 @@
 // success screens with real mouse clicks and drags on the manual clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSkipReason, clickAt, openGame, playSeconds, waitForHome } from './browser';
-import { useBrowserEnv } from './suite';
+import { browserSkipReason, clickAt, openGame, playSeconds } from './browser';
+import { openOnManualClock, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 
@@ -11,16 +11,6 @@ const skip = browserSkipReason();
 async function click(page: Page, name: string): Promise<void> {
   await clickAt(page, name);
   await page.evaluate(() => window.__game!.step());
-}
-
-/** From the home, on the manual clock, opens the story level through the router. */
-async function openLevel(page: Page, id: number): Promise<void> {
-  await waitForHome(page);
-  await page.evaluate((n) => {
-    const w = window.__game!;
-    w.useManualClock();
-    w.scripts!.DevUzov_Mgr.Instance.Show_Game(n);
-  }, id);
 }
 
 const screen = (page: Page) => page.evaluate(() => window.__game!.scripts!.Scene_Mgr.Instance._Cur_ShowScene?._sceneName ?? '');
@@ -32,7 +22,7 @@ describe.skipIf(skip !== null)('story level 4 in Chromium', () => {
     const g = await openGame(env(), { width: 390, height: 844 });
     const { page } = g;
     try {
-      await openLevel(page, 4);
+      await openOnManualClock(page, 4);
       await playSeconds(page, 10.2);
       await click(page, 'btn_Find_PenWu');
       for (const k of [1, 2, 3, 4, 5]) await click(page, `btn_Find_2_${k}`);
@@ -75,7 +65,7 @@ describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
     const g = await openGame(env(), size);
     const { page } = g;
     try {
-      await openLevel(page, 9);
+      await openOnManualClock(page, 9);
       await playSeconds(page, 12.2);
       await click(page, 'btn_LaBao');
       await playSeconds(page, 1.1);

@@ -3,8 +3,8 @@
 // on the manual clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSkipReason, clickAt, openGame, playSeconds, stepInput, waitForHome } from './browser';
-import { TALL_AND_WIDE, useBrowserEnv } from './suite';
+import { browserSkipReason, clickNode, openGame, playSeconds, stepInput } from './browser';
+import { openOnManualClock, TALL_AND_WIDE, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 const SHOTS = process.env.STORY_SHOTS;
@@ -39,11 +39,6 @@ async function dragCard(page: Page, p: number, onto: string): Promise<void> {
   await stepInput(page);
 }
 
-async function click(page: Page, name: string): Promise<void> {
-  await clickAt(page, name);
-  await stepInput(page);
-}
-
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
@@ -55,12 +50,7 @@ describe.skipIf(skip !== null)('story level 6 in Chromium', () => {
     const g = await openGame(env(), { width, height });
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => {
-        const w = window.__game!;
-        w.useManualClock();
-        w.scripts!.DevUzov_Mgr.Instance.Show_Game(6);
-      });
+      await openOnManualClock(page, 6);
       await playSeconds(page, 2.7);
       const cards: Record<number, string[]> = { 1: ['NanYou', 'NvYou', 'GuiMi'], 2: ['NanYou', 'NvYou', 'GuiMi'], 3: ['NanYou', 'NvYou', 'GuiMiNanYou'] };
       const points: Record<number, number> = { 1: 3, 2: 4, 3: 4 };
@@ -70,7 +60,7 @@ describe.skipIf(skip !== null)('story level 6 in Chromium', () => {
         await playSeconds(page, 0.5);
         await shot(page, `${width}x${height}-${scene}-line`);
         await playSeconds(page, 2.7);
-        for (let k = 1; k <= points[scene]!; k++) await click(page, `btn_Find_${scene}_${k}`);
+        for (let k = 1; k <= points[scene]!; k++) await clickNode(page, `btn_Find_${scene}_${k}`);
         await shot(page, `${width}x${height}-${scene}-found`);
         if (scene < 3) await playSeconds(page, 2.7);
       }

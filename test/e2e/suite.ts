@@ -3,7 +3,7 @@
 // the wide window, and what the current screen shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startBrowserEnv, type BrowserEnv } from './browser';
+import { startBrowserEnv, waitForHome, type BrowserEnv } from './browser';
 
 /** A tall phone window and a wide one, as [width, height]. */
 export const TALL_AND_WIDE: Array<[number, number]> = [
@@ -36,3 +36,13 @@ export const screenName = (page: Page): Promise<string> =>
 /** Whether the first node of that name is active in the tree. */
 export const shown = (page: Page, name: string): Promise<boolean> =>
   page.evaluate((n) => window.__game!.find(n)?.activeInHierarchy ?? false, name);
+
+/** From the rhythm-box home, opens catalogue game `id` through the router on the manual clock. */
+export async function openOnManualClock(page: Page, id: number): Promise<void> {
+  await waitForHome(page);
+  await page.evaluate((n) => {
+    const w = window.__game!;
+    w.useManualClock();
+    w.scripts!.DevUzov_Mgr.Instance.Show_Game(n);
+  }, id);
+}

@@ -729,6 +729,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     const record = card._Data as Button_Record;
     const shadow = this._view[this.get_YingZi_Name(record.name)];
     float.node.active = false;
+    if (!shadow) console.warn(`[${this._sceneName}] no silhouette "${this.get_YingZi_Name(record.name)}": the card goes back`);
     if (shadow?.activeInHierarchy && Move_Mgr.Instance.Is_Intersect(float.node, shadow) && this.Is_Can_Place(record.id)) {
       shadow.active = false;
       this.set_Active(this.get_Card_Node_Name(record.name), true);

@@ -5,6 +5,7 @@ import type { Button_Record } from '../../../../scripts/data/DevUzov_Format';
 import type { DevUzov_6 } from '../../../../scripts/game/DevUzov/DevUzov_6';
 import { DevUzov_Find_Item_One_6 } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_One_6';
 import { Scene_Base } from '../../../../scripts/base/Scene_Base';
+import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../../helpers/story';
@@ -220,6 +221,7 @@ describe('level 6 cards', () => {
     const target = g.game.centerOf(shadow);
     shadow.removeFromParent();
     delete lv(g)._view.YingZi_GuiMi_1;
+    const warn = vi.spyOn(console, 'warn');
     drop(g, 'NanYou');
     drop(g, 'NvYou');
     g.game.drag(card(g, 'GuiMi'), target);
@@ -228,6 +230,7 @@ describe('level 6 cards', () => {
     expect(g.shown('GuiMi_1')).toBe(false);
     expect(at(g)).toBe('1.1');
     expect(g.shown('Find_Items')).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[DevUzov_6] no silhouette "YingZi_GuiMi_1": the card goes back');
   });
 
   it('a restart during the card phase brings back every card and silhouette of the park', async () => {
@@ -235,10 +238,12 @@ describe('level 6 cards', () => {
     await g.wait(2.6);
     drop(g, 'NanYou');
     drop(g, 'GuiMi');
+    const music = vi.spyOn(Audio_Mgr.Instance, 'PlayMusic');
     g.game.tap('btn_Refresh');
     await g.wait(0.1);
     expect(g.screen()).toBe('DevUzov_6');
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual([]);
+    expect(music).toHaveBeenCalledWith('DevUzov/Bgm_3', true);
     expect(['NanYou_1', 'GuiMi_1', 'Find_Items'].filter(g.shown)).toEqual([]);
     expect(['YingZi_NanYou_1', 'YingZi_NvYou_1', 'YingZi_GuiMi_1'].every(g.shown)).toBe(true);
     await g.wait(2.6);
