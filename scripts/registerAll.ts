@@ -84,6 +84,7 @@ import './game/DevUzov/DevUzov_7';
 import './game/DevUzov/DevUzov_9';
 import './game/DevUzov/DevUzov_22';
 import './game/DevUzov/DevUzov_6';
+import './game/DevUzov/DevUzov_21';
 import './components/DevUzov_Answer_One_17';
 import './components/DevUzov_Car_One_19';
 import './game/DevUzov/DevUzov_Duel_Base';

@@ -90,6 +90,10 @@ export interface Story_Level_Layout {
   shiBai?: Layout_Node[];
   /** The picture whose colour the backdrop beyond the design area takes (the opening scene's); none without. */
   backdrop?: string;
+  /** The found-item row inside a `Bottom` bar, scaled to fit its slots in the screen's width. */
+  bottom?: { scale: number };
+  /** Layers over the caption, bubbles and choices, under the failure layer and the on-screen buttons (close-ups). */
+  top?: Layout_Node[];
 }
 
 export const SCREEN: XY = [720, 1280];
@@ -169,6 +173,19 @@ export function hudButtons(): Layout_Node[] {
   ];
 }
 
+/** The found-item row at the foot of the screen, alone or inside its `Bottom` bar. */
+function findRow(bottom?: { scale: number }): Layout_Node {
+  const row = (at?: XY, scale?: number): Layout_Node => ({
+    name: 'Find_Items',
+    ...(at ? { position: [at[0], at[1]] } : {}),
+    ...(scale ? { scale } : {}),
+    size: [640, 130],
+    components: [sprite(`${FAMILY}/find_Bg`), { type: 'Layout', kind: 'HORIZONTAL', spacingX: 8, resizeMode: 'NONE' }],
+  });
+  if (!bottom) return row([0, -540]);
+  return { name: 'Bottom', position: [0, -540], size: [SCREEN[0], 150], children: [row(undefined, bottom.scale)] };
+}
+
 /** The whole level layout. */
 export function storyLevel(d: Story_Level_Layout): Layout_Node {
   return {
@@ -180,15 +197,11 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
       d.titleLayer ? { name: 'Layer_Title', position: [0, 500], size: [640, 70], children: [{ ...titleLabel(), position: [0, 0] }] } : titleLabel(),
-      {
-        name: 'Find_Items',
-        position: [0, -540],
-        size: [640, 130],
-        components: [sprite(`${FAMILY}/find_Bg`), { type: 'Layout', kind: 'HORIZONTAL', spacingX: 8, resizeMode: 'NONE' }],
-      },
+      findRow(d.bottom),
       wordsLayer(),
       talkLayer(d.bubbles),
       choicePanel(),
+      ...(d.top ?? []),
       {
         name: 'Layer_ShiBai',
         active: !!d.shiBai,
