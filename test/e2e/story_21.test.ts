@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, waitForHome } from './browser';
-import { screenName, TALL_AND_WIDE, useBrowserEnv } from './suite';
+import { screenName, shown, TALL_AND_WIDE, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 const SHOTS = process.env.STORY_SHOTS;
@@ -13,8 +13,6 @@ const SHOTS = process.env.STORY_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot());
 }
-
-const shown = (page: Page, name: string) => page.evaluate((n) => !!window.__game!.find(n)?.activeInHierarchy, name);
 
 /** Drags a node from its centre by (dx, dy) design units with the real mouse. */
 async function dragBy(page: Page, name: string, dx: number, dy: number): Promise<void> {
