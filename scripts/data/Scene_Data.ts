@@ -11,6 +11,9 @@ import { QiangFa_BangFei_One } from '../components/QiangFa_BangFei_One';
 import { QiangFa_Bullet_One } from '../components/QiangFa_Bullet_One';
 import { ZaDingZi_ChuiZi_One } from '../components/ZaDingZi_ChuiZi_One';
 import { ZaDingZi_DingZi_One } from '../components/ZaDingZi_DingZi_One';
+import { Ani_DengChe } from '../components/Ani_DengChe';
+import { Ani_Lu } from '../components/Ani_Lu';
+import { Ani_ShanGuang } from '../components/Ani_ShanGuang';
 import { DevUzov_Find_Item_One_13 } from '../game/DevUzov/DevUzov_Find_Item_One_13';
 import { DevUzov_Find_Item_One_18 } from '../game/DevUzov/DevUzov_Find_Item_One_18';
 import { DevUzov_Find_Item_One_2 } from '../game/DevUzov/DevUzov_Find_Item_One_2';
@@ -279,6 +282,6 @@ export class Scene_Data {
 
   /** Picture props of story level 1. */
   static get ANI(): Scene_Table<keyof typeof ANI_NAMES> {
-    return stubs(keysOf(ANI_NAMES), (k) => ANI_NAMES[k]);
+    return { _Lu: new Ani_Lu(), _ShanGuang: new Ani_ShanGuang(), _DengChe: new Ani_DengChe() };
   }
 }

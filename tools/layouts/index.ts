@@ -2,6 +2,7 @@
 import type { PrefabNodeData } from '../../engine/core/prefab/format';
 import { DevUzov_2 } from './DevUzov_2';
 import { DevUzov_3 } from './DevUzov_3';
+import { Ani_DengChe, Ani_Lu, Ani_ShanGuang, DevUzov_1 } from './DevUzov_1';
 import { DevUzov_4 } from './DevUzov_4';
 import { DevUzov_5 } from './DevUzov_5';
 import { DevUzov_7 } from './DevUzov_7';
@@ -15,6 +16,10 @@ import { DevUzov_Answer_One_17, DevUzov_Car_One_19 } from './duel_level';
 export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_2.json': DevUzov_2,
   'resources/prefab/Game/DevUzov/DevUzov_3.json': DevUzov_3,
+  'resources/prefab/Game/DevUzov/DevUzov_1.json': DevUzov_1,
+  'resources/prefab/Game/DevUzov/Ani_Lu.json': Ani_Lu,
+  'resources/prefab/Game/DevUzov/Ani_ShanGuang.json': Ani_ShanGuang,
+  'resources/prefab/Game/DevUzov/Ani_DengChe.json': Ani_DengChe,
   'resources/prefab/Game/DevUzov/DevUzov_4.json': DevUzov_4,
   'resources/prefab/Game/DevUzov/DevUzov_5.json': DevUzov_5,
   'resources/prefab/Game/DevUzov/DevUzov_7.json': DevUzov_7,

@@ -79,6 +79,8 @@ export interface Story_Level_Layout {
   bubbles: XY[];
   /** The failure layer's pictures, one per kind. */
   failures: Array<{ name: string; path: string }>;
+  /** Nodes under the scenes, shown where no scene is (a view between two scenes). */
+  under?: Layout_Node[];
   /** Nodes over the scenes and under the family's layers (covers, ending pictures). */
   over?: Layout_Node[];
   /** Whether the title line sits in a layer of its own (`Layer_Title`), shown only while a title is set. */
@@ -194,6 +196,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
     components: [{ type: d.name }],
     children: [
       ...(d.backdrop ? [backdrop(pictureColour(d.backdrop))] : []),
+      ...(d.under ?? []),
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
       d.titleLayer ? { name: 'Layer_Title', position: [0, 500], size: [640, 70], children: [{ ...titleLabel(), position: [0, 0] }] } : titleLabel(),

@@ -865,6 +865,45 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** What follows the closing of the book (a step waiting for it goes on); a level's own. */
   on_Rule_Closed(): void {}
 
+  /**
+   * The one-page rules note: opening shows `Layer_ZhiTiao` and grows `ZhiTiao` from
+   * nothing over 2 s, then hides `btn_ZhiTiao`; closing shrinks it away over 2 s, hides
+   * the layer and shows `btn_Rule`. Both flags follow, as for the book.
+   */
+  show_ZhiTiao(show = true): void {
+    const layer = this._view.Layer_ZhiTiao;
+    const note = this._view.ZhiTiao;
+    if (!layer || !note) return;
+    this._Is_ZhiTiao_Showing = true;
+    if (show) {
+      layer.active = true;
+      note.scale = 0;
+      note.opacity = 0;
+      tween(note)
+        .to(2, { scale: 1, opacity: 255 })
+        .call(() => {
+          this.set_Active('btn_ZhiTiao', false);
+          this._Is_ZhiTiao_Show = true;
+          this._Is_ZhiTiao_Showing = false;
+        })
+        .start();
+      return;
+    }
+    tween(note)
+      .to(2, { scale: 0, opacity: 0 })
+      .call(() => {
+        layer.active = false;
+        this.set_Active('btn_Rule', true);
+        this._Is_ZhiTiao_Show = false;
+        this._Is_ZhiTiao_Showing = false;
+        this.on_ZhiTiao_Closed();
+      })
+      .start();
+  }
+
+  /** What follows the closing of the note; a level's own. */
+  on_ZhiTiao_Closed(): void {}
+
   // ================= countdowns =================
   /** Takes the count-down label of the layout and sets its format (from `init_Data` of a timed level). */
   init_Count_Down(): void {
