@@ -1,4 +1,4 @@
-// Story levels 4 and 9 in Chromium: opened through the game router and played to their
+// Story levels 1, 4 and 9 in Chromium: opened through the game router and played to their
 // success screens with real mouse clicks and drags on the manual clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -95,6 +95,53 @@ describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
       await playSeconds(page, 9);
       expect(await screen(page)).toBe('DevUzov_9');
       for (let t = 0; t < 6 && (await screen(page)) === 'DevUzov_9'; t += 0.5) await playSeconds(page, 0.5);
+      expect(await screen(page)).toBe('Scene_Success_DevUzov');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+/**
+ * Level 1's right answers in order: the game time to play before each click, and whether
+ * the click waits for the scene's answers to open (an animation's end that a scene waits
+ * for comes later in the page than headless, by the time its skeleton takes to load).
+ */
+const LEVEL_1_ROUTE: ReadonlyArray<readonly [number, string, boolean]> = [
+  [3.2, 'btn_ZhiTiao', false],
+  [2.2, 'Layer_ZhiTiao', false],
+  [9.6, 'btn_YouMen_1', true],
+  [12, 'btn_CheZhanPai', true],
+  [15.4, 'btn_CloseDoor_3', true],
+  [17.6, 'btn_YouMen_5', false],
+  [0.2, 'btn_ShaChe_5', true],
+  [10.9, 'btn_JiaZi_6', true],
+  [14.7, 'btn_Phone_7', true],
+  [1.5, 'btn_OpenDoor_7', true],
+];
+
+const choosing = (page: Page) =>
+  page.evaluate(() => (window.__game!.scripts!.Scene_Mgr.Instance._Cur_Show_Node?.getComponent('DevUzov_1') as { _Cur_Result_Id?: number } | null)?._Cur_Result_Id === 0);
+
+describe.skipIf(skip !== null)('story level 1 in Chromium', () => {
+  const env = useBrowserEnv();
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ])('opens through the router and plays to the success screen with real clicks at %o', async (size) => {
+    const g = await openGame(env(), size);
+    const { page } = g;
+    try {
+      await openLevel(page, 1);
+      for (const [seconds, name, answer] of LEVEL_1_ROUTE) {
+        await playSeconds(page, seconds);
+        for (let extra = 0; answer && !(await choosing(page)) && extra < 10; extra++) await playSeconds(page, 0.5);
+        expect(await screen(page)).toBe('DevUzov_1');
+        await click(page, name);
+      }
+      await playSeconds(page, 2.2);
       expect(await screen(page)).toBe('Scene_Success_DevUzov');
       expect(g.errors).toEqual([]);
     } finally {

@@ -91,13 +91,13 @@ export const DevUzov_1 = storyLevel({
     [
       picture('bg_5', `${PIC}/HuaMian_Drive`, FULL),
       propLayer(5),
-      picture('HouShiJing_Hua', `${PIC}/HouShiJing_Hua`, [300, 120], [0, 460], HIDDEN),
+      picture('HouShiJing_Hua', `${PIC}/HouShiJing_Hua`, [300, 120], [0, 360], HIDDEN),
       picture('JiangShi_Tou', `${PIC}/JiangShi_Tou`, [420, 420], [0, 0], HIDDEN),
       figure('Ani_JiangShiShuaiChuQu', `${ANI}/JiangShiShuaiChuQu`, [400, 400], [0, 60], '', HIDDEN),
       picture('Car_BoLiPoSui', `${PIC}/Car_BoLiPoSui`, FULL, undefined, HIDDEN),
       answer('btn_YouMen_5', 'btn_YouMen', [180, 140], [200, -430]),
       answer('btn_ShaChe_5', 'btn_ShaChe', [180, 140], [-200, -430]),
-      pulseTip('Tips_ShaChe', [-200, -300]),
+      pulseTip('Tips_ShaChe', [-200, -260]),
       {
         name: 'Layer_RenShu',
         position: [0, 200],
