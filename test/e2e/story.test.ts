@@ -134,7 +134,7 @@ describe.skipIf(skip !== null)('story level 1 in Chromium', () => {
     const g = await openGame(env(), size);
     const { page } = g;
     try {
-      await openLevel(page, 1);
+      await openOnManualClock(page, 1);
       for (const [seconds, name, answer] of LEVEL_1_ROUTE) {
         await playSeconds(page, seconds);
         for (let extra = 0; answer && !(await choosing(page)) && extra < 10; extra++) await playSeconds(page, 0.5);
