@@ -96,6 +96,8 @@ export interface Story_Level_Layout {
   bottom?: { scale: number };
   /** Layers over the caption, bubbles and choices, under the failure layer and the on-screen buttons (close-ups). */
   top?: Layout_Node[];
+  /** Where the found-item row stands and how it is laid out, where a level's differs. */
+  findItems?: Partial<Layout_Node>;
 }
 
 export const SCREEN: XY = [720, 1280];
@@ -200,7 +202,7 @@ export function storyLevel(d: Story_Level_Layout): Layout_Node {
       ...d.scenes.map((children, k) => ({ name: `HuaMian_${k + 1}`, size: [SCREEN[0], SCREEN[1]] as [number, number], children })),
       ...(d.over ?? []),
       d.titleLayer ? { name: 'Layer_Title', position: [0, 500], size: [640, 70], children: [{ ...titleLabel(), position: [0, 0] }] } : titleLabel(),
-      findRow(d.bottom),
+      { ...findRow(d.bottom), ...d.findItems },
       wordsLayer(),
       talkLayer(d.bubbles),
       choicePanel(),
