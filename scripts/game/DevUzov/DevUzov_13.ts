@@ -198,12 +198,17 @@ export class DevUzov_13 extends DevUzov_Base {
     this.set_Label_Param(this._view.lbl_XueFei, '学费：{0}', this._Xue_Fei);
   }
 
-  /** Adds to the sum; the twelfth pick closes the picking and decides the ending. */
+  /**
+   * Adds to the sum; the twelfth pick closes the picking and decides the ending. The
+   * clock stops with it: a fee reached in time is not failed by the clock running out
+   * during the closing line.
+   */
   show_XueFei(add = 0): void {
     this._Xue_Fei += add;
     this.show_XueFei_Label();
     if (this._Arr_Found_Id.length < this._Max_Item_Count) return;
     this._Cur_Result_Id = RESULT.Normal;
+    this._Count_Down?.Time_Pause();
     if (this._Xue_Fei < this._Max_XueFei) {
       Game_Data.Instance.Game_Result = GAME_RESULT.FAILED;
       this.go_Step(STEP.Id_3, 3);

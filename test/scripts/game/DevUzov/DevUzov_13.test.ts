@@ -203,15 +203,29 @@ describe('level 13 play-through', () => {
     expect(result()).toBe(GAME_RESULT.FAILED);
   });
 
-  it('the time running out during the success ending still fails', async () => {
+  it('the twelfth pick stops the clock: a fee reached with 2 s left still ends on the success screen', async () => {
     const g = await openGame(13);
     await toPicking(g);
     await useProps(g);
+    lv(g)._Count_Down!._Time_S = 2 + 30;
     for (const id of DEAREST) await take(g, id);
+    expect(lv(g)._Count_Down!._Time_S).toBeGreaterThan(1);
     lv(g)._Count_Down!._Time_S = 2;
-    await g.wait(2.5);
-    expect(g.screen()).toBe('Scene_Failed_DevUzov');
-    expect(result()).toBe(GAME_RESULT.FAILED);
+    const shownAtPick = g.text('lbl_Count_Down');
+    await g.wait(6.2);
+    expect(g.screen()).toBe('Scene_Success_DevUzov');
+    expect(result()).toBe(GAME_RESULT.SUCCESS);
+    expect(shownAtPick).toMatch(/^00:\d\d$/);
+  });
+
+  it('after a short twelfth pick the clock stands too, and the failure comes from the pick', async () => {
+    const g = await openGame(13);
+    await toPicking(g);
+    for (const id of NO_PROPS) await take(g, id);
+    const shown = g.text('lbl_Count_Down');
+    await g.wait(4);
+    expect(g.text('lbl_Count_Down')).toBe(shown);
+    expect(lv(g)._Cur_Step_Id).toBe(3);
   });
 });
 
