@@ -69,6 +69,17 @@ async function dragProp(page: Page, prop: string, onto: string | null): Promise<
   await playSeconds(page, 0.6);
 }
 
+/** From the rhythm box home, through the router, to the opening of the picking on the manual clock. */
+async function toPicking(page: Page): Promise<void> {
+  await waitForHome(page);
+  await page.evaluate(() => {
+    const w = window.__game!;
+    w.useManualClock();
+    w.scripts!.DevUzov_Mgr.Instance.Show_Game(13);
+  });
+  await playSeconds(page, 8.3);
+}
+
 describe.skipIf(skip !== null)('story level 13 in Chromium', () => {
   const env = useBrowserEnv();
 
@@ -76,13 +87,7 @@ describe.skipIf(skip !== null)('story level 13 in Chromium', () => {
     const g = await openGame(env(), { width: 390, height: 844 });
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => {
-        const w = window.__game!;
-        w.useManualClock();
-        w.scripts!.DevUzov_Mgr.Instance.Show_Game(13);
-      });
-      await playSeconds(page, 8.3);
+      await toPicking(page);
       await dragProp(page, 'YaoKongQi', 'TV');
       await dragProp(page, 'ChuiZi', 'Mao');
       for (let i = 0; i < 3; i++) await dragProp(page, 'ChuiZi', null);
@@ -104,13 +109,7 @@ describe.skipIf(skip !== null)('story level 13 in Chromium', () => {
     const g = await openGame(env(), { width: 1280, height: 720 });
     const { page } = g;
     try {
-      await waitForHome(page);
-      await page.evaluate(() => {
-        const w = window.__game!;
-        w.useManualClock();
-        w.scripts!.DevUzov_Mgr.Instance.Show_Game(13);
-      });
-      await playSeconds(page, 8.3);
+      await toPicking(page);
       for (const id of [4, 10, 12, 8, 14, 7, 1, 13, 5, 15, 11, 3]) await take(page, id);
       expect(await text(page, 'lbl_XueFei')).toBe('学费：41235');
       await playSeconds(page, 5.5);
