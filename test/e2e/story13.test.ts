@@ -64,9 +64,9 @@ async function dragProp(page: Page, prop: string, onto: string | null): Promise<
   const from = await at(page, prop);
   const to = onto ? await at(page, onto) : { x: from.x - 60, y: from.y + 60 };
   await drag(page, from, to);
-  // A blow's animation may still be on its way from its sub-package: the hammer is back once it has played.
-  for (let i = 0; i < 100 && !(await shown(page, prop)) && prop === 'ChuiZi'; i++) await playSeconds(page, 0.1);
-  await playSeconds(page, 0.6);
+  // The hammer's blow (its skeleton loaded with the level) has played and the hammer is back.
+  await playSeconds(page, 0.8);
+  if (prop === 'ChuiZi') expect(await shown(page, 'ChuiZi')).toBe(true);
 }
 
 /** From the rhythm box home, through the router, to the opening of the picking on the manual clock. */

@@ -34,8 +34,9 @@ export const DevUzov_13 = storyLevel({
           item('HuaPing', 13, [90, 150], [130, 260]),
           item('YuJiaDian', 14, [340, 60], [90, -300]),
           figure('Ani_YuJia', `${ANI}/YuJia`, [300, 380], [0, -80]),
-          figure('Ani_BaBa', `${ANI}/BaBa`, [200, 420], [-110, -80], 'huxi', { active: false }),
-          figure('Ani_MaMa', `${ANI}/MaMa`, [200, 420], [110, -80], 'huxi', { active: false }),
+          // The figures that come later start shown, so that their skeletons load with the level; the level hides them.
+          figure('Ani_BaBa', `${ANI}/BaBa`, [200, 420], [-110, -80]),
+          figure('Ani_MaMa', `${ANI}/MaMa`, [200, 420], [110, -80]),
           item('VIP_Card', 6, [120, 80], [-10, -300], { active: false }),
           picture('YiGui_Normal', `${PIC}/YiGui_Normal`, [250, 440], [330, 100]),
           {
@@ -47,7 +48,7 @@ export const DevUzov_13 = storyLevel({
           item('XiZhuang', 15, [140, 220], [560, 330]),
           { ...picture('YaoKongQi', `${PIC}/YaoKongQi`, [60, 130], [-200, -260]), components: [{ type: 'Sprite', spriteFrame: { $asset: { path: `${PIC}/YaoKongQi` } } }, BOX] },
           { ...picture('ChuiZi', `${PIC}/ChuiZi`, [120, 120], [330, -330]), components: [{ type: 'Sprite', spriteFrame: { $asset: { path: `${PIC}/ChuiZi` } } }, BOX] },
-          figure('Ani_ChuiZi', `${ANI}/ChuiZi`, [200, 200], [0, 0], '', { active: false }),
+          figure('Ani_ChuiZi', `${ANI}/ChuiZi`, [200, 200], [0, 0], ''),
         ],
       },
     ],
