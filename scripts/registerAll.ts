@@ -90,6 +90,7 @@ import './components/Ani_ShanGuang';
 import './components/Ani_DengChe';
 import './game/DevUzov/DevUzov_1';
 import './game/DevUzov/DevUzov_13';
+import './game/DevUzov/DevUzov_10';
 import './components/DevUzov_Answer_One_17';
 import './components/DevUzov_Car_One_19';
 import './game/DevUzov/DevUzov_Duel_Base';
