@@ -264,6 +264,23 @@ describe('finds, props, pop-ups and the lighter', () => {
     expect(lv(g)._Arr_Found_Id).toEqual([id]);
   });
 
+  it('scene 3: the find under the cloth made last, after the close-ups, leads to the revenge at once', async () => {
+    const g = await openGame(10);
+    await scene1(g);
+    await scene2(g);
+    g.game.tap('HuaPen');
+    g.game.tap('Bu');
+    await g.wait(0.6);
+    for (const k of [2, 3, 4]) {
+      g.game.tap(`btn_Find_3_${k}`);
+      await closePop(g);
+    }
+    g.game.tap('btn_Find_3_1');
+    expect(at(g)).toBe('3.2');
+    g.game.tap('btn_Find_3_5');
+    expect(at(g)).toBe('3.3');
+  });
+
   it('the lighter ignores touches before the revenge, and dropped away from the drum it goes back', async () => {
     const g = await openGame(10);
     await scene1(g);
@@ -279,10 +296,14 @@ describe('finds, props, pop-ups and the lighter', () => {
     await closePop(g);
     g.game.tap('btn_Find_3_4');
     await closePop(g);
-    // The fifth find opens no close-up: the revenge follows at once.
+    // The last close-up's close leads to the revenge, whose step has no hint.
     lv(g).find_GuaiYi(2);
     await closePop(g);
-    await g.wait(3.05);
+    expect(at(g)).toBe('3.3');
+    g.game.tap('btn_Tips');
+    await g.wait(0.1);
+    expect(toasts(g)).toContain('当前暂无提示，加油哦~');
+    await g.wait(2.95);
     expect(at(g)).toBe('3.4');
     const room = g.game.find('Scene_3')!;
     const roomX = room.x;
