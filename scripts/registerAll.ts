@@ -81,6 +81,7 @@ import './game/DevUzov/DevUzov_4';
 import './game/DevUzov/DevUzov_5';
 import './game/DevUzov/DevUzov_2';
 import './game/DevUzov/DevUzov_7';
+import './game/DevUzov/DevUzov_8';
 import './game/DevUzov/DevUzov_9';
 import './game/DevUzov/DevUzov_22';
 import './game/DevUzov/DevUzov_6';

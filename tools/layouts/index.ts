@@ -6,6 +6,7 @@ import { Ani_DengChe, Ani_Lu, Ani_ShanGuang, DevUzov_1 } from './DevUzov_1';
 import { DevUzov_4 } from './DevUzov_4';
 import { DevUzov_5 } from './DevUzov_5';
 import { DevUzov_7 } from './DevUzov_7';
+import { DevUzov_8 } from './DevUzov_8';
 import { DevUzov_9 } from './DevUzov_9';
 import { DevUzov_22 } from './DevUzov_22';
 import { DevUzov_6 } from './DevUzov_6';
@@ -25,6 +26,7 @@ export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_4.json': DevUzov_4,
   'resources/prefab/Game/DevUzov/DevUzov_5.json': DevUzov_5,
   'resources/prefab/Game/DevUzov/DevUzov_7.json': DevUzov_7,
+  'resources/prefab/Game/DevUzov/DevUzov_8.json': DevUzov_8,
   'resources/prefab/Game/DevUzov/DevUzov_9.json': DevUzov_9,
   'resources/prefab/Game/DevUzov/DevUzov_22.json': DevUzov_22,
   'resources/prefab/Game/DevUzov/DevUzov_6.json': DevUzov_6,
