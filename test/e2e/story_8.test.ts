@@ -55,8 +55,14 @@ describe.skipIf(skip !== null)('story level 8 in Chromium', () => {
       await playSeconds(page, 2.1);
       expect(await at(page)).toBe('4.1');
       await page.setViewportSize({ width: 1280, height: 720 });
+      // On the manual clock the new size reaches the game with the next frame it runs.
+      await page.waitForFunction(() => {
+        window.__game!.step();
+        return window.__game!.renderer.viewport.cssWidth === 1280;
+      });
       await playSeconds(page, 0.5);
       await clickNode(page, 'btn_Rule_4');
+      expect(await at(page)).toBe('4.2');
       await closeBook(page);
       await clickNode(page, 'btn_JiaShiShi');
       await clickNode(page, 'btn_LanZuoYi');
