@@ -5,15 +5,6 @@ import { DevUzov_Base } from './DevUzov_Base';
 /** The bob of the bus interior: y offsets from its base, one leg of 0.5 s each. */
 const BOB = [13, -5, 9, 1, 7];
 
-/** Bubble places: speaker 1 and 2 per scene (scene 3 in two halves). */
-const TALK_POS: Record<string, readonly [number, number]> = {
-  '2_1': [50, 220],
-  '3a_1': [50, 130],
-  '3b_1': [110, 130],
-  '3_2': [-90, 220],
-  '4_1': [-90, 220],
-};
-
 /**
  * Level 4, the last bus: boarding; five oddities on a friendly man and whether to sit
  * beside him; a little girl boarding, five oddities on her, refusing her and choosing
@@ -225,12 +216,7 @@ export class DevUzov_4 extends DevUzov_Base {
   }
 
   get_Talk_Pos(speaker: number): readonly [number, number] | null {
-    const scene = this._Cur_HuaMian_Id;
-    if (scene === HUAMIAN.Id_3) {
-      if (speaker === 2) return TALK_POS['3_2']!;
-      return TALK_POS[this._Cur_Step_Id <= STEP.Id_4 ? '3a_1' : '3b_1']!;
-    }
-    return TALK_POS[`${scene}_${speaker}`] ?? null;
+    return this.get_Family_Talk_Pos(speaker);
   }
 
   // ---- the bus and the two characters ----

@@ -418,6 +418,21 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this._Tween_Words = this.fade_Layer(layer, this._Words_Time, text, callBack);
   }
 
+  /**
+   * Where the family's two bubbles stand, by scene: speaker 1 in scene 2, in scene 3
+   * (further right from step 5 on) and in scene 4; speaker 2 in scene 3. Elsewhere null:
+   * the bubble keeps its place.
+   */
+  get_Family_Talk_Pos(speaker: number): readonly [number, number] | null {
+    const scene = this._Cur_HuaMian_Id;
+    if (speaker === 2) return scene === HUAMIAN.Id_3 ? [-90, 220] : null;
+    if (speaker !== 1) return null;
+    if (scene === HUAMIAN.Id_2) return [50, 220];
+    if (scene === HUAMIAN.Id_3) return this._Cur_Step_Id <= STEP.Id_4 ? [50, 130] : [110, 130];
+    if (scene === HUAMIAN.Id_4) return [-90, 220];
+    return null;
+  }
+
   // ================= animations =================
   /** Plays `aniName` `times` times, then `back` looping; the callback runs after the last play. */
   play_Ani_Then(node: Node | null | undefined, aniName: string, times: number, back: string, callBack?: () => void): void {
