@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason, clickAt, openGame, playSeconds } from './browser';
-import { openOnManualClock, useBrowserEnv } from './suite';
+import { dragNode, openOnManualClock, useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
 
@@ -44,17 +44,6 @@ describe.skipIf(skip !== null)('story level 4 in Chromium', () => {
   });
 });
 
-/** Drags a node's centre onto another node's centre with the real mouse, then runs the frames that handle it. */
-async function dragTo(page: Page, name: string, target: string): Promise<void> {
-  const [from, to] = await page.evaluate(([a, b]) => [window.__game!.nodeCenter(a!), window.__game!.nodeCenter(b!)], [name, target]);
-  if (!from || !to) throw new Error(`no node "${from ? target : name}" on the page`);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 5 });
-  await page.mouse.up();
-  await page.evaluate(() => window.__game!.step());
-}
-
 describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
   const env = useBrowserEnv();
 
@@ -78,7 +67,7 @@ describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
           await playSeconds(page, 2.1);
         }
       }
-      await dragTo(page, 'ShengZi_1', 'Me_Box');
+      await dragNode(page, 'ShengZi_1', 'Me_Box');
       await click(page, 'btn_Find_2_9');
       await playSeconds(page, 16.2);
       await click(page, 'btn_Find_4_1');
@@ -89,8 +78,8 @@ describe.skipIf(skip !== null)('story level 9 in Chromium', () => {
       await click(page, 'btn_Send');
       await click(page, 'pop_Bg');
       await playSeconds(page, 2.1);
-      await dragTo(page, 'ShouJi_KuZi', 'PengYou_Box');
-      await dragTo(page, 'Tui_BangDai', 'PengYou_Box');
+      await dragNode(page, 'ShouJi_KuZi', 'PengYou_Box');
+      await dragNode(page, 'Tui_BangDai', 'PengYou_Box');
       // The friend drops out of sight 9 s after the bandage is tied on; the success screen follows 2 s later.
       await playSeconds(page, 9);
       expect(await screen(page)).toBe('DevUzov_9');

@@ -46,3 +46,14 @@ export async function openOnManualClock(page: Page, id: number): Promise<void> {
     w.scripts!.DevUzov_Mgr.Instance.Show_Game(n);
   }, id);
 }
+
+/** Drags a node's centre onto another node's centre with the real mouse, then runs the frames that handle it. */
+export async function dragNode(page: Page, name: string, target: string): Promise<void> {
+  const [from, to] = await page.evaluate(([a, b]) => [window.__game!.nodeCenter(a!), window.__game!.nodeCenter(b!)], [name, target]);
+  if (!from || !to) throw new Error(`no node "${from ? target : name}" on the page`);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 5 });
+  await page.mouse.up();
+  await page.evaluate(() => window.__game!.step());
+}

@@ -32,13 +32,14 @@ const book: Layout_Node = {
     ...RULES.map((text, i) => ({
       ...picture(`rule_${i + 1}`, `${PIC}/Rule_Page`, [560, 760], [0, 40]),
       children: [
-        { name: 'lbl_Page', position: [0, 300] as [number, number], size: [480, 60] as [number, number], color: '#5a3a20', components: [label(`规则 ${i + 1}`, 40)] },
+        { name: 'lbl_Page', position: [0, 345] as [number, number], size: [240, 60] as [number, number], color: '#5a3a20', components: [label(`规则 ${i + 1}`, 40)] },
         { name: 'lbl_Rule', size: [460, 400] as [number, number], color: '#3a2a18', components: [label(text, 36, { overflow: 'SHRINK', enableWrapText: true })] },
       ],
     })),
-    button('btn_Rule_Pre', `${PIC}/btn_Rule_Page`, [150, 80], [-180, -400], '上一页'),
-    button('btn_Rule_Next', `${PIC}/btn_Rule_Page`, [150, 80], [180, -400], '下一页'),
-    button('btn_Rule_Close', `${PIC}/btn_Rule_Close`, [80, 80], [250, 390], '×', 'lbl', 44),
+    // Along the page's top, clear of the choices and the caption below.
+    button('btn_Rule_Pre', `${PIC}/btn_Rule_Page`, [120, 64], [-190, 385], '上一页', 'lbl', 26),
+    button('btn_Rule_Next', `${PIC}/btn_Rule_Page`, [120, 64], [190, 385], '下一页', 'lbl', 26),
+    button('btn_Rule_Close', `${PIC}/btn_Rule_Close`, [70, 70], [280, 460], '×', 'lbl', 40),
   ],
 };
 
@@ -72,7 +73,7 @@ export const DevUzov_11 = storyLevel({
       boxed(picture('ShuPian_2', `${PIC}/ShuPian`, [90, 110], [20, -110])),
       boxed(picture('WaiMai_2', `${PIC}/WaiMai`, [110, 90], [110, -30])),
       boxed(picture('YiLaGuan_2', `${PIC}/YiLaGuan`, [60, 100], [-10, 10])),
-      picture('MaoYan_2', `${PIC}/MaoYan`, [560, 560], [0, 60]),
+      { ...picture('MaoYan_2', `${PIC}/MaoYan`, [560, 560], [0, 60]), children: [picture('MaMa_MaoYan_2', `${PIC}/MaMa_Men`, [200, 420], [0, -40])] },
       figure('Ani_MaMa_Yan_2', `${ANI}/MaMa_Yan`, [400, 400], [0, 60], ''),
     ],
     [
