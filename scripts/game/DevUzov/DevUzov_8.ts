@@ -473,13 +473,7 @@ export class DevUzov_8 extends DevUzov_Base {
 
   // ================= bubbles =================
   get_Talk_Pos(speaker: number): readonly [number, number] | null {
-    const scene = this._Cur_HuaMian_Id;
-    if (speaker === 2) return scene === HUAMIAN.Id_3 ? [-90, 220] : null;
-    if (speaker !== 1) return null;
-    if (scene === HUAMIAN.Id_2) return [50, 220];
-    if (scene === HUAMIAN.Id_3) return this._Cur_Step_Id <= STEP.Id_4 ? [50, 130] : [110, 130];
-    if (scene === HUAMIAN.Id_4) return [-90, 220];
-    return null;
+    return this.get_Family_Talk_Pos(speaker);
   }
 }
 
