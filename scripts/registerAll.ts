@@ -87,6 +87,7 @@ import './game/DevUzov/DevUzov_22';
 import './game/DevUzov/DevUzov_11';
 import './game/DevUzov/DevUzov_6';
 import './game/DevUzov/DevUzov_21';
+import './game/DevUzov/DevUzov_18';
 import './components/Ani_Lu';
 import './components/Ani_ShanGuang';
 import './components/Ani_DengChe';

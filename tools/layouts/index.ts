@@ -14,6 +14,7 @@ import { DevUzov_6 } from './DevUzov_6';
 import { DevUzov_21 } from './DevUzov_21';
 import { DevUzov_13 } from './DevUzov_13';
 import { DevUzov_10 } from './DevUzov_10';
+import { DevUzov_18 } from './DevUzov_18';
 import { DevUzov_17, DevUzov_19, DevUzov_20 } from './DevUzov_duels';
 import { DevUzov_Answer_One_17, DevUzov_Car_One_19 } from './duel_level';
 
@@ -35,6 +36,7 @@ export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_21.json': DevUzov_21,
   'resources/prefab/Game/DevUzov/DevUzov_13.json': DevUzov_13,
   'resources/prefab/Game/DevUzov/DevUzov_10.json': DevUzov_10,
+  'resources/prefab/Game/DevUzov/DevUzov_18.json': DevUzov_18,
   'resources/prefab/Game/DevUzov/DevUzov_17.json': DevUzov_17,
   'resources/prefab/Game/DevUzov/DevUzov_19.json': DevUzov_19,
   'resources/prefab/Game/DevUzov/DevUzov_20.json': DevUzov_20,

@@ -264,6 +264,12 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       console.warn(`[${this._sceneName}] hide_HuaMian: no node "HuaMian_${id}"`);
       return;
     }
+    this.hide_Node(node, callBack);
+  }
+
+  /** After 1 s the node fades out over 1 s and hides, then calls back; its opacity stays at 0. */
+  hide_Node(node: Node | null | undefined, callBack?: () => void): void {
+    if (!node) return;
     this.scheduleOnce(() => {
       tween(node)
         .to(1, { opacity: 0 })
