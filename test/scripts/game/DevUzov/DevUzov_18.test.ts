@@ -2,9 +2,10 @@
 // manual clock: the reception, the office with its wine, chat, oddities and water, the
 // two elevators, the news; the rule book's pages and refusals, the hints.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay } from '../../../../engine';
+import { ArmatureDisplay, Label, RichText } from '../../../../engine';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_18 } from '../../../../scripts/game/DevUzov/DevUzov_18';
+import { Scene_Data } from '../../../../scripts/data/Scene_Data';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { foundSlots, openGame, type Story_Game } from '../../helpers/story';
 
@@ -14,6 +15,7 @@ const lv = (g: Story_Game) => g.level<DevUzov_18>();
 const at = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
 const voice = (g: Story_Game) => g.sounds.filter((s) => s.includes('Level_18')).map((s) => s.replace('DevUzov/Level_18/', ''));
 const lastAnim = (g: Story_Game, name: string) => g.game.find(name)!.getComponent(ArmatureDisplay)!.armature().animation.lastAnimationName;
+const toasts = (g: Story_Game) => g.game.findAll('txt_Msg').map((n) => n.getComponent(RichText)?.string ?? n.getComponent(Label)?.string ?? '');
 const book = (g: Story_Game) => ['rule_1', 'rule_2', 'btn_Rule_Pre', 'btn_Rule_Next'].filter(g.shown);
 
 /** Scene 1 to its step 2 (3 s after the scene), the computer tapped, the book open and closed: step 3. */
@@ -28,6 +30,11 @@ async function readRules1(g: Story_Game): Promise<void> {
 /** From the start to scene 2 step 1. */
 async function toScene2(g: Story_Game): Promise<void> {
   await readRules1(g);
+  await plateToScene2(g);
+}
+
+/** From scene 1 step 3 (just begun) to scene 2 step 1. */
+async function plateToScene2(g: Story_Game): Promise<void> {
   // Step 3's 3 s, step 4's plate 2 s later and its fade.
   await g.wait(5.4);
   g.game.tap('ShunXu');
@@ -307,5 +314,291 @@ describe('level 18 failures', () => {
     expect(g.screen()).toBe('DevUzov_18');
     await g.wait(0.2);
     expect(g.screen()).toBe('Scene_Failed_DevUzov');
+  });
+});
+
+describe('level 18 rule book', () => {
+  it('the rule button: refused until each computer is read, then page 1 in scene 1 and page 2 (only Pre) from scene 2 step 2', async () => {
+    const g = await openGame(18);
+    const rules = () => voice(g).filter((v) => v === 'Rule').length;
+    await g.wait(2.05);
+    g.game.tap('btn_Rule');
+    await g.wait(3.05);
+    expect(at(g)).toBe('1.2');
+    g.game.tap('btn_Rule');
+    expect([g.shown('Layer_Rules'), rules()]).toEqual([false, 0]);
+    expect(g.sounds.filter((s) => s === 'DevUzov/Button')).toHaveLength(2);
+    g.game.tap('btn_Rule_1');
+    await g.wait(3.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    expect(at(g)).toBe('1.3');
+    g.game.tap('btn_Rule');
+    expect(book(g)).toEqual(['rule_1']);
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    // Closing outside a step that waits for the book changes nothing: step 4 still comes 3 s after step 3.
+    expect(at(g)).toBe('1.3');
+    await g.wait(1);
+    expect(at(g)).toBe('1.4');
+    await g.wait(2.4);
+    g.game.tap('ShunXu');
+    await g.wait(8.05);
+    expect(at(g)).toBe('2.1');
+    g.game.tap('btn_Rule');
+    expect(g.shown('Layer_Rules')).toBe(false);
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    expect(at(g)).toBe('2.2');
+    g.game.tap('btn_Rule');
+    expect(book(g)).toEqual(['rule_2', 'btn_Rule_Pre']);
+  });
+
+  it('the rule button is refused while the book opens, is shown or is paged, and answers again once it is closed', async () => {
+    const g = await openGame(18);
+    await readRules1(g);
+    const rules = () => voice(g).filter((v) => v === 'Rule').length;
+    const before = rules();
+    g.game.tap('btn_Rule');
+    await g.wait(0.5);
+    g.game.tap('btn_Rule');
+    expect(rules()).toBe(before + 1);
+    await g.wait(0.6);
+    expect(lv(g)._Is_ZhiTiao_Show).toBe(true);
+    g.game.tap('btn_Rule');
+    expect(rules()).toBe(before + 1);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    expect(g.shown('Layer_Rules')).toBe(false);
+    g.game.tap('btn_Rule');
+    expect(rules()).toBe(before + 2);
+  });
+
+  it('paging keeps the book flagged as showing until it is closed, so the rule button waits for the close', async () => {
+    const g = await openGame(18);
+    await toScene2(g);
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Pre');
+    expect(lv(g)._Is_ZhiTiao_Showing).toBe(true);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    expect([lv(g)._Is_ZhiTiao_Show, lv(g)._Is_ZhiTiao_Showing]).toEqual([false, false]);
+    // The reopened book shows the last page opened, page 2.
+    g.game.tap('btn_Rule');
+    expect(book(g)).toEqual(['rule_2', 'btn_Rule_Pre']);
+  });
+
+  it('a second tap on the computer during the news opens the book again when its own 2 s have passed', async () => {
+    const g = await openGame(18);
+    await g.wait(5.05);
+    g.game.tap('btn_Rule_1');
+    await g.wait(1);
+    g.game.tap('btn_Rule_1');
+    await g.wait(1.05);
+    expect(book(g)).toEqual(['rule_1']);
+    await g.wait(1);
+    expect(voice(g).filter((v) => v === 'Rule')).toHaveLength(2);
+    // The second opening starts its fade again.
+    expect(g.game.find('Layer_Rules')!.opacity).toBeLessThan(255);
+    await g.wait(1);
+    expect(lv(g)._Is_ZhiTiao_Show).toBe(true);
+    expect(at(g)).toBe('1.2');
+  });
+
+  it('a close tapped twice during its fade moves the waiting step on once', async () => {
+    const g = await openGame(18);
+    await g.wait(5.05);
+    g.game.tap('btn_Rule_1');
+    await g.wait(3.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(0.5);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(0.55);
+    expect(at(g)).toBe('1.3');
+    await g.wait(3);
+    expect(at(g)).toBe('1.4');
+    expect(voice(g).filter((v) => v === '1_3' || v === '1_4')).toEqual(['1_3', '1_4']);
+  });
+
+  it('the wine choice puts an opening book away at once, and the rule button still answers after it', async () => {
+    const g = await openGame(18);
+    await toScene2(g);
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    g.game.tap('ShouJi_Liang_2');
+    await g.wait(3.05);
+    g.game.tap('ShouJi_Pop_2');
+    expect(at(g)).toBe('2.3');
+    await g.wait(2.5);
+    g.game.tap('btn_Rule');
+    expect(g.shown('Layer_Rules')).toBe(true);
+    // 3 s into the step the choices are called: the book goes at once, mid-fade, and stays gone.
+    await g.wait(0.55);
+    expect(g.shown('Layer_Rules')).toBe(false);
+    await g.wait(1);
+    expect(g.shown('HuaMian_Button')).toBe(true);
+    expect([lv(g)._Is_ZhiTiao_Show, lv(g)._Is_ZhiTiao_Showing]).toEqual([false, false]);
+    g.game.tap('btn_Rule');
+    expect(book(g)).toEqual(['rule_2', 'btn_Rule_Pre']);
+  });
+});
+
+describe('level 18 props and finding', () => {
+  it('the chat: taps in its first 3 s do nothing, three alerts a second apart, then the first tap closes it and the boss speaks', async () => {
+    const g = await openGame(18);
+    await toScene2(g);
+    expect(() => g.game.tap('ShouJi_Liang_2')).toThrow(/no active node/);
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    g.game.tap('ShouJi_Liang_2');
+    const alerts = () => voice(g).filter((v) => v === 'LiaoTianTiShi').length;
+    const messages = () => ['Msg_1', 'Msg_2', 'Msg_3'].map(g.shown);
+    expect([alerts(), messages()]).toEqual([1, [false, false, false]]);
+    // Seconds waited before each tap, then the alerts heard and the messages shown by then.
+    for (const [wait, n, shown] of [
+      [0.95, 1, [false, false, false]],
+      [0.1, 2, [true, false, false]],
+      [1, 3, [true, true, false]],
+    ] as const) {
+      await g.wait(wait);
+      g.game.tap('ShouJi_Pop_2');
+      expect([alerts(), messages(), g.shown('ShouJi_Pop_2'), at(g)]).toEqual([n, shown, true, '2.2']);
+    }
+    await g.wait(1);
+    expect([alerts(), messages()]).toEqual([4, [true, true, true]]);
+    g.game.tap('ShouJi_Pop_2');
+    expect([g.shown('ShouJi_Pop_2'), at(g)]).toEqual([false, '2.3']);
+    await g.wait(2);
+    expect(alerts()).toBe(4);
+  });
+
+  it('finds count only from 3 s after declining, once each, in any order; the water only in step 6, where its animation leads on', async () => {
+    const g = await openGame(18);
+    const logs = vi.mocked(console.log);
+    await toScene2(g);
+    await toWine(g);
+    g.game.tap('btn_Choose_2');
+    g.game.tap('btn_KuangQuanShui_2');
+    g.game.tap('btn_Find_2_2');
+    expect(lv(g)._Arr_Found_Id).toEqual([]);
+    expect(logs.mock.calls.some((c) => c[0] === '该未到选择状态！')).toBe(true);
+    await g.wait(3.05);
+    g.game.tap('btn_Find_2_2');
+    g.game.tap('btn_Find_2_2');
+    expect(logs.mock.calls.some((c) => c[0] === '该怪异已经找到！')).toBe(true);
+    g.game.tap('btn_KuangQuanShui_2');
+    expect(g.shown('btn_KuangQuanShui_2')).toBe(true);
+    g.game.tap('btn_Find_2_3');
+    expect([foundSlots(g), at(g)]).toEqual([[2, 3, 0], '2.5']);
+    g.game.tap('btn_Find_2_1');
+    expect(at(g)).toBe('2.6');
+    // Finds after the third change nothing.
+    g.game.tap('btn_Find_2_1');
+    expect(lv(g)._Arr_Found_Id).toEqual([2, 3, 1]);
+    g.game.tap('btn_KuangQuanShui_2');
+    await g.wait(1.45);
+    expect(at(g)).toBe('2.6');
+    await g.wait(0.1);
+    expect(at(g)).toBe('2.7');
+  });
+
+  it('the plate can be tapped only once it fades in, and counts only in step 4', async () => {
+    const g = await openGame(18);
+    await readRules1(g);
+    await g.wait(3);
+    expect(at(g)).toBe('1.4');
+    expect(() => g.game.tap('ShunXu')).toThrow(/no active node/);
+    await g.wait(2.05);
+    g.game.tap('ShunXu');
+    expect(at(g)).toBe('1.5');
+    g.game.tap('ShunXu');
+    expect(at(g)).toBe('1.5');
+    await g.wait(4);
+    expect(at(g)).toBe('1.6');
+  });
+
+  it('the computers: the reception one counts only in scene 1 step 2, the office one only at a step 1 with input closed', async () => {
+    const g = await openGame(18);
+    await g.wait(2.05);
+    g.game.tap('btn_Rule_1');
+    expect(g.shown('XinWen_1')).toBe(false);
+    await readRules1(g);
+    g.game.tap('btn_Rule_1');
+    expect(g.shown('XinWen_1')).toBe(false);
+    await g.wait(5.4);
+    g.game.tap('ShunXu');
+    await g.wait(8.05);
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    expect(at(g)).toBe('2.2');
+    g.game.tap('btn_Rule_2');
+    expect(g.shown('Layer_Rules')).toBe(false);
+  });
+});
+
+describe('level 18 hints', () => {
+  it('gives each waiting step its text hint, the three oddities in one, and none from scene 2 step 7 on', async () => {
+    const g = await openGame(18);
+    const keys: string[] = [];
+    const ask = () => g.game.tap('btn_Tips');
+    vi.spyOn(DevUzov_Mgr.Instance, 'show_Pop_Tips').mockImplementation((_lv, key) => void keys.push(`${at(g)}:${key ?? ''}`));
+    await g.wait(2.05);
+    ask();
+    await readRules1(g);
+    ask();
+    await plateToScene2(g);
+    ask();
+    await toWine(g);
+    ask();
+    g.game.tap('btn_Choose_2');
+    ask();
+    await g.wait(3.05);
+    for (const k of [1, 2, 3]) g.game.tap(`btn_Find_2_${k}`);
+    ask();
+    g.game.tap('btn_KuangQuanShui_2');
+    await g.wait(1.55);
+    ask();
+    await g.wait(11.1);
+    ask();
+    g.game.tap('btn_Choose_1');
+    ask();
+    expect(keys).toEqual([
+      '1.1:Text|点击前台桌上的电脑，查看面试规则',
+      '1.3:Text|等前台给你安排面试',
+      '2.1:Text|点击办公桌上的电脑，查看第二页规则',
+      '2.3:Text|规则说过，老板给的东西都不能喝',
+      '2.5:Text|1.老板的眼睛是竖瞳\n2.老板手臂上长着鳞片\n3.老板裙子下露出了蛇尾',
+      '2.6:Text|规则说发现异常就喝下桌上的矿泉水',
+      '2.7:',
+      '3.1:Text|规则说过，离开时只能坐右边的电梯',
+      '3.2:',
+    ]);
+  });
+
+  it('an empty key gives the no-hint toast; the reward of the hint button opens the answer of the last key', async () => {
+    const g = await openGame(18);
+    const answer = vi.spyOn(DevUzov_Mgr.Instance, 'show_Tips').mockImplementation(() => {});
+    await g.wait(2.05);
+    g.game.tap('btn_Tips');
+    expect(g.shown('UI_Pop_Tips')).toBe(true);
+    lv(g).ocCallBack();
+    expect(answer).toHaveBeenLastCalledWith(lv(g), 'Text|点击前台桌上的电脑，查看面试规则');
+    lv(g).remove_Child(Scene_Data.UI._Pop_Tips);
+    await g.wait(0.1);
+    const g2 = await toElevators();
+    g2.game.tap('btn_Choose_2');
+    g2.game.tap('btn_Tips');
+    expect(toasts(g2)).toContain('当前暂无提示，加油哦~');
+    expect(g2.shown('UI_Pop_Tips')).toBe(false);
   });
 });
