@@ -31,12 +31,16 @@ const CHAT = ['前台：新来的面试者到了。', '老板：带她进来，�
 
 /** One elevator of the hall: its door group with the two leaves, its four lamps and its floor label. */
 function elevator(side: 'Left' | 'Right', x: number, leaves: [XY, XY]): Layout_Node[] {
+  // The group stands off the hall's centre line so that its leaves, placed where the
+  // level puts them, frame a door inside the screen.
+  const shift = side === 'Left' ? 70 : -70;
   return [
     {
       name: `DianTi_${side}_3`,
+      position: [shift, 0],
       children: [
-        picture(`DianTiMen_${side}_L_3`, `${PIC}/DianTiMen`, [135, 300], leaves[0]),
-        picture(`DianTiMen_${side}_R_3`, `${PIC}/DianTiMen`, [135, 300], leaves[1]),
+        picture(`DianTiMen_${side}_L_3`, `${PIC}/DianTiMen`, [120, 300], leaves[0]),
+        picture(`DianTiMen_${side}_R_3`, `${PIC}/DianTiMen`, [120, 300], leaves[1]),
       ],
     },
     picture(`green_Up_${side}_3`, `${PIC}/green_Up`, [40, 40], [x - 40, 330]),
@@ -68,9 +72,9 @@ export const DevUzov_18 = storyLevel({
       picture('bg_2', `${PIC}/BanGongShi`, FULL),
       boss('Ani_LaoBan_2', [60, 80]),
       ...oddities(2, [
-        { at: [60, 320], size: [120, 90] },
-        { at: [190, 120], size: [110, 140] },
-        { at: [60, -200], size: [180, 120] },
+        { at: [60, 150], size: [100, 70] },
+        { at: [118, 70], size: [70, 100] },
+        { at: [60, -25], size: [120, 70] },
       ]),
       button('btn_Rule_2', `${PIC}/DianNao`, [170, 140], [-230, -120]),
       { ...button('ShouJi_Liang_2', `${PIC}/ShouJi_Liang`, [80, 130], [-60, -140]), active: false },
@@ -103,11 +107,11 @@ export const DevUzov_18 = storyLevel({
       {
         ...picture('Scene_3', `${PIC}/DianTiTing`, FULL),
         children: [
-          ...elevator('Left', -270, [
+          ...elevator('Left', -202, [
             [-340, 60],
             [-205, 75],
           ]),
-          ...elevator('Right', 300, [
+          ...elevator('Right', 232, [
             [235, 70],
             [370, 55],
           ]),
