@@ -243,6 +243,8 @@ describe('level 18 play-through', () => {
     expect(at(g)).toBe('4.1');
     expect(['HeiPing', 'HuaMian_3', 'HuaMian_4'].map(g.shown)).toEqual([false, false, true]);
     expect(voice(g).at(-1)).toBe('4_1');
+    // Every bubble of the script is empty: none has shown.
+    expect(g.shown('Layer_Talk')).toBe(false);
     await g.wait(4.8);
     expect(g.screen()).toBe('DevUzov_18');
     await g.wait(0.2);
