@@ -324,6 +324,12 @@ export class DevUzov_11 extends DevUzov_Base {
   }
 
   // ---- props ----
+  /** Every tap is logged with its node's name before it is judged. */
+  on_Btn_Click(event: EventTouch): void {
+    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
+    super.on_Btn_Click(event);
+  }
+
   on_Prop_Click(name: string, _event: EventTouch): void {
     const scene = this._Cur_HuaMian_Id;
     const step = this._Cur_Step_Id;
@@ -441,6 +447,11 @@ export class DevUzov_11 extends DevUzov_Base {
   play_Sound(name = '', play = true, loop = false, interval: number | (() => void) = 2): void {
     if (name && play && !loop) console.log('_Last_Sound : ', this._Last_Sound);
     super.play_Sound(name, play, loop, interval);
+  }
+
+  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
+    console.log('show_Talk : ', this._Cur_HuaMian_Id);
+    super.show_Talk(text, speaker, callBack);
   }
 
   get_Talk_Pos(speaker: number): readonly [number, number] | null {

@@ -491,6 +491,7 @@ describe('level 11 rule book', () => {
     g.game.tap('btn_Rule_1');
     const book = node(g, 'Layer_Rules');
     await g.wait(0.6);
+    // The open book covers its note, so the second tap reaches the handler directly.
     lv(g).on_Btn_Click({ currentTarget: node(g, 'btn_Rule_1') } as never);
     expect(book.opacity).toBe(0);
     await g.wait(0.6);
@@ -519,7 +520,7 @@ describe('level 11 rule book', () => {
   it('the kitchen note answers only at step 1, with the input not yet open', async () => {
     const g = await openGame(11);
     await toCake(g);
-    lv(g).on_Btn_Click({ currentTarget: node(g, 'btn_Rule_1') } as never);
+    g.game.tap('btn_Rule_1');
     expect(g.shown('Layer_Rules')).toBe(false);
   });
 });
@@ -646,5 +647,36 @@ describe('level 11 hints, captions and buttons', () => {
     expect(g.shown('Layer_Rules')).toBe(false);
     await g.wait(2);
     expect(at(g)).toBe('1.1');
+  });
+});
+
+describe('level 11 without its records or nodes', () => {
+  it('a step without a record and a choice without a button do nothing', async () => {
+    const g = await openGame(11);
+    await g.wait(2.05);
+    const level = lv(g);
+    level.unscheduleAllCallbacks();
+    level._Cur_Step_Id = 7;
+    level.run_Step();
+    expect(g.text('lbl_Title')).toBe('找到厨房里的纸条');
+    await g.wait(5);
+    expect(at(g)).toBe('1.7');
+    level._Cur_Step_Id = 3;
+    level.on_Choose_Btn_Handler(3);
+    await g.wait(5);
+    expect([at(g), g.shown('Layer_ShiBai')]).toEqual(['1.3', false]);
+  });
+
+  it('the knocking without its indicator only knocks; a failure layer without its figure opens the failure screen at once', async () => {
+    const g = await openGame(11);
+    const level = lv(g);
+    delete level._view.Men_Qiao_2;
+    level.show_QiaoMen(true);
+    expect(level._Fun_Qiao_Men).toBeNull();
+    level.hide_QiaoMen();
+    delete level._view.Ani_Failed;
+    const result = vi.spyOn(DevUzov_Mgr.Instance, 'show_Game_Result');
+    level.show_ShiBai_Layer(0);
+    expect(result).toHaveBeenCalledWith();
   });
 });
