@@ -36,6 +36,7 @@ async function toTidying(page: Page, size: string): Promise<void> {
   await playSeconds(page, 8.1);
   await readNote(page, 'btn_Rule_2');
   await playSeconds(page, 6.1);
+  await shot(page, `11_tidy_${size}`);
 }
 
 describe.skipIf(skip !== null)('story level 11 in Chromium', () => {
@@ -73,8 +74,11 @@ describe.skipIf(skip !== null)('story level 11 in Chromium', () => {
       await clickNode(page, 'btn_Choose_2');
       await playSeconds(page, 6.4 + 3);
       await shot(page, '11_end_tall');
+      expect(await shown(page, 'MaMa_5')).toBe(true);
+      await playSeconds(page, 1);
+      await shot(page, '11_end2_tall');
       expect(await screenName(page)).toBe('DevUzov_11');
-      await playSeconds(page, 3.1);
+      await playSeconds(page, 2.1);
       expect(await screenName(page)).toBe('Scene_Success_DevUzov');
 
       await page.setViewportSize({ width: 1280, height: 720 });
