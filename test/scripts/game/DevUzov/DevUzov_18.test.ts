@@ -482,6 +482,21 @@ describe('level 18 props and finding', () => {
     expect(alerts()).toBe(4);
   });
 
+  it('a chat without messages says so and closes on the first tap, so the office goes on', async () => {
+    const g = await openGame(18);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await toScene2(g);
+    for (const m of [...g.game.find('List_Msg_2')!.children]) m.removeFromParent();
+    g.game.tap('btn_Rule_2');
+    await g.wait(1.05);
+    g.game.tap('btn_Rule_Close');
+    await g.wait(1.05);
+    g.game.tap('ShouJi_Liang_2');
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('the chat has no messages'))).toBe(true);
+    g.game.tap('ShouJi_Pop_2');
+    expect([g.shown('ShouJi_Pop_2'), at(g)]).toEqual([false, '2.3']);
+  });
+
   it('finds count only from 3 s after declining, once each, in any order; the water only in step 6, where its animation leads on', async () => {
     const g = await openGame(18);
     const logs = vi.mocked(console.log);
