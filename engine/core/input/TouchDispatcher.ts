@@ -43,7 +43,8 @@ export class TouchDispatcher {
     const st = this.touches.get(ev.id);
     if (!st) return;
     if (ev.phase === 'move') {
-      this.send(PHASE_TYPE.move, st, ev.id, loc);
+      // A start node taken out of the active tree hears no moves; its end becomes a cancel.
+      if (st.node.activeInHierarchy) this.send(PHASE_TYPE.move, st, ev.id, loc);
       st.prev = loc;
       return;
     }
