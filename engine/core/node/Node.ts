@@ -618,7 +618,8 @@ export class Node extends EventTarget {
 
   /** Runs one phase of this node's listeners for a node event; true if stopped at once. */
   dispatchPhase(type: string, capture: boolean, event: { _stopImmediate?: boolean }): void {
-    this.invoke(type, capture, [event], () => !!event._stopImmediate);
+    // A listener that destroys the node ends the node's share of the event there.
+    this.invoke(type, capture, [event], () => !!event._stopImmediate || this._destroyed);
   }
 
   // ---- destruction ----

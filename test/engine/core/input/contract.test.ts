@@ -445,6 +445,21 @@ describe('nodes destroyed or deactivated mid-touch', () => {
     expect(log.at(-1)).toBe('parent:start:parent>parent');
   });
 
+  it('a listener that destroys its node stops the rest of that node\'s listeners; live ancestors still hear the bubble', () => {
+    const { log, box, send, scene } = world();
+    const parent = box('parent', scene, 360, 640, 300, 300);
+    const child = box('child', parent, 0, 0, 100, 100);
+    child.on(NodeEventType.TOUCH_START, () => {
+      log.push('first');
+      child.destroy();
+      log.push('caller goes on');
+    });
+    child.on(NodeEventType.TOUCH_START, () => log.push('second'));
+    parent.on(NodeEventType.TOUCH_START, () => log.push('parent'));
+    send('start', 360, 640);
+    expect(log).toEqual(['first', 'caller goes on', 'parent']);
+  });
+
   it('a start node deactivated mid-touch gets no moves, and its end becomes a cancel', () => {
     const { log, box, listen, send, scene } = world();
     const a = box('a', scene, 360, 640, 100, 100);
