@@ -62,7 +62,11 @@ export class Button extends Component {
   private onTouchEnd(event: EventTouch): void {
     this.pressed = false;
     if (!this.interactable || !this.enabledInHierarchy) return;
-    for (const ce of this.clickEvents.slice()) emitClickEvent(ce, event, this.node.name);
+    // A click handler may destroy the button: it then gets no further callbacks.
+    for (const ce of this.clickEvents.slice()) {
+      emitClickEvent(ce, event, this.node.name);
+      if (!this.node.isValid) return;
+    }
     this.node.emit('click', this);
   }
 }

@@ -396,6 +396,16 @@ describe('Button', () => {
     expect(log).toEqual([]);
   });
 
+  it('a click that destroys the button\'s own node ends there, with no click event after it', () => {
+    const { btn, button, clicks, send, parent, target } = buttonScene();
+    target.onTap = () => btn.destroy();
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(clicks).toEqual([]);
+    expect(btn.isValid).toBe(false);
+    expect(button.pressed).toBe(false);
+    expect(parent.isValid).toBe(true);
+  });
 });
 
 describe('input blockers', () => {
