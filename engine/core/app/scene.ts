@@ -47,9 +47,10 @@ export async function loadScene(engine: Engine, path: string): Promise<Node | nu
     console.error(`[scene] "${path}" is not a layout`);
     return null;
   }
-  engine.scene.addChild(root);
-  // The start scene's root is its canvas: the visible size, centred.
+  // The start scene's root is its canvas: the visible size, centred. It takes the size
+  // before it joins the tree, so its components see the window's shape from onLoad on.
   engine.setCanvas(root);
+  engine.scene.addChild(root);
   return root;
 }
 
