@@ -1,3 +1,4 @@
+import type { Color } from '../core/math/Color';
 import { Mat2d } from '../core/math/Mat2d';
 import type { Node } from '../core/node/Node';
 import type { Renderer } from '../ports';
@@ -7,6 +8,8 @@ export interface DrawEntry {
   node: Node;
   /** Opacity after multiplying down the tree, 0-255. */
   opacity: number;
+  /** The node's own colour: a tint of its own renderer, not passed down to children. */
+  color: Color;
   matrix: Mat2d;
   /** Whatever `describe` added for this node. */
   [extra: string]: unknown;
@@ -15,7 +18,7 @@ export interface DrawEntry {
 /**
  * A renderer that draws nothing and records what it would draw: the active nodes in
  * draw order (z-order, then child order; a parent before its children), each with
- * its world matrix and inherited opacity. `draws` holds the last frame only.
+ * its world matrix, inherited opacity and own colour. `draws` holds the last frame only.
  */
 export class RecordingRenderer implements Renderer {
   draws: DrawEntry[] = [];
@@ -48,7 +51,7 @@ export class RecordingRenderer implements Renderer {
     const opacity = (parentOpacity * node.opacity) / 255;
     const matrix = parentMatrix.mul(node.getLocalMatrix(), new Mat2d());
     const extra = this.describe(node);
-    if (extra) this.draws.push({ ...extra, node, opacity, matrix });
+    if (extra) this.draws.push({ ...extra, node, opacity, color: node.color, matrix });
     for (const child of node.sortedChildren()) this.visit(child, matrix, opacity);
   }
 }

@@ -107,6 +107,30 @@ describe('what is drawn outside the design area', () => {
 });
 
 describe('opacity and colour in the recording', () => {
+  it('multiplies opacity down the tree but keeps each colour to its own node', () => {
+    const game = new HeadlessGame();
+    const screen = new Node('screen');
+    screen.opacity = 128;
+    screen.color = new Color(130, 130, 130);
+    const panel = new Node('panel');
+    panel.opacity = 128;
+    const icon = new Node('icon');
+    icon.color = new Color(255, 0, 0);
+    screen.addChild(panel);
+    panel.addChild(icon);
+    game.scene.addChild(screen);
+    game.step();
+    const [s, p, i] = ['screen', 'panel', 'icon'].map((n) => game.renderer.drawsOf(n)[0]!);
+    expect(s.opacity).toBeCloseTo(128);
+    expect(p.opacity).toBeCloseTo((128 * 128) / 255);
+    expect(i.opacity).toBeCloseTo((128 * 128) / 255);
+    expect([s, p, i].map((d) => [d.color.r, d.color.g])).toEqual([
+      [130, 130],
+      [255, 255],
+      [255, 0],
+    ]);
+  });
+
   it('a fade of the parent reaches every descendant, frame by frame, and 0 hides none from the tree', () => {
     const game = new HeadlessGame();
     const screen = new Node('screen');
