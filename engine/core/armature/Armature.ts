@@ -190,6 +190,10 @@ export class AnimationPlayer {
   get isCompleted(): boolean {
     return !!this.lastAnimationState?.isCompleted;
   }
+  /** Whether a play waits for the armature's data. */
+  get hasPendingPlay(): boolean {
+    return this.pending !== null;
+  }
 
   /**
    * Plays an animation `times` times: 0 loops, a negative count takes the

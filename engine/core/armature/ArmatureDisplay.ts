@@ -168,7 +168,9 @@ export class ArmatureDisplay extends Component {
   on(type: string, cb: Listener, target?: unknown): void {
     this._armature.on(type, cb, target);
     if (type !== ArmatureEventType.COMPLETE || typeof cb !== 'function') return;
-    const underWay = this.playNumber > 0 && this._armature.animation.isPlaying;
+    // A play waiting for its assets is under way too: its listener goes with the next play.
+    const anim = this._armature.animation;
+    const underWay = this.playNumber > 0 && (anim.isPlaying || anim.hasPendingPlay);
     this.completeListeners.push({ cb, target, play: underWay ? this.playNumber : this.playNumber + 1 });
   }
   off(type: string, cb?: Listener, target?: unknown): void {
