@@ -37,10 +37,32 @@ export function isWideChar(cp: number): boolean {
   );
 }
 
+/**
+ * Marks a browser draws with no advance of their own: combining accents, zero-width
+ * spaces and joiners, direction marks, variation selectors (the emoji form of a
+ * symbol), the byte-order mark and tag characters.
+ */
+function isZeroWidthChar(cp: number): boolean {
+  return (
+    (cp >= 0x0300 && cp <= 0x036f) ||
+    cp === 0x00ad ||
+    (cp >= 0x1ab0 && cp <= 0x1aff) ||
+    (cp >= 0x1dc0 && cp <= 0x1dff) ||
+    (cp >= 0x200b && cp <= 0x200f) ||
+    (cp >= 0x202a && cp <= 0x202e) ||
+    (cp >= 0x2060 && cp <= 0x2064) ||
+    (cp >= 0x20d0 && cp <= 0x20ff) ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0xfe20 && cp <= 0xfe2f) ||
+    cp === 0xfeff ||
+    (cp >= 0xe0000 && cp <= 0xe01ef)
+  );
+}
+
 /** Width of one character (a code point) at a font size. */
 export function charWidth(cp: number, fontSize: number): number {
   if (cp >= 0x20 && cp <= 0x7e) return (ASCII_WIDTHS[cp - 0x20]! / 1000) * fontSize;
-  if (cp < 0x20 || cp === 0x7f) return 0;
+  if (cp < 0x20 || cp === 0x7f || isZeroWidthChar(cp)) return 0;
   if (isWideChar(cp)) return fontSize;
   return 0.55 * fontSize;
 }
