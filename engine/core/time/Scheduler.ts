@@ -3,6 +3,11 @@ import { describeTarget, FaultLog } from '../app/FaultLog';
 /** Repeat count meaning "until cancelled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
+/**
+ * Due times closer than this count as the same moment: the sums of a repeating timer's
+ * intervals land a hair off (three steps of 0.1 s make 0.30000000000000004), which must
+ * not put it behind a timer made later for 0.3 s.
+ */
 const EPS = 1e-7;
 
 export type TimerFn = (dt: number) => void;
@@ -237,7 +242,8 @@ export class Scheduler {
 
   // --- a binary min-heap on (due, seq) ---
   private less(x: Timer, y: Timer): boolean {
-    return x.due < y.due || (x.due === y.due && x.seq < y.seq);
+    if (x.due < y.due - EPS) return true;
+    return x.due <= y.due + EPS && x.seq < y.seq;
   }
   private push(t: Timer): void {
     const h = this.heap;
