@@ -49,7 +49,6 @@ export class Scheduler {
   private heap: Timer[] = [];
   private added: Timer[] = [];
   private running = false;
-  private rebuild = false;
 
   get now(): number {
     return this.time;
@@ -141,7 +140,9 @@ export class Scheduler {
       t.due += shift;
       t.last += shift;
     }
-    if (this.running) this.rebuild = true;
+    // During a pass the heap is put back in order at once, from its own entries only: the
+    // rest of the pass must still find what is due, and timers made during the pass stay out.
+    if (this.running) this.reorder();
     else this.heapify();
   }
 
@@ -210,13 +211,8 @@ export class Scheduler {
       this.running = false;
       const added = this.added;
       this.added = [];
-      if (this.rebuild) {
-        this.rebuild = false;
-        this.heapify();
-      } else {
-        for (const t of deferred) if (!t.cancelled) this.push(t);
-        for (const t of added) if (!t.cancelled) this.push(t);
-      }
+      for (const t of deferred) if (!t.cancelled) this.push(t);
+      for (const t of added) if (!t.cancelled) this.push(t);
     }
   }
 
@@ -279,10 +275,13 @@ export class Scheduler {
       i = m;
     }
   }
+  private reorder(): void {
+    for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.sink(i);
+  }
   private heapify(): void {
     // Rebuild from the live timers only, which also sheds cancelled entries.
     this.heap = [];
     for (const st of this.targets.values()) for (const t of st.timers) this.heap.push(t);
-    for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.sink(i);
+    this.reorder();
   }
 }

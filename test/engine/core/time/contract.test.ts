@@ -220,6 +220,26 @@ describe('the global scheduler with plain-object targets', () => {
     g.advance(112);
     expect(n).toBe(1);
   });
+
+  it('a target resumed inside a callback keeps the order of the other timers due in that pass', () => {
+    const { g, sched } = game();
+    const order: string[] = [];
+    const sleeper = {};
+    const waker = {};
+    sched.schedule(() => order.push('sleeper'), sleeper, 0, 0, 0.02);
+    sched.pauseTarget(sleeper);
+    sched.schedule(() => {
+      order.push('waker');
+      sched.resumeTarget(sleeper);
+    }, waker, 0, 0, 0.01);
+    sched.schedule(() => order.push('late'), {}, 0, 0, 0.03);
+    g.step(48);
+    // The sleeper has 20 ms to go after its resume at 48 ms; 'late' is due in this very pass.
+    expect(order).toEqual(['waker', 'late']);
+    g.step(16);
+    g.step(16);
+    expect(order).toEqual(['waker', 'late', 'sleeper']);
+  });
 });
 
 describe('component timers and the node', () => {
