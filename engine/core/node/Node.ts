@@ -378,6 +378,8 @@ export class Node extends EventTarget {
     this._children.push(child);
     this._sortedCache = null;
     this._markRender();
+    // A child given to a node that is being destroyed goes with it, hearing nothing first.
+    if (this._destroyed) child.destroy();
     child._refreshActive();
   }
 
