@@ -294,7 +294,8 @@ export class Engine {
       rt.scheduler.runDue();
       this.phase('lateUpdate');
       for (const c of [...rt.lateUpdaters]) {
-        if (!c._enabledInTree || !c.isValid) continue;
+        // One enabled after the start pass (in an update, a tween, a timer) waits for its start.
+        if (!c._enabledInTree || !c.isValid || (c.start && !c._started)) continue;
         this.guarded(c, 'lateUpdate', dt);
       }
     }

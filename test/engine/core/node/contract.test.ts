@@ -112,7 +112,7 @@ describe('activation', () => {
     expect(child.activeInHierarchy).toBe(false);
   });
 
-  it('components added during a start or an update start before their own first update', () => {
+  it('components added during a start or an update start before their own first update or lateUpdate', () => {
     const g = new HeadlessGame({ frameMs: 16 });
     const log: string[] = [];
     const Log = logger(log);
@@ -137,12 +137,11 @@ describe('activation', () => {
     g.step();
     g.step();
     // a's is added during start: it starts in the same pass and updates in that frame.
-    // b's is added during update: it waits for the next frame's start.
+    // b's is added during update: it waits for the next frame's start, lateUpdate included.
     expect(log.filter((l) => !l.endsWith('onLoad') && !l.endsWith('onEnable'))).toEqual([
       'a start',
       'a update',
       'a lateUpdate',
-      'b lateUpdate',
       'b start',
       'a update',
       'b update',
