@@ -1,28 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_FRAME_SECONDS, RafDriver, type RafHost } from '../../../engine/browser/RafDriver';
-
-/** A fake animation-frame host: `frame(t)` runs the pending callback at time t. */
-function fakeHost() {
-  let pending: ((t: number) => void) | null = null;
-  let next = 1;
-  const host: RafHost & { frame(t: number): void; cancelled: number } = {
-    cancelled: 0,
-    requestAnimationFrame(cb) {
-      pending = cb;
-      return next++;
-    },
-    cancelAnimationFrame() {
-      pending = null;
-      host.cancelled++;
-    },
-    frame(t: number) {
-      const cb = pending;
-      pending = null;
-      cb?.(t);
-    },
-  };
-  return host;
-}
+import { MAX_FRAME_SECONDS, RafDriver } from '../../../engine/browser/RafDriver';
+import { fakeRafHost as fakeHost } from '../../helpers/rafHost';
 
 describe('RafDriver', () => {
   it('passes frame gaps as dt, the first frame 0, and clamps long gaps', () => {
