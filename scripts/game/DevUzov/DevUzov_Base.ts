@@ -49,6 +49,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** Caption timing, and whether a new caption leaves the running one going. */
   _Words_Time: Layer_Time = { fade_In: 0.5, hold: 1, fade_Out: 0.5 };
   _Words_Keep_Running = false;
+  /** Whether a new repeating clip leaves the one already repeating going (stopping then ends only the newest). */
+  _Loop_Keep_Running = false;
   _Voice_Form: Voice_Form = 'full';
   /** Whether scene 1 is hidden too until the first scene shows. */
   _Hide_First_HuaMian = false;
@@ -372,7 +374,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       return;
     }
     if (loop) {
-      if (this._Fun_Play_Sound) this.unschedule(this._Fun_Play_Sound);
+      if (this._Fun_Play_Sound && !this._Loop_Keep_Running) this.unschedule(this._Fun_Play_Sound);
       const fn = () => this.play_Sound_Start(name);
       this._Fun_Play_Sound = fn;
       fn();
@@ -629,6 +631,14 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** What a drop of the prop on that target does. */
   on_Prop_Drop(_name: string, _target: Node): void {}
 
+  /** What a drop of the prop on none of its targets does, before it goes back. */
+  on_Prop_Miss(_name: string): void {}
+
+  /** The node whose box stands for the prop in the drop test: the prop itself. */
+  get_Prop_Body(prop: Node): Node {
+    return prop;
+  }
+
   on_Prop_Touch_Start(event: EventTouch): void {
     const prop = event.currentTarget as Node;
     this._Map_Prop_Start_Pos.set(prop.name, v2(prop.x, prop.y));
@@ -650,8 +660,10 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   on_Prop_Touch_Cancel(event: EventTouch): void {
     const prop = event.currentTarget as Node;
     if (!this.Is_Can_Move(prop.name)) return;
-    const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(prop, t));
+    const body = this.get_Prop_Body(prop);
+    const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(body, t));
     if (target) this.on_Prop_Drop(prop.name, target);
+    else this.on_Prop_Miss(prop.name);
     const start = this._Map_Prop_Start_Pos.get(prop.name);
     if (start && prop.isValid) prop.setPosition(start.x, start.y);
   }
@@ -868,12 +880,18 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       this._Is_ZhiTiao_Showing = false;
       return;
     }
+    this.fade_In_Rule(layer);
+  }
+
+  /** Fades the book's layer in over 1 s; then it is open and idle, and `onOpen` runs. */
+  fade_In_Rule(layer: Node, onOpen?: () => void): void {
     layer.opacity = 0;
     tween(layer)
       .to(1, { opacity: 255 })
       .call(() => {
         this._Is_ZhiTiao_Show = true;
         this._Is_ZhiTiao_Showing = false;
+        onOpen?.();
       })
       .start();
   }

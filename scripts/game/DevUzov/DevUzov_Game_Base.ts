@@ -80,7 +80,7 @@ export class DevUzov_Game_Base extends UI_Pop_Base {
   /** The click, then by the node's name: the leave popup, the hint, a restart, or the level's own buttons. */
   on_Btn_Click(event: EventTouch): void {
     this.play_Click();
-    const name = (event.currentTarget as Node | null)?.name ?? '';
+    const name = this.get_Btn_Name(event);
     this._Video_Flag = name;
     switch (name) {
       case 'btn_Back':
@@ -95,6 +95,11 @@ export class DevUzov_Game_Base extends UI_Pop_Base {
       default:
         this.on_Level_Btn_Click(name, event);
     }
+  }
+
+  /** The name a tap is known by: the button whose handler runs. */
+  get_Btn_Name(event: EventTouch): string {
+    return (event.currentTarget as Node | null)?.name ?? '';
   }
 
   /** The level's own buttons. */

@@ -1,0 +1,308 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArmatureDisplay, Sprite } from '../../../../engine';
+import { RESULT } from '../../../../scripts/data/DevUzov_Data';
+import type { DevUzov_23 } from '../../../../scripts/game/DevUzov/DevUzov_23';
+import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
+import { foundSlots, openGame, type Story_Game } from '../../helpers/story';
+
+afterEach(() => vi.restoreAllMocks());
+
+const lv = (g: Story_Game) => g.level<DevUzov_23>();
+const at = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
+const voice = (g: Story_Game) => g.sounds.filter((s) => s.includes('Level_23')).map((s) => s.replace('DevUzov/Level_23/', ''));
+const lastAnim = (g: Story_Game, name: string) => g.game.find(name)!.getComponent(ArmatureDisplay)!.armature().animation.lastAnimationName;
+const pos = (g: Story_Game, name: string) => {
+  const n = g.game.find(name)!;
+  return [Math.round(n.x), Math.round(n.y)];
+};
+
+// ---- the roads, chunk by chunk (each ends where the next begins) ----
+
+/** From the opening to scene 1 step 4, the first notice read and closed. */
+async function readNotice1(g: Story_Game): Promise<void> {
+  await g.wait(2.05 + 5 + 3);
+  expect(at(g)).toBe('1.3');
+  g.game.tap('btn_TongZhi_1');
+  await g.wait(1.05);
+  g.game.tap('TongZhi_Mask');
+  await g.wait(1.05);
+  expect(at(g)).toBe('1.4');
+}
+
+/** ... to the meal, 3 s into step 4. */
+async function toMeal(g: Story_Game): Promise<void> {
+  await readNotice1(g);
+  await g.wait(3.05);
+  expect(lv(g)._Is_Can_Eating).toBe(true);
+}
+
+/** ... the drumstick swapped and the beans eaten, to the first choices on screen. */
+async function toChoice1(g: Story_Game): Promise<void> {
+  await toMeal(g);
+  g.game.drag('JiTui_2', 'CanPan_1');
+  expect(at(g)).toBe('1.6');
+  g.game.tap('CanPan_2');
+  await g.wait(3.05);
+  expect(at(g)).toBe('1.7');
+  await g.wait(2.05);
+  expect(g.shown('HuaMian_Button')).toBe(true);
+}
+
+/** ... saying nothing: her end, the man in her seat, to 4 s into step 13. */
+async function toPhone(g: Story_Game): Promise<void> {
+  await toChoice1(g);
+  g.game.tap('btn_Choose_2');
+  // "aaa" 1.5 s, "die" 1.5 s, then 1 s; the cabin fades out (2 s) and back 1 s later.
+  await g.wait(4.1);
+  expect(at(g)).toBe('1.10');
+  await g.wait(3.05);
+  expect(at(g)).toBe('1.11');
+  await g.wait(9);
+  expect(at(g)).toBe('1.13');
+  await g.wait(4.05);
+  expect(lv(g)._Is_Can_Move_ShouJi).toBe(true);
+}
+
+/** ... the bin opened, the bag onto the table, the washboard to the stewardess's feet: step 16. */
+function useWashboard(g: Story_Game): void {
+  g.game.tap('btn_XingLiCang_1');
+  g.game.drag('Bao_1', 'Bao_ZhuoZi_Box');
+  g.game.drag('CuoYiBan', 'CuoYiBan_DiShang_Box');
+  expect(at(g)).toBe('1.16');
+}
+
+/** ... to the business cabin's finding. */
+async function toScene2(g: Story_Game): Promise<void> {
+  await toPhone(g);
+  useWashboard(g);
+  // 4 s to step 17, 2 s, then 1 s and the 1 s fade.
+  await g.wait(8.1);
+  expect(at(g)).toBe('2.1');
+}
+
+/** The five oddities, the wrench once the arm has moved. */
+function findAll(g: Story_Game): void {
+  for (const k of [1, 2, 3, 4]) g.game.tap(`btn_Find_2_${k}`);
+  g.game.tap('btn_GeBo_2');
+  g.game.tap('btn_Find_2_5');
+}
+
+/** ... to scene 3 step 1. */
+async function toScene3(g: Story_Game): Promise<void> {
+  await toScene2(g);
+  findAll(g);
+  await g.wait(4.05);
+  expect(at(g)).toBe('2.2');
+  await g.wait(6.05);
+  expect(at(g)).toBe('3.1');
+}
+
+/** ... the second notice read, to the window's choices on screen. */
+async function toChoiceA(g: Story_Game): Promise<void> {
+  await toScene3(g);
+  g.game.tap('btn_TongZhi_2');
+  await g.wait(1.05);
+  g.game.tap('TongZhi_Mask');
+  await g.wait(1.05);
+  expect(at(g)).toBe('3.2');
+  await g.wait(4.05);
+  expect(g.shown('HuaMian_Button')).toBe(true);
+}
+
+/** ... the first-aid kit, to the start of step 11. */
+async function toWrench(g: Story_Game): Promise<void> {
+  await toChoiceA(g);
+  g.game.tap('btn_Choose_2');
+  expect(at(g)).toBe('3.7');
+  await g.wait(5.55);
+  expect(at(g)).toBe('3.8');
+  await g.wait(3.05);
+  expect(at(g)).toBe('3.9');
+  // 4 s, the zoom of 3 × 0.8 s, the 0.3 s fade.
+  await g.wait(6.75);
+  expect(at(g)).toBe('3.10');
+  await g.wait(4);
+  expect(at(g)).toBe('3.11');
+}
+
+/** ... the wrench taken from the sleeve, to the alarm and the last notice (step 14). */
+async function toAlarm(g: Story_Game): Promise<void> {
+  await toWrench(g);
+  g.game.tap('btn_GeBo_3');
+  g.game.tap('btn_BanShou_3');
+  expect(at(g)).toBe('3.12');
+  await g.wait(5.05);
+  expect(at(g)).toBe('3.13');
+  await g.wait(2.05);
+  expect(at(g)).toBe('3.14');
+}
+
+/** ... the last notice, the shaking, the parachute out of the bin, to the last choices on screen. */
+async function toParachute(g: Story_Game): Promise<void> {
+  await toAlarm(g);
+  g.game.tap('btn_TongZhi_3');
+  await g.wait(1.05);
+  g.game.tap('TongZhi_Mask');
+  await g.wait(1.05);
+  expect(at(g)).toBe('3.15');
+  await g.wait(3.05);
+  expect(at(g)).toBe('3.16');
+  g.game.tap('btn_XingLiCang_3');
+  g.game.tap('Bao_3');
+  expect(at(g)).toBe('3.17');
+  await g.wait(3.05);
+  expect(g.shown('HuaMian_Button')).toBe(true);
+}
+
+describe('level 23 play-through', () => {
+  it('the cabin, the business cabin and the flight, to the parachute given away and the success screen', async () => {
+    const g = await openGame(23);
+    expect(g.screen()).toBe('DevUzov_23');
+    const hidden = ['Layer_ShiBai', 'Layer_Rules', 'Layer_TongZhi', 'Layer_Success', 'JiTui_1_2', 'HuangDou_2_2', 'Ani_FangPi_1', 'DaiKuan_1', 'XingLiCang_Open_1', 'Bao_CuoYiBan', 'CuoYiBan_DiShang', 'BianYi_CountDown', 'Find_Items'];
+    expect(hidden.filter(g.shown)).toEqual([]);
+    expect(pos(g, 'Ani_Nan_1')).toEqual([-430, 30]);
+
+    // Scene 1: the first notice opens page 1 of the book.
+    await g.wait(2.05);
+    expect(at(g)).toBe('1.1');
+    expect(g.text('lbl_Title')).toBe('飞机上的怪事');
+    expect(g.text('lbl_Words')).toBe('终于坐上飞机了，可这趟航班好像有点不对劲……');
+    expect(g.shown('btn_Rule')).toBe(true);
+    await readNotice1(g);
+    expect(voice(g)).toEqual(['1_1', '1_2', '1_3', 'Rule_1', '1_4']);
+    expect(lv(g)._Cur_Max_Page_Num).toBe(1);
+
+    // The meal: the drumstick onto her tray, the beans onto his; eating them is the cut.
+    await g.wait(3.05);
+    g.game.drag('JiTui_2', 'CanPan_1');
+    expect(at(g)).toBe('1.6');
+    expect(['JiTui_2', 'HuangDou_1', 'JiTui_1_2', 'HuangDou_2_2'].map(g.shown)).toEqual([false, false, true, true]);
+    g.game.tap('CanPan_2');
+    expect(at(g)).toBe('1.7');
+    await g.wait(2.05);
+    expect(g.shown('HuaMian_1')).toBe(false);
+    expect(voice(g).at(-1)).toBe('JuJue');
+    await g.wait(1);
+    expect(g.shown('HuaMian_1')).toBe(true);
+    expect(['JiTui_1_2', 'HuangDou_2_2', 'HuangDou_1'].filter(g.shown)).toEqual([]);
+    expect(g.text('lbl_Words')).toBe('对面的女士吃了鸡腿，脸色越来越难看。');
+    await g.wait(2.05);
+    expect([g.text('lbl_Choose_1'), g.text('lbl_Choose_2')]).toEqual(['提醒她鸡腿不对劲', '什么都不说']);
+
+    // Saying nothing: she breaks wind and dies, he is startled, then takes her seat.
+    g.game.tap('btn_Choose_2');
+    expect(at(g)).toBe('1.9');
+    expect(g.shown('Ani_FangPi_1')).toBe(true);
+    expect(lastAnim(g, 'Ani_Nv_1')).toBe('aaa');
+    await g.wait(1.6);
+    expect(lastAnim(g, 'Ani_Nv_1')).toBe('die');
+    await g.wait(1.5);
+    expect(lastAnim(g, 'Ani_Nan_1')).toBe('bbb');
+    expect(at(g)).toBe('1.9');
+    await g.wait(1);
+    expect(at(g)).toBe('1.10');
+    expect(g.shown('Ani_FangPi_1')).toBe(false);
+    await g.wait(3.05);
+    expect(at(g)).toBe('1.11');
+    expect(g.shown('Ani_Nv_1')).toBe(false);
+    expect(pos(g, 'Ani_Nan_1')).toEqual([-130, 30]);
+    await g.wait(9);
+    expect(at(g)).toBe('1.13');
+    await g.wait(4.05);
+
+    // Not the phone: the bag out of the bin onto the table, the washboard to her feet.
+    useWashboard(g);
+    expect(['XingLiCang_Open_1', 'Bao_1', 'Bao_CuoYiBan', 'CuoYiBan', 'CuoYiBan_DiShang'].map(g.shown)).toEqual([true, false, true, false, true]);
+    await g.wait(8.1);
+
+    // Scene 2: five oddities, found slot by slot; no rule button here.
+    expect(at(g)).toBe('2.1');
+    expect(g.shown('btn_Rule')).toBe(false);
+    expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
+    expect(foundSlots(g)).toEqual([0, 0, 0, 0, 0]);
+    findAll(g);
+    expect(foundSlots(g)).toEqual([1, 2, 3, 4, 5]);
+    expect(lastAnim(g, 'Ani_KongJie_2')).toBe('ccc');
+    await g.wait(4.05);
+    expect(at(g)).toBe('2.2');
+    expect(g.shown('Find_Items')).toBe(false);
+    await g.wait(6.05);
+
+    // Scene 3: the second notice opens page 2.
+    expect(at(g)).toBe('3.1');
+    expect(g.shown('btn_Rule')).toBe(true);
+    g.game.tap('btn_TongZhi_2');
+    expect(at(g)).toBe('3.2');
+    expect(lv(g)._Cur_Max_Page_Num).toBe(2);
+    expect(['TongZhi_1', 'TongZhi_2'].map(g.shown)).toEqual([false, true]);
+    await g.wait(1.05);
+    g.game.tap('TongZhi_Mask');
+    await g.wait(5.1);
+    expect([g.text('lbl_Choose_1'), g.text('lbl_Choose_2')]).toEqual(['打开窗户透透气', '去拿急救箱']);
+
+    // The first-aid kit: the black cover closes over the scene, opening on the kit's note.
+    g.game.tap('btn_Choose_2');
+    await g.wait(5.1);
+    expect(g.shown('HeiPing_3')).toBe(true);
+    await g.wait(0.5);
+    expect(at(g)).toBe('3.8');
+    expect(['HeiPing_3', 'JiJiu_3'].map(g.shown)).toEqual([false, true]);
+    expect(g.game.find('HeiPing_3')!.height).toBe(1600);
+    await g.wait(3 + 4 + 2.4 + 0.35);
+    expect(at(g)).toBe('3.10');
+    expect(['HeiPing_3', 'JiJiu_3'].map(g.shown)).toEqual([false, false]);
+    await g.wait(4);
+
+    // The wrench under her sleeve, taken before the bar starts.
+    expect(at(g)).toBe('3.11');
+    g.game.tap('btn_GeBo_3');
+    expect(lastAnim(g, 'Ani_KongJie_3')).toBe('ff');
+    g.game.tap('btn_BanShou_3');
+    expect(lastAnim(g, 'Ani_KongJie_3')).toBe('nn');
+    expect(at(g)).toBe('3.12');
+    await g.wait(3.05);
+    expect(g.shown('Ani_KongJie_3')).toBe(false);
+    await g.wait(2);
+    expect(at(g)).toBe('3.13');
+    expect(g.shown('Ani_KongJie_3')).toBe(true);
+    await g.wait(2.05);
+    expect(at(g)).toBe('3.14');
+    expect(g.shown('btn_TongZhi_3')).toBe(true);
+    expect(voice(g).at(-1)).toBe('JingBao');
+
+    // The last notice; the cabin shakes; the parachute out of the bin.
+    g.game.tap('btn_TongZhi_3');
+    await g.wait(1.05);
+    g.game.tap('TongZhi_Mask');
+    await g.wait(1.05);
+    expect(at(g)).toBe('3.15');
+    await g.wait(3.05);
+    expect(at(g)).toBe('3.16');
+    g.game.tap('btn_XingLiCang_3');
+    g.game.tap('Bao_3');
+    expect(at(g)).toBe('3.17');
+    expect(g.text('lbl_Words')).toBe('是降落伞！可是只有一个……');
+    await g.wait(3.05);
+    expect([g.text('lbl_Choose_1'), g.text('lbl_Choose_2')]).toEqual(['自己背上降落伞', '把降落伞给小朋友']);
+
+    // Giving it away: 5 s, 4 s, then the parachute flight and, 5 s in, the success screen.
+    g.game.tap('btn_Choose_2');
+    expect(at(g)).toBe('3.19');
+    await g.wait(9.05);
+    expect(at(g)).toBe('3.20');
+    expect(g.shown('Layer_Success')).toBe(true);
+    // The plane passes x 230 about 1.07 s in; the jumper falls through y -110 about 0.45 s later.
+    await g.wait(1.1);
+    expect(g.shown('TiaoSan_Success')).toBe(true);
+    expect(g.shown('TiaoSan_Kai')).toBe(false);
+    await g.wait(0.5);
+    expect(g.shown('TiaoSan_Kai')).toBe(true);
+    await g.wait(0.3);
+    expect(g.shown('TiaoSan_Success')).toBe(false);
+    expect(lastAnim(g, 'Ani_Success_TiaoSan')).toBe('tiao');
+    await g.wait(3);
+    expect(g.screen()).toBe('DevUzov_23');
+    await g.wait(0.1);
+    expect(g.screen()).toBe('Scene_Success_DevUzov');
+  });
+});
