@@ -121,8 +121,9 @@ async function toWrench(g: Story_Game): Promise<void> {
   // 4 s, the zoom of 3 × 0.8 s, the 0.3 s fade.
   await g.wait(6.75);
   expect(at(g)).toBe('3.10');
-  await g.wait(4);
-  expect(at(g)).toBe('3.11');
+  await g.wait(3.7);
+  expect(at(g)).toBe('3.10');
+  await g.game.until(() => at(g) === '3.11', 300, 'step 11');
 }
 
 /** ... the wrench taken from the sleeve, to the alarm and the last notice (step 14). */
@@ -304,5 +305,175 @@ describe('level 23 play-through', () => {
     expect(g.screen()).toBe('DevUzov_23');
     await g.wait(0.1);
     expect(g.screen()).toBe('Scene_Success_DevUzov');
+  });
+});
+
+/** The failure layer shows the picture of `kind` alone. */
+function expectFailedLayer(g: Story_Game, kind: number): void {
+  expect(g.shown('Layer_ShiBai')).toBe(true);
+  expect([0, 1, 2, 3].map((k) => g.shown(`Failed_${k}`))).toEqual([0, 1, 2, 3].map((k) => k === kind));
+}
+
+describe('level 23 failures', () => {
+  it.each([
+    ['eating his own meal', async (g: Story_Game) => {
+      await toMeal(g);
+      g.game.tap('CanPan_2');
+      // The cut: 1 s, the 1 s fade, 1 s; then step 5.
+      await g.wait(3.05);
+      expect(at(g)).toBe('1.5');
+      expect(voice(g).at(-2)).toBe('JuJue');
+    }],
+    ['warning her about the drumstick', async (g: Story_Game) => {
+      await toChoice1(g);
+      g.game.tap('btn_Choose_1');
+      expect(at(g)).toBe('1.8');
+    }],
+  ])('%s: she is disgusted, and 3 s later the failure layer of kind 0 plays to the failure screen', async (_road, road) => {
+    const g = await openGame(23);
+    await road(g);
+    expect(lastAnim(g, 'Ani_Nv_1')).toBe('aaa');
+    expect(g.shown('Layer_ShiBai')).toBe(false);
+    await g.wait(3);
+    expectFailedLayer(g, 0);
+    expect(voice(g).at(-1)).toBe('Failed');
+    expect(lastAnim(g, 'Ani_Failed_0')).toBe('xxx');
+    // "xxx" lasts 2 s; the failure screen comes at its end.
+    await g.wait(1.9);
+    expect(g.screen()).toBe('DevUzov_23');
+    await g.wait(0.2);
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+  });
+
+  it('the phone handed to the man across fails, even with the luggage bin open: the loan message, then the failure screen alone', async () => {
+    const g = await openGame(23);
+    await toPhone(g);
+    g.game.tap('btn_XingLiCang_1');
+    expect(g.shown('XingLiCang_Open_1')).toBe(true);
+    g.game.drag('ShouJi_1', 'Ani_Nan_1');
+    expect(g.shown('ShouJi_1')).toBe(false);
+    await g.wait(2.05);
+    expect(g.shown('HuaMian_1')).toBe(false);
+    await g.wait(1);
+    expect(at(g)).toBe('1.14');
+    expect(g.shown('HuaMian_1')).toBe(true);
+    await g.wait(3);
+    expect(at(g)).toBe('1.15');
+    expect(g.shown('DaiKuan_1')).toBe(true);
+    await g.wait(1.9);
+    expect(g.screen()).toBe('DevUzov_23');
+    await g.wait(0.2);
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+    expect(voice(g)).not.toContain('Failed');
+  });
+
+  it('insisting on the window: the second pair of choices, the stewardess breaks it, and the plane falls away (kind 2)', async () => {
+    const g = await openGame(23);
+    await toChoiceA(g);
+    g.game.tap('btn_Choose_1');
+    expect(at(g)).toBe('3.3');
+    await g.wait(3.05);
+    expect(at(g)).toBe('3.4');
+    // 3 s, then the pair of rows 3 and 4 a second later.
+    await g.wait(3.05);
+    expect(lv(g)._Cur_HuaMian_Choose_Index).toBe(2);
+    expect(g.shown('HuaMian_Button')).toBe(false);
+    await g.wait(1);
+    expect([g.text('lbl_Choose_1'), g.text('lbl_Choose_2')]).toEqual(['坚持打开窗户', '还是去拿急救箱']);
+    g.game.tap('btn_Choose_1');
+    expect(at(g)).toBe('3.5');
+    await g.wait(3.05);
+    expect(at(g)).toBe('3.6');
+    await g.wait(1);
+    expect(lastAnim(g, 'Ani_KongJie_3')).toBe('kk');
+    await g.wait(1.5);
+    expect(voice(g).at(-1)).toBe('DaSuiChuangHu');
+    expect(lastAnim(g, 'Ani_Chuang_3')).toBe('sui');
+    // "sui" lasts 1 s, then 2 s.
+    await g.wait(2.9);
+    expect(g.shown('Layer_ShiBai')).toBe(false);
+    await g.wait(0.1);
+    expectFailedLayer(g, 2);
+    const start = voice(g).length;
+    expect(voice(g).at(-1)).toBe('End');
+    await g.wait(3.05);
+    const plane = g.game.find('FeiJi_Failed_2')!;
+    expect([Math.round(plane.x), Math.round(plane.y), Math.round(plane.angle)]).toEqual([-500, -900, 45]);
+    expect(voice(g).slice(start - 1)).toEqual(['End', 'End']);
+    await g.wait(0.95);
+    expect(voice(g).at(-1)).toBe('Failed');
+    await g.wait(0.1);
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+  });
+
+  it('the second pair\'s other answer leads to the first-aid kit', async () => {
+    const g = await openGame(23);
+    await toChoiceA(g);
+    g.game.tap('btn_Choose_1');
+    await g.wait(7.1);
+    g.game.tap('btn_Choose_2');
+    expect(at(g)).toBe('3.7');
+  });
+
+  it('the mutation bar left alone counts from 10 down to 1 over 10 s; its 101st tick hides it and the failure of kind 1 plays', async () => {
+    const g = await openGame(23);
+    await toWrench(g);
+    await g.wait(3.95);
+    expect(g.shown('BianYi_CountDown')).toBe(false);
+    await g.wait(0.1);
+    expect(g.shown('BianYi_CountDown')).toBe(true);
+    const bar = g.game.find('bar')!.getComponent(Sprite)!;
+    const labels: string[] = [];
+    let fill = 1;
+    for (let t = 0; t < 100; t++) {
+      labels.push(g.text('lbl_BianYi_Tips'));
+      fill = bar.fillRange;
+      await g.wait(0.1);
+    }
+    // Before the first tick the layout's text; then ten readings of each second.
+    expect(labels[0]).toBe('疑似变异倒计时：10秒');
+    expect(labels.slice(1, 11).every((l) => l === '疑似变异倒计时：10秒')).toBe(true);
+    expect(labels[12]).toBe('疑似变异倒计时：9秒');
+    expect(labels.at(-1)).toBe('疑似变异倒计时：1秒');
+    expect(fill).toBeCloseTo(0.01, 5);
+    expect(g.shown('BianYi_CountDown')).toBe(true);
+    expect(g.shown('Layer_ShiBai')).toBe(false);
+    await g.wait(0.1);
+    expect(g.shown('BianYi_CountDown')).toBe(false);
+    expectFailedLayer(g, 1);
+    expect(g.shown('Ani_Failed_1')).toBe(false);
+    expect(voice(g).at(-1)).toBe('MeiBanFa');
+    expect(g.text('lbl_Words')).toBe('没办法，看来只能照常处理了');
+    await g.wait(3);
+    expect(lastAnim(g, 'Ani_Failed_1')).toBe('zzz');
+    expect(g.shown('Ani_Failed_1')).toBe(true);
+    await g.wait(2.05);
+    expect(voice(g).at(-1)).toBe('Failed');
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+  });
+
+  it('keeping the parachute: 3 s later the alarm stops; the plane crosses, the jumper falls turning, and the failure screen 4 s in (kind 3)', async () => {
+    const g = await openGame(23);
+    await toParachute(g);
+    g.game.tap('btn_Choose_1');
+    expect(at(g)).toBe('3.18');
+    await g.wait(2.95);
+    expect(g.shown('Layer_ShiBai')).toBe(false);
+    await g.wait(0.1);
+    expectFailedLayer(g, 3);
+    const alarms = voice(g).filter((v) => v === 'JingBao').length;
+    expect(g.shown('TiaoSan_3')).toBe(false);
+    expect(pos(g, 'TiaoSan_3')).toEqual([150, 90]);
+    await g.wait(1.1);
+    expect(g.shown('TiaoSan_3')).toBe(true);
+    await g.wait(2.05);
+    const jumper = g.game.find('TiaoSan_3')!;
+    expect([Math.round(jumper.x), Math.round(jumper.y), Math.round(jumper.angle)]).toEqual([-100, -800, 135]);
+    expect(pos(g, 'FeiJi_Failed_3')).toEqual([-800, 130]);
+    await g.wait(0.85);
+    expect(voice(g).filter((v) => v === 'JingBao').length).toBe(alarms);
+    expect(voice(g).filter((v) => v === 'End').length).toBe(2);
+    expect(voice(g).at(-1)).toBe('Failed');
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
   });
 });
