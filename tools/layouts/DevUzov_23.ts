@@ -26,9 +26,9 @@ const RULES = [
   '乘客须知（三）\n1. 警报响起时，飞机即将迫降。\n2. 行李舱里备有一个降落伞。\n3. 请把降落伞让给小朋友。',
 ];
 
-/** A notice or page: its paper with the rules written on it. */
+/** A notice or page: one paper for all, with its rules written on it. */
 const paper = (name: string, k: number, size: XY): Layout_Node =>
-  holding(picture(name, `${PIC}/${name}`, size, [0, 40]), {
+  holding(picture(name, `${PIC}/ZhiTiao`, size, [0, 40]), {
     name: `lbl_${name}`,
     size: [size[0] - 80, size[1] - 120],
     color: '#222222',
@@ -145,8 +145,8 @@ export const DevUzov_23 = storyLevel({
   ],
   failures: [],
   shiBai: [
-    holding(picture('Failed_0', `${PIC}/Failed_0`, FULL), figure('Ani_Failed_0', `${ANI}/Failed_0`, [420, 560], [0, -60], '')),
-    holding(picture('Failed_1', `${PIC}/Failed_1`, FULL), figure('Ani_Failed_1', `${ANI}/Failed_1`, [420, 560], [0, -60], '')),
+    holding(picture('Failed_0', `${PIC}/Failed`, FULL), figure('Ani_Failed_0', `${ANI}/Failed_0`, [420, 560], [0, -60], '')),
+    holding(picture('Failed_1', `${PIC}/Failed`, FULL), figure('Ani_Failed_1', `${ANI}/Failed_1`, [420, 560], [0, -60], '')),
     holding(picture('Failed_2', `${PIC}/TianKong`, FULL), picture('FeiJi_Failed_2', `${PIC}/FeiJi`, [300, 120], [800, 130])),
     holding(
       picture('Failed_3', `${PIC}/TianKong`, FULL),
