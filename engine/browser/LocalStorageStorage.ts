@@ -4,8 +4,11 @@ import type { KeyValueStorage } from '../ports';
  * KeyValueStorage over the page's localStorage. A storage that is missing or throws
  * (disabled cookies, private mode, a full quota) is tolerated: the failure is logged
  * once and values live in memory for the rest of the session, so the game goes on.
+ * A value whose write failed (a full quota) is kept in memory and read from there
+ * until a later write of its key reaches the page's storage.
  */
 export class LocalStorageStorage implements KeyValueStorage {
+  /** Values the page's storage does not hold: every value without one, else those whose write failed. */
   private memory = new Map<string, string>();
   private store: Storage | null;
   private warned = false;
@@ -23,6 +26,8 @@ export class LocalStorageStorage implements KeyValueStorage {
   }
 
   getItem(key: string): string | null {
+    const kept = this.memory.get(key);
+    if (kept !== undefined) return kept;
     if (this.store) {
       try {
         return this.store.getItem(key);
@@ -30,7 +35,7 @@ export class LocalStorageStorage implements KeyValueStorage {
         this.fail(`reading "${key}" failed`, e);
       }
     }
-    return this.memory.get(key) ?? null;
+    return null;
   }
 
   setItem(key: string, value: string): void {
@@ -38,6 +43,7 @@ export class LocalStorageStorage implements KeyValueStorage {
     if (this.store) {
       try {
         this.store.setItem(key, value);
+        this.memory.delete(key);
         return;
       } catch (e) {
         this.fail(`writing "${key}" failed`, e);
