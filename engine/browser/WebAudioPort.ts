@@ -164,6 +164,8 @@ export class WebAudioPort implements AudioPort {
   private gestureTarget: globalThis.EventTarget | null;
 
   constructor(opts: WebAudioPortOptions = {}) {
+    // Fail here, where the caller can fall back to silence, not on every gesture and sound later.
+    if (!opts.context && typeof AudioContext === 'undefined') throw new Error('[WebAudioPort] this browser has no Web Audio');
     this.ctx = opts.context ?? null;
     this.synthesize = opts.synthesize ?? ((recipe, rate) => this.recipes.render(recipe, rate));
     this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
