@@ -144,7 +144,9 @@ export class WebAudioVoice implements AudioVoice {
  * `currentTime`), so `play(src, { when })` starts a clip exactly at a given clock
  * time, and two loops started at the same time stay sample-aligned. Browsers keep a
  * new context suspended until the player interacts with the page, so the first
- * pointer or key press resumes it (unless the game has suspended the loop itself).
+ * pointer or key press resumes it (unless the game has suspended the loop itself); so
+ * does the next one after the browser took the sound away again (a phone call, the
+ * page sent to the background).
  * Every voice has its own gain node (the audio engine sets it from the sound's and its
  * channel's volume), into one master gain.
  */
@@ -256,7 +258,9 @@ export class WebAudioPort implements AudioPort {
     this.masterGain.connect(ctx.destination);
     if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext) {
       ctx.addEventListener('statechange', () => {
-        if (this.realtime?.state === 'running') this.unlisten?.();
+        const state: string | undefined = this.realtime?.state;
+        if (state === 'running') this.unlisten?.();
+        else if (state !== 'closed' && !this.unlisten) this.listenForGesture();
       });
     }
   }

@@ -165,6 +165,20 @@ describe('WebAudioPort and the page audio context', () => {
     expect(FakeContext.made).toHaveLength(1);
   });
 
+  it.each(['suspended', 'interrupted'] as const)(
+    'a context the browser %s after it ran sounds again on the next gesture',
+    (state) => {
+      const { page, port } = pagePort();
+      gesture(page);
+      const ctx = FakeContext.made[0]!;
+      expect(ctx.state).toBe('running');
+      ctx.browserSuspends(state as AudioContextState);
+      gesture(page, 'touchend');
+      expect(ctx.state).toBe('running');
+      expect(port.hasContext).toBe(true);
+    },
+  );
+
   it('a game that paused the whole loop is not woken by a gesture; its resume wakes the context again', () => {
     const { page, port } = pagePort();
     gesture(page);
