@@ -44,10 +44,10 @@ export class Viewport {
     const dw = this.designWidth;
     const dh = this.designHeight;
     if (!(cssWidth > 0) || !(cssHeight > 0)) {
-      // A box with no area (a hidden page): keep the design size, draw nothing.
+      // A box with no area (a hidden page, a collapsed frame): draw nothing, and keep the
+      // visible size it had (the design size before the first fit), so the game's layout
+      // does not jump to a size no one sees and back.
       this.scale = 0;
-      this.visibleWidth = dw;
-      this.visibleHeight = dh;
     } else if (cssWidth * dh <= cssHeight * dw) {
       // Taller than the design (or the same shape): the width fits.
       this.scale = cssWidth / dw;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootPlan } from '../../tools/bootPlan';
 import { aheadFiles, bootAhead, bootFiles } from '../../tools/bootPreloads';
 import { browserSkipReason, openGame, PROJECT_ROOT, screenIs, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { withGame } from './suite';
 
 const skip = browserSkipReason();
 
@@ -16,15 +17,7 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
   });
 
   /** Opens a page, runs the body, then checks the page logged no error. */
-  async function withPage(opts: Parameters<typeof openGame>[1], body: (g: GamePage) => Promise<void>): Promise<void> {
-    const g = await openGame(env, opts);
-    try {
-      await body(g);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
-  }
+  const withPage = (opts: Parameters<typeof openGame>[1], body: (g: GamePage) => Promise<void>) => withGame(env, opts, body);
 
   it('asks for the start scene, the bundle index, the loading layout and its pictures with the page, each once', async () => {
     // Room for every request of the boot in the page's list of them; and every request of

@@ -2,8 +2,8 @@
 // runner, for the benchmarks): one browser environment per describe block, the tall and
 // the wide window, and what the current screen shows.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { startBrowserEnv, waitForHome, type BrowserEnv } from './browser';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { openGame, startBrowserEnv, waitForHome, type BrowserEnv, type GamePage, type PageOptions } from './browser';
 
 /** A tall phone window and a wide one, as [width, height]. */
 export const TALL_AND_WIDE: Array<[number, number]> = [
@@ -56,4 +56,15 @@ export async function dragNode(page: Page, name: string, target: string): Promis
   await page.mouse.move(to.x, to.y, { steps: 5 });
   await page.mouse.up();
   await page.evaluate(() => window.__game!.step());
+}
+
+/** Opens a game page, runs the body, checks the page logged no error, and closes it. */
+export async function withGame(env: BrowserEnv, opts: PageOptions | undefined, body: (g: GamePage) => Promise<void>): Promise<void> {
+  const g = await openGame(env, opts);
+  try {
+    await body(g);
+    expect(g.errors).toEqual([]);
+  } finally {
+    await g.close();
+  }
 }

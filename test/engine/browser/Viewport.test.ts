@@ -61,4 +61,20 @@ describe('Viewport', () => {
     v.fit(0, 0, 1);
     expect([v.visibleWidth, v.visibleHeight, v.scale]).toEqual([720, 1280, 0]);
   });
+
+  it.each([
+    [0, 0],
+    [390, 0],
+    [0, 844],
+    [NaN, 844],
+  ])('a window that had a shape and shrinks to %s x %s keeps the visible size it had, and fits again when it comes back', (w, h) => {
+    const v = new Viewport();
+    v.fit(390, 844, 2);
+    const had = [v.visibleWidth, v.visibleHeight];
+    v.fit(w, h, 2);
+    expect([v.visibleWidth, v.visibleHeight, v.scale]).toEqual([...had, 0]);
+    expect(v.fit(390, 844, 2)).toBe(true);
+    expect([v.visibleWidth, v.visibleHeight]).toEqual(had);
+    expect(v.scale).toBeCloseTo(390 / 720, 9);
+  });
 });

@@ -1,0 +1,70 @@
+// The window as the game sees it in Chromium: resizes, pixel-ratio changes and a canvas
+// that loses its area, watched through the visible-size event and the backing store.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSkipReason } from './browser';
+import { useBrowserEnv, withGame } from './suite';
+
+const skip = browserSkipReason();
+
+/** Starts recording the visible-size events, on the manual clock. */
+async function watchSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = window.__game!;
+    g.useManualClock();
+    const w = window as unknown as { __sizes: string[] };
+    w.__sizes = [];
+    g.engine.events.on(g.lib.Engine.VISIBLE_SIZE_CHANGED, (s: { width: number; height: number }) => w.__sizes.push(`${Math.round(s.width)}x${Math.round(s.height)}`));
+  });
+}
+
+/** Runs a frame once the layout has settled; returns what the game saw. */
+async function frame(page: Page) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page.evaluate(() => {
+    const g = window.__game!;
+    g.step();
+    const v = g.engine.visibleSize;
+    const c = g.renderer.canvas;
+    return {
+      sizes: (window as unknown as { __sizes: string[] }).__sizes.splice(0),
+      visible: `${Math.round(v.width)}x${Math.round(v.height)}`,
+      store: `${c.width}x${c.height}`,
+    };
+  });
+}
+
+describe.skipIf(skip !== null)('the window in Chromium', () => {
+  const env = useBrowserEnv();
+
+  it('tells the game of a change of shape once; a resize to the same shape or a pixel-ratio change only resizes the backing store', async () => {
+    await withGame(env(), { width: 400, height: 700 }, async ({ page, context }) => {
+      await watchSize(page);
+      expect(await frame(page)).toEqual({ sizes: [], visible: '731x1280', store: '400x700' });
+      await page.setViewportSize({ width: 800, height: 1400 });
+      expect(await frame(page)).toEqual({ sizes: [], visible: '731x1280', store: '800x1400' });
+      await page.setViewportSize({ width: 1000, height: 600 });
+      expect(await frame(page)).toEqual({ sizes: ['2133x1280'], visible: '2133x1280', store: '1000x600' });
+      // The browser zoomed (or the window moved to a denser screen): the ratio is capped at 2.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 600, deviceScaleFactor: 3, mobile: false });
+      expect(await frame(page)).toEqual({ sizes: [], visible: '2133x1280', store: '2000x1200' });
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 600, deviceScaleFactor: 1.5, mobile: false });
+      expect(await frame(page)).toEqual({ sizes: [], visible: '2133x1280', store: '1500x900' });
+    });
+  });
+
+  it('a canvas that loses its area for a while (hidden, collapsed) leaves the game its last visible size', async () => {
+    await withGame(env(), { width: 390, height: 844 }, async ({ page }) => {
+      await watchSize(page);
+      const before = await frame(page);
+      await page.evaluate(() => (window.__game!.renderer.canvas.style.display = 'none'));
+      const hidden = await frame(page);
+      await page.evaluate(() => (window.__game!.renderer.canvas.style.display = ''));
+      const back = await frame(page);
+      expect(before.visible).toBe('720x1558');
+      expect([hidden.sizes, hidden.visible]).toEqual([[], '720x1558']);
+      expect(back).toEqual({ sizes: [], visible: '720x1558', store: '390x844' });
+    });
+  });
+});
