@@ -13,21 +13,22 @@ function fakeNetwork(files: Record<string, string>) {
   const net = {
     asked: [] as Array<{ path: string; priority: string | undefined }>,
     open: 0,
-    answer(path: string): void {
+    /** Answers with the file (404 if there is none), or with the response given. */
+    answer(path: string, response?: Response): void {
       const list = waiting.get(path);
       const resolve = list?.shift();
       if (!resolve) throw new Error(`no request for ${path} is waiting`);
       failing.get(path)!.shift();
       net.open--;
       const body = files[path];
-      resolve(body === undefined ? new Response('missing', { status: 404 }) : new Response(body));
+      resolve(response ?? (body === undefined ? new Response('missing', { status: 404 }) : new Response(body)));
     },
-    fail(path: string): void {
+    fail(path: string, error: Error = new TypeError('network down')): void {
       const reject = failing.get(path)?.shift();
       if (!reject) throw new Error(`no request for ${path} is waiting`);
       waiting.get(path)!.shift();
       net.open--;
-      reject(new TypeError('network down'));
+      reject(error);
     },
   };
   vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
@@ -333,5 +334,80 @@ describe('FetchFetcher addresses', () => {
   it('leaves paths as they are when the base is no address', () => {
     const f = new FetchFetcher('');
     for (const p of ['fenbao_0/a.json', 'a/../b', 'a b']) expect(f.url(p)).toBe(p);
+  });
+});
+
+describe('FetchFetcher failures', () => {
+  const aborted = () => new DOMException('The user aborted a request.', 'AbortError');
+  /** A response whose body breaks off while it is read. */
+  const brokenBody = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"half'));
+          c.error(aborted());
+        },
+      }),
+    );
+
+  it.each([
+    ['a 404', (net: ReturnType<typeof fakeNetwork>) => net.answer('a.json', new Response('gone', { status: 404 })), 'HTTP 404'],
+    ['a 500', (net: ReturnType<typeof fakeNetwork>) => net.answer('a.json', new Response('oops', { status: 500 })), 'HTTP 500'],
+    ['a network error', (net: ReturnType<typeof fakeNetwork>) => net.fail('a.json'), 'network down'],
+    ['an aborted request', (net: ReturnType<typeof fakeNetwork>) => net.fail('a.json', aborted()), 'aborted'],
+    ['a body that breaks off', (net: ReturnType<typeof fakeNetwork>) => net.answer('a.json', brokenBody()), 'aborted'],
+  ])('after %s, the read rejects naming the file, its slot is free, and reading again asks again and gets the file', async (_what, failIt, message) => {
+    const net = fakeNetwork({ 'a.json': '{"ok":1}', 'b.json': 'B' });
+    const f = new FetchFetcher(BASE, 6, 1);
+    const first = f.binary('a.json');
+    const other = f.text('b.json');
+    await settle();
+    failIt(net);
+    await expect(first).rejects.toThrow(new RegExp(`fetching "a\\.json" failed: .*${message}`));
+    await settle();
+    net.answer('b.json');
+    expect(await other).toBe('B');
+    const again = f.text('a.json');
+    await settle();
+    net.answer('a.json');
+    expect(await again).toBe('{"ok":1}');
+    expect(net.asked.map((a) => a.path)).toEqual(['a.json', 'b.json', 'a.json']);
+    expect(f.requests).toEqual({ open: 0, queued: 0 });
+  });
+
+  it('two reads of one file that fails both report the failure; the next read asks once more', async () => {
+    const net = fakeNetwork({ 'c.json': 'C' });
+    const f = new FetchFetcher(BASE);
+    const reads = [f.text('c.json'), f.text('c.json')].map((p) => p.then(() => 'read', (e: Error) => e.message));
+    await settle();
+    for (let i = 0; i < net.asked.length; i++) net.fail('c.json');
+    expect(await Promise.all(reads)).toEqual(['fetching "c.json" failed: network down', 'fetching "c.json" failed: network down']);
+    const asked = net.asked.length;
+    const again = f.text('c.json');
+    await settle();
+    expect(net.asked.length).toBe(asked + 1);
+    net.answer('c.json');
+    expect(await again).toBe('C');
+  });
+
+  it('a file asked for ahead whose request broke off is asked for again when read, and a pack that cannot be had leaves its files to be read one by one', async () => {
+    const net = fakeNetwork({ 'd.json': 'D', 'p1.json': 'P1' });
+    const f = new FetchFetcher(BASE);
+    f.prefetch(['d.json']);
+    f.prefetchPacks([{ href: 'pack.json', files: ['p1.json'] }]);
+    await settle();
+    net.answer('d.json', brokenBody());
+    await settle();
+    const d = f.text('d.json');
+    const p1 = f.text('p1.json');
+    await settle();
+    net.answer('d.json');
+    expect(await d).toBe('D');
+    expect(net.asked.map((a) => a.path)).toContain('pack.json');
+    net.fail('pack.json', aborted());
+    await settle();
+    await settle();
+    net.answer('p1.json');
+    expect(await p1).toBe('P1');
   });
 });
