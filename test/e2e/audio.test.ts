@@ -334,4 +334,15 @@ describe.skipIf(skip !== null)('WebAudioPort in Chromium', () => {
     await page.evaluate(() => window.__game!.engine.resumeGame());
     await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
   });
+
+  it('a context the browser suspends after it ran (not the game) sounds again on the next real tap', async () => {
+    const page = g.page;
+    await page.mouse.click(10, 10);
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
+    // As the browser does when the sound is taken away: the context itself, not the port.
+    await page.evaluate(() => (window.__game!.game.audio!.context as AudioContext).suspend());
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'suspended');
+    await page.mouse.click(30, 30);
+    await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'running');
+  });
 });
