@@ -481,8 +481,9 @@ export class Node extends EventTarget {
     if (want) {
       const woke: Node[] = [];
       this.collectActivation(woke);
-      // Every newly active node loads before any of them is enabled.
-      for (const n of woke) for (const c of n._components.slice()) n.loadComponent(c);
+      // Every newly active node loads before any of them is enabled. One that an earlier
+      // onLoad took out of the tree or destroyed is skipped: it loads when it is next shown.
+      for (const n of woke) if (n._activeInTree && !n._destroyed) for (const c of n._components.slice()) n.loadComponent(c);
       for (const n of woke) for (const c of n._components.slice()) if (n._activeInTree) n._enableComponent(c);
     } else {
       this.deactivate();

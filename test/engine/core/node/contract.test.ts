@@ -90,7 +90,7 @@ describe('activation', () => {
     expect(log.slice(3)).toEqual(['a onEnable', 'a start', 'a update', 'a lateUpdate']);
   });
 
-  it('an onLoad that hides its own node leaves it unenabled, and its children are not enabled either', () => {
+  it('an onLoad that hides its own node leaves it unenabled, and its children unloaded until it is shown', () => {
     const g = new HeadlessGame({ frameMs: 16 });
     const log: string[] = [];
     const Log = logger(log);
@@ -108,8 +108,38 @@ describe('activation', () => {
     parent.addChild(child);
     g.scene.addChild(parent);
     g.step();
-    expect(log).toEqual(['parent onLoad', 'child onLoad']);
+    // The child never became active in the tree: it loads when its parent is shown.
+    expect(log).toEqual(['parent onLoad']);
     expect(child.activeInHierarchy).toBe(false);
+    parent.active = true;
+    expect(log).toEqual(['parent onLoad', 'child onLoad', 'parent onEnable', 'child onEnable']);
+  });
+
+  it('a node taken out or destroyed by an earlier onLoad of the same activation gets no onLoad', () => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const log: string[] = [];
+    const Log = logger(log);
+    const parent = new Node('parent');
+    const gone = new Node('gone');
+    gone.addComponent(Log);
+    const moved = new Node('moved');
+    moved.addComponent(Log);
+    parent.addComponent(
+      class extends Component {
+        onLoad() {
+          gone.destroy();
+          moved.removeFromParent();
+        }
+      },
+    );
+    parent.addChild(gone);
+    parent.addChild(moved);
+    g.scene.addChild(parent);
+    expect(log).toEqual([]);
+    g.scene.addChild(moved);
+    expect(log).toEqual(['moved onLoad', 'moved onEnable']);
+    g.step();
+    expect(log.filter((l) => l.startsWith('gone'))).toEqual([]);
   });
 
   it('components added during a start or an update start before their own first update or lateUpdate', () => {
