@@ -65,6 +65,11 @@ export class Scheduler {
     // A target that reports itself gone (a component of a destroyed node) gets no new timers.
     if ((target as { isValid?: unknown } | null)?.isValid === false) return;
     interval = Math.max(0, interval || 0);
+    // A delay that is not a number would sit at the top of the queue and hold back every timer.
+    if (delay !== undefined && !(typeof delay === 'number' && !Number.isNaN(delay))) {
+      console.warn(`[Scheduler] a delay of ${String(delay)} for a timer of ${describeTarget(target)}; none used`);
+      delay = undefined;
+    }
     const first = delay === undefined ? interval : Math.max(0, delay);
     let st = this.targets.get(target);
     if (!st) {

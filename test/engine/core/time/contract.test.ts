@@ -291,3 +291,19 @@ describe('component timers and the node', () => {
     expect(s.at).toEqual([112]);
   });
 });
+
+describe('bad times given to a timer', () => {
+  it('a delay that is not a number is logged and taken as none, and the other timers still run', () => {
+    const { g, comp, sched } = game();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = stamps(g);
+    comp.scheduleOnce(() => s.mark(), Number.NaN);
+    sched.schedule(() => s.mark(), {}, 0.1, 0, Number.NaN);
+    comp.scheduleOnce(() => s.mark(), 0.05);
+    comp.schedule(() => s.mark(), 0.1, 1);
+    g.advance(300);
+    // No delay: the one-shot fires in the first pass, the repeating one after its interval.
+    expect(s.at).toEqual([16, 64, 112, 112, 208]);
+    expect(warn).toHaveBeenCalled();
+  });
+});
