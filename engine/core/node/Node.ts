@@ -370,7 +370,12 @@ export class Node extends EventTarget {
       console.warn(`[Node] addChild: "${child.name}" cannot become a child of its own subtree`);
       return;
     }
-    if (child._destroyed) console.warn(`[Node] addChild: "${child.name}" is already destroyed`);
+    if (child._destroyed) {
+      console.warn(`[Node] addChild: "${child.name}" is already destroyed`);
+      // It may have left the destroyed subtree that would have finished it: finish it from here.
+      const queue = Runtime.current.destroyQueue;
+      if (!queue.includes(child)) queue.push(child);
+    }
     if (child._parent) child.removeFromParent();
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;

@@ -366,6 +366,26 @@ describe('destroy()', () => {
     expect(log.filter((l) => /onLoad|start|update/.test(l))).toEqual([]);
   });
 
+  it('a child moved out of a destroyed node before the frame end is still finished: detached, onDestroy run', () => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const log: string[] = [];
+    const screen = new Node('screen');
+    const popup = new Node('popup');
+    popup.addComponent(logger(log));
+    screen.addChild(popup);
+    g.scene.addChild(screen);
+    g.step();
+    log.length = 0;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    screen.destroy();
+    g.scene.addChild(popup);
+    g.step();
+    expect(popup.isValid).toBe(false);
+    expect(popup.parent).toBeNull();
+    expect(g.scene.children).not.toContain(popup);
+    expect(log).toEqual(['popup onDisable', 'popup onDestroy']);
+  });
+
   it('a child added to a node after its destroy() goes with it: invalid, no update, no timer', () => {
     const g = new HeadlessGame({ frameMs: 16 });
     const log: string[] = [];
