@@ -6,11 +6,12 @@ import type { Viewport } from './Viewport';
  * units of the visible area (y up). Each pointer keeps its own id, so several
  * fingers are several touches. A pressed pointer is captured by the canvas, so a
  * drag that leaves it still moves and ends; moves of a mouse with no button down
- * are ignored.
+ * are ignored. A pointer pressed again before its release came cancels its first touch.
  */
 export class PointerInput implements PointerSource {
   private sink: ((ev: PointerSample) => void) | null = null;
-  private down = new Set<number>();
+  /** The pointers down, with where each was last seen (world units). */
+  private down = new Map<number, { x: number; y: number }>();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -50,20 +51,29 @@ export class PointerInput implements PointerSource {
 
   private emit(phase: PointerPhase, e: PointerEvent): void {
     const p = this.toDesign(e.clientX, e.clientY);
+    if (phase === 'start' || phase === 'move') this.down.set(e.pointerId, p);
+    else this.down.delete(e.pointerId);
     this.sink?.({ phase, id: e.pointerId, x: p.x, y: p.y });
   }
 
   private onDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    this.press(e);
+  };
+
+  private press(e: PointerEvent): void {
     e.preventDefault();
     try {
       this.canvas.setPointerCapture(e.pointerId);
     } catch {
       // A pointer that is already gone cannot be captured; its up still arrives.
     }
-    this.down.add(e.pointerId);
+    // Its release was lost (it happened where the page could not see it): the first touch
+    // is cancelled where it was last seen.
+    const lost = this.down.get(e.pointerId);
+    if (lost) this.sink?.({ phase: 'cancel', id: e.pointerId, x: lost.x, y: lost.y });
     this.emit('start', e);
-  };
+  }
 
   private onMove = (e: PointerEvent): void => {
     if (!this.down.has(e.pointerId)) return;
@@ -72,13 +82,13 @@ export class PointerInput implements PointerSource {
   };
 
   private onUp = (e: PointerEvent): void => {
-    if (!this.down.delete(e.pointerId)) return;
+    if (!this.down.has(e.pointerId)) return;
     e.preventDefault();
     this.emit('end', e);
   };
 
   private onCancel = (e: PointerEvent): void => {
-    if (!this.down.delete(e.pointerId)) return;
+    if (!this.down.has(e.pointerId)) return;
     this.emit('cancel', e);
   };
 
@@ -86,7 +96,6 @@ export class PointerInput implements PointerSource {
   private onLost = (e: PointerEvent): void => {
     if (!this.down.has(e.pointerId)) return;
     // pointerup fires before lostpointercapture, so a pointer still down here really was lost.
-    this.down.delete(e.pointerId);
     this.emit('cancel', e);
   };
 

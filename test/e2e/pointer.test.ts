@@ -1,6 +1,6 @@
 // Real pointer events in Chromium (mouse, pen, touch through the DevTools protocol) on a
 // canvas that does not fill the window: where they land and how their touches end.
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { useBrowserEnv, withGame } from './suite';
@@ -97,6 +97,29 @@ describe.skipIf(skip !== null)('pointer input in Chromium', () => {
       await touch(cdp, 'touchStart', [r]);
       await touch(cdp, 'touchEnd', [r]);
       expect(kinds(await touches(page))).toEqual(['Right touchstart', 'Right touchend']);
+    });
+  });
+
+  /** Two nodes to press, the protocol's mouse, and the kinds of touch each frame saw. */
+  async function twoTargets(page: Page, context: BrowserContext) {
+    await target(page, 'First', 200, 640);
+    await target(page, 'Second', 520, 640);
+    const [a, b] = await page.evaluate(() => [window.__game!.nodeCenter('First')!, window.__game!.nodeCenter('Second')!]);
+    const cdp = await context.newCDPSession(page);
+    const mouse = (type: string, at: { x: number; y: number }, button: 'left' | 'right', buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type: type as 'mousePressed', x: at.x, y: at.y, button, buttons, clickCount: 1 });
+    const kinds = async () => (await touches(page)).map((t) => t.split(' ').slice(0, 2).join(' '));
+    return { a: a!, b: b!, mouse, kinds };
+  }
+
+  it('the mouse: a press whose release was lost is cancelled by the next press', async () => {
+    await withGame(env(), { width: 400, height: 700 }, async ({ page, context }) => {
+      const { a, b, mouse, kinds } = await twoTargets(page, context);
+      // No release between the presses (it happened where the page could not see it).
+      await mouse('mousePressed', a, 'left', 1);
+      await mouse('mousePressed', b, 'left', 1);
+      await mouse('mouseReleased', b, 'left', 0);
+      expect(await kinds()).toEqual(['First touchstart', 'First touchcancel', 'Second touchstart', 'Second touchend']);
     });
   });
 

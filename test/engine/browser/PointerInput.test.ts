@@ -32,7 +32,7 @@ class FakeCanvas {
     this.captured.add(id);
   }
   /** Sends a pointer event; returns whether its default action was prevented. */
-  fire(type: string, init: { id?: number; x?: number; y?: number; kind?: string; button?: number }): boolean {
+  fire(type: string, init: { id?: number; x?: number; y?: number; kind?: string; button?: number; buttons?: number }): boolean {
     let prevented = false;
     const e = {
       type,
@@ -40,7 +40,9 @@ class FakeCanvas {
       clientX: init.x ?? 0,
       clientY: init.y ?? 0,
       pointerType: init.kind ?? 'touch',
-      button: init.button ?? 0,
+      // A move changes no button unless it says so.
+      button: init.button ?? (type === 'pointermove' ? -1 : 0),
+      buttons: init.buttons ?? (type === 'pointerdown' ? 1 : 0),
       preventDefault: () => (prevented = true),
     };
     if (type === 'pointerup' || type === 'pointercancel') this.captured.delete(e.pointerId);
@@ -161,6 +163,28 @@ describe('PointerInput: pointers into touches', () => {
     expect(canvas.fire('pointerup', { kind, id: 9 })).toBe(true);
     expect(seen()).toEqual(['start 9', 'move 9', 'end 9']);
     expect(canvas.style.touchAction).toBe('none');
+  });
+
+  it.each([
+    {
+      what: 'a second press of a pointer whose release never came cancels the first touch before it starts again',
+      events: [['pointerdown', { button: 0, buttons: 1, x: 10 }], ['pointerdown', { button: 0, buttons: 1, x: 20 }], ['pointerup', { button: 0, buttons: 0, x: 30 }]],
+      want: ['start 10', 'cancel 10', 'start 20', 'end 30'],
+    },
+  ] as const)('mouse: $what', ({ events, want }) => {
+    // One CSS pixel a design unit, so x reads as given.
+    const { canvas, got } = setup(720, 1280);
+    for (const [type, init] of events) canvas.fire(type, { ...init, kind: 'mouse', id: 1 });
+    expect(got.map((s) => `${s.phase} ${s.x}`)).toEqual(want);
+  });
+
+  it('a finger pressed again before its release came cancels its first touch too', () => {
+    const { canvas, seen } = setup();
+    canvas.fire('pointerdown', { id: 5 });
+    canvas.fire('pointerdown', { id: 6 });
+    canvas.fire('pointerdown', { id: 5 });
+    canvas.fire('pointerup', { id: 5 });
+    expect(seen()).toEqual(['start 5', 'start 6', 'cancel 5', 'start 5', 'end 5']);
   });
 
   it('a pointer the browser will not capture still starts and ends its touch', () => {
