@@ -6,7 +6,9 @@ import type { Viewport } from './Viewport';
  * units of the visible area (y up). Each pointer keeps its own id, so several
  * fingers are several touches. A pressed pointer is captured by the canvas, so a
  * drag that leaves it still moves and ends; moves of a mouse with no button down
- * are ignored. A pointer pressed again before its release came cancels its first touch.
+ * are ignored. Only the main mouse button touches: pressed or released while another
+ * button is down (which browsers send as a move), it starts or ends the touch there. A
+ * pointer pressed again before its release came cancels its first touch.
  */
 export class PointerInput implements PointerSource {
   private sink: ((ev: PointerSample) => void) | null = null;
@@ -76,9 +78,15 @@ export class PointerInput implements PointerSource {
   }
 
   private onMove = (e: PointerEvent): void => {
-    if (!this.down.has(e.pointerId)) return;
+    const mainChanged = e.pointerType === 'mouse' && e.button === 0;
+    if (!this.down.has(e.pointerId)) {
+      // The main button pressed while another one was down.
+      if (mainChanged && e.buttons & 1) this.press(e);
+      return;
+    }
     e.preventDefault();
-    this.emit('move', e);
+    // The main button released while another one stays down ends the touch.
+    this.emit(mainChanged && !(e.buttons & 1) ? 'end' : 'move', e);
   };
 
   private onUp = (e: PointerEvent): void => {

@@ -112,6 +112,24 @@ describe.skipIf(skip !== null)('pointer input in Chromium', () => {
     return { a: a!, b: b!, mouse, kinds };
   }
 
+  it('the mouse: the main button ends its touch when released with the right one still down', async () => {
+    await withGame(env(), { width: 400, height: 700 }, async ({ page, context }) => {
+      const { a, mouse, kinds } = await twoTargets(page, context);
+      await mouse('mousePressed', a, 'left', 1);
+      await mouse('mousePressed', a, 'right', 3);
+      await mouse('mouseReleased', a, 'left', 2);
+      // The right press comes as a move of the pointer.
+      expect(await kinds()).toEqual(['First touchstart', 'First touchmove', 'First touchend']);
+      await mouse('mouseReleased', a, 'right', 0);
+      expect(await kinds()).toEqual([]);
+      await mouse('mousePressed', a, 'right', 2);
+      await mouse('mousePressed', a, 'left', 3);
+      await mouse('mouseReleased', a, 'right', 1);
+      await mouse('mouseReleased', a, 'left', 0);
+      expect(await kinds()).toEqual(['First touchstart', 'First touchmove', 'First touchend']);
+    });
+  });
+
   it('the mouse: a press whose release was lost is cancelled by the next press', async () => {
     await withGame(env(), { width: 400, height: 700 }, async ({ page, context }) => {
       const { a, b, mouse, kinds } = await twoTargets(page, context);

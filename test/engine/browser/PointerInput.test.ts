@@ -165,7 +165,24 @@ describe('PointerInput: pointers into touches', () => {
     expect(canvas.style.touchAction).toBe('none');
   });
 
+  // The sequences Chromium sends: a button pressed while another is down gives a move
+  // (button: the one that changed, buttons: those down), and the up comes with the last.
   it.each([
+    {
+      what: 'the main button released while the right one is still down ends the touch there',
+      events: [['pointerdown', { button: 0, buttons: 1, x: 10 }], ['pointermove', { button: 2, buttons: 3, x: 20 }], ['pointermove', { button: 0, buttons: 2, x: 30 }], ['pointermove', { button: -1, buttons: 2, x: 40 }], ['pointerup', { button: 2, buttons: 0, x: 40 }]],
+      want: ['start 10', 'move 20', 'end 30'],
+    },
+    {
+      what: 'the main button pressed while the right one is down starts a touch',
+      events: [['pointerdown', { button: 2, buttons: 2, x: 10 }], ['pointermove', { button: 0, buttons: 3, x: 20 }], ['pointermove', { button: -1, buttons: 3, x: 30 }], ['pointermove', { button: 2, buttons: 1, x: 40 }], ['pointerup', { button: 0, buttons: 0, x: 50 }]],
+      want: ['start 20', 'move 30', 'move 40', 'end 50'],
+    },
+    {
+      what: 'the right button pressed and released during a drag changes nothing',
+      events: [['pointerdown', { button: 0, buttons: 1, x: 10 }], ['pointermove', { button: 2, buttons: 3, x: 20 }], ['pointermove', { button: 2, buttons: 1, x: 30 }], ['pointerup', { button: 0, buttons: 0, x: 40 }]],
+      want: ['start 10', 'move 20', 'move 30', 'end 40'],
+    },
     {
       what: 'a second press of a pointer whose release never came cancels the first touch before it starts again',
       events: [['pointerdown', { button: 0, buttons: 1, x: 10 }], ['pointerdown', { button: 0, buttons: 1, x: 20 }], ['pointerup', { button: 0, buttons: 0, x: 30 }]],
