@@ -140,7 +140,7 @@ export class Emu_Ad {
 
   /** What a load delivers. */
   private loadResult(): unknown {
-    if (this.kind === 'native' || this.kind === 'newNative') return { adList: this.emu.script.nativeAdList.map((a) => ({ ...a })) };
+    if (this.kind === 'native' || this.kind === 'newNative') return { adList: structuredClone(this.emu.script.nativeAdList) };
     return undefined;
   }
 
@@ -375,7 +375,7 @@ export class Qg_Emulator {
 
   getSystemInfoSync(): Qg_Script['systemInfo'] {
     this.log.add('qg.getSystemInfoSync');
-    return { ...(this.systemInfoSource?.() ?? this.script.systemInfo) };
+    return structuredClone(this.systemInfoSource?.() ?? this.script.systemInfo);
   }
 
   onHide(fn: () => void): void {
