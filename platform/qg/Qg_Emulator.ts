@@ -150,35 +150,39 @@ export class Emu_Ad {
     else this.fire('error', rec);
   }
 
-  /** Waiting for the load in flight; each gets whether it loaded. */
-  private waiting: Array<(ok: boolean) => void> | null = null;
+  /** The load in flight: who waits for it, and whether a load call (not a show) asked for it. */
+  private inFlight: { waiting: Array<(ok: boolean) => void>; announce: boolean } | null = null;
 
   /**
    * Starts a load (or joins the one in flight); `then` runs when it has answered.
+   * Only a load the game asked for (or the one a creation starts) fires `onLoad`: a show
+   * of an ad not loaded yet loads it quietly, as the runtime does, so a show's own load
+   * handler never fires from inside that show. Errors fire either way.
    * Plain callbacks, not promises, so the answer lands inside the frame it is due in.
    */
-  startLoad(then?: (ok: boolean) => void): void {
-    if (this.waiting) {
-      if (then) this.waiting.push(then);
+  startLoad(then?: (ok: boolean) => void, announce = true): void {
+    if (this.inFlight) {
+      if (then) this.inFlight.waiting.push(then);
+      this.inFlight.announce ||= announce;
       return;
     }
-    const waiting: Array<(ok: boolean) => void> = then ? [then] : [];
-    this.waiting = waiting;
+    const flight = { waiting: then ? [then] : [], announce };
+    this.inFlight = flight;
     const outcome = this.emu.script.load[this.kind].shift() ?? 'ok';
     this.emu.later(() => {
-      this.waiting = null;
+      this.inFlight = null;
       let ok = false;
       if (!this.destroyed) {
         if (outcome === 'ok') {
           this.loaded = true;
           ok = true;
-          this.fire('load', this.loadResult());
+          if (flight.announce) this.fire('load', this.loadResult());
         } else {
           this.loaded = false;
           this.fireError(outcome);
         }
       }
-      for (const fn of waiting) fn(ok);
+      for (const fn of flight.waiting) fn(ok);
     }, this.emu.script.loadMs);
   }
 
@@ -203,9 +207,11 @@ export class Emu_Ad {
       if (this.destroyed) return reject(new Error('destroyed'));
       switch (this.kind) {
         case 'banner':
-          this.visible = true;
-          this.emu.view?.showBanner(this.id, () => this.closeByPerson());
-          return resolve();
+          return this.whenLoaded(reject, () => {
+            this.visible = true;
+            this.emu.view?.showBanner(this.id, () => this.closeByPerson(this.emu.style === 'oppo' ? 'hide' : 'close'));
+            resolve();
+          });
         case 'custom':
           return this.whenLoaded(reject, () => {
             this.visible = true;
@@ -228,10 +234,18 @@ export class Emu_Ad {
     });
   }
 
+  /** Counts hides, so that a show still waiting for its load when the ad is hidden never draws it. */
+  private hides = 0;
+
   /** Runs `go` once loaded, loading first when needed. */
   private whenLoaded(reject: (e: Error) => void, go: () => void): void {
     if (this.loaded) return go();
-    this.startLoad((ok) => (ok && !this.destroyed ? go() : reject(new Error('not loaded'))));
+    const hides = this.hides;
+    this.startLoad((ok) => {
+      if (!ok || this.destroyed) reject(new Error('not loaded'));
+      else if (hides !== this.hides) reject(new Error('hidden before it loaded'));
+      else go();
+    }, false);
   }
 
   private playVideo(resolve: () => void, reject: (e: Error) => void): void {
@@ -256,9 +270,10 @@ export class Emu_Ad {
     this.fire('close', { isEnded: ended });
   }
 
-  private closeByPerson(): void {
+  /** The person closed the ad. An OPPO runtime reports a closed banner as hidden; the others as closed. */
+  private closeByPerson(ev: 'close' | 'hide' = 'close'): void {
     this.visible = false;
-    this.fire('close', {});
+    this.fire(ev, ...(ev === 'close' ? [{}] : []));
   }
 
   hide(): Promise<void> {
@@ -268,6 +283,7 @@ export class Emu_Ad {
   }
 
   private hideView(): void {
+    this.hides++;
     if (!this.visible) return;
     this.visible = false;
     if (this.kind === 'banner') this.emu.view?.hideBanner(this.id);

@@ -79,7 +79,9 @@ describe.skipIf(skip)('the ad layer in Chromium', () => {
       await page.locator('[data-emu="video-close"]').click();
       expect(await page.evaluate(() => (window as unknown as { ends: boolean[] }).ends)).toEqual([false, true]);
 
+      // A banner is drawn once it has loaded.
       await page.evaluate(() => void (window as unknown as { qg: any }).qg.createBannerAd({ adUnitId: 'e2e', style: {} }).show());
+      await playUntil(page, 'the banner', () => document.querySelector('[data-emu="banner"]') !== null);
       const banner = (await overlay(page, 'banner'))!;
       expect(banner.y + banner.height).toBe(844);
       expect(banner.width).toBe(390);

@@ -287,6 +287,28 @@ describe('rewarded videos', () => {
     expect(got).toEqual(['load null', ...after]);
   });
 
+  it("a show of a video not loaded yet plays it without firing onLoad, so a show's own load handler cannot eat its close", () => {
+    const { qg, emu, wait } = device('oppo');
+    emu.script.video.push('ended');
+    const v = qg.createRewardedVideoAd({ adUnitId: '1' });
+    const got: string[] = [];
+    // A show wrapper that drops its handlers once the video has loaded.
+    const onClose = (r: { isEnded: boolean }) => got.push(`close ${r.isEnded}`);
+    const onError = () => got.push('error');
+    const onLoad = () => {
+      v.offClose(onClose);
+      v.offError(onError);
+      v.offLoad(onLoad);
+    };
+    v.onLoad(onLoad);
+    v.onClose(onClose);
+    v.onError(onError);
+    v.show();
+    wait(emu.script.videoMs + 500);
+    expect(got).toEqual(['close true']);
+    expect(emu.log.names('video#1')).toEqual(['video#1.show', 'video#1 -> onClose']);
+  });
+
   it('a show of a video whose load fails reports the error and rejects; nothing plays', async () => {
     const { qg, emu, wait } = device('oppo');
     emu.script.load.video.push({ errCode: 1000 });
@@ -297,6 +319,25 @@ describe('rewarded videos', () => {
     expect(got).toEqual(['error 1000']);
     expect(await state(p)).toMatch(/^rejected/);
     expect(emu.current_Video).toBeNull();
+  });
+
+  it('a second show while one plays is refused; the one playing closes once; after it a show plays again', async () => {
+    const { qg, emu, wait } = device('vivo');
+    const v = qg.createRewardedVideoAd({ posId: '1' });
+    const got = listen(v);
+    v.load();
+    wait();
+    expect(await state(v.show())).toBe('resolved');
+    expect(await state(v.show())).toMatch(/^rejected/);
+    emu.finishVideo(false);
+    expect(() => emu.finishVideo(true)).toThrow(/no rewarded video/);
+    expect(got).toEqual(['load null', 'close {"isEnded":false}']);
+    // Without a reload in between the runtime loads it again for the show.
+    const again = v.show();
+    wait();
+    expect(await state(again)).toBe('resolved');
+    emu.finishVideo(true);
+    expect(got).toEqual(['load null', 'close {"isEnded":false}', 'close {"isEnded":true}']);
   });
 
   it('two video objects play one after the other, each closing itself; destroying one never closes the other', async () => {
@@ -349,6 +390,53 @@ describe('banners, template and native ads', () => {
     expect(v.shown).toEqual(['banner banner#1', '-banner banner#1', 'banner banner#1', '-banner banner#1']);
     expect(await state(b.show())).toMatch(/^rejected/);
     expect(v.shown).toHaveLength(4);
+  });
+
+  it('a banner whose load fails is never drawn; its show rejects', async () => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('oppo', v.view);
+    emu.script.load.banner.push({ errCode: 1003 });
+    const b = qg.createBannerAd({ adUnitId: '1', style: {} });
+    const got = listen(b);
+    const p = b.show();
+    wait();
+    expect(got).toEqual(['error 1003 1003']);
+    expect(v.shown).toEqual([]);
+    expect(await state(p)).toMatch(/^rejected/);
+  });
+
+  it.each([
+    ['banner', 'createBannerAd'],
+    ['custom', 'createCustomAd'],
+  ] as const)('a %s hidden or destroyed before its load has answered is never drawn', async (_, call) => {
+    const v = recordingView();
+    const { qg, wait } = device('oppo', v.view);
+    const a = qg[call]({ adUnitId: '1', style: {} });
+    const b = qg[call]({ adUnitId: '2', style: {} });
+    const pa = a.show();
+    const pb = b.show();
+    a.hide();
+    b.destroy();
+    wait();
+    expect(v.shown).toEqual([]);
+    expect([await state(pa), await state(pb)]).toEqual([expect.stringMatching(/^rejected/), expect.stringMatching(/^rejected/)]);
+    // Shown again after the hide, it is drawn.
+    await state(a.show());
+    expect(v.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['oppo', 'hide'],
+    ['vivo', 'close {}'],
+  ] as const)('a person closing a %s banner: the runtime says %s', (style, said) => {
+    const v = recordingView();
+    const { qg, wait } = device(style, v.view);
+    const b = qg.createBannerAd({ posId: '1', style: {} });
+    const got = listen(b);
+    b.show();
+    wait();
+    v.closes.get('banner#1')!();
+    expect(got).toEqual(['load null', said]);
   });
 
   it('a template ad is drawn at its style once loaded; a person closing it gives onClose; a failed load draws nothing', async () => {
