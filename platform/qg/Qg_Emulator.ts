@@ -138,10 +138,14 @@ export class Emu_Ad {
     }
   }
 
+  /** The native entries the last load delivered; a native 2.0 ad shows only one of these. */
+  private delivered: Emu_Native_Entry[] = [];
+
   /** What a load delivers. */
   private loadResult(): unknown {
-    if (this.kind === 'native' || this.kind === 'newNative') return { adList: structuredClone(this.emu.script.nativeAdList) };
-    return undefined;
+    if (this.kind !== 'native' && this.kind !== 'newNative') return undefined;
+    this.delivered = structuredClone(this.emu.script.nativeAdList);
+    return { adList: structuredClone(this.delivered) };
   }
 
   private fireError(err: { errCode: number; errMsg?: string }): void {
@@ -176,7 +180,8 @@ export class Emu_Ad {
         if (outcome === 'ok') {
           this.loaded = true;
           ok = true;
-          if (flight.announce) this.fire('load', this.loadResult());
+          const result = this.loadResult();
+          if (flight.announce) this.fire('load', result);
         } else {
           this.loaded = false;
           this.fireError(outcome);
@@ -219,8 +224,9 @@ export class Emu_Ad {
             resolve();
           });
         case 'newNative': {
-          const entry = this.emu.script.nativeAdList.find((a) => a.adId === opts?.adId) ?? this.emu.script.nativeAdList[0];
-          if (!entry) return reject(new Error('no ad'));
+          // The runtime shows an ad it delivered: by its adId, or the first without one.
+          const entry = this.loaded ? (opts?.adId === undefined ? this.delivered[0] : this.delivered.find((a) => a.adId === opts.adId)) : undefined;
+          if (!entry) return reject(new Error(this.loaded ? `no delivered ad ${String(opts?.adId)}` : 'not loaded'));
           this.visible = true;
           this.emu.view?.showNative(this.id, entry, (opts?.style as object) ?? this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
           return resolve();

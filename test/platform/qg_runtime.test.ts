@@ -486,6 +486,19 @@ describe('banners, template and native ads', () => {
     expect(got.at(-1)).toBe('close {}');
   });
 
+  it('a native 2.0 ad shown before it loaded, or with an adId it never delivered, shows nothing and rejects', async () => {
+    const v = recordingView();
+    const { qg, wait } = device('vivo', v.view);
+    const n = qg.createNewNativeAd({ posId: '1' });
+    expect(await state(n.show({ adId: 'emu-native-1' }))).toMatch(/^rejected/);
+    n.load();
+    wait();
+    expect(await state(n.show({ adId: 'not-delivered' }))).toMatch(/^rejected/);
+    expect(v.shown).toEqual([]);
+    expect(await state(n.show({ adId: 'emu-native-1' }))).toBe('resolved');
+    expect(v.shown).toHaveLength(1);
+  });
+
   it('a load result is a copy: an adapter changing it changes neither the device nor the next load', () => {
     const { qg, emu, wait } = device('oppo');
     const n = qg.createNativeAd({ adUnitId: '1' });
