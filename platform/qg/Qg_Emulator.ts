@@ -337,6 +337,8 @@ export class Qg_Emulator {
   private accel: ((s: { x: number; y: number; z: number }) => void) | null = null;
   private compass: ((s: { direction: number; accuracy?: number }) => void) | null = null;
   private seq = 0;
+  /** The shortcut prompt is up. */
+  private prompting = false;
 
   constructor(
     readonly style: Qg_Style,
@@ -465,8 +467,16 @@ export class Qg_Emulator {
     };
     const answer = this.script.shortcutInstall.shift();
     if (answer) this.later(() => settle(answer === 'ok'), this.script.loadMs);
-    else if (this.view) this.view.shortcutPrompt(settle);
-    else this.later(() => settle(true), this.script.loadMs);
+    else if (this.view && this.prompting) {
+      // One prompt at a time: a second install while the person is asked fails, never hangs.
+      this.later(() => settle(false), this.script.loadMs);
+    } else if (this.view) {
+      this.prompting = true;
+      this.view.shortcutPrompt((yes) => {
+        this.prompting = false;
+        settle(yes);
+      });
+    } else this.later(() => settle(true), this.script.loadMs);
   }
 
   exitApplication(opts?: { data?: unknown; success?: () => void; fail?: () => void; complete?: () => void }): void {

@@ -548,6 +548,25 @@ describe('toasts, shortcut, exit, sensors and the service', () => {
     expect(emu.script.shortcutInstalled).toBe(true);
   });
 
+  it('the person answers the shortcut prompt; a second install asked while the prompt is up fails rather than going unanswered', () => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('vivo', v.view);
+    const got: string[] = [];
+    const install = (n: number) => qg.installShortcut({ success: () => got.push(`${n} ok`), fail: () => got.push(`${n} fail`), complete: () => got.push(`${n} done`) });
+    install(1);
+    install(2);
+    wait();
+    expect(v.prompts).toHaveLength(1);
+    expect(got).toEqual(['2 fail', '2 done']);
+    v.prompts[0]!(false);
+    expect(got).toEqual(['2 fail', '2 done', '1 fail', '1 done']);
+    expect(emu.script.shortcutInstalled).toBe(false);
+    install(3);
+    v.prompts[1]!(true);
+    expect(got.slice(4)).toEqual(['3 ok', '3 done']);
+    expect(emu.script.shortcutInstalled).toBe(true);
+  });
+
   it.each([
     ['oppo', [{ data: {}, success: true, fail: true, complete: true }], { data: {} }],
     ['vivo', [], undefined],
