@@ -61,7 +61,8 @@ export class Host_Emulator {
       this.answer(this.rewards.shift(), true);
       return undefined;
     }
-    if (method === 'buy') {
+    // The purchase class: its path is the build's, its last two segments are fixed.
+    if (method === 'buy' && /(^|\/)dorv\/pellak$/.test(cls)) {
       if (this.os !== 'Android') throw new Error('buy is an Android call');
       this.answer(this.purchases.shift(), false);
       return undefined;
