@@ -1,53 +1,11 @@
 // The ad layer in Chromium: the emulated runtime's overlays under real clicks, an
 // OPPO build's template ad and rewarded video, and the consent of a fresh start.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, waitForHome, type BrowserEnv, type GamePage } from './browser';
+import { browserSkipReason, clickNode, openGame, playSeconds, stepInput, waitForHome } from './browser';
+import { openHomeWithAds as openHome, overlay, playUntil, present } from './overlays';
 import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
-
-/** The box of an overlay element once it is on the page (null if it does not come within 10 s). */
-async function overlay(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
-  const el = page.locator(`[data-emu="${name}"]`).first();
-  await el.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => {});
-  return el.boundingBox({ timeout: 1000 }).catch(() => null);
-}
-
-/** Whether an overlay element is on the page now. */
-async function present(page: Page, name: string): Promise<boolean> {
-  return (await page.locator(`[data-emu="${name}"]`).count()) > 0;
-}
-
-/** Game time on the manual clock, until a condition holds in the page. */
-async function playUntil(page: Page, what: string, pred: () => boolean, maxSeconds = 10): Promise<void> {
-  for (let t = 0; t < maxSeconds; t += 0.1) {
-    if (await page.evaluate(pred)) return;
-    await page.evaluate(() => window.__game!.advance(100));
-  }
-  throw new Error(`${what} did not come`);
-}
-
-/** The launch's first video comes over the home at once; it is closed early here. */
-async function closeFirstVideo(page: Page): Promise<void> {
-  await playUntil(page, 'the first video', () => document.querySelector('[data-emu="video"]') !== null);
-  await page.locator('[data-emu="video-close"]').click();
-  await playSeconds(page, 0.5);
-}
-
-/** An OPPO build with its ads at a tall phone window, on the manual clock at the home, the launch's first video closed. */
-async function openHome(env: BrowserEnv): Promise<GamePage> {
-  const g = await openGame(env, { width: 390, height: 844, ads: true });
-  try {
-    await waitForHome(g.page);
-    await g.page.evaluate(() => window.__game!.useManualClock());
-    await closeFirstVideo(g.page);
-    return g;
-  } catch (e) {
-    await g.close();
-    throw e;
-  }
-}
 
 describe.skipIf(skip)('the ad layer in Chromium', () => {
   const env = useBrowserEnv(120_000);
