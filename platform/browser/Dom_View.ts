@@ -9,7 +9,7 @@ const CSS = `
 .emu-video .emu-count{font-size:18px;color:#ffd54a}
 .emu-close{position:absolute;top:12px;right:12px;background:#333;color:#fff;border:1px solid #888;border-radius:16px;padding:6px 14px;font-size:15px;cursor:pointer}
 .emu-banner{left:0;right:0;bottom:0;height:64px;background:#f4f4f4;border-top:1px solid #bbb;display:flex;align-items:center;justify-content:center;color:#333;font-size:15px}
-.emu-card{width:min(88vw,360px);min-height:120px;background:#fff;border:1px solid #aaa;border-radius:8px;box-shadow:0 4px 14px rgba(0,0,0,.35);padding:14px;color:#222;font-size:15px}
+.emu-card{width:min(88vw,360px);min-height:120px;overflow:hidden;background:#fff;border:1px solid #aaa;border-radius:8px;box-shadow:0 4px 14px rgba(0,0,0,.35);padding:14px;color:#222;font-size:15px}
 .emu-x{position:absolute;top:4px;right:6px;border:none;background:none;font-size:20px;cursor:pointer;color:#666}
 .emu-toast{z-index:13;left:50%;bottom:18%;transform:translateX(-50%);background:rgba(0,0,0,.78);color:#fff;padding:10px 18px;border-radius:18px;font-size:15px;white-space:nowrap;pointer-events:none}
 .emu-modal{inset:0;z-index:11;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center}
@@ -104,8 +104,12 @@ export class Dom_View implements Qg_View, Host_View {
   private card(id: string, emu: string, style: { top?: number; left?: number }, lines: string[], closeAd: () => void, click?: () => void): void {
     const c = el('div', 'emu-card', undefined, emu);
     c.style.top = this.css(style.top);
-    if (style.left !== undefined && style.left > 0) c.style.left = this.css(style.left);
-    else {
+    if (style.left !== undefined && style.left > 0) {
+      c.style.left = this.css(style.left);
+      // The game centres an ad for its width: it is as wide as the window less that margin on both sides.
+      const width = window.innerWidth - 2 * (style.left / (window.devicePixelRatio || 1));
+      if (width > 0) c.style.width = `${Math.round(width)}px`;
+    } else {
       c.style.left = '50%';
       c.style.transform = 'translateX(-50%)';
     }

@@ -32,6 +32,7 @@ describe.skipIf(skip)('the emulated device in Chromium', () => {
       const card = (await overlay(page, 'native'))!;
       expect(card.y).toBe(Math.round((2532 * 0.3) / 3));
       expect(card.x).toBe((1170 - 780) / 2 / 3);
+      expect(card.width).toBe(780 / 3);
       expect(await page.locator('[data-emu="native"]').textContent()).toContain('模拟原生广告');
       await page.screenshot({ path: '/tmp/emu-vivo-native.png' });
       await page.locator('[data-emu="native"]').click({ position: { x: 40, y: 60 } });
@@ -48,6 +49,7 @@ describe.skipIf(skip)('the emulated device in Chromium', () => {
       const custom = (await overlay(page, 'custom'))!;
       expect(custom.y).toBe(Math.round((2532 * 0.3) / 3));
       expect(custom.x).toBe((1170 - 1080) / 2 / 3);
+      expect(custom.width).toBe(1080 / 3);
       await page.evaluate(() => window.__game!.scripts!.Ad_Mgr.Instance.Hide_Ad(4));
       expect(await present(page, 'custom')).toBe(false);
 
