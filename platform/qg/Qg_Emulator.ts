@@ -65,6 +65,9 @@ function defaultScript(): Qg_Script {
 }
 
 type Handler = (...a: any[]) => void;
+
+/** The error code of a load of an ad made without a slot id (the emulator's own). */
+export const SLOT_ERROR_CODE = 1001;
 type Event_Name = 'load' | 'error' | 'close' | 'hide';
 
 /** The default delay: the engine's wall-clock timers (on the manual clock in tests), else the page's. */
@@ -79,6 +82,8 @@ export class Emu_Ad {
   readonly id: string;
   private handlers: Record<Event_Name, Set<Handler>> = { load: new Set(), error: new Set(), close: new Set(), hide: new Set() };
   loaded = false;
+  /** Made without a slot id under this device's key: every load fails with it. */
+  slotError: { errCode: number; errMsg: string } | null = null;
   visible = false;
   destroyed = false;
   playing = false;
@@ -172,7 +177,7 @@ export class Emu_Ad {
     }
     const flight = { waiting: then ? [then] : [], announce };
     this.inFlight = flight;
-    const outcome = this.emu.script.load[this.kind].shift() ?? 'ok';
+    const outcome = this.slotError ?? this.emu.script.load[this.kind].shift() ?? 'ok';
     this.emu.later(() => {
       this.inFlight = null;
       let ok = false;
@@ -407,9 +412,19 @@ export class Qg_Emulator {
     if (typeof fn === 'function') this.hideHandlers.push(fn);
   }
 
+  /** The name of the slot id in creation options: vivo's runtime takes `posId`, the others `adUnitId`. */
+  get slotKey(): 'posId' | 'adUnitId' {
+    return this.style === 'vivo' ? 'posId' : 'adUnitId';
+  }
+
   private create(kind: Emu_Ad_Kind, call: string, opts: Record<string, unknown>, autoLoad: boolean): Emu_Ad {
     this.log.add(`qg.${call}`, opts);
     const ad = new Emu_Ad(this, kind, opts ?? {}, ++this.seq);
+    const slot = opts?.[this.slotKey];
+    if (typeof slot !== 'string' || slot === '') {
+      console.warn(`[qg] ${call} without a ${this.slotKey}: the ad will not load`);
+      ad.slotError = { errCode: SLOT_ERROR_CODE, errMsg: `no ${this.slotKey}` };
+    }
     this.ads.push(ad);
     if (autoLoad) ad.startLoad();
     return ad;

@@ -47,6 +47,9 @@ function device(style: Qg_Style, view: Qg_View | null = null) {
   return { game, emu, qg, wait: (ms = 200) => game.advance(ms) };
 }
 
+/** Creation options naming slot "1" under the device's own key. */
+const slot = (style: Qg_Style) => ({ [style === 'vivo' ? 'posId' : 'adUnitId']: '1' });
+
 /** Every event of an ad object, in the order it fired. */
 function listen(ad: Qg): string[] {
   const got: string[] = [];
@@ -153,7 +156,7 @@ describe('loading an ad object', () => {
     ['vivo', 'createNewNativeAd', { adList: [{ adId: 'emu-native-1', title: '模拟原生广告', desc: '这是一条模拟的原生广告', imgUrlList: [], icon: '', formType: [2] }] }],
   ] as const)('%s %s waits for load(); its promise resolves after onLoad with the load result', async (style, call, result) => {
     const { qg, wait } = device(style);
-    const ad = qg[call]({ posId: '1' });
+    const ad = qg[call](slot(style));
     const got = listen(ad);
     wait(1000);
     expect(got).toEqual([]);
@@ -187,6 +190,30 @@ describe('loading an ad object', () => {
     const p2 = ad.load();
     wait();
     expect(await state(p2)).toBe('resolved');
+  });
+
+  it.each<[Qg_Style, string, Record<string, unknown>]>([
+    ['oppo', 'createRewardedVideoAd', { posId: '1' }],
+    ['huawei', 'createRewardedVideoAd', { posId: '1' }],
+    ['vivo', 'createRewardedVideoAd', { adUnitId: '1' }],
+    ['vivo', 'createBannerAd', { posId: '', style: {} }],
+    ['oppo', 'createCustomAd', { style: { top: 100 } }],
+  ])('a %s %s without its own slot key (%j) never loads: every load errs, nothing shows', async (style, call, opts) => {
+    const v = recordingView();
+    const { qg, emu, wait } = device(style, v.view);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ad = qg[call](opts);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`without a ${style === 'vivo' ? 'posId' : 'adUnitId'}`));
+    warn.mockRestore();
+    const got = listen(ad);
+    const loaded = ad.load();
+    const shown = ad.show();
+    wait(emu.script.videoMs + 500);
+    expect(await state(loaded)).toMatch(/^rejected/);
+    expect(await state(shown)).toMatch(/^rejected/);
+    expect(got.every((e) => e.startsWith('error 1001'))).toBe(true);
+    expect(got.length).toBeGreaterThan(0);
+    expect(v.shown).toEqual([]);
   });
 
   it('a load asked while one is in flight joins it: one answer, both promises settle', async () => {
@@ -431,7 +458,7 @@ describe('banners, template and native ads', () => {
   ] as const)('a person closing a %s banner: the runtime says %s', (style, said) => {
     const v = recordingView();
     const { qg, wait } = device(style, v.view);
-    const b = qg.createBannerAd({ posId: '1', style: {} });
+    const b = qg.createBannerAd({ ...slot(style), style: {} });
     const got = listen(b);
     b.show();
     wait();
