@@ -37,6 +37,15 @@ export function install_Platform(target: AD_PLATFORM | string, opts: { view?: (Q
   if (style) {
     qg = new Qg_Emulator(style, { view: opts.view ?? null });
     undo.push(qg.install());
+    // On a page the game goes to the background when the page is hidden.
+    if (opts.view && typeof document !== 'undefined') {
+      const emu = qg;
+      const onVisibility = (): void => {
+        if (document.visibilityState === 'hidden') emu.goBackground();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      undo.push(() => document.removeEventListener('visibilitychange', onVisibility));
+    }
   } else if (String(target).endsWith('_APK')) {
     host = new Host_Emulator(opts.hostOs ?? 'iOS', { view: opts.view ?? null });
     undo.push(host.install());

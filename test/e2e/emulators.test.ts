@@ -117,6 +117,25 @@ describe.skipIf(skip)('the emulated device in Chromium', () => {
     }
   });
 
+  it('a hidden page is the game going to the background: the OPPO game takes its banner away', async () => {
+    const g = await openHomeWithAds(env());
+    const { page } = g;
+    try {
+      await page.evaluate(() => window.__game!.scripts!.Ad_Mgr.Instance.Show_Ad(0));
+      await playUntil(page, 'the banner', () => document.querySelector('[data-emu="banner"]') !== null);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(await present(page, 'banner')).toBe(false);
+      const names = await page.evaluate(() => window.__game!.scripts!.platform.qg!.log.names());
+      expect(names.slice(names.indexOf('-> onHide'))).toEqual(['-> onHide', expect.stringMatching(/^banner#\d+\.hide$/), expect.stringMatching(/^banner#\d+\.destroy$/)]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
   it("an app build's rewarded video is the host's: closed early it grants nothing, watched to its end it grants once", async () => {
     const g = await openHomeWithAds(env(), { query: 'test=1&adPlatform=OPPO_APK' });
     const { page } = g;
