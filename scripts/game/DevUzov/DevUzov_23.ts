@@ -497,7 +497,10 @@ export class DevUzov_23 extends DevUzov_Base {
       case 'CanPan_2':
         if (scene !== HUAMIAN.Id_1) break;
         if (step === STEP.Id_4 && this._Is_Can_Eating) {
-          this.show_ChiFan(1, () => this.go_Step(STEP.Id_5));
+          // The step moves on at once, as at step 6, so a second tap or the drumstick's
+          // drop during the cut finds the meal over and starts nothing more.
+          this._Cur_Step_Id = STEP.Id_5;
+          this.show_ChiFan(1, () => this.run_Step());
         } else if (step === STEP.Id_6 && this._Is_Change_Eating) {
           this._Cur_Step_Id = STEP.Id_7;
           this.show_ChiFan(1, () => this.run_Step());
@@ -584,6 +587,8 @@ export class DevUzov_23 extends DevUzov_Base {
   on_Prop_Drop(name: string, _target: Node): void {
     switch (name) {
       case 'JiTui_2':
+        // The swap is step 4's: once the own meal is being eaten it is too late.
+        if (this._Cur_Step_Id !== STEP.Id_4) break;
         this._Is_Change_Eating = true;
         this.swap('JiTui_2', 'JiTui_1_2');
         this.swap('HuangDou_1', 'HuangDou_2_2');

@@ -500,6 +500,23 @@ describe('level 23 the meal and the drags', () => {
     expect(at(g)).toBe('1.4');
   });
 
+  it('the eating cut answers once: a second tap on the tray, or the drumstick dropped on her tray, during it starts nothing more', async () => {
+    const g = await openGame(23);
+    await toMeal(g);
+    const results = vi.spyOn(DevUzov_Mgr.Instance, 'show_Game_Result');
+    g.game.tap('CanPan_2');
+    await g.wait(0.5);
+    g.game.tap('CanPan_2');
+    g.game.drag('JiTui_2', 'CanPan_1');
+    await g.wait(3.05);
+    expect(at(g)).toBe('1.5');
+    expect(lv(g)._Is_Change_Eating).toBe(false);
+    expect(voice(g).filter((v) => v === 'JuJue')).toHaveLength(1);
+    await g.wait(3 + 2.1);
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+    expect(results).toHaveBeenCalledTimes(1);
+  });
+
   it('the drumstick\'s drop reaching its tray is no tap on the tray: step 6 waits for a tap of its own', async () => {
     const g = await openGame(23);
     await toMeal(g);
