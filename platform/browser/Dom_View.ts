@@ -138,10 +138,17 @@ export class Dom_View implements Qg_View, Host_View {
     this.remove(id);
   }
 
+  /** One toast at a time, as on a phone: a new one takes the place of the one showing. */
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
   toast(text: string, ms: number): void {
+    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
     const t = el('div', 'emu-toast', text, 'toast');
-    this.layer.appendChild(t);
-    setTimeout(() => t.remove(), ms);
+    this.put('toast', t);
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.remove('toast');
+    }, ms);
   }
 
   shortcutPrompt(answer: (yes: boolean) => void): void {

@@ -59,6 +59,15 @@ describe.skipIf(skip)('the emulated device in Chromium', () => {
       await page.waitForTimeout(1200);
       expect(await present(page, 'toast')).toBe(true);
       await page.waitForFunction(() => document.querySelector('[data-emu="toast"]') === null, undefined, { timeout: 3000 });
+
+      // A toast asked while one shows takes its place, for its own 2 s.
+      await page.evaluate(() => window.__game!.scripts!.Ad_Mgr.Instance.AD!.show_Toast('图标已创建~'));
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => window.__game!.scripts!.Ad_Mgr.Instance.AD!.show_Toast('创建成功~'));
+      expect(await page.locator('[data-emu="toast"]').allTextContents()).toEqual(['创建成功~']);
+      await page.waitForTimeout(1500);
+      expect(await page.locator('[data-emu="toast"]').allTextContents()).toEqual(['创建成功~']);
+      await page.waitForFunction(() => document.querySelector('[data-emu="toast"]') === null, undefined, { timeout: 3000 });
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
