@@ -241,9 +241,14 @@ export class Engine {
     this.clearInterval(id);
   }
 
-  /** One frame of `dt` seconds. */
+  /**
+   * One frame of `dt` seconds. A step that is not a finite number of seconds at or above 0
+   * (a driver's broken timestamp) runs as a frame of no time: time never goes back, and an
+   * endless step would have every repeating timer fire without end.
+   */
   tick(dt: number): void {
     if (this.loopPaused) return;
+    if (!(dt >= 0 && dt < Infinity)) dt = 0;
     Runtime.current = this.runtime;
     Engine.current = this;
     const rt = this.runtime;

@@ -194,6 +194,30 @@ describe('the wall clock', () => {
   });
 });
 
+describe('a broken step from a driver', () => {
+  it.each([Number.NaN, -0.5, Infinity])('a frame of %s seconds runs as a frame of no time', (bad) => {
+    let tick: (dt: number) => void = () => {};
+    const engine = new Engine({
+      driver: { start: (t) => (tick = t), stop() {} },
+      wall: new ManualWallClock(0),
+      storage: new MemoryStorage(),
+    });
+    engine.run();
+    const n = new Node('n');
+    engine.scene.addChild(n);
+    let calls = 0;
+    n.addComponent(Component)!.schedule(() => calls++, 0.1);
+    tween(n).to(1, { x: 100 }).start();
+    tick(0.05);
+    tick(bad);
+    expect(engine.clock.gameTime).toBeCloseTo(0.05, 9);
+    expect([calls, n.x]).toEqual([0, 5]);
+    tick(0.05);
+    expect(calls).toBe(1);
+    expect(n.x).toBeCloseTo(10, 6);
+  });
+});
+
 describe('long frames in the browser', () => {
   it('a tab back after five minutes moves the game by one short frame: no burst of timers, tweens or updates', () => {
     const host = fakeRafHost();
