@@ -31,8 +31,10 @@ export class TouchDispatcher {
   dispatch(ev: PointerInput): void {
     const loc = new Vec2(ev.x, ev.y);
     if (ev.phase === 'start') {
-      // A pointer that starts again without ending first drops the old touch.
-      this.touches.delete(ev.id);
+      // A pointer that starts again without ending first (its end was lost): the old
+      // touch is cancelled, so its node does not stay pressed or dragged.
+      const old = this.touches.get(ev.id);
+      if (old) this.cancel(ev.id, old);
       const node = this.pick(loc);
       if (!node) return;
       const st: TouchState = { node, start: loc, prev: loc };
@@ -56,10 +58,12 @@ export class TouchDispatcher {
 
   /** Cancels every touch in progress (the page lost focus, say). */
   cancelAll(): void {
-    for (const [id, st] of [...this.touches]) {
-      this.touches.delete(id);
-      this.send(PHASE_TYPE.cancel, st, id, st.prev);
-    }
+    for (const [id, st] of [...this.touches]) this.cancel(id, st);
+  }
+
+  private cancel(id: number, st: TouchState): void {
+    this.touches.delete(id);
+    this.send(PHASE_TYPE.cancel, st, id, st.prev);
   }
 
   /** The node a touch starting at a world point would go to. */

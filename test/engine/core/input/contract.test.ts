@@ -532,6 +532,20 @@ describe('several fingers', () => {
     ]);
   });
 
+  it('a finger that starts again without having ended cancels its old touch first', () => {
+    const { log, box, listen, send, scene } = world();
+    const a = box('a', scene, 100, 100, 100, 100);
+    const b = box('b', scene, 600, 100, 100, 100);
+    listen(a, b);
+    const btn = a.addComponent(Button)!;
+    send('start', 100, 100, 5);
+    expect(btn.pressed).toBe(true);
+    send('start', 600, 100, 5); // the end of the first was lost
+    send('end', 600, 100, 5);
+    expect(log).toEqual(['a:start:a>a', 'a:cancel:a>a', 'b:start:b>b', 'b:end:b>b']);
+    expect(btn.pressed).toBe(false);
+  });
+
   it('samples queued within one frame run in arrival order, before the frame\'s updates', () => {
     const { game, box, scene } = world();
     const n = box('n', scene, 100, 100, 100, 100);
