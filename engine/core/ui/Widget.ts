@@ -1,3 +1,4 @@
+import { Engine } from '../app/Engine';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
@@ -15,7 +16,8 @@ export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignM
  *
  * When: `updateAlignment()` at once; otherwise on enable, and then for ALWAYS at every
  * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's size has
- * changed; ONCE only on enable.
+ * changed; ONCE only on enable. ALWAYS and ON_WINDOW_RESIZE also align as soon as the
+ * window changes shape, director pause or not: the layout is part of what is drawn.
  */
 export class Widget extends Component {
   static AlignMode = WidgetAlignMode;
@@ -38,9 +40,22 @@ export class Widget extends Component {
   target: Node | null = null;
 
   private _targetSize = '';
+  private _engine: Engine | null = null;
 
   onEnable(): void {
+    this._engine = Engine.current;
+    this._engine?.events.on(Engine.VISIBLE_SIZE_CHANGED, this.onWindowResize, this);
     this.updateAlignment();
+  }
+
+  onDisable(): void {
+    this._engine?.events.off(Engine.VISIBLE_SIZE_CHANGED, this.onWindowResize, this);
+    this._engine = null;
+  }
+
+  // Widgets enabled earlier (parents before children) align first, so a child sees its parent's new size.
+  private onWindowResize(): void {
+    if (this.alignMode !== WidgetAlignMode.ONCE) this.updateAlignment();
   }
 
   lateUpdate(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Component, Engine, Node, registerComponent, type Fetcher } from '../../../../engine';
+import { Color, Component, Engine, Node, registerComponent, Widget, type Fetcher } from '../../../../engine';
 import { HeadlessGame } from '../../../../engine/testing';
 
 /** A fetcher that serves a few files from memory. */
@@ -86,6 +86,47 @@ describe('a start scene on windows of every shape', () => {
     game.scene.addChild(c);
     game.engine.setCanvas(c);
     expect([c.width, c.height, c.x, c.y]).toEqual([720, 1500, 360, 750]);
+  });
+});
+
+describe('widgets as the window changes', () => {
+  function nested() {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const panel = new Node('panel');
+    canvas.addChild(panel);
+    Object.assign(panel.addComponent(Widget)!, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }).updateAlignment();
+    const bar = new Node('bar');
+    bar.setContentSize(100, 50);
+    panel.addChild(bar);
+    Object.assign(bar.addComponent(Widget)!, { isAlignTop: true, top: 10, isAlignRight: true, right: 20 }).updateAlignment();
+    game.step();
+    return { game, canvas, panel, bar };
+  }
+  const topRight = (n: Node) => {
+    const b = n.getBoundingBoxToWorld();
+    return [+b.xMax.toFixed(6), +b.yMax.toFixed(6)];
+  };
+
+  it('a widget inside a stretched panel is in place in the frame the window changes', () => {
+    const { game, bar } = nested();
+    expect(topRight(bar)).toEqual([700, 1270]);
+    game.setVisibleSize(900, 1280);
+    game.step();
+    expect(topRight(bar)).toEqual([880, 1270]);
+    game.setVisibleSize(720, 1600);
+    game.step();
+    expect(topRight(bar)).toEqual([700, 1590]);
+  });
+
+  it('widgets follow a window change while the director is paused, since drawing goes on', () => {
+    const { game, bar } = nested();
+    game.engine.pause();
+    game.setVisibleSize(720, 1560);
+    game.step();
+    expect(topRight(bar)).toEqual([700, 1550]);
   });
 });
 
