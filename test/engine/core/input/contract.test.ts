@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlockInputEvents, Button, Component, Node, NodeEventType, registerComponent, type EventTouch } from '../../../../engine';
+import { BlockInputEvents, Button, Component, Mask, Node, NodeEventType, registerComponent, type EventTouch } from '../../../../engine';
 import { HeadlessGame } from '../../../../engine/testing';
 
 const TYPES = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL];
@@ -97,6 +97,20 @@ describe('which node a touch goes to', () => {
     listen(under, flat);
     send('start', 360, 640);
     expect(log).toEqual(['under:start:under>under']);
+  });
+
+  it('a child scrolled out of a masked view is not hit there; what lies under it is', () => {
+    const { log, box, listen, send, scene } = world();
+    const under = box('under', scene, 360, 640, 720, 1280);
+    const view = box('view', scene, 360, 640, 200, 200);
+    view.addComponent(Mask);
+    const item = box('item', view, 0, 100, 100, 100); // y 690..790, the view 540..740
+    listen(under, item);
+    send('start', 360, 700, 1); // the visible half
+    send('start', 360, 780, 2); // the hidden half
+    view.getComponent(Mask)!.enabled = false;
+    send('start', 360, 780, 3);
+    expect(log).toEqual(['item:start:item>item', 'under:start:under>under', 'item:start:item>item']);
   });
 
   it('counts the rectangle edges as inside, and honours the anchor', () => {
