@@ -86,6 +86,7 @@ import './game/DevUzov/DevUzov_9';
 import './game/DevUzov/DevUzov_22';
 import './game/DevUzov/DevUzov_11';
 import './game/DevUzov/DevUzov_23';
+import './game/DevUzov/DevUzov_12';
 import './game/DevUzov/DevUzov_6';
 import './game/DevUzov/DevUzov_21';
 import './game/DevUzov/DevUzov_18';

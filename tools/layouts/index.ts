@@ -11,6 +11,7 @@ import { DevUzov_9 } from './DevUzov_9';
 import { DevUzov_22 } from './DevUzov_22';
 import { DevUzov_11 } from './DevUzov_11';
 import { DevUzov_23 } from './DevUzov_23';
+import { DevUzov_12 } from './DevUzov_12';
 import { DevUzov_6 } from './DevUzov_6';
 import { DevUzov_21 } from './DevUzov_21';
 import { DevUzov_13 } from './DevUzov_13';
@@ -34,6 +35,7 @@ export const LAYOUTS: Record<string, PrefabNodeData> = {
   'resources/prefab/Game/DevUzov/DevUzov_22.json': DevUzov_22,
   'resources/prefab/Game/DevUzov/DevUzov_11.json': DevUzov_11,
   'resources/prefab/Game/DevUzov/DevUzov_23.json': DevUzov_23,
+  'resources/prefab/Game/DevUzov/DevUzov_12.json': DevUzov_12,
   'resources/prefab/Game/DevUzov/DevUzov_6.json': DevUzov_6,
   'resources/prefab/Game/DevUzov/DevUzov_21.json': DevUzov_21,
   'resources/prefab/Game/DevUzov/DevUzov_13.json': DevUzov_13,

@@ -5,8 +5,8 @@ import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 
-/** Where the one bubble stands in each scene that places it. */
-const TALK_POS: Record<number, readonly [number, number]> = {
+/** Where the one bubble stands in each scene that places it (the hospital's two elevator levels share it). */
+export const ONE_TALK_POS: Record<number, readonly [number, number]> = {
   3: [20, -60],
   4: [20, 90],
   5: [30, 20],
@@ -126,7 +126,7 @@ export class DevUzov_2 extends DevUzov_Base {
   }
 
   get_Talk_Pos(_speaker: number): readonly [number, number] | null {
-    return TALK_POS[this._Cur_HuaMian_Id] ?? null;
+    return ONE_TALK_POS[this._Cur_HuaMian_Id] ?? null;
   }
 
   /** Clip, caption and bubble of the current step; an empty clip stops the last one. */
@@ -286,10 +286,6 @@ export class DevUzov_2 extends DevUzov_Base {
   }
 
   // ---- voice ----
-  show_Dragon_Ani(node: Node | null | undefined, aniName = '', times = 1, callBack?: () => void, speed = 1): void {
-    this.play_Ani_Dragon(node, aniName, times, callBack && (() => callBack()), speed);
-  }
-
   /** A find gives the oddity's clip and bubble; the caption running stays. */
   present_Find(record: Result_Record): void {
     this.play_Sound(record.sound);

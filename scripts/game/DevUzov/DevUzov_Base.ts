@@ -442,6 +442,11 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   }
 
   // ================= animations =================
+  /** The animation player under the name the elevator levels use: the callback (given no display) runs after the last play. */
+  show_Dragon_Ani(node: Node | null | undefined, aniName = '', times = 1, callBack?: () => void, speed = 1): void {
+    this.play_Ani_Dragon(node, aniName, times, callBack && (() => callBack()), speed);
+  }
+
   /** Plays `aniName` `times` times, then `back` looping; the callback runs after the last play. */
   play_Ani_Then(node: Node | null | undefined, aniName: string, times: number, back: string, callBack?: () => void): void {
     this.play_Ani_Dragon(node, aniName, times, () => {
