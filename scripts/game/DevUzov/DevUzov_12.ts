@@ -57,9 +57,14 @@ export class DevUzov_12 extends DevUzov_Base {
     this._Tips_Flag = 0;
   }
 
-  /** The phone, the nurse, the stitches and the close-ups start hidden; so do the armatures a step shows. */
+  /**
+   * The phone, the nurse, the stitches and the close-up layer with its claw start hidden;
+   * so do the armatures a step shows (they start shown in the layout, so their skeletons
+   * load with the level), the nurse's close-up among them: the girl's claw in scene 3
+   * comes without it.
+   */
   get_Hidden_Props(): string[] {
-    return ['ShouJi_1', 'HuShi_1', 'FengHeXian_2', 'Layer_Ani_HuShi', 'Ani_Zhua', 'Ani_AnDianTi_2', 'Ani_Failed_NvHai'];
+    return ['ShouJi_1', 'HuShi_1', 'FengHeXian_2', 'Layer_Ani_HuShi', 'Ani_Zhua', 'Ani_HuShi', 'Ani_AnDianTi_2', 'Ani_Failed_NvHai'];
   }
 
   init_Show(): void {
