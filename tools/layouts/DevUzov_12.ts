@@ -9,10 +9,13 @@ const PIC = 'texture/DevUzov/Level_12';
 const ANI = 'DevUzov/Level_12';
 const FULL = [720, 1280] as const;
 
-/** The doorway: 464 x 720, its middle 40 above the screen's; each leaf half of it. */
+/** The doorway: 464 x 720, seen from the landing with its middle 40 above the screen's, from inside 15 below; each leaf half of it. */
 const DOOR: XY = [464, 720];
 const DOOR_AT: XY = [0, 40];
+const DOOR_IN: XY = [0, -15];
 const LEAF: XY = [232, 720];
+/** The floor counter over the doorway seen from inside, clear of the title. */
+const COUNTER_Y = 400;
 
 /** The door group of a scene and its two closed leaves. */
 const doors = (scene: number, at: XY = [0, 0]): Layout_Node => ({
@@ -26,7 +29,7 @@ const doors = (scene: number, at: XY = [0, 0]): Layout_Node => ({
 });
 
 /** The going-down indicator beside the floor counter. */
-const flag = (scene: number): Layout_Node => figure(`Ani_XiaLou_Flag_${scene}`, `${ANI}/XiaLou_Flag`, [60, 70], [110, 460], '');
+const flag = (scene: number): Layout_Node => figure(`Ani_XiaLou_Flag_${scene}`, `${ANI}/XiaLou_Flag`, [60, 70], [110, COUNTER_Y], '');
 
 export const DevUzov_12 = storyLevel({
   name: 'DevUzov_12',
@@ -60,11 +63,13 @@ export const DevUzov_12 = storyLevel({
         ...picture('DianTiNei_2', `${PIC}/DianTiNei`, FULL),
         children: [
           {
+            // The doorway shows the shaft wall going by, and the girl outside, only within its frame.
             name: 'DianTi_Kou_2',
-            position: [DOOR_AT[0], DOOR_AT[1]],
+            position: [DOOR_IN[0], DOOR_IN[1]],
             size: [DOOR[0], DOOR[1]],
+            components: [{ type: 'Mask' }],
             children: [
-              picture('DianTi_Wai_2', `${PIC}/DianTi_Wai`, [DOOR[0], 160]),
+              picture('DianTi_Wai_2', `${PIC}/DianTi_Wai`, DOOR),
               {
                 ...picture('NvHai_2', `${PIC}/NvHai`, [300, 640], [0, -20], { scale: 0.8 }),
                 children: [
@@ -82,7 +87,7 @@ export const DevUzov_12 = storyLevel({
               doors(2),
             ],
           },
-          { name: 'Floor_Num_2', position: [0, 460], size: [100, 70], components: [{ type: 'Sprite' }] },
+          { name: 'Floor_Num_2', position: [0, COUNTER_Y], size: [100, 70], components: [{ type: 'Sprite' }] },
           flag(2),
           picture('HuShi_2', `${PIC}/HuShi`, [260, 620], [-250, -170]),
           picture('AnNiu_2', `${PIC}/AnNiu`, [60, 160], [300, 20]),
@@ -94,7 +99,7 @@ export const DevUzov_12 = storyLevel({
       {
         ...picture('DianTiNei_3', `${PIC}/DianTiNei`, FULL),
         children: [
-          picture('DianTi_Li_3', `${PIC}/DianTi_Li`, DOOR, DOOR_AT),
+          picture('DianTi_Li_3', `${PIC}/DianTi_Li`, DOOR, DOOR_IN),
           picture('DianTiMen_L_3', `${PIC}/DianTiMen_L`, LEAF, [-LEAF[0] / 2, -15]),
           picture('DianTiMen_R_3', `${PIC}/DianTiMen_R`, LEAF, [LEAF[0] / 2, -15]),
           flag(3),

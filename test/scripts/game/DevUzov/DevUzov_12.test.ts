@@ -51,6 +51,19 @@ async function toGirlChoice(g: Story_Game): Promise<void> {
   expect(g.shown('HuaMian_Button')).toBe(true);
 }
 
+/** The scream and the claw have just begun: the claw lasts 1 s and hides; 2 s later the failure screen. */
+async function clawToFailure(g: Story_Game): Promise<void> {
+  expect(voice(g).at(-1)).toBe('CanJiao');
+  expect(lastAnim(g, 'Ani_Zhua')).toBe('zhua');
+  expect(g.shown('Layer_Ani_HuShi') && g.shown('Ani_Zhua')).toBe(true);
+  await g.wait(1);
+  expect(g.shown('Ani_Zhua')).toBe(false);
+  await g.wait(1.85);
+  expect(g.screen()).toBe('DevUzov_12');
+  await g.wait(0.2);
+  expect(g.screen()).toBe('Scene_Failed_DevUzov');
+}
+
 /** The floor pictures the level puts on `Floor_Num_2`, in order. */
 function floorLog(g: Story_Game): number[] {
   const log: number[] = [];
@@ -179,15 +192,8 @@ describe('level 12 failures', () => {
     expect(lastAnim(g, 'Ani_HuShi')).toBe('daiji');
     // The close-up lasts 2 s, the claw 1 s.
     await g.wait(2.05);
-    expect(['Ani_HuShi', 'Ani_Zhua'].map(g.shown)).toEqual([false, true]);
-    expect(voice(g).at(-1)).toBe('CanJiao');
-    expect(lastAnim(g, 'Ani_Zhua')).toBe('zhua');
-    await g.wait(1);
-    expect(g.shown('Ani_Zhua')).toBe(false);
-    await g.wait(1.85);
-    expect(g.screen()).toBe('DevUzov_12');
-    await g.wait(0.2);
-    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+    expect(g.shown('Ani_HuShi')).toBe(false);
+    await clawToFailure(g);
   });
 
   it('letting her in: the fade, the crash leaving the doors broken, her close-up, the scream and the claw, then the failure screen', async () => {
@@ -231,15 +237,8 @@ describe('level 12 failures', () => {
     expect(lastAnim(g, 'Ani_Failed_NvHai')).toBe('daiji');
     expect(g.shown('Layer_Ani_HuShi')).toBe(false);
     await g.wait(5);
-    expect(['Ani_Failed_NvHai', 'Layer_Ani_HuShi', 'Ani_Zhua', 'Ani_HuShi'].map(g.shown)).toEqual([false, true, true, false]);
-    expect(voice(g).at(-1)).toBe('CanJiao');
-    expect(lastAnim(g, 'Ani_Zhua')).toBe('zhua');
-    await g.wait(1);
-    expect(g.shown('Ani_Zhua')).toBe(false);
-    await g.wait(1.85);
-    expect(g.screen()).toBe('DevUzov_12');
-    await g.wait(0.2);
-    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+    expect(['Ani_Failed_NvHai', 'Ani_HuShi'].map(g.shown)).toEqual([false, false]);
+    await clawToFailure(g);
   });
 });
 
