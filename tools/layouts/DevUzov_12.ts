@@ -6,6 +6,11 @@
 import { FULL_WINDOW, figure, oddities, picture, storyLevel, type Layout_Node, type XY } from './story_level';
 
 const PIC = 'texture/DevUzov/Level_12';
+/** The hospital and its elevator are level 2's: the landing, the car's inside, its doors, the shaft wall. */
+const HOSPITAL = 'texture/DevUzov/Level_2';
+const LANDING = `${HOSPITAL}/HuaMian_1`;
+const INSIDE = `${HOSPITAL}/HuaMian_3`;
+const CAR = `${HOSPITAL}/DianTi_Nei`;
 const ANI = 'DevUzov/Level_12';
 const FULL = [720, 1280] as const;
 
@@ -23,8 +28,8 @@ const doors = (scene: number, at: XY = [0, 0]): Layout_Node => ({
   position: [at[0], at[1]],
   size: [DOOR[0], DOOR[1]],
   children: [
-    picture(`DianTiMen_L_${scene}`, `${PIC}/DianTiMen_L`, LEAF, [-LEAF[0] / 2, 0]),
-    picture(`DianTiMen_R_${scene}`, `${PIC}/DianTiMen_R`, LEAF, [LEAF[0] / 2, 0]),
+    picture(`DianTiMen_L_${scene}`, `${HOSPITAL}/DianTiMen_L`, LEAF, [-LEAF[0] / 2, 0]),
+    picture(`DianTiMen_R_${scene}`, `${HOSPITAL}/DianTiMen_R`, LEAF, [LEAF[0] / 2, 0]),
   ],
 });
 
@@ -35,9 +40,9 @@ export const DevUzov_12 = storyLevel({
   name: 'DevUzov_12',
   scenes: [
     [
-      picture('bg_1', `${PIC}/HuaMian_1`, FULL),
+      picture('bg_1', LANDING, FULL),
       picture('DianTi_Kuang_1', `${PIC}/DianTi_Kuang`, [520, 800], DOOR_AT),
-      picture('DianTi_Li_1', `${PIC}/DianTi_Li`, DOOR, DOOR_AT),
+      picture('DianTi_Li_1', CAR, DOOR, DOOR_AT),
       {
         ...picture('HuShi_1', `${PIC}/HuShi`, [260, 620], [0, 30]),
         children: [
@@ -60,7 +65,7 @@ export const DevUzov_12 = storyLevel({
     ],
     [
       {
-        ...picture('DianTiNei_2', `${PIC}/DianTiNei`, FULL),
+        ...picture('DianTiNei_2', INSIDE, FULL),
         children: [
           {
             // The doorway shows the shaft wall going by, and the girl outside, only within its frame.
@@ -69,7 +74,7 @@ export const DevUzov_12 = storyLevel({
             size: [DOOR[0], DOOR[1]],
             components: [{ type: 'Mask' }],
             children: [
-              picture('DianTi_Wai_2', `${PIC}/DianTi_Wai`, DOOR),
+              picture('DianTi_Wai_2', `${HOSPITAL}/DianTi_Wai`, DOOR),
               {
                 ...picture('NvHai_2', `${PIC}/NvHai`, [300, 640], [0, -20], { scale: 0.8 }),
                 children: [
@@ -97,18 +102,18 @@ export const DevUzov_12 = storyLevel({
     ],
     [
       {
-        ...picture('DianTiNei_3', `${PIC}/DianTiNei`, FULL),
+        ...picture('DianTiNei_3', INSIDE, FULL),
         children: [
-          picture('DianTi_Li_3', `${PIC}/DianTi_Li`, DOOR, DOOR_IN),
-          picture('DianTiMen_L_3', `${PIC}/DianTiMen_L`, LEAF, [-LEAF[0] / 2, -15]),
-          picture('DianTiMen_R_3', `${PIC}/DianTiMen_R`, LEAF, [LEAF[0] / 2, -15]),
+          picture('DianTi_Li_3', CAR, DOOR, DOOR_IN),
+          picture('DianTiMen_L_3', `${HOSPITAL}/DianTiMen_L`, LEAF, [-LEAF[0] / 2, -15]),
+          picture('DianTiMen_R_3', `${HOSPITAL}/DianTiMen_R`, LEAF, [LEAF[0] / 2, -15]),
           flag(3),
         ],
       },
       figure('Ani_Failed_NvHai', `${ANI}/NvHai_TeXie`, [560, 900], [0, -80], ''),
     ],
   ],
-  backdrop: `${PIC}/HuaMian_1`,
+  backdrop: LANDING,
   over: [
     {
       name: 'Layer_Ani_HuShi',
