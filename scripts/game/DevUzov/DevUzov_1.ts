@@ -96,14 +96,6 @@ export class DevUzov_1 extends DevUzov_Base {
     return step;
   }
 
-  /** After `seconds`, the scene's answers open. */
-  private open_Choose(seconds: number, then?: () => void): void {
-    this.scheduleOnce(() => {
-      this._Cur_Result_Id = RESULT.Choose;
-      then?.();
-    }, seconds);
-  }
-
   /** Step 1 at a stop: the door shut, the passenger waiting; 2 s later step 2. */
   private at_Stop(passenger: () => void): void {
     this.show_Car_Door(false);

@@ -152,11 +152,6 @@ export class DevUzov_10 extends DevUzov_Base {
     return step;
   }
 
-  /** After `seconds`, hotspot taps count. */
-  private open_Choose(seconds: number): void {
-    this.scheduleOnce(() => (this._Cur_Result_Id = RESULT.Choose), seconds);
-  }
-
   // ---- scene 1: the boss's speech ----
   show_HuaMian_1_Step(): void {
     if (!this.present_Step()) return;

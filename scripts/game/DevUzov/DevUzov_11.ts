@@ -95,7 +95,7 @@ export class DevUzov_11 extends DevUzov_Base {
   }
 
   /** After `seconds`, the choices come up (1 s later) and the input opens. */
-  private open_Choose(seconds: number, then?: () => void): void {
+  override open_Choose(seconds: number, then?: () => void): void {
     this.scheduleOnce(() => {
       this.show_HuaMian_Button();
       this._Cur_Result_Id = RESULT.Choose;

@@ -1,5 +1,5 @@
 import { registerComponent, tween, type EventTouch, type Node, type Tween } from '../../../engine';
-import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
+import { HUAMIAN, STEP } from '../../data/DevUzov_Data';
 import type { Button_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr } from '../../mgr/Animation_Mgr';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
@@ -85,11 +85,6 @@ export class DevUzov_12 extends DevUzov_Base {
     this.show_Words(step.words);
     this.show_Talk(step.talk);
     return true;
-  }
-
-  /** After `seconds`, the hotspots count. */
-  private open_Choose(seconds: number): void {
-    this.scheduleOnce(() => (this._Cur_Result_Id = RESULT.Choose), seconds);
   }
 
   // ---- scene 1: the landing ----

@@ -139,14 +139,6 @@ export class DevUzov_2 extends DevUzov_Base {
     return true;
   }
 
-  /** Input opens for the hotspots after `seconds`. */
-  private open_Choose(seconds: number, before?: () => void): void {
-    this.scheduleOnce(() => {
-      before?.();
-      this._Cur_Result_Id = RESULT.Choose;
-    }, seconds);
-  }
-
   // ---- scene 1: the lobby ----
   show_HuaMian_1_Step(): void {
     if (!this.present_Step()) return;

@@ -234,6 +234,14 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   }
 
   /** After `seconds` (at once for 0), the step `id` of this scene runs. */
+  /** After `seconds`, the scene's answers (taps on its hotspots and choices) count; then `then`. */
+  open_Choose(seconds: number, then?: () => void): void {
+    this.scheduleOnce(() => {
+      this._Cur_Result_Id = RESULT.Choose;
+      then?.();
+    }, seconds);
+  }
+
   go_Step(id: number, seconds = 0): void {
     const go = () => {
       this._Cur_Step_Id = id;
