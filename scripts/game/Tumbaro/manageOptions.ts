@@ -203,8 +203,12 @@ export class manageOptions extends Scene_Base {
     Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => this.ocCallBack(k));
   }
 
-  ocCallBack(k = this.buttonIndex): void {
-    this.onVideoWatched(k);
+  /**
+   * The reward hook: opens option k, or the option asked for last. A host app calls
+   * it itself with its answer code (a text), which names no option.
+   */
+  ocCallBack(k?: unknown): void {
+    this.onVideoWatched(typeof k === 'number' ? k : this.buttonIndex);
   }
 
   onVideoWatched(k = this.buttonIndex): void {
