@@ -62,7 +62,14 @@ export class Ad_Base {
     if (!Ad_Mgr.Instance.isShow_Ad) return;
     this.Show_Banner();
     this.Hide_Native_Custom();
-    this.create_NativeCustom_Ad(kind, (ad) => this.ad_Call(ad, 'show', 'NativeCustom show error:'), pos);
+    // A load that lands after the ad was hidden (or replaced) shows nothing: nothing could hide it again.
+    this.create_NativeCustom_Ad(
+      kind,
+      (ad) => {
+        if (this.ad_Data.Native_Custom_Ad === ad) this.ad_Call(ad, 'show', 'NativeCustom show error:');
+      },
+      pos,
+    );
   }
 
   /** Hides the template ad up and forgets it. */

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { YUNYING } from '../../../scripts/Ad/Ad_Mgr';
+import { bootAds, endAds } from '../helpers/ads';
+
+afterEach(() => {
+  endAds();
+  vi.restoreAllMocks();
+});
+
+// A template ad that is taken away while its load is still in flight must not come
+// back when the load lands: nothing holds it any more, so nothing could hide it again.
+describe('a template ad hidden before it has loaded stays hidden', () => {
+  const targets = [AD_PLATFORM.VIVO_RPK, AD_PLATFORM.OPPO_RPK];
+  const hides = [
+    ['the game goes to the background', (r: ReturnType<typeof bootAds>) => r.qg.goBackground()],
+    ['the screen hides it', (r: ReturnType<typeof bootAds>) => r.m.Hide_Ad(AD_TYPE.Native_Custom)],
+    ['a second request comes at once', (r: ReturnType<typeof bootAds>) => r.m.Show_Ad(AD_TYPE.Native_Custom)],
+  ] as const;
+  const cases = targets.flatMap((t) => hides.map(([what, hide]) => [t, what, hide] as const));
+  it.each(cases)('%s: %s', (target, _, hide) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = bootAds({ target, yunying: YUNYING.Mirandolo });
+    r.wait(4000); // past the vivo banner window
+    r.m.Show_Ad(AD_TYPE.Native_Custom);
+    hide(r);
+    r.wait(1000);
+    const shown = r.qg.live('custom').filter((a) => a.visible);
+    // Whatever is on screen is the ad the record holds, so the next hide reaches it.
+    expect(shown.length).toBeLessThanOrEqual(1);
+    r.m.Hide_Ad(AD_TYPE.Native_Custom);
+    expect(r.qg.live('custom').filter((a) => a.visible)).toEqual([]);
+  });
+
+  it('a template ad asked for and left alone shows once loaded (vivo)', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = bootAds({ target: AD_PLATFORM.VIVO_RPK, yunying: YUNYING.Mirandolo });
+    r.m.Show_Ad(AD_TYPE.Native_Custom);
+    expect(r.qg.live('custom').filter((a) => a.visible)).toEqual([]);
+    r.wait(1000);
+    expect(r.qg.live('custom').filter((a) => a.visible)).toHaveLength(1);
+  });
+});
