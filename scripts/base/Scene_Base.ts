@@ -13,6 +13,22 @@ import { BUNDLE_NAME, PATH } from '../data/Res_Data';
 import { Asset_Mgr } from '../mgr/Asset_Mgr';
 import { Res_Mgr } from '../mgr/Res_Mgr';
 
+/**
+ * The latest picture asked for on each sprite, by request number: a load that
+ * arrives after a later request on the same sprite is dropped, so a slow first
+ * picture never covers the one asked for after it.
+ */
+const latestAsk = new WeakMap<Sprite, number>();
+let asks = 0;
+/** Records a request on the sprite; the returned setter puts a frame on only while it is the latest. */
+function ask(sprite: Sprite): (frame: SpriteFrame | null | undefined) => void {
+  const n = ++asks;
+  latestAsk.set(sprite, n);
+  return (frame) => {
+    if (latestAsk.get(sprite) === n) Scene_Base._Set_SpriteFrame(sprite, frame);
+  };
+}
+
 /** The tints of `setColor`, by index. */
 const PALETTE: ReadonlyArray<readonly [number, number, number]> = [
   [130, 130, 130],
@@ -97,23 +113,23 @@ export class Scene_Base extends Component {
       sprite = node.addComponent(Sprite);
       if (!sprite) return;
     }
-    const target = sprite;
+    const put = ask(sprite);
     const res = Res_Mgr.Instance;
     if (res.Is_Sub(PATH._IMG)) {
       Asset_Mgr.Instance.Get_Res(BUNDLE_NAME.Images, name, SpriteFrame).then(
-        (frame) => Scene_Base._Set_SpriteFrame(target, frame),
+        (frame) => put(frame),
         (e: Error) => console.warn(`[Scene_Base] _Set_Img "${name}" on "${node.name}": ${e.message}`),
       );
       return;
     }
     const key = `${PATH._IMG}_${name}`;
     if (res.Is_ResExist(key)) {
-      Scene_Base._Set_SpriteFrame(target, res.Get_Img(key));
+      put(res.Get_Img(key));
       return;
     }
     console.log('图片异步加载---------- promise 方式');
     res.LoadRes_Async(`${PATH._IMG}/${name}`, SpriteFrame).then(
-      (frame) => Scene_Base._Set_SpriteFrame(target, frame),
+      (frame) => put(frame),
       (e: Error) => console.warn(`[Scene_Base] _Set_Img "${name}" on "${node.name}": ${e.message}`),
     );
   }
@@ -125,15 +141,16 @@ export class Scene_Base extends Component {
       console.warn('_sprite == null');
       return;
     }
+    const put = ask(sprite);
     const res = Res_Mgr.Instance;
     const key = `${PATH._IMG_LIST}_${atlasName}`;
     if (res.Is_ResExist(key)) {
       console.log('图集同步加载----------');
-      Scene_Base._Set_SpriteFrame(sprite, res.Get_Img_From_List(key, frameName));
+      put(res.Get_Img_From_List(key, frameName));
       return;
     }
     res.LoadRes_Async(`${PATH._IMG_LIST}/${atlasName}`, SpriteAtlas).then(
-      (atlas) => Scene_Base._Set_SpriteFrame(sprite, atlas.getSpriteFrame(frameName)),
+      (atlas) => put(atlas.getSpriteFrame(frameName)),
       (e: Error) => console.warn(`[Scene_Base] _Set_Img_FromList "${atlasName}/${frameName}" on "${node.name}": ${e.message}`),
     );
   }
