@@ -1,4 +1,7 @@
 import { vi } from 'vitest';
+import type { Node } from '../../../engine';
+import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
+import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
@@ -36,4 +39,17 @@ export function forget(hub: Hub_Shell): void {
   hub.shown.length = 0;
   hub.clicks.length = 0;
   hub.pictures.length = 0;
+}
+
+/** Makes the game the only one of mode 1 and opens it from its level tile, as a player does; returns its screen. */
+export function openFromLevelTile(hub: Hub_Shell, id: number): Node {
+  const data = DevUzov_Data.Instance;
+  data._Arr_DevUzov_Mode_Data![0]!.level = [0, id];
+  data.Select_Mode = 1;
+  data._Arr_Level_Id = [0, id];
+  Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Level_DevUzov);
+  hub.game.step();
+  hub.game.tap('level_1');
+  hub.game.step();
+  return Scene_Mgr.Instance._Cur_Show_Node!;
 }

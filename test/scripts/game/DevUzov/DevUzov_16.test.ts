@@ -3,12 +3,10 @@ import { Label, type Node } from '../../../../engine';
 import { GAME_RESULT } from '../../../../scripts/data/Common_Data';
 import { DevUzov_Data } from '../../../../scripts/data/DevUzov_Data';
 import { Game_Data } from '../../../../scripts/data/Game_Data';
-import { Scene_Data } from '../../../../scripts/data/Scene_Data';
 import { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
-import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
-import { bootHub, type Hub_Shell } from '../../helpers/hub';
+import { bootHub, openFromLevelTile, type Hub_Shell } from '../../helpers/hub';
 
 let shell: Hub_Shell;
 let room: Node;
@@ -19,15 +17,7 @@ beforeEach(async () => {
   shell = await bootHub();
   music = [];
   vi.spyOn(Audio_Mgr.Instance, 'PlayMusic').mockImplementation((name) => void music.push(name));
-  // Level 16 is the only game of a mode here, so the router reaches it from a level tile.
-  DevUzov_Data.Instance._Arr_DevUzov_Mode_Data![0]!.level = [0, 16];
-  DevUzov_Data.Instance.Select_Mode = 1;
-  DevUzov_Data.Instance._Arr_Level_Id = [0, 16];
-  Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Level_DevUzov);
-  shell.game.step();
-  shell.game.tap('level_1');
-  shell.game.step();
-  room = Scene_Mgr.Instance._Cur_Show_Node!;
+  room = openFromLevelTile(shell, 16);
   level = room.getComponent(DevUzov_16)!;
   shell.shown.length = 0;
   shell.clicks.length = 0;

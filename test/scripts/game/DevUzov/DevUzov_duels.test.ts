@@ -1,33 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay, Sprite, type EventTouch, type Node } from '../../../../engine';
-import { DevUzov_Answer_One_17 } from '../../../../scripts/components/DevUzov_Answer_One_17';
+import { ArmatureDisplay, Sprite, type EventTouch } from '../../../../engine';
 import { SWITCH } from '../../../../scripts/data/Common_Data';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_17 } from '../../../../scripts/game/DevUzov/DevUzov_17';
 import type { DevUzov_19 } from '../../../../scripts/game/DevUzov/DevUzov_19';
 import type { DevUzov_20 } from '../../../../scripts/game/DevUzov/DevUzov_20';
-import type { DevUzov_Duel_Base } from '../../../../scripts/game/DevUzov/DevUzov_Duel_Base';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
+import { answer, answerButton, duel } from '../../helpers/duel';
 import { openGame, type Story_Game } from '../../helpers/story';
 
 afterEach(() => vi.restoreAllMocks());
-
-const duel = <T extends DevUzov_Duel_Base>(g: Story_Game) => g.level<T>();
-
-/** The answer button of the current turn whose answer is right (or wrong). */
-function answerButton(g: Story_Game, right: boolean): Node {
-  const list = g.game.find('List_Answer', duel(g).node)!;
-  return list.children.find((b) => (b.getComponent(DevUzov_Answer_One_17)!._Answer_Data!.result === 1) === right)!;
-}
-
-/** Waits for each turn's answers and taps a right or a wrong one, as `picks` says. */
-async function answer(g: Story_Game, picks: readonly boolean[]): Promise<void> {
-  for (const right of picks) {
-    await g.game.until(() => duel(g)._Cur_Result_Id === RESULT.Choose, 60_000, `turn ${duel(g)._Cur_Step_Id}'s answers`);
-    g.game.tap(answerButton(g, right));
-  }
-}
 
 /** Plays on until the level has been replaced by a result screen. */
 async function toResult(g: Story_Game): Promise<string> {
