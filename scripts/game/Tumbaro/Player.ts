@@ -5,7 +5,7 @@ import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { Event_Mgr } from '../../mgr/Event_Mgr';
 import { Date_Mgr } from '../../utils/Date_Mgr';
 import { game_Data } from './game_Data';
-import { game_Mgr } from './game_Mgr';
+import { START_MARGIN, game_Mgr } from './game_Mgr';
 import { Tumbaro } from './Tumbaro';
 
 /** The slot state: `Open` holds a sound; any other value is a free slot. */
@@ -180,9 +180,17 @@ export class Player extends Scene_Base {
     const now = Date_Mgr.Instance.Now_Time;
     const wait = c - (now % c);
     const boundary = now + wait;
-    this.scheduleOnce(() => this.armVoice(key, boundary), Math.max(0, wait / 1000 - AUDIO_LEAD_S));
+    // Set when the loop could not be handed over in time for its boundary: the game logic
+    // was held past it (a rewarded video holds it), so the start goes to the next boundary.
+    let missed = false;
     this.scheduleOnce(() => {
-      if (this.musicQueue.includes(key)) this.playMusic(key, boundary);
+      if (Date_Mgr.Instance.Now_Time > boundary - 1000 * START_MARGIN) missed = true;
+      else this.armVoice(key, boundary);
+    }, Math.max(0, wait / 1000 - AUDIO_LEAD_S));
+    this.scheduleOnce(() => {
+      if (!this.musicQueue.includes(key)) return;
+      if (missed) this.startPlaying(key);
+      else this.playMusic(key, boundary);
     }, wait / 1000);
   }
 

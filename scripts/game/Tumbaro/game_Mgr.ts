@@ -8,7 +8,7 @@ import { Date_Mgr } from '../../utils/Date_Mgr';
 
 
 /** Seconds ahead of the audio clock a loop must be asked to start, for its start to be met to the sample. */
-const START_MARGIN = 0.02;
+export const START_MARGIN = 0.02;
 
 export type Res_Callback<T> = (err: Error | null, asset: T | null) => void;
 
