@@ -55,6 +55,8 @@ export class manageOptions extends Scene_Base {
   targetIndex2: number | undefined = undefined;
   buttonIndex = 0;
   currentlySelectedPlayer: Node | undefined = undefined;
+  /** The touch that drags: one drag at a time, so a second finger neither drags nor strands an option. */
+  private _dragTouch = -1;
   optionsImgarray: Array<SpriteFrame | undefined> = new Array(OPTIONS).fill(undefined);
   optionsDiImgarray: Array<SpriteFrame | undefined> = new Array(OPTIONS).fill(undefined);
 
@@ -186,6 +188,7 @@ export class manageOptions extends Scene_Base {
   onTouchStart(e: EventTouch): void {
     const option = this.optionOf(e);
     if (!option) return;
+    if (this.isDragging) return;
     const k = Tumbaro.optionsArr.indexOf(option);
     const icon = option.getChildByName('video_icon');
     if (icon?.active) {
@@ -196,6 +199,12 @@ export class manageOptions extends Scene_Base {
     Tween.stopAllByTarget(option);
     option.zIndex = 10;
     this.isDragging = true;
+    this._dragTouch = e.getID();
+  }
+
+  /** Whether the event belongs to the drag under way. */
+  private dragging(e: EventTouch): boolean {
+    return this.isDragging && e.getID() === this._dragTouch;
   }
 
   /** Asks for the rewarded video of a locked option; its reward opens that very option. */
@@ -219,7 +228,7 @@ export class manageOptions extends Scene_Base {
 
   onTouchMove(e: EventTouch): void {
     const option = this.optionOf(e);
-    if (!this.isDragging || !option?.parent) return;
+    if (!this.dragging(e) || !option?.parent) return;
     const p = option.parent.convertToNodeSpaceAR(e.getLocation());
     option.setPosition(p.x, p.y);
     this.checkPlayerStatus(e, 'move');
@@ -228,7 +237,7 @@ export class manageOptions extends Scene_Base {
   /** Release or cancel: a release over a free slot assigns; anything else sends the option home. */
   onTouchEnd(e: EventTouch): void {
     const option = this.optionOf(e);
-    if (!this.isDragging || !option) return;
+    if (!this.dragging(e) || !option) return;
     option.zIndex = 0;
     this.isDragging = false;
     if (e.type === NodeEventType.TOUCH_CANCEL) {
