@@ -2,6 +2,9 @@
 // cleared or replaced character does mid-cycle, mute and solo against the grid, and
 // the grid after the game logic was held (as a rewarded video holds it).
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArmatureDisplay } from '../../../../engine';
+import { SWITCH } from '../../../../scripts/data/Common_Data';
+import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { Event_Mgr } from '../../../../scripts/mgr/Event_Mgr';
 import { Game_Mgr } from '../../../../scripts/mgr/Game_Mgr';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
@@ -150,5 +153,32 @@ describe('the game logic held mid-cycle (as during a rewarded video)', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0]!.start % 2).toBe(0);
     expect(speedOf(s, 4)).toBe(1);
+  });
+});
+
+describe('a stage that cannot show or sound', () => {
+  it('with the sound switch off no loop plays, but the character, the start and the reset clock keep to the grid', async () => {
+    const s = await bootStage(8, 2);
+    Audio_Mgr.Instance._Sound_Switch = SWITCH.OFF;
+    const starts = startTimes(s);
+    await dropOn(s, 2, 3, 300.5, true);
+    await playTo(s, 302.5);
+    expect(s.game.audio.voices.filter((v) => v.loop)).toEqual([]);
+    expect(starts).toEqual([302]);
+    expect(speedOf(s, 3)).toBe(1);
+    expect(s.game.find('resetBtn')!.getComponent(ArmatureDisplay)!.armature().animation.isPlaying).toBe(true);
+  });
+
+  it('a slot without its armature display logs "ArmatureDisplay 错误" on each animation call, and its sound still keeps the grid', async () => {
+    const s = await bootStage(8, 2);
+    player(s, 5).playAni = null;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await dropOn(s, 1, 5, 310.3, true);
+    await playTo(s, 312.5);
+    const lines = warn.mock.calls.filter((c) => c[0] === 'ArmatureDisplay 错误');
+    // One at the drop, one at the start.
+    expect(lines).toHaveLength(2);
+    expect(loops(s).map((l) => [l.path, l.start])).toEqual([['Tumbaro/level_1/2', 312]]);
+    expect(keys()[5]).toBe('2');
   });
 });
