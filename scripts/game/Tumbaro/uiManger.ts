@@ -125,6 +125,8 @@ export class uiManger extends Scene_Base {
       if (mark) mark.active = false;
     }
     this.stopAllMusic();
+    // A reset tapped while one still runs takes over its steps: it starts again at slot 0.
+    this.playerIndex = 0;
     this.schedule(this.resetStep, RESET_STEP, SLOTS - 1, RESET_STEP);
   }
 

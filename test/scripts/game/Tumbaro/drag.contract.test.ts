@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay } from '../../../../engine';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
+import { Player } from '../../../../scripts/game/Tumbaro/Player';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
 import { uiManger } from '../../../../scripts/game/Tumbaro/uiManger';
 import { all, home } from './boot';
@@ -173,5 +174,37 @@ describe('reset and back in the middle of a cycle', () => {
     s.game.tap(s.game.find('closeBtn', s.slots[1])!);
     await s.game.play(60);
     expect(btn.armature().animation.isPlaying).toBe(false);
+  });
+});
+
+describe('the order of a reset', () => {
+  /** The slots in the order their clears run, from the next one on. */
+  function clearOrder(s: Stage): number[] {
+    const order: number[] = [];
+    s.slots.forEach((n, u) => {
+      const p = n.getComponent(Player)!;
+      const click = p.click.bind(p);
+      vi.spyOn(p, 'click').mockImplementation(() => {
+        order.push(u);
+        click();
+      });
+    });
+    return order;
+  }
+
+  it('a reset tapped again while one runs (a drop in between allows it) still leaves the next reset clearing slot 0 first', async () => {
+    const s = await bootStage(8, 2);
+    for (let u = 0; u < 4; u++) await dropOn(s, u, u);
+    s.game.tap('resetBtn');
+    await s.game.play(100);
+    await dropOn(s, 6, 6);
+    s.game.tap('resetBtn');
+    await s.game.play(1000);
+    expect(keys()).toEqual(['', '', '', '', '', '', '']);
+    for (let u = 0; u < 7; u++) await dropOn(s, u, u);
+    const order = clearOrder(s);
+    s.game.tap('resetBtn');
+    await s.game.play(600);
+    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 });
