@@ -182,3 +182,25 @@ describe('a stage that cannot show or sound', () => {
     expect(keys()[5]).toBe('2');
   });
 });
+
+describe('the look of a cleared or silenced character', () => {
+  it.each([
+    // Mode value, grey at once after a clear, grey once slid down, grey when muted.
+    [8, false, true, true],
+    [12, true, true, true],
+    [13, false, false, false],
+  ])('mode %i: grey right after a clear %s, after its slide %s, when muted %s', async (mode, atOnce, slid, muted) => {
+    const s = await bootStage(mode, 2);
+    const grey = (u: number) => s.slots[u]!.color.r === 130;
+    await dropOn(s, 0, 1);
+    await dropOn(s, 1, 2);
+    await s.game.play(100);
+    expect([grey(1), grey(2)]).toEqual([false, false]);
+    s.game.tap(s.game.find('audioClose', s.slots[2])!);
+    expect(grey(2)).toBe(muted);
+    s.game.tap(s.game.find('closeBtn', s.slots[1])!);
+    expect(grey(1)).toBe(atOnce);
+    await s.game.play(320);
+    expect(grey(1)).toBe(slid);
+  });
+});
