@@ -1,11 +1,12 @@
 // Drags that miss, drags that land on a character already sounding, two fingers at
 // once, and the reset and back buttons in the middle of a cycle.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay } from '../../../../engine';
+import { ArmatureDisplay, Sprite } from '../../../../engine';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Player } from '../../../../scripts/game/Tumbaro/Player';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
 import { uiManger } from '../../../../scripts/game/Tumbaro/uiManger';
+import { Asset_Mgr } from '../../../../scripts/mgr/Asset_Mgr';
 import { all, home } from './boot';
 import { bootStage, dropOn, loops, playTo, type Stage } from './stage';
 
@@ -206,5 +207,44 @@ describe('the order of a reset', () => {
     s.game.tap('resetBtn');
     await s.game.play(600);
     expect(order).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('option pictures', () => {
+  it('pictures land by their own number whatever their order; one too late for 0.6 s or failing leaves the layout picture, and a failure is logged', async () => {
+    const held: Array<() => void> = [];
+    const s = await bootStage(8, 2, () => {
+      const real = Asset_Mgr.Instance.Get_Res.bind(Asset_Mgr.Instance);
+      vi.spyOn(Asset_Mgr.Instance, 'Get_Res').mockImplementation(((b: string, path: string, t: never) => {
+        if (path === 'Tumbaro/options/level_8/5') return Promise.reject(new Error('no such picture'));
+        const m = /^Tumbaro\/options\/level_8\/([0-3])$/.exec(path);
+        if (!m) return real(b, path, t);
+        // Options 0-3 arrive in reverse order, option 3 only after the 0.6 s.
+        return new Promise((resolve) => held.push(() => resolve(real(b, path, t))));
+      }) as never);
+    });
+    // bootStage played well past the 0.6 s: start again on a fresh stage.
+    s.game.tap('back');
+    await s.game.play(1200);
+    s.game.tap(s.game.get('content').children[0]!);
+    await s.game.play(1000);
+    held.length = 0;
+    s.game.tap('start_btn');
+    await s.game.play(100);
+    expect(held).toHaveLength(4);
+    const now = (k: number) => Tumbaro.optionsArr[k]!.getComponent(Sprite)!.spriteFrame?.url ?? '';
+    const layoutPicture = now(3);
+    const [p0, p1, p2, p3] = held;
+    p2!();
+    p1!();
+    p0!();
+    await s.game.play(800);
+    p3!();
+    await s.game.play(100);
+    for (const k of [0, 1, 2]) expect(now(k)).toContain(`Tumbaro/options/level_8/${k}`);
+    expect(now(3)).toBe(layoutPicture);
+    expect(now(5)).not.toContain('Tumbaro/options/level_8/5');
+    const logged = (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls;
+    expect(logged.some((c) => c[0] === 'bundle load error --->')).toBe(true);
   });
 });
