@@ -7,10 +7,19 @@ import type { DrawContext } from '../CanvasRenderer';
 
 const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/i;
 
+/**
+ * Chinese fonts of the usual phones and desktops, named after a label's own families: a
+ * character those fonts lack is taken from the first of these the device has, without the
+ * browser searching every font of the system for it, which on a slow phone makes the first
+ * draw of each Chinese character cost several milliseconds (a screen of captions, a long
+ * frame). Latin text still draws in the label's font or the generic family before them.
+ */
+const CJK_FALLBACK = ['PingFang SC', 'Microsoft YaHei', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei'];
+
 /** CSS family lists by the family names they were made from (a game uses a handful). */
 const families = new Map<string, string>();
 
-/** A CSS font for a size and a family name, falling back to the system's sans-serif (CJK included). */
+/** A CSS font for a size and a family name, falling back to the system's sans-serif, then to its Chinese fonts. */
 export function cssFont(size: number, family: string, bold = false, italic = false): string {
   let list = families.get(family);
   if (list === undefined) {
@@ -20,6 +29,8 @@ export function cssFont(size: number, family: string, bold = false, italic = fal
       .filter(Boolean)
       .map((f) => (GENERIC.test(f) || /^["']/.test(f) ? f : `"${f.replace(/"/g, '')}"`));
     if (!fam.some((f) => GENERIC.test(f))) fam.push('sans-serif');
+    const named = new Set(fam.map((f) => f.replace(/["']/g, '').toLowerCase()));
+    for (const f of CJK_FALLBACK) if (!named.has(f.toLowerCase())) fam.push(`"${f}"`);
     list = fam.join(', ');
     if (families.size < 64) families.set(family, list);
   }
