@@ -128,8 +128,10 @@ export class Scene_Loading extends Scene_Base {
 
   private on_Loaded(): void {
     this._targetProgress = 100;
-    // The renderer may get the home's text ready to draw during the wait.
+    // During the wait the renderer may get the home's text ready to draw, and the story
+    // data is checked, so that the step that reads the data and puts the home up is short.
     prepareToDraw(Res_Mgr.Instance.Get_Preb(Scene_Data.SCENE._Tumbaro._sceneName));
+    GameData_Mgr.Instance.check_Ahead();
     this.scheduleOnce(() => {
       GameData_Mgr.Instance.init();
       Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Tumbaro);

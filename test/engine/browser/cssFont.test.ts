@@ -4,14 +4,14 @@ import { cssFont } from '../../../engine/browser/draw/text';
 const CJK = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei"';
 
 describe('cssFont', () => {
-  it.each([
+  it.each<[string, Parameters<typeof cssFont>, string]>([
     ['a family the device may lack', [40, 'Arial'], `40px "Arial", sans-serif, ${CJK}`],
     ['a list with its own generic family', [22, 'Georgia, serif'], `22px "Georgia", serif, ${CJK}`],
     ['a Chinese font the label names is not named twice', [24, 'Microsoft YaHei'], '24px "Microsoft YaHei", sans-serif, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei"'],
     ['quoted names keep their quotes', [30, "'Noto Sans CJK SC', monospace"], `30px 'Noto Sans CJK SC', monospace, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei"`],
     ['bold and italic come first', [18, 'Arial', true, true], `italic bold 18px "Arial", sans-serif, ${CJK}`],
-  ] as const)('%s', (_, args, want) => {
-    expect(cssFont(...(args as Parameters<typeof cssFont>))).toBe(want);
+  ])('%s', (_, args, want) => {
+    expect(cssFont(...args)).toBe(want);
   });
 
   it('draws Latin text in the label font or the generic family before any Chinese fallback', () => {

@@ -9,6 +9,7 @@ import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
+import { DevUzov_Check } from '../../../scripts/data/DevUzov_Check';
 import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
 import { Pool_Mgr } from '../../../scripts/mgr/Pool_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
@@ -173,6 +174,76 @@ describe('GameData_Mgr.init', () => {
     expect(DevUzov_Data.Instance._Arr_All_DevUzov_Data).toEqual([]);
     expect(DevUzov_Data.Instance._Arr_DevUzov_Mode_Data).toHaveLength(4);
     error.mockRestore();
+  });
+});
+
+describe('GameData_Mgr.check_Ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** The story assets' names `init` reads with the fixture's catalogue, in its order. */
+  const storyNames = () => ['DevUzov_Mode', 'DevUzov_Level', ...LEVELS.data.filter((r: any) => r.id < 200 && r.has_Json === 1).map((r: any) => `DevUzov_${r.id}`)];
+  /** Frames until the checks ahead have all run (a frame may check a single asset). */
+  const allFrames = () => {
+    for (let i = 0; i < 40; i++) game.step();
+  };
+
+  it('checks each story asset once, over the frames before init, and init reads them as before', async () => {
+    await boot(fullAssets());
+    const check = vi.spyOn(DevUzov_Check, 'check_Asset');
+    GameData_Mgr.Instance.check_Ahead();
+    expect(check).not.toHaveBeenCalled();
+    allFrames();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(storyNames());
+    check.mockClear();
+    GameData_Mgr.Instance.init();
+    expect(check).not.toHaveBeenCalled();
+    const dz = DevUzov_Data.Instance;
+    expect(from(dz._Arr_All_DevUzov_Data[4])).toEqual(['DevUzov_4']);
+    expect(from(dz._Arr_Question_17)).toEqual(['DevUzov_17']);
+    expect(dz._Arr_DevUzov_Mode_Data).toEqual(MODES.data);
+  });
+
+  it('a broken asset found ahead is still logged by init, a line per problem, and skipped', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const assets = fullAssets();
+    assets['json/DevUzov_4'] = json({ data: [{ id: 2, name: '画面2', level: 1, buttons: [], result: [], steps: [] }] });
+    await boot(assets);
+    GameData_Mgr.Instance.check_Ahead();
+    allFrames();
+    expect(error).not.toHaveBeenCalled();
+    GameData_Mgr.Instance.init();
+    expect(DevUzov_Data.Instance._Arr_All_DevUzov_Data[4]).toBeUndefined();
+    expect(from(DevUzov_Data.Instance._Arr_All_DevUzov_Data[3])).toEqual(['DevUzov_3']);
+    const lines = error.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual([
+      expect.stringContaining('DevUzov_4 scene[1]: id 2 differs from its position 1'),
+      expect.stringContaining('DevUzov_4 scene[1]: has no step'),
+      expect.stringContaining('"DevUzov_4" has 2 problem(s); skipped'),
+    ]);
+  });
+
+  it('an asset whose data changed after its check is checked again by init', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await boot(fullAssets());
+    GameData_Mgr.Instance.check_Ahead();
+    allFrames();
+    // A reload of the asset: another data list, now broken.
+    Res_Mgr.Instance.GetJson('DevUzov_5').data = [{ id: 9 }];
+    GameData_Mgr.Instance.init();
+    expect(DevUzov_Data.Instance._Arr_All_DevUzov_Data[5]).toBeUndefined();
+    expect(error.mock.calls.some((c) => String(c[0]).includes('"DevUzov_5" has'))).toBe(true);
+  });
+
+  it('init before the checks ahead are done checks the rest itself, and none is checked twice', async () => {
+    await boot(fullAssets());
+    const check = vi.spyOn(DevUzov_Check, 'check_Asset');
+    GameData_Mgr.Instance.check_Ahead();
+    game.step();
+    const ahead = check.mock.calls.length;
+    expect(ahead).toBeGreaterThan(0);
+    GameData_Mgr.Instance.init();
+    allFrames();
+    expect(check.mock.calls.map((c) => c[0]).sort()).toEqual(storyNames().sort());
+    expect(from(DevUzov_Data.Instance._Arr_All_DevUzov_Data[23])).toEqual(['DevUzov_23']);
   });
 });
 

@@ -160,6 +160,21 @@ describe('Scene_Loading end', () => {
     expect(prepareText).toHaveBeenCalledTimes(1);
   });
 
+  it('has the story data checked during the wait, as the loads end, not before', async () => {
+    const ahead = vi.spyOn(GameData_Mgr.Instance, 'check_Ahead').mockImplementation(() => {
+      expect(dataRead).toEqual([]);
+    });
+    await throughFirstStage();
+    for (const load of ['fenbao_0', 'fenbao_2', 'resources'] as const) finish[load]!(true);
+    await flush();
+    expect(ahead).not.toHaveBeenCalled();
+    finish.fenbao_1!(true);
+    await flush();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    game.advance(520);
+    expect(dataRead).toHaveLength(1);
+  });
+
   it('a failed download is logged and leaves the loading screen up, its bar part filled, no data read', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await throughFirstStage();
