@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { YUNYING } from '../../../scripts/Ad/Ad_Mgr';
+import { oppo_Ad } from '../../../scripts/Ad/oppo/oppo_Ad';
 import { bootAds, endAds } from '../helpers/ads';
 
 afterEach(() => {
@@ -39,5 +40,26 @@ describe('a template ad hidden before it has loaded stays hidden', () => {
     expect(r.qg.live('custom').filter((a) => a.visible)).toEqual([]);
     r.wait(1000);
     expect(r.qg.live('custom').filter((a) => a.visible)).toHaveLength(1);
+  });
+});
+
+describe('the OPPO set-up for operator Calvessa', () => {
+  it.each([
+    ['both slots set', '2318901', '2318902', ['2318901'], ['2318901', '2318902']],
+    ['only the result slot set', '', '2318902', [], ['2318902']],
+    ['neither slot set', '', '', [], []],
+  ])('%s: the 30-s template at once, the result template 2 s later, neither shown', (_, s30, result, atOnce, later) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = bootAds({ target: AD_PLATFORM.OPPO_RPK, yunying: YUNYING.Calvessa, init: false });
+    Object.assign(oppo_Ad.Instance.ad_Data, { nativeCustom_Id_30s: s30, nativeCustom_Id_Result: result });
+    r.m.init_Ad();
+    const made = () => r.qg.log.entries.filter((e) => e.what === 'qg.createCustomAd').map((e) => (e.args as { adUnitId: string }).adUnitId);
+    expect(made()).toEqual(atOnce);
+    r.wait(1900);
+    expect(made()).toEqual(atOnce);
+    r.wait(200);
+    expect(made()).toEqual(later);
+    r.wait(1000);
+    expect(r.qg.log.names('.show').filter((n) => n.startsWith('custom'))).toEqual([]);
   });
 });
