@@ -1,5 +1,6 @@
 import { AD_TYPE } from '../Ad_Data_Base';
 import { Ad_Base } from '../Ad_Base';
+import { Ad_Mgr } from '../Ad_Mgr';
 import { huawei_Ad_Data } from './huawei_Ad_Data';
 
 /**
@@ -20,6 +21,7 @@ export class huawei_Ad extends Ad_Base {
   }
 
   override init_Ad(): void {
+    if (!Ad_Mgr.Instance.isShow_Ad) return;
     this.create_RewardedVideo(AD_TYPE.Video);
   }
 }
