@@ -91,8 +91,15 @@ export class Host_Bridge {
 
   /** The host's answer code: 2001 (as text or number) closes the level button, any other rewards. */
   static onGameCallBack(code: unknown): void {
-    console.log('onGameCallBack  -> ' + String(code));
-    Host_Bridge.deliver(String(code));
+    let text: string;
+    try {
+      text = String(code);
+    } catch {
+      console.warn('[Host_Bridge] onGameCallBack: an answer code with no text form; dropped');
+      return;
+    }
+    console.log('onGameCallBack  -> ' + text);
+    Host_Bridge.deliver(text);
   }
 
   private static deliver(code: string): void {
