@@ -60,12 +60,23 @@ export class UI_Pop_Base extends Scene_Base {
     void Audio_Mgr.Instance.PlayEffect(DevUzov_Data.Instance.Sound.Button);
   }
 
-  /** Asks for a rewarded video for the button; the reward runs `ocCallBack` while the popup lives. */
-  show_Video(btnName: string): void {
+  /**
+   * Asks for a rewarded video for the button; the reward runs `ocCallBack` while the
+   * popup lives, and `onNoReward` (if given) runs when the video fails or is closed early.
+   */
+  show_Video(btnName: string, onNoReward?: () => void): void {
     this._Video_Flag = btnName;
-    Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => {
+    const reward = () => {
       if (this.isValid) this.ocCallBack();
-    });
+    };
+    if (!onNoReward) {
+      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward);
+      return;
+    }
+    const noReward = () => {
+      if (this.isValid) onNoReward();
+    };
+    Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, noReward, noReward);
   }
 
   /** The reward hook; acts on `_Video_Flag`. */

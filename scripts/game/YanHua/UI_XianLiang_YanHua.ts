@@ -76,7 +76,8 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
           console.warn('[UI_XianLiang_YanHua] btn_Receive before a firework is chosen: refused');
           return;
         }
-        this.show_Video('btn_Receive');
+        // A video ends by resuming the game; without a reward the popup stays, and the game with it stays frozen.
+        this.show_Video('btn_Receive', () => Game_Mgr.Instance.pause());
         break;
     }
   }
