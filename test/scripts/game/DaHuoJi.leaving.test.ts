@@ -2,18 +2,13 @@
 // on another screen, and the screen opened again counts a fresh 15 seconds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
-import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, text, type Run } from './sim';
+import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, until, text } from './sim';
 
 beforeEach(() => quietConsole());
 afterEach(() => {
   expectNoErrors();
   vi.restoreAllMocks();
 });
-
-/** Plays until the game clock reads `s` seconds after `from`. */
-async function until(run: Run, from: number, s: number): Promise<void> {
-  await run.game.play(Math.max(0, (from + s - run.game.engine.clock.gameTime) * 1000));
-}
 
 describe('leaving the lighter screen part-way', () => {
   it.each([

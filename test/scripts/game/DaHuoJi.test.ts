@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DaHuoJi_Data } from '../../../scripts/data/DaHuoJi_Data';
-import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
+import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, until, stored, text, type Run } from './sim';
 
 const { LOCK, OPEN, USING } = { LOCK: 0, OPEN: 1, USING: 2 };
 const states = () => DaHuoJi_Data.Instance._Arr_DaHuoJi_Data.slice(1).map((r) => r!.is_Open);
@@ -12,11 +12,6 @@ afterEach(() => {
   expectNoErrors();
   vi.restoreAllMocks();
 });
-
-/** Plays until the game clock reads `s` seconds after `from`. */
-async function until(run: Run, from: number, s: number): Promise<void> {
-  await run.game.play(Math.max(0, (from + s - run.game.engine.clock.gameTime) * 1000));
-}
 
 describe('the lighter game', () => {
   it('counts 15 seconds from 2 s after the start and opens the end popup at 17 s; play again starts afresh', async () => {

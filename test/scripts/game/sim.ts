@@ -57,6 +57,11 @@ export async function openSim(run: Run, id: 600 | 700): Promise<Node> {
   return current();
 }
 
+/** Plays until the game clock reads `s` seconds after `from`. */
+export async function until(run: Run, from: number, s: number): Promise<void> {
+  await run.game.play(Math.max(0, (from + s - run.game.engine.clock.gameTime) * 1000));
+}
+
 /** The current screen node. */
 export function current(): Node {
   const n = Scene_Mgr.Instance._Cur_Show_Node;
