@@ -10,7 +10,9 @@ import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { bootGame, curScreen } from '../helpers/boot';
+import { tapThrough } from './sim';
 
 let game: HeadlessGame;
 let effects: string[];
@@ -461,5 +463,72 @@ describe('native ads at the start of each screen', () => {
       ['Scene_Game_LuoBoDao', kind],
     ]);
     expect(interval).toEqual([true, ...Array(8).fill(false)]);
+  });
+});
+
+// ------------------------------------------------------------ revisits
+
+describe('revisits of the workshop', () => {
+  beforeEach(() => {
+    // A build without ads grants each rewarded video at once; the hub's radish-knife
+    // mode is the one selected, as when the player comes through it.
+    Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
+    DevUzov_Data.Instance.Select_Mode = 2;
+    DevUzov_Data.Instance.Select_Level = 1;
+  });
+  const onIn = (name: string, from: Node) => game.find(name, from)!.active;
+  /** From the hub, the workshop of the card. */
+  async function workshopOf(card: 1 | 2): Promise<void> {
+    await openHub();
+    await tap(`Mode_${card}`);
+    expect(curScreen()).toBe('Scene_Diy_LuoBoDao');
+  }
+
+  describe('leaving the workshop part-way', () => {
+    it('the next visit starts with no choice and no part on the knife; a part unlocked by video stays unlocked', async () => {
+      await workshopOf(1);
+      await pick(1, 3);
+      await pick(1, 5); // locked: a video unlocks and chooses it
+      await pick(3, 2);
+      expect(LuoBoDao_Data.Instance.Arr_Selected_ItemId).toEqual([0, 5, 0, 2, 0]);
+      await tap('btn_Back');
+      expect(curScreen()).toBe('LuoBoDao');
+
+      await workshopOf(1);
+      expect(LuoBoDao_Data.Instance.Arr_Selected_ItemId).toEqual([0, 0, 0, 0, 0]);
+      const view = game.find('LuoBoDao_One', game.find('Layer_LuoBoDao')!)!;
+      expect(['1', '2', '3', '4'].map((s) => game.find(`Dao/${s}`, view)!.active)).toEqual([false, false, false, false]);
+      expect(game.find('btn_DiyFinish')!.active).toBe(false);
+      await tap(tabs()[0]!);
+      expect(cells().filter((c) => onIn('mark_DuiHao', c))).toEqual([]);
+      expect([onIn('Lock_Layer', cells()[4]!), onIn('Lock_Layer', cells()[5]!)]).toEqual([false, true]);
+      expect(JSON.parse(game.storage.getItem('LuoBoDao_Item_Open')!)[1].slice(5, 7)).toEqual([1, 0]);
+    });
+
+    it('a butterfly knife left part-way gives way to a straight knife on the next visit', async () => {
+      await workshopOf(2);
+      await pick(4, 1);
+      await tap('btn_Back');
+      await workshopOf(1);
+      const view = game.find('LuoBoDao_One', game.find('Layer_LuoBoDao')!)!;
+      expect([onIn('Dao', view), onIn('HuDie_Dao', view)]).toEqual([true, false]);
+      expect(LuoBoDao_Data.Instance.Arr_Selected_ItemId).toEqual([0, 0, 0, 0, 0]);
+    });
+  });
+
+  describe('the finish animation', () => {
+    it('nothing of the workshop answers while it plays, and it opens one finish screen with the knife built', async () => {
+      await workshopOf(2);
+      for (const [type, id] of [[1, 2], [2, 3], [3, 4], [4, 1]] as const) await pick(type, id);
+      const show = vi.spyOn(Scene_Mgr.Instance, 'Show_Scene');
+      await tap('btn_DiyFinish');
+      expect(game.find('Layer_Ani_LuoBoDao')!.activeInHierarchy).toBe(true);
+      const under = [game.find('btn_DiyFinish'), game.find('btn_Back'), ...tabs(), ...cells().slice(0, 5)];
+      expect(tapThrough(game, under)).toEqual([]);
+      await game.until(() => curScreen() === 'Scene_DiyFinish_LuoBoDao', 5000, 'the finish screen');
+      await game.play(5000);
+      expect(show.mock.calls.map((c) => c[0]._sceneName)).toEqual(['Scene_DiyFinish_LuoBoDao']);
+      expect(LuoBoDao_Data.Instance._Cur_LuoBoDao_Data).toEqual({ id: 2, allItem_Id: [0, 2, 3, 4, 1] });
+    });
   });
 });

@@ -4,28 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
-import { expectNoErrors, openSim, quietConsole, shown, startProgram, stored, type Run } from './sim';
+import { expectNoErrors, openSim, quietConsole, shown, startProgram, stored, tapThrough, type Run } from './sim';
 
 beforeEach(() => quietConsole());
 afterEach(() => {
   expectNoErrors();
   vi.restoreAllMocks();
 });
-
-/** Taps each shown node; returns the names of those that a tap reached (a covered one throws). */
-function tapThrough(run: Run, nodes: Array<Node | null>): string[] {
-  const reached: string[] = [];
-  for (const n of nodes) {
-    if (!n?.activeInHierarchy) continue;
-    try {
-      run.game.tap(n);
-      reached.push(n.name);
-    } catch (e) {
-      if (!/is covered by/.test(String(e))) throw e;
-    }
-  }
-  return reached;
-}
 
 /** The fireworks screen with that firework, the hint closed. */
 async function fireworks(id: number): Promise<{ run: Run; piece: Node; screen: Node }> {
@@ -53,13 +38,13 @@ describe('taps during a show and after it', () => {
     run.game.tap(piece.getChildByName('Nian')!);
     await run.game.play(500);
     const all = () => [...PIECE.map((n) => piece.getChildByName(n)), ...SCREEN.map((n) => run.game.find(n, screen))];
-    expect(tapThrough(run, all())).toEqual([]);
+    expect(tapThrough(run.game, all())).toEqual([]);
     expect(shown(run, 'YanHua_Play_Mask')).toBe(true);
 
     await run.game.play(seconds * 1000);
     expect(shown(run, 'Scene_GameEnd_YanHua')).toBe(true);
     // The burnt firework (firework 10 keeps its fuse and picture) lies under the end screen.
-    expect(tapThrough(run, all())).toEqual([]);
+    expect(tapThrough(run.game, all())).toEqual([]);
 
     // However long the end screen waits, it stays the one end screen of one fire.
     await run.game.play(10_000);
@@ -79,7 +64,7 @@ describe('the popups over the fireworks screen', () => {
     await run.game.play(100);
     const over = run.game.find(popup)!;
     expect(over.activeInHierarchy).toBe(true);
-    expect(tapThrough(run, [...PIECE.map((n) => piece.getChildByName(n)), ...SCREEN.map((n) => run.game.find(n, screen))])).toEqual([]);
+    expect(tapThrough(run.game, [...PIECE.map((n) => piece.getChildByName(n)), ...SCREEN.map((n) => run.game.find(n, screen))])).toEqual([]);
     expect(run.game.engine.scene.getComponentsInChildren(popup)).toHaveLength(1);
   });
 });

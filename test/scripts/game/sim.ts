@@ -62,6 +62,21 @@ export async function until(run: Run, from: number, s: number): Promise<void> {
   await run.game.play(Math.max(0, (from + s - run.game.engine.clock.gameTime) * 1000));
 }
 
+/** Taps each shown node; returns the names of those a tap reached (a covered one is not tapped). */
+export function tapThrough(game: HeadlessGame, nodes: Array<Node | null | undefined>): string[] {
+  const reached: string[] = [];
+  for (const n of nodes) {
+    if (!n?.activeInHierarchy) continue;
+    try {
+      game.tap(n);
+      reached.push(n.name);
+    } catch (e) {
+      if (!/is covered by/.test(String(e))) throw e;
+    }
+  }
+  return reached;
+}
+
 /** The current screen node. */
 export function current(): Node {
   const n = Scene_Mgr.Instance._Cur_Show_Node;
