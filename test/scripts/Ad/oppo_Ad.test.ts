@@ -184,6 +184,7 @@ describe('OPPO banners and template ads', () => {
     [Native_POS.BOTTOM, 920, 320],
     [Native_POS.CENTER, 920, 100],
     [Native_POS.LEFT, 920, 100],
+    [Native_POS.RIGHT, 920, 100],
     [Native_POS.TOP, 1920, 66],
   ])('placement %i at window height %i: top %i', (pos, h, top) => {
     quiet();

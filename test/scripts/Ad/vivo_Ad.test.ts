@@ -80,6 +80,7 @@ describe('vivo placements', () => {
   it.each([
     [Native_POS.CENTER, { top: 576, left: 0 }],
     [Native_POS.LEFT, { top: 576, left: 66 }],
+    [Native_POS.RIGHT, { top: 576, left: 0 }],
     [Native_POS.BOTTOM, { top: 820, left: 0 }],
     [Native_POS.TOP, { top: 66, left: 0 }],
   ])('template ad at %i on a 1080 x 1920 screen', (pos, style) => {
