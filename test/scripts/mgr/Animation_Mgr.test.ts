@@ -4,7 +4,7 @@ import { HeadlessGame } from '../../../engine/testing';
 import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
-import { writeBundles } from '../helpers/bundles';
+import { armatureGame } from '../helpers/armature';
 
 // 10 frames a second: "walk" lasts 1 s and loops by default, "jump" lasts 0.5 s.
 const SKELETON = {
@@ -21,28 +21,16 @@ const SKELETON = {
 };
 const ATLAS = { name: 'hero', imagePath: 'hero_tex.png', width: 64, height: 64, subTextures: [] };
 
-let fixture: ReturnType<typeof writeBundles>;
+let remove: () => void;
 let game: HeadlessGame;
 const ani = () => Animation_Mgr.Instance;
 
 beforeEach(async () => {
-  Res_Mgr._reset();
-  Asset_Mgr._reset();
-  fixture = writeBundles({
-    fenbao_2: {
-      'DevUzov/hero_ske': { type: 'DragonBonesAsset', content: SKELETON },
-      'DevUzov/hero_tex': { type: 'DragonBonesAtlasAsset', content: ATLAS },
-    },
-  });
-  // Frames of 1/64 s, exact in binary, so lengths land on whole frames.
-  game = new HeadlessGame({ root: fixture.root, frameMs: 1000 / 64 });
-  // Read from disk here, so later loads finish within a few promise turns however slow the disk.
-  const bundle = await Asset_Mgr.Instance.Load_Bundle('fenbao_2');
-  await bundle.loadDir('');
+  ({ game, remove } = await armatureGame('DevUzov/hero', SKELETON, ATLAS));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  fixture.remove();
+  remove();
 });
 
 /** A node with an armature display, holding the fixture's armature once `ready` has run. */
