@@ -12,20 +12,19 @@ import {
 import { BUNDLE_NAME, PATH } from '../data/Res_Data';
 import { Asset_Mgr } from '../mgr/Asset_Mgr';
 import { Res_Mgr } from '../mgr/Res_Mgr';
+import { Latest_Ask } from '../utils/Latest_Ask';
 
 /**
  * The latest picture asked for on each sprite, by request number: a load that
  * arrives after a later request on the same sprite is dropped, so a slow first
  * picture never covers the one asked for after it.
  */
-const latestAsk = new WeakMap<Sprite, number>();
-let asks = 0;
+const pictureAsks = new Latest_Ask<Sprite>();
 /** Records a request on the sprite; the returned setter puts a frame on only while it is the latest. */
 function ask(sprite: Sprite): (frame: SpriteFrame | null | undefined) => void {
-  const n = ++asks;
-  latestAsk.set(sprite, n);
+  const current = pictureAsks.ask(sprite);
   return (frame) => {
-    if (latestAsk.get(sprite) === n) Scene_Base._Set_SpriteFrame(sprite, frame);
+    if (current()) Scene_Base._Set_SpriteFrame(sprite, frame);
   };
 }
 

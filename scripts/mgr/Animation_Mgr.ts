@@ -2,11 +2,19 @@ import { ArmatureDisplay, ArmatureEventType, DragonBonesAsset, DragonBonesAtlasA
 import { BUNDLE_NAME, PATH } from '../data/Res_Data';
 import { Asset_Mgr } from './Asset_Mgr';
 import { Res_Mgr } from './Res_Mgr';
+import { Latest_Ask } from '../utils/Latest_Ask';
 
 /** The armature every skeleton of the game names its figure by. */
 const ARMATURE_NAME = 'armatureName';
 
 export type Ani_Complete = (display: ArmatureDisplay) => void;
+
+/**
+ * The latest skeleton asked for on each display, by request number: a load that
+ * arrives after a later request on the same display is dropped, so a slow first
+ * skeleton never replaces the one asked for after it.
+ */
+const skeletonAsks = new Latest_Ask<ArmatureDisplay>();
 
 /**
  * The few armature operations the game needs: load a skeleton and its atlas onto a
@@ -27,7 +35,8 @@ export class Animation_Mgr {
    * Puts the skeleton `<name>_ske` and the atlas `<name>_tex` on the node's armature
    * display, selects the armature (`armatureName` when none is given), then calls
    * `done`. From the animation sub-package this completes in a later callback; from
-   * the resources bundle at once. Missing assets end it (logged) and `done` never runs.
+   * the resources bundle at once. Missing assets end it (logged) and `done` never runs;
+   * so does a later request on the same display, which takes the display's place.
    */
   Get_Ani_Dragon(node: Node, name: string, armature = '', done?: () => void): void {
     const display = node?.getComponent(ArmatureDisplay);
@@ -35,6 +44,7 @@ export class Animation_Mgr {
       console.warn(`${node?.name} has not dragonBones.ArmatureDisplay`);
       return;
     }
+    const current = skeletonAsks.ask(display);
     const finish = () => {
       display.armatureName = armature || ARMATURE_NAME;
       try {
@@ -60,12 +70,12 @@ export class Animation_Mgr {
     assets
       .Get_Res(BUNDLE_NAME.Animations, name + '_ske', DragonBonesAsset)
       .then((ske) => {
-        if (!display.isValid) return null;
+        if (!display.isValid || !current()) return null;
         display.dragonAsset = ske;
         return assets.Get_Res(BUNDLE_NAME.Animations, name + '_tex', DragonBonesAtlasAsset);
       })
       .then((tex) => {
-        if (!tex || !display.isValid) return;
+        if (!tex || !display.isValid || !current()) return;
         display.dragonAtlasAsset = tex;
         finish();
       })

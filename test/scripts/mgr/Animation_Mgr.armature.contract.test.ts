@@ -27,6 +27,10 @@ const SKELETON = {
     },
   },
 };
+const SOLO = {
+  frameRate: 10,
+  armatures: { armatureName: { slots: [{ name: 'solo', displays: ['solo_0'] }], animations: [{ name: 'jump', duration: 20, tracks: {} }] } },
+};
 const ATLAS = { name: 'duo', imagePath: 'duo_tex.png', width: 64, height: 64, subTextures: [] };
 
 let remove: () => void;
@@ -34,7 +38,8 @@ let game: HeadlessGame;
 const ani = () => Animation_Mgr.Instance;
 
 beforeEach(async () => {
-  ({ game, remove } = await armatureGame('DevUzov/duo', SKELETON, ATLAS));
+  // "DevUzov/solo" is a second figure whose files are read only when it is first asked for.
+  ({ game, remove } = await armatureGame('DevUzov/duo', SKELETON, ATLAS, { 'DevUzov/solo': SOLO }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -133,5 +138,54 @@ describe('Animation_Mgr loading cut short', () => {
     expect(done).not.toHaveBeenCalled();
     expect(display.armatureName).not.toBe('other');
     expect(warn.mock.calls.some((c) => String(c[0]).includes('DevUzov/duo_tex'))).toBe(true);
+  });
+});
+
+describe('Animation_Mgr with two skeletons asked for on one node', () => {
+  /** A bare figure node, and the names of the done functions in the order they ran. */
+  function bare(name = 'duo'): { node: Node; display: ArmatureDisplay; done: string[]; ask: (skeleton: string) => void } {
+    const node = new Node(name);
+    game.scene.addChild(node);
+    const display = node.addComponent(ArmatureDisplay)!;
+    const done: string[] = [];
+    return { node, display, done, ask: (skeleton) => ani().Get_Ani_Dragon(node, `DevUzov/${skeleton}`, '', () => done.push(skeleton)) };
+  }
+  /** Until the files of the figure read only on demand have been read and every load has landed. */
+  const landed = async () => {
+    await game.settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await game.settle();
+  };
+  const slots = (d: ArmatureDisplay) => d.armature().slots.map((s) => s.name);
+
+  it('the later request wins even when the earlier skeleton arrives last; the earlier done never runs', async () => {
+    const { display, done, ask } = bare();
+    ask('solo');
+    ask('duo');
+    await landed();
+    expect(done).toEqual(['duo']);
+    expect(display.dragonAsset?.name).toBe('duo_ske');
+    expect(slots(display)).toEqual(['body']);
+  });
+
+  it('asked for in turn, each load lands in turn and the last one stays', async () => {
+    const { display, done, ask } = bare();
+    ask('duo');
+    await landed();
+    ask('solo');
+    await landed();
+    expect(done).toEqual(['duo', 'solo']);
+    expect(display.dragonAsset?.name).toBe('solo_ske');
+    expect(slots(display)).toEqual(['solo']);
+  });
+
+  it('a request on one node does not cut short a load on another', async () => {
+    const a = bare('left');
+    const b = bare('right');
+    a.ask('solo');
+    b.ask('duo');
+    await landed();
+    expect([a.done, b.done]).toEqual([['solo'], ['duo']]);
+    expect([a.display.dragonAsset?.name, b.display.dragonAsset?.name]).toEqual(['solo_ske', 'duo_ske']);
   });
 });
