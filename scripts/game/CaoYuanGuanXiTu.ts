@@ -41,6 +41,8 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
   _Tween_Words: Tween<Node> | null = null;
   _Last_Sound = '';
   _Sound_Res_Pre = 'CaoYuanGuanXiTu/';
+  /** The touch that drags the ghost; a drag follows one finger only. */
+  private _Drag_Touch_Id: number | null = null;
 
   constructor() {
     super();
@@ -166,7 +168,9 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
   on_Move_Item_Touch_Start(event: EventTouch): void {
     const card = event.currentTarget?.parent?.getComponent(CaoYuanGuanXiTu_Item_One);
     const ghost = this._Move_Item;
-    if (!card?._Data || !ghost) return;
+    // A second finger on another card while one is dragged is ignored.
+    if (!card?._Data || !ghost || this._Tar_Item) return;
+    this._Drag_Touch_Id = event.getID();
     this.off_ScrollView_Event();
     this._Tar_Item = card;
     card.Show_Name_Only();
@@ -177,7 +181,7 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
   }
 
   on_Move_Item_Touch_Move(event: EventTouch): void {
-    if (this._Tar_Item) this.move_Ghost(event);
+    if (this.is_Drag_Touch(event)) this.move_Ghost(event);
   }
 
   on_Move_Item_Touch_End(event: EventTouch): void {
@@ -192,9 +196,10 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
   private drop(event: EventTouch): void {
     const card = this._Tar_Item;
     const ghost = this._Move_Item;
-    if (!card || !ghost) return;
+    if (!card || !ghost || !this.is_Drag_Touch(event)) return;
     this.move_Ghost(event);
     this._Tar_Item = null;
+    this._Drag_Touch_Id = null;
     this.on_ScrollView_Event();
     const data = ghost._Data;
     const slot = data ? this._view.Layer_Items?.getChildByName(`item_${data.id}`) : null;
@@ -211,6 +216,11 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     card.node.active = false;
     this._Max_Find_Item_Count--;
     this.update_Find_Items_Layer(this._Max_Find_Item_Count);
+  }
+
+  /** The event belongs to the touch that drags the ghost. */
+  private is_Drag_Touch(event: EventTouch): boolean {
+    return !!this._Tar_Item && event.getID() === this._Drag_Touch_Id;
   }
 
   private move_Ghost(event: EventTouch): void {
