@@ -56,6 +56,8 @@ export class PaiNaFang extends Arcade_Base {
   _Count_Down: Count_Down | null = null;
   /** An overlay has been opened: nothing opens a second one. */
   private _Is_Result_Shown = false;
+  /** The first song has ended: auto play can no longer be had, even from a video that was still running. */
+  private _Is_Free_Over = false;
 
   constructor() {
     super();
@@ -138,6 +140,7 @@ export class PaiNaFang extends Arcade_Base {
     this._Is_In_Game = false;
     this.unschedule(this.get_Next_Time);
     PaiNaFang_Data.Instance._Is_Free = false;
+    this._Is_Free_Over = true;
     for (const name of ['btn_ZiDong', 'btn_ZiDongZhong', 'ZiDongDaPaiZhong']) this.set_Active(name, false);
     this.scheduleOnce(() => {
       const data = PaiNaFang_Data.Instance;
@@ -353,6 +356,10 @@ export class PaiNaFang extends Arcade_Base {
 
   /** The reward of the auto-play video: auto play on, and the song starts if none runs. */
   ocCallBack(): void {
+    if (this._Is_Free_Over || this._Is_Result_Shown) {
+      console.warn('[PaiNaFang] the auto play reward came after the first song or the game had ended; it is dropped');
+      return;
+    }
     for (const name of ['btn_StartGame', 'btn_Click', 'btn_ZiDong']) this.set_Active(name, false);
     for (const name of ['btn_ZiDongZhong', 'ZiDongDaPaiZhong']) this.set_Active(name, true);
     PaiNaFang_Data.Instance._Is_Free = true;
