@@ -10,6 +10,7 @@ import type { BieDongPingMu } from '../../../scripts/game/BieDongPingMu';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { openBieDongLevel } from '../helpers/biedong';
 import { bootGame, curScreen } from '../helpers/boot';
 
 let game: HeadlessGame;
@@ -34,12 +35,7 @@ async function tap(target: string | Node): Promise<void> {
   game.tap(target);
   await game.play(20);
 }
-async function openLevel(n: number): Promise<void> {
-  DevUzov_Mgr.Instance.Show_Game(500);
-  await game.play(50);
-  await tap(game.find('content')!.getChildByName(String(n))!);
-  await game.play(50);
-}
+const openLevel = (n: number) => openBieDongLevel(game, n);
 
 describe('the end of a level', () => {
   it('a touch in the frame the dog would reach the end line loses, and the success overlay never opens', async () => {

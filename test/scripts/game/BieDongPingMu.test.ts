@@ -10,6 +10,7 @@ import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { Event_Mgr } from '../../../scripts/mgr/Event_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { openBieDongLevel } from '../helpers/biedong';
 import { bootGame, curScreen } from '../helpers/boot';
 
 let game: HeadlessGame;
@@ -55,13 +56,7 @@ async function touchScreen(x = 150, y = 900): Promise<void> {
   await game.play(20);
 }
 
-/** Opens level n through the router and the level list, with real taps. */
-async function openLevel(n: number): Promise<void> {
-  DevUzov_Mgr.Instance.Show_Game(500);
-  await game.play(50);
-  await tap(game.find('content')!.getChildByName(String(n))!);
-  await game.play(50);
-}
+const openLevel = (n: number) => openBieDongLevel(game, n);
 
 /** Presses Start and plays until the success overlay, noting the dog's y and the popup each 0.1 s. */
 async function playToEnd(maxS = 30): Promise<Array<{ t: number; y: number; pop: boolean }>> {
