@@ -1,11 +1,15 @@
-// The simulators' popups that freeze the game, on an emulated OPPO quick game, where a
-// rewarded video plays over the frozen game: a video that gives nothing must leave the
-// game frozen as long as the popup stays open.
+// The toy simulators' rewarded buttons on an emulated OPPO quick game, where a video
+// plays over the frozen game: only a video watched to the end rewards, and a popup that
+// freezes the game keeps it frozen after a video that gives nothing, as long as it stays open.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Node } from '../../../engine';
 import { install_Platform, type Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
 import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
+import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
+import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
 
 let run: Run;
@@ -105,5 +109,80 @@ describe('the limited-firework popup and a rewarded video', () => {
     expect(current()).not.toBe(old);
     expect(run.game.engine.isPaused()).toBe(false);
     expect(stored(run, 'Arr_XianLiang_Id', 'Cur_YanHua_Id')).toEqual(['[0,0,0,0,8]', '8']);
+  });
+});
+
+describe('the other rewarded buttons of the simulators on a quick game', () => {
+  /** Opens the shop over the fireworks screen (or in place of the lighter screen); its cell of that id. */
+  async function shopCell(game: 600 | 700, id: number) {
+    await openSim(run, game);
+    run.game.tap(game === 700 ? 'btn_Close' : 'NewPlayer_Bg');
+    run.game.tap('btn_Shop');
+    await run.game.play(50);
+    return run.game.find(`item_${id}`, run.game.find(game === 700 ? 'Scene_Shop_YanHua' : 'Scene_Shop_DaHuoJi')!)!;
+  }
+  async function watchOn(node: Node, outcome: Video_Outcome): Promise<void> {
+    platform.qg!.script.video.push(outcome);
+    run.game.tap(node);
+    await run.game.play(platform.qg!.script.videoMs + 300);
+    expect(run.game.engine.isPaused()).toBe(false);
+  }
+
+  it.each([
+    ['closed early', 'closed' as Video_Outcome, 0],
+    ['failing', { errCode: 1004 } as Video_Outcome, 0],
+    ['watched to the end', 'ended' as Video_Outcome, 1],
+  ])('a shop unlock, video %s: the firework and the lighter are owned only after a full video', async (_, outcome, state) => {
+    const firework = await shopCell(700, 4);
+    await watchOn(run.game.find('btn_Open', firework)!, outcome);
+    expect(JSON.parse(run.storage.getItem('All_YanHua_Data')!)[4].is_Open).toBe(state);
+    expect(run.game.find('btn_Open', firework)!.active).toBe(state === 0);
+
+    const lighter = await shopCell(600, 5);
+    await watchOn(run.game.find('btn_Receive', lighter)!, outcome);
+    expect(JSON.parse(run.storage.getItem('All_DaHuoJi_Data')!)[5].is_Open).toBe(state);
+    expect(run.game.find('btn_Change', lighter)!.active).toBe(state === 1);
+  });
+
+  it.each([
+    ['closed early', 'closed' as Video_Outcome, false],
+    ['watched to the end', 'ended' as Video_Outcome, true],
+  ])('the end screen trial, video %s: another firework only after a full video', async (_, outcome, tried) => {
+    await openSim(run, 700);
+    run.game.tap('btn_Close');
+    run.game.tap('Nian');
+    await run.game.play(4100);
+    const old = current();
+    await watchOn(run.game.find('btn_Change')!, outcome);
+    await run.game.play(50);
+    expect(current() !== old).toBe(tried);
+    expect(YanHua_Data.Instance._Select_YanHua_Id !== 1).toBe(tried);
+    expect(run.game.find('Layer_YanHua')!.children[0]!.name).toBe(`YanHua_${YanHua_Data.Instance._Select_YanHua_Id}`);
+  });
+});
+
+describe('a locked radish-knife part on a quick game', () => {
+  it('a video closed early leaves it locked and stores nothing; one watched to the end unlocks and chooses it, stored', async () => {
+    DevUzov_Mgr.Instance.Show_Game(800);
+    await run.game.play(400);
+    run.game.tap('Mode_1');
+    await run.game.play(50);
+    run.game.tap(run.game.find('itemType_content')!.children[0]!);
+    await run.game.play(50);
+    const cell = run.game.find('item_content')!.children[4]!; // item 5 of the first handle starts locked
+    const before = run.storage.getItem('LuoBoDao_Item_Open');
+    const locked = () => run.game.find('Lock_Layer', cell)!.active;
+    expect(locked()).toBe(true);
+
+    platform.qg!.script.video.push('closed');
+    run.game.tap(cell);
+    await run.game.play(platform.qg!.script.videoMs + 300);
+    expect([locked(), run.storage.getItem('LuoBoDao_Item_Open'), LuoBoDao_Data.Instance.Arr_Selected_ItemId[1]]).toEqual([true, before, 0]);
+
+    platform.qg!.script.video.push('ended');
+    run.game.tap(cell);
+    await run.game.play(platform.qg!.script.videoMs + 300);
+    expect([locked(), run.game.find('mark_DuiHao', cell)!.active, LuoBoDao_Data.Instance.Arr_Selected_ItemId[1]]).toEqual([false, true, 5]);
+    expect(JSON.parse(run.storage.getItem('LuoBoDao_Item_Open')!)[1][5]).toBe(1);
   });
 });
