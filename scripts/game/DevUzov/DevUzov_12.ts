@@ -79,12 +79,7 @@ export class DevUzov_12 extends DevUzov_Base {
   /** The step's id logged, then its record's clip, caption and bubble; false without a record. */
   private present_Step(): boolean {
     console.log(`step : ${this._Cur_HuaMian_Id}_${this._Cur_Step_Id}`);
-    const step = this.get_Cur_Step();
-    if (!step) return false;
-    this.play_Sound(step.sound);
-    this.show_Words(step.words);
-    this.show_Talk(step.talk);
-    return true;
+    return this.present_Cur_Step();
   }
 
   // ---- scene 1: the landing ----

@@ -129,19 +129,9 @@ export class DevUzov_2 extends DevUzov_Base {
     return ONE_TALK_POS[this._Cur_HuaMian_Id] ?? null;
   }
 
-  /** Clip, caption and bubble of the current step; an empty clip stops the last one. */
-  private present_Step(): boolean {
-    const step = this.get_Cur_Step();
-    if (!step) return false;
-    this.play_Sound(step.sound);
-    this.show_Words(step.words);
-    this.show_Talk(step.talk);
-    return true;
-  }
-
   // ---- scene 1: the lobby ----
   show_HuaMian_1_Step(): void {
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     if (this._Cur_Step_Id !== STEP.Id_1) return;
     this.set_Active('KanShouBiao', true);
     this.open_Choose(5, () => this.set_Active('KanShouBiao', false));
@@ -149,7 +139,7 @@ export class DevUzov_2 extends DevUzov_Base {
 
   // ---- scene 2: the nurse ----
   show_HuaMian_2_Step(): void {
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     switch (this._Cur_Step_Id) {
       case STEP.Id_1:
         this.show_DianTi_ShangLou(() => {
@@ -175,7 +165,7 @@ export class DevUzov_2 extends DevUzov_Base {
 
   // ---- scene 3: the girl ----
   show_HuaMian_3_Step(): void {
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     switch (this._Cur_Step_Id) {
       case STEP.Id_1:
         this.show_NvHai_State(false);
@@ -208,7 +198,7 @@ export class DevUzov_2 extends DevUzov_Base {
   // ---- scene 4: the male doctor ----
   show_HuaMian_4_Step(): void {
     this.hide_Pop('GongZuoZheng');
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     switch (this._Cur_Step_Id) {
       case STEP.Id_1:
         this.show_NanYiSheng_State(false);
@@ -224,7 +214,7 @@ export class DevUzov_2 extends DevUzov_Base {
   show_HuaMian_5_Step(): void {
     this.set_Active('DianTi_Wai_Floor_2', false);
     this.hide_Pop('TingShiPai');
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     switch (this._Cur_Step_Id) {
       case STEP.Id_1:
         this.arrive(11, 6, () => this.show_LaoTou_State(true, LAOTOU.Normal));
@@ -239,7 +229,7 @@ export class DevUzov_2 extends DevUzov_Base {
   show_HuaMian_6_Step(): void {
     this.set_Active('Ani_NvHuShi_6', false);
     this.set_Active('Ani_DianTiXiaZhui', false);
-    if (!this.present_Step()) return;
+    if (!this.present_Cur_Step()) return;
     switch (this._Cur_Step_Id) {
       case STEP.Id_1:
         this.arrive(this._Cur_Floor, -1);

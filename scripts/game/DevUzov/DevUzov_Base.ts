@@ -233,7 +233,16 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this.get_Words_Data(step.words);
   }
 
-  /** After `seconds` (at once for 0), the step `id` of this scene runs. */
+  /** The current step's clip, caption and bubble (an empty clip stops the last one); false without a record. */
+  present_Cur_Step(): boolean {
+    const step = this.get_Cur_Step();
+    if (!step) return false;
+    this.play_Sound(step.sound);
+    this.show_Words(step.words);
+    this.show_Talk(step.talk);
+    return true;
+  }
+
   /** After `seconds`, the scene's answers (taps on its hotspots and choices) count; then `then`. */
   open_Choose(seconds: number, then?: () => void): void {
     this.scheduleOnce(() => {
