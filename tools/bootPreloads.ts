@@ -203,7 +203,7 @@ export function bootAhead(root: string, plan: BootPlan, limit = PACK_BYTES): Boo
   return { packs, files };
 }
 
-/** The module the page's entry imports: `bootAhead` without the packs' texts. */
+/** The module the page's entry imports: `bootAhead` without the packs' texts, and the loading screen's loads. */
 export const BOOT_AHEAD_MODULE = 'virtual:boot-ahead';
 
 function preloadTag({ href, as }: BootFile): string {
@@ -235,7 +235,7 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
     load(id) {
       if (id !== resolved) return null;
       const { packs, files } = current();
-      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files })};`;
+      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads })};`;
     },
     generateBundle() {
       for (const pack of current().packs) this.emitFile({ type: 'asset', fileName: pack.href, source: pack.text });

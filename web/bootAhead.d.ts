@@ -5,6 +5,8 @@ declare module 'virtual:boot-ahead' {
     packs: ReadonlyArray<{ href: string; files: readonly string[] }>;
     /** Files read ahead on their own. */
     files: readonly string[];
+    /** The loading screen's loads: the bundles it opens and the folders of bundles it loads whole. */
+    loads: { bundles: readonly string[]; dirs: ReadonlyArray<{ bundle: string; dir: string }> };
   };
   export default ahead;
 }

@@ -155,12 +155,12 @@ describe('the boot files the build knows', () => {
     }
   });
 
-  it('the page\'s module lists the packs without their texts; the build writes them and the dev server answers for them', async () => {
+  it('the page\'s module lists the packs without their texts and the loading screen\'s loads; the build writes them and the dev server answers for them', async () => {
     const plugin = bootPreloads(root, PLAN);
     const { packs, files } = bootAhead(root, PLAN);
     const id = (plugin.resolveId as (id: string) => string | null)('virtual:boot-ahead')!;
     const code = (plugin.load as (id: string) => string | null)(id)!;
-    expect(JSON.parse(code.replace(/^export default |;$/g, ''))).toEqual({ packs: packs.map((p) => ({ href: p.href, files: p.files })), files });
+    expect(JSON.parse(code.replace(/^export default |;$/g, ''))).toEqual({ packs: packs.map((p) => ({ href: p.href, files: p.files })), files, loads: PLAN.loads });
     const emitted: Array<{ fileName: string; source: string }> = [];
     (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) });
     expect(emitted.map((e) => [e.fileName, e.source])).toEqual(packs.map((p) => [p.href, p.text]));

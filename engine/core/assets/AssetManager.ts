@@ -41,7 +41,8 @@ export class AssetManager implements BundleHost {
   private readonly _audio: AudioPort | undefined;
   private readonly engine: Engine | null;
   private readonly bundles = new Map<string, Bundle>();
-  private readonly pending = new Map<string, Promise<Bundle>>();
+  /** Bundles being opened, and whether a load that logs its failure waits on each. */
+  private readonly pending = new Map<string, { p: Promise<Bundle>; loud: boolean }>();
   /** Which layout loads wait on which assets just now (keys from `dependencyKey`). */
   private readonly waits = new Map<string, Set<string>>();
 
@@ -128,16 +129,30 @@ export class AssetManager implements BundleHost {
     return this.bundles.get(name) ?? null;
   }
 
-  private requestBundle(name: string): Promise<Bundle> {
+  /**
+   * Opens bundles and loads folders of them ahead of the loads that will ask for them (a
+   * loading screen's, while its bar runs), which then find them ready or join them. Quiet:
+   * what fails here is not logged, and is tried again, and logged, by the load that asks.
+   */
+  preload(bundles: readonly string[], dirs: ReadonlyArray<{ bundle: string; dir: string }> = []): void {
+    for (const name of bundles) this.requestBundle(name, true).catch(() => {});
+    for (const { bundle, dir } of dirs) this.requestBundle(bundle, true).then((b) => b.preloadDir(dir), () => {});
+  }
+
+  private requestBundle(name: string, quiet = false): Promise<Bundle> {
     const done = this.bundles.get(name);
     if (done) return Promise.resolve(done);
     const inFlight = this.pending.get(name);
-    if (inFlight) return inFlight;
+    if (inFlight) {
+      if (!quiet) inFlight.loud = true;
+      return inFlight.p;
+    }
     const dir = `${this.base}${name}/`;
     const indexPath = `${dir}index.json`;
+    const load = { p: null as unknown as Promise<Bundle>, loud: !quiet };
     const fail = (reason: string): Promise<never> => {
       const msg = `bundle "${name}": cannot load ${indexPath}: ${reason}`;
-      console.warn(`[assets] ${msg}`);
+      if (load.loud) console.warn(`[assets] ${msg}`);
       const r = Promise.reject(new Error(msg));
       r.catch(() => {});
       return r;
@@ -163,16 +178,16 @@ export class AssetManager implements BundleHost {
       this.bundles.set(name, bundle);
       return bundle;
     };
-    const p = (async () => fetcher.text(indexPath))().then(
+    load.p = (async () => fetcher.text(indexPath))().then(
       (text) => inWork(this.work, () => open(text)),
       (e: unknown) => {
         this.pending.delete(name);
         return fail(`no such bundle (${e instanceof Error ? e.message : String(e)})`);
       },
     );
-    p.catch(() => {});
-    this.pending.set(name, p);
-    return p;
+    load.p.catch(() => {});
+    this.pending.set(name, load);
+    return load.p;
   }
 }
 

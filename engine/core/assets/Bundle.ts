@@ -92,13 +92,16 @@ export function checkIndex(json: unknown): BundleIndex {
 /**
  * A loaded bundle: its index, and the assets loaded from it. One asset is fetched at
  * most once at a time: concurrent loads share one promise, a loaded asset is kept,
- * and a failed load is forgotten so it can be tried again.
+ * and a failed load is forgotten so it can be tried again. A load made ahead of need
+ * (`preloadDir`) is quiet: its failure is logged only when a load of the game's own
+ * waited on it.
  */
 export class Bundle {
   private readonly entries: readonly IndexEntry[];
   private readonly byPath = new Map<string, IndexEntry[]>();
   private readonly loaded = new Map<string, Asset>();
-  private readonly pending = new Map<string, Promise<Asset>>();
+  /** Loads under way, and whether a load that logs its failure waits on each. */
+  private readonly pending = new Map<string, { p: Promise<Asset>; loud: boolean }>();
 
   constructor(
     readonly name: string,
@@ -199,6 +202,15 @@ export class Bundle {
     });
   }
 
+  /**
+   * Loads every asset under a folder ahead of the load that will ask for it, which then
+   * finds them loaded (or joins their loads). Quiet: what fails is not logged here, and is
+   * tried again, and logged, by the next load that asks for it.
+   */
+  preloadDir(dir: string): Promise<void> {
+    return Promise.all(this.getDirWithPath(dir).map((e) => this.request(e.path, e.type, true).catch(() => {}))).then(() => undefined);
+  }
+
   private find(path: string, type: AssetRef | undefined): IndexEntry | undefined {
     const t = typeName(type);
     if (t === null) return undefined;
@@ -206,13 +218,14 @@ export class Bundle {
     return list?.find((e) => t === undefined || e.type === t);
   }
 
-  private fail(path: string, ref: AssetRef | undefined, reason: string): Promise<never> {
+  /** A failed load's rejection, logged unless `log` is false. */
+  private fail(path: string, ref: AssetRef | undefined, reason: string, log = true): Promise<never> {
     const msg = `bundle "${this.name}": cannot load "${path}" (${refLabel(ref)}): ${reason}`;
-    console.warn(`[assets] ${msg}`);
+    if (log) console.warn(`[assets] ${msg}`);
     return rejected(new Error(msg));
   }
 
-  private request(path: string, ref: AssetRef | undefined): Promise<Asset> {
+  private request(path: string, ref: AssetRef | undefined, quiet = false): Promise<Asset> {
     if (typeof path !== 'string') return this.fail(String(path), ref, 'the path is not a string');
     if (typeName(ref) === null) return this.fail(path, ref, 'no loader knows this type');
     const entry = this.find(path, ref);
@@ -221,9 +234,12 @@ export class Bundle {
     const done = this.loaded.get(k);
     if (done) return Promise.resolve(done);
     const inFlight = this.pending.get(k);
-    if (inFlight) return inFlight;
+    if (inFlight) {
+      if (!quiet) inFlight.loud = true;
+      return inFlight.p;
+    }
     const fetcher = this.host.fetcher;
-    if (!fetcher) return this.fail(path, entry.type, 'no fetcher (give the Engine a `fetcher` option)');
+    if (!fetcher) return this.fail(path, entry.type, 'no fetcher (give the Engine a `fetcher` option)', !quiet);
 
     let p: Promise<Asset>;
     try {
@@ -231,7 +247,8 @@ export class Bundle {
     } catch (e) {
       p = Promise.reject(e);
     }
-    p = p.then(
+    const load = { p, loud: !quiet };
+    load.p = p.then(
       (asset) => {
         this.pending.delete(k);
         asset.name = lastPart(entry.path);
@@ -246,12 +263,12 @@ export class Bundle {
       },
       (e: unknown) => {
         this.pending.delete(k);
-        return this.fail(path, entry.type, e instanceof Error ? e.message : String(e));
+        return this.fail(path, entry.type, e instanceof Error ? e.message : String(e), load.loud);
       },
     );
-    p.catch(() => {});
-    this.pending.set(k, p);
-    return p;
+    load.p.catch(() => {});
+    this.pending.set(k, load);
+    return load.p;
   }
 }
 

@@ -201,6 +201,67 @@ describe('directories', () => {
   });
 });
 
+describe('loads ahead (preload)', () => {
+  const BROKEN = /cannot load "json\/(bad|gone)"/;
+
+  it('the load that asks later finds the folder loaded: same assets, each file read once', async () => {
+    const fx = fixtures();
+    const mgr = new AssetManager({ fetcher: fx.fetcher, audio: new NullAudio() });
+    mgr.preload(['good'], [{ bundle: 'good', dir: 'json/sub' }]);
+    await new Promise((r) => setTimeout(r, 20));
+    const bundle = mgr.getBundle('good')!;
+    const early = bundle.get('json/sub/b', JsonAsset);
+    expect(early?.json).toBeDefined();
+    const got = await (await mgr.loadBundle('good')).loadDir('json/sub', JsonAsset);
+    expect(got[0]).toBe(early);
+    expect(fx.reads('good/index.json')).toBe(1);
+    expect(fx.reads('good/json/sub/b.json')).toBe(1);
+  });
+
+  it('is quiet: a file that fails ahead is logged once, by the load that asks for it, and tried again there', async () => {
+    const fx = fixtures(['good/json/a.json']);
+    const mgr = new AssetManager({ fetcher: fx.fetcher, audio: new NullAudio() });
+    mgr.preload(['good'], [{ bundle: 'good', dir: 'json' }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(warned()).toEqual([]);
+    const got = await mgr.getBundle('good')!.loadDir('json', JsonAsset);
+    // json/a failed ahead (network down) and loads on the second read.
+    expect(got.map((a) => a.path)).toEqual(['json/a', 'json/sub/b', 'json/sub/deeper/c']);
+    expect(fx.reads('good/json/a.json')).toBe(3); // the JSON asset twice, the prefab of the same file once
+    expect(warned().filter((l) => BROKEN.test(l))).toHaveLength(2);
+    expect(warned().filter((l) => /json\/a"/.test(l))).toEqual([]);
+  });
+
+  it('a load that joins a load still running ahead logs its failure, once', async () => {
+    const { mgr } = await good();
+    const bundle = mgr.getBundle('good')!;
+    void bundle.preloadDir('json/bad');
+    await expect(bundle.load('json/bad', JsonAsset)).rejects.toThrow(/json\/bad/);
+    await expect(bundle.load('json/gone', JsonAsset)).rejects.toThrow(/json\/gone/);
+    expect(warned().filter((l) => /json\/bad"/.test(l))).toHaveLength(1);
+  });
+
+  it('a bundle that cannot be opened ahead is logged only by the load that asks for it', async () => {
+    const fx = fixtures(['good/index.json']);
+    const mgr = new AssetManager({ fetcher: fx.fetcher });
+    mgr.preload(['good', 'nowhere'], [{ bundle: 'broken', dir: 'x' }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(warned()).toEqual([]);
+    expect(mgr.getBundle('good')).toBeNull();
+    await expect(mgr.loadBundle('nowhere')).rejects.toThrow(/no such bundle/);
+    expect(warned()).toHaveLength(1);
+    expect((await mgr.loadBundle('good')).name).toBe('good');
+    expect(fx.reads('good/index.json')).toBe(2);
+  });
+
+  it('a load that joins a bundle still opening ahead logs its failure', async () => {
+    const mgr = new AssetManager({ fetcher: fixtures().fetcher });
+    mgr.preload(['broken']);
+    await expect(mgr.loadBundle('broken')).rejects.toThrow(/not JSON/);
+    expect(warned().filter((l) => /bundle "broken"/.test(l))).toHaveLength(1);
+  });
+});
+
 describe('loaders', () => {
   it('text, sprite frame (url and size from meta) and sprite atlas (frames with rects)', async () => {
     const { bundle } = await good();
