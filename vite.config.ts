@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { bootPlan } from './tools/bootPlan';
 import { bootPreloads } from './tools/bootPreloads';
+import { precompressed } from './tools/precompress';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -89,7 +90,8 @@ export default defineConfig({
   // Missing files answer 404 rather than the page, so a missing asset is seen as one.
   appType: 'mpa',
   // The boot's files are asked for with the page and while the loading screen runs, not one after another.
-  plugins: [bundles(), bootPreloads(here, bootPlan(process.env))],
+  // Text files are also written gzipped, and the preview serves those as a static host does.
+  plugins: [bundles(), bootPreloads(here, bootPlan(process.env)), precompressed()],
   // The build's ad target, operator and switch: AD_PLATFORM, AD_YUNYING, AD_SHOW, HOST_CLASS_PATH.
   define: { __AD_BUILD_ENV__: JSON.stringify(Object.fromEntries(AD_BUILD_ENV.map((k) => [k, process.env[k]]))) },
   build: {

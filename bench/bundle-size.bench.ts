@@ -34,7 +34,8 @@ try {
   } else {
     console.log(`production build (OPPO quick game) in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     const groups = new Map<string, { n: number; raw: number; gz: number }>();
-    for (const f of files(out)) {
+    // The gzipped copies the build writes for static hosts are what the gzipped column measures.
+    for (const f of files(out).filter((name) => !name.endsWith('.gz'))) {
       const top = relative(out, f).split(/[\\/]/)[0]!;
       const group = PACKAGES.includes(top) ? `${top}/` : /\.m?js$/.test(f) ? 'code: scripts' : 'code: page and styles';
       const data = readFileSync(f);
