@@ -16,7 +16,7 @@
 import type { Page } from 'playwright-core';
 import { chromiumPath, startPreviewEnv, type PreviewEnv } from '../test/e2e/browser';
 import { ONSET_RECORDER } from '../test/e2e/onsets';
-import { BENCH_QUERY, WATCH } from './pageWatch';
+import { BENCH_QUERY, WATCH, waitForMark } from './pageWatch';
 import { dropSeven, reachStage, until } from './tumbaroStage';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 6);
@@ -110,7 +110,9 @@ async function bootToHome(page: Page, env: PreviewEnv): Promise<{ loading: numbe
   await page.addInitScript(WATCH);
   await page.goto(`${env.url}?${BENCH_QUERY}`, { timeout: 120_000 });
   try {
-    await page.waitForFunction('window.__bootMarks && window.__bootMarks.home !== undefined', undefined, { timeout: 120_000, polling: 200 });
+    // Asked over the DevTools protocol: Playwright's own wait would run its script in the
+    // page in the middle of the loading screen being measured.
+    await waitForMark(page, 'home', 'undefined', 120_000);
   } catch (e) {
     console.log('no home; marks:', await page.evaluate('JSON.stringify(window.__bootMarks) + " " + (window.__game && window.__game.scripts ? window.__game.scripts.Scene_Mgr.Instance._Cur_ShowScene?._sceneName : "-")'));
     throw e;
