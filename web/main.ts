@@ -113,9 +113,10 @@ const game = bootBrowser({
     // The loading screen comes up now; what it loads is read while its bar runs.
     fetcher.prefetchPacks(bootAhead.packs);
     fetcher.prefetch(bootAhead.files);
-    // And what it will load is opened and built now too, a few milliseconds at a time: when
-    // its bar has filled, its loads find it all ready.
-    AssetManager.current.preload(bootAhead.loads.bundles, bootAhead.loads.dirs);
+    // And what it will load is opened and built too, a few milliseconds at a time, from its
+    // second frame on (its start and its first frame go first): when its bar has filled, its
+    // loads find it all ready.
+    requestAnimationFrame(() => requestAnimationFrame(() => AssetManager.current.preload(bootAhead.loads.bundles, bootAhead.loads.dirs)));
   },
 });
 if (game.harness) game.harness.scripts = gameScripts;
