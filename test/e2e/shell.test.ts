@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, clickAt, openGame, screenshotPixels, waitForHome, type GamePage } from './browser';
 import { useBrowserEnv } from './suite';
+import { PATH } from '../../scripts/data/Res_Data';
 
 const skip = browserSkipReason();
 const FRAME_MS = 1000 / 60;
@@ -95,6 +96,19 @@ describe.skipIf(skip !== null)('the shell in Chromium', () => {
       await release('/scene/Main_Portrait.json');
       const started = await until('the loading screen', (s) => s.target !== null);
       expect(started.target).toBeLessThan(1);
+
+      // While the bar stands still (the clock is stopped), the folders the second stage will
+      // load are opened and built ahead, in real time: that stage finds them loaded.
+      const folders = Object.values(PATH).filter((dir) => !dir.includes('subpackage'));
+      await page.waitForFunction(
+        (dirs) => {
+          const b = window.__game!.lib.assetManager.getBundle('resources');
+          return !!b && dirs.every((d) => b.getDirWithPath(d).every((e) => b.get(e.path, e.type) !== null));
+        },
+        folders,
+        { timeout: 10_000 },
+      );
+      expect((await frame()).target).toBeLessThan(1);
 
       // First stage: the target climbs on the 16 ms interval to 10 in about 32 ticks.
       const first = await until('the end of the first stage', (s) => s.target! >= 10);
