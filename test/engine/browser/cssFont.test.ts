@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cssFont } from '../../../engine/browser/draw/text';
+import { prefabTextRuns } from '../../../engine/core/prefab/prefabTexts';
 
 const CJK = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei"';
 
@@ -17,5 +19,18 @@ describe('cssFont', () => {
   it('draws Latin text in the label font or the generic family before any Chinese fallback', () => {
     const list = cssFont(40, 'Arial');
     expect(list.indexOf('sans-serif')).toBeLessThan(list.indexOf('PingFang'));
+  });
+});
+
+describe("the page's font warm-up", () => {
+  it("measures the loading screen label's own text in the font its label draws in", () => {
+    const page = readFileSync(new URL('../../../web/index.html', import.meta.url), 'utf8');
+    const font = /\.font = '([^']+)'/.exec(page)?.[1];
+    const text = /\.measureText\('([^']+)'\)/.exec(page)?.[1];
+    const layout = JSON.parse(readFileSync(new URL('../../../resources/prefab/Scene/Scene_Loading.json', import.meta.url), 'utf8')) as unknown;
+    const [run] = prefabTextRuns(layout);
+    expect(run).toBeDefined();
+    expect(font).toBe(cssFont(run!.fontSize, run!.fontFamily));
+    expect(text).toBe(run!.text);
   });
 });
