@@ -1,8 +1,10 @@
 // Build-time: what the page reads during its boot, known from the bundle indexes and the
 // layouts, so the page asks for it early instead of one file after another.
 // - With the page (`<link rel="preload">`, after the code): the start scene, the index of
-//   every bundle it refers to, every file its layouts load before the scene can start
-//   (layouts, armatures, data, at any depth) and the pictures of the first screens.
+//   every bundle it refers to and every file its layouts load before the scene can start
+//   (layouts, armatures, data, at any depth; vector pictures of the first screens too).
+// - As the code starts (`pictures` of `virtual:boot-ahead`): the first screens' raster
+//   pictures, which the page's picture worker fetches and decodes.
 // - While the loading screen's bar runs (`virtual:boot-ahead`, read by the page's entry):
 //   every file the loading screen's own loads will read (whole folders of a bundle and
 //   what their layouts refer to, and the indexes of the bundles it opens), so that they
@@ -132,9 +134,10 @@ class BootFiles {
 }
 
 /**
- * The files to ask for with the page: the start scene, the bundle indexes and every file
+ * The files the boot asks for first: the start scene, the bundle indexes and every file
  * its layouts load (the scene starts once they are all in), then the pictures of the
- * first screens.
+ * first screens (raster ones are asked for by the page's code as it starts, the rest
+ * with the page).
  */
 export function bootFiles(root: string, plan: Pick<BootPlan, 'scene' | 'firstScreens'>): BootFile[] {
   const b = new BootFiles(root);
@@ -203,13 +206,13 @@ export function bootAhead(root: string, plan: BootPlan, limit = PACK_BYTES): Boo
   return { packs, files };
 }
 
-/** The module the page's entry imports: `bootAhead` without the packs' texts, and the loading screen's loads. */
+/** The module the page's entry imports: `bootAhead` without the packs' texts, the loading screen's loads and the first screens' pictures. */
 export const BOOT_AHEAD_MODULE = 'virtual:boot-ahead';
 
 function preloadTag({ href, as }: BootFile): string {
-  // fetch() asks with the "same-origin" credentials of crossorigin="anonymous"; vector pictures load as a plain Image
-  // does; raster ones are fetched (the picture cache decodes their bytes off the main thread).
-  return as === 'fetch' || !/\.svg$/i.test(href) ? `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">` : `<link rel="preload" href="${href}" as="image">`;
+  // fetch() asks with the "same-origin" credentials of crossorigin="anonymous"; vector
+  // pictures load as a plain Image does.
+  return as === 'fetch' ? `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">` : `<link rel="preload" href="${href}" as="image">`;
 }
 
 /**
@@ -235,7 +238,10 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
     load(id) {
       if (id !== resolved) return null;
       const { packs, files } = current();
-      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads })};`;
+      const pictures = bootFiles(root, plan)
+        .filter((f) => f.as === 'image')
+        .map((f) => f.href);
+      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads, pictures })};`;
     },
     generateBundle() {
       for (const pack of current().packs) this.emitFile({ type: 'asset', fileName: pack.href, source: pack.text });
@@ -252,7 +258,13 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const tags = bootFiles(root, plan).map((f) => `    ${preloadTag(f)}\n`).join('');
+        // Raster pictures are the page's own to ask for (`pictures` in the module): its
+        // picture worker fetches and decodes them while the start scene loads, which a
+        // preload would leave to this thread.
+        const tags = bootFiles(root, plan)
+          .filter((f) => f.as === 'fetch' || /\.svg$/i.test(f.href))
+          .map((f) => `    ${preloadTag(f)}\n`)
+          .join('');
         // The built page has its module script in the head; the dev page keeps it in the body.
         const script = /<script type="module"[^>]*><\/script>\n?/.exec(html);
         const at = script && html.indexOf('</head>') > script.index ? script.index + script[0].length : html.indexOf('<head>') + '<head>\n'.length;

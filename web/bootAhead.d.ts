@@ -7,6 +7,8 @@ declare module 'virtual:boot-ahead' {
     files: readonly string[];
     /** The loading screen's loads: the bundles it opens and the folders of bundles it loads whole. */
     loads: { bundles: readonly string[]; dirs: ReadonlyArray<{ bundle: string; dir: string }> };
+    /** The pictures of the first screens (the privacy notice, the loading screen). */
+    pictures: readonly string[];
   };
   export default ahead;
 }

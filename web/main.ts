@@ -105,7 +105,11 @@ function openFromUrl(engine: Engine): void {
 }
 
 const game = bootBrowser({
-  start: async (engine, { fetcher }) => {
+  start: async (engine, { fetcher, renderer }) => {
+    // The first screens' pictures are fetched and decoded in the picture worker while the
+    // start scene loads, so the loading screen is drawn whole from its first frame rather
+    // than again as each picture comes.
+    renderer.images.preload(bootAhead.pictures.map((href) => fetcher.url(href)));
     // Loaded files are parsed and built a few milliseconds at a time, with frames between.
     AssetManager.current.work = new WorkQueue();
     openFromUrl(engine);

@@ -24,6 +24,8 @@ interface Entry {
   used: number;
   /** Pixels the decoded picture holds. */
   pixels: number;
+  /** Loaded ahead (`preload`) and not asked for by a draw since: its coming redraws nothing. */
+  ahead?: boolean;
 }
 
 /** Pixels around a part cut out for resampling: what smoothing reads past its edge. */
@@ -217,32 +219,45 @@ export class ImageCache {
   /** The picture at `url`; `width`/`height` stand in for a picture without its own size. */
   get(url: string, width = 0, height = 0): LoadedPicture | null {
     if (!url) return null;
-    let e = this.entries.get(url);
-    if (!e) {
-      const entry: Entry = { state: 'loading', picture: null, used: this.frame, pixels: 0 };
-      e = entry;
-      this.entries.set(url, entry);
-      // At the scale of the screen it was asked for on.
-      const scale = this.decodeScale;
-      const loaded =
-        isVector(url) || typeof fetch !== 'function' || typeof createImageBitmap !== 'function' ? this.loadImage(url, width, height, scale) : this.loadRaster(url, width, height, scale);
-      void loaded.then((picture) => {
-        // Released while it was being decoded: drop it.
-        if (this.entries.get(url) !== entry) {
-          if (picture) free(picture);
-          return;
-        }
-        entry.picture = picture;
-        entry.state = picture ? 'ready' : 'failed';
-        if (picture) {
-          entry.pixels = pixelsOf(picture);
-          this.held += entry.pixels;
-          this.onLoad?.(url);
-        }
-      });
-    }
+    const e = this.entries.get(url) ?? this.start(url, width, height, false);
     e.used = this.frame;
+    e.ahead = false;
     return e.picture;
+  }
+
+  /**
+   * Starts loading pictures ahead of their first draw (a screen's, before it is put up),
+   * as `get` would; their coming asks for no frame, as no sprite waits for them yet (one
+   * that asks meanwhile is drawn again when its picture comes, as ever). A picture the
+   * page does not preload is fetched and decoded in the worker: this thread, busy
+   * building the screen, does next to nothing for it.
+   */
+  preload(urls: Iterable<string>): void {
+    for (const url of urls) if (url && !this.entries.has(url)) this.start(url, 0, 0, true);
+  }
+
+  private start(url: string, width: number, height: number, ahead: boolean): Entry {
+    const entry: Entry = { state: 'loading', picture: null, used: this.frame, pixels: 0, ahead };
+    this.entries.set(url, entry);
+    // At the scale of the screen it was asked for on.
+    const scale = this.decodeScale;
+    const loaded =
+      isVector(url) || typeof fetch !== 'function' || typeof createImageBitmap !== 'function' ? this.loadImage(url, width, height, scale) : this.loadRaster(url, width, height, scale);
+    void loaded.then((picture) => {
+      // Released while it was being decoded: drop it.
+      if (this.entries.get(url) !== entry) {
+        if (picture) free(picture);
+        return;
+      }
+      entry.picture = picture;
+      entry.state = picture ? 'ready' : 'failed';
+      if (picture) {
+        entry.pixels = pixelsOf(picture);
+        this.held += entry.pixels;
+        if (!entry.ahead) this.onLoad?.(url);
+      }
+    });
+    return entry;
   }
 
   /** Whether every picture asked for so far has loaded or failed (parts being resampled included). */

@@ -19,7 +19,7 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
   /** Opens a page, runs the body, then checks the page logged no error. */
   const withPage = (opts: Parameters<typeof openGame>[1], body: (g: GamePage) => Promise<void>) => withGame(env, opts, body);
 
-  it('asks for the start scene, the bundle index, the loading layout and its pictures with the page, each once', async () => {
+  it('asks for the start scene, the bundle index and the loading layout with the page, and its pictures as the code starts, each once', async () => {
     // Room for every request of the boot in the page's list of them; and every request of
     // the page and its workers (a worker's request does not use the page's preloads).
     const requests: string[] = [];
@@ -32,12 +32,19 @@ describe.skipIf(skip !== null)('the game page in Chromium', () => {
       const got = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, by: (e as PerformanceResourceTiming).initiatorType })),
       );
-      const files = bootFiles(PROJECT_ROOT, bootPlan(process.env)).map((f) => `/${f.href}`);
+      const boot = bootFiles(PROJECT_ROOT, bootPlan(process.env));
+      const files = boot.filter((f) => f.as === 'fetch').map((f) => `/${f.href}`);
+      const pictures = boot.filter((f) => f.as === 'image').map((f) => `/${f.href}`);
       expect(files).toEqual(expect.arrayContaining(['/scene/Main_Portrait.json', '/resources/index.json', '/resources/prefab/Scene/Scene_Loading.json']));
-      expect(files.some((f) => f.includes('/texture/Loading/'))).toBe(true);
+      expect(pictures.some((f) => f.includes('/texture/Loading/'))).toBe(true);
       for (const file of files) {
         const asks = got.filter((e) => e.name === file);
         expect(asks.map((e) => e.by), file).toEqual(['link']);
+        expect(requests.filter((name) => name === file), file).toHaveLength(1);
+      }
+      // The pictures by the page's picture worker (which decodes them), not by the page.
+      for (const file of pictures) {
+        expect(got.filter((e) => e.name === file), file).toEqual([]);
         expect(requests.filter((name) => name === file), file).toHaveLength(1);
       }
     });

@@ -106,6 +106,25 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       expect(r).toEqual({ worker: { ...made, inWorker: 1 }, page: { ...made, inWorker: 0 } });
     });
 
+    it('pictures loaded ahead decode in the worker at the screen\'s scale; their coming calls back only for one a draw asked for meanwhile', async () => {
+      const r = await g.page.evaluate(async () => {
+        const w = window as any;
+        const a = await w.__png(8, 4);
+        const b = await w.__png(6, 6);
+        const cache = new window.__game!.browser.ImageCache();
+        cache.decodeScale = 1.5;
+        const came: string[] = [];
+        cache.onLoad = (url: string) => came.push(url === a ? 'a' : 'b');
+        cache.preload([a, b, a]);
+        // A sprite asks for b while it loads.
+        const first = cache.get(b);
+        const settled = await w.__settled(cache);
+        const p = cache.get(a);
+        return { first, settled, came, a: p && [(p.source as ImageBitmap).width, p.width], inWorker: cache.decodedOffThread };
+      });
+      expect(r).toEqual({ first: null, settled: true, came: ['b'], a: [12, 8], inWorker: 2 });
+    });
+
     it('a picture whose bitmap cannot be made at its size in the worker fails as one that cannot be decoded, logged once', async () => {
       const before = warnings.length;
       const r = await g.page.evaluate(async () => {

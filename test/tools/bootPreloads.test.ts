@@ -155,12 +155,19 @@ describe('the boot files the build knows', () => {
     }
   });
 
-  it('the page\'s module lists the packs without their texts and the loading screen\'s loads; the build writes them and the dev server answers for them', async () => {
+  it('the page\'s module lists the packs without their texts, the loading screen\'s loads and the first screens\' pictures; the build writes them and the dev server answers for them', async () => {
     const plugin = bootPreloads(root, PLAN);
     const { packs, files } = bootAhead(root, PLAN);
     const id = (plugin.resolveId as (id: string) => string | null)('virtual:boot-ahead')!;
     const code = (plugin.load as (id: string) => string | null)(id)!;
-    expect(JSON.parse(code.replace(/^export default |;$/g, ''))).toEqual({ packs: packs.map((p) => ({ href: p.href, files: p.files })), files, loads: PLAN.loads });
+    expect(JSON.parse(code.replace(/^export default |;$/g, ''))).toEqual({
+      packs: packs.map((p) => ({ href: p.href, files: p.files })),
+      files,
+      loads: PLAN.loads,
+      pictures: bootFiles(root, PLAN)
+        .filter((f) => f.as === 'image')
+        .map((f) => f.href),
+    });
     const emitted: Array<{ fileName: string; source: string }> = [];
     (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) });
     expect(emitted.map((e) => [e.fileName, e.source])).toEqual(packs.map((p) => [p.href, p.text]));
@@ -184,8 +191,8 @@ describe('the boot files the build knows', () => {
     const built = hook.handler('<html><head>\n<title>t</title>\n<script type="module" crossorigin src="./assets/x.js"></script>\n</head><body></body></html>');
     expect(built.indexOf('assets/x.js')).toBeLessThan(built.indexOf('rel="preload"'));
     expect(built).toContain('<link rel="preload" href="scene/Start.json" as="fetch" crossorigin="anonymous">');
-    // Raster pictures are fetched: the picture cache decodes their bytes off the main thread.
-    expect(built).toContain('<link rel="preload" href="resources/img/bar.png" as="fetch" crossorigin="anonymous">');
+    // Raster pictures are left to the page's picture worker, which fetches and decodes them.
+    expect(built).not.toContain('resources/img/bar.png');
     expect(built.indexOf('rel="preload"')).toBeLessThan(built.indexOf('</head>'));
     const dev = hook.handler('<html>\n  <head>\n<title>t</title>\n  </head>\n  <body><script type="module" src="./main.ts"></script></body>\n</html>');
     expect(dev.indexOf('rel="preload"')).toBeLessThan(dev.indexOf('<title>'));
