@@ -38,6 +38,10 @@ function jsonText(e: unknown): string {
  * waits for a voice line never stalls. Such a silent wait is dropped by whatever
  * would have stopped or paused the sound: a stop or pause of its name, the
  * stop/pause-all calls, and for music, stopping, pausing or replacing the music.
+ *
+ * Music whose clip is still on its way when later music is asked for, or the music
+ * stopped, does not start when it comes: the music channel plays what was asked for
+ * last. Music paused while its clip comes starts paused, for the resume to start it.
  */
 export class Audio_Mgr {
   private static _instance = new Audio_Mgr();
@@ -59,11 +63,17 @@ export class Audio_Mgr {
   currEffectAudioid = -1;
 
   private silent: Silent_Finish[] = [];
+  /** Counts the music asked for and stopped: a clip that comes for an older count is not played. */
+  private musicAsks = 0;
+  /** The music was paused since it was last asked for (or resumed). */
+  private musicHeld = false;
 
   // ---- music ----
   PlayMusic(name: string, loop?: boolean, finish?: Audio_Finish): void {
     const looping = loop === undefined ? true : !!loop;
     this.dropSilent((s) => s.music);
+    const ask = ++this.musicAsks;
+    this.musicHeld = false;
     if (this._BGM_Switch === SWITCH.OFF) {
       if (!looping) this.finishSilently(name, true, finish);
       return;
@@ -72,18 +82,28 @@ export class Audio_Mgr {
       console.log('播放背景音乐完成 audioId----------------------> ', id);
       if (id !== 0) finish?.();
     };
-    this.start(name, true, looping, ended, finish, (e) => console.error(jsonText(e)), undefined);
+    // Played when its clip comes only while it is still the music asked for last.
+    const asks = () => this.musicAsks;
+    const current: Audio_Owner = {
+      get isValid() {
+        return ask === asks();
+      },
+    };
+    this.start(name, true, looping, ended, finish, (e) => console.error(jsonText(e)), current);
   }
 
   StopMusic(): void {
     this.dropSilent((s) => s.music);
+    this.musicAsks++;
     audioEngine.stopMusic();
   }
   PauseMusic(): void {
     this.dropSilent((s) => s.music);
+    this.musicHeld = true;
     audioEngine.pauseMusic();
   }
   ResumeMusic(): void {
+    this.musicHeld = false;
     audioEngine.resumeMusic();
   }
   TogglePlayMusic(): void {
@@ -178,13 +198,16 @@ export class Audio_Mgr {
   // ---- everything ----
   PauseAll(): void {
     this.dropSilent(() => true);
+    this.musicHeld = true;
     audioEngine.pauseAll();
   }
   ResumeAll(): void {
+    this.musicHeld = false;
     audioEngine.resumeAll();
   }
   StopAll(): void {
     this.dropSilent(() => true);
+    this.musicAsks++;
     audioEngine.stopAll();
   }
 
@@ -208,11 +231,17 @@ export class Audio_Mgr {
       name,
       (clip) => {
         if (owner && !owner.isValid) {
-          console.log(`[Audio_Mgr] "${name}" arrived after its owner had gone; not played`);
+          console.log(
+            music
+              ? `[Audio_Mgr] music "${name}" arrived after later music was asked for or the music stopped; not played`
+              : `[Audio_Mgr] "${name}" arrived after its owner had gone; not played`,
+          );
           started?.(-1);
           return;
         }
         const id = music ? audioEngine.playMusic(clip, looping) : audioEngine.playEffect(clip, looping);
+        // Paused while it came: it waits for the resume.
+        if (music && id !== -1 && this.musicHeld) audioEngine.pauseMusic();
         if (id === -1) {
           if (!looping) this.finishSilently(name, music, finish, clip.duration);
           started?.(-1);
@@ -224,7 +253,8 @@ export class Audio_Mgr {
       },
       (e) => {
         failed(e);
-        if (!looping) this.finishSilently(name, music, finish);
+        // (Music asked for after it, or stopped, dropped its wait already.)
+        if (!looping && (!music || !owner || owner.isValid)) this.finishSilently(name, music, finish);
       },
       !music,
     );

@@ -261,3 +261,73 @@ describe('Audio_Mgr music', () => {
     expect(() => JSON.parse(String(err.mock.calls.at(-1)![0]))).not.toThrow();
   });
 });
+
+describe('Audio_Mgr music whose clip is still on its way', () => {
+  /** Clips handed over when the test says, in any order (`land`), as a slow sub-package gives them. */
+  function slowClips() {
+    const own = Asset_Mgr.Instance.Get_Res.bind(Asset_Mgr.Instance);
+    const waiting = new Map<string, () => void>();
+    vi.spyOn(Asset_Mgr.Instance, 'Get_Res').mockImplementation(
+      (bundle, path, type) => new Promise((resolve, reject) => waiting.set(path, () => own(bundle, path, type).then(resolve, reject))),
+    );
+    return {
+      land: async (name: string) => {
+        waiting.get(name)!();
+        await game.settle();
+      },
+    };
+  }
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['later music asked for, whose clip comes first', (a: Audio_Mgr) => a.PlayMusic('DevUzov/Bgm'), ['DevUzov/Bgm'], true],
+    ['the music stopped', (a: Audio_Mgr) => a.StopMusic(), [], false],
+    ['everything stopped', (a: Audio_Mgr) => a.StopAll(), [], false],
+  ])('a tune does not start when its clip comes after %s, nor calls back', async (_, then, played, playing) => {
+    const clips = slowClips();
+    const done = vi.fn();
+    audio.PlayMusic('DevUzov/Level_19/line', false, done);
+    then(audio);
+    if (played.length) await clips.land('DevUzov/Bgm');
+    await clips.land('DevUzov/Level_19/line');
+    expect(plays()).toEqual(played);
+    expect(audio.IsMusicPlaying()).toBe(playing);
+    game.advance(10_000);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('music asked for again after a stop plays, whatever came before', async () => {
+    const clips = slowClips();
+    audio.PlayMusic('DevUzov/Bgm');
+    audio.StopMusic();
+    audio.PlayMusic('DevUzov/Level_19/line');
+    await clips.land('DevUzov/Level_19/line');
+    await clips.land('DevUzov/Bgm');
+    expect(plays()).toEqual(['DevUzov/Level_19/line']);
+    expect(audio.IsMusicPlaying()).toBe(true);
+  });
+
+  it.each([
+    ['the music', (a: Audio_Mgr) => a.PauseMusic(), (a: Audio_Mgr) => a.ResumeMusic()],
+    ['everything', (a: Audio_Mgr) => a.PauseAll(), (a: Audio_Mgr) => a.ResumeAll()],
+  ])('a tune paused (%s) while its clip comes starts paused, and the resume starts it', async (_, pause, resume) => {
+    const clips = slowClips();
+    audio.PlayMusic('DevUzov/Bgm');
+    pause(audio);
+    await clips.land('DevUzov/Bgm');
+    expect(plays()).toEqual(['DevUzov/Bgm']);
+    expect(audio.IsMusicPlaying()).toBe(false);
+    resume(audio);
+    expect(audio.IsMusicPlaying()).toBe(true);
+  });
+
+  it('a pause before the music is asked for again does not hold the new music', async () => {
+    const clips = slowClips();
+    audio.PauseMusic();
+    audio.PlayMusic('DevUzov/Bgm');
+    await clips.land('DevUzov/Bgm');
+    expect(audio.IsMusicPlaying()).toBe(true);
+  });
+});
