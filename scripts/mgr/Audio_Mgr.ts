@@ -72,12 +72,13 @@ export class Audio_Mgr {
   PlayMusic(name: string, loop?: boolean, finish?: Audio_Finish): void {
     const looping = loop === undefined ? true : !!loop;
     this.dropSilent((s) => s.music);
-    const ask = ++this.musicAsks;
-    this.musicHeld = false;
     if (this._BGM_Switch === SWITCH.OFF) {
       if (!looping) this.finishSilently(name, true, finish);
       return;
     }
+    // (Ignored with the switch off, it leaves the music asked for before as it was.)
+    const ask = ++this.musicAsks;
+    this.musicHeld = false;
     const ended = (id: number) => {
       console.log('播放背景音乐完成 audioId----------------------> ', id);
       if (id !== 0) finish?.();

@@ -323,6 +323,22 @@ describe('Audio_Mgr music whose clip is still on its way', () => {
     expect(audio.IsMusicPlaying()).toBe(true);
   });
 
+  it('music asked for while the music switch is off leaves the tune on its way as it was: switched on again, it plays', async () => {
+    const clips = slowClips();
+    audio.PlayMusic('DevUzov/Bgm');
+    // The settings popup's music switch.
+    audio._BGM_Switch = SWITCH.OFF;
+    audio.PauseMusic();
+    audio.PlayMusic('DevUzov/Level_19/line');
+    await clips.land('DevUzov/Bgm');
+    expect(plays()).toEqual(['DevUzov/Bgm']);
+    expect(audio.IsMusicPlaying()).toBe(false);
+    audio._BGM_Switch = SWITCH.ON;
+    audio.ResumeMusic();
+    expect(audio.IsMusicPlaying()).toBe(true);
+    expect(plays()).toEqual(['DevUzov/Bgm']);
+  });
+
   it('a pause before the music is asked for again does not hold the new music', async () => {
     const clips = slowClips();
     audio.PauseMusic();
