@@ -271,17 +271,20 @@ export class ImageCache {
    * The part (`sx`, `sy`, `sw`, `sh`) of a decoded picture at `width` x `height` pixels,
    * resampled in the picture worker rather than in a frame (a background many times the
    * canvas's size is scaled up there): this thread only cuts the part out, with a margin
-   * the resampling reads, a copy of a few pixels. Null where it cannot be done here (no
-   * worker, or no OffscreenCanvas: the worker draws on one, and the cut is one); the
-   * promise fails when the worker could not make it.
+   * the resampling reads, a copy of a few pixels. `fromCorner`: cut from the picture's
+   * top-left corner, so the worker reads the part at the same numbers as a draw of the
+   * whole picture does, and makes the same pixels (a cut that starts further in moves
+   * them by a rounding at a high zoom). Null where it cannot be done here (no worker, or
+   * no OffscreenCanvas: the worker draws on one, and the cut is one); the promise fails
+   * when the worker could not make it.
    */
-  resample(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
+  resample(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number, fromCorner = false): Promise<ImageBitmap> | null {
     if (typeof ImageBitmap === 'undefined' || typeof OffscreenCanvas === 'undefined' || !this.decoder.available) return null;
     const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
     const iw = Number(s.naturalWidth ?? s.width) || 0;
     const ih = Number(s.naturalHeight ?? s.height) || 0;
-    const x0 = Math.max(0, Math.floor(sx) - PART_MARGIN);
-    const y0 = Math.max(0, Math.floor(sy) - PART_MARGIN);
+    const x0 = fromCorner ? 0 : Math.max(0, Math.floor(sx) - PART_MARGIN);
+    const y0 = fromCorner ? 0 : Math.max(0, Math.floor(sy) - PART_MARGIN);
     const x1 = Math.min(iw, Math.ceil(sx + sw) + PART_MARGIN);
     const y1 = Math.min(ih, Math.ceil(sy + sh) + PART_MARGIN);
     if (!(x1 > x0 && y1 > y0 && width >= 1 && height >= 1)) return null;

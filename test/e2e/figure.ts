@@ -1,9 +1,18 @@
 // A small armature for the browser tests, built in the page from data: three slots of one
 // atlas picture, and a looping animation that moves, turns, scales, fades and swaps them.
 // The arm's picture has a dark corner, so a mirror or a turn shows.
+import { encodePng } from '../../tools/assets/png';
+import { Raster, type Rgb } from '../../tools/assets/raster';
 
 /** A picture from SVG markup, as a data address. */
 export const svg = (w: number, h: number, body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}'>${body}</svg>`)}`;
+
+/** A PNG of rectangles on a colour, as a data address (raster pictures take the picture cache's other way in). */
+export const png = (w: number, h: number, fill: Rgb, rects: Array<[number, number, number, number, Rgb]> = []) => {
+  const r = new Raster(w, h, fill);
+  for (const [x, y, rw, rh, c] of rects) r.fillRect(x, y, rw, rh, c);
+  return `data:image/png;base64,${Buffer.from(encodePng(r)).toString('base64')}`;
+};
 
 const PICTURE = svg(64, 32, "<rect width='20' height='30' fill='purple'/><rect x='22' width='10' height='30' fill='gold'/><rect x='22' width='4' height='12' fill='navy'/><circle cx='48' cy='16' r='14' fill='teal'/>");
 const ATLAS = {

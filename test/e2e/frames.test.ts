@@ -2,19 +2,11 @@
 // canvas: in Chromium, every frame drawn after a change (sprites, labels, masks, armatures)
 // is compared pixel for pixel with the same frame drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodePng } from '../../tools/assets/png';
-import { Raster, type Rgb } from '../../tools/assets/raster';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { FIG, FIGURE, svg } from './figure';
+import { FIG, FIGURE, png, svg } from './figure';
 
 const skip = browserSkipReason();
 
-/** A PNG of rectangles on a colour, as a data URL (raster pictures take the cache's other way in). */
-const png = (w: number, h: number, fill: Rgb, rects: Array<[number, number, number, number, Rgb]> = []) => {
-  const r = new Raster(w, h, fill);
-  for (const [x, y, rw, rh, c] of rects) r.fillRect(x, y, rw, rh, c);
-  return `data:image/png;base64,${Buffer.from(encodePng(r)).toString('base64')}`;
-};
 const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
 const HALVES = png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]);
 /** A picture first asked for in the middle of the run: it arrives a little later. */

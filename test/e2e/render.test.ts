@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, screenshotColors, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { MAX_RECURRING_PER_FRAME } from '../../engine/browser/BitmapCache';
-import { FIG, FIGURE, svg } from './figure';
+import { FIG, FIGURE, png, svg } from './figure';
 
 const skip = browserSkipReason();
 
@@ -97,6 +97,23 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
           if (Math.abs(a[i]! - b[i]!) > 24 || Math.abs(a[i + 1]! - b[i + 1]!) > 24 || Math.abs(a[i + 2]! - b[i + 2]!) > 24) n++;
         }
         return n;
+      };
+      /** Channel values that differ at all between two frames' pixels. */
+      w.__exactDiffer = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+        let n = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+        return n;
+      };
+      /** Waits until every picture asked for has come (parts made in the worker included). */
+      w.__settle = async () => {
+        while (!w.__game.renderer.images.settled()) await new Promise((res) => setTimeout(res, 10));
+      };
+      /** Brings a picture in through a small sprite of it (100, 100) first, so the next sprite of it finds it there. */
+      w.__loadedSmall = async (root: unknown, url: string) => {
+        w.__sprite(root, 'small', url, 100, 100, 60, 60);
+        w.__game.step();
+        await w.__settle();
+        w.__game.step();
       };
       /** Like __differ, but a pixel of `a` counts only when no pixel of `b` next to its place (or on it) is near it. */
       w.__differNear = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
@@ -374,24 +391,28 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.differ).toBeLessThanOrEqual(50);
   });
 
+  // Stripes, so a part resampled from the wrong place shows.
+  const STRIPE_COLOURS: Rgb[] = [[255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 0], [0, 255, 255], [255, 0, 255]];
+  const STRIPES = svg(60, 60, STRIPE_COLOURS.map((c, i) => `<rect x='${i * 10}' width='10' height='60' fill='rgb(${c})'/>`).join(''));
+  const STRIPES_PNG = png(60, 60, [0, 0, 0], STRIPE_COLOURS.map((c, i): [number, number, number, number, Rgb] => [i * 10, 0, 10, 60, c]));
   it.each([
-    ['', false],
-    [' (tinted: the part tinted on its own)', true],
-  ])('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves%s', async (_, tinted) => {
+    // Covering the canvas, the picture drawn as it is makes the part's pixels: its coming draws nothing.
+    ['', STRIPES, false, 300, 0],
+    [' (a raster picture)', STRIPES_PNG, false, 300, 0],
+    // Its part's place further in, or tinted: its coming draws it again, from the part.
+    [' (its left edge on the canvas)', STRIPES_PNG + '#in', false, 2300, 1],
+    [' (tinted: the part tinted on its own)', STRIPES + '<!--tinted-->', true, 300, 1],
+  ])('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves%s', async (_, url, tinted, x, redrawn) => {
     await pixelHelpers();
-    // Stripes, so a part resampled from the wrong place shows.
-    const STRIPES = svg(60, 60, [0, 1, 2, 3, 4, 5].map((i) => `<rect x='${i * 10}' width='10' height='60' fill='${['red', 'lime', 'blue', 'yellow', 'cyan', 'magenta'][i]}'/>`).join(''));
-    const r = await g.page.evaluate(async ({ url, tinted }) => {
+    const r = await g.page.evaluate(async ({ url, tinted, x }) => {
       const w = window as any;
       const gm = w.__game;
       const root = w.__stage();
       const images = gm.renderer.images;
-      const settle = async () => {
-        while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
-      };
+      const settle = w.__settle;
       // (Pictures of the game's own screens still on their way would count below.)
       await settle();
-      const huge = w.__sprite(root, 'huge', url, 300, 700, 4000, 4000);
+      const huge = w.__sprite(root, 'huge', url, x, 700, 4000, 4000);
       if (tinted) huge.color = new gm.lib.Color(90, 160, 255);
       gm.step();
       while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
@@ -401,8 +422,18 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const arrival = w.__pixels();
       const asked = !images.settled();
       await settle();
+      // What the part's coming draws (this suite draws every frame: here, only what is asked
+      // for); drawn whole again, from the part, the pixels it left.
+      const drawn = gm.renderer.drawnFrames;
+      gm.renderer.alwaysDraw = false;
+      gm.step();
+      gm.renderer.alwaysDraw = true;
+      const cameDrawn = gm.renderer.drawnFrames - drawn;
+      const kept = w.__pixels();
+      gm.renderer.invalidate();
       gm.step();
       const fromWorker = w.__pixels();
+      const keptDiffer = w.__exactDiffer(kept, fromWorker);
       const made = images.decodedOffThread - before;
       // The same frame with the picture drawn as it is.
       const own = images.resample;
@@ -440,9 +471,12 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const stillDirect = w.__pixels();
       gm.renderer.bitmaps.budget = budget;
       images.resample = own;
-      return { asked, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
-    }, { url: STRIPES + (tinted ? '<!--tinted-->' : ''), tinted });
+      return { asked, cameDrawn, keptDiffer, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
+    }, { url, tinted, x });
     expect(r.asked).toBe(true);
+    expect(r.cameDrawn).toBe(redrawn);
+    // Drawn again or not, the canvas shows the part's pixels, to the bit.
+    expect(r.keptDiffer).toBe(0);
     expect(r.arrival).toBeLessThanOrEqual(50);
     expect(r.made).toBe(1);
     expect(r.inked).toBeGreaterThan(200_000);
@@ -455,6 +489,45 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.stillDiffer).toBeLessThanOrEqual(50);
   });
 
+  it('a background many times the canvas, shown with its picture already there, is drawn from the start as its part from the worker is: the part comes without a frame, the canvas showing its pixels', async () => {
+    await pixelHelpers();
+    const url = STRIPES_PNG + '#there';
+    const r = await g.page.evaluate(
+      async (url) => {
+        const w = window as any;
+        const gm = w.__game;
+        const images = gm.renderer.images;
+        const root = w.__stage();
+        // The picture comes for a small sprite first; then only what changes is drawn.
+        await w.__loadedSmall(root, url);
+        gm.renderer.alwaysDraw = false;
+        try {
+          w.__sprite(root, 'huge', url, 300, 700, 4000, 4000);
+          gm.step();
+          // A small change over it draws its part of the canvas: the background's part is asked for there.
+          const moving = w.__sprite(root, 'dot', url, 360, 200, 40, 40);
+          gm.step();
+          const asked = !images.settled();
+          await w.__settle();
+          const drawn = gm.renderer.drawnFrames;
+          gm.step();
+          const cameDrawn = gm.renderer.drawnFrames - drawn;
+          const kept = w.__pixels();
+          gm.renderer.invalidate();
+          gm.step();
+          const whole = w.__pixels();
+          moving.destroy();
+          return { asked, cameDrawn, differ: w.__exactDiffer(kept, whole), inked: w.__differ(whole, new Uint8ClampedArray(whole.length)) };
+        } finally {
+          gm.renderer.alwaysDraw = true;
+        }
+      },
+      url,
+    );
+    expect(r).toEqual({ asked: true, cameDrawn: 0, differ: 0, inked: expect.any(Number) });
+    expect(r.inked).toBeGreaterThan(200_000);
+  });
+
   it('a tinted background many times the canvas, shown with its picture already there, is tinted where it shows only, and drawn as its part from the worker is', async () => {
     await pixelHelpers();
     const BIG = svg(600, 600, [0, 1, 2].map((i) => `<rect y='${i * 200}' width='600' height='200' fill='${['white', 'yellow', 'cyan'][i]}'/>`).join(''));
@@ -464,14 +537,9 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const images = gm.renderer.images;
       const tints = gm.renderer.tints;
       const root = w.__stage();
-      const settle = async () => {
-        while (!images.settled()) await new Promise((res) => setTimeout(res, 10));
-      };
+      const settle = w.__settle;
       // The picture comes for a small sprite first.
-      w.__sprite(root, 'small', url, 100, 100, 60, 60);
-      gm.step();
-      await settle();
-      gm.step();
+      await w.__loadedSmall(root, url);
       const pic = images.get(url);
       const before = tints.held;
       const huge = w.__sprite(root, 'huge', url, 300, 700, 6000, 6000);

@@ -109,6 +109,33 @@ const parts = new Map<string, 'pending' | 'failed' | 'refused'>();
 const MAX_PARTS = 256;
 /** The part each node was last drawn with. */
 const lastPart = new WeakMap<Node, string>();
+/**
+ * The part each node has shown since it was last drawn whole with another, and whether
+ * every draw of it since made the pixels the worker makes the part with.
+ */
+const shownAsWorker = new WeakMap<Node, { key: string; exact: boolean }>();
+
+/**
+ * Notes how the node, just drawn, drew the part `partOffFrame` last answered it for:
+ * `exact`, from the part or as the worker makes it. A node whose part changes is drawn
+ * whole (what changed is drawn again where it painted), so that draw starts the record.
+ */
+export function drewPart(node: Node, exact: boolean): void {
+  const key = lastPart.get(node);
+  if (key === undefined) return;
+  const shown = shownAsWorker.get(node);
+  if (!shown || shown.key !== key) shownAsWorker.set(node, { key, exact });
+  else if (!exact) shown.exact = false;
+}
+
+/** Whether a picture is a bitmap (decoded, or drawn on a canvas), not a vector one. */
+export function isBitmap(img: CanvasImageSource): boolean {
+  return (
+    (typeof ImageBitmap !== 'undefined' && img instanceof ImageBitmap) ||
+    (typeof OffscreenCanvas !== 'undefined' && img instanceof OffscreenCanvas) ||
+    (typeof HTMLCanvasElement !== 'undefined' && img instanceof HTMLCanvasElement)
+  );
+}
 
 /**
  * A part of a picture at `width` x `height` device pixels made off the frame, in the
@@ -118,8 +145,16 @@ const lastPart = new WeakMap<Node, string>();
  * Answers the bitmap once it is there; `PENDING` while it is being made, when the caller
  * draws the picture as it is (a frame or two); null when it cannot be made off the frame
  * (no worker, or it failed), for the caller's own way.
+ *
+ * `asWorker`: the caller draws `make`'s bitmap at the canvas's top-left corner, at its
+ * numbers (a background that covers the canvas), and the worker is given a cut of it
+ * from its corner, so it reads the part at the same numbers and makes the same pixels,
+ * to the bit. The part's coming then draws no node again whose every draw since it has
+ * shown that part was such a draw (see drewPart): the canvas already shows what the part
+ * holds (a whole frame again, for a background, costs a slow phone a long one for no
+ * pixel). Any other node that waits for the part is drawn again.
  */
-export function partOffFrame(dc: DrawContext, node: Node, key: string, width: number, height: number, make: () => Picture): CachedBitmap | typeof PENDING | null {
+export function partOffFrame(dc: DrawContext, node: Node, key: string, width: number, height: number, make: () => Picture, asWorker = false): CachedBitmap | typeof PENDING | null {
   const k = sizedKey(key, width, height);
   const hit = dc.bitmaps.get(k);
   const last = lastPart.get(node);
@@ -142,12 +177,24 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
   lastPart.set(node, k);
   if (!fresh && last !== k && state !== 'refused') return null;
   const p = make();
-  const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height);
+  const made = dc.images.resample(p.img, p.sx, p.sy, p.sw, p.sh, width, height, asWorker);
   if (!made) return null;
   // Parts that failed or were refused are forgotten past a number (then asked for again); those on their way are kept.
   if (parts.size >= MAX_PARTS) for (const [key, state] of parts) if (state !== PENDING) parts.delete(key);
   parts.set(k, PENDING);
   dc.waitFor(k);
+  const came = () => {
+    if (asWorker) {
+      // Those that show it as the worker made it wait no more.
+      const waiting = dc.waiting.get(k);
+      if (waiting) for (const n of waiting) if (shownAsWorker.get(n)?.key === k && shownAsWorker.get(n)!.exact) waiting.delete(n);
+      if (!waiting?.size) {
+        dc.waiting.delete(k);
+        return;
+      }
+    }
+    dc.images.onLoad?.(k);
+  };
   made.then(
     (image) => {
       parts.delete(k);
@@ -158,11 +205,11 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
         image.close();
         parts.set(k, 'refused');
       }
-      dc.images.onLoad?.(k);
+      came();
     },
     () => {
       parts.set(k, 'failed');
-      dc.images.onLoad?.(k);
+      came();
     },
   );
   return PENDING;

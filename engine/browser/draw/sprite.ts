@@ -1,7 +1,7 @@
 import type { Node } from '../../core/node/Node';
 import { Sprite, SpriteFillType, SpriteType } from '../../core/ui/Sprite';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { drawPart, frameSource, partOffFrame, PENDING, pictureAtSize, samePart, tintSource, type Picture } from './picture';
+import { drawPart, drewPart, frameSource, isBitmap, partOffFrame, PENDING, pictureAtSize, samePart, tintSource, type Picture } from './picture';
 
 /**
  * A sprite's frame stretched over the node's rectangle. FILLED shows the part from
@@ -58,6 +58,9 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
         // (Only one larger than the whole canvas: a small sprite crossing its edge keeps one bitmap.)
         let pending = false;
         let still = false;
+        // A bitmap drawn at the canvas's corner from its visible part makes the pixels the
+        // worker makes that part with (see partOffFrame).
+        let asWorker = false;
         let visiblePart: (() => Picture) | null = null;
         if (width * height > cw * ch && x1 > x0 && y1 > y0) {
           const partKey = `${key}|${width}x${height}@${x0 - x},${y0 - y}`;
@@ -88,26 +91,34 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
             const k = t.sw / iw;
             return { ...t, sx: t.sx + (sx - ix) * k, sy: t.sy + (sy - iy) * k, sw: sw * k, sh: sh * k };
           };
+          asWorker = plain && x0 === 0 && y0 === 0 && isBitmap(src.img);
           // Made in the picture worker where there is one; while it is made, the picture
           // is drawn as it is (below).
-          const off = partOffFrame(dc, node, partKey, x1 - x0, y1 - y0, visiblePart);
+          const off = partOffFrame(dc, node, partKey, x1 - x0, y1 - y0, visiblePart, asWorker);
           pending = off === PENDING;
           const part = off === PENDING ? null : (off ?? pictureAtSize(dc, partKey, x1 - x0, y1 - y0, visiblePart));
           if (part) {
             ctx.drawImage(part.image, x0, y0);
+            drewPart(node, true);
             return;
           }
         }
         const bitmap = pending ? null : pictureAtSize(dc, key, width, height, look);
-        if (bitmap) ctx.drawImage(bitmap.image, x, y);
-        else if (visiblePart && (pending || (!plain && still))) {
-          // Only what shows, from the copy its part is made from: a tinted one is made of
-          // that part alone (one that moves is drawn from a copy of the whole, made once).
+        if (bitmap) {
+          ctx.drawImage(bitmap.image, x, y);
+          if (visiblePart) drewPart(node, false);
+        } else if (visiblePart && (pending || (still && (!plain || asWorker)))) {
+          // Only what shows, from the copy its part is made from, at the numbers the worker
+          // makes it at: a tinted one is made of that part alone (one that moves is drawn
+          // from a copy of the whole, made once); a bitmap at the canvas's corner is drawn so
+          // from the first sight, so its part comes without a frame (see partOffFrame).
           const p = visiblePart();
           ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x0, y0, x1 - x0, y1 - y0);
+          drewPart(node, asWorker);
         } else {
           const p = look();
           ctx.drawImage(p.img, p.sx, p.sy, p.sw, p.sh, x, y, width, height);
+          if (visiblePart) drewPart(node, false);
         }
         return;
       }
