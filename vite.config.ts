@@ -1,11 +1,11 @@
 import { createReadStream, cpSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { bootPlan } from './tools/bootPlan';
 import { bootPreloads } from './tools/bootPreloads';
-import { precompressed } from './tools/precompress';
+import { fileUnder, precompressed } from './tools/precompress';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -34,17 +34,8 @@ const TYPES: Record<string, string> = {
 
 /** The file a request path names inside one of the bundle folders, or null. */
 function bundleFile(urlPath: string): string | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(urlPath.split('?')[0]!);
-  } catch {
-    return null;
-  }
-  const folder = path.split('/')[1] ?? '';
-  if (!BUNDLE_FOLDERS.includes(folder)) return null;
-  const base = resolve(here, folder);
-  const file = normalize(join(here, path));
-  return file.startsWith(base + sep) ? file : null;
+  const file = fileUnder(here, urlPath);
+  return file && BUNDLE_FOLDERS.includes(relative(here, file).split(sep)[0]!) ? file : null;
 }
 
 function send(res: ServerResponse, file: string): void {

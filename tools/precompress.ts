@@ -46,22 +46,32 @@ export function writeGzipped(dir: string): number {
 }
 
 /**
+ * The file a request's path names under the folder `dir`, or null: for a path that does
+ * not decode, or one that leads out of the folder (`..`, encoded or not). The query is
+ * left out.
+ */
+export function fileUnder(dir: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]!);
+  } catch {
+    return null;
+  }
+  const base = resolve(dir);
+  const file = normalize(join(base, path));
+  return file.startsWith(base + sep) ? file : null;
+}
+
+/**
  * A middleware that answers a GET or HEAD for a file under `dir` with its `.gz` beside it,
  * when the request accepts gzip and there is one; anything else goes on to `next`.
  */
 export function gzippedFiles(dir: string) {
-  const base = resolve(dir);
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return next();
-    let path: string;
-    try {
-      path = decodeURIComponent((req.url ?? '').split('?')[0]!);
-    } catch {
-      return next();
-    }
-    const type = COMPRESSED_TYPES[extname(path).toLowerCase()];
-    const file = normalize(join(base, path));
-    if (!type || !file.startsWith(base + sep) || !existsSync(`${file}.gz`)) return next();
+    const file = fileUnder(dir, req.url ?? '');
+    const type = file && COMPRESSED_TYPES[extname(file).toLowerCase()];
+    if (!file || !type || !existsSync(`${file}.gz`)) return next();
     const size = statSync(`${file}.gz`).size;
     res.setHeader('Content-Type', type);
     res.setHeader('Content-Encoding', 'gzip');

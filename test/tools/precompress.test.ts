@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gzippedFiles, writeGzipped } from '../../tools/precompress';
+import { fileUnder, gzippedFiles, writeGzipped } from '../../tools/precompress';
 
 const big = 'const x = "加载中";\n'.repeat(200);
 let top: string;
@@ -93,5 +93,21 @@ describe('precompressed build files', () => {
     const r = await ask(path, headers, method);
     expect(r.status).toBe(299);
     expect(r.body.toString()).toBe('next');
+  });
+});
+
+describe('the file a request names under a folder', () => {
+  it.each([
+    ['/resources/index.json?v=2', '/srv/site/resources/index.json'],
+    ['/resources/%E5%8A%A0.png', '/srv/site/resources/加.png'],
+    ['/resources/../index.json', '/srv/site/index.json'],
+    ['/../secret.js', null],
+    ['/%2e%2e/secret.js', null],
+    ['/resources/%2e%2e/%2e%2e/secret.js', null],
+    // The folder itself (no file there: its callers find none).
+    ['/', '/srv/site/'],
+    ['/assets/%E0%A4%A.js', null],
+  ])('%s', (path, file) => {
+    expect(fileUnder('/srv/site/', path)).toBe(file);
   });
 });
