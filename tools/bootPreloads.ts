@@ -3,8 +3,8 @@
 // - With the page (`<link rel="preload">`, after the code): the start scene, the index of
 //   every bundle it refers to and every file its layouts load before the scene can start
 //   (layouts, armatures, data, at any depth; vector pictures of the first screens too).
-// - As the code starts (`pictures` of `virtual:boot-ahead`): the first screens' raster
-//   pictures, which the page's picture worker fetches and decodes.
+// - As the code starts (`pictures` of `virtual:boot-ahead`): the first screens' pictures,
+//   the raster ones fetched and decoded by the page's picture worker (not preloaded).
 // - While the loading screen's bar runs (`virtual:boot-ahead`, read by the page's entry):
 //   every file the loading screen's own loads will read (whole folders of a bundle and
 //   what their layouts refer to, and the indexes of the bundles it opens), so that they
@@ -227,10 +227,15 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
   // the module is not found, and the page reads those files one by one.
   let ahead: BootAhead | null = null;
   const current = () => (ahead ??= bootAhead(root, plan));
+  // The page's tags and the module's pictures, worked out once a build likewise (the dev
+  // server keeps them until it starts again: a tag for a file no longer read costs a request).
+  let first: BootFile[] | null = null;
+  const firstFiles = () => (first ??= bootFiles(root, plan));
   return {
     name: 'boot-preloads',
     buildStart() {
       ahead = null;
+      first = null;
     },
     resolveId(id) {
       return id === BOOT_AHEAD_MODULE ? resolved : null;
@@ -238,7 +243,7 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
     load(id) {
       if (id !== resolved) return null;
       const { packs, files } = current();
-      const pictures = bootFiles(root, plan)
+      const pictures = firstFiles()
         .filter((f) => f.as === 'image')
         .map((f) => f.href);
       return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads, pictures })};`;
@@ -261,7 +266,7 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
         // Raster pictures are the page's own to ask for (`pictures` in the module): its
         // picture worker fetches and decodes them while the start scene loads, which a
         // preload would leave to this thread.
-        const tags = bootFiles(root, plan)
+        const tags = firstFiles()
           .filter((f) => f.as === 'fetch' || /\.svg$/i.test(f.href))
           .map((f) => `    ${preloadTag(f)}\n`)
           .join('');

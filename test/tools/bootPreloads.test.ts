@@ -164,9 +164,7 @@ describe('the boot files the build knows', () => {
       packs: packs.map((p) => ({ href: p.href, files: p.files })),
       files,
       loads: PLAN.loads,
-      pictures: bootFiles(root, PLAN)
-        .filter((f) => f.as === 'image')
-        .map((f) => f.href),
+      pictures: ['resources/img/notice.png', 'resources/img/bar.png', 'resources/img/atlas.png'],
     });
     const emitted: Array<{ fileName: string; source: string }> = [];
     (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) });
