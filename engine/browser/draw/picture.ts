@@ -128,6 +128,12 @@ export function drewPart(node: Node, exact: boolean): void {
   else if (!exact) shown.exact = false;
 }
 
+/** Whether every draw of the node since it showed the part `key` made the pixels the worker makes it with. */
+function showsAsWorker(node: Node, key: string): boolean {
+  const shown = shownAsWorker.get(node);
+  return !!shown && shown.key === key && shown.exact;
+}
+
 /** Whether a picture is a bitmap (decoded, or drawn on a canvas), not a vector one. */
 export function isBitmap(img: CanvasImageSource): boolean {
   return (
@@ -187,7 +193,7 @@ export function partOffFrame(dc: DrawContext, node: Node, key: string, width: nu
     if (asWorker) {
       // Those that show it as the worker made it wait no more.
       const waiting = dc.waiting.get(k);
-      if (waiting) for (const n of waiting) if (shownAsWorker.get(n)?.key === k && shownAsWorker.get(n)!.exact) waiting.delete(n);
+      if (waiting) for (const n of waiting) if (showsAsWorker(n, k)) waiting.delete(n);
       if (!waiting?.size) {
         dc.waiting.delete(k);
         return;
