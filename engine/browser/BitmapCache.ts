@@ -166,11 +166,11 @@ export class BitmapCache {
   }
 
   /**
-   * Whether one more bitmap of a thing that comes round again may be made in this frame (at
-   * most MAX_RECURRING_PER_FRAME are); a yes counts as one made.
+   * Whether one more bitmap of a thing that comes round again may be made (or asked for) in
+   * this frame: at most `limit` are, MAX_RECURRING_PER_FRAME unless said; a yes counts as one.
    */
-  recurringTurn(): boolean {
-    if (this.recurringMade >= MAX_RECURRING_PER_FRAME) return false;
+  recurringTurn(limit = MAX_RECURRING_PER_FRAME): boolean {
+    if (this.recurringMade >= limit) return false;
     this.recurringMade++;
     return true;
   }

@@ -1,6 +1,7 @@
 import { rasterPictureSize } from '../core/assets/pictureSize';
 import { paintBitmap } from './BitmapCache';
 import { bitmapSize, MAX_BITMAP_SIDE } from './bitmapSize';
+import { HeldPictures } from './heldPictures';
 import { WorkerJobs } from './workerJobs';
 import PictureWorker from './pictureWorker?worker&inline';
 
@@ -72,13 +73,38 @@ export interface PicturePart {
 }
 
 /**
+ * A part of a picture the worker holds (`picture`, handed over as `source` with the first
+ * job that needs it; `drop`: pictures it is to let go first, see HeldPictures) turned and
+ * scaled: its (`sx`, `sy`, `sw`, `sh`) drawn over a `boxWidth` x `boxHeight` box centred on
+ * the middle of a `width` x `height` bitmap, under the matrix (`a`, `b`, `c`, `d`).
+ */
+export interface TurnedPart {
+  picture: number;
+  source?: ImageBitmap;
+  drop: number[];
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  width: number;
+  height: number;
+  boxWidth: number;
+  boxHeight: number;
+}
+
+/**
  * What the picture worker is given: bytes to decode, a picture to fetch and decode at
- * `scale` (no side past `maxSide`), or a part of a picture to resample.
+ * `scale` (no side past `maxSide`), a part of a picture to resample, or one to turn.
  */
 export type PictureJob =
   | { id: number; blob: Blob; options?: ImageBitmapOptions }
   | { id: number; url: string; scale: number; maxSide: number }
-  | { id: number; part: PicturePart };
+  | { id: number; part: PicturePart }
+  | { id: number; turn: TurnedPart };
 
 /** What it answers: the bitmap (handed over), what became of a picture it fetched, or why it made none. */
 export type PictureAnswer = { id: number; error?: string } & FetchedPicture;
@@ -165,6 +191,22 @@ class BitmapDecoder {
     });
   }
 
+  /**
+   * A part turned in the worker (see TurnedPart), handing over the picture when it comes
+   * with the job. Null where there is no worker or the job could not be sent (the picture
+   * is the caller's then); the promise fails when the worker made none.
+   */
+  turn(part: TurnedPart): Promise<ImageBitmap> | null {
+    let resolve!: (b: ImageBitmap) => void;
+    let reject!: (e: Error) => void;
+    const made = new Promise<ImageBitmap>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const answer = (a: PictureAnswer) => this.made(a, 'not turned', resolve, reject);
+    return this.jobs.send({ turn: part }, answer, () => reject(new Error('no worker')), part.source ? [part.source] : []) ? made : null;
+  }
+
   /** A bitmap the worker made, counted, or why it made none. */
   private made(a: PictureAnswer, why: string, resolve: (b: ImageBitmap) => void, reject: (e: Error) => void): void {
     if (!a.bitmap) return reject(new Error(a.error ?? why));
@@ -203,8 +245,10 @@ export class ImageCache {
   budget = 6_000_000;
   private frame = 0;
   private held = 0;
-  /** Parts of pictures being resampled in the worker. */
-  private resampling = 0;
+  /** Parts of pictures being resampled or turned in the worker. */
+  private inWorker = 0;
+  /** The pictures the worker holds for turning parts of them. */
+  private readonly workerHeld = new HeldPictures();
 
   /** Pixels the decoded pictures hold now. */
   get pixels(): number {
@@ -262,7 +306,7 @@ export class ImageCache {
 
   /** Whether every picture asked for so far has loaded or failed (parts being resampled included). */
   settled(): boolean {
-    if (this.resampling > 0) return false;
+    if (this.inWorker > 0) return false;
     for (const e of this.entries.values()) if (e.state === 'loading') return false;
     return true;
   }
@@ -296,8 +340,60 @@ export class ImageCache {
       cut.close();
       return null;
     }
-    this.resampling++;
-    const settle = () => void this.resampling--;
+    return this.counted(made);
+  }
+
+  /** Whether parts of pictures can be turned in the worker (`turn`). */
+  get canTurn(): boolean {
+    return typeof ImageBitmap !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && this.decoder.available;
+  }
+
+  /**
+   * The part (`sx`, `sy`, `sw`, `sh`) of `img` (a decoded picture, or a tinted copy of
+   * one) turned and scaled in the picture worker, as drawing it here would: over a
+   * `boxWidth` x `boxHeight` box centred on the middle of a `width` x `height` bitmap,
+   * under the matrix (`a`, `b`, `c`, `d`). The worker keeps the picture, so only the first
+   * part turned from it copies it over. Null where it cannot be done (see `canTurn`); the
+   * promise fails when the worker could not make it.
+   */
+  turn(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, a: number, b: number, c: number, d: number, width: number, height: number, boxWidth: number, boxHeight: number): Promise<ImageBitmap> | null {
+    if (!this.canTurn) return null;
+    const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
+    const iw = Number(s.naturalWidth ?? s.width) || 0;
+    const ih = Number(s.naturalHeight ?? s.height) || 0;
+    if (!(iw > 0 && ih > 0 && width >= 1 && height >= 1)) return null;
+    const { id, held } = this.workerHeld.use(img, iw * ih);
+    let source: ImageBitmap | undefined;
+    if (!held) {
+      // The worker's own copy, one to one.
+      const copy = paintBitmap(iw, ih, (ctx) => ctx.drawImage(img, 0, 0));
+      if (!(copy instanceof ImageBitmap)) {
+        this.workerHeld.forget(id);
+        return null;
+      }
+      source = copy;
+    }
+    const drop = this.workerHeld.takeDropped();
+    const made = this.decoder.turn({ picture: id, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight });
+    if (!made) {
+      source?.close();
+      this.workerHeld.forget(id);
+      this.workerHeld.giveBack(drop);
+      return null;
+    }
+    // A job that fails may not have left the picture with the worker.
+    return this.counted(
+      made.catch((e: unknown) => {
+        this.workerHeld.forget(id);
+        throw e;
+      }),
+    );
+  }
+
+  /** A job in the worker, counted until it is answered (see `settled`). */
+  private counted(made: Promise<ImageBitmap>): Promise<ImageBitmap> {
+    this.inWorker++;
+    const settle = () => void this.inWorker--;
     made.then(settle, settle);
     return made;
   }

@@ -1,10 +1,11 @@
 // The picture worker: bytes to a bitmap, handed back without a copy; or a picture's
 // address, which it fetches, decodes and brings to its bitmap size itself, so the page's
 // thread spends nothing on the request or its body; or a part of a picture resampled to
-// the size it is drawn at. Every job is answered, whatever fails. Bundled on its own and
-// inlined into the page's script (see ImageCache).
+// the size it is drawn at; or a part of a picture it holds turned as it is on screen.
+// Every job is answered, whatever fails. Bundled on its own and inlined into the page's
+// script (see ImageCache).
 import { bitmapSize } from './bitmapSize';
-import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart } from './ImageCache';
+import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, TurnedPart } from './ImageCache';
 
 const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
 
@@ -56,10 +57,32 @@ function resample({ source, sx, sy, sw, sh, width, height }: PicturePart): Image
   }
 }
 
+/** The pictures parts are turned from, by the page's numbers (see HeldPictures). */
+const held = new Map<number, ImageBitmap>();
+
+/** A part of a held picture turned and scaled: the page paints the same where it has no worker. */
+function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight }: TurnedPart): ImageBitmap {
+  for (const n of drop) {
+    held.get(n)?.close();
+    held.delete(n);
+  }
+  if (source) {
+    held.get(picture)?.close();
+    held.set(picture, source);
+  }
+  const pic = held.get(picture);
+  if (!pic) throw new Error(`picture ${picture} is not held here`);
+  const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+  ctx.setTransform(a, b, c, d, width / 2, height / 2);
+  ctx.drawImage(pic, sx, sy, sw, sh, -boxWidth / 2, -boxHeight / 2, boxWidth, boxHeight);
+  return ctx.canvas.transferToImageBitmap();
+}
+
 async function answer(job: PictureJob): Promise<PictureAnswer> {
   const { id } = job;
   if ('url' in job) return { id, ...(await picture(job.url, job.scale, job.maxSide)) };
   try {
+    if ('turn' in job) return { id, bitmap: turn(job.turn) };
     return { id, bitmap: 'part' in job ? resample(job.part) : await createImageBitmap(job.blob, job.options) };
   } catch (err) {
     return { id, error: String(err) };

@@ -143,17 +143,20 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
 
   /**
    * Builds a stage and draws it once with no bitmaps (all from pictures and text), then
-   * once more, which makes the bitmaps, and `more` times more, which copies them. Returns how
-   * many bitmaps were made (and how many turned ones in the frame that made the first), how
-   * many pixels differ between the first frame and the last, and how many are not black.
+   * once more, which makes the bitmaps (or asks the worker for them), and `more` times more,
+   * which copies them. Returns how many bitmaps were made (how many turned ones, how many of
+   * those there were in the frame that made the first, and how many bitmaps the picture worker
+   * made meanwhile), how many pixels differ between the
+   * first frame and the last, and how many are not black.
    */
-  async function directThenCached(build: string, more = 1): Promise<{ made: number; turnedFirst: number; differ: number; near: number; inked: number }> {
+  async function directThenCached(build: string, more = 1): Promise<{ made: number; turnedFirst: number; turnedKeys: number; offThread: number; differ: number; near: number; inked: number }> {
     await pixelHelpers();
     await draw(build, []);
     await g.page.evaluate(() => {
       const w = window as any;
       const gm = w.__game;
       gm.renderer.bitmaps.clear();
+      w.__offThread = gm.renderer.images.decodedOffThread;
       gm.step();
       w.__direct = w.__pixels();
       gm.step();
@@ -171,6 +174,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       return {
         made: gm.renderer.bitmaps.size,
         turnedFirst: w.__turnedFirst,
+        turnedKeys: [...gm.renderer.bitmaps.entries.keys()].filter((k: string) => k.startsWith('R')).length,
+        offThread: gm.renderer.images.decodedOffThread - w.__offThread,
         differ: w.__differ(direct, cached),
         near: w.__differNear(direct, cached),
         inked: w.__differ(direct, new Uint8ClampedArray(direct.length)),
@@ -643,7 +648,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r.still).toBeGreaterThan(200_000);
   });
 
-  it('paints armature slots from bitmaps of them as on screen, upright or turned, as drawing them from the atlas does', async () => {
+  it('paints upright armature slots from bitmaps of them at their size on screen, as drawing them from the atlas does', async () => {
     const figures = `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);`;
     const upright = await directThenCached(`${figures}
       figure(root, 'rest', 200.3, 700.6);
@@ -653,6 +658,82 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(upright.made).toBe(6);
     expect(upright.inked).toBeGreaterThan(10_000);
     expect(upright.differ).toBeLessThanOrEqual(20);
+  });
+
+  it('turns parts of pictures in the worker to the same pixels as the page paints them, each picture handed over once and again once it was let go', async () => {
+    const r = await g.page.evaluate(async () => {
+      const images = window.__game!.renderer.images as any;
+      /** A picture of its own colours: a gradient, and a block that tells its sides apart. */
+      const picture = (hue: number) => {
+        const c = new OffscreenCanvas(64, 48);
+        const x = c.getContext('2d')!;
+        const gr = x.createLinearGradient(0, 0, 64, 48);
+        gr.addColorStop(0, `hsl(${hue},90%,50%)`);
+        gr.addColorStop(1, `hsla(${hue + 120},90%,50%,0.4)`);
+        x.fillStyle = gr;
+        x.fillRect(0, 0, 64, 48);
+        x.fillStyle = '#fff';
+        x.fillRect(8, 6, 10, 20);
+        return c.transferToImageBitmap();
+      };
+      const pixels = (b: ImageBitmap) => {
+        const x = new OffscreenCanvas(b.width, b.height).getContext('2d')!;
+        x.drawImage(b, 0, 0);
+        return x.getImageData(0, 0, b.width, b.height).data;
+      };
+      // A part turned by 37.5 degrees at 2.5 times, one mirrored, one squashed: [sx, sy, sw, sh, scaleX, scaleY, degrees].
+      const parts = [
+        [4.5, 2, 30, 40, 2.5, 2.5, 37.5],
+        [20, 10, 44, 30, -1.5, 1, 121.5],
+        [0, 0, 64, 48, 1, 0.5, -75],
+      ];
+      const check = async (img: ImageBitmap, [sx, sy, sw, sh, kx, ky, deg]: number[]) => {
+        const t = (deg! * Math.PI) / 180;
+        const [a, b, c, d] = [Math.cos(t) * kx!, Math.sin(t) * kx!, -Math.sin(t) * ky!, Math.cos(t) * ky!];
+        const width = Math.ceil(Math.abs(a) * sw! + Math.abs(c) * sh!) + 2;
+        const height = Math.ceil(Math.abs(b) * sw! + Math.abs(d) * sh!) + 2;
+        const made = (await images.turn(img, sx, sy, sw, sh, a, b, c, d, width, height, sw, sh)) as ImageBitmap;
+        const here = new OffscreenCanvas(width, height).getContext('2d')!;
+        here.setTransform(a, b, c, d, width / 2, height / 2);
+        here.drawImage(img, sx!, sy!, sw!, sh!, -sw! / 2, -sh! / 2, sw!, sh!);
+        const want = pixels(here.canvas.transferToImageBitmap());
+        const got = pixels(made);
+        let differ = 0;
+        let inked = 0;
+        for (let i = 0; i < want.length; i++) {
+          if (want[i] !== got[i]) differ++;
+          if (i % 4 === 3 && want[i]! > 0) inked++;
+        }
+        return { differ, inked, size: made.width === width && made.height === height };
+      };
+      const first = picture(0);
+      const out = [];
+      for (const p of parts) out.push(await check(first, p));
+      const handedBefore = images.workerHeld.size;
+      // More pictures than the worker keeps: the first is let go, then handed over again.
+      const others = Array.from({ length: images.workerHeld.limit }, (_, i) => picture(20 * (i + 1)));
+      for (const o of others) out.push(await check(o, parts[0]!));
+      const held = images.workerHeld.size;
+      out.push(await check(first, parts[1]!));
+      return { out, handedBefore, held, limit: images.workerHeld.limit };
+    });
+    expect(r.out.every((o) => o.size && o.inked > 200)).toBe(true);
+    expect(r.out.map((o) => o.differ)).toEqual(r.out.map(() => 0));
+    expect(r.held).toBe(r.limit);
+    expect(r.handedBefore).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['in the picture worker, after the frame that asks for them', true, 0],
+    ['on the page where there is no worker, two a frame', false, MAX_RECURRING_PER_FRAME],
+  ])('makes bitmaps of turned armature slots %s', async (_where, worker, turnedFirst) => {
+    const figures = `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);`;
+    // Without the worker, for this case only: the worker's jobs are held back.
+    await g.page.evaluate((worker) => {
+      const jobs = (window.__game!.renderer.images as any).decoder.jobs;
+      (window as any).__worker = jobs.worker;
+      if (!worker) jobs.worker = null;
+    }, worker);
     const turned = await directThenCached(
       `${figures}
       figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);
@@ -661,13 +742,15 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       mirrored.node.scaleX = -2.5;
     `,
       3,
-    );
+    ).finally(() => g.page.evaluate(() => ((window.__game!.renderer.images as any).decoder.jobs.worker = (window as any).__worker)));
     // Each one's body, widened head and arm turned by 37.5 degrees, which the bitmap turns to
     // the nearest 1.5 degrees and places to the nearest pixel: the arms' edges move, by a pixel
     // at most (an arm covers some 1,900 pixels; one turned or mirrored the wrong way differs
-    // over hundreds of pixels even so). A frame makes two turned ones at most: the rest follow.
-    expect(turned.turnedFirst).toBe(MAX_RECURRING_PER_FRAME);
+    // over hundreds of pixels even so).
+    expect(turned.turnedFirst).toBe(turnedFirst);
     expect(turned.made).toBe(6);
+    expect(turned.offThread).toBe(worker ? turned.turnedKeys : 0);
+    expect(turned.turnedKeys).toBeGreaterThan(0);
     expect(turned.differ).toBeGreaterThan(0);
     expect(turned.near).toBeLessThanOrEqual(100);
   });

@@ -133,8 +133,10 @@ const SCALE_STEP = 1 / 64;
  * the place to the nearest pixel: drawing a turned picture costs the browser's rasteriser
  * many times a plain copy, and a dance turns the same parts through the same angles over and
  * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
- * cache has room, a few a frame at most (see MAX_RECURRING_PER_FRAME); false when none is
- * made, or the slot is skewed: then it is drawn as it is.
+ * cache has room: in the picture worker where there is one (see ImageCache.turn), which
+ * this thread waits for drawing the slot as it is, else here, a few a frame at most (see
+ * MAX_RECURRING_PER_FRAME). False when there is no bitmap yet, or the slot is skewed: then
+ * it is drawn as it is.
  * Bitmaps are made only while those made for the sub-texture get used (see ReuseTally).
  */
 function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number, identity: boolean): boolean {
@@ -172,7 +174,20 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey) || !dc.bitmaps.recurringTurn() || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey)) return false;
+    const asked = turning.get(bitmapKey);
+    if (asked === PENDING) return false;
+    if (asked !== FAILED && dc.images.canTurn) {
+      // Made in the picture worker: this frame and those until it comes draw the slot as it is.
+      if (turningNow >= MAX_TURNS_IN_WORKER || !dc.bitmaps.recurringTurn(MAX_TURNS_ASKED_PER_FRAME) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+      const made = dc.images.turn(pic.img, sx, sy, sw, sh, a, b, cc, dd, width, height, t.width, t.height);
+      if (made) {
+        askTurn(dc, bitmapKey, made, width, height);
+        tex.turns.make();
+        return false;
+      }
+    }
+    if (!dc.bitmaps.recurringTurn() || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
     const image = paintBitmap(width, height, (x) => {
       x.setTransform(a, b, cc, dd, width / 2, height / 2);
       x.drawImage(pic.img, sx, sy, sw, sh, -t.width / 2, -t.height / 2, t.width, t.height);
@@ -186,6 +201,40 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
   if (!identity) dc.ctx.setTransform(1, 0, 0, 1, 0, 0);
   dc.ctx.drawImage(bitmap.image, Math.round(d.tx + bitmap.x), Math.round(d.ty + bitmap.y));
   return true;
+}
+
+/** Turned bitmaps asked of the picture worker and not come yet, at most. */
+const MAX_TURNS_IN_WORKER = 16;
+/** Turned bitmaps asked of the worker in one frame, at most: each asking copies nothing, but is a message. */
+const MAX_TURNS_ASKED_PER_FRAME = 8;
+const PENDING = 1;
+const FAILED = 2;
+/** Turned bitmaps asked of the worker and not come yet, or that it could not make (then made here). */
+const turning = new Map<string, typeof PENDING | typeof FAILED>();
+const MAX_FAILED = 1024;
+let turningNow = 0;
+
+/**
+ * Waits for a turned bitmap from the worker and keeps it in the cache when it comes (room
+ * allowing). Nothing is drawn again for it: the slot that asked moves on, and is copied
+ * from the bitmap whenever it comes back to that turn.
+ */
+function askTurn(dc: DrawContext, key: string, made: Promise<ImageBitmap>, width: number, height: number): void {
+  turning.set(key, PENDING);
+  turningNow++;
+  made.then(
+    (image) => {
+      turningNow--;
+      turning.delete(key);
+      if (dc.bitmaps.reserve(width, height, KEEP_TURNS)) dc.bitmaps.set(key, { image, x: -width / 2, y: -height / 2 });
+      else image.close();
+    },
+    () => {
+      turningNow--;
+      if (turning.size >= MAX_FAILED) turning.clear();
+      turning.set(key, FAILED);
+    },
+  );
 }
 
 /** What is kept for a sub-texture of a picture (its tint included). */
