@@ -31,6 +31,8 @@ export class DrawContext {
   node: Node | null = null;
   /** Nodes that asked to draw a picture still loading, by its URL (see `waitFor`). */
   readonly waiting = new Map<string, Set<Node>>();
+  /** Draws the node again in the next frame (what it draws came in between frames); the renderer's. */
+  drawAgain: (node: Node) => void = () => {};
   /**
    * The part of the canvas that can show anything, in device pixels: the whole canvas,
    * narrowed by the clips of the ancestors. What lies wholly outside is not drawn.
@@ -426,6 +428,7 @@ export class CanvasRenderer implements Renderer {
     this.dpr = opts.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.dc = new DrawContext(ctx, this.images, this.tints, this.bitmaps);
     this.images.onLoad = (url) => this.arrived(url);
+    this.dc.drawAgain = (n) => this.arrivals.add(n);
     // Reading the canvas's size lays the page out when anything moved on it: it is read again
     // only when the window or the canvas changed size.
     this.watched = typeof ResizeObserver !== 'undefined';

@@ -755,6 +755,40 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(turned.near).toBeLessThanOrEqual(100);
   });
 
+  it('draws a still armature again when a turned bitmap of it comes from the worker, so the canvas holds what a whole frame draws', async () => {
+    await pixelHelpers();
+    await draw(
+      `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);
+      figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);`,
+      [],
+    );
+    const r = await g.page.evaluate(async () => {
+      const w = window as any;
+      const gm = w.__game;
+      // Frames drawn only where something changed, as in the game.
+      gm.renderer.alwaysDraw = false;
+      try {
+        gm.renderer.bitmaps.clear();
+        // Seen once, then asked of the worker: both frames draw the turned arm as it is.
+        for (let i = 0; i < 2; i++) {
+          gm.renderer.invalidate();
+          gm.step();
+        }
+        await w.__settle();
+        gm.step();
+        const kept = w.__pixels();
+        const turned = [...gm.renderer.bitmaps.entries.keys()].filter((k: string) => k.startsWith('R')).length;
+        gm.renderer.invalidate();
+        gm.step();
+        return { turned, differ: w.__exactDiffer(kept, w.__pixels()) };
+      } finally {
+        gm.renderer.alwaysDraw = true;
+      }
+    });
+    expect(r.turned).toBeGreaterThan(0);
+    expect(r.differ).toBe(0);
+  });
+
   it.each([
     ['its colour', 'n.color = new L.Color(0, 255, 0)'],
     ['its grayness', 'n.getComponent(L.Sprite).grayscale = true'],

@@ -216,18 +216,21 @@ let turningNow = 0;
 
 /**
  * Waits for a turned bitmap from the worker and keeps it in the cache when it comes (room
- * allowing). Nothing is drawn again for it: the slot that asked moves on, and is copied
- * from the bitmap whenever it comes back to that turn.
+ * allowing). The armature that asked is drawn again then: the bitmap lands a pixel apart
+ * from the slot drawn as it is, and a slot that stands still would otherwise show both,
+ * where only a part of it is drawn again later.
  */
 function askTurn(dc: DrawContext, key: string, made: Promise<ImageBitmap>, width: number, height: number): void {
+  const node = dc.node;
   turning.set(key, PENDING);
   turningNow++;
   made.then(
     (image) => {
       turningNow--;
       turning.delete(key);
-      if (dc.bitmaps.reserve(width, height, KEEP_TURNS)) dc.bitmaps.set(key, { image, x: -width / 2, y: -height / 2 });
-      else image.close();
+      if (!dc.bitmaps.reserve(width, height, KEEP_TURNS)) return image.close();
+      dc.bitmaps.set(key, { image, x: -width / 2, y: -height / 2 });
+      if (node) dc.drawAgain(node);
     },
     () => {
       turningNow--;
