@@ -755,6 +755,33 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(turned.near).toBeLessThanOrEqual(100);
   });
 
+  it.each([
+    ['asks the worker for it at its first sight', true, true],
+    ['makes it on the page only once it comes round again, where there is no worker', false, false],
+  ])('for a turned armature slot %s', async (_what, worker, afterOne) => {
+    await draw(
+      `const figure = new Function('L', 'fig', pics.FIGURE)(L, pics.FIG);
+      figure(root, 'posed', 500.5, 700.2).armature().animation.gotoAndStopByFrame('dance', 10);`,
+      [],
+    );
+    const turned = await g.page.evaluate(async (worker) => {
+      const w = window as any;
+      const gm = w.__game;
+      const jobs = gm.renderer.images.decoder.jobs;
+      const kept = jobs.worker;
+      if (!worker) jobs.worker = null;
+      try {
+        gm.renderer.bitmaps.clear();
+        gm.step();
+        await w.__settle();
+        return [...gm.renderer.bitmaps.entries.keys()].filter((k: string) => k.startsWith('R')).length;
+      } finally {
+        jobs.worker = kept;
+      }
+    }, worker);
+    expect(turned > 0).toBe(afterOne);
+  });
+
   it('draws a still armature again when a turned bitmap of it comes from the worker, so the canvas holds what a whole frame draws', async () => {
     await pixelHelpers();
     await draw(
@@ -769,7 +796,7 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       gm.renderer.alwaysDraw = false;
       try {
         gm.renderer.bitmaps.clear();
-        // Seen once, then asked of the worker: both frames draw the turned arm as it is.
+        // Until its bitmap comes from the worker, the turned arm is drawn as it is.
         for (let i = 0; i < 2; i++) {
           gm.renderer.invalidate();
           gm.step();

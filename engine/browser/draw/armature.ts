@@ -132,11 +132,11 @@ const SCALE_STEP = 1 / 64;
  * picture turned and scaled as it is on screen, the turn to the nearest TURN_STEP degree and
  * the place to the nearest pixel: drawing a turned picture costs the browser's rasteriser
  * many times a plain copy, and a dance turns the same parts through the same angles over and
- * over. A bitmap is made for a turn seen before (so a one-off angle makes none) when the
- * cache has room: in the picture worker where there is one (see ImageCache.turn), which
- * this thread waits for drawing the slot as it is, else here, a few a frame at most (see
- * MAX_RECURRING_PER_FRAME). False when there is no bitmap yet, or the slot is skewed: then
- * it is drawn as it is.
+ * over. A bitmap is made when the cache has room: in the picture worker where there is one
+ * (see ImageCache.turn), at a turn's first sight, as asking costs this thread a message and
+ * the slot is drawn as it is until the bitmap comes; else here, for a turn seen before (so a
+ * one-off angle makes none), a few a frame at most (see MAX_RECURRING_PER_FRAME). False when
+ * there is no bitmap yet, or the slot is skewed: then it is drawn as it is.
  * Bitmaps are made only while those made for the sub-texture get used (see ReuseTally).
  */
 function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, sx: number, sy: number, sw: number, sh: number, identity: boolean): boolean {
@@ -174,10 +174,12 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    if (!tex.turns.worth || !dc.bitmaps.seen(bitmapKey)) return false;
+    if (!tex.turns.worth) return false;
     const asked = turning.get(bitmapKey);
     if (asked === PENDING) return false;
-    if (asked !== FAILED && dc.images.canTurn) {
+    const offThread = asked !== FAILED && dc.images.canTurn;
+    if (!dc.bitmaps.seen(bitmapKey) && !offThread) return false;
+    if (offThread) {
       // Made in the picture worker: this frame and those until it comes draw the slot as it is.
       if (turningNow >= MAX_TURNS_IN_WORKER || !dc.bitmaps.recurringTurn(MAX_TURNS_ASKED_PER_FRAME) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
       const made = dc.images.turn(pic.img, sx, sy, sw, sh, a, b, cc, dd, width, height, t.width, t.height);
