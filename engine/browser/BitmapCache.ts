@@ -77,9 +77,12 @@ export class ReuseTally {
     this.used++;
   }
 
-  /** Whether another bitmap is worth making. */
-  get worth(): boolean {
-    return this.made < TRIAL || this.used >= MIN_USES * this.made;
+  /**
+   * Whether another bitmap is worth making: when each made is used `minUses` times on
+   * average (MIN_USES unless said; one where making it costs this thread next to nothing).
+   */
+  worth(minUses = MIN_USES): boolean {
+    return this.made < TRIAL || this.used >= minUses * this.made;
   }
 
   /** A bitmap was made. */

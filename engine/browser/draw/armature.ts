@@ -174,10 +174,10 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    if (!tex.turns.worth) return false;
     const asked = turning.get(bitmapKey);
     if (asked === PENDING) return false;
     const offThread = asked !== FAILED && dc.images.canTurn;
+    if (!tex.turns.worth(offThread ? 1 : undefined)) return false;
     if (!dc.bitmaps.seen(bitmapKey) && !offThread) return false;
     if (offThread) {
       // Made in the picture worker: this frame and those until it comes draw the slot as it is.
@@ -206,9 +206,9 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
 }
 
 /** Turned bitmaps asked of the picture worker and not come yet, at most. */
-const MAX_TURNS_IN_WORKER = 16;
+const MAX_TURNS_IN_WORKER = 48;
 /** Turned bitmaps asked of the worker in one frame, at most: each asking copies nothing, but is a message. */
-const MAX_TURNS_ASKED_PER_FRAME = 8;
+const MAX_TURNS_ASKED_PER_FRAME = 24;
 const PENDING = 1;
 const FAILED = 2;
 /** Turned bitmaps asked of the worker and not come yet, or that it could not make (then made here). */

@@ -151,20 +151,22 @@ describe('BitmapCache', () => {
 
 describe('ReuseTally', () => {
   /** Makes `made` bitmaps, each drawn `uses` times after it is made; gives whether one more is worth making. */
-  function run(t: ReuseTally, made: number, uses: number): boolean {
-    for (let i = 0; i < made && t.worth; i++) {
+  function run(t: ReuseTally, made: number, uses: number, minUses?: number): boolean {
+    for (let i = 0; i < made && t.worth(minUses); i++) {
       t.make();
       for (let u = 0; u < uses; u++) t.use();
     }
-    return t.worth;
+    return t.worth(minUses);
   }
 
   it.each([
-    ['used three times or more each, it keeps making them', 3, true],
-    ['used about twice each, it stops after its trial', 2, false],
-    ['never used again (a hand going round), it stops after its trial', 0, false],
-  ])('of bitmaps %s', (_what, uses, worth) => {
-    expect(run(new ReuseTally(), 200, uses)).toBe(worth);
+    ['used three times or more each, it keeps making them', 3, undefined, true],
+    ['used about twice each, it stops after its trial', 2, undefined, false],
+    ['never used again (a hand going round), it stops after its trial', 0, undefined, false],
+    ['used once each, where making one costs next to nothing, it keeps making them', 1, 1, true],
+    ['never used again, even where making one costs next to nothing, it stops after its trial', 0, 1, false],
+  ])('of bitmaps %s', (_what, uses, minUses, worth) => {
+    expect(run(new ReuseTally(), 200, uses, minUses)).toBe(worth);
   });
 
   it('lets the first bitmaps be made whatever their use, and judges recent ones: uses coming back make it start again', () => {
@@ -173,6 +175,6 @@ describe('ReuseTally', () => {
     expect(run(t, 1, 0)).toBe(false);
     // The bitmaps it kept get drawn again.
     for (let u = 0; u < 48; u++) t.use();
-    expect(t.worth).toBe(true);
+    expect(t.worth()).toBe(true);
   });
 });
