@@ -5,7 +5,7 @@
 // - the loading screen, its bar filling (an animated screen), over several cold loads;
 // - the rhythm box's home once it stands still (an idle screen);
 // - the rhythm box's stage with seven characters sounding;
-// - picture memory after the boot and after ten screen changes.
+// - picture memory after the boot, after ten screen changes, and on the stage.
 // A frame's time runs from the frame's start (requestAnimationFrame's time) to the first
 // task after it, so it holds the callbacks, the canvas drawing and its rasterisation. A
 // frame that begins before the last one's first task after it (the main thread running
@@ -55,7 +55,7 @@ const FRAME_COST = `(() => {
 const MEMORY = `(() => {
   const r = window.__game.renderer;
   const mb = (px) => (px * 4) / 1e6;
-  return { pictures: mb(r.images.pixels), bitmaps: mb(r.bitmaps.pixels), canvas: mb(r.canvas.width * r.canvas.height), size: r.canvas.width + 'x' + r.canvas.height };
+  return { pictures: mb(r.images.pixels), bitmaps: mb(r.bitmaps.pixels), canvas: mb(r.canvas.width * r.canvas.height), worker: mb(r.images.workerPixels), size: r.canvas.width + 'x' + r.canvas.height };
 })()`;
 
 /** Ten screen changes, home and hub start screen by turns, each given time to draw. */
@@ -78,6 +78,8 @@ interface Memory {
   pictures: number;
   bitmaps: number;
   canvas: number;
+  /** Copies of pictures the picture worker holds. */
+  worker: number;
   size: string;
 }
 
@@ -91,7 +93,7 @@ function line(label: string, ms: number[], control?: number): string {
   return `${label}: p95 ${p95(ms).toFixed(1)} ms, median ${(s[Math.floor(s.length / 2)] ?? NaN).toFixed(1)} ms, max ${(s.at(-1) ?? NaN).toFixed(1)} ms over ${s.length} frames${ratio}`;
 }
 const memLine = (m: Memory) =>
-  `decoded pictures ${m.pictures.toFixed(1)} MB, bitmaps ${m.bitmaps.toFixed(1)} MB, canvas ${m.canvas.toFixed(1)} MB (${m.size}), ${(m.pictures + m.bitmaps + m.canvas).toFixed(1)} MB in all`;
+  `decoded pictures ${m.pictures.toFixed(1)} MB, bitmaps ${m.bitmaps.toFixed(1)} MB, canvas ${m.canvas.toFixed(1)} MB (${m.size}), copies in the picture worker ${m.worker.toFixed(1)} MB, ${(m.pictures + m.bitmaps + m.canvas + m.worker).toFixed(1)} MB in all`;
 
 async function newPage(env: PreviewEnv) {
   const context = await env.browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: DPR });
@@ -169,7 +171,8 @@ async function stage(env: PreviewEnv) {
     await page.waitForTimeout(500);
     const from = (await page.evaluate('performance.now()')) as number;
     await page.waitForTimeout(IDLE_MS);
-    return ((await page.evaluate('window.__frameCosts')) as Cost[]).filter((c) => c.at >= from).map((c) => c.ms);
+    const frames = ((await page.evaluate('window.__frameCosts')) as Cost[]).filter((c) => c.at >= from).map((c) => c.ms);
+    return { frames, memory: (await page.evaluate(MEMORY)) as Memory };
   } finally {
     await context.close();
   }
@@ -215,9 +218,10 @@ async function main(): Promise<void> {
     console.log(`  ${line(`loading screen, its bar filling (${loads.length} cold loads)`, loading, base)}; frames over 50 ms: ${loading.filter((ms) => ms > 50).length}, by the browser's record: ${loads.reduce((n, l) => n + l.long, 0)} (the frame that puts the home up among them)`);
     console.log(`    each load: ${loads.map((l) => `p95 ${p95(l.loading).toFixed(1)} ms, up for ${l.loadingMs.toFixed(0)} ms`).join('; ')}`);
     console.log(`  ${line('rhythm box home, idle', g.idle, base)}`);
-    console.log(`  ${line('rhythm box stage, seven characters sounding', st, base)}`);
+    console.log(`  ${line('rhythm box stage, seven characters sounding', st.frames, base)}`);
     console.log(`picture memory after the boot: ${memLine(g.memory)}`);
     console.log(`picture memory after ten screen changes: ${memLine(g.after)}`);
+    console.log(`picture memory on the stage, its measure done: ${memLine(st.memory)}`);
   } finally {
     await env.close();
   }

@@ -255,7 +255,12 @@ export class ImageCache {
     return this.held;
   }
 
-  /** Raster pictures decoded off the main thread so far. */
+  /** Pixels of the copies of pictures the worker holds to turn parts of them (see `turn`). */
+  get workerPixels(): number {
+    return this.workerHeld.heldPixels;
+  }
+
+  /** Bitmaps the worker made so far: raster pictures decoded off the main thread, parts resampled or turned. */
   get decodedOffThread(): number {
     return this.decoder.offThread;
   }

@@ -25,6 +25,11 @@ export class HeldPictures {
     return this.held.size;
   }
 
+  /** Pixels of the pictures the worker holds now. */
+  get heldPixels(): number {
+    return this.pixels;
+  }
+
   /** The picture's number, and whether the worker holds it already (else it is to be handed over now); either way it counts as used. */
   use(img: object, pixels: number): { id: number; held: boolean } {
     let id = this.ids.get(img);
