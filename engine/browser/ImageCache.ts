@@ -2,7 +2,7 @@ import { rasterPictureSize } from '../core/assets/pictureSize';
 import { paintBitmap } from './BitmapCache';
 import { bitmapSize, MAX_BITMAP_SIDE } from './bitmapSize';
 import { HeldPictures } from './heldPictures';
-import { WorkerJobs } from './workerJobs';
+import { WorkerJobs, type JobBody } from './workerJobs';
 import PictureWorker from './pictureWorker?worker&inline';
 
 /** A decoded picture, ready to draw. */
@@ -181,30 +181,28 @@ class BitmapDecoder {
    * make it (then it is drawn on this thread).
    */
   resample(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
-    if (!this.jobs.available) return null;
-    return new Promise((resolve, reject) => {
-      const answer = (a: PictureAnswer) => this.made(a, 'not resampled', resolve, reject);
-      if (this.jobs.send({ part: { source, sx, sy, sw, sh, width, height } }, answer, () => reject(new Error('no worker')), [source])) return;
-      // Not handed over (a bitmap already closed, say).
-      source.close();
-      reject(new Error('the part could not be handed to the worker'));
-    });
+    return this.drawn({ part: { source, sx, sy, sw, sh, width, height } }, 'not resampled', source);
   }
 
   /**
    * A part turned in the worker (see TurnedPart), handing over the picture when it comes
-   * with the job. Null where there is no worker or the job could not be sent (the picture
-   * is the caller's then); the promise fails when the worker made none.
+   * with the job (closed here when it cannot be). Null where there is no worker; the promise
+   * fails when the worker made none.
    */
   turn(part: TurnedPart): Promise<ImageBitmap> | null {
-    let resolve!: (b: ImageBitmap) => void;
-    let reject!: (e: Error) => void;
-    const made = new Promise<ImageBitmap>((res, rej) => {
-      resolve = res;
-      reject = rej;
+    return this.drawn({ turn: part }, 'not turned', part.source);
+  }
+
+  /** A bitmap the worker draws, handing `source` over with the job. */
+  private drawn(job: JobBody<PictureJob>, why: string, source: ImageBitmap | undefined): Promise<ImageBitmap> | null {
+    if (!this.jobs.available) return null;
+    return new Promise((resolve, reject) => {
+      const answer = (a: PictureAnswer) => this.made(a, why, resolve, reject);
+      if (this.jobs.send(job, answer, () => reject(new Error('no worker')), source ? [source] : [])) return;
+      // Not handed over (a bitmap already closed, say).
+      source?.close();
+      reject(new Error('the part could not be handed to the worker'));
     });
-    const answer = (a: PictureAnswer) => this.made(a, 'not turned', resolve, reject);
-    return this.jobs.send({ turn: part }, answer, () => reject(new Error('no worker')), part.source ? [part.source] : []) ? made : null;
   }
 
   /** A bitmap the worker made, counted, or why it made none. */
@@ -328,10 +326,8 @@ export class ImageCache {
    * when the worker could not make it.
    */
   resample(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, width: number, height: number, fromCorner = false): Promise<ImageBitmap> | null {
-    if (typeof ImageBitmap === 'undefined' || typeof OffscreenCanvas === 'undefined' || !this.decoder.available) return null;
-    const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
-    const iw = Number(s.naturalWidth ?? s.width) || 0;
-    const ih = Number(s.naturalHeight ?? s.height) || 0;
+    if (!this.drawsInWorker) return null;
+    const [iw, ih] = sourceSize(img);
     const x0 = fromCorner ? 0 : Math.max(0, Math.floor(sx) - PART_MARGIN);
     const y0 = fromCorner ? 0 : Math.max(0, Math.floor(sy) - PART_MARGIN);
     const x1 = Math.min(iw, Math.ceil(sx + sw) + PART_MARGIN);
@@ -348,8 +344,8 @@ export class ImageCache {
     return this.counted(made);
   }
 
-  /** Whether parts of pictures can be turned in the worker (`turn`). */
-  get canTurn(): boolean {
+  /** Whether parts of pictures can be drawn in the worker (`resample`, `turn`): it draws on an OffscreenCanvas and hands back bitmaps. */
+  get drawsInWorker(): boolean {
     return typeof ImageBitmap !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && this.decoder.available;
   }
 
@@ -358,14 +354,12 @@ export class ImageCache {
    * one) turned and scaled in the picture worker, as drawing it here would: over a
    * `boxWidth` x `boxHeight` box centred on the middle of a `width` x `height` bitmap,
    * under the matrix (`a`, `b`, `c`, `d`). The worker keeps the picture, so only the first
-   * part turned from it copies it over. Null where it cannot be done (see `canTurn`); the
-   * promise fails when the worker could not make it.
+   * part turned from it copies it over. Null where it cannot be done (see `drawsInWorker`);
+   * the promise fails when the worker could not make it.
    */
   turn(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, a: number, b: number, c: number, d: number, width: number, height: number, boxWidth: number, boxHeight: number): Promise<ImageBitmap> | null {
-    if (!this.canTurn) return null;
-    const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
-    const iw = Number(s.naturalWidth ?? s.width) || 0;
-    const ih = Number(s.naturalHeight ?? s.height) || 0;
+    if (!this.drawsInWorker) return null;
+    const [iw, ih] = sourceSize(img);
     if (!(iw > 0 && ih > 0 && width >= 1 && height >= 1)) return null;
     const { id, held } = this.workerHeld.use(img, iw * ih);
     let source: ImageBitmap | undefined;
@@ -380,16 +374,20 @@ export class ImageCache {
     }
     const drop = this.workerHeld.takeDropped();
     const made = this.decoder.turn({ picture: id, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight });
-    if (!made) {
-      source?.close();
+    // A job that fails may not have left the picture with the worker, nor told it what to drop
+    // (dropping again what it let go does nothing).
+    const failed = () => {
       this.workerHeld.forget(id);
       this.workerHeld.giveBack(drop);
+    };
+    if (!made) {
+      source?.close();
+      failed();
       return null;
     }
-    // A job that fails may not have left the picture with the worker.
     return this.counted(
       made.catch((e: unknown) => {
-        this.workerHeld.forget(id);
+        failed();
         throw e;
       }),
     );
@@ -523,6 +521,12 @@ export class ImageCache {
     x.drawImage(img, 0, 0, c.width, c.height);
     return { source: c, width: w, height: h, scale: c.width / w, id };
   }
+}
+
+/** A picture's own size in pixels (0 where it has none). */
+function sourceSize(img: CanvasImageSource): [number, number] {
+  const s = img as { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
+  return [Number(s.naturalWidth ?? s.width) || 0, Number(s.naturalHeight ?? s.height) || 0];
 }
 
 function pixelsOf(p: LoadedPicture): number {

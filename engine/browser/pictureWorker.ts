@@ -5,6 +5,7 @@
 // Every job is answered, whatever fails. Bundled on its own and inlined into the page's
 // script (see ImageCache).
 import { bitmapSize } from './bitmapSize';
+import { paintTurned } from './paintTurned';
 import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, TurnedPart } from './ImageCache';
 
 const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
@@ -60,7 +61,7 @@ function resample({ source, sx, sy, sw, sh, width, height }: PicturePart): Image
 /** The pictures parts are turned from, by the page's numbers (see HeldPictures). */
 const held = new Map<number, ImageBitmap>();
 
-/** A part of a held picture turned and scaled: the page paints the same where it has no worker. */
+/** A part of a held picture turned and scaled, as the page paints it where it has no worker. */
 function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight }: TurnedPart): ImageBitmap {
   for (const n of drop) {
     held.get(n)?.close();
@@ -73,8 +74,7 @@ function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height
   const pic = held.get(picture);
   if (!pic) throw new Error(`picture ${picture} is not held here`);
   const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-  ctx.setTransform(a, b, c, d, width / 2, height / 2);
-  ctx.drawImage(pic, sx, sy, sw, sh, -boxWidth / 2, -boxHeight / 2, boxWidth, boxHeight);
+  paintTurned(ctx, pic, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight);
   return ctx.canvas.transferToImageBitmap();
 }
 

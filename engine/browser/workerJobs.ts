@@ -1,5 +1,5 @@
 /** A job as it is handed over, without the id the worker's answer is matched by. */
-type JobBody<J> = J extends { id: number } ? Omit<J, 'id'> : never;
+export type JobBody<J> = J extends { id: number } ? Omit<J, 'id'> : never;
 
 /**
  * Jobs for one worker, started by `make` for the first: each is sent with an id, and the

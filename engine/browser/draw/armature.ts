@@ -6,6 +6,7 @@ import type { Node } from '../../core/node/Node';
 import { grow, registerDrawer, type Box, type DrawContext } from '../CanvasRenderer';
 import { paintBitmap, ReuseTally } from '../BitmapCache';
 import { frameSource, pictureAtSize, tintSource, type Picture } from './picture';
+import { paintTurned } from '../paintTurned';
 
 // Scratch matrices: slot to armature space, and slot to device pixels.
 const slotMatrix = new Mat2d();
@@ -174,14 +175,13 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
     const dd = c * qy;
     const width = Math.ceil(Math.abs(a) * t.width + Math.abs(cc) * t.height) + 2;
     const height = Math.ceil(Math.abs(b) * t.width + Math.abs(dd) * t.height) + 2;
-    const asked = turning.get(bitmapKey);
-    if (asked === PENDING) return false;
-    const offThread = asked !== FAILED && dc.images.canTurn;
-    if (!tex.turns.worth(offThread ? 1 : undefined)) return false;
-    if (!dc.bitmaps.seen(bitmapKey) && !offThread) return false;
+    if (turning.has(bitmapKey)) return false;
+    const offThread = !notTurned.has(bitmapKey) && dc.images.drawsInWorker;
+    if (!tex.turns.worth(offThread ? MIN_USES_IN_WORKER : undefined)) return false;
+    if (!offThread && !dc.bitmaps.seen(bitmapKey)) return false;
     if (offThread) {
       // Made in the picture worker: this frame and those until it comes draw the slot as it is.
-      if (turningNow >= MAX_TURNS_IN_WORKER || !dc.bitmaps.recurringTurn(MAX_TURNS_ASKED_PER_FRAME) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
+      if (turning.size >= MAX_TURNS_IN_WORKER || !dc.bitmaps.recurringTurn(MAX_TURNS_ASKED_PER_FRAME) || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
       const made = dc.images.turn(pic.img, sx, sy, sw, sh, a, b, cc, dd, width, height, t.width, t.height);
       if (made) {
         askTurn(dc, bitmapKey, made, width, height);
@@ -190,10 +190,7 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
       }
     }
     if (!dc.bitmaps.recurringTurn() || !dc.bitmaps.reserve(width, height, KEEP_TURNS)) return false;
-    const image = paintBitmap(width, height, (x) => {
-      x.setTransform(a, b, cc, dd, width / 2, height / 2);
-      x.drawImage(pic.img, sx, sy, sw, sh, -t.width / 2, -t.height / 2, t.width, t.height);
-    });
+    const image = paintBitmap(width, height, (x) => paintTurned(x, pic.img, sx, sy, sw, sh, a, b, cc, dd, width, height, t.width, t.height));
     if (!image) return false;
     bitmap = { image, x: -width / 2, y: -height / 2 };
     dc.bitmaps.set(bitmapKey, bitmap);
@@ -209,12 +206,13 @@ function drawTurned(dc: DrawContext, tex: Texture, pic: Picture, t: SubTexture, 
 const MAX_TURNS_IN_WORKER = 48;
 /** Turned bitmaps asked of the worker in one frame, at most: each asking copies nothing, but is a message. */
 const MAX_TURNS_ASKED_PER_FRAME = 24;
-const PENDING = 1;
-const FAILED = 2;
-/** Turned bitmaps asked of the worker and not come yet, or that it could not make (then made here). */
-const turning = new Map<string, typeof PENDING | typeof FAILED>();
-const MAX_FAILED = 1024;
-let turningNow = 0;
+/** Uses per turned bitmap made in the worker, on average, that keep them being made (see ReuseTally). */
+const MIN_USES_IN_WORKER = 1;
+/** Turned bitmaps asked of the worker and not come yet. */
+const turning = new Set<string>();
+/** Turned bitmaps the worker could not make: made here. */
+const notTurned = new Set<string>();
+const MAX_NOT_TURNED = 1024;
 
 /**
  * Waits for a turned bitmap from the worker and keeps it in the cache when it comes (room
@@ -224,20 +222,18 @@ let turningNow = 0;
  */
 function askTurn(dc: DrawContext, key: string, made: Promise<ImageBitmap>, width: number, height: number): void {
   const node = dc.node;
-  turning.set(key, PENDING);
-  turningNow++;
+  turning.add(key);
   made.then(
     (image) => {
-      turningNow--;
       turning.delete(key);
       if (!dc.bitmaps.reserve(width, height, KEEP_TURNS)) return image.close();
       dc.bitmaps.set(key, { image, x: -width / 2, y: -height / 2 });
       if (node) dc.drawAgain(node);
     },
     () => {
-      turningNow--;
-      if (turning.size >= MAX_FAILED) turning.clear();
-      turning.set(key, FAILED);
+      turning.delete(key);
+      if (notTurned.size >= MAX_NOT_TURNED) notTurned.clear();
+      notTurned.add(key);
     },
   );
 }
