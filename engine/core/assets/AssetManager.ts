@@ -1,6 +1,6 @@
 import type { Engine } from '../app/Engine';
 import type { AudioPort, Fetcher } from '../../ports';
-import { Bundle, checkIndex, type BundleHost } from './Bundle';
+import { Bundle, IndexReader, type BundleHost } from './Bundle';
 import type { AssetType } from './types';
 import { dependencyKey } from './loaders';
 import { inWork, type WorkQueue } from './WorkQueue';
@@ -161,22 +161,42 @@ export class AssetManager implements BundleHost {
     const fetcher = this.fetcher;
     if (!fetcher) return fail('no fetcher (give the Engine a `fetcher` option)');
 
-    const open = (text: string): Bundle | Promise<Bundle> => {
+    const malformed = (e: unknown) => fail(`malformed index.json: ${(e as Error).message}`);
+    const opened = (reader: IndexReader): Bundle => {
       this.pending.delete(name);
+      const bundle = new Bundle(name, dir, reader, this);
+      this.bundles.set(name, bundle);
+      return bundle;
+    };
+    // Parsed in one job, then checked and listed INDEX_ENTRIES_PER_JOB entries a job: a
+    // bundle's index of a thousand files is a long task on a slow phone otherwise.
+    const open = (text: string): Bundle | Promise<Bundle> => {
       let json: unknown;
       try {
         json = JSON.parse(text);
       } catch (e) {
+        this.pending.delete(name);
         return fail(`index.json is not JSON: ${(e as Error).message}`);
       }
-      let bundle: Bundle;
+      let reader: IndexReader;
       try {
-        bundle = new Bundle(name, dir, checkIndex(json), this);
+        reader = new IndexReader(json);
+        if (!this.work) reader.read(reader.size);
       } catch (e) {
-        return fail(`malformed index.json: ${(e as Error).message}`);
+        this.pending.delete(name);
+        return malformed(e);
       }
-      this.bundles.set(name, bundle);
-      return bundle;
+      const work = this.work;
+      if (!work) return opened(reader);
+      const rest = (): Promise<Bundle> =>
+        work.run(() => reader.read(INDEX_ENTRIES_PER_JOB)).then(
+          () => (reader.done ? opened(reader) : rest()),
+          (e: unknown) => {
+            this.pending.delete(name);
+            return malformed(e);
+          },
+        );
+      return rest();
     };
     load.p = (async () => fetcher.text(indexPath))().then(
       (text) => inWork(this.work, () => open(text)),
@@ -190,6 +210,9 @@ export class AssetManager implements BundleHost {
     return load.p;
   }
 }
+
+/** Index entries checked and listed in one job of the work queue when a bundle is opened. */
+const INDEX_ENTRIES_PER_JOB = 150;
 
 const currentManager = perEngine((engine) => new AssetManager({ engine }));
 

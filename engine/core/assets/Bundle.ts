@@ -74,19 +74,56 @@ function callSafely(what: string, fn: () => void): void {
 
 /** Checks a parsed bundle index; throws an Error naming what is wrong. */
 export function checkIndex(json: unknown): BundleIndex {
-  if (!json || typeof json !== 'object') throw new Error('index is not an object');
-  const assets = (json as { assets?: unknown }).assets;
-  if (!Array.isArray(assets)) throw new Error('index has no "assets" list');
-  // An entry is named only when it is wrong: an index lists a bundle's thousand files.
-  const bad = (e: any, i: number, what: string) => new Error(`index entry ${i}${typeof e?.path === 'string' ? ` ("${e.path}")` : ''} ${what}`);
-  assets.forEach((e: any, i: number) => {
-    if (!e || typeof e !== 'object') throw bad(e, i, 'is not an object');
-    if (typeof e.path !== 'string') throw bad(e, i, 'has no "path"');
-    if (typeof e.file !== 'string' || !e.file) throw bad(e, i, 'has no "file"');
-    if (!isAssetType(e.type)) throw bad(e, i, `has unknown type ${JSON.stringify(e.type)}`);
-    if (e.meta !== undefined && (e.meta === null || typeof e.meta !== 'object')) throw bad(e, i, 'has a "meta" that is not an object');
-  });
-  return json as BundleIndex;
+  const reader = new IndexReader(json);
+  reader.read(reader.size);
+  return reader.index;
+}
+
+/**
+ * Checks a parsed bundle index and lists its entries by path, as many entries at a time as
+ * asked (`read`), so a big index can be taken in over several slices of the work queue.
+ * Throws an Error naming what is wrong.
+ */
+export class IndexReader {
+  readonly index: BundleIndex;
+  /** The entries by path, as far as they are read. */
+  readonly byPath = new Map<string, IndexEntry[]>();
+  private next = 0;
+
+  constructor(json: unknown) {
+    if (!json || typeof json !== 'object') throw new Error('index is not an object');
+    const assets = (json as { assets?: unknown }).assets;
+    if (!Array.isArray(assets)) throw new Error('index has no "assets" list');
+    this.index = json as BundleIndex;
+  }
+
+  get size(): number {
+    return this.index.assets.length;
+  }
+
+  get done(): boolean {
+    return this.next >= this.size;
+  }
+
+  /** Checks and lists the next `count` entries. */
+  read(count: number): void {
+    const assets = this.index.assets as unknown[];
+    const end = Math.min(assets.length, this.next + count);
+    // An entry is named only when it is wrong: an index lists a bundle's thousand files.
+    const bad = (e: any, i: number, what: string) => new Error(`index entry ${i}${typeof e?.path === 'string' ? ` ("${e.path}")` : ''} ${what}`);
+    for (let i = this.next; i < end; i++) {
+      const e = assets[i] as any;
+      if (!e || typeof e !== 'object') throw bad(e, i, 'is not an object');
+      if (typeof e.path !== 'string') throw bad(e, i, 'has no "path"');
+      if (typeof e.file !== 'string' || !e.file) throw bad(e, i, 'has no "file"');
+      if (!isAssetType(e.type)) throw bad(e, i, `has unknown type ${JSON.stringify(e.type)}`);
+      if (e.meta !== undefined && (e.meta === null || typeof e.meta !== 'object')) throw bad(e, i, 'has a "meta" that is not an object');
+      const list = this.byPath.get(e.path);
+      if (list) list.push(e);
+      else this.byPath.set(e.path, [e]);
+    }
+    this.next = end;
+  }
 }
 
 /**
@@ -98,7 +135,7 @@ export function checkIndex(json: unknown): BundleIndex {
  */
 export class Bundle {
   private readonly entries: readonly IndexEntry[];
-  private readonly byPath = new Map<string, IndexEntry[]>();
+  private readonly byPath: ReadonlyMap<string, IndexEntry[]>;
   private readonly loaded = new Map<string, Asset>();
   /** Loads under way, and whether a load that logs its failure waits on each. */
   private readonly pending = new Map<string, { p: Promise<Asset>; loud: boolean }>();
@@ -107,15 +144,14 @@ export class Bundle {
     readonly name: string,
     /** The bundle's folder as the fetcher sees it, ending in "/". */
     readonly dir: string,
-    index: BundleIndex,
+    /** The index, checked (`checkIndex`), or read whole by an IndexReader. */
+    index: BundleIndex | IndexReader,
     private readonly host: BundleHost,
   ) {
-    this.entries = index.assets;
-    for (const e of this.entries) {
-      let list = this.byPath.get(e.path);
-      if (!list) this.byPath.set(e.path, (list = []));
-      list.push(e);
-    }
+    const reader = index instanceof IndexReader ? index : new IndexReader(index);
+    if (!reader.done) reader.read(reader.size);
+    this.entries = reader.index.assets;
+    this.byPath = reader.byPath;
   }
 
   /**

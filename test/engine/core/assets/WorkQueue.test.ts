@@ -237,17 +237,71 @@ describe('assets parsed and built through a work queue', () => {
     expect(q.queued).toBe(0);
   });
 
-  it('a bundle asked for again while its index waits for its slice is read once', async () => {
+  /** A bundle "big" of `entries` pictures read by a manager whose queue runs a slice (one job) when the test says. */
+  function bigBundle(entries: number, broken?: number) {
     const reads: string[] = [];
-    const fs = new FsFetcher(new URL('../../../fixtures/bundles/', import.meta.url).pathname);
-    const fetcher: Fetcher = { text: (p) => (reads.push(p), fs.text(p)), binary: (p) => fs.binary(p), url: (p) => p };
+    const assets = Array.from({ length: entries }, (_, i) => ({ path: `p${i}`, type: 'TextAsset', file: i === broken ? '' : `p${i}.png` }));
+    const fetcher: Fetcher = { text: async (p) => (reads.push(p), JSON.stringify({ assets })), binary: async () => new ArrayBuffer(0), url: (p) => p };
     const tasks: Array<() => void> = [];
     const mgr = new AssetManager({ fetcher, work: new WorkQueue(0, () => 0, (fn) => tasks.push(fn)) });
-    const first = mgr.loadBundle('good');
-    await vi.waitFor(() => expect(tasks).toHaveLength(1));
-    const second = mgr.loadBundle('good');
-    tasks.shift()!();
+    /** Runs slices until none is left or `p` settled; gives how many ran. */
+    const drain = async (p: Promise<unknown>) => {
+      let settled = false;
+      p.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      let n = 0;
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (settled || !tasks.length) return n;
+        tasks.shift()!();
+        n++;
+      }
+    };
+    const nextSlice = async () => {
+      await vi.waitFor(() => expect(tasks.length).toBeGreaterThan(0));
+      tasks.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { mgr, reads, drain, nextSlice };
+  }
+
+  it.each([
+    ['while its index waits for its first slice', 0],
+    ['after its index is parsed, while its entries are checked', 1],
+    ['with most of its entries checked', 4],
+  ])('a bundle asked for again %s is read once and opened once', async (_, slicesFirst) => {
+    const { mgr, reads, drain, nextSlice } = bigBundle(1000);
+    const first = mgr.loadBundle('big');
+    for (let i = 0; i < slicesFirst; i++) await nextSlice();
+    const second = mgr.loadBundle('big');
+    await drain(Promise.all([first, second]));
     expect(await first).toBe(await second);
-    expect(reads).toEqual(['good/index.json']);
+    expect(mgr.getBundle('big')).toBe(await first);
+    expect(reads).toEqual(['big/index.json']);
+  });
+
+  it('opens a big index over several slices, every entry listed', async () => {
+    const { mgr, drain } = bigBundle(1000);
+    const p = mgr.loadBundle('big');
+    const slices = await drain(p);
+    // The parse, then a slice per share of the entries: none holds the whole index.
+    expect(slices).toBeGreaterThan(3);
+    const b = await p;
+    expect([b.has('p0'), b.has('p999'), b.has('p1000')]).toEqual([true, true, false]);
+    expect(b.getDirWithPath('')).toHaveLength(1000);
+  });
+
+  it('a bad entry found in a later slice fails the bundle, named, and a later load reads the index again', async () => {
+    const { mgr, reads, drain } = bigBundle(1000, 900);
+    const p = mgr.loadBundle('big');
+    await drain(p);
+    await expect(p).rejects.toThrow(/bundle "big".*malformed index\.json: index entry 900 \("p900"\) has no "file"/);
+    expect(mgr.getBundle('big')).toBeNull();
+    const again = mgr.loadBundle('big');
+    await drain(again);
+    await expect(again).rejects.toThrow(/entry 900/);
+    expect(reads).toEqual(['big/index.json', 'big/index.json']);
   });
 });
