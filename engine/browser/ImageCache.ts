@@ -54,6 +54,8 @@ export interface FetchedPicture {
   /** The picture's own size. */
   width?: number;
   height?: number;
+  /** Its bytes as they came (the worker makes the picture again from them, see PictureRecipe). */
+  bytes?: Blob;
   /** fetch may not read it (another site's, not shared with this one). */
   unreadable?: boolean;
   /** Why it did not come (an HTTP status, a body cut off). */
@@ -61,9 +63,21 @@ export interface FetchedPicture {
   undecodable?: boolean;
 }
 
-/** A part of a picture for the worker to resample: its (`sx`, `sy`, `sw`, `sh`) of `source` drawn over `width` x `height` pixels. */
+/**
+ * How the worker made a picture's bitmap (see PictureJob): the bytes and how they were
+ * decoded; given it again, it makes the same pixels.
+ */
+export type PictureRecipe = { blob: Blob; options?: ImageBitmapOptions } | { blob: Blob; scale: number; maxSide: number };
+
+/**
+ * A part of a picture for the worker to resample: its (`sx`, `sy`, `sw`, `sh`) of `source`
+ * drawn over `width` x `height` pixels. The source is a cut of the picture handed over,
+ * or, for a picture the worker made, none: the worker makes the picture again (`again`)
+ * and cuts the same rectangle out of it itself.
+ */
 export interface PicturePart {
-  source: ImageBitmap;
+  source?: ImageBitmap;
+  again?: { recipe: PictureRecipe; x: number; y: number; width: number; height: number };
   sx: number;
   sy: number;
   sw: number;
@@ -146,6 +160,13 @@ class BitmapDecoder {
   private readonly jobs = new WorkerJobs<PictureJob, PictureAnswer>(() => new PictureWorker({ name: 'pictures' }));
   /** Bitmaps made in the worker so far. */
   offThread = 0;
+  /** How the worker made each picture's bitmap it made. */
+  private readonly recipes = new WeakMap<ImageBitmap, PictureRecipe>();
+
+  /** How the worker made `bitmap`, when it did. */
+  recipeOf(bitmap: unknown): PictureRecipe | undefined {
+    return bitmap instanceof ImageBitmap ? this.recipes.get(bitmap) : undefined;
+  }
 
   /** Whether a worker runs (or can be started) for this page. */
   get available(): boolean {
@@ -156,7 +177,11 @@ class BitmapDecoder {
   decode(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
     return new Promise((resolve, reject) => {
       const here = () => void decodeHere(blob, options).then(resolve, reject);
-      if (!this.jobs.send({ blob, options }, (a) => this.made(a, 'not decoded', resolve, reject), here)) here();
+      const answer = (a: PictureAnswer) => {
+        if (a.bitmap) this.recipes.set(a.bitmap, { blob, options });
+        this.made(a, 'not decoded', resolve, reject);
+      };
+      if (!this.jobs.send({ blob, options }, answer, here)) here();
     });
   }
 
@@ -166,22 +191,26 @@ class BitmapDecoder {
    */
   fetchAndDecode(url: string, scale: number): Promise<FetchedPicture | null> {
     return new Promise((resolve) => {
+      const maxSide = MAX_BITMAP_SIDE;
       const answer = (a: PictureAnswer) => {
-        if (a.bitmap) this.offThread++;
+        if (a.bitmap) {
+          this.offThread++;
+          if (a.bytes) this.recipes.set(a.bitmap, { blob: a.bytes, scale, maxSide });
+        }
         resolve(a);
       };
-      if (!this.jobs.send({ url, scale, maxSide: MAX_BITMAP_SIDE }, answer, () => resolve(null))) resolve(null);
+      if (!this.jobs.send({ url, scale, maxSide }, answer, () => resolve(null))) resolve(null);
     });
   }
 
   /**
-   * `source` (a cut of a picture) resampled in the worker: its (`sx`, `sy`, `sw`, `sh`)
-   * drawn over `width` x `height` pixels. The source is handed over (closed here when it
-   * cannot be). Null where there is no worker; the promise fails when the worker cannot
-   * make it (then it is drawn on this thread).
+   * A part of a picture resampled in the worker (see PicturePart): its (`sx`, `sy`, `sw`,
+   * `sh`) of the source drawn over `width` x `height` pixels. A source given is handed
+   * over (closed here when it cannot be). Null where there is no worker; the promise
+   * fails when the worker cannot make it (then it is drawn on this thread).
    */
-  resample(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> | null {
-    return this.drawn({ part: { source, sx, sy, sw, sh, width, height } }, 'not resampled', source);
+  resample(part: PicturePart): Promise<ImageBitmap> | null {
+    return this.drawn({ part }, 'not resampled', part.source);
   }
 
   /**
@@ -333,12 +362,21 @@ export class ImageCache {
     const x1 = Math.min(iw, Math.ceil(sx + sw) + PART_MARGIN);
     const y1 = Math.min(ih, Math.ceil(sy + sh) + PART_MARGIN);
     if (!(x1 > x0 && y1 > y0 && width >= 1 && height >= 1)) return null;
+    const part = { sx: sx - x0, sy: sy - y0, sw, sh, width, height };
+    const cut = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    // A picture the worker made it makes again and cuts itself: a cut of a background
+    // here is a long frame's worth of copying on a slow phone.
+    const recipe = this.decoder.recipeOf(img);
+    if (recipe) {
+      const made = this.decoder.resample({ ...part, again: { recipe, ...cut } });
+      return made && this.counted(made);
+    }
     // Copied one to one (createImageBitmap would read the whole picture back first).
-    const cut = paintBitmap(x1 - x0, y1 - y0, (ctx) => ctx.drawImage(img, x0, y0, x1 - x0, y1 - y0, 0, 0, x1 - x0, y1 - y0));
-    if (!(cut instanceof ImageBitmap)) return null;
-    const made = this.decoder.resample(cut, sx - x0, sy - y0, sw, sh, width, height);
+    const source = paintBitmap(cut.width, cut.height, (ctx) => ctx.drawImage(img, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height));
+    if (!(source instanceof ImageBitmap)) return null;
+    const made = this.decoder.resample({ ...part, source });
     if (!made) {
-      cut.close();
+      source.close();
       return null;
     }
     return this.counted(made);

@@ -10,7 +10,7 @@ import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, TurnedPart
 
 const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
 
-/** The picture at `url`, fetched, decoded and resized to `scale` bitmap pixels per picture pixel (no side past `maxSide`). */
+/** The picture at `url`, fetched, decoded and resized to `scale` bitmap pixels per picture pixel (no side past `maxSide`), with its bytes. */
 async function picture(url: string, scale: number, maxSide: number): Promise<FetchedPicture> {
   let res: Response;
   try {
@@ -25,6 +25,11 @@ async function picture(url: string, scale: number, maxSide: number): Promise<Fet
   } catch (err) {
     return { failed: message(err) };
   }
+  return { ...(await fromBytes(bytes, scale, maxSide)), bytes };
+}
+
+/** A picture's bytes decoded and resized as `picture` does. */
+async function fromBytes(bytes: Blob, scale: number, maxSide: number): Promise<FetchedPicture> {
   let whole: ImageBitmap;
   try {
     whole = await createImageBitmap(bytes);
@@ -48,13 +53,28 @@ async function picture(url: string, scale: number, maxSide: number): Promise<Fet
  * A part of a picture resampled to the size it is drawn at: the source is a cut of the
  * picture with a margin around the part, so it is sampled as from the whole picture.
  */
-function resample({ source, sx, sy, sw, sh, width, height }: PicturePart): ImageBitmap {
+async function resample({ source, again, sx, sy, sw, sh, width, height }: PicturePart): Promise<ImageBitmap> {
+  const from = source ?? (await remade(again!));
   try {
     const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
+    ctx.drawImage(from, sx, sy, sw, sh, 0, 0, width, height);
     return ctx.canvas.transferToImageBitmap();
   } finally {
-    source.close();
+    from.close();
+  }
+}
+
+/** A picture made again as it was made for the page, and the rectangle the page would have cut out of it. */
+async function remade({ recipe, x, y, width, height }: NonNullable<PicturePart['again']>): Promise<ImageBitmap> {
+  const whole = 'scale' in recipe ? (await fromBytes(recipe.blob, recipe.scale, recipe.maxSide)).bitmap : await createImageBitmap(recipe.blob, recipe.options);
+  if (!whole) throw new Error('the picture could not be made again');
+  try {
+    // Copied one to one, as the page cuts it.
+    const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+    ctx.drawImage(whole, x, y, width, height, 0, 0, width, height);
+    return ctx.canvas.transferToImageBitmap();
+  } finally {
+    whole.close();
   }
 }
 
@@ -83,7 +103,7 @@ async function answer(job: PictureJob): Promise<PictureAnswer> {
   if ('url' in job) return { id, ...(await picture(job.url, job.scale, job.maxSide)) };
   try {
     if ('turn' in job) return { id, bitmap: turn(job.turn) };
-    return { id, bitmap: 'part' in job ? resample(job.part) : await createImageBitmap(job.blob, job.options) };
+    return { id, bitmap: 'part' in job ? await resample(job.part) : await createImageBitmap(job.blob, job.options) };
   } catch (err) {
     return { id, error: String(err) };
   }

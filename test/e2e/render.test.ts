@@ -400,14 +400,17 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
   const STRIPE_COLOURS: Rgb[] = [[255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 0], [0, 255, 255], [255, 0, 255]];
   const STRIPES = svg(60, 60, STRIPE_COLOURS.map((c, i) => `<rect x='${i * 10}' width='10' height='60' fill='rgb(${c})'/>`).join(''));
   const STRIPES_PNG = png(60, 60, [0, 0, 0], STRIPE_COLOURS.map((c, i): [number, number, number, number, Rgb] => [i * 10, 0, 10, 60, c]));
+  // [case, picture, tinted, x, frames its part's coming draws, cuts of the picture painted on the page]
   it.each([
     // Covering the canvas, the picture drawn as it is makes the part's pixels: its coming draws nothing.
-    ['', STRIPES, false, 300, 0],
-    [' (a raster picture)', STRIPES_PNG, false, 300, 0],
+    // A vector picture, rasterised on the page, is cut here for the worker.
+    ['', STRIPES, false, 300, 0, 1],
+    // A raster one the worker decoded it makes again and cuts itself.
+    [' (a raster picture)', STRIPES_PNG, false, 300, 0, 0],
     // Its part's place further in, or tinted: its coming draws it again, from the part.
-    [' (its left edge on the canvas)', STRIPES_PNG + '#in', false, 2300, 1],
-    [' (tinted: the part tinted on its own)', STRIPES + '<!--tinted-->', true, 300, 1],
-  ])('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves%s', async (_, url, tinted, x, redrawn) => {
+    [' (its left edge on the canvas)', STRIPES_PNG + '#in', false, 2300, 1, 0],
+    [' (tinted: the part tinted on its own)', STRIPES + '<!--tinted-->', true, 300, 1, 1],
+  ])('resamples the part of a background many times the canvas on screen in the picture worker: asked for as soon as its picture comes, the picture itself drawn until the part is there and while it moves%s', async (_, url, tinted, x, redrawn, cutsHere) => {
     await pixelHelpers();
     const r = await g.page.evaluate(async ({ url, tinted, x }) => {
       const w = window as any;
@@ -423,7 +426,17 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       while (!images.get(url)) await new Promise((res) => setTimeout(res, 10));
       const before = images.decodedOffThread;
       // The frame after the picture came asks the worker for the part and draws the picture as it is.
-      gm.step();
+      const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+      let cuts = 0;
+      OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+        cuts++;
+        return transfer.call(this);
+      };
+      try {
+        gm.step();
+      } finally {
+        OffscreenCanvas.prototype.transferToImageBitmap = transfer;
+      }
       const arrival = w.__pixels();
       const asked = !images.settled();
       await settle();
@@ -476,8 +489,9 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
       const stillDirect = w.__pixels();
       gm.renderer.bitmaps.budget = budget;
       images.resample = own;
-      return { asked, cameDrawn, keptDiffer, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
+      return { cuts, asked, cameDrawn, keptDiffer, arrival: w.__differ(arrival, direct), made, onPage, differ: w.__differ(fromWorker, direct), inked: w.__differ(direct, new Uint8ClampedArray(direct.length)), moving, askedMoving, askedStill: images.decodedOffThread - atMove, stillDiffer: w.__differ(still, stillDirect) };
     }, { url, tinted, x });
+    expect(r.cuts).toBe(cutsHere);
     expect(r.asked).toBe(true);
     expect(r.cameDrawn).toBe(redrawn);
     // Drawn again or not, the canvas shows the part's pixels, to the bit.

@@ -174,6 +174,88 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       });
       expect(r).toEqual({ part: 'failed: no worker', settled: true, picture: [40, 20], offThread: 0, text: '包里的', packsInWorker: 0 });
     });
+
+    // [case, how the picture came]
+    it.each([
+      ['bytes the worker decoded', 'bytes'],
+      ['a picture the worker fetched', 'fetched'],
+    ])('a part of %s is made by the worker from the picture made again, the same pixels as from a cut of it on the page', async (_, how) => {
+      const r = await g.page.evaluate(async (how) => {
+        const { ImageCache } = window.__game!.browser;
+        const cache = new ImageCache() as any;
+        // Stripes with soft edges, so a part read from the wrong place or scaled another way shows.
+        const c = new OffscreenCanvas(90, 70);
+        const x = c.getContext('2d')!;
+        const grad = x.createLinearGradient(0, 0, 90, 0);
+        grad.addColorStop(0, '#f20');
+        grad.addColorStop(0.5, '#2c8');
+        grad.addColorStop(1, '#31f');
+        x.fillStyle = grad;
+        x.fillRect(0, 0, 90, 70);
+        x.fillStyle = '#fff';
+        for (let i = 0; i < 90; i += 13) x.fillRect(i, 0, 3, 70);
+        const blob = await c.convertToBlob({ type: 'image/png' });
+        const options: ImageBitmapOptions = { resizeWidth: 135, resizeHeight: 105, resizeQuality: 'high' };
+        let picture: ImageBitmap;
+        if (how === 'bytes') picture = await cache.decoder.decode(blob, options);
+        else {
+          const url = URL.createObjectURL(blob);
+          picture = (await cache.decoder.fetchAndDecode(url, 1.5)).bitmap;
+        }
+        // The same pixels, but a bitmap the worker did not make: the page cuts it.
+        const copy = await createImageBitmap(picture);
+        const pixels = async (made: Promise<ImageBitmap> | null) => {
+          const b = await made!;
+          const ctx = new OffscreenCanvas(b.width, b.height).getContext('2d')!;
+          ctx.drawImage(b, 0, 0);
+          return Array.from(ctx.getImageData(0, 0, b.width, b.height).data);
+        };
+        const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+        let cuts = 0;
+        OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+          cuts++;
+          return transfer.call(this);
+        };
+        let again: Promise<ImageBitmap> | null;
+        try {
+          again = cache.resample(picture, 3.25, 0, 61.5, 44, 400, 290, true);
+        } finally {
+          OffscreenCanvas.prototype.transferToImageBitmap = transfer;
+        }
+        const a = await pixels(again);
+        const b = await pixels(cache.resample(copy, 3.25, 0, 61.5, 44, 400, 290, true));
+        let differ = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+        return { cuts, length: a.length, differ, colours: new Set(a.map((v, i) => (i % 4 === 0 ? a.slice(i, i + 3).join() : ''))).size };
+      }, how);
+      expect(r.cuts).toBe(0);
+      expect(r.length).toBe(400 * 290 * 4);
+      expect(r.colours).toBeGreaterThan(100);
+      expect(r.differ).toBe(0);
+    });
+
+    it('a part of a picture the worker cannot make again fails, for the page to draw it its own way, and leaves nothing waiting', async () => {
+      const r = await g.page.evaluate(async () => {
+        const w = window as any;
+        // The worker decodes the picture once; it cannot decode it again.
+        const patch = `const real = self.createImageBitmap.bind(self);
+        let n = 0;
+        self.createImageBitmap = (...a) => (++n > 1 ? Promise.reject(new Error('out of memory')) : real(...a));`;
+        return w.__withWorkers(patch, async () => {
+          const cache = new window.__game!.browser.ImageCache() as any;
+          const c = new OffscreenCanvas(30, 20);
+          c.getContext('2d')!.fillRect(0, 0, 30, 20);
+          const url = URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
+          const picture: ImageBitmap = (await cache.decoder.fetchAndDecode(url, 1)).bitmap;
+          const part = await cache.resample(picture, 0, 0, 30, 20, 90, 60, true).then(
+            () => 'made',
+            (e: Error) => `failed: ${e.message}`,
+          );
+          return { part, settled: await w.__settled(cache) };
+        });
+      });
+      expect(r).toEqual({ part: 'failed: Error: the picture could not be made again', settled: true });
+    });
   });
 
   describe('the pack worker', () => {
