@@ -33,6 +33,12 @@ export interface Renderer {
    * so that the frame that puts the screen up is shorter. It changes nothing drawn.
    */
   prepareText?(runs: readonly TextRun[]): void;
+  /**
+   * A screen about to be put up under `parent`: a renderer may build a copy of it (`make`)
+   * between frames and paint ahead what its first draw would paint first (its labels'
+   * text), so that the frame that puts the screen up is shorter. It changes nothing drawn.
+   */
+  prepareNodes?(make: () => import('./core/node/Node').Node | null, parent: import('./core/node/Node').Node | null): void;
 }
 
 /** A text as a label draws it: its font and its outline (0: none), in design pixels. */

@@ -171,6 +171,11 @@ export interface ComponentDrawer<C extends Component = any> {
    * apart inside a clipped part of the canvas, so a change under it draws the whole frame.
    */
   sharpClip?(comp: C): boolean;
+  /**
+   * Paints ahead, between frames, what `draw` would paint first for a node not drawn yet
+   * (under `dc.m`, at `dc.alpha`): a label's text into its bitmap. Draws nothing.
+   */
+  prepare?(dc: DrawContext, comp: C, node: Node): void;
 }
 
 /** A rectangle in device pixels: left, top, right, bottom. */
@@ -467,6 +472,48 @@ export class CanvasRenderer implements Renderer {
 
   prepareText(runs: readonly TextRun[]): void {
     this.textWarmup.add(runs);
+  }
+
+  /**
+   * A copy of a screen about to be put up under `parent` (`make` builds it when its turn
+   * comes, between frames): what its first draw would paint first (its labels' text) is
+   * painted ahead, a component at a time, in the moments the text warm-up runs in, under
+   * the matrices the copy would be drawn with. Copies with the same texts, sizes and
+   * styles then find it ready. Nothing is drawn, and the copy is let go.
+   */
+  prepareNodes(make: () => Node | null, parent: Node | null): void {
+    this.textWarmup.later(() => {
+      const copy = make();
+      if (!copy) return;
+      const above = new Mat2d();
+      [above.a, above.b, above.c, above.d, above.tx, above.ty] = this.viewport.rootTransform();
+      let alpha = 1;
+      const chain: Node[] = [];
+      for (let n = parent; n; n = n.parent) chain.unshift(n);
+      for (const n of chain) {
+        above.mul(n.getLocalMatrix(), above);
+        alpha = (alpha * n.opacity) / 255;
+      }
+      const visit = (node: Node, m: Mat2d, parentAlpha: number): void => {
+        const a = (parentAlpha * node.opacity) / 255;
+        if (!node.active || a <= 0) return;
+        const own = m.mul(node.getLocalMatrix());
+        for (const c of node.components) {
+          const prepare = c.enabled ? drawerFor(c)?.prepare : undefined;
+          if (prepare) this.textWarmup.later(() => this.prepareOne(prepare, c, node, own, a));
+        }
+        for (const k of node.sortedChildren()) visit(k, own, a);
+      };
+      visit(copy, above, alpha);
+    });
+  }
+
+  private prepareOne(prepare: NonNullable<ComponentDrawer['prepare']>, comp: Component, node: Node, m: Mat2d, alpha: number): void {
+    const dc = this.dc;
+    dc.m = m;
+    dc.alpha = alpha;
+    dc.node = node;
+    prepare(dc, comp, node);
   }
 
   /**

@@ -37,14 +37,14 @@ interface Piece {
  * shapes for the real draw. Nothing is drawn.
  */
 export class TextWarmup {
-  private queue: Piece[] = [];
+  private queue: Array<Piece | (() => void)> = [];
   private readonly done = new Set<string>();
   private scheduled = false;
   private ctx: Context2D | null | undefined;
   /** Pieces shaped so far. */
   prepared = 0;
 
-  /** Pieces waiting for their turn. */
+  /** Pieces and jobs waiting for their turn. */
   get pending(): number {
     return this.queue.length;
   }
@@ -64,6 +64,15 @@ export class TextWarmup {
     this.schedule();
   }
 
+  /**
+   * Queues other work that gets text ready to draw (painting it ahead, see
+   * CanvasRenderer.prepareNodes), run in the same moments, after what is queued.
+   */
+  later(job: () => void): void {
+    this.queue.push(job);
+    this.schedule();
+  }
+
   private schedule(): void {
     if (this.scheduled || this.queue.length === 0) return;
     this.scheduled = true;
@@ -73,7 +82,12 @@ export class TextWarmup {
       const more = () => (idle && !idle.didTimeout ? idle.timeRemaining() > IDLE_LEFT_MS : performance.now() - start < TASK_MS);
       do {
         const p = this.queue.shift();
-        if (p) this.shape(p);
+        try {
+          if (typeof p === 'function') p();
+          else if (p) this.shape(p);
+        } catch (e) {
+          console.error('[TextWarmup] getting text ready failed:', e);
+        }
       } while (this.queue.length > 0 && more());
       this.schedule();
     };

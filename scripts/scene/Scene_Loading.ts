@@ -130,7 +130,7 @@ export class Scene_Loading extends Scene_Base {
     this._targetProgress = 100;
     // During the wait the renderer may get the home's text ready to draw, and the story
     // data is checked, so that the step that reads the data and puts the home up is short.
-    prepareToDraw(Res_Mgr.Instance.Get_Preb(Scene_Data.SCENE._Tumbaro._sceneName));
+    prepareToDraw(Res_Mgr.Instance.Get_Preb(Scene_Data.SCENE._Tumbaro._sceneName), Scene_Mgr.Instance.Layer_SCENE);
     GameData_Mgr.Instance.check_Ahead();
     this.scheduleOnce(() => {
       GameData_Mgr.Instance.init();

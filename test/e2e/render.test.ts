@@ -1020,6 +1020,56 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     expect(r).toEqual({ queued: 6, inTheCall: 0, prepared: 6, pending: 0, differ: 0 });
   });
 
+  it("paints a screen's labels ahead from a copy of it, at the scale it goes under: the screen then put up copies them, the pixels it draws without, and nothing is drawn ahead", async () => {
+    await pixelHelpers();
+    const r = await g.page.evaluate(async () => {
+      const w = window as any;
+      const gm = w.__game;
+      const L = gm.lib;
+      const renderer = gm.renderer;
+      const root = w.__stage();
+      // Under a scaled parent, so its bitmaps are made at the scale the screen is drawn at.
+      const parent = new L.Node('parent');
+      parent.setPosition(360, 640);
+      parent.setScale(1.5, 1.5);
+      root.addChild(parent);
+      gm.step();
+      const label = (name: string, text: string, y: number, extra: object[] = []) => ({ name, position: [0, y], size: [300, 60], components: [{ type: 'Label', string: text, fontSize: 30 }, ...extra] });
+      const layout = {
+        name: 'ahead',
+        children: [
+          label('plain', '预先 画好 Go', 150),
+          label('outlined', '描边的字', 60, [{ type: 'LabelOutline', width: 3 }]),
+          { ...label('hidden', '不显示', -30), active: false },
+          // Drawn straight on the canvas with its shadow: nothing to paint ahead.
+          label('shadowed', '有影子', -120, [{ type: 'LabelShadow' }]),
+          { ...label('turned', '转过的', -200), angle: 30 },
+        ],
+      };
+      const before = w.__pixels();
+      const bitmaps = renderer.bitmaps.size;
+      let made = 0;
+      renderer.prepareNodes(() => (made++, L.instantiate(layout)), parent);
+      const inTheCall = renderer.bitmaps.size - bitmaps;
+      while (renderer.textWarmup.pending > 0) await new Promise((res) => setTimeout(res, 5));
+      const ahead = renderer.bitmaps.size - bitmaps;
+      gm.step();
+      const untouched = w.__exactDiffer(before, w.__pixels());
+      // The screen itself, another copy of the layout.
+      parent.addChild(L.instantiate(layout));
+      gm.step();
+      const atFirstDraw = renderer.bitmaps.size - bitmaps - ahead;
+      const shown = w.__pixels();
+      // The same frame with every bitmap made at its first draw.
+      renderer.bitmaps.clear();
+      renderer.invalidate();
+      gm.step();
+      return { made, inTheCall, ahead, untouched, atFirstDraw, differ: w.__exactDiffer(shown, w.__pixels()), inked: w.__differ(before, shown) };
+    });
+    expect(r).toMatchObject({ made: 1, inTheCall: 0, ahead: 2, untouched: 0, atFirstDraw: 0, differ: 0 });
+    expect(r.inked).toBeGreaterThan(2000);
+  });
+
   it('draws nothing for a picture that does not load, and says so once', async () => {
     const warnings: string[] = [];
     const onConsole = (m: { type(): string; text(): string }) => {

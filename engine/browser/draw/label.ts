@@ -2,7 +2,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
 import type { LabelShadow } from '../../core/ui/LabelShadow';
-import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, paintText, prepareText, rgb, textEffects, type Ink, type TextBlock } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
@@ -11,14 +11,17 @@ import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink, type 
  * painted once into a bitmap and copied from then on.
  */
 export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
+  const made = labelBlock(label, node);
+  if (made) drawText(dc, node, made.block, made.shadow);
+}
+
+/** The label's text block (null when it shows no text), made again only when its node is marked for drawing. */
+function labelBlock(label: Label, node: Node): { block: TextBlock; shadow: LabelShadow | null } | null {
   const lines = label.lines;
-  if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
+  if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return null;
   // What the label paints changes only with something that marks its node for drawing.
   const made = blocks.get(label);
-  if (made && made.version === node.renderVersion) {
-    drawText(dc, node, made.block, made.shadow);
-    return;
-  }
+  if (made && made.version === node.renderVersion) return made;
   const w = node.width;
   const h = node.height;
   const lh = label.actualLineHeight;
@@ -74,11 +77,19 @@ export function drawLabel(dc: DrawContext, label: Label, node: Node): void {
       if (clip) ctx.restore();
     },
   };
-  blocks.set(label, { version: node.renderVersion, block, shadow });
-  drawText(dc, node, block, shadow);
+  const kept = { version: node.renderVersion, block, shadow };
+  blocks.set(label, kept);
+  return kept;
 }
 
 /** Each label's text block, made for its node's render version. */
 const blocks = new WeakMap<Label, { version: number; block: TextBlock; shadow: LabelShadow | null }>();
 
-registerDrawer(Label, { draw: drawLabel, extent: 'text' });
+registerDrawer(Label, {
+  draw: drawLabel,
+  extent: 'text',
+  prepare(dc, label, node) {
+    const made = labelBlock(label, node);
+    if (made) prepareText(dc, node, made.block, made.shadow);
+  },
+});

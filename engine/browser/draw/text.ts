@@ -140,7 +140,7 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   const y = Math.round(dc.top);
   const kx = dc.m.a;
   const ky = -dc.m.d;
-  if (!shadow && (block.flat || dc.alpha >= 1)) {
+  if (fromBitmap(dc, block, shadow)) {
     const key = scaledKey(block, kx, ky);
     const bitmap = dc.bitmaps.get(key) ?? (firstText(node) || dc.bitmaps.wanted(key) ? textBitmap(dc, key, block, kx, ky) : null);
     if (bitmap) {
@@ -153,6 +153,23 @@ export function drawText(dc: DrawContext, node: Node, block: TextBlock, shadow: 
   }
   ctx.setTransform(kx, 0, 0, ky, x, y);
   paintWithShadow(dc, block, shadow);
+}
+
+/** Whether upright text is copied from a bitmap of it (see drawText). */
+function fromBitmap(dc: DrawContext, block: TextBlock, shadow: LabelShadow | null): boolean {
+  return !shadow && (block.flat || dc.alpha >= 1);
+}
+
+/**
+ * Paints ahead, between frames, the bitmap `drawText` would copy the block from for the
+ * node under `dc.m` at `dc.alpha`, when it has none yet; draws nothing on the canvas.
+ */
+export function prepareText(dc: DrawContext, node: Node, block: TextBlock, shadow: LabelShadow | null): void {
+  if (!dc.upright(node) || !fromBitmap(dc, block, shadow)) return;
+  const kx = dc.m.a;
+  const ky = -dc.m.d;
+  const key = scaledKey(block, kx, ky);
+  if (!dc.bitmaps.get(key)) textBitmap(dc, key, block, kx, ky);
 }
 
 /**

@@ -2,6 +2,8 @@ import { Prefab } from '../assets/types';
 import { Engine } from '../app/Engine';
 import type { TextRun } from '../../ports';
 import type { PrefabComponentData, PrefabNodeData } from './format';
+import { instantiate } from './instantiate';
+import type { Node } from '../node/Node';
 
 /** At most this many runs are taken from one layout (a list of a hundred rows needs no warming of each). */
 const MAX_RUNS = 64;
@@ -45,14 +47,17 @@ export function prefabTextRuns(data: unknown): TextRun[] {
 }
 
 /**
- * Tells the renderer the text a layout about to be put up will draw, so it can get ready
- * to draw it in the frames before (a browser shapes the characters of a font the
- * first time it draws them, which is a long frame on a slow phone). Nothing else changes:
- * a renderer that cannot prepare (headless) ignores it.
+ * Tells the renderer the text a layout about to be put up (under `parent`) will draw, so
+ * it can get ready to draw it in the frames before (a browser shapes the characters of a
+ * font the first time it draws them, and a label's text is painted into a bitmap the first
+ * time it is drawn: a long frame on a slow phone). Nothing else changes: a renderer that
+ * cannot prepare (headless) ignores it.
  */
-export function prepareToDraw(prefab: Prefab | PrefabNodeData | null | undefined): void {
+export function prepareToDraw(prefab: Prefab | PrefabNodeData | null | undefined, parent: Node | null = null): void {
   const renderer = Engine.current?.renderer;
-  if (!prefab || !renderer?.prepareText) return;
+  if (!prefab || !renderer) return;
   const runs = prefabTextRuns(prefab instanceof Prefab ? prefab.data : prefab);
-  if (runs.length > 0) renderer.prepareText(runs);
+  if (runs.length > 0) renderer.prepareText?.(runs);
+  // A copy of the layout, built when the renderer is ready for it.
+  if (runs.length > 0) renderer.prepareNodes?.(() => instantiate(prefab), parent);
 }

@@ -147,6 +147,8 @@ describe('Scene_Loading end', () => {
       expect(dataRead).toEqual([]);
     });
     game.engine.renderer!.prepareText = prepareText;
+    const prepareNodes = vi.fn();
+    game.engine.renderer!.prepareNodes = prepareNodes;
     await throughFirstStage();
     for (const load of ['fenbao_0', 'fenbao_1', 'fenbao_2'] as const) finish[load]!(true);
     await flush();
@@ -155,6 +157,10 @@ describe('Scene_Loading end', () => {
     await flush();
     expect(prepareText).toHaveBeenCalledTimes(1);
     expect(prepareText.mock.calls[0]![0]).toEqual([{ text: '开始游戏', fontSize: 40, fontFamily: 'Arial', spacingX: 0, outlineWidth: 3 }]);
+    // A copy of the home to paint its text from, under the screen layer it goes into.
+    expect(prepareNodes).toHaveBeenCalledTimes(1);
+    expect(prepareNodes.mock.calls[0]![1]).toBe(Scene_Mgr.Instance.Layer_SCENE);
+    expect((prepareNodes.mock.calls[0]![0] as () => Node)().name).toBe('Tumbaro_Main');
     game.advance(520);
     expect(dataRead).toHaveLength(1);
     expect(prepareText).toHaveBeenCalledTimes(1);

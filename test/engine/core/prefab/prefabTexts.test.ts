@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Prefab, prefabTextRuns, prepareToDraw } from '../../../../engine';
+import { Label, Node, Prefab, prefabTextRuns, prepareToDraw } from '../../../../engine';
 import { HeadlessGame } from '../../../../engine/testing';
 
 const label = (string: unknown, more: Record<string, unknown> = {}) => ({ type: 'Label', string, ...more });
@@ -57,6 +57,23 @@ describe('prepareToDraw', () => {
     prepareToDraw({ components: [{ type: 'Sprite' }] });
     prepareToDraw(null);
     expect(prepareText.mock.calls.map((c) => (c[0] as Array<{ text: string }>).map((r) => r.text))).toEqual([['开始'], ['数据']]);
+  });
+
+  it('gives a renderer that paints ahead a way to build a copy of a layout with text, and the node it goes under', () => {
+    const game = new HeadlessGame();
+    const prepareNodes = vi.fn();
+    game.engine.renderer!.prepareNodes = prepareNodes;
+    const parent = new Node('layer');
+    prepareToDraw(Object.assign(new Prefab(), { name: 'home', data: { name: 'home', children: [{ name: 'b', components: [label('开始')] }] } }), parent);
+    prepareToDraw({ components: [{ type: 'Sprite' }] });
+    prepareToDraw({ components: [label('数据')] });
+    expect(prepareNodes.mock.calls.map((c) => c[1])).toEqual([parent, null]);
+    // Built only when the renderer asks, a new copy each time.
+    const make = prepareNodes.mock.calls[0]![0] as () => Node;
+    const a = make();
+    const b = make();
+    expect(a).not.toBe(b);
+    expect([a.name, a.parent, a.children[0]!.getComponent(Label)!.string]).toEqual(['home', null, '开始']);
   });
 
   it('does nothing with a renderer that cannot prepare', () => {
