@@ -637,11 +637,15 @@ export class CanvasRenderer implements Renderer {
     const now = this.measured;
     const found: Box[] = [];
     const all: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    const most = REGION_SHARE * w * h;
     const add = (b: Box | undefined) => {
       if (!b) return true;
       if (b[0] === -Infinity || b[2] === Infinity) return false;
       const box: Box = [Math.max(0, Math.floor(b[0]) - 1), Math.max(0, Math.floor(b[1]) - 1), Math.min(w, Math.ceil(b[2]) + 1), Math.min(h, Math.ceil(b[3]) + 1)];
       if (box[2] <= box[0] || box[3] <= box[1]) return true;
+      // One box past the share makes the frame whole whatever the others are (a new screen):
+      // merging dozens of boxes first costs a slow phone milliseconds.
+      if (area(box) > most) return false;
       grow(all, box);
       found.push(box);
       return true;
@@ -657,11 +661,11 @@ export class CanvasRenderer implements Renderer {
       if (k?.setIn(now) && !changed.has(n) && (!add(k.before(now)) || !add(k.latest))) return null;
     }
     if (found.length === 0) return found;
-    if (found.length > MAX_CHANGED_BOXES) return area(all) <= REGION_SHARE * w * h ? [all] : null;
+    if (found.length > MAX_CHANGED_BOXES) return area(all) <= most ? [all] : null;
     const parts = mergeBoxes(found);
     let sum = 0;
     for (const p of parts) sum += area(p);
-    return sum > REGION_SHARE * w * h ? null : parts;
+    return sum > most ? null : parts;
   }
 
   /** What `measure` skips this frame: all but the changed nodes, their subtrees and their ancestors. */

@@ -4,7 +4,6 @@ import type { Asset } from '../../../../engine/core/assets/types';
 import { behindFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FsFetcher } from '../../../../engine/headless/FsFetcher';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
 import type { Fetcher } from '../../../../engine/ports';
 
