@@ -66,7 +66,8 @@ export class TextWarmup {
 
   /**
    * Queues other work that gets text ready to draw (painting it ahead, see
-   * CanvasRenderer.prepareNodes), run in the same moments, after what is queued.
+   * CanvasRenderer.prepareNodes), run in the same moments, after what is queued, one job
+   * in a moment.
    */
   later(job: () => void): void {
     this.queue.push(job);
@@ -80,15 +81,18 @@ export class TextWarmup {
       this.scheduled = false;
       const start = performance.now();
       const more = () => (idle && !idle.didTimeout ? idle.timeRemaining() > IDLE_LEFT_MS : performance.now() - start < TASK_MS);
+      let job = false;
       do {
         const p = this.queue.shift();
+        job = typeof p === 'function';
         try {
           if (typeof p === 'function') p();
           else if (p) this.shape(p);
         } catch (e) {
           console.error('[TextWarmup] getting text ready failed:', e);
         }
-      } while (this.queue.length > 0 && more());
+        // A job (painting, building a copy) takes a few milliseconds on a slow phone: one a task.
+      } while (!job && this.queue.length > 0 && more());
       this.schedule();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: IDLE_WAIT_MS });

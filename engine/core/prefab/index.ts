@@ -1,7 +1,7 @@
 // Public exports of this module.
 export { instantiate, validatePrefab } from './instantiate';
 export { cloneNode } from './cloneNode';
-export { prefabTextRuns, prepareToDraw } from './prefabTexts';
+export { labelCopies, prefabTextRuns, prepareToDraw } from './prefabTexts';
 export { setAssetResolver, getAssetResolver, type AssetResolver } from './assetResolver';
 export {
   collectAssetRefs,

@@ -46,6 +46,35 @@ export function prefabTextRuns(data: unknown): TextRun[] {
   return [...runs.values()];
 }
 
+/** What a label is drawn with: these components of its node are kept in its copy (see labelCopies). */
+const TEXT_COMPONENTS = new Set(['Label', 'LabelOutline', 'LabelShadow']);
+
+/**
+ * A layout's labels, each as a layout of its own: the nodes from the root down to the
+ * label's node, each with its place, size, scale, turn and opacity, and only the label's
+ * node with components (the label and its outline and shadow). Built, one is a copy of
+ * that label as the layout would draw it (before the screen's own code changes it), at a
+ * fraction of the whole layout's cost. Labels of inactive subtrees are left out.
+ */
+export function labelCopies(data: unknown): PrefabNodeData[] {
+  const copies: PrefabNodeData[] = [];
+  const visit = (node: unknown, above: PrefabNodeData[]): void => {
+    if (!isObject(node) || node.active === false || copies.length >= MAX_RUNS) return;
+    const comps = (Array.isArray(node.components) ? node.components : []) as PrefabComponentData[];
+    const { components: _c, children: _k, ...place } = node as PrefabNodeData;
+    const label = comps.find((c) => isObject(c) && c.type === 'Label' && c.enabled !== false);
+    if (label) {
+      const leaf: PrefabNodeData = { ...place, components: comps.filter((c) => isObject(c) && TEXT_COMPONENTS.has(c.type)) };
+      let copy = leaf;
+      for (let i = above.length - 1; i >= 0; i--) copy = { ...above[i]!, children: [copy] };
+      copies.push(copy);
+    }
+    for (const child of (Array.isArray(node.children) ? node.children : []) as PrefabNodeData[]) visit(child, [...above, place]);
+  };
+  visit(data, []);
+  return copies;
+}
+
 /**
  * Tells the renderer the text a layout about to be put up (under `parent`) will draw, so
  * it can get ready to draw it in the frames before (a browser shapes the characters of a
@@ -56,8 +85,9 @@ export function prefabTextRuns(data: unknown): TextRun[] {
 export function prepareToDraw(prefab: Prefab | PrefabNodeData | null | undefined, parent: Node | null = null): void {
   const renderer = Engine.current?.renderer;
   if (!prefab || !renderer) return;
-  const runs = prefabTextRuns(prefab instanceof Prefab ? prefab.data : prefab);
+  const data = prefab instanceof Prefab ? prefab.data : prefab;
+  const runs = prefabTextRuns(data);
   if (runs.length > 0) renderer.prepareText?.(runs);
-  // A copy of the layout, built when the renderer is ready for it.
-  if (runs.length > 0) renderer.prepareNodes?.(() => instantiate(prefab), parent);
+  // A copy of each label, built when the renderer is ready for it.
+  if (renderer.prepareNodes) for (const copy of labelCopies(data)) renderer.prepareNodes(() => instantiate(copy), parent);
 }

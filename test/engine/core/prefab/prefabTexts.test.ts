@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, Prefab, prefabTextRuns, prepareToDraw } from '../../../../engine';
+import { Label, labelCopies, Node, Prefab, prefabTextRuns, prepareToDraw } from '../../../../engine';
 import { HeadlessGame } from '../../../../engine/testing';
 
 const label = (string: unknown, more: Record<string, unknown> = {}) => ({ type: 'Label', string, ...more });
@@ -45,6 +45,41 @@ describe('prefabTextRuns: the text a layout shows when put up', () => {
   });
 });
 
+describe('labelCopies: each label of a layout as a layout of its own', () => {
+  it('keeps the nodes down to each label with their place, and only the text components of its node', () => {
+    const layout = {
+      name: 'home',
+      position: [10, 20],
+      scale: 1.5,
+      components: [{ type: 'Sprite' }],
+      children: [
+        { name: 'bg', components: [{ type: 'Sprite' }] },
+        {
+          name: 'btn',
+          position: [0, -100],
+          size: [200, 80],
+          angle: 5,
+          opacity: 200,
+          components: [{ type: 'Button' }],
+          children: [{ name: 'txt', size: [180, 60], components: [label('开始'), { type: 'LabelOutline', width: 3 }, { type: 'Widget' }], children: [{ name: 'sub', components: [label('子')] }] }],
+        },
+        { name: 'off', active: false, children: [{ name: 'hidden', components: [label('不见')] }] },
+      ],
+    };
+    const home = { name: 'home', position: [10, 20], scale: 1.5 };
+    const btn = { name: 'btn', position: [0, -100], size: [200, 80], angle: 5, opacity: 200 };
+    expect(labelCopies(layout)).toEqual([
+      { ...home, children: [{ ...btn, children: [{ name: 'txt', size: [180, 60], components: [label('开始'), { type: 'LabelOutline', width: 3 }] }] }] },
+      { ...home, children: [{ ...btn, children: [{ name: 'txt', size: [180, 60], children: [{ name: 'sub', components: [label('子')] }] }] }] },
+    ]);
+  });
+
+  it('leaves out disabled labels and takes no more than 64', () => {
+    expect(labelCopies({ components: [label('x', { enabled: false })] })).toEqual([]);
+    expect(labelCopies({ children: Array.from({ length: 100 }, (_, i) => ({ components: [label(`row ${i}`)] })) })).toHaveLength(64);
+  });
+});
+
 describe('prepareToDraw', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -59,7 +94,7 @@ describe('prepareToDraw', () => {
     expect(prepareText.mock.calls.map((c) => (c[0] as Array<{ text: string }>).map((r) => r.text))).toEqual([['开始'], ['数据']]);
   });
 
-  it('gives a renderer that paints ahead a way to build a copy of a layout with text, and the node it goes under', () => {
+  it('gives a renderer that paints ahead a way to build a copy of each label of a layout, and the node it goes under', () => {
     const game = new HeadlessGame();
     const prepareNodes = vi.fn();
     game.engine.renderer!.prepareNodes = prepareNodes;
