@@ -79,7 +79,12 @@ describe.skipIf(skip !== null)('story level 10 in Chromium', () => {
       await find(page, 2, [1, 2, 3, 5], [5]);
       await playSeconds(page, 2.6);
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForFunction(() => document.querySelector('canvas')!.getBoundingClientRect().width >= 1280);
+      // On the manual clock the new size reaches the game with the next frame it runs (the
+      // canvas's box may have its new width before the game has read it).
+      await page.waitForFunction(() => {
+        window.__game!.step();
+        return window.__game!.renderer.viewport.cssWidth === 1280;
+      });
       await playSeconds(page, 0.2);
       await placeCards(page, ['ChengXuYuan_3', 'MeiMei_3']);
       await playSeconds(page, 2.1);

@@ -47,7 +47,12 @@ describe.skipIf(skip !== null)('story level 12 in Chromium', () => {
       expect(await screenName(page)).toBe('Scene_Success_DevUzov');
 
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForFunction(() => document.querySelector('canvas')!.getBoundingClientRect().width >= 1280);
+      // On the manual clock the new size reaches the game with the next frame it runs (the
+      // canvas's box may have its new width before the game has read it).
+      await page.waitForFunction(() => {
+        window.__game!.step();
+        return window.__game!.renderer.viewport.cssWidth === 1280;
+      });
       await toRideChoice(page);
       await clickNode(page, 'btn_Choose_2');
       await playSeconds(page, 5.5);

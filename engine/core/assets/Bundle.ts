@@ -57,6 +57,9 @@ function lastPart(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Loads a folder's preload starts in one job of the work queue. */
+const PRELOADS_PER_JOB = 40;
+
 /** A rejected promise that counts as handled: the caller reads it or not. */
 function rejected<T>(e: Error): Promise<T> {
   const p = Promise.reject<T>(e);
@@ -244,7 +247,19 @@ export class Bundle {
    * tried again, and logged, by the next load that asks for it.
    */
   preloadDir(dir: string): Promise<void> {
-    return Promise.all(this.getDirWithPath(dir).map((e) => this.request(e.path, e.type, true).catch(() => {}))).then(() => undefined);
+    const work = this.host.work;
+    const ask = (entries: readonly IndexEntry[]) => entries.map((e) => this.request(e.path, e.type, true).catch(() => {}));
+    if (!work) return Promise.all(ask(this.getDirWithPath(dir))).then(() => undefined);
+    // Asked for PRELOADS_PER_JOB at a time in the work queue: starting a folder of hundreds
+    // of loads at once is a long task on a slow phone.
+    const loads: Array<Promise<unknown>> = [];
+    const next = (entries: readonly IndexEntry[], from: number): Promise<void> =>
+      work.run(() => void loads.push(...ask(entries.slice(from, from + PRELOADS_PER_JOB)))).then(() => (from + PRELOADS_PER_JOB < entries.length ? next(entries, from + PRELOADS_PER_JOB) : undefined));
+    return work
+      .run(() => this.getDirWithPath(dir))
+      .then((entries) => (entries.length ? next(entries, 0) : undefined))
+      .then(() => Promise.all(loads))
+      .then(() => undefined);
   }
 
   private find(path: string, type: AssetRef | undefined): IndexEntry | undefined {

@@ -240,7 +240,7 @@ describe('assets parsed and built through a work queue', () => {
   function bigBundle(entries: number, broken?: number) {
     const reads: string[] = [];
     const assets = Array.from({ length: entries }, (_, i) => ({ path: `p${i}`, type: 'TextAsset', file: i === broken ? '' : `p${i}.png` }));
-    const fetcher: Fetcher = { text: async (p) => (reads.push(p), JSON.stringify({ assets })), binary: async () => new ArrayBuffer(0), url: (p) => p };
+    const fetcher: Fetcher = { text: async (p) => (reads.push(p), p.endsWith('index.json') ? JSON.stringify({ assets }) : `text of ${p}`), binary: async () => new ArrayBuffer(0), url: (p) => p };
     const tasks: Array<() => void> = [];
     const mgr = new AssetManager({ fetcher, work: new WorkQueue(0, () => 0, (fn) => tasks.push(fn)) });
     /** Runs slices until none is left or `p` settled; gives how many ran. */
@@ -290,6 +290,30 @@ describe('assets parsed and built through a work queue', () => {
     const b = await p;
     expect([b.has('p0'), b.has('p999'), b.has('p1000')]).toEqual([true, true, false]);
     expect(b.getDirWithPath('')).toHaveLength(1000);
+  });
+
+  it('preloads a big folder a share at a time: the first slices start some of its loads, the rest follow, and every file is loaded once', async () => {
+    const { mgr, reads, drain, nextSlice } = bigBundle(300);
+    const b = mgr.loadBundle('big');
+    await drain(b);
+    const bundle = await b;
+    reads.length = 0;
+    const p = bundle.preloadDir('');
+    // Listing the folder, then the first share of its loads.
+    await nextSlice();
+    await nextSlice();
+    const early = reads.length;
+    const slices = await drain(p);
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(300);
+    expect(slices).toBeGreaterThan(3);
+    expect(new Set(reads).size).toBe(300);
+    expect(reads).toHaveLength(300);
+    expect(bundle.get('p299')).not.toBeNull();
+    // A load that asks meanwhile joins the preload's.
+    const again = bundle.load('p5');
+    expect(await again).toBe(bundle.get('p5'));
+    expect(reads).toHaveLength(300);
   });
 
   it('a bad entry found in a later slice fails the bundle, named, and a later load reads the index again', async () => {
