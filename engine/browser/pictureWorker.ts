@@ -54,27 +54,25 @@ async function fromBytes(bytes: Blob, scale: number, maxSide: number): Promise<F
  * picture with a margin around the part, so it is sampled as from the whole picture.
  */
 async function resample({ source, again, sx, sy, sw, sh, width, height }: PicturePart): Promise<ImageBitmap> {
-  const from = source ?? (await remade(again!));
-  try {
-    const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-    ctx.drawImage(from, sx, sy, sw, sh, 0, 0, width, height);
-    return ctx.canvas.transferToImageBitmap();
-  } finally {
-    from.close();
-  }
+  return drawnFrom(source ?? (await remade(again!)), sx, sy, sw, sh, width, height);
 }
 
 /** A picture made again as it was made for the page, and the rectangle the page would have cut out of it. */
 async function remade({ recipe, x, y, width, height }: NonNullable<PicturePart['again']>): Promise<ImageBitmap> {
   const whole = 'scale' in recipe ? (await fromBytes(recipe.blob, recipe.scale, recipe.maxSide)).bitmap : await createImageBitmap(recipe.blob, recipe.options);
   if (!whole) throw new Error('the picture could not be made again');
+  // Copied one to one, as the page cuts it.
+  return drawnFrom(whole, x, y, width, height, width, height);
+}
+
+/** The (`sx`, `sy`, `sw`, `sh`) of `source` drawn over a new `width` x `height` bitmap; the source is closed. */
+function drawnFrom(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): ImageBitmap {
   try {
-    // Copied one to one, as the page cuts it.
     const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-    ctx.drawImage(whole, x, y, width, height, 0, 0, width, height);
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
     return ctx.canvas.transferToImageBitmap();
   } finally {
-    whole.close();
+    source.close();
   }
 }
 
