@@ -39,6 +39,11 @@ export interface Renderer {
    * text), so that the frame that puts the screen up is shorter. It changes nothing drawn.
    */
   prepareNodes?(make: () => import('./core/node/Node').Node | null, parent: import('./core/node/Node').Node | null): void;
+  /**
+   * Runs `job` between frames, in the moments the renderer gets screens ready to draw:
+   * work that only gets a screen ready (finding its text, say), so no frame waits for it.
+   */
+  later?(job: () => void): void;
 }
 
 /** A text as a label draws it: its font and its outline (0: none), in design pixels. */

@@ -474,6 +474,10 @@ export class CanvasRenderer implements Renderer {
     this.textWarmup.add(runs);
   }
 
+  later(job: () => void): void {
+    this.textWarmup.later(job);
+  }
+
   /**
    * A copy of a screen about to be put up under `parent` (`make` builds it when its turn
    * comes, between frames): what its first draw would paint first (its labels' text) is

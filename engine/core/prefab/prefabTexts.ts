@@ -84,10 +84,16 @@ export function labelCopies(data: unknown): PrefabNodeData[] {
  */
 export function prepareToDraw(prefab: Prefab | PrefabNodeData | null | undefined, parent: Node | null = null): void {
   const renderer = Engine.current?.renderer;
-  if (!prefab || !renderer) return;
+  if (!prefab || !renderer || (!renderer.prepareText && !renderer.prepareNodes)) return;
   const data = prefab instanceof Prefab ? prefab.data : prefab;
-  const runs = prefabTextRuns(data);
-  if (runs.length > 0) renderer.prepareText?.(runs);
-  // A copy of each label, built when the renderer is ready for it.
-  if (renderer.prepareNodes) for (const copy of labelCopies(data)) renderer.prepareNodes(() => instantiate(copy), parent);
+  const ready = () => {
+    // A copy of each label, built when the renderer is ready for it, painted first: a
+    // label painted ahead needs no shaping in the frame that puts it up either.
+    if (renderer.prepareNodes) for (const copy of labelCopies(data)) renderer.prepareNodes(() => instantiate(copy), parent);
+    const runs = prefabTextRuns(data);
+    if (runs.length > 0) renderer.prepareText?.(runs);
+  };
+  // Walking a layout is itself a few milliseconds on a slow phone: between frames too, where the renderer can.
+  if (renderer.later) renderer.later(ready);
+  else ready();
 }

@@ -111,6 +111,19 @@ describe('prepareToDraw', () => {
     expect([a.name, a.parent, a.children[0]!.getComponent(Label)!.string]).toEqual(['home', null, '开始']);
   });
 
+  it('leaves the walk of the layout to a renderer that runs it between frames', () => {
+    const game = new HeadlessGame();
+    const r = game.engine.renderer!;
+    const jobs: Array<() => void> = [];
+    r.later = (job) => jobs.push(job);
+    r.prepareText = vi.fn();
+    r.prepareNodes = vi.fn();
+    prepareToDraw({ components: [label('开始')] });
+    expect([jobs.length, vi.mocked(r.prepareText).mock.calls.length, vi.mocked(r.prepareNodes).mock.calls.length]).toEqual([1, 0, 0]);
+    jobs[0]!();
+    expect([vi.mocked(r.prepareText).mock.calls.length, vi.mocked(r.prepareNodes).mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('does nothing with a renderer that cannot prepare', () => {
     const game = new HeadlessGame();
     expect(game.engine.renderer!.prepareText).toBeUndefined();
