@@ -81,18 +81,19 @@ export class TextWarmup {
       this.scheduled = false;
       const start = performance.now();
       const more = () => (idle && !idle.didTimeout ? idle.timeRemaining() > IDLE_LEFT_MS : performance.now() - start < TASK_MS);
-      let job = false;
-      do {
+      for (;;) {
         const p = this.queue.shift();
-        job = typeof p === 'function';
+        if (!p) break;
+        const job = typeof p === 'function';
         try {
-          if (typeof p === 'function') p();
-          else if (p) this.shape(p);
+          if (job) p();
+          else this.shape(p);
         } catch (e) {
           console.error('[TextWarmup] getting text ready failed:', e);
         }
         // A job (painting, building a copy) takes a few milliseconds on a slow phone: one a task.
-      } while (!job && this.queue.length > 0 && more());
+        if (job || this.queue.length === 0 || !more()) break;
+      }
       this.schedule();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: IDLE_WAIT_MS });

@@ -161,7 +161,11 @@ export class AssetManager implements BundleHost {
     const fetcher = this.fetcher;
     if (!fetcher) return fail('no fetcher (give the Engine a `fetcher` option)');
 
-    const malformed = (e: unknown) => fail(`malformed index.json: ${(e as Error).message}`);
+    /** The load is over, the bundle not opened. */
+    const broken = (reason: string): Promise<never> => {
+      this.pending.delete(name);
+      return fail(reason);
+    };
     const opened = (reader: IndexReader): Bundle => {
       this.pending.delete(name);
       const bundle = new Bundle(name, dir, reader, this);
@@ -175,26 +179,20 @@ export class AssetManager implements BundleHost {
       try {
         json = JSON.parse(text);
       } catch (e) {
-        this.pending.delete(name);
-        return fail(`index.json is not JSON: ${(e as Error).message}`);
+        return broken(`index.json is not JSON: ${(e as Error).message}`);
       }
+      const work = this.work;
       let reader: IndexReader;
       try {
         reader = new IndexReader(json);
-        if (!this.work) reader.read(reader.size);
+        if (!work) return opened(reader.readAll());
       } catch (e) {
-        this.pending.delete(name);
-        return malformed(e);
+        return broken(`malformed index.json: ${(e as Error).message}`);
       }
-      const work = this.work;
-      if (!work) return opened(reader);
       const rest = (): Promise<Bundle> =>
         work.run(() => reader.read(INDEX_ENTRIES_PER_JOB)).then(
           () => (reader.done ? opened(reader) : rest()),
-          (e: unknown) => {
-            this.pending.delete(name);
-            return malformed(e);
-          },
+          (e: unknown) => broken(`malformed index.json: ${(e as Error).message}`),
         );
       return rest();
     };

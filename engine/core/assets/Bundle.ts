@@ -75,13 +75,6 @@ function callSafely(what: string, fn: () => void): void {
   }
 }
 
-/** Checks a parsed bundle index; throws an Error naming what is wrong. */
-export function checkIndex(json: unknown): BundleIndex {
-  const reader = new IndexReader(json);
-  reader.read(reader.size);
-  return reader.index;
-}
-
 /**
  * Checks a parsed bundle index and lists its entries by path, as many entries at a time as
  * asked (`read`), so a big index can be taken in over several slices of the work queue.
@@ -106,6 +99,12 @@ export class IndexReader {
 
   get done(): boolean {
     return this.next >= this.size;
+  }
+
+  /** Checks and lists every entry not read yet; gives itself. */
+  readAll(): this {
+    this.read(this.size - this.next);
+    return this;
   }
 
   /** Checks and lists the next `count` entries. */
@@ -147,14 +146,13 @@ export class Bundle {
     readonly name: string,
     /** The bundle's folder as the fetcher sees it, ending in "/". */
     readonly dir: string,
-    /** The index, checked (`checkIndex`), or read whole by an IndexReader. */
-    index: BundleIndex | IndexReader,
+    /** The index, read whole (what is left of it is read here). */
+    index: IndexReader,
     private readonly host: BundleHost,
   ) {
-    const reader = index instanceof IndexReader ? index : new IndexReader(index);
-    if (!reader.done) reader.read(reader.size);
-    this.entries = reader.index.assets;
-    this.byPath = reader.byPath;
+    index.readAll();
+    this.entries = index.index.assets;
+    this.byPath = index.byPath;
   }
 
   /**
@@ -252,14 +250,13 @@ export class Bundle {
     if (!work) return Promise.all(ask(this.getDirWithPath(dir))).then(() => undefined);
     // Asked for PRELOADS_PER_JOB at a time in the work queue: starting a folder of hundreds
     // of loads at once is a long task on a slow phone.
-    const loads: Array<Promise<unknown>> = [];
-    const next = (entries: readonly IndexEntry[], from: number): Promise<void> =>
-      work.run(() => void loads.push(...ask(entries.slice(from, from + PRELOADS_PER_JOB)))).then(() => (from + PRELOADS_PER_JOB < entries.length ? next(entries, from + PRELOADS_PER_JOB) : undefined));
     return work
       .run(() => this.getDirWithPath(dir))
-      .then((entries) => (entries.length ? next(entries, 0) : undefined))
-      .then(() => Promise.all(loads))
-      .then(() => undefined);
+      .then(async (entries) => {
+        const loads: Array<Promise<unknown>> = [];
+        for (let i = 0; i < entries.length; i += PRELOADS_PER_JOB) loads.push(...(await work.run(() => ask(entries.slice(i, i + PRELOADS_PER_JOB)))));
+        await Promise.all(loads);
+      });
   }
 
   private find(path: string, type: AssetRef | undefined): IndexEntry | undefined {

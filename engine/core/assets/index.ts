@@ -1,4 +1,4 @@
 // Public exports of this module.
 export { AssetManager, assetManager, type AssetManagerOptions } from './AssetManager';
-export { Bundle, checkIndex, type AssetClass, type AssetRef, type DirResult, type LoadCallback, type LoadFailure } from './Bundle';
+export { Bundle, type AssetClass, type AssetRef, type DirResult, type LoadCallback, type LoadFailure } from './Bundle';
 export { WorkQueue } from './WorkQueue';

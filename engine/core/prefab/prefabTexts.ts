@@ -17,18 +17,35 @@ function num(v: unknown, fallback: number): number {
 }
 
 /**
+ * Calls `fn` for each node of a layout that shows a label (its enabled Label), in walk
+ * order, with its components, the label and the nodes above it; inactive subtrees are
+ * left out. Stops once `fn` answers false.
+ */
+function eachLabel(data: unknown, fn: (node: PrefabNodeData, comps: PrefabComponentData[], label: PrefabComponentData, above: readonly PrefabNodeData[]) => boolean): void {
+  let going = true;
+  const visit = (node: unknown, above: PrefabNodeData[]): void => {
+    if (!going || !isObject(node) || node.active === false) return;
+    const comps = (Array.isArray(node.components) ? node.components : []) as PrefabComponentData[];
+    const label = comps.find((c) => isObject(c) && c.type === 'Label' && c.enabled !== false);
+    if (label && !fn(node as PrefabNodeData, comps, label, above)) {
+      going = false;
+      return;
+    }
+    for (const child of (Array.isArray(node.children) ? node.children : []) as PrefabNodeData[]) visit(child, [...above, node as PrefabNodeData]);
+  };
+  visit(data, []);
+}
+
+/**
  * The text a layout shows when it is put up: each label of an active node (inactive
  * subtrees are left out), with its font and its outline, as its fields say (the
  * defaults of a new Label where a field is left out), one run per distinct text and style.
  */
 export function prefabTextRuns(data: unknown): TextRun[] {
   const runs = new Map<string, TextRun>();
-  const visit = (node: unknown): void => {
-    if (!isObject(node) || node.active === false || runs.size >= MAX_RUNS) return;
-    const comps = (Array.isArray(node.components) ? node.components : []) as PrefabComponentData[];
-    const label = comps.find((c) => isObject(c) && c.type === 'Label' && c.enabled !== false);
-    const text = label && (typeof label.string === 'string' || typeof label.string === 'number') ? String(label.string) : '';
-    if (label && text.trim()) {
+  eachLabel(data, (_node, comps, label) => {
+    const text = typeof label.string === 'string' || typeof label.string === 'number' ? String(label.string) : '';
+    if (text.trim()) {
       const outline = comps.find((c) => isObject(c) && c.type === 'LabelOutline' && c.enabled !== false);
       const run: TextRun = {
         text,
@@ -40,14 +57,19 @@ export function prefabTextRuns(data: unknown): TextRun[] {
       const key = `${run.fontSize}|${run.fontFamily}|${run.spacingX}|${run.outlineWidth}|${text}`;
       if (!runs.has(key)) runs.set(key, run);
     }
-    for (const child of (Array.isArray(node.children) ? node.children : []) as PrefabNodeData[]) visit(child);
-  };
-  visit(data);
+    return runs.size < MAX_RUNS;
+  });
   return [...runs.values()];
 }
 
 /** What a label is drawn with: these components of its node are kept in its copy (see labelCopies). */
 const TEXT_COMPONENTS = new Set(['Label', 'LabelOutline', 'LabelShadow']);
+
+/** A node's place, size, scale, turn and opacity: the node without its components and children. */
+function placeOf(node: PrefabNodeData): PrefabNodeData {
+  const { components: _c, children: _k, ...place } = node;
+  return place;
+}
 
 /**
  * A layout's labels, each as a layout of its own: the nodes from the root down to the
@@ -58,20 +80,12 @@ const TEXT_COMPONENTS = new Set(['Label', 'LabelOutline', 'LabelShadow']);
  */
 export function labelCopies(data: unknown): PrefabNodeData[] {
   const copies: PrefabNodeData[] = [];
-  const visit = (node: unknown, above: PrefabNodeData[]): void => {
-    if (!isObject(node) || node.active === false || copies.length >= MAX_RUNS) return;
-    const comps = (Array.isArray(node.components) ? node.components : []) as PrefabComponentData[];
-    const { components: _c, children: _k, ...place } = node as PrefabNodeData;
-    const label = comps.find((c) => isObject(c) && c.type === 'Label' && c.enabled !== false);
-    if (label) {
-      const leaf: PrefabNodeData = { ...place, components: comps.filter((c) => isObject(c) && TEXT_COMPONENTS.has(c.type)) };
-      let copy = leaf;
-      for (let i = above.length - 1; i >= 0; i--) copy = { ...above[i]!, children: [copy] };
-      copies.push(copy);
-    }
-    for (const child of (Array.isArray(node.children) ? node.children : []) as PrefabNodeData[]) visit(child, [...above, place]);
-  };
-  visit(data, []);
+  eachLabel(data, (node, comps, _label, above) => {
+    let copy: PrefabNodeData = { ...placeOf(node), components: comps.filter((c) => isObject(c) && TEXT_COMPONENTS.has(c.type)) };
+    for (let i = above.length - 1; i >= 0; i--) copy = { ...placeOf(above[i]!), children: [copy] };
+    copies.push(copy);
+    return copies.length < MAX_RUNS;
+  });
   return copies;
 }
 
