@@ -2,8 +2,9 @@
  * Runs the asset layer's work (parsing and building loaded files) a slice at a time:
  * jobs run in the order they were queued, as many as fit in `budgetMs`, then the rest
  * wait for the next slice (`later`: a later task), so a folder whose files all come at
- * once does not hold up a frame. At least one job runs per slice; a job that throws
- * rejects its own promise only.
+ * once does not hold up a frame. On a page, a slice also ends before the next frame is
+ * due (see FrameClock). At least one job runs per slice; a job that throws rejects its
+ * own promise only.
  */
 export class WorkQueue {
   private readonly jobs: Array<() => void> = [];
@@ -21,6 +22,8 @@ export class WorkQueue {
     private readonly now: () => number = () => performance.now(),
     /** Runs a function later: the next slice. */
     private readonly later: (fn: () => void) => void = laterTask(),
+    /** When the page's next frame is due, where frames run (see FrameClock). */
+    private readonly frames: FrameClock | null = frameClock(),
   ) {}
 
   /** Queues the job; the promise settles with what it returns or throws. */
@@ -45,13 +48,118 @@ export class WorkQueue {
     return this.jobs.length;
   }
 
+  /** Whether the last slice found a frame about to begin and waited for it. */
+  private waited = false;
+
   private readonly slice = (): void => {
+    const start = this.now();
+    let budget = this.budgetMs;
+    if (this.frames) {
+      // A slice ends before the next frame is due: on a slow phone a frame takes most of
+      // the time between two, and a slice that runs into the next one delays it by what is
+      // left of it. One that would have no time waits for that frame, once.
+      const left = this.frames.left(start) - FRAME_MARGIN_MS;
+      if (left < MIN_SLICE_MS && !this.waited) {
+        this.waited = true;
+        this.frames.afterNext(this.slice);
+        return;
+      }
+      budget = Math.min(budget, left);
+    }
+    this.waited = false;
     this.slices++;
-    const end = this.now() + this.budgetMs;
+    const end = start + budget;
     do this.jobs.shift()!();
     while (this.jobs.length && this.now() < end);
     if (this.jobs.length) this.later(this.slice);
     else this.scheduled = false;
+  };
+}
+
+/** What a slice leaves before the next frame is due: the promise callbacks its jobs set off run after it. */
+const FRAME_MARGIN_MS = 1;
+/** Less time than this before a frame, and a slice waits for the frame. */
+const MIN_SLICE_MS = 1;
+
+/** When the page's frames come. */
+export interface FrameClock {
+  /** Milliseconds before the next frame is due at `now`: 0 when one is due and has not begun. */
+  left(now: number): number;
+  /** Runs `fn` in a task just after the next frame (or soon, where frames have stopped). */
+  afterNext(fn: () => void): void;
+}
+
+/**
+ * The page's frames, watched from requestAnimationFrame: the last frame's time and the
+ * shortest gap between frames seen lately (frames a slow phone drops make longer gaps,
+ * not a longer refresh). Null where there are no frames.
+ */
+export function frameClock(): FrameClock | null {
+  if (typeof requestAnimationFrame !== 'function') return null;
+  return watchFrames((cb) => requestAnimationFrame(cb), laterPost(), (fn, ms) => setTimeout(fn, ms));
+}
+
+/** A frame's gap while none has been seen twice: a 60 Hz screen's. */
+const DEFAULT_GAP_MS = 1000 / 60;
+/** Gaps looked at for the shortest (about half a second of frames). */
+const GAPS = 32;
+/** How long a wait for the next frame lasts where none comes (a hidden page). */
+const NO_FRAME_MS = 100;
+
+/** A frame clock on the frames, tasks and timers given (see frameClock). */
+export function watchFrames(
+  onFrame: (cb: (t: number) => void) => void,
+  post: (task: () => void) => void,
+  timer: (fn: () => void, ms: number) => unknown,
+): FrameClock {
+  let last = -Infinity;
+  let gaps: number[] = [];
+  let gap = DEFAULT_GAP_MS;
+  let watching = false;
+  let quiet = 0;
+  const afterFrame: Array<() => void> = [];
+  const frame = (t: number) => {
+    if (last > -Infinity && t > last) {
+      gaps.push(t - last);
+      if (gaps.length > GAPS) gaps = gaps.slice(-GAPS);
+      gap = Math.max(4, Math.min(...gaps));
+    }
+    last = t;
+    const run = afterFrame.splice(0);
+    for (const fn of run) post(fn);
+    // Frames are watched while slices ask when they come, and a little after.
+    if (run.length) quiet = 0;
+    if (++quiet < GAPS) onFrame(frame);
+    else {
+      watching = false;
+      last = -Infinity;
+      gaps = [];
+      gap = DEFAULT_GAP_MS;
+    }
+  };
+  const watch = () => {
+    quiet = 0;
+    if (watching) return;
+    watching = true;
+    onFrame(frame);
+  };
+  return {
+    left(now) {
+      watch();
+      if (last === -Infinity) return Infinity;
+      return Math.max(0, last + gap - now);
+    },
+    afterNext(fn) {
+      watch();
+      let ran = false;
+      const once = () => {
+        if (ran) return;
+        ran = true;
+        fn();
+      };
+      afterFrame.push(once);
+      timer(once, NO_FRAME_MS);
+    },
   };
 }
 
@@ -70,6 +178,12 @@ const LONG_FRAME_MS = 8;
  */
 function laterTask(): (fn: () => void) => void {
   if (typeof MessageChannel !== 'function') return (fn) => setTimeout(fn, 0);
+  return behindFrames(laterPost(), typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : null);
+}
+
+/** A task posted through a message channel (a timeout where there is none). */
+function laterPost(): (task: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (fn) => setTimeout(fn, 0);
   let ch: MessageChannel | null = null;
   const waiting: Array<() => void> = [];
   const post = (task: () => void) => {
@@ -82,7 +196,7 @@ function laterTask(): (fn: () => void) => void {
     waiting.push(task);
     ch.port2.postMessage(0);
   };
-  return behindFrames(post, typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : null);
+  return post;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import type { Asset } from '../../../../engine/core/assets/types';
-import { behindFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import { behindFrames, watchFrames, WorkQueue, type FrameClock } from '../../../../engine/core/assets/WorkQueue';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
@@ -11,10 +11,10 @@ import type { Fetcher } from '../../../../engine/ports';
  * A work queue on a fake clock: every job takes `jobMs`, and a slice runs only when
  * the test calls `next()` (standing in for the browser's next task).
  */
-function slicedQueue(budgetMs: number, jobMs: number) {
+function slicedQueue(budgetMs: number, jobMs: number, frames: FrameClock | null = null) {
   let clock = 0;
   const tasks: Array<() => void> = [];
-  const q = new WorkQueue(budgetMs, () => clock, (fn) => tasks.push(fn));
+  const q = new WorkQueue(budgetMs, () => clock, (fn) => tasks.push(fn), frames);
   const job = <T>(v: T) => () => {
     clock += jobMs;
     return v;
@@ -70,6 +70,115 @@ describe('WorkQueue', () => {
     expect(tasks).toHaveLength(1);
     await next();
     expect(await d).toBe('d');
+  });
+});
+
+describe('slices that leave the next frame its time', () => {
+  /** A frame clock the test sets: `left` ms before the next frame, and the slices that wait for it. */
+  function fakeFrames() {
+    const f = { left: 0, waiting: [] as Array<() => void> };
+    const clock: FrameClock = { left: () => f.left, afterNext: (fn) => f.waiting.push(fn) };
+    /** The frame comes, leaving `left` ms after it: the slices that waited run. */
+    const frame = async (left: number) => {
+      f.left = left;
+      for (const fn of f.waiting.splice(0)) fn();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { f, clock, frame };
+  }
+
+  it('a slice takes no more than the time left before the frame, less a margin; with too little it waits for the frame, once', async () => {
+    const frames = fakeFrames();
+    const { q, job, next } = slicedQueue(10, 1, frames.clock);
+    const all = Array.from({ length: 8 }, (_, i) => q.run(job(i)));
+    frames.f.left = 3.5; // 2.5 ms to use: jobs start at 0, 1 and 2 ms
+    expect(await next()).toBe(3);
+    frames.f.left = 1.5; // half a millisecond: the slice waits for the frame
+    expect(await next()).toBe(0);
+    expect(frames.f.waiting).toHaveLength(1);
+    await frames.frame(0); // a frame comes and leaves none: one job runs all the same
+    expect(q.queued).toBe(4);
+    frames.f.left = 0;
+    expect(await next()).toBe(0); // then it may wait again
+    await frames.frame(20); // a fast frame: the slice has its whole budget
+    expect(q.queued).toBe(0);
+    expect(await Promise.all(all)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('with no frames known (none seen yet, or none on the page) a slice has its whole budget', async () => {
+    for (const frames of [null, { left: () => Infinity, afterNext: () => expect.fail('waited for a frame') }] as Array<FrameClock | null>) {
+      const { q, job, next } = slicedQueue(10, 4, frames);
+      const all = Array.from({ length: 4 }, (_, i) => q.run(job(i)));
+      expect(await next()).toBe(3);
+      expect(await next()).toBe(1);
+      await Promise.all(all);
+    }
+  });
+});
+
+describe('the frame clock', () => {
+  /** Frames begun by the test at the times it gives, tasks and timers run when it says. */
+  function page() {
+    let asked: Array<(t: number) => void> = [];
+    const tasks: Array<() => void> = [];
+    const timers: Array<() => void> = [];
+    const clock = watchFrames(
+      (cb) => asked.push(cb),
+      (t) => tasks.push(t),
+      (fn) => timers.push(fn),
+    );
+    return {
+      clock,
+      tasks,
+      timers,
+      /** Whether the clock waits for a frame. */
+      watching: () => asked.length > 0,
+      frame(t: number) {
+        const due = asked;
+        asked = [];
+        for (const cb of due) cb(t);
+      },
+    };
+  }
+
+  it('gives the time to the next frame from the last one and the shortest gap between frames lately; 0 once a frame is due', () => {
+    const p = page();
+    expect(p.clock.left(5)).toBe(Infinity); // no frame seen yet
+    p.frame(0);
+    expect(p.clock.left(5)).toBeCloseTo(1000 / 60 - 5); // one frame: a 60 Hz screen's gap
+    for (const t of [16, 32, 48]) p.frame(t);
+    expect(p.clock.left(56)).toBe(8);
+    expect(p.clock.left(63)).toBe(1);
+    expect(p.clock.left(70)).toBe(0); // the frame due at 64 has not begun: the thread is late
+    p.frame(96); // frames a slow page dropped: the screen's gap is still 16 ms
+    expect(p.clock.left(100)).toBe(12);
+  });
+
+  it('runs a task after the next frame once, or after a timer where no frame comes', () => {
+    const p = page();
+    const ran: string[] = [];
+    p.clock.afterNext(() => ran.push('a'));
+    expect(p.tasks).toHaveLength(0);
+    p.frame(0);
+    expect(p.tasks).toHaveLength(1); // posted from the frame: it runs after the frame's own work
+    p.tasks.shift()!();
+    for (const t of p.timers.splice(0)) t();
+    expect(ran).toEqual(['a']);
+
+    p.clock.afterNext(() => ran.push('b')); // a hidden page: no frame comes
+    for (const t of p.timers.splice(0)) t();
+    p.frame(16);
+    for (const t of p.tasks.splice(0)) t();
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('watches frames only while it is asked, and forgets their times once it stops', () => {
+    const p = page();
+    p.clock.left(0);
+    for (let i = 0; i < 40; i++) p.frame(i * 16);
+    expect(p.watching()).toBe(false);
+    expect(p.clock.left(1000)).toBe(Infinity);
+    expect(p.watching()).toBe(true);
   });
 });
 
