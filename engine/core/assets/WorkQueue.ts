@@ -57,16 +57,17 @@ export class WorkQueue {
     if (this.frames) {
       // A slice ends before the next frame is due: on a slow phone a frame takes most of
       // the time between two, and a slice that runs into the next one delays it by what is
-      // left of it. One that would have no time waits for that frame, once.
+      // left of it. One that would have no time waits for that frame, once, and then has
+      // its whole budget (the work goes on at a slice a frame at least, whatever the
+      // frames cost, and runs into the next frame by that slice at most).
       const left = this.frames.left(start) - FRAME_MARGIN_MS;
-      if (left < MIN_SLICE_MS && !this.waited) {
+      if (this.waited) this.waited = false;
+      else if (left < MIN_SLICE_MS) {
         this.waited = true;
         this.frames.afterNext(this.slice);
         return;
-      }
-      budget = Math.min(budget, left);
+      } else budget = Math.min(budget, left);
     }
-    this.waited = false;
     this.slices++;
     const end = start + budget;
     do this.jobs.shift()!();

@@ -87,22 +87,25 @@ describe('slices that leave the next frame its time', () => {
     return { f, clock, frame };
   }
 
-  it('a slice takes no more than the time left before the frame, less a margin; with too little it waits for the frame, once', async () => {
+  it('a slice takes no more than the time left before the frame, less a margin; with too little it waits for the frame, once, and then has its whole budget', async () => {
     const frames = fakeFrames();
-    const { q, job, next } = slicedQueue(10, 1, frames.clock);
-    const all = Array.from({ length: 8 }, (_, i) => q.run(job(i)));
+    const { q, job, next } = slicedQueue(4, 1, frames.clock);
+    const all = Array.from({ length: 16 }, (_, i) => q.run(job(i)));
     frames.f.left = 3.5; // 2.5 ms to use: jobs start at 0, 1 and 2 ms
     expect(await next()).toBe(3);
     frames.f.left = 1.5; // half a millisecond: the slice waits for the frame
     expect(await next()).toBe(0);
     expect(frames.f.waiting).toHaveLength(1);
-    await frames.frame(0); // a frame comes and leaves none: one job runs all the same
-    expect(q.queued).toBe(4);
-    frames.f.left = 0;
-    expect(await next()).toBe(0); // then it may wait again
-    await frames.frame(20); // a fast frame: the slice has its whole budget
-    expect(q.queued).toBe(0);
-    expect(await Promise.all(all)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await frames.frame(0); // the frame comes and leaves none: the slice runs all the same, its whole 4 ms
+    expect(q.queued).toBe(9);
+    expect(await next()).toBe(0); // the next one may wait again
+    await frames.frame(2.5);
+    expect(q.queued).toBe(5);
+    frames.f.left = 3.5; // one that did not wait has the time left only
+    expect(await next()).toBe(3);
+    frames.f.left = 50;
+    expect(await next()).toBe(2);
+    expect(await Promise.all(all)).toEqual(Array.from({ length: 16 }, (_, i) => i));
   });
 
   it('with no frames known (none seen yet, or none on the page) a slice has its whole budget', async () => {
