@@ -69,14 +69,23 @@ export class WorkQueue {
       } else budget = Math.min(budget, left);
     }
     this.slices++;
-    const end = start + budget;
-    do this.jobs.shift()!();
-    while (this.jobs.length && this.now() < end);
+    void this.runUntil(start + budget);
+  };
+
+  private async runUntil(end: number): Promise<void> {
+    do {
+      this.jobs.shift()!();
+      // The promise callbacks a job sets off (the loads it lets go on) run before the
+      // clock is read: they are this slice's time too.
+      for (let i = 0; i < CALLBACK_TURNS; i++) await null;
+    } while (this.jobs.length && this.now() < end);
     if (this.jobs.length) this.later(this.slice);
     else this.scheduled = false;
-  };
+  }
 }
 
+/** Promise turns a slice lets go by after each job, before it reads the clock. */
+const CALLBACK_TURNS = 4;
 /** What a slice leaves before the next frame is due: the promise callbacks its jobs set off run after it. */
 const FRAME_MARGIN_MS = 1;
 /** Less time than this before a frame, and a slice waits for the frame. */

@@ -23,11 +23,11 @@ function slicedQueue(budgetMs: number, jobMs: number, frames: FrameClock | null 
   const next = async (): Promise<number> => {
     const before = q.queued;
     tasks.shift()?.();
-    const ran = before - q.queued;
+    // (A slice lets its jobs' promise callbacks run between them.)
     await new Promise((r) => setTimeout(r, 0));
-    return ran;
+    return before - q.queued;
   };
-  return { q, job, next, tasks };
+  return { q, job, next, tasks, tick: (ms: number) => (clock += ms) };
 }
 
 describe('WorkQueue', () => {
@@ -49,6 +49,17 @@ describe('WorkQueue', () => {
     expect(await slow.next()).toBe(1); // a job longer than the budget still runs, alone
     expect(await slow.next()).toBe(1);
     expect(await Promise.all(big)).toEqual(['a', 'b']);
+  });
+
+  it("counts the promise callbacks a job sets off against the slice's budget", async () => {
+    const { q, job, next, tick } = slicedQueue(4, 1);
+    // Each load goes on, once its job is done, with 3 ms of work of its own.
+    const all = Array.from({ length: 4 }, (_, i) => q.run(job(i)).then((v) => (tick(3), v)));
+    expect(await next()).toBe(1);
+    expect(await next()).toBe(1);
+    expect(await next()).toBe(1);
+    expect(await next()).toBe(1);
+    expect(await Promise.all(all)).toEqual([0, 1, 2, 3]);
   });
 
   it('a job that throws rejects its own promise only; one queued later gets a new slice', async () => {
