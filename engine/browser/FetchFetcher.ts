@@ -42,8 +42,13 @@ export class FetchFetcher implements Fetcher {
   private readonly ahead = new Map<string, Early>();
   /** Files and packs to ask for ahead, by URL, in order, not asked for yet. */
   private readonly waiting = new Set<string>();
+  /**
+   * When the pack worker may hand over the next pack, once the page has taken one: it calls
+   * `ready` then. At once unless set (the page's boot waits for time before a frame).
+   */
+  pacePacks: (ready: () => void) => void = (ready) => ready();
   /** Reads packs in a worker where there is one. */
-  private readonly packReader = new PackReader();
+  private readonly packReader = new PackReader((ready) => this.pacePacks(ready));
   /** Packs not asked for yet, by URL: what each file's read is waiting for. */
   private readonly packs = new Map<string, Array<{ path: string; settle: (text: string | null) => void }>>();
   /** The game's reads waiting for their turn, in order. */
@@ -258,6 +263,11 @@ export interface PackAnswer {
   body: PackBody;
 }
 
+/** What the page tells it once it has taken a pack: it may hand over the next. */
+export interface PackReady {
+  ready: true;
+}
+
 /**
  * Reads packs (JSON) in a worker: each response's body, its decoding and parsing cost a
  * slow phone's page a long task otherwise. Without workers, or when the worker cannot
@@ -268,12 +278,16 @@ class PackReader {
   /** Packs read in the worker so far. */
   inWorker = 0;
 
+  /** @param pace when the worker may hand over the next pack, once one is taken: it calls `ready` then */
+  constructor(private readonly pace: (ready: () => void) => void) {}
+
   read(url: string): Promise<PackBody> {
     return new Promise((resolve) => {
       const here = () => void readPack(url).then(resolve);
       const answer = ({ body }: PackAnswer) => {
         this.inWorker++;
         resolve(body);
+        this.pace(() => this.jobs.tell({ ready: true } satisfies PackReady));
       };
       if (!this.jobs.send({ url }, answer, here)) here();
     });

@@ -1,4 +1,5 @@
 import { Engine } from '../core/app/Engine';
+import { frameClock } from '../core/assets/WorkQueue';
 import * as engineApi from '../index';
 import * as browserApi from './index';
 import { CanvasRenderer } from './CanvasRenderer';
@@ -9,6 +10,9 @@ import { PageHarness } from './PageHarness';
 import { PointerInput } from './PointerInput';
 import { WebAudioPort } from './WebAudioPort';
 import './drawers';
+
+/** Time before the next frame that the next pack's texts are taken in (see FetchFetcher.pacePacks). */
+const PACK_ROOM_MS = 2;
 
 /** Everything bootBrowser made. */
 export interface BrowserGame {
@@ -77,6 +81,10 @@ export function bootBrowser(opts: BootOptions): BrowserGame {
   const pointer = new PointerInput(canvas, renderer.viewport);
   const audio = makeAudio();
   const fetcher = new FetchFetcher();
+  // A pack's texts are taken in a task of their own: the next comes before a frame only
+  // while there is time for it.
+  const frames = frameClock();
+  if (frames) fetcher.pacePacks = (ready) => (frames.left(performance.now()) >= PACK_ROOM_MS ? ready() : frames.afterNext(ready));
   const storage = new LocalStorageStorage();
   const driver = new PageDriver();
   const engine = new Engine({

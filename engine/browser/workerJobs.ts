@@ -38,6 +38,14 @@ export class WorkerJobs<Job extends { id: number }, Answer extends { id: number 
     return true;
   }
 
+  /** Sends the worker a message that is no job (one it is told something by); false where there is no worker. */
+  tell(message: unknown): boolean {
+    const worker = this.start();
+    if (!worker) return false;
+    worker.postMessage(message);
+    return true;
+  }
+
   private start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
     this.worker = null;

@@ -267,6 +267,29 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       ['JSON but no object: the file on its own, said once', pack('["data:text/plain,alone"]'), 'alone', true],
       ['missing: the file on its own', 'resources/no-such-pack.json', 'alone', false],
     ];
+    it('hands packs over one at a time: the next once the page says it is ready for it', async () => {
+      const packs = ['a', 'b'].map((k) => ({ href: pack(JSON.stringify({ [`data:text/plain,${k}`]: k.toUpperCase() })), files: [`data:text/plain,${k}`] }));
+      const r = await g.page.evaluate(async (packs) => {
+        const w = window as any;
+        return w.__withWorkers('', async () => {
+          const fetcher = new window.__game!.browser.FetchFetcher(location.href);
+          const held: Array<() => void> = [];
+          fetcher.pacePacks = (ready: () => void) => held.push(ready);
+          fetcher.prefetchPacks(packs);
+          const got: string[] = [];
+          const reads = packs.map((p: { files: string[] }) => fetcher.text(p.files[0]).then((t: string) => got.push(t)));
+          await Promise.race(reads);
+          // Both packs were read in the worker long before this.
+          await new Promise((r) => setTimeout(r, 300));
+          const before = got.length;
+          held.shift()!();
+          await Promise.all(reads);
+          return { before, after: got.sort(), asked: held.length, inWorker: fetcher.packsInWorker };
+        });
+      }, packs);
+      expect(r).toEqual({ before: 1, after: ['A', 'B'], asked: 1, inWorker: 2 });
+    });
+
     it.each(PACKS)('reads a pack as the page reads it, %s', async (_, href, text, said) => {
       const read = (patch: string | null) =>
         g.page.evaluate(
