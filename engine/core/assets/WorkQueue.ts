@@ -102,12 +102,16 @@ export interface FrameClock {
 /**
  * The page's frames, watched from requestAnimationFrame: the last frame's time and the
  * shortest gap between frames seen lately (frames a slow phone drops make longer gaps,
- * not a longer refresh). Null where there are no frames.
+ * not a longer refresh). One for the page, so that what asks it first finds frames
+ * already seen; null where there are no frames.
  */
 export function frameClock(): FrameClock | null {
-  if (typeof requestAnimationFrame !== 'function') return null;
-  return watchFrames((cb) => requestAnimationFrame(cb), laterPost(), (fn, ms) => setTimeout(fn, ms));
+  if (pageClock === undefined) {
+    pageClock = typeof requestAnimationFrame === 'function' ? watchFrames((cb) => requestAnimationFrame(cb), laterPost(), (fn, ms) => setTimeout(fn, ms)) : null;
+  }
+  return pageClock;
 }
+let pageClock: FrameClock | null | undefined;
 
 /** A frame's gap while none has been seen twice: a 60 Hz screen's. */
 const DEFAULT_GAP_MS = 1000 / 60;
