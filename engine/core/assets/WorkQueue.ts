@@ -115,6 +115,8 @@ let pageClock: FrameClock | null | undefined;
 
 /** A frame's gap while none has been seen twice: a 60 Hz screen's. */
 const DEFAULT_GAP_MS = 1000 / 60;
+/** No screen's frames come closer than this (two timestamps of one frame may). */
+const MIN_GAP_MS = 4;
 /** Gaps looked at for the shortest (about half a second of frames). */
 const GAPS = 32;
 /** How long a wait for the next frame lasts where none comes (a hidden page). */
@@ -136,7 +138,7 @@ export function watchFrames(
     if (last > -Infinity && t > last) {
       gaps.push(t - last);
       if (gaps.length > GAPS) gaps = gaps.slice(-GAPS);
-      gap = Math.max(4, Math.min(...gaps));
+      gap = Math.max(MIN_GAP_MS, Math.min(...gaps));
     }
     last = t;
     const run = afterFrame.splice(0);
