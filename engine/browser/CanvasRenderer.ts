@@ -180,7 +180,6 @@ export interface ComponentDrawer<C extends Component = any> {
 
 /** A rectangle in device pixels: left, top, right, bottom. */
 export type Box = [number, number, number, number];
-const EVERYWHERE: Box = [-Infinity, -Infinity, Infinity, Infinity];
 
 /** Sets `into` to `b`. */
 function copyBox(into: Box, b: Box): void {

@@ -18,7 +18,10 @@ function handFetcher(files: Record<string, unknown>) {
   };
   const settle = () => new Promise<void>((r) => setTimeout(r, 0));
   const answer = async (p: string, how: 'ok' | 'fail') => {
-    for (const w of waiting.get(p) ?? []) how === 'ok' ? w.ok() : w.no(new Error('network down'));
+    for (const w of waiting.get(p) ?? []) {
+      if (how === 'ok') w.ok();
+      else w.no(new Error('network down'));
+    }
     waiting.delete(p);
     await settle();
   };
