@@ -107,7 +107,8 @@ export interface FrameClock {
  */
 export function frameClock(): FrameClock | null {
   if (pageClock === undefined) {
-    pageClock = typeof requestAnimationFrame === 'function' ? watchFrames((cb) => requestAnimationFrame(cb), laterPost(), (fn, ms) => setTimeout(fn, ms)) : null;
+    const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    pageClock = typeof requestAnimationFrame === 'function' ? watchFrames((cb) => requestAnimationFrame(cb), laterPost(), (fn, ms) => setTimeout(fn, ms), hidden) : null;
   }
   return pageClock;
 }
@@ -122,11 +123,16 @@ const GAPS = 32;
 /** How long a wait for the next frame lasts where none comes (a hidden page). */
 const NO_FRAME_MS = 100;
 
-/** A frame clock on the frames, tasks and timers given (see frameClock). */
+/**
+ * A frame clock on the frames, tasks and timers given (see frameClock). While `hidden`
+ * says the page is not shown, no frame is due: a hidden page draws none, and its work
+ * goes on as if there were no frames.
+ */
 export function watchFrames(
   onFrame: (cb: (t: number) => void) => void,
   post: (task: () => void) => void,
   timer: (fn: () => void, ms: number) => unknown,
+  hidden: () => boolean = () => false,
 ): FrameClock {
   let last = -Infinity;
   let gaps: number[] = [];
@@ -161,6 +167,7 @@ export function watchFrames(
   };
   return {
     left(now) {
+      if (hidden()) return Infinity;
       watch();
       if (last === -Infinity) return Infinity;
       return Math.max(0, last + gap - now);

@@ -136,13 +136,16 @@ describe('the frame clock', () => {
     let asked: Array<(t: number) => void> = [];
     const tasks: Array<() => void> = [];
     const timers: Array<() => void> = [];
+    const shown = { hidden: false };
     const clock = watchFrames(
       (cb) => asked.push(cb),
       (t) => tasks.push(t),
       (fn) => timers.push(fn),
+      () => shown.hidden,
     );
     return {
       clock,
+      shown,
       tasks,
       timers,
       /** Whether the clock waits for a frame. */
@@ -184,6 +187,17 @@ describe('the frame clock', () => {
     p.frame(16);
     for (const t of p.tasks.splice(0)) t();
     expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('has no frame due while the page is hidden', () => {
+    const p = page();
+    p.clock.left(0);
+    for (const t of [0, 16, 32]) p.frame(t);
+    expect(p.clock.left(60)).toBe(0);
+    p.shown.hidden = true; // a hidden page draws no frames: its work need not wait for one
+    expect(p.clock.left(60)).toBe(Infinity);
+    p.shown.hidden = false;
+    expect(p.clock.left(60)).toBe(0);
   });
 
   it('watches frames only while it is asked, and forgets their times once it stops', () => {
