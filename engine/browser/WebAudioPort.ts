@@ -172,7 +172,7 @@ export class WebAudioPort implements AudioPort {
     this.synthesize = opts.synthesize ?? ((recipe, rate) => this.recipes.render(recipe, rate));
     this.gestureTarget = opts.gestureTarget === undefined ? (globalThis as unknown as globalThis.EventTarget) : opts.gestureTarget;
     if (this.ctx) this.connect(this.ctx);
-    if (!this.ctx || (this.realtime && this.realtime.state !== 'running')) this.listenForGesture();
+    if (!this.ctx || this.realtime) this.listenForGesture();
   }
 
   /**
@@ -256,13 +256,6 @@ export class WebAudioPort implements AudioPort {
   private connect(ctx: BaseAudioContext): void {
     this.masterGain = ctx.createGain();
     this.masterGain.connect(ctx.destination);
-    if (typeof AudioContext !== 'undefined' && ctx instanceof AudioContext) {
-      ctx.addEventListener('statechange', () => {
-        const state: string | undefined = this.realtime?.state;
-        if (state === 'running') this.unlisten?.();
-        else if (state !== 'closed' && !this.unlisten) this.listenForGesture();
-      });
-    }
   }
 
   private wake(): void {
@@ -271,23 +264,19 @@ export class WebAudioPort implements AudioPort {
     ctx.resume().catch((e) => console.warn('[WebAudioPort] the audio context did not resume:', e));
   }
 
-  private unlisten: (() => void) | null = null;
-
+  /**
+   * Every gesture wakes the context unless it runs (the first one makes it). Listened for
+   * all along: the browser says it took the sound away (its statechange event) only after
+   * the context has stopped, and a gesture in between, which input's priority makes likely,
+   * would be lost if listening began at that event.
+   */
   private listenForGesture(): void {
     const t = this.gestureTarget;
     if (!t) return;
-    const types = ['pointerdown', 'keydown', 'touchend'];
     const unlock = (): void => {
-      // The first gesture makes the context, and lets it sound.
       void this.context;
       this.wake();
-      if (this.realtime?.state === 'running') done();
     };
-    const done = (): void => {
-      for (const type of types) t.removeEventListener(type, unlock, true);
-      this.unlisten = null;
-    };
-    this.unlisten = done;
-    for (const type of types) t.addEventListener(type, unlock, true);
+    for (const type of ['pointerdown', 'keydown', 'touchend']) t.addEventListener(type, unlock, true);
   }
 }

@@ -143,7 +143,6 @@ function gesture(target: FakePage, type = 'pointerdown'): void {
   FakeContext.allowed = false;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -151,7 +150,7 @@ afterEach(() => {
 });
 
 describe('WebAudioPort and the page audio context', () => {
-  it('makes no context before the first gesture, makes and starts it on that gesture, and stops listening once it runs', () => {
+  it('makes no context before the first gesture, makes and starts it on that gesture, and does nothing on a gesture while it runs', () => {
     const { page, port } = pagePort();
     expect(port.hasContext).toBe(false);
     expect(port.now()).toBe(0);
@@ -161,8 +160,17 @@ describe('WebAudioPort and the page audio context', () => {
     expect(ctx.state).toBe('running');
     gesture(page);
     expect(ctx.resumes).toBe(1);
-    expect(page.listeners).toEqual([]);
     expect(FakeContext.made).toHaveLength(1);
+  });
+
+  it('a gesture that comes after the browser stopped the context, before its statechange event, wakes it', () => {
+    const { page } = pagePort();
+    gesture(page);
+    const ctx = FakeContext.made[0]!;
+    // The state as the page reads it has changed; the event that says so is still queued.
+    (ctx as unknown as { state: AudioContextState }).state = 'suspended';
+    gesture(page, 'touchend');
+    expect(ctx.state).toBe('running');
   });
 
   it.each(['suspended', 'interrupted'] as const)(
