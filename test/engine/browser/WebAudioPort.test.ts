@@ -143,7 +143,6 @@ function gesture(target: FakePage, type = 'pointerdown'): void {
   FakeContext.allowed = false;
 }
 
-
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
