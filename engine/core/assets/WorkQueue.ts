@@ -135,27 +135,31 @@ export function watchFrames(
   hidden: () => boolean = () => false,
 ): FrameClock {
   let last = -Infinity;
-  let gaps: number[] = [];
+  const gaps: number[] = [];
   let gap = DEFAULT_GAP_MS;
   let watching = false;
   let quiet = 0;
-  const afterFrame: Array<() => void> = [];
+  let afterFrame: Array<() => void> = [];
+  // Runs every frame while watched: no allocation when nothing waits.
   const frame = (t: number) => {
     if (last > -Infinity && t > last) {
       gaps.push(t - last);
-      if (gaps.length > GAPS) gaps = gaps.slice(-GAPS);
+      if (gaps.length > GAPS) gaps.shift();
       gap = Math.max(MIN_GAP_MS, Math.min(...gaps));
     }
     last = t;
-    const run = afterFrame.splice(0);
-    for (const fn of run) post(fn);
-    // Frames are watched while slices ask when they come, and a little after.
-    if (run.length) quiet = 0;
+    if (afterFrame.length) {
+      const run = afterFrame;
+      afterFrame = [];
+      for (const fn of run) post(fn);
+      // Frames are watched while slices ask when they come, and a little after.
+      quiet = 0;
+    }
     if (++quiet < GAPS) onFrame(frame);
     else {
       watching = false;
       last = -Infinity;
-      gaps = [];
+      gaps.length = 0;
       gap = DEFAULT_GAP_MS;
     }
   };
