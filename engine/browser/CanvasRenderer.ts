@@ -14,6 +14,13 @@ const MIN_PICTURE_BUDGET = 4_000_000;
 const PICTURE_SCREENS = 3;
 /** Bitmaps of this share of the canvas or more are dropped once a whole frame does without them. */
 const LARGE_BITMAP_SHARE = 0.25;
+/**
+ * Frames drawn after a canvas's first at a new size until the browser holds all the buffers it
+ * swaps it through. The first two it draws into each allocate one (some 35 ms each at a slow
+ * phone's speed, whatever they draw), so the renderer draws them itself while the screen is still:
+ * one device pixel drawn again, as it was.
+ */
+const WARM_FRAMES = 2;
 /** The bitmap cache holds at least this many pixels (4 bytes each)... */
 const MIN_BITMAP_BUDGET = 8_000_000;
 /** ...or this many screens' worth of pixels. */
@@ -419,6 +426,8 @@ export class CanvasRenderer implements Renderer {
   /** Whether the canvas's size is watched for changes, and whether the one the viewport holds is still its size. */
   private readonly watched: boolean;
   private sizeKnown = false;
+  /** Frames still to draw before the canvas at its size has all its buffers (see WARM_FRAMES); -1: not drawn since sized. */
+  private warming = -1;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -463,6 +472,7 @@ export class CanvasRenderer implements Renderer {
       this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);
       this.images.budget = Math.max(MIN_PICTURE_BUDGET, PICTURE_SCREENS * c.width * c.height);
       this.stale = true;
+      this.warming = -1;
     }
   }
 
@@ -558,10 +568,15 @@ export class CanvasRenderer implements Renderer {
       this.arrivals = new Set();
       changed = true;
     }
-    if (!changed && !this.stale && !this.alwaysDraw) {
+    const warm = this.warming > 0;
+    if (!changed && !this.stale && !this.alwaysDraw && !warm) {
       // Nothing moved: the canvas keeps the last frame.
       this.onFrame?.();
       return;
+    }
+    if (!changed) {
+      changedNodes = NONE;
+      ownChanges = NONE;
     }
     const vp = this.viewport;
     const root = vp.rootTransform();
@@ -574,8 +589,9 @@ export class CanvasRenderer implements Renderer {
     this.measure(scene, m, 1, 1, whole);
     // A change under a clip with a smoothed edge draws the whole frame: that edge, drawn again
     // inside a part's own clip, comes out a little apart from the rest of it.
-    const parts = whole || this.measuring.smoothed ? null : this.changedParts(changedNodes!, ownChanges);
+    let parts = whole || this.measuring.smoothed ? null : this.changedParts(changedNodes!, ownChanges);
     this.stale = false;
+    if (parts && parts.length === 0 && warm) parts = [[0, 0, 1, 1]];
     if (parts && parts.length === 0) {
       // What changed paints nothing, before or after.
       this.onFrame?.();
@@ -623,6 +639,7 @@ export class CanvasRenderer implements Renderer {
       for (const q of parts) this.regionPixels += area(q);
     }
     ctx.globalAlpha = 1;
+    this.warming = this.warming < 0 ? WARM_FRAMES : Math.max(0, this.warming - 1);
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();

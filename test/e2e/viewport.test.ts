@@ -54,6 +54,36 @@ describe.skipIf(skip !== null)('the window in Chromium', () => {
     });
   });
 
+  it("draws a canvas's two frames after its first at a size, where nothing changed, as one unchanged device pixel; then idle frames draw nothing", async () => {
+    await withGame(env(), { width: 390, height: 844 }, async ({ page }) => {
+      await watchSize(page);
+      const idle = () =>
+        page.evaluate(() => {
+          const g = window.__game!;
+          const r = g.renderer;
+          const c = r.canvas;
+          const before = r.ctx.getImageData(0, 0, c.width, c.height).data;
+          const steps: Array<[number, number]> = [];
+          for (let i = 0; i < 5; i++) {
+            const [drawn, pixels] = [r.drawnFrames, r.regionPixels];
+            g.step();
+            steps.push([r.drawnFrames - drawn, r.regionPixels - pixels]);
+          }
+          const after = r.ctx.getImageData(0, 0, c.width, c.height).data;
+          let differ = 0;
+          for (let i = 0; i < after.length; i++) if (after[i] !== before[i]) differ++;
+          return { steps, differ };
+        });
+      // The boot drew its frames long since: the canvas has its buffers.
+      await frame(page);
+      expect(await idle()).toEqual({ steps: [[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]], differ: 0 });
+      // A new size gives the canvas new buffers: the frame at that size is drawn whole, and the two after it a pixel each.
+      await page.setViewportSize({ width: 400, height: 860 });
+      expect((await frame(page)).store).toBe('400x860');
+      expect(await idle()).toEqual({ steps: [[1, 1], [1, 1], [0, 0], [0, 0], [0, 0]], differ: 0 });
+    });
+  });
+
   it('a canvas that loses its area for a while (hidden, collapsed) leaves the game its last visible size', async () => {
     await withGame(env(), { width: 390, height: 844 }, async ({ page }) => {
       await watchSize(page);
