@@ -57,11 +57,21 @@ describe.skipIf(skip !== null)('the window in Chromium', () => {
   it("draws a canvas's two frames after its first at a size, where nothing changed, as one unchanged device pixel; then idle frames draw nothing", async () => {
     await withGame(env(), { width: 390, height: 844 }, async ({ page }) => {
       await watchSize(page);
-      const idle = () =>
-        page.evaluate(() => {
+      /**
+       * Once the layout and the pictures have settled: one frame (what came meanwhile is
+       * drawn in it), then five in which nothing changes, run at once so that nothing can
+       * arrive between them; what each drew, and whether the canvas changed over the five.
+       */
+      const idle = async () => {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        await page.waitForFunction(() => window.__game!.picturesSettled());
+        return page.evaluate(() => {
           const g = window.__game!;
           const r = g.renderer;
           const c = r.canvas;
+          const [drawn0, region0] = [r.drawnFrames, r.regionFrames];
+          g.step();
+          const first = { drawn: r.drawnFrames - drawn0, whole: r.regionFrames === region0, store: `${c.width}x${c.height}` };
           const before = r.ctx.getImageData(0, 0, c.width, c.height).data;
           const steps: Array<[number, number]> = [];
           for (let i = 0; i < 5; i++) {
@@ -72,15 +82,19 @@ describe.skipIf(skip !== null)('the window in Chromium', () => {
           const after = r.ctx.getImageData(0, 0, c.width, c.height).data;
           let differ = 0;
           for (let i = 0; i < after.length; i++) if (after[i] !== before[i]) differ++;
-          return { steps, differ };
+          return { first, steps, differ };
         });
+      };
       // The boot drew its frames long since: the canvas has its buffers.
-      await frame(page);
-      expect(await idle()).toEqual({ steps: [[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]], differ: 0 });
+      const settled = await idle();
+      expect([settled.steps, settled.differ]).toEqual([[[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]], 0]);
       // A new size gives the canvas new buffers: the frame at that size is drawn whole, and the two after it a pixel each.
       await page.setViewportSize({ width: 400, height: 860 });
-      expect((await frame(page)).store).toBe('400x860');
-      expect(await idle()).toEqual({ steps: [[1, 1], [1, 1], [0, 0], [0, 0], [0, 0]], differ: 0 });
+      expect(await idle()).toEqual({
+        first: { drawn: 1, whole: true, store: '400x860' },
+        steps: [[1, 1], [1, 1], [0, 0], [0, 0], [0, 0]],
+        differ: 0,
+      });
     });
   });
 
