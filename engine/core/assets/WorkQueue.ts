@@ -140,6 +140,25 @@ export function watchFrames(
   let watching = false;
   let quiet = 0;
   let afterFrame: Array<() => void> = [];
+  /** Frames that ran what waited for them, and the count when the fallback timer was set (null: none set). */
+  let served = 0;
+  let timerAt: number | null = null;
+  // One fallback timer for all that wait: what waits runs after it only if no frame came since it was set.
+  const timeout = () => {
+    const framed = served !== timerAt;
+    timerAt = null;
+    if (framed) arm();
+    else {
+      const run = afterFrame;
+      afterFrame = [];
+      for (const fn of run) fn();
+    }
+  };
+  const arm = () => {
+    if (timerAt !== null || afterFrame.length === 0) return;
+    timerAt = served;
+    timer(timeout, NO_FRAME_MS);
+  };
   // Runs every frame while watched: no allocation when nothing waits.
   const frame = (t: number) => {
     if (last > -Infinity && t > last) {
@@ -152,6 +171,7 @@ export function watchFrames(
       const run = afterFrame;
       afterFrame = [];
       for (const fn of run) post(fn);
+      served++;
       // Frames are watched while slices ask when they come, and a little after.
       quiet = 0;
     }
@@ -178,14 +198,8 @@ export function watchFrames(
     },
     afterNext(fn) {
       watch();
-      let ran = false;
-      const once = () => {
-        if (ran) return;
-        ran = true;
-        fn();
-      };
-      afterFrame.push(once);
-      timer(once, NO_FRAME_MS);
+      afterFrame.push(fn);
+      arm();
     },
   };
 }

@@ -189,6 +189,23 @@ describe('the frame clock', () => {
     expect(ran).toEqual(['a', 'b']);
   });
 
+  it('sets one timer for all that wait, and runs them from it only when no frame came since it was set', () => {
+    const p = page();
+    const ran: string[] = [];
+    p.clock.afterNext(() => ran.push('a'));
+    p.clock.afterNext(() => ran.push('b'));
+    expect(p.timers).toHaveLength(1);
+    p.frame(0);
+    p.clock.afterNext(() => ran.push('c')); // asked after that frame: it waits for the next
+    p.timers.shift()!(); // a frame came since the timer was set: c waits on, under a new one
+    expect(p.timers).toHaveLength(1);
+    for (const t of p.tasks.splice(0)) t();
+    expect(ran).toEqual(['a', 'b']);
+    p.timers.shift()!(); // no frame since: frames have stopped, and c runs
+    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(p.timers).toHaveLength(0);
+  });
+
   it('has no frame due while the page is hidden', () => {
     const p = page();
     p.clock.left(0);
