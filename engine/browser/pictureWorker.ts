@@ -6,7 +6,7 @@
 // script (see ImageCache).
 import { bitmapSize } from './bitmapSize';
 import { paintTurned } from './paintTurned';
-import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, TurnedPart } from './ImageCache';
+import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, PictureRecipe, TurnedPart } from './ImageCache';
 
 const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
 
@@ -49,6 +49,11 @@ async function fromBytes(bytes: Blob, scale: number, maxSide: number): Promise<F
   }
 }
 
+/** A picture's bytes decoded as the recipe says: as a job of bytes, or as a fetched picture (`picture`); none when they do not decode so. */
+async function decoded(recipe: PictureRecipe): Promise<ImageBitmap | undefined> {
+  return 'scale' in recipe ? (await fromBytes(recipe.blob, recipe.scale, recipe.maxSide)).bitmap : createImageBitmap(recipe.blob, recipe.options);
+}
+
 /**
  * A part of a picture resampled to the size it is drawn at: the source is a cut of the
  * picture with a margin around the part, so it is sampled as from the whole picture.
@@ -59,7 +64,7 @@ async function resample({ source, again, sx, sy, sw, sh, width, height }: Pictur
 
 /** A picture made again as it was made for the page, and the rectangle the page would have cut out of it. */
 async function remade({ recipe, x, y, width, height }: NonNullable<PicturePart['again']>): Promise<ImageBitmap> {
-  const whole = 'scale' in recipe ? (await fromBytes(recipe.blob, recipe.scale, recipe.maxSide)).bitmap : await createImageBitmap(recipe.blob, recipe.options);
+  const whole = await decoded(recipe);
   if (!whole) throw new Error('the picture could not be made again');
   // Copied one to one, as the page cuts it.
   return drawnFrom(whole, x, y, width, height, width, height);
@@ -101,7 +106,7 @@ async function answer(job: PictureJob): Promise<PictureAnswer> {
   if ('url' in job) return { id, ...(await picture(job.url, job.scale, job.maxSide)) };
   try {
     if ('turn' in job) return { id, bitmap: turn(job.turn) };
-    return { id, bitmap: 'part' in job ? await resample(job.part) : await createImageBitmap(job.blob, job.options) };
+    return { id, bitmap: 'part' in job ? await resample(job.part) : await decoded(job) };
   } catch (err) {
     return { id, error: String(err) };
   }
