@@ -166,6 +166,7 @@ export class AssetManager implements BundleHost {
       this.pending.delete(name);
       return fail(reason);
     };
+    const malformed = (e: unknown) => broken(`malformed index.json: ${(e as Error).message}`);
     const opened = (reader: IndexReader): Bundle => {
       this.pending.delete(name);
       const bundle = new Bundle(name, dir, reader, this);
@@ -187,21 +188,18 @@ export class AssetManager implements BundleHost {
         reader = new IndexReader(json);
         if (!work) return opened(reader.readAll());
       } catch (e) {
-        return broken(`malformed index.json: ${(e as Error).message}`);
+        return malformed(e);
       }
       const rest = (): Promise<Bundle> =>
         work.run(() => reader.read(INDEX_ENTRIES_PER_JOB)).then(
           () => (reader.done ? opened(reader) : rest()),
-          (e: unknown) => broken(`malformed index.json: ${(e as Error).message}`),
+          malformed,
         );
       return rest();
     };
     load.p = (async () => fetcher.text(indexPath))().then(
       (text) => inWork(this.work, () => open(text)),
-      (e: unknown) => {
-        this.pending.delete(name);
-        return fail(`no such bundle (${e instanceof Error ? e.message : String(e)})`);
-      },
+      (e: unknown) => broken(`no such bundle (${e instanceof Error ? e.message : String(e)})`),
     );
     load.p.catch(() => {});
     this.pending.set(name, load);
