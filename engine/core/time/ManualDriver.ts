@@ -26,8 +26,14 @@ export class ManualDriver implements FrameDriver {
     this.tick?.(ms / 1000);
   }
 
-  /** Runs whole frames for `ms`; a last, shorter frame makes up the rest. */
+  /**
+   * Runs whole frames for `ms`; a last, shorter frame makes up the rest. A frame length
+   * that is not above 0 could never make up the time: that is an error, not a hang.
+   */
   advance(ms: number): void {
+    if (ms > 1e-9 && !(this.frameMs > 0)) {
+      throw new RangeError(`ManualDriver: a frame length of ${this.frameMs} ms cannot make up ${ms} ms`);
+    }
     let left = ms;
     while (left > 1e-9) {
       const f = Math.min(this.frameMs, left);
