@@ -91,6 +91,8 @@ export class Engine {
   private loopPaused = false;
   private wallTimers: WallTimer[] = [];
   private wallTimerSeq = 1;
+  /** The wall clock as the wall-clock timers last read it. */
+  private wallSeen = -Infinity;
   private running = false;
 
   constructor(opts: EngineOptions) {
@@ -226,13 +228,28 @@ export class Engine {
   setInterval(fn: () => void, ms: number): number {
     const id = this.wallTimerSeq++;
     ms = Math.max(1, ms);
-    this.wallTimers.push({ id, fn, ms, due: this.clock.now() + ms, repeat: true });
+    this.wallTimers.push({ id, fn, ms, due: this.wallNow() + ms, repeat: true });
     return id;
   }
   setTimeout(fn: () => void, ms: number): number {
     const id = this.wallTimerSeq++;
-    this.wallTimers.push({ id, fn, ms, due: this.clock.now() + Math.max(0, ms), repeat: false });
+    this.wallTimers.push({ id, fn, ms, due: this.wallNow() + Math.max(0, ms), repeat: false });
     return id;
+  }
+
+  /**
+   * The wall clock for the wall-clock timers. A clock set back (the player changing the
+   * device's date) takes their due times back with it: like the browser's own timers they
+   * wait out their time, not the hours the clock lost.
+   */
+  private wallNow(): number {
+    const now = this.clock.now();
+    if (now < this.wallSeen) {
+      const back = now - this.wallSeen;
+      for (const t of this.wallTimers) t.due += back;
+    }
+    this.wallSeen = now;
+    return now;
   }
   clearInterval(id: number): void {
     this.wallTimers = this.wallTimers.filter((t) => t.id !== id);
@@ -363,8 +380,8 @@ export class Engine {
   }
 
   private runWallTimers(): void {
+    const now = this.wallNow();
     if (this.wallTimers.length === 0) return;
-    const now = this.clock.now();
     for (const t of this.wallTimers.slice()) {
       if (!this.wallTimers.includes(t)) continue;
       // Like the browser's own timers after a hidden tab: calls missed by more than

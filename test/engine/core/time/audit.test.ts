@@ -3,8 +3,9 @@ import { Component, Node } from '../../../../engine/index';
 import { ManualDriver } from '../../../../engine/core/time/ManualDriver';
 import { HeadlessGame } from '../../../../engine/testing/index';
 
-// Edge cases of the clocks and timers: frame lengths the manual driver cannot run, and
-// timers changed from inside their own callbacks in long frames.
+// Edge cases of the clocks and timers: the wall clock set back under the wall-clock timers,
+// frame lengths the manual driver cannot run, and timers changed from inside their own
+// callbacks in long frames.
 
 function game(frameMs = 16) {
   const g = new HeadlessGame({ frameMs });
@@ -16,6 +17,60 @@ function game(frameMs = 16) {
 
 /** Game time of the frame, in whole milliseconds. */
 const ms = (g: HeadlessGame) => Math.round(g.engine.clock.gameTime * 1000);
+
+describe('wall-clock timers when the wall clock is set back', () => {
+  // The player sets the phone's date back while the game runs: the timers must neither stall
+  // for the time the clock lost nor fire early.
+  it.each([
+    { back: 5_000, label: 'five seconds' },
+    { back: 3_600_000, label: 'an hour' },
+    { back: 86_400_000 * 30, label: 'a month' },
+  ])('an interval goes on, and a timeout waits out only what it had left, after $label', ({ back }) => {
+    const { g } = game();
+    let ticks = 0;
+    let fired = -1;
+    g.engine.setInterval(() => ticks++, 16);
+    g.engine.setTimeout(() => (fired = ms(g)), 200);
+    g.advance(96);
+    expect(ticks).toBe(6);
+    g.driver.wall.advance(-back);
+    g.advance(96);
+    // The frame that sees the step back cannot tell how much of it was real time: one call may go.
+    expect(ticks).toBeGreaterThanOrEqual(11);
+    expect(ticks).toBeLessThanOrEqual(12);
+    expect(fired).toBe(-1);
+    g.advance(48);
+    // Due 200 ms after it was asked for, give or take that one frame.
+    expect(fired).toBeGreaterThanOrEqual(208);
+    expect(fired).toBeLessThanOrEqual(224);
+  });
+
+  it('a timer asked for just after the step back counts from the clock as it now reads', () => {
+    const { g } = game();
+    let old = 0;
+    const at: number[] = [];
+    g.engine.setInterval(() => old++, 100);
+    g.advance(48);
+    g.driver.wall.advance(-60_000);
+    // Asked before any frame saw the step back: it must still wait its whole 64 ms.
+    g.engine.setTimeout(() => at.push(ms(g)), 64);
+    g.advance(48);
+    expect([at, old]).toEqual([[], 0]);
+    // The step back was seen when the timeout was asked for: the interval lost no time either.
+    g.advance(32);
+    expect([at, old]).toEqual([[112], 1]);
+  });
+
+  it('a clock set forward still drops the calls of an interval it skipped, as after a hidden tab', () => {
+    const { g } = game();
+    let ticks = 0;
+    g.engine.setInterval(() => ticks++, 16);
+    g.advance(32);
+    g.driver.wall.advance(3_600_000);
+    g.step();
+    expect(ticks).toBeLessThanOrEqual(4);
+  });
+});
 
 describe('the manual driver and frame lengths it cannot run', () => {
   it.each([0, -16, Number.NaN])('a frame length of %s ms is an error for advance, not a hang or a poisoned clock', (frameMs) => {
