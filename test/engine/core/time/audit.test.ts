@@ -61,6 +61,19 @@ describe('wall-clock timers when the wall clock is set back', () => {
     expect([at, old]).toEqual([[112], 1]);
   });
 
+  it('a clock set back while the whole loop is paused is made up when the loop resumes', () => {
+    const { g } = game();
+    let ticks = 0;
+    g.engine.setInterval(() => ticks++, 16);
+    g.advance(32);
+    g.engine.pauseGame();
+    g.advance(160);
+    g.driver.wall.advance(-3_600_000);
+    g.engine.resumeGame();
+    g.advance(160);
+    expect(ticks).toBeGreaterThanOrEqual(2 + 9);
+  });
+
   it('a clock set forward still drops the calls of an interval it skipped, as after a hidden tab', () => {
     const { g } = game();
     let ticks = 0;
