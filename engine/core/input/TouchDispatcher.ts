@@ -100,8 +100,10 @@ export class TouchDispatcher {
         const n = path[i]!;
         if (!n.isValid) continue;
         ev.currentTarget = n;
+        // The target runs both phases: an immediate stop or a destroy in its capture
+        // listeners also keeps its bubble listeners from running.
         if (i === 0) n.dispatchPhase(type, true, ev);
-        n.dispatchPhase(type, false, ev);
+        if (!ev._stopImmediate && n.isValid) n.dispatchPhase(type, false, ev);
         if (n._stopsTouchBubble) break;
       }
     } catch (e) {
