@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlockInputEvents, Node, NodeEventType, type EventTouch } from '../../../../engine';
+import { BlockInputEvents, Button, Component, Node, NodeEventType, registerComponent, type EventTouch } from '../../../../engine';
 import { HeadlessGame } from '../../../../engine/testing';
 
 // Adversarial cases around touch dispatch: order across nested zIndex, the target's own
@@ -177,6 +177,102 @@ describe('listeners changed while a touch runs', () => {
     send('move', 365, 640);
     send('end', 365, 640);
     expect(log).toEqual(['n:start:n>n', 'n:cancel:n>n']);
+  });
+});
+
+describe('Button presses', () => {
+  function buttonScene() {
+    const w = world();
+    const btn = w.box('btn', w.scene, 360, 640, 200, 200);
+    const button = btn.addComponent(Button)!;
+    const clicks: number[] = [];
+    btn.on('click', () => clicks.push(clicks.length + 1));
+    return { ...w, btn, button, clicks };
+  }
+
+  it('a button becoming interactable during a touch that began while it was not does not click at its end', () => {
+    const { button, clicks, send } = buttonScene();
+    button.interactable = false;
+    send('start', 360, 640);
+    button.interactable = true;
+    send('end', 360, 640);
+    expect(clicks).toEqual([]);
+    send('start', 360, 640, 2);
+    send('end', 360, 640, 2);
+    expect(clicks).toEqual([1]);
+  });
+
+  it('a child that keeps the start from the button keeps the click too', () => {
+    const { box, btn, clicks, send } = buttonScene();
+    const icon = box('icon', btn, 0, 0, 50, 50);
+    icon.on(NodeEventType.TOUCH_START, (e: EventTouch) => e.stopPropagation());
+    icon.on(NodeEventType.TOUCH_END, () => {});
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(clicks).toEqual([]);
+  });
+
+  it('a child icon that lets the touch bubble gives the button its click', () => {
+    const { box, btn, clicks, send } = buttonScene();
+    box('icon', btn, 0, 0, 50, 50).on(NodeEventType.TOUCH_END, () => {});
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(clicks).toEqual([1]);
+  });
+
+  it('a button disabled and enabled again during a touch does not click at its end', () => {
+    const { button, clicks, send } = buttonScene();
+    send('start', 360, 640);
+    button.enabled = false;
+    button.enabled = true;
+    send('end', 360, 640);
+    expect(clicks).toEqual([]);
+  });
+
+  it('two fingers: each that starts and ends on the button clicks once; the press lasts while any is down', () => {
+    const { button, clicks, send } = buttonScene();
+    send('start', 360, 640, 1);
+    send('start', 380, 640, 2);
+    send('end', 900, 640, 2); // lifted off the button: a cancel
+    expect(button.pressed).toBe(true);
+    send('end', 360, 640, 1);
+    expect(button.pressed).toBe(false);
+    expect(clicks).toEqual([1]);
+  });
+
+  it('a click while the director is paused still runs', () => {
+    const { game, clicks, send } = buttonScene();
+    game.engine.pause();
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(clicks).toEqual([1]);
+  });
+
+  it('a bound click handler that deactivates the button\'s popup runs the others and the click event', () => {
+    class Popup extends Component {
+      close(): void {
+        this.node.active = false;
+      }
+      other: string[] = [];
+      note(_e: unknown, data: string): void {
+        this.other.push(data);
+      }
+    }
+    registerComponent('TouchAudit_Popup', Popup);
+    const { btn, button, clicks, send, scene, box } = buttonScene();
+    const popup = box('popup', scene, 360, 640, 720, 1280);
+    btn.parent = popup;
+    btn.setPosition(0, 0);
+    const comp = popup.addComponent(Popup)!;
+    button.clickEvents.push(
+      { target: popup, component: 'TouchAudit_Popup', handler: 'close', customEventData: '' },
+      { target: popup, component: 'TouchAudit_Popup', handler: 'note', customEventData: 'after' },
+    );
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(popup.active).toBe(false);
+    expect(comp.other).toEqual(['after']);
+    expect(clicks).toEqual([1]);
   });
 });
 
