@@ -240,6 +240,21 @@ describe('Button presses', () => {
     expect(clicks).toEqual([1]);
   });
 
+  it('a button destroyed by a child\'s listener still keeps that touch from its parent', () => {
+    const { log, box, btn, send, scene } = buttonScene();
+    const body = box('body', scene, 360, 640, 600, 600);
+    body.zIndex = -1;
+    btn.parent = body;
+    btn.setPosition(0, 0);
+    body.on(NodeEventType.TOUCH_END, () => log.push('body end'));
+    const icon = box('icon', btn, 0, 0, 50, 50);
+    icon.on(NodeEventType.TOUCH_END, () => btn.destroy()); // the mute icon closes its own button
+    send('start', 360, 640);
+    send('end', 360, 640);
+    expect(btn.isValid).toBe(false);
+    expect(log).toEqual([]);
+  });
+
   it('a click while the director is paused still runs', () => {
     const { game, clicks, send } = buttonScene();
     game.engine.pause();
