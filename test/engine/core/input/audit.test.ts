@@ -292,7 +292,7 @@ describe('Button presses', () => {
 });
 
 describe('input blockers', () => {
-  it('a blocker under a listening child of a popup lets that child take the touch; capture on ancestors still sees it', () => {
+  it('a blocker keeps the touch from what lies under it and from its ancestors\' bubble, not from their capture', () => {
     const { log, box, send, scene } = world();
     const under = box('under', scene, 360, 640, 720, 1280);
     under.on(NodeEventType.TOUCH_START, () => log.push('under'));
