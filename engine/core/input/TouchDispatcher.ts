@@ -98,10 +98,17 @@ export class TouchDispatcher {
       }
       for (let i = 0; i < path.length && !ev._stop; i++) {
         const n = path[i]!;
-        if (!n.isValid) continue;
+        // A destroyed node hears nothing, but a button destroyed while the touch ran up to
+        // it still keeps the touch from the nodes above it.
+        if (!n.isValid) {
+          if (n._stopsTouchBubble) break;
+          continue;
+        }
         ev.currentTarget = n;
+        // The target runs both phases: an immediate stop or a destroy in its capture
+        // listeners also keeps its bubble listeners from running.
         if (i === 0) n.dispatchPhase(type, true, ev);
-        n.dispatchPhase(type, false, ev);
+        if (!ev._stopImmediate && n.isValid) n.dispatchPhase(type, false, ev);
         if (n._stopsTouchBubble) break;
       }
     } catch (e) {

@@ -18,9 +18,10 @@ export interface ClickEvent {
 
 /**
  * A button: while enabled, the touches its node receives go no further up the tree
- * (node._stopsTouchBubble). A touch that ends on the node while `interactable` calls
- * every `clickEvents` entry in order and then emits the node event 'click' with the
- * button. A missing target, component or handler is logged and skipped.
+ * (node._stopsTouchBubble). A touch that started on the node while `interactable` and
+ * ends on it while still `interactable` calls every `clickEvents` entry in order and
+ * then emits the node event 'click' with the button. A missing target, component or
+ * handler is logged and skipped.
  * `transition`, `zoomScale` and `duration` describe the press effect for a renderer;
  * the button itself does not animate.
  */
@@ -33,8 +34,10 @@ export class Button extends Component {
   transition: ButtonTransition = ButtonTransition.NONE;
   zoomScale = 1.2;
   duration = 0.1;
-  /** True between a touch start and its end or cancel: a renderer may show the press. */
+  /** True while a touch that started on the button is down: a renderer may show the press. */
   pressed = false;
+  /** The touches pressing the button: each may click once, at its own end. */
+  private pressing = new Set<number>();
 
   onEnable(): void {
     this.node._stopsTouchBubble = true;
@@ -48,20 +51,27 @@ export class Button extends Component {
     this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
     this.node.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     this.node.off(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    this.pressing.clear();
     this.pressed = false;
   }
 
-  private onTouchStart(): void {
-    if (this.interactable) this.pressed = true;
+  private onTouchStart(event: EventTouch): void {
+    if (!this.interactable) return;
+    this.pressing.add(event.getID());
+    this.pressed = true;
   }
 
-  private onTouchCancel(): void {
-    this.pressed = false;
+  private onTouchCancel(event: EventTouch): void {
+    this.pressing.delete(event.getID());
+    this.pressed = this.pressing.size > 0;
   }
 
   private onTouchEnd(event: EventTouch): void {
-    this.pressed = false;
-    if (!this.interactable || !this.enabledInHierarchy) return;
+    // Only a touch the button felt start clicks: not one whose start a child kept, nor
+    // one begun while the button could not be pressed or was switched off.
+    const wasPressed = this.pressing.delete(event.getID());
+    this.pressed = this.pressing.size > 0;
+    if (!wasPressed || !this.interactable || !this.enabledInHierarchy) return;
     // A click handler may destroy the button: it then gets no further callbacks.
     for (const ce of this.clickEvents.slice()) {
       emitClickEvent(ce, event, this.node.name);
