@@ -93,6 +93,11 @@ export class Tween<T extends object = any> {
 
   /** Runs `tween` `times` times as one step; without a tween, the previous step is run `times` times. */
   repeat(times: number, tween?: Tween<any>): this {
+    // A count that is not a number would never be reached: a round of no time would loop in one frame.
+    if (typeof times !== 'number' || Number.isNaN(times)) {
+      console.warn(`[tween] repeat: bad count ${String(times)}; using 0`);
+      times = 0;
+    }
     return this.repeatStep(Math.max(0, Math.floor(times)), tween, 'repeat');
   }
 
