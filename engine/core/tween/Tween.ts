@@ -81,13 +81,13 @@ export class Tween<T extends object = any> {
 
   /** Runs the given tweens one after another as one step. */
   sequence(...tweens: Tween<any>[]): this {
-    this.steps.push({ kind: 'sequence', steps: tweens.map(asStep) });
+    this.steps.push({ kind: 'sequence', target: this.target, steps: tweens.map(asStep) });
     return this;
   }
 
   /** Runs the given tweens side by side as one step, which ends with the longest. */
   parallel(...tweens: Tween<any>[]): this {
-    this.steps.push({ kind: 'parallel', steps: tweens.map(asStep) });
+    this.steps.push({ kind: 'parallel', target: this.target, steps: tweens.map(asStep) });
     return this;
   }
 
@@ -110,7 +110,7 @@ export class Tween<T extends object = any> {
   union(): this {
     if (this.steps.length > 1) {
       const all = this.steps.splice(0);
-      this.steps.push({ kind: 'sequence', steps: all });
+      this.steps.push({ kind: 'sequence', target: this.target, steps: all });
     }
     return this;
   }
@@ -165,7 +165,7 @@ export class Tween<T extends object = any> {
       console.warn(`[tween] ${what}: nothing to repeat`);
       return this;
     }
-    this.steps.push({ kind: 'repeat', step, times });
+    this.steps.push({ kind: 'repeat', target: this.target, step, times });
     return this;
   }
 }

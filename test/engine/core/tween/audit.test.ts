@@ -86,6 +86,24 @@ describe('time left over crosses group boundaries', () => {
   });
 });
 
+describe('which target a step acts on', () => {
+  it('steps of a tween made without a target act on the nearest tween around them that has one', () => {
+    const { driver, node } = setup();
+    const other = new Node('o');
+    const seen: unknown[] = [];
+    tween(node)
+      .sequence(tween(other).sequence(tween().to(0.1, { x: 5 }).call((t) => seen.push(t))))
+      .parallel(tween(other).repeat(2, tween().by(0.1, { y: 1 })), tween().by(0.1, { y: 10 }))
+      .sequence(tween(other).to(0.1, { angle: 9 }).union().parallel(tween().set({ opacity: 7 })))
+      .call((t) => seen.push(t))
+      .start();
+    driver.advance(1000);
+    expect(seen).toEqual([other, node]);
+    expect([other.x, other.y, other.angle, other.opacity]).toEqual([5, 2, 9, 7]);
+    expect([node.x, node.y, node.angle, node.opacity]).toEqual([0, 10, 0, 255]);
+  });
+});
+
 describe('stopping and starting', () => {
   it('a call in one leg of a parallel that stops the tween keeps the other legs and the steps after from running', () => {
     const { driver, node } = setup();
