@@ -81,18 +81,23 @@ export class Tween<T extends object = any> {
 
   /** Runs the given tweens one after another as one step. */
   sequence(...tweens: Tween<any>[]): this {
-    this.steps.push({ kind: 'sequence', steps: tweens.map(asStep) });
+    this.steps.push({ kind: 'sequence', target: this.target, steps: tweens.map(asStep) });
     return this;
   }
 
   /** Runs the given tweens side by side as one step, which ends with the longest. */
   parallel(...tweens: Tween<any>[]): this {
-    this.steps.push({ kind: 'parallel', steps: tweens.map(asStep) });
+    this.steps.push({ kind: 'parallel', target: this.target, steps: tweens.map(asStep) });
     return this;
   }
 
   /** Runs `tween` `times` times as one step; without a tween, the previous step is run `times` times. */
   repeat(times: number, tween?: Tween<any>): this {
+    // A count that is not a number would never be reached: a round of no time would loop in one frame.
+    if (typeof times !== 'number' || Number.isNaN(times)) {
+      console.warn(`[tween] repeat: bad count ${String(times)}; using 0`);
+      times = 0;
+    }
     return this.repeatStep(Math.max(0, Math.floor(times)), tween, 'repeat');
   }
 
@@ -105,7 +110,7 @@ export class Tween<T extends object = any> {
   union(): this {
     if (this.steps.length > 1) {
       const all = this.steps.splice(0);
-      this.steps.push({ kind: 'sequence', steps: all });
+      this.steps.push({ kind: 'sequence', target: this.target, steps: all });
     }
     return this;
   }
@@ -160,7 +165,7 @@ export class Tween<T extends object = any> {
       console.warn(`[tween] ${what}: nothing to repeat`);
       return this;
     }
-    this.steps.push({ kind: 'repeat', step, times });
+    this.steps.push({ kind: 'repeat', target: this.target, step, times });
     return this;
   }
 }
