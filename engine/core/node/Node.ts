@@ -686,11 +686,20 @@ export function finishComponent(c: Component): void {
   c._enabledInTree = false;
   if (c.node) c.node._markRender();
   else rt.renderDirty = rt.changedEverywhere = true;
-  try {
-    if (wasEnabled && c.onDisable) c.onDisable();
-    // onDestroy runs only for components that were loaded, as a loaded one may hold resources.
-    if (c._loaded && c.onDestroy) c.onDestroy();
-  } catch (e) {
-    console.error(`[Node] onDestroy of a component on "${c.node?.name}" threw:`, e);
+  // A throwing onDisable does not cost the component its onDestroy.
+  if (wasEnabled && c.onDisable) {
+    try {
+      c.onDisable();
+    } catch (e) {
+      console.error(`[Node] onDisable of a component on "${c.node?.name}" threw:`, e);
+    }
+  }
+  // onDestroy runs only for components that were loaded, as a loaded one may hold resources.
+  if (c._loaded && c.onDestroy) {
+    try {
+      c.onDestroy();
+    } catch (e) {
+      console.error(`[Node] onDestroy of a component on "${c.node?.name}" threw:`, e);
+    }
   }
 }
