@@ -524,6 +524,12 @@ export class Node extends EventTarget {
   /** @internal */
   _enableComponent(c: Component): void {
     if (!c._enabled || c._enabledInTree || c._destroyed || this._destroyed || !this._activeInTree) return;
+    // Enabled before the activation reached it (by an earlier onLoad): its onLoad comes
+    // first, and may itself have hidden the node or disabled the component.
+    if (!c._loaded) {
+      this.loadComponent(c);
+      if (!c._enabled || c._enabledInTree || c._destroyed || this._destroyed || !this._activeInTree) return;
+    }
     c._enabledInTree = true;
     this._markRender();
     const rt = Runtime.current;

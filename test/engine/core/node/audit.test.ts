@@ -32,6 +32,65 @@ function logged(log: string[], tag: string) {
   };
 }
 
+describe('a component enabled by an earlier onLoad of the same activation', () => {
+  // The screen's root is "p", its child "c"; the disabled component sits on `where`,
+  // and an onLoad on "p" enables it before the activation has loaded it.
+  it.each([
+    ['on the same node, added after the one enabling it', 'p'],
+    ['on a child of the node enabling it', 'c'],
+  ])('%s loads before it is enabled', (_what, where) => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = new Node('p');
+    const c = new Node('c');
+    p.addChild(c);
+    let late: Component;
+    p.addComponent(
+      class extends Component {
+        onLoad() {
+          log.push('enabler onLoad');
+          late.enabled = true;
+        }
+      },
+    );
+    late = (where === 'p' ? p : c).addComponent(logged(log, 'late'))!;
+    late.enabled = false;
+    g.scene.addChild(p);
+    expect(log).toEqual(['enabler onLoad', 'late onLoad', 'late onEnable']);
+    g.step();
+    expect(log.slice(3)).toEqual(['late start', 'late update']);
+  });
+
+  it('one whose own onLoad then hides its node is loaded but not enabled, and enabled when shown', () => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = new Node('p');
+    let late: Component;
+    p.addComponent(
+      class extends Component {
+        onLoad() {
+          late.enabled = true;
+        }
+      },
+    );
+    const Late = logged(log, 'late');
+    late = p.addComponent(
+      class extends Late {
+        override onLoad() {
+          super.onLoad();
+          this.node.active = false;
+        }
+      },
+    )!;
+    late.enabled = false;
+    g.scene.addChild(p);
+    expect(log).toEqual(['late onLoad']);
+    expect(late.enabledInHierarchy).toBe(false);
+    p.active = true;
+    expect(log).toEqual(['late onLoad', 'late onEnable']);
+  });
+});
+
 describe('destroy with hooks that throw or destroy more', () => {
   it('a component destroyed alone whose onDisable throws still gets its onDestroy; both are logged', () => {
     const g = new HeadlessGame();
