@@ -376,7 +376,9 @@ export class Node extends EventTarget {
       const queue = Runtime.current.destroyQueue;
       if (!queue.includes(child)) queue.push(child);
     }
-    if (child._parent) child.removeFromParent();
+    // Moved from another parent: no pass through the detached state, so a node that is
+    // active in the tree before and after hears no onDisable and onEnable.
+    if (child._parent) child.detach();
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
@@ -410,6 +412,13 @@ export class Node extends EventTarget {
 
   /** Detaches at once; components see onDisable but nothing is destroyed. */
   removeFromParent(): void {
+    if (!this._parent) return;
+    this.detach();
+    this._refreshActive();
+  }
+
+  /** Takes the node out of its parent's children, leaving its activity as it was. */
+  private detach(): void {
     const p = this._parent;
     if (!p) return;
     const i = p._children.indexOf(this);
@@ -417,7 +426,6 @@ export class Node extends EventTarget {
     p._sortedCache = null;
     p._markRender();
     this._parent = null;
-    this._refreshActive();
   }
   removeChild(child: Node): void {
     if (child._parent === this) child.removeFromParent();

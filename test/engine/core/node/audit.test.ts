@@ -91,6 +91,76 @@ describe('a component enabled by an earlier onLoad of the same activation', () =
   });
 });
 
+describe('moving a node to another parent', () => {
+  function world() {
+    const g = new HeadlessGame({ frameMs: 100 });
+    const on = new Node('on');
+    const on2 = new Node('on2');
+    const off = new Node('off');
+    off.active = false;
+    g.scene.addChild(on);
+    g.scene.addChild(on2);
+    g.scene.addChild(off);
+    return { g, on, on2, off };
+  }
+
+  it.each<[string, 'on' | 'off', 'on' | 'on2' | 'off', string[]]>([
+    ['active to active: no hook', 'on', 'on2', []],
+    ['back under the same parent: no hook', 'on', 'on', []],
+    ['active to inactive: onDisable', 'on', 'off', ['m onDisable']],
+    ['inactive to active: onEnable (loaded before)', 'off', 'on', ['m onEnable']],
+  ])('%s', (_what, from, to, hooks) => {
+    const w = world();
+    const log: string[] = [];
+    const m = new Node('m');
+    m.addComponent(logged(log, 'm'));
+    w.on.addChild(m);
+    if (from === 'off') w.off.addChild(m);
+    log.length = 0;
+    w[to].addChild(m);
+    expect(log).toEqual(hooks);
+    expect(m.parent).toBe(w[to]);
+    expect(m.activeInHierarchy).toBe(to !== 'off');
+  });
+
+  it('active to active keeps its timers on their times, its start and its place among the updates', () => {
+    const { g, on, on2 } = world();
+    const log: string[] = [];
+    const first = new Node('first');
+    const second = new Node('second');
+    first.addComponent(logged(log, 'first'));
+    second.addComponent(logged(log, 'second'));
+    on.addChild(first);
+    on.addChild(second);
+    const timed = first.addComponent(Component)!;
+    timed.schedule(() => log.push('tick'), 0.25);
+    // Moved before its first frame: its start still comes once, before its first update.
+    on2.addChild(first);
+    g.step();
+    g.step();
+    expect(log.filter((l) => !l.endsWith('update'))).toEqual(['first onLoad', 'first onEnable', 'second onLoad', 'second onEnable', 'first start', 'second start']);
+    log.length = 0;
+    on.addChild(first);
+    g.step();
+    // Updates in the order the components were enabled; the 0.25 s timer falls in the third frame.
+    expect(log).toEqual(['first update', 'second update', 'tick']);
+  });
+
+  it('a node moved under a node that is being destroyed goes with it, after one onDisable', () => {
+    const { g, on, on2 } = world();
+    const log: string[] = [];
+    const m = new Node('m');
+    m.addComponent(logged(log, 'm'));
+    on.addChild(m);
+    log.length = 0;
+    on2.destroy();
+    on2.addChild(m);
+    expect(m.isValid).toBe(false);
+    g.step();
+    expect(log).toEqual(['m onDisable', 'm onDestroy']);
+  });
+});
+
 describe('destroy with hooks that throw or destroy more', () => {
   it('a component destroyed alone whose onDisable throws still gets its onDestroy; both are logged', () => {
     const g = new HeadlessGame();
