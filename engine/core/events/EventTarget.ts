@@ -22,9 +22,20 @@ export class EventTarget {
   private _listeners: Map<string, Entry[]> | null = null;
 
   on<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    this.add(type, cb, target, useCapture, false);
+    return cb;
+  }
+
+  /** Like `on`, but the registration ends before its first call. */
+  once<T extends Listener>(type: string, cb: T, target?: unknown): T {
+    this.add(type, cb, target, false, true);
+    return cb;
+  }
+
+  private add(type: string, cb: Listener, target: unknown, capture: boolean, once: boolean): void {
     if (typeof cb !== 'function') {
-      console.warn(`[events] on("${type}") without a callback`);
-      return cb;
+      console.warn(`[events] ${once ? 'once' : 'on'}("${type}") without a callback`);
+      return;
     }
     const map = (this._listeners ??= new Map<string, Entry[]>());
     let list = map.get(type);
@@ -35,16 +46,10 @@ export class EventTarget {
       list = list.filter((e) => !gone(e.target));
       map.set(type, list);
     }
-    if (list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === useCapture)) return cb;
-    list.push({ cb, target, once: false, capture: useCapture, removed: false });
-    return cb;
-  }
-
-  once<T extends Listener>(type: string, cb: T, target?: unknown): T {
-    this.on(type, cb, target);
-    const e = this._listeners!.get(type)!.find((x) => x.cb === cb && x.target === target && !x.removed);
-    if (e) e.once = true;
-    return cb;
+    // The same triple registered again is ignored, whether by `on` or `once`: a lasting
+    // registration stays lasting, and one of the other phase is another registration.
+    if (list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === capture)) return;
+    list.push({ cb, target, once, capture, removed: false });
   }
 
   /** Without a callback, removes every listener of the type (of that target, if one is given). */

@@ -376,7 +376,9 @@ export class Node extends EventTarget {
       const queue = Runtime.current.destroyQueue;
       if (!queue.includes(child)) queue.push(child);
     }
-    if (child._parent) child.removeFromParent();
+    // Moved from another parent: no pass through the detached state, so a node that is
+    // active in the tree before and after hears no onDisable and onEnable.
+    if (child._parent) child.detach();
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
@@ -410,6 +412,13 @@ export class Node extends EventTarget {
 
   /** Detaches at once; components see onDisable but nothing is destroyed. */
   removeFromParent(): void {
+    if (!this._parent) return;
+    this.detach();
+    this._refreshActive();
+  }
+
+  /** Takes the node out of its parent's children, leaving its activity as it was. */
+  private detach(): void {
     const p = this._parent;
     if (!p) return;
     const i = p._children.indexOf(this);
@@ -417,7 +426,6 @@ export class Node extends EventTarget {
     p._sortedCache = null;
     p._markRender();
     this._parent = null;
-    this._refreshActive();
   }
   removeChild(child: Node): void {
     if (child._parent === this) child.removeFromParent();
@@ -524,6 +532,12 @@ export class Node extends EventTarget {
   /** @internal */
   _enableComponent(c: Component): void {
     if (!c._enabled || c._enabledInTree || c._destroyed || this._destroyed || !this._activeInTree) return;
+    // Enabled before the activation reached it (by an earlier onLoad): its onLoad comes
+    // first, and may itself have hidden the node or disabled the component.
+    if (!c._loaded) {
+      this.loadComponent(c);
+      if (!c._enabled || c._enabledInTree || c._destroyed || this._destroyed || !this._activeInTree) return;
+    }
     c._enabledInTree = true;
     this._markRender();
     const rt = Runtime.current;
@@ -686,11 +700,20 @@ export function finishComponent(c: Component): void {
   c._enabledInTree = false;
   if (c.node) c.node._markRender();
   else rt.renderDirty = rt.changedEverywhere = true;
-  try {
-    if (wasEnabled && c.onDisable) c.onDisable();
-    // onDestroy runs only for components that were loaded, as a loaded one may hold resources.
-    if (c._loaded && c.onDestroy) c.onDestroy();
-  } catch (e) {
-    console.error(`[Node] onDestroy of a component on "${c.node?.name}" threw:`, e);
+  // A throwing onDisable does not cost the component its onDestroy.
+  if (wasEnabled && c.onDisable) {
+    try {
+      c.onDisable();
+    } catch (e) {
+      console.error(`[Node] onDisable of a component on "${c.node?.name}" threw:`, e);
+    }
+  }
+  // onDestroy runs only for components that were loaded, as a loaded one may hold resources.
+  if (c._loaded && c.onDestroy) {
+    try {
+      c.onDestroy();
+    } catch (e) {
+      console.error(`[Node] onDestroy of a component on "${c.node?.name}" threw:`, e);
+    }
   }
 }
