@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Node } from '../../../../engine/core/node/Node';
+import { ScrollView } from '../../../../engine/core/ui/ScrollView';
+import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
+import { HeadlessGame } from '../../../../engine/testing';
+
+const round = (v: number) => Math.round(v * 1e6) / 1e6;
+
+describe('ScrollView leaves the axis that does not scroll alone', () => {
+  /**
+   * A 300×300 view at the screen centre holding a content of `w`×`h` (anchored at its
+   * top centre) at `at`: by default its top edge on the view's top, centred across.
+   */
+  function view(w: number, h: number, axes: { horizontal: boolean; vertical: boolean }, at: [number, number] = [0, 150]) {
+    const game = new HeadlessGame();
+    const root = new Node('sv');
+    root.setContentSize(300, 300);
+    root.setPosition(360, 640);
+    const v = new Node('view');
+    v.setContentSize(300, 300);
+    const content = new Node('content');
+    content.setContentSize(w, h);
+    content.setAnchorPoint(0.5, 1);
+    content.setPosition(at[0], at[1]);
+    v.addChild(content);
+    root.addChild(v);
+    const sv = root.addComponent(ScrollView)!;
+    sv.content = content;
+    Object.assign(sv, axes);
+    game.scene.addChild(root);
+    return { game, sv, content };
+  }
+
+  // A vertical list narrower than its view (a list in a window wider than the design),
+  // and a horizontal strip shorter than its view.
+  // The strip starts with its left edge on the view's left, centred up and down.
+  const cases = [
+    ['a narrow vertical list', 200, 900, { horizontal: false, vertical: true }, [0, 150], 'x'],
+    ['a short horizontal strip', 900, 200, { horizontal: true, vertical: false }, [300, 100], 'y'],
+  ] as const;
+
+  it.each(cases)('%s keeps its place across by code, by a glide and by a drag', (_what, w, h, axes, at, still) => {
+    const { game, sv, content } = view(w, h, axes, [at[0], at[1]]);
+    const before = content[still];
+    sv.scrollToOffset({ x: 100, y: 100 });
+    expect(content[still]).toBe(before);
+    sv.scrollToBottom();
+    sv.scrollToRight();
+    sv.scrollToTop();
+    sv.scrollToLeft();
+    expect(content[still]).toBe(before);
+    sv.scrollToOffset({ x: 200, y: 200 }, 0.3);
+    game.advance(400);
+    expect(content[still]).toBe(before);
+    const id = game.touchStart(360, 640);
+    for (let i = 1; i <= 4; i++) game.touchMove(id, 360 - 20 * i, 640 + 20 * i);
+    game.touchEnd(id, 280, 720);
+    expect(content[still]).toBe(before);
+    // The scrolling axis did move.
+    expect(axes.vertical ? sv.getScrollOffset().y : sv.getScrollOffset().x).toBeGreaterThan(0);
+  });
+
+  it('puts a content smaller than the view at its top on the scrolling axis', () => {
+    const { sv, content } = view(300, 100, { horizontal: false, vertical: true });
+    content.y = 0;
+    sv.scrollToBottom();
+    expect({ ...sv.getScrollOffset() }).toEqual({ x: 0, y: 0 });
+    expect(content.getBoundingBox().yMax).toBe(150);
+  });
+
+  it.each([0, -1, NaN])('scrolls at once for a time of %s', (t) => {
+    const { sv } = view(300, 900, { horizontal: false, vertical: true });
+    sv.scrollToOffset({ x: 0, y: 120 }, t);
+    expect(sv.getScrollOffset().y).toBe(120);
+    expect(sv.isAutoScrolling()).toBe(false);
+  });
+});
+
+describe('Widget on the window, through the director and destruction', () => {
+  function canvasWith() {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    return { game, canvas };
+  }
+
+  it('a widget deep in the tree aligned to the canvas follows the window', () => {
+    const { game, canvas } = canvasWith();
+    const holder = new Node('holder');
+    holder.setPosition(100, -200);
+    canvas.addChild(holder);
+    const badge = new Node('badge');
+    badge.setContentSize(40, 40);
+    holder.addChild(badge);
+    const w = badge.addComponent(Widget)!;
+    Object.assign(w, { target: canvas, isAlignTop: true, top: 10, isAlignRight: true, right: 20 });
+    w.updateAlignment();
+    for (const [ww, wh] of [
+      [720, 1280],
+      [720, 1600],
+      [1100, 1280],
+    ]) {
+      game.setVisibleSize(ww!, wh!);
+      game.step();
+      const b = badge.getBoundingBoxToWorld();
+      expect([round(b.xMax), round(b.yMax)]).toEqual([ww! - 20, wh! - 10]);
+    }
+  });
+
+  it('ONCE stays where it was put when the window changes; a destroyed widget gets no alignment', () => {
+    const { game, canvas } = canvasWith();
+    const once = new Node('once');
+    once.setContentSize(10, 10);
+    canvas.addChild(once);
+    Object.assign(once.addComponent(Widget)!, { alignMode: WidgetAlignMode.ONCE, isAlignTop: true }).updateAlignment();
+    const gone = new Node('gone');
+    gone.setContentSize(10, 10);
+    canvas.addChild(gone);
+    Object.assign(gone.addComponent(Widget)!, { alignMode: WidgetAlignMode.ALWAYS, isAlignTop: true }).updateAlignment();
+    game.step();
+    const [y1, y2] = [once.y, gone.y];
+    gone.destroy();
+    game.setVisibleSize(720, 1500);
+    expect([once.y, gone.y]).toEqual([y1, y2]);
+    game.step();
+    expect([once.y, gone.y]).toEqual([y1, y2]);
+  });
+});
