@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../../engine/core/node/Node';
+import { ProgressBar, ProgressBarMode } from '../../../../engine/core/ui/ProgressBar';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
+import { Sprite } from '../../../../engine/core/ui/Sprite';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
 
@@ -73,6 +75,51 @@ describe('ScrollView leaves the axis that does not scroll alone', () => {
     sv.scrollToOffset({ x: 0, y: 120 }, t);
     expect(sv.getScrollOffset().y).toBe(120);
     expect(sv.isAutoScrolling()).toBe(false);
+  });
+});
+
+describe('ProgressBar keeps its track where the layout put it', () => {
+  /** A 300-long track whose bar node was authored full, centred on the track, at `anchor`. */
+  function bar(mode: ProgressBarMode, anchor: number, scale = 1) {
+    const root = new Node('bar_Bg');
+    root.setContentSize(300, 300);
+    const fill = new Node('bar');
+    fill.setContentSize(300, 300);
+    fill.setAnchorPoint(anchor, anchor);
+    fill.setPosition((anchor - 0.5) * 300 * scale, (anchor - 0.5) * 300 * scale);
+    fill.setScale(scale, scale);
+    root.addChild(fill);
+    const s = fill.addComponent(Sprite)!;
+    const pb = root.addComponent(ProgressBar)!;
+    pb.mode = mode;
+    pb.barSprite = s;
+    return { pb, fill };
+  }
+  const span = (n: Node, horizontal: boolean) => {
+    const b = n.getBoundingBox();
+    return (horizontal ? [b.xMin, b.xMax] : [b.yMin, b.yMax]).map(round);
+  };
+
+  it.each([
+    ['horizontal, authored centred', ProgressBarMode.HORIZONTAL, 0.5, 1],
+    ['horizontal, authored from the left', ProgressBarMode.HORIZONTAL, 0, 1],
+    ['horizontal, authored from the right', ProgressBarMode.HORIZONTAL, 1, 1],
+    ['horizontal, centred and half scaled', ProgressBarMode.HORIZONTAL, 0.5, 0.5],
+    ['vertical, authored centred', ProgressBarMode.VERTICAL, 0.5, 1],
+  ])('%s: grows from the track start, and from its end when reversed', (_what, mode, anchor, scale) => {
+    const { pb, fill } = bar(mode, anchor, scale);
+    const h = mode === ProgressBarMode.HORIZONTAL;
+    const len = 300 * scale;
+    pb.progress = 0.25;
+    expect(span(fill, h)).toEqual([-len / 2, -len / 4]);
+    pb.progress = 1;
+    expect(span(fill, h)).toEqual([-len / 2, len / 2]);
+    pb.reverse = true;
+    pb.progress = 0.25;
+    expect(span(fill, h)).toEqual([len / 4, len / 2]);
+    pb.reverse = false;
+    pb.progress = 0.5;
+    expect(span(fill, h)).toEqual([-len / 2, 0]);
   });
 });
 
