@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../../engine/core/node/Node';
+import { Label, LabelOverflow } from '../../../../engine/core/ui/Label';
 import { ProgressBar, ProgressBarMode } from '../../../../engine/core/ui/ProgressBar';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Sprite } from '../../../../engine/core/ui/Sprite';
@@ -120,6 +121,41 @@ describe('ProgressBar keeps its track where the layout put it', () => {
     pb.reverse = false;
     pb.progress = 0.5;
     expect(span(fill, h)).toEqual([-len / 2, 0]);
+  });
+});
+
+describe('Label overflow', () => {
+  it('RESIZE_HEIGHT wraps to the node width whether or not wrapping was asked for', () => {
+    const n = new Node('lbl');
+    n.setContentSize(100, 10);
+    const l = n.addComponent(Label)!;
+    Object.assign(l, { overflow: LabelOverflow.RESIZE_HEIGHT, enableWrapText: false, fontSize: 20 });
+    l.string = '一二三四五六七八九十 Hello';
+    expect(l.lines).toEqual(['一二三四五', '六七八九十', 'Hello']);
+    expect([n.width, n.height]).toEqual([100, 60]);
+  });
+
+  it.each([
+    ['CLAMP', LabelOverflow.CLAMP],
+    ['SHRINK', LabelOverflow.SHRINK],
+  ])('%s without wrapping keeps one line per paragraph', (_what, overflow) => {
+    const n = new Node('lbl');
+    n.setContentSize(100, 200);
+    const l = n.addComponent(Label)!;
+    Object.assign(l, { overflow, enableWrapText: false, fontSize: 20 });
+    l.string = '一二三四五六七\n八九';
+    expect(l.lines.length).toBe(2);
+  });
+
+  it('measures the same text the same way in every label, every time', () => {
+    const sizes = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      const l = new Node('lbl').addComponent(Label)!;
+      l.fontSize = 30;
+      l.string = '快速点击按钮，装满能量打开宝箱！ Tap fast, 100%';
+      sizes.add(`${l.node.width}x${l.node.height}`);
+    }
+    expect(sizes.size).toBe(1);
   });
 });
 
