@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../../engine/core/node/Node';
 import { Label, LabelOverflow } from '../../../../engine/core/ui/Label';
+import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ProgressBar, ProgressBarMode } from '../../../../engine/core/ui/ProgressBar';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Sprite } from '../../../../engine/core/ui/Sprite';
@@ -208,5 +209,33 @@ describe('Widget on the window, through the director and destruction', () => {
     expect([once.y, gone.y]).toEqual([y1, y2]);
     game.step();
     expect([once.y, gone.y]).toEqual([y1, y2]);
+  });
+});
+
+describe('Layout over changing children', () => {
+  it('a child destroyed in a frame is out of the row at that frame\'s layout, and an inner row that grows widens the outer one', () => {
+    const game = new HeadlessGame();
+    const outer = new Node('outer');
+    const inner = new Node('inner');
+    const kids = [0, 1, 2].map((i) => {
+      const k = new Node(`k${i}`);
+      k.setContentSize(50, 50);
+      inner.addChild(k);
+      return k;
+    });
+    const tail = new Node('tail');
+    tail.setContentSize(30, 30);
+    outer.addChild(inner);
+    outer.addChild(tail);
+    for (const n of [outer, inner]) Object.assign(n.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 10 });
+    game.scene.addChild(outer);
+    game.step();
+    expect([inner.width, outer.width]).toEqual([170, 210]);
+    kids[1]!.destroy();
+    game.step();
+    expect(inner.width).toBe(110);
+    game.step();
+    expect(outer.width).toBe(150);
+    expect(tail.x).toBe(75 - 15);
   });
 });
