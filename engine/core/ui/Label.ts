@@ -1,5 +1,5 @@
 import { registerComponent } from '../node/registry';
-import { layoutLines, type TextLine } from './textMetrics';
+import { fitsWidth, layoutLines, type TextLine } from './textMetrics';
 import { HorizontalTextAlign, TextComponent } from './TextComponent';
 import { markRender, type PropEnums } from './uiShared';
 
@@ -145,7 +145,7 @@ export class Label extends TextComponent {
         break;
       case LabelOverflow.SHRINK:
         lines = layoutLines(this._string, fs, wrapW, this._spacingX);
-        while (size > 1 && (widest(lines) > n.width || lines.length * ((lh * size) / fs) > n.height)) {
+        while (size > 1 && (!fitsWidth(widest(lines), n.width) || !fitsWidth(lines.length * ((lh * size) / fs), n.height))) {
           size = Math.max(1, Math.ceil(size) - 1);
           lines = layoutLines(this._string, size, wrapW, this._spacingX);
         }

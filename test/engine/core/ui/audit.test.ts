@@ -6,6 +6,7 @@ import { ProgressBar, ProgressBarMode } from '../../../../engine/core/ui/Progres
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Sprite } from '../../../../engine/core/ui/Sprite';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
+import { layoutLines, measureText } from '../../../../engine/core/ui/textMetrics';
 import { HeadlessGame } from '../../../../engine/testing';
 
 const round = (v: number) => Math.round(v * 1e6) / 1e6;
@@ -146,6 +147,24 @@ describe('Label overflow', () => {
     Object.assign(l, { overflow, enableWrapText: false, fontSize: 20 });
     l.string = '一二三四五六七\n八九';
     expect(l.lines.length).toBe(2);
+  });
+
+  // Widths summed word by word differ in the last bits from the text measured whole.
+  it.each([
+    ['iepvc ttqvpks', 13],
+    ['BagooA三z Glchb', 13],
+    ['a二oo kh!l。aoGn', 13],
+  ])('%j at %i px stays on one line in a room as wide as its own measure', (text, fs) => {
+    const w = measureText(text, fs);
+    expect(layoutLines(text, fs, w).map((l) => l.text)).toEqual([text]);
+    for (const overflow of [LabelOverflow.RESIZE_HEIGHT, LabelOverflow.SHRINK, LabelOverflow.CLAMP]) {
+      const n = new Node('lbl');
+      n.setContentSize(w, fs);
+      const l = n.addComponent(Label)!;
+      Object.assign(l, { overflow, fontSize: fs });
+      l.string = text;
+      expect([overflow, l.lines, l.actualFontSize, n.height]).toEqual([overflow, [text], fs, fs]);
+    }
   });
 
   it('measures the same text the same way in every label, every time', () => {
