@@ -1,5 +1,5 @@
 import { registerComponent } from '../node/registry';
-import { layoutLines, type TextLine } from './textMetrics';
+import { fitsWidth, layoutLines, type TextLine } from './textMetrics';
 import { HorizontalTextAlign, TextComponent } from './TextComponent';
 import { markRender, type PropEnums } from './uiShared';
 
@@ -20,7 +20,7 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
  * - NONE: no wrapping; the node takes the text's size (widest line × lines · lineHeight) once a text is given;
  * - CLAMP: wraps to the node's width when `enableWrapText`; the renderer clips to the node;
  * - SHRINK: as CLAMP, with the font made smaller (whole pixels) until the text fits the node;
- * - RESIZE_HEIGHT: wraps to the node's width and sets the node's height to the lines.
+ * - RESIZE_HEIGHT: wraps to the node's width (`enableWrapText` or not) and sets the node's height to the lines.
  *
  * What a renderer reads: `lines` and `lineWidths` (already wrapped), `actualFontSize`
  * and `actualLineHeight` (after SHRINK), `fontFamily`, the two aligns, `spacingX`
@@ -139,12 +139,13 @@ export class Label extends TextComponent {
         if (this._textGiven) n.setContentSize(widest(lines), lines.length * lh);
         break;
       case LabelOverflow.RESIZE_HEIGHT:
-        lines = layoutLines(this._string, fs, wrapW, this._spacingX);
+        // Growing down is what this mode is for: it always wraps.
+        lines = layoutLines(this._string, fs, n.width, this._spacingX);
         n.height = lines.length * lh;
         break;
       case LabelOverflow.SHRINK:
         lines = layoutLines(this._string, fs, wrapW, this._spacingX);
-        while (size > 1 && (widest(lines) > n.width || lines.length * ((lh * size) / fs) > n.height)) {
+        while (size > 1 && (!fitsWidth(widest(lines), n.width) || !fitsWidth(lines.length * ((lh * size) / fs), n.height))) {
           size = Math.max(1, Math.ceil(size) - 1);
           lines = layoutLines(this._string, size, wrapW, this._spacingX);
         }

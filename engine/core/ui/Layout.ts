@@ -250,7 +250,8 @@ export class Layout extends Component {
     parts.push(this.horizontalDirection, this.verticalDirection, this.constraint, this.constraintNum);
     parts.push(this.cellSize.width, this.cellSize.height, this.affectedByScale);
     for (const c of n.children) {
-      parts.push(c.active, c.width, c.height, c.anchorX, c.anchorY);
+      // A child destroyed this frame is already out of the layout, though still attached.
+      parts.push(c.active && c.isValid, c.width, c.height, c.anchorX, c.anchorY);
       if (this.affectedByScale) parts.push(c.scaleX, c.scaleY);
     }
     return parts.join(',');

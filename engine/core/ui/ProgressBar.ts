@@ -9,7 +9,9 @@ export type ProgressBarMode = (typeof ProgressBarMode)[keyof typeof ProgressBarM
 /**
  * Shows `progress` (0..1, clamped) on the `barSprite`:
  * - HORIZONTAL: the bar node's width becomes totalLength × progress, growing from its
- *   left edge (anchor x 0), or from its right edge (anchor x 1) when `reverse`;
+ *   left edge (anchor x 0), or from its right edge (anchor x 1) when `reverse`; the
+ *   track is where a full-length bar lies as the layout placed it, so a bar authored
+ *   centred still starts at the track's left end (the new anchor moves the node with it);
  * - VERTICAL: the same with the height, from the bottom (or the top when `reverse`);
  * - FILLED: the sprite becomes FILLED with fillRange = progress, starting at
  *   fillStart 0 (or ending at 1 when `reverse`).
@@ -82,13 +84,22 @@ export class ProgressBar extends Component {
     switch (this._mode) {
       case ProgressBarMode.HORIZONTAL: {
         const len = this._totalLength || (this.node?.width ?? 0);
-        bar.anchorX = this._reverse ? 1 : 0;
+        const ax = this._reverse ? 1 : 0;
+        // A new anchor moves the bar with it, so the track (the full-length bar) stays put.
+        if (bar.anchorX !== ax) {
+          bar.x += (ax - bar.anchorX) * len * bar.scaleX;
+          bar.anchorX = ax;
+        }
         bar.width = len * p;
         break;
       }
       case ProgressBarMode.VERTICAL: {
         const len = this._totalLength || (this.node?.height ?? 0);
-        bar.anchorY = this._reverse ? 1 : 0;
+        const ay = this._reverse ? 1 : 0;
+        if (bar.anchorY !== ay) {
+          bar.y += (ay - bar.anchorY) * len * bar.scaleY;
+          bar.anchorY = ay;
+        }
         bar.height = len * p;
         break;
       }

@@ -204,9 +204,11 @@ export class ScrollView extends Component {
     return new Vec2(b.x - a.x, b.y - a.y);
   }
 
+  /** Keeps the offset within bounds on the axes that scroll; the others stay as given. */
   private clampOffset(o: Vec2): Vec2 {
     const max = this.getMaxScrollOffset();
-    return new Vec2(Math.min(max.x, Math.max(0, o.x)), Math.min(max.y, Math.max(0, o.y)));
+    const clamp = (v: number, m: number): number => Math.min(m, Math.max(0, v));
+    return new Vec2(this.horizontal ? clamp(o.x, max.x) : o.x, this.vertical ? clamp(o.y, max.y) : o.y);
   }
 
   /** Moves the content so that the offset is `o` (not clamped). */

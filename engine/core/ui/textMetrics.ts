@@ -74,6 +74,15 @@ export function measureText(text: string, fontSize: number): number {
   return w;
 }
 
+/**
+ * Whether a width fits a room. Widths add up character by character in whatever order
+ * the caller went, so a text measured whole and the same text summed word by word can
+ * differ in the last bits; a text always fits a room as wide as its own measure.
+ */
+export function fitsWidth(width: number, room: number): boolean {
+  return width <= room + 1e-6 * Math.max(1, Math.abs(room));
+}
+
 /** A line of text as laid out, with its measured width. */
 export interface TextLine {
   text: string;
@@ -178,13 +187,13 @@ export function wrapParagraph<S>(
       if (line.length > 0 || lines.length === 0) push(u);
       continue;
     }
-    if (widthWith(u) <= maxWidth) {
+    if (fitsWidth(widthWith(u), maxWidth)) {
       push(u);
       continue;
     }
     if (hasText()) {
       flush();
-      if (widthWith(u) <= maxWidth) {
+      if (fitsWidth(widthWith(u), maxWidth)) {
         push(u);
         continue;
       }
@@ -192,7 +201,7 @@ export function wrapParagraph<S>(
     // A word longer than a whole line is cut between characters.
     for (const ch of u.text) {
       const c = { text: ch, style: u.style };
-      if (hasText() && widthWith(c) > maxWidth) flush();
+      if (hasText() && !fitsWidth(widthWith(c), maxWidth)) flush();
       push(c);
     }
   }
