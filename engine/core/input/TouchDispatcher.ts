@@ -96,23 +96,30 @@ export class TouchDispatcher {
         ev.currentTarget = n;
         n.dispatchPhase(type, true, ev);
       }
-      for (let i = 0; i < path.length && !ev._stop; i++) {
-        const n = path[i]!;
-        // A destroyed node hears nothing, but a button destroyed while the touch ran up to
-        // it still keeps the touch from the nodes above it.
-        if (!n.isValid) {
-          if (n._stopsTouchBubble) break;
-          continue;
-        }
-        ev.currentTarget = n;
-        // The target runs both phases: an immediate stop or a destroy in its capture
-        // listeners also keeps its bubble listeners from running.
-        if (i === 0) n.dispatchPhase(type, true, ev);
-        if (!ev._stopImmediate && n.isValid) n.dispatchPhase(type, false, ev);
-        if (n._stopsTouchBubble) break;
-      }
+      bubbleTouch(ev, type, path);
     } catch (e) {
       console.error(`[touch] dispatching ${type} to "${target.name}" failed:`, e);
     }
+  }
+}
+
+/**
+ * Runs a touch event up `path` (its target first, then the ancestors it is to reach),
+ * until a listener stops it. The target runs both phases: an immediate stop or a
+ * destroy in its capture listeners also keeps its bubble listeners from running. A
+ * destroyed node hears nothing, but a button destroyed while the touch ran up to it
+ * still keeps the touch from the nodes above it.
+ */
+export function bubbleTouch(ev: EventTouch, type: string, path: readonly Node[]): void {
+  for (let i = 0; i < path.length && !ev._stop; i++) {
+    const n = path[i]!;
+    if (!n.isValid) {
+      if (n._stopsTouchBubble) break;
+      continue;
+    }
+    ev.currentTarget = n;
+    if (i === 0) n.dispatchPhase(type, true, ev);
+    if (!ev._stopImmediate && n.isValid) n.dispatchPhase(type, false, ev);
+    if (n._stopsTouchBubble) break;
   }
 }

@@ -1,4 +1,5 @@
 import { EventTouch } from '../input/EventTouch';
+import { bubbleTouch } from '../input/TouchDispatcher';
 import type { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
 import { Component } from '../node/Component';
@@ -186,13 +187,9 @@ export class ScrollView extends Component {
   private cancelTarget(e: EventTouch): void {
     if (e.target === this.node) return;
     const ev = new EventTouch(NodeEventType.TOUCH_CANCEL, e.target, e.id, e.getLocation(), e.getStartLocation(), e.getPreviousLocation());
-    for (let n: Node | null = e.target; n && n !== this.node && !ev._stop; n = n.parent) {
-      if (!n.isValid) continue;
-      ev.currentTarget = n;
-      if (n === e.target) n.dispatchPhase(NodeEventType.TOUCH_CANCEL, true, ev);
-      n.dispatchPhase(NodeEventType.TOUCH_CANCEL, false, ev);
-      if (n._stopsTouchBubble) break;
-    }
+    const path: Node[] = [];
+    for (let n: Node | null = e.target; n && n !== this.node; n = n.parent) path.push(n);
+    bubbleTouch(ev, NodeEventType.TOUCH_CANCEL, path);
   }
 
   /** How far the finger has moved since the touch began, in the view's space. */

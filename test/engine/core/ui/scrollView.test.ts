@@ -110,6 +110,36 @@ describe('ScrollView dragging through touch dispatch', () => {
     expect(log).toEqual(['touchstart', 'touchcancel']);
   });
 
+  describe('the cancel it sends when a drag becomes a scroll runs as a dispatched touch does', () => {
+    /** An icon with touch listeners inside the button, so the touch starts on the icon. */
+    function withIcon() {
+      const s = setup();
+      const icon = new Node('icon');
+      icon.setContentSize(40, 40);
+      s.btn.addChild(icon);
+      const heard: string[] = [];
+      icon.on(NodeEventType.TOUCH_START, () => heard.push('icon start'));
+      s.content.on(NodeEventType.TOUCH_CANCEL, () => heard.push('content cancel'));
+      return { ...s, icon, heard };
+    }
+
+    it('an immediate stop in the target\'s capture listener keeps its bubble listeners quiet', () => {
+      const { game, icon, heard, log } = withIcon();
+      icon.on(NodeEventType.TOUCH_CANCEL, (e: { stopPropagationImmediate(): void }) => { heard.push('icon capture'); e.stopPropagationImmediate(); }, undefined, true);
+      icon.on(NodeEventType.TOUCH_CANCEL, () => heard.push('icon bubble'));
+      dragBy(game, 100);
+      expect(heard).toEqual(['icon start', 'icon capture']);
+      expect(log).toEqual(['touchstart']);
+    });
+
+    it('a button the target destroys still keeps the cancel from the nodes above it', () => {
+      const { game, icon, btn, heard } = withIcon();
+      icon.on(NodeEventType.TOUCH_CANCEL, () => { heard.push('icon cancel'); btn.destroy(); });
+      dragBy(game, 100);
+      expect(heard).toEqual(['icon start', 'icon cancel']);
+    });
+  });
+
   it('lets a touch that moves less than the threshold through to the button', () => {
     const { game, sv, log } = setup();
     dragBy(game, 6, 2);
