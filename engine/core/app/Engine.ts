@@ -114,6 +114,9 @@ export class Engine {
     this.scene.setAnchorPoint(0, 0);
     this.scene._refreshActive();
     this.touch = new TouchDispatcher(() => this.scene);
+    // The window's shape from the start, so a start scene built before the first frame
+    // already sees it.
+    this.fitWindow();
   }
 
   get scheduler(): Scheduler {
@@ -150,6 +153,12 @@ export class Engine {
     this.scene.setContentSize(width, height);
     this.placeCanvas();
     this.events.emit(Engine.VISIBLE_SIZE_CHANGED, this.visibleSize);
+  }
+
+  /** Takes the visible size from the renderer, when it knows the window. */
+  private fitWindow(): void {
+    const vis = this.renderer?.visibleSize?.();
+    if (vis) this.setVisibleSize(vis.width, vis.height);
   }
 
   /** Makes `node` the start scene's canvas: it takes the visible size, centred. */
@@ -274,8 +283,7 @@ export class Engine {
     clock.dt = dt;
     clock.loopTime += dt;
     // The window first, so input, layout and timers of this frame see its shape.
-    const vis = this.renderer?.visibleSize?.();
-    if (vis) this.setVisibleSize(vis.width, vis.height);
+    this.fitWindow();
     // Game time moves first, so a timer asked for during input or start counts from this frame.
     let advanced = false;
     if (!this.paused) {

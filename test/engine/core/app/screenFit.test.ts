@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Component, Engine, Node, registerComponent, Widget, type Fetcher } from '../../../../engine';
+import { Color, Component, Engine, ManualDriver, Node, loadScene, registerComponent, Widget, type Fetcher } from '../../../../engine';
+import { MemoryStorage, RecordingRenderer } from '../../../../engine/headless';
 import { HeadlessGame } from '../../../../engine/testing';
 
 /** A fetcher that serves a few files from memory. */
@@ -60,6 +61,18 @@ describe('a start scene on windows of every shape', () => {
     expect(canvas.getBoundingBoxToWorld().width).toBeCloseTo(w);
     expect(game.engine.designOrigin.x).toBeCloseTo((w - 720) / 2);
     expect(game.engine.designOrigin.y).toBeCloseTo((h - 1280) / 2);
+  });
+
+  it('a start scene built before the first frame sees the window its renderer measures', async () => {
+    SizeReader.seen = [];
+    // A renderer that knows the window from the start, as the browser's does.
+    const renderer = Object.assign(new RecordingRenderer(), { visibleSize: () => ({ width: 720, height: 1560 }) });
+    const driver = new ManualDriver();
+    const engine = new Engine({ driver, wall: driver.wall, storage: new MemoryStorage(), renderer, fetcher: memoryFetcher({ 'start.json': START_SCENE }) });
+    expect([engine.visibleSize.width, engine.visibleSize.height]).toEqual([720, 1560]);
+    const canvas = (await loadScene(engine, 'start.json'))!;
+    expect(SizeReader.seen).toEqual(['onLoad 720x1560']);
+    expect(canvas.getChildByName('topBar')!.getBoundingBoxToWorld().yMax).toBeCloseTo(1560);
   });
 
   it('follows the window as it changes in play, announcing the new size before the frame\'s layout', async () => {
