@@ -24,7 +24,8 @@ export class Game_Mgr {
   /**
    * The stored value of the key. A missing key, an empty text or the no-value marker
    * stores the default and returns it (null without one). A text that is not valid
-   * JSON counts as missing too.
+   * JSON counts as missing too. A storage that cannot be read gives the default
+   * without storing it, so what is stored there is not overwritten.
    */
   get_Item<T = any>(key: string, value?: T): T {
     const engine = Engine.current;
@@ -36,7 +37,8 @@ export class Game_Mgr {
     try {
       text = engine.storage.getItem(key);
     } catch (e) {
-      console.error(`[Game_Mgr] get_Item("${key}"): the storage could not be read:`, e);
+      console.error(`[Game_Mgr] get_Item("${key}"): the storage could not be read, the default is used and not stored:`, e);
+      return (value === undefined ? null : value) as T;
     }
     if (text !== null && text !== '' && text !== NO_VALUE) {
       try {
