@@ -17,10 +17,11 @@ const FIRST_GAME_ID = 200;
 /** Time the checks ahead may take in one frame, in ms (one asset at least is checked per frame). */
 const CHECK_AHEAD_MS = 2;
 
-/** The levels of the catalogue that have a story data asset, in its order. */
-function story_Ids(catalogue: readonly any[] | null | undefined): number[] {
+/** The levels of the catalogue that have a story data asset, in its order; none when it is not a list. */
+function story_Ids(catalogue: unknown): number[] {
   const ids: number[] = [];
-  for (const r of catalogue ?? []) {
+  if (!Array.isArray(catalogue)) return ids;
+  for (const r of catalogue) {
     if (typeof r?.id === 'number' && r.id < FIRST_GAME_ID && r.has_Json === 1) ids.push(r.id);
   }
   return ids;
