@@ -66,7 +66,7 @@ export class ZaDingZi_Data {
     }
   }
 
-  /** A new game: the play state reset and the best score read back from storage (stored as it is when missing). */
+  /** A new game: the play state reset and the best score read back from storage (the one held is stored when it is missing or unreadable). */
   clear_Game_State(): void {
     this._Miss_Count = 0;
     this._ZaZhong_Count = 0;
@@ -76,9 +76,15 @@ export class ZaDingZi_Data {
     this._Is_Can_Za = false;
     this._Is_ChuiZi_Move = false;
     console.log('[ZaDingZi_Data] best score before reading:', this._High_Score);
-    const stored = Game_Mgr.Instance.get_Item<unknown>(this.Storage_Key.HighScore, this._High_Score);
-    if (typeof stored === 'number' && Number.isFinite(stored)) this._High_Score = stored;
-    else console.warn(`[ZaDingZi_Data] the stored best score ${JSON.stringify(stored)} is not a number; ${this._High_Score} is kept`);
+    const gm = Game_Mgr.Instance;
+    const key = this.Storage_Key.HighScore;
+    const stored = gm.get_Item<unknown>(key, this._High_Score);
+    // Scores are whole points from 0; anything else counts as missing, so the best held is stored in its place.
+    if (Number.isSafeInteger(stored) && (stored as number) >= 0) this._High_Score = stored as number;
+    else {
+      console.warn(`[ZaDingZi_Data] the stored best score ${JSON.stringify(stored)} is not a number of points; ${this._High_Score} is kept and stored`);
+      gm.set_Item(key, this._High_Score);
+    }
     console.log('[ZaDingZi_Data] best score after reading:', this._High_Score);
   }
 }
