@@ -226,6 +226,20 @@ describe('directory loads', () => {
   });
 });
 
+describe('folders asked for with no folder name', () => {
+  it('a load of one calls back once with nothing and throws at no caller; a preload of one leaves the others loading', async () => {
+    const { mgr, bundle, reads } = await opened();
+    const heard: number[] = [];
+    expect(() => bundle.loadDir(undefined as never, (_e, assets) => heard.push(assets.length))).not.toThrow();
+    expect([...(await bundle.loadDir(null as never))]).toEqual([]);
+    expect(bundle.getDirWithPath(undefined as never)).toEqual([]);
+    mgr.preload([], [{ bundle: 'b', dir: undefined as never }, { bundle: 'b', dir: 'data/sub' }]);
+    await vi.waitFor(() => expect(bundle.get('data/sub/more', JsonAsset)).not.toBeNull());
+    expect(heard).toEqual([0]);
+    expect(reads('b/data/level.json')).toBe(0);
+  });
+});
+
 describe('layouts whose dependencies fail', () => {
   it('a layout that refers to a missing picture and to a bundle that is not there still loads, and the misses are logged', async () => {
     const layout = {
