@@ -136,7 +136,7 @@ export class AssetManager implements BundleHost {
    */
   preload(bundles: readonly string[], dirs: ReadonlyArray<{ bundle: string; dir: string }> = []): void {
     for (const name of bundles) this.requestBundle(name, true).catch(() => {});
-    for (const { bundle, dir } of dirs) this.requestBundle(bundle, true).then((b) => b.preloadDir(dir), () => {});
+    for (const { bundle, dir } of dirs) this.requestBundle(bundle, true).then((b) => b.preloadDir(dir)).catch(() => {});
   }
 
   private requestBundle(name: string, quiet = false): Promise<Bundle> {

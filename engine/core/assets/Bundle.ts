@@ -196,7 +196,7 @@ export class Bundle {
   /** The index entries under a folder, sub-folders included ("" for all), in index order. */
   getDirWithPath(dir: string, type?: AssetRef): IndexEntry[] {
     const t = typeName(type);
-    if (t === null) return [];
+    if (t === null || typeof dir !== 'string') return [];
     const d = dir.replace(/^\/+|\/+$/g, '');
     return this.entries.filter((e) => (t === undefined || e.type === t) && (d === '' || e.path === d || e.path.startsWith(d + '/')));
   }
@@ -213,6 +213,7 @@ export class Bundle {
     const { ref, cb } = splitArgs<(err: Error | null, assets: DirResult) => void>(a, b);
     const known = typeName(ref) !== null;
     if (!known) console.warn(`[assets] bundle "${this.name}": loadDir("${dir}") of a type that no loader knows (${refLabel(ref)})`);
+    else if (typeof dir !== 'string') console.warn(`[assets] bundle "${this.name}": loadDir of a folder that is not a string (${String(dir)})`);
     const entries = known ? this.getDirWithPath(dir, ref) : [];
     const p = Promise.all(
       entries.map((e) =>

@@ -175,12 +175,14 @@ export const loaders: Record<AssetType, Loader> = {
     clip.duration = metaDuration ?? 0;
     if (!audio) return build(ctx, () => clip);
     const isRecipe = entry.file.toLowerCase().endsWith('.json');
-    const bytes = isRecipe ? null : await fetcher.binary(ctx.dir + entry.file);
     const decode = (data: ArrayBuffer | object) => {
-      if (data === null || typeof data !== 'object') throw new Error(`${entry.file} is not a synth recipe object`);
+      if (data === null || typeof data !== 'object') {
+        throw new Error(`${entry.file} is not ${isRecipe ? 'a synth recipe object' : 'sound bytes'}`);
+      }
       return audio.decode(entry.path, data, metaDuration === undefined ? {} : { duration: metaDuration });
     };
-    const source = await (bytes ? build(ctx, () => decode(bytes)) : readJson(ctx, decode));
+    // The file's kind is its extension: a read that gives no bytes is a failure, not a recipe to read again.
+    const source = await (isRecipe ? readJson(ctx, decode) : fetcher.binary(ctx.dir + entry.file).then((bytes) => build(ctx, () => decode(bytes))));
     clip.source = source;
     if (Number.isFinite(source.duration)) clip.duration = source.duration;
     return clip;
