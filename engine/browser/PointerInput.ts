@@ -8,7 +8,8 @@ import type { Viewport } from './Viewport';
  * drag that leaves it still moves and ends; moves of a mouse with no button down
  * are ignored. Only the main mouse button touches: pressed or released while another
  * button is down (which browsers send as a move), it starts or ends the touch there. A
- * pointer pressed again before its release came cancels its first touch.
+ * pointer pressed again before its release came cancels its first touch, and so does a
+ * mouse or pen that moves with no button down while its touch is held.
  */
 export class PointerInput implements PointerSource {
   private sink: ((ev: PointerSample) => void) | null = null;
@@ -79,12 +80,21 @@ export class PointerInput implements PointerSource {
 
   private onMove = (e: PointerEvent): void => {
     const mainChanged = e.pointerType === 'mouse' && e.button === 0;
-    if (!this.down.has(e.pointerId)) {
+    const held = this.down.get(e.pointerId);
+    if (!held) {
       // The main button pressed while another one was down.
       if (mainChanged && e.buttons & 1) this.press(e);
       return;
     }
     e.preventDefault();
+    if (e.buttons === 0 && e.pointerType !== 'touch' && !mainChanged) {
+      // A mouse or pen hovering with nothing pressed: its release was lost (the window lost
+      // the pointer mid-drag, say), so the touch is cancelled where it was last seen instead
+      // of following a pointer that no longer presses.
+      this.down.delete(e.pointerId);
+      this.sink?.({ phase: 'cancel', id: e.pointerId, x: held.x, y: held.y });
+      return;
+    }
     // The main button released while another one stays down ends the touch.
     this.emit(mainChanged && !(e.buttons & 1) ? 'end' : 'move', e);
   };

@@ -235,12 +235,18 @@ export class WebAudioPort implements AudioPort {
   suspend(): void {
     this.suspended = true;
     const ctx = this.realtime;
-    if (ctx && ctx.state === 'running') ctx.suspend().catch((e) => console.warn('[WebAudioPort] suspend failed:', e));
+    // Asked whatever the state reads: a resume still on its way (the state says "suspended"
+    // until it is done) would otherwise start the sound again after this pause. The context
+    // carries out its suspends and resumes in the order they were asked.
+    if (ctx && ctx.state !== 'closed') ctx.suspend().catch((e) => console.warn('[WebAudioPort] suspend failed:', e));
   }
 
   resume(): void {
     this.suspended = false;
-    this.wake();
+    // Asked whatever the state reads, for the same reason: where a suspend settles later, the
+    // state still says "running" while it is on its way.
+    const ctx = this.realtime;
+    if (ctx && ctx.state !== 'closed') ctx.resume().catch((e) => console.warn('[WebAudioPort] the audio context did not resume:', e));
   }
 
   /** @internal */

@@ -159,7 +159,7 @@ describe('PointerInput: pointers into touches', () => {
   it.each(['mouse', 'pen', 'touch'])('a %s press with the main button is a touch, its default action (text selection, scrolling) prevented', (kind) => {
     const { canvas, seen } = setup();
     expect(canvas.fire('pointerdown', { kind, id: 9 })).toBe(true);
-    expect(canvas.fire('pointermove', { kind, id: 9 })).toBe(true);
+    expect(canvas.fire('pointermove', { kind, id: 9, buttons: 1 })).toBe(true);
     expect(canvas.fire('pointerup', { kind, id: 9 })).toBe(true);
     expect(seen()).toEqual(['start 9', 'move 9', 'end 9']);
     expect(canvas.style.touchAction).toBe('none');
