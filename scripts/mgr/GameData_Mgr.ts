@@ -64,13 +64,13 @@ export class GameData_Mgr {
     const res = Res_Mgr.Instance;
     const names = ['DevUzov_Mode', 'DevUzov_Level', ...story_Ids(res.GetJson('DevUzov_Level')?.data).map((id) => `DevUzov_${id}`)];
     const step = () => {
-      const end = performance.now() + CHECK_AHEAD_MS;
+      const end = engine.clock.now() + CHECK_AHEAD_MS;
       do {
         if (this._Read) return;
         const name = names.shift()!;
         const data = res.GetJson(name)?.data;
         if (Array.isArray(data) && !this._Checked.has(data)) this._Checked.set(data, { name, problems: DevUzov_Check.check_Asset(name, { data }) });
-      } while (names.length > 0 && performance.now() < end);
+      } while (names.length > 0 && engine.clock.now() < end);
       if (names.length > 0) engine.setTimeout(step, 0);
     };
     engine.setTimeout(step, 0);
