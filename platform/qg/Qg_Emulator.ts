@@ -236,9 +236,11 @@ export class Emu_Ad {
           this.emu.view?.showNative(this.id, entry, (opts?.style as object) ?? this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
           return resolve();
         }
-        case 'video':
+        case 'video': {
           if (this.playing) return reject(new Error('already playing'));
-          return this.whenLoaded(reject, () => this.playVideo(resolve, reject));
+          const show = ++this.shows;
+          return this.whenLoaded(reject, () => this.playVideo(show, resolve, reject));
+        }
         default:
           return resolve();
       }
@@ -259,16 +261,29 @@ export class Emu_Ad {
     }, false);
   }
 
-  private playVideo(resolve: () => void, reject: (e: Error) => void): void {
+  /** Shows of this video asked so far, and plays started: answers of an earlier one are stale. */
+  private shows = 0;
+  private plays = 0;
+
+  private playVideo(show: number, resolve: () => void, reject: (e: Error) => void): void {
+    // Another show waiting for the same load has started the play: this one shares it.
+    if (this.playing) return resolve();
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
-      this.emu.later(() => this.fireError(scripted), this.emu.script.videoMs);
+      // The error of a failed show; a show asked meanwhile has handlers of its own, which it must not reach.
+      this.emu.later(() => {
+        if (show === this.shows) this.fireError(scripted);
+      }, this.emu.script.videoMs);
       return reject(new Error(`video error ${scripted.errCode}`));
     }
     this.playing = true;
+    const play = ++this.plays;
     this.emu.current_Video = this;
     resolve();
-    if (scripted) this.emu.later(() => this.endVideo(scripted === 'ended'), this.emu.script.videoMs);
+    if (scripted)
+      this.emu.later(() => {
+        if (play === this.plays) this.endVideo(scripted === 'ended');
+      }, this.emu.script.videoMs);
     else this.emu.view?.showVideo(this.id, this.emu.script.videoSeconds, (ended) => this.endVideo(ended));
   }
 
