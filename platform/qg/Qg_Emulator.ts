@@ -130,11 +130,15 @@ export class Emu_Ad {
     this.off('hide', fn);
   }
 
-  /** Fires an event to a copy of its handlers, so handlers may remove themselves. */
+  /**
+   * Fires an event to a copy of its handlers, so handlers may remove themselves; a
+   * handler that destroys the ad ends the firing there.
+   */
   fire(ev: Event_Name, ...args: unknown[]): void {
     if (this.destroyed) return;
     this.emu.log.add(`${this.id} -> on${ev[0]!.toUpperCase()}${ev.slice(1)}`, args.length ? args[0] : undefined);
     for (const fn of [...this.handlers[ev]]) {
+      if (this.destroyed) return;
       try {
         fn(...args);
       } catch (e) {

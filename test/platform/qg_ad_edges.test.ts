@@ -161,6 +161,27 @@ describe("the game's rewarded road on the emulated device", () => {
 });
 
 describe('handlers that act on their own ad', () => {
+  it.each([
+    ['load', (ad: Qg) => ad.load(), (emu: Qg_Emulator) => emu],
+    ['error', (ad: Qg) => ad.load(), (emu: Qg_Emulator) => emu.script.load.video.push({ errCode: 3 })],
+    ['close', (ad: Qg) => ad.show(), (emu: Qg_Emulator) => emu.script.video.push('ended')],
+  ] as const)('a %s handler that destroys the ad: no later handler of that firing runs', async (ev, act, prepare) => {
+    const { qg, emu, wait } = device();
+    const v = qg.createRewardedVideoAd({ adUnitId: '1' });
+    if (ev === 'close') {
+      v.load();
+      wait();
+    }
+    prepare(emu);
+    const got: string[] = [];
+    const on = `on${ev[0]!.toUpperCase()}${ev.slice(1)}`;
+    v[on](() => (got.push('first'), v.destroy()));
+    v[on](() => got.push('second'));
+    act(v);
+    wait(emu.script.videoMs + 500);
+    expect(got).toEqual(['first']);
+  });
+
   it('a close handler that shows the video again at once starts a new play, which closes by itself', async () => {
     const { qg, emu, wait } = device();
     emu.script.video.push('closed', 'ended');
