@@ -372,15 +372,23 @@ export class Qg_Emulator {
     this.view = opts.view ?? null;
   }
 
-  /** The runtime object as the game sees it, with only the calls this style offers. */
+  /**
+   * The runtime object as the game sees it, with only the calls this style offers. A
+   * call the script says the device lacks is missing from it, as the script says now.
+   */
   api(): Record<string, unknown> {
     const api: Record<string, unknown> = {};
     for (const name of CALLS[this.style]) {
-      if (this.script.lacks.includes(name)) continue;
       const fn = (this as unknown as Record<string, unknown>)[name];
       if (typeof fn === 'function') api[name] = (fn as (...a: unknown[]) => unknown).bind(this);
     }
-    return api;
+    const lacked = (k: string | symbol): boolean => typeof k === 'string' && this.script.lacks.includes(k);
+    return new Proxy(api, {
+      get: (t, k) => (lacked(k) ? undefined : Reflect.get(t, k)),
+      has: (t, k) => !lacked(k) && Reflect.has(t, k),
+      ownKeys: (t) => Reflect.ownKeys(t).filter((k) => !lacked(k)),
+      getOwnPropertyDescriptor: (t, k) => (lacked(k) ? undefined : Reflect.getOwnPropertyDescriptor(t, k)),
+    });
   }
 
   /** Puts this emulator on `globalThis.qg`; returns the way back. */

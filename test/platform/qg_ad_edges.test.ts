@@ -7,8 +7,10 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessGame } from '../../engine/testing';
 import { Qg_Emulator, type Qg_Style, type Qg_View } from '../../platform';
-import { AD_TYPE } from '../../scripts/Ad/Ad_Data_Base';
+import { AD_PLATFORM, AD_TYPE } from '../../scripts/Ad/Ad_Data_Base';
 import { bootAds, endAds } from '../scripts/helpers/ads';
+// After the manager (through the rig): the adapters' modules need it loaded first.
+import { vivo_Ad } from '../../scripts/Ad/vivo/vivo_Ad';
 
 type Qg = Record<string, any>;
 
@@ -212,5 +214,26 @@ describe('handlers that act on their own ad', () => {
     wait();
     expect(shown).toEqual([]);
     expect(await state(p)).toBe('rejected');
+  });
+});
+
+describe('calls the device lacks', () => {
+  it('a call the script says is lacking goes from the installed runtime at once, and comes back when the script says so', () => {
+    const { qg, emu } = device('vivo');
+    emu.script.lacks.push('createCustomAd');
+    expect([typeof qg.createCustomAd, 'createCustomAd' in qg, Object.keys(qg).includes('createCustomAd')]).toEqual(['undefined', false, false]);
+    expect(typeof qg.createNewNativeAd).toBe('function');
+    emu.script.lacks.length = 0;
+    expect([typeof qg.createCustomAd, 'createCustomAd' in qg]).toEqual(['function', true]);
+  });
+
+  it('the vivo adapter on a running device that loses its template ads makes none and clears its load flag', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = bootAds({ target: AD_PLATFORM.VIVO_RPK, init: false });
+    r.qg.script.lacks.push('createCustomAd');
+    vivo_Ad.Instance.ad_Data.Is_NativeCustom_Loaded = true;
+    vivo_Ad.Instance.create_NativeCustom_Ad();
+    expect(vivo_Ad.Instance.ad_Data.Is_NativeCustom_Loaded).toBe(false);
+    expect(r.qg.log.names('createCustomAd')).toEqual([]);
   });
 });
