@@ -130,11 +130,15 @@ export class Emu_Ad {
     this.off('hide', fn);
   }
 
-  /** Fires an event to a copy of its handlers, so handlers may remove themselves. */
+  /**
+   * Fires an event to a copy of its handlers, so handlers may remove themselves; a
+   * handler that destroys the ad ends the firing there.
+   */
   fire(ev: Event_Name, ...args: unknown[]): void {
     if (this.destroyed) return;
     this.emu.log.add(`${this.id} -> on${ev[0]!.toUpperCase()}${ev.slice(1)}`, args.length ? args[0] : undefined);
     for (const fn of [...this.handlers[ev]]) {
+      if (this.destroyed) return;
       try {
         fn(...args);
       } catch (e) {
@@ -236,9 +240,11 @@ export class Emu_Ad {
           this.emu.view?.showNative(this.id, entry, (opts?.style as object) ?? this.opts.style ?? {}, () => this.emu.log.add(`${this.id} clicked`), () => this.closeByPerson());
           return resolve();
         }
-        case 'video':
+        case 'video': {
           if (this.playing) return reject(new Error('already playing'));
-          return this.whenLoaded(reject, () => this.playVideo(resolve, reject));
+          const show = ++this.shows;
+          return this.whenLoaded(reject, () => this.playVideo(show, resolve, reject));
+        }
         default:
           return resolve();
       }
@@ -259,16 +265,29 @@ export class Emu_Ad {
     }, false);
   }
 
-  private playVideo(resolve: () => void, reject: (e: Error) => void): void {
+  /** Shows of this video asked so far, and plays started: answers of an earlier one are stale. */
+  private shows = 0;
+  private plays = 0;
+
+  private playVideo(show: number, resolve: () => void, reject: (e: Error) => void): void {
+    // Another show waiting for the same load has started the play: this one shares it.
+    if (this.playing) return resolve();
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
-      this.emu.later(() => this.fireError(scripted), this.emu.script.videoMs);
+      // The error of a failed show; a show asked meanwhile has handlers of its own, which it must not reach.
+      this.emu.later(() => {
+        if (show === this.shows) this.fireError(scripted);
+      }, this.emu.script.videoMs);
       return reject(new Error(`video error ${scripted.errCode}`));
     }
     this.playing = true;
+    const play = ++this.plays;
     this.emu.current_Video = this;
     resolve();
-    if (scripted) this.emu.later(() => this.endVideo(scripted === 'ended'), this.emu.script.videoMs);
+    if (scripted)
+      this.emu.later(() => {
+        if (play === this.plays) this.endVideo(scripted === 'ended');
+      }, this.emu.script.videoMs);
     else this.emu.view?.showVideo(this.id, this.emu.script.videoSeconds, (ended) => this.endVideo(ended));
   }
 
@@ -353,15 +372,23 @@ export class Qg_Emulator {
     this.view = opts.view ?? null;
   }
 
-  /** The runtime object as the game sees it, with only the calls this style offers. */
+  /**
+   * The runtime object as the game sees it, with only the calls this style offers. A
+   * call the script says the device lacks is missing from it, as the script says now.
+   */
   api(): Record<string, unknown> {
     const api: Record<string, unknown> = {};
     for (const name of CALLS[this.style]) {
-      if (this.script.lacks.includes(name)) continue;
       const fn = (this as unknown as Record<string, unknown>)[name];
       if (typeof fn === 'function') api[name] = (fn as (...a: unknown[]) => unknown).bind(this);
     }
-    return api;
+    const lacked = (k: string | symbol): boolean => typeof k === 'string' && this.script.lacks.includes(k);
+    return new Proxy(api, {
+      get: (t, k) => (lacked(k) ? undefined : Reflect.get(t, k)),
+      has: (t, k) => !lacked(k) && Reflect.has(t, k),
+      ownKeys: (t) => Reflect.ownKeys(t).filter((k) => !lacked(k)),
+      getOwnPropertyDescriptor: (t, k) => (lacked(k) ? undefined : Reflect.getOwnPropertyDescriptor(t, k)),
+    });
   }
 
   /** Puts this emulator on `globalThis.qg`; returns the way back. */
