@@ -237,8 +237,12 @@ export abstract class ContactWorld<C extends Collider> {
     if (p === this.lastParent) return this.lastParentWorld!;
     let m = this.parentWorld.get(p);
     if (!m) {
-      m = this.matPool[this.parentWorld.size] ?? (this.matPool[this.parentWorld.size] = new Mat2d());
-      this.worldOf(p, m);
+      // The ancestors first: each takes its own matrix from the pool, so this one's slot,
+      // taken after them, is no ancestor's.
+      const above = p.parent ? this.parentWorldOf(p.parent) : IDENTITY;
+      const k = this.parentWorld.size;
+      m = this.matPool[k] ?? (this.matPool[k] = new Mat2d());
+      above.mul(p.getLocalMatrix(), m);
       this.parentWorld.set(p, m);
     }
     this.lastParent = p;
