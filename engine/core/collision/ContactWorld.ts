@@ -144,7 +144,7 @@ const PHASES: readonly ContactPhase[] = ['enter', 'stay', 'exit'];
 /**
  * The overlap pass shared by the collision and the physics managers. Each pass
  * finds the pairs of enabled colliders on active nodes whose bounds meet (sort and
- * sweep), tests their world quadrilaterals, and reports, pair by pair in the order
+ * sweep; two colliders of one node never meet), tests their world quadrilaterals, and reports, pair by pair in the order
  * the colliders were made: enter when a pair starts to overlap, stay while it goes
  * on, exit when it ends. A collider that is disabled, or whose node is
  * deactivated or destroyed, ends its contacts at the next pass with one exit;
@@ -369,6 +369,8 @@ export abstract class ContactWorld<C extends Collider> {
       for (let r = runStart[i]!; r < end; r++) {
         const j = runJ[r]!;
         const b = cols[j]!;
+        // The boxes of one node are one body: they never meet each other.
+        if (a.node === b.node) continue;
         const old = a._pairs.length === 0 || b._pairs.length === 0 ? undefined : findPair(a, b);
         // Two boxes square to the axes meet exactly when their bounds do (the edge test below
         // would try only the axes, both ways round).

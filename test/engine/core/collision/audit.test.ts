@@ -106,6 +106,22 @@ describe('contacts under nested parents', () => {
   });
 });
 
+describe('colliders of one node', () => {
+  it('never meet each other, and each meets another node’s collider on its own', () => {
+    const { engine, driver, take } = world();
+    const a = box(engine.scene, 'A', 0, 0, 100, 100);
+    const second = a.node.addComponent(BoxCollider)!;
+    second.size = { width: 10, height: 10 };
+    second.offset = { x: 45, y: 0 }; // x 40..50, inside the first (-50..50)
+    driver.step();
+    expect(take()).toEqual([]);
+    box(engine.scene, 'B', 52, 0); // x 47..57, over both
+    driver.step();
+    // A's components hear once per collider of A that B meets.
+    expect(take()).toEqual(['A+B', 'B+A', 'A+B', 'B+A']);
+  });
+});
+
 describe('callbacks that change the world', () => {
   // What the game's own begin handlers do to the node that hears them.
   it.each<[string, (self: Collider) => void]>([
