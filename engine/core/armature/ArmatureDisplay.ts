@@ -171,13 +171,19 @@ export class ArmatureDisplay extends Component {
     // A play waiting for its assets is under way too: its listener goes with the next play.
     const anim = this._armature.animation;
     const underWay = this.playNumber > 0 && (anim.isPlaying || anim.hasPendingPlay);
-    this.completeListeners.push({ cb, target, play: underWay ? this.playNumber : this.playNumber + 1 });
+    const play = underWay ? this.playNumber : this.playNumber + 1;
+    // Added again (the armature keeps one registration of it): it now goes with this play,
+    // so dropping the earlier play's listeners leaves it registered.
+    const same = this.completeListeners.find((l) => l.cb === cb && l.target === target);
+    if (same) same.play = Math.max(same.play, play);
+    else this.completeListeners.push({ cb, target, play });
   }
   off(type: string, cb?: Listener, target?: unknown): void {
     this._armature.off(type, cb, target);
     if (type !== ArmatureEventType.COMPLETE) return;
-    this.completeListeners = this.completeListeners.filter(
-      (l) => (cb !== undefined && l.cb !== cb) || (target !== undefined && l.target !== target),
+    // The same registrations as the armature's own off drops: all, all of a target, or one exact pair.
+    this.completeListeners = this.completeListeners.filter((l) =>
+      cb === undefined ? target !== undefined && l.target !== target : l.cb !== cb || l.target !== target,
     );
   }
   /** Drops every completion listener, whoever added it. */

@@ -144,7 +144,7 @@ const PHASES: readonly ContactPhase[] = ['enter', 'stay', 'exit'];
 /**
  * The overlap pass shared by the collision and the physics managers. Each pass
  * finds the pairs of enabled colliders on active nodes whose bounds meet (sort and
- * sweep), tests their world quadrilaterals, and reports, pair by pair in the order
+ * sweep; two colliders of one node never meet), tests their world quadrilaterals, and reports, pair by pair in the order
  * the colliders were made: enter when a pair starts to overlap, stay while it goes
  * on, exit when it ends. A collider that is disabled, or whose node is
  * deactivated or destroyed, ends its contacts at the next pass with one exit;
@@ -237,8 +237,12 @@ export abstract class ContactWorld<C extends Collider> {
     if (p === this.lastParent) return this.lastParentWorld!;
     let m = this.parentWorld.get(p);
     if (!m) {
-      m = this.matPool[this.parentWorld.size] ?? (this.matPool[this.parentWorld.size] = new Mat2d());
-      this.worldOf(p, m);
+      // The ancestors first: each takes its own matrix from the pool, so this one's slot,
+      // taken after them, is no ancestor's.
+      const above = p.parent ? this.parentWorldOf(p.parent) : IDENTITY;
+      const k = this.parentWorld.size;
+      m = this.matPool[k] ?? (this.matPool[k] = new Mat2d());
+      above.mul(p.getLocalMatrix(), m);
       this.parentWorld.set(p, m);
     }
     this.lastParent = p;
@@ -365,6 +369,8 @@ export abstract class ContactWorld<C extends Collider> {
       for (let r = runStart[i]!; r < end; r++) {
         const j = runJ[r]!;
         const b = cols[j]!;
+        // The boxes of one node are one body: they never meet each other.
+        if (a.node === b.node) continue;
         const old = a._pairs.length === 0 || b._pairs.length === 0 ? undefined : findPair(a, b);
         // Two boxes square to the axes meet exactly when their bounds do (the edge test below
         // would try only the axes, both ways round).
