@@ -33,7 +33,7 @@ export class Game_Mgr {
       console.error(`[Game_Mgr] get_Item("${key}"): no engine, so no storage; the default is used`);
       return (value === undefined ? null : value) as T;
     }
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = engine.storage.getItem(key);
     } catch (e) {

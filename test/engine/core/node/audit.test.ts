@@ -44,16 +44,17 @@ describe('a component enabled by an earlier onLoad of the same activation', () =
     const p = new Node('p');
     const c = new Node('c');
     p.addChild(c);
-    let late: Component;
+    // Set once the enabler is in place: its onLoad reaches the component added after it.
+    const ref: { late: Component | null } = { late: null };
     p.addComponent(
       class extends Component {
         onLoad() {
           log.push('enabler onLoad');
-          late.enabled = true;
+          ref.late!.enabled = true;
         }
       },
     );
-    late = (where === 'p' ? p : c).addComponent(logged(log, 'late'))!;
+    const late = (ref.late = (where === 'p' ? p : c).addComponent(logged(log, 'late'))!);
     late.enabled = false;
     g.scene.addChild(p);
     expect(log).toEqual(['enabler onLoad', 'late onLoad', 'late onEnable']);
@@ -65,23 +66,24 @@ describe('a component enabled by an earlier onLoad of the same activation', () =
     const g = new HeadlessGame();
     const log: string[] = [];
     const p = new Node('p');
-    let late: Component;
+    // Set once the enabler is in place: its onLoad reaches the component added after it.
+    const ref: { late: Component | null } = { late: null };
     p.addComponent(
       class extends Component {
         onLoad() {
-          late.enabled = true;
+          ref.late!.enabled = true;
         }
       },
     );
     const Late = logged(log, 'late');
-    late = p.addComponent(
+    const late = (ref.late = p.addComponent(
       class extends Late {
         override onLoad() {
           super.onLoad();
           this.node.active = false;
         }
       },
-    )!;
+    )!);
     late.enabled = false;
     g.scene.addChild(p);
     expect(log).toEqual(['late onLoad']);
