@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, type FramePhase } from '../../../../engine/core/app/Engine';
 import { AudioClip } from '../../../../engine/core/assets/types';
 import { AudioEngine, AudioState, audioEngine } from '../../../../engine/core/audio/AudioEngine';
+import { clipMaker } from './clipFixture';
 import { ManualDriver } from '../../../../engine/core/time/ManualDriver';
 import { MemoryStorage } from '../../../../engine/headless/MemoryStorage';
 import { NullAudio, type NullVoice } from '../../../../engine/headless/NullAudio';
@@ -13,13 +14,7 @@ function setup() {
   let phase: FramePhase | null = null;
   engine.trace = (p) => (phase = p);
   engine.run();
-  const clip = async (path: string, duration: number) => {
-    const c = new AudioClip();
-    c.path = path;
-    c.duration = duration;
-    c.source = await audio.decode(path, {}, { duration });
-    return c;
-  };
+  const clip = clipMaker(audio);
   const voice = (path: string) => audio.voices.find((v) => v.source.path === path) as NullVoice;
   return { audio, driver, engine, ae: AudioEngine.current, clip, voice, phase: () => phase };
 }

@@ -3,8 +3,8 @@
 // start or stop sounds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../../engine/core/app/Engine';
-import { AudioClip } from '../../../../engine/core/assets/types';
 import { AudioEngine, AudioState } from '../../../../engine/core/audio/AudioEngine';
+import { clipMaker } from './clipFixture';
 import { ManualDriver } from '../../../../engine/core/time/ManualDriver';
 import { MemoryStorage } from '../../../../engine/headless/MemoryStorage';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
@@ -14,13 +14,7 @@ function setup() {
   const driver = new ManualDriver(undefined, 16);
   const engine = new Engine({ driver, wall: driver.wall, storage: new MemoryStorage(), audio });
   engine.run();
-  const clip = async (path: string, duration: number) => {
-    const c = new AudioClip();
-    c.path = path;
-    c.duration = duration;
-    c.source = await audio.decode(path, {}, { duration });
-    return c;
-  };
+  const clip = clipMaker(audio);
   /** Port operations on one voice (1 for the first play), in order. */
   const opsOf = (voice: number) => audio.log.filter((e) => e.voice === voice).map((e) => e.op);
   return { audio, driver, engine, ae: AudioEngine.current, clip, opsOf };
