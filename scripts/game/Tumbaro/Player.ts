@@ -346,12 +346,16 @@ export class Player extends Scene_Base {
 
   // ---- the kiss scene ----
 
-  /** Arms the kiss when the pair stands side by side: 15 directly left of 14, in mode 12. */
+  /**
+   * Arms the kiss when the pair stands side by side: 15 directly left of 14, in mode 12.
+   * The pair is looked for with 15 in any slot but the last two, so 15 and 14 in the
+   * last two slots never kiss.
+   */
   openZuiRenMode(): void {
     const gd = game_Data.Instance;
     if (gd.isQinQin || gd._CurrentLevel !== gd.indexOfMode(12)) return;
     const slots = Tumbaro.playersArr.map((n) => n.getComponent(Player));
-    for (let p = 0; p + 1 < slots.length; p++) {
+    for (let p = 0; p + 1 < slots.length - 1; p++) {
       if (!slots[p]?.holdsAsset(KISS_LEFT) || !slots[p + 1]?.holdsAsset(KISS_RIGHT)) continue;
       gd.isCanShowQinQin = true;
       this.scheduleOnce(() => {

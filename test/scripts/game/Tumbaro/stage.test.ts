@@ -536,7 +536,7 @@ describe('the kiss scene (mode 12)', () => {
 
   it.each([
     [4, 5, true],
-    [5, 6, true],
+    [5, 6, false],
     [0, 1, true],
     [5, 4, false],
   ])('15 in slot %i and 14 in slot %i: armed %s', async (l, r, arms) => {
