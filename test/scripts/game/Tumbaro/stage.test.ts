@@ -298,7 +298,7 @@ describe('clearing, mute and solo', () => {
     expect(new Set(loops(s).map((l) => l.start % 2))).toEqual(new Set([0]));
   });
 
-  it('a cleared character starts fresh: its next sound is neither muted nor solo', async () => {
+  it('a cleared character starts unmuted: its next sound is not muted', async () => {
     const s = await bootStage(8, 2);
     await dropOn(s, 0, 0, 80.1, true);
     s.game.tap(s.game.find('audioClose', s.slots[0])!);
