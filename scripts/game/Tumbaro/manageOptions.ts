@@ -38,7 +38,7 @@ const GREY = new Color(130, 130, 130);
 const WHITE = new Color(255, 255, 255);
 const BLACK = new Color(0, 0, 0);
 
-type Hit_Kind = 'move' | 'end';
+type Hit_Kind = 'move' | 'end' | 'cancel';
 
 /**
  * The stage controller: fills the stage lists, loads the option pictures, lets the
@@ -234,18 +234,17 @@ export class manageOptions extends Scene_Base {
     this.checkPlayerStatus(e, 'move');
   }
 
-  /** Release or cancel: a release over a free slot assigns; anything else sends the option home. */
+  /**
+   * Release or cancel: a release over a free slot assigns, any other release sends the
+   * option home; a cancel assigns nothing and leaves the option where the finger was,
+   * to be picked up again from there.
+   */
   onTouchEnd(e: EventTouch): void {
     const option = this.optionOf(e);
     if (!this.dragging(e) || !option) return;
     option.zIndex = 0;
+    this.checkPlayerStatus(e, e.type === NodeEventType.TOUCH_CANCEL ? 'cancel' : 'end');
     this.isDragging = false;
-    if (e.type === NodeEventType.TOUCH_CANCEL) {
-      this.checkPlayerStatus(e, 'move', false);
-      this.glideHome(option);
-      return;
-    }
-    this.checkPlayerStatus(e, 'end');
   }
 
   private glideHome(option: Node): void {
@@ -262,13 +261,13 @@ export class manageOptions extends Scene_Base {
   }
 
   /**
-   * The hit test of a move, a release or (`highlight` false) a cancel: hovered free
-   * slots light up, the others grey; a release over a free slot drops the option there.
+   * The hit test of a move, a release or a cancel: the free slot under the finger lights
+   * up on a move, the others grey; a release over a free slot drops the option there.
    */
-  checkPlayerStatus(e: EventTouch, kind: Hit_Kind, highlight = true): void {
+  checkPlayerStatus(e: EventTouch, kind: Hit_Kind): void {
     const option = this.optionOf(e);
     const slots = Tumbaro.playersArr;
-    const hit = highlight ? slots.findIndex((s) => this.hits(s, e)) : -1;
+    const hit = slots.findIndex((s) => this.hits(s, e));
     const mode13 = this.mode === 13;
     slots.forEach((slot, u) => {
       if (u === hit) return;
@@ -282,6 +281,7 @@ export class manageOptions extends Scene_Base {
     }
     this.targetIndex = hit;
     const slot = slots[hit]!;
+    if (kind === 'cancel') return;
     if (kind === 'move') {
       slot.color = WHITE;
       this.currentlySelectedPlayer = slot;

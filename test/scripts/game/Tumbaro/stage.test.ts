@@ -143,8 +143,9 @@ describe('dropping', () => {
     await g.play(300);
     expect(keys()[3]).toBe(assigned ? '8' : how === 'occupied' ? '1' : '');
     expect(option.children[0]!.active).toBe(assigned);
-    // Home again, gliding or jumping, and never left where the finger let go.
-    expect([option.x, option.y]).toEqual([home.x, home.y]);
+    // Home again, gliding or jumping; only a cancel leaves it where the finger was.
+    const left = option.parent!.convertToNodeSpaceAR(to);
+    expect([option.x, option.y]).toEqual(how === 'cancel' ? [left.x, left.y] : [home.x, home.y]);
     expect(Tumbaro.playerOpenArr).toHaveLength(how === 'occupied' ? 1 : assigned ? 1 : 0);
   });
 
