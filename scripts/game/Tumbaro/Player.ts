@@ -317,10 +317,7 @@ export class Player extends Scene_Base {
     // The key leaves the queue now: a clear before the boundary never starts.
     this.stopAudio(key);
     this.optionIndex = -1;
-    // The next sound dropped here sounds, so the mute toggle starts over with it; left on,
-    // the first tap on mute would only "unmute" a sound already playing. Solo stays as it
-    // is: the others it silenced stay silent through the clear, and one tap brings them back.
-    this.ownBool = false;
+    // The mute and solo toggles keep their state through the clear and the next drop.
     const firstMode = gd._CurrentLevel === 0;
     tween(this.node)
       .by(0.3, { y: -SLIDE_DOWN })

@@ -299,7 +299,7 @@ describe('clearing, mute and solo', () => {
     expect(new Set(loops(s).map((l) => l.start % 2))).toEqual(new Set([0]));
   });
 
-  it('a cleared character starts unmuted: its next sound is not muted', async () => {
+  it('a clear keeps the mute toggle: the next sound dropped there plays, and the next tap on mute flips the toggle back', async () => {
     const s = await bootStage(8, 2);
     await dropOn(s, 0, 0, 80.1, true);
     s.game.tap(s.game.find('audioClose', s.slots[0])!);
@@ -307,11 +307,11 @@ describe('clearing, mute and solo', () => {
     s.game.tap(s.game.find('closeBtn', s.slots[0])!);
     await s.game.play(600);
     await dropOn(s, 5, 0);
-    expect(player(s, 0).ownBool).toBe(false);
-    s.game.tap(s.game.find('audioClose', s.slots[0])!);
-    // The first tap after the new drop mutes it.
+    // The drop does not ask the toggle: the new sound waits for its boundary all the same.
     expect(player(s, 0).ownBool).toBe(true);
-    expect(player(s, 0).musicQueue).toEqual([]);
+    expect(player(s, 0).musicQueue).not.toEqual([]);
+    s.game.tap(s.game.find('audioClose', s.slots[0])!);
+    expect(player(s, 0).ownBool).toBe(false);
   });
 
   it('keeps a sound dropped onto a slot while it slides away after a clear', async () => {
