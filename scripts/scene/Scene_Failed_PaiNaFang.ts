@@ -1,5 +1,4 @@
 import { registerComponent, type EventTouch } from '../../engine';
-import { GAME_LEVEL } from '../data/Game_Data';
 import { Audio_Mgr } from '../mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../mgr/DevUzov_Mgr';
 import { Game_Mgr } from '../mgr/Game_Mgr';
@@ -22,8 +21,8 @@ export class Scene_Failed_PaiNaFang extends UI_Pop_Base {
   on_Btn_Click(event: EventTouch): void {
     this.play_Click();
     this.close();
-    // The replay is this game's own, whatever the hub has selected.
-    if (event.currentTarget?.name === 'btn_Continue') DevUzov_Mgr.Instance.Show_Game(GAME_LEVEL.PaiNaFang);
+    // Not this game by name: the game of the hub's current selection.
+    if (event.currentTarget?.name === 'btn_Continue') DevUzov_Mgr.Instance.Show_Game();
   }
 
   close(): void {

@@ -4,6 +4,7 @@ import type { HeadlessGame } from '../../../engine/testing';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { AD_PLATFORM, AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import { DevUzov_Data } from '../../../scripts/data/DevUzov_Data';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
@@ -120,7 +121,15 @@ describe('the rhythm tap game', () => {
     expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).toBe('Scene_Level_DevUzov');
   });
 
-  it('fails at once on the last heart, freezes the game under the overlay and replays the rhythm game', async () => {
+  /** Points the hub's selection at the rhythm tap game, as its level tile does. */
+  const selectInHub = () => {
+    const hub = DevUzov_Data.Instance;
+    hub._Arr_DevUzov_Mode_Data![0]!.level = [0, 200];
+    hub.Select_Mode = 1;
+    hub.Select_Level = 1;
+  };
+
+  it('fails at once on the last heart, freezes the game under the overlay and replays the game the hub has selected', async () => {
     game.tap('btn_StartGame');
     await game.until(() => data()._Miss_Count === 3, 10_000);
     // Mid-wave: two notes of wave 1 are still on their way.
@@ -137,12 +146,24 @@ describe('the rhythm tap game', () => {
     expect(s.node.children.filter((n) => n.name.startsWith('Scene_'))).toHaveLength(1);
 
     const old = s.node;
+    selectInHub();
     game.tap('btn_Continue');
     await game.play(50);
     expect(game.engine.isPaused()).toBe(false);
     expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).toBe('PaiNaFang');
     expect(Scene_Mgr.Instance._Cur_Show_Node).not.toBe(old);
     expect(old.isValid).toBe(false);
+  });
+
+  it('its continue does not name the rhythm game: it opens whatever the hub has selected', async () => {
+    // Opened by its id, with the hub still on its first selection (mode 1's first level).
+    const first = DevUzov_Data.Instance._Arr_DevUzov_Mode_Data![0]!.level[1];
+    game.tap('btn_StartGame');
+    await game.until(() => !!overlay('Scene_Failed_PaiNaFang'), 10_000);
+    game.tap('btn_Continue');
+    await game.play(50);
+    expect(DevUzov_Data.Instance.Select_Level_Id).toBe(first);
+    expect(Scene_Mgr.Instance._Cur_ShowScene?._sceneName).not.toBe('PaiNaFang');
   });
 
   it('at 30 fps every note meets both lines: auto play catches all of wave 1, and without it each note costs its heart', async () => {
