@@ -17,6 +17,14 @@ const flip = (s: SWITCH) => (s === SWITCH.OFF ? SWITCH.ON : SWITCH.OFF);
 
 /** Settings: the sound-effect and music switches, the way to the hub start screen and, in a game, back. */
 export class UI_Set extends UI_Pop_Base {
+  /**
+   * The effect the sound switch paused when it went off (-1: none). The switch's own
+   * click comes out of the audio sub-package after the pause and so becomes the latest
+   * effect; switching on again must resume the effect that was paused, not only that
+   * finished click. Kept across openings: the popup may be closed while effects are off.
+   */
+  static _Held_Effect_Id = -1;
+
   constructor() {
     super();
     this._sceneName = 'UI_Set';
@@ -40,8 +48,13 @@ export class UI_Set extends UI_Pop_Base {
       case 'btn_Sound':
         audio._Sound_Switch = flip(audio._Sound_Switch);
         showSwitch(this._view['btn_Sound'], audio._Sound_Switch);
-        if (audio._Sound_Switch === SWITCH.OFF) audio.PauseEffect();
-        else audio.ResumeEffect();
+        if (audio._Sound_Switch === SWITCH.OFF) {
+          UI_Set._Held_Effect_Id = audio.currEffectAudioid;
+          audio.PauseEffect();
+        } else {
+          audio.ResumeEffect();
+          this.resume_Held_Effect();
+        }
         break;
       case 'btn_BGM':
         audio._BGM_Switch = flip(audio._BGM_Switch);
@@ -56,6 +69,20 @@ export class UI_Set extends UI_Pop_Base {
       case 'btn_Back':
         this.dispose();
         break;
+    }
+  }
+
+  /** Resumes the effect paused when effects went off, while it is still the latest play of its name. */
+  private resume_Held_Effect(): void {
+    const held = UI_Set._Held_Effect_Id;
+    UI_Set._Held_Effect_Id = -1;
+    const audio = Audio_Mgr.Instance;
+    if (held === -1 || held === audio.currEffectAudioid) return;
+    for (const [name, id] of audio.mapAudios) {
+      if (id === held) {
+        audio.ResumeEffect(name);
+        return;
+      }
     }
   }
 }
