@@ -380,9 +380,9 @@ export class Ad_Base {
   Show_Video(kind: AD_TYPE = AD_TYPE.Video, onSuccess?: Ad_Callback | null, list?: Array<Ad_Callback | null | undefined> | null): void {
     const [onFail, onCancel] = Array.isArray(list) ? list : [];
     const gm = Game_Mgr.Instance;
-    const playing = Ad_Mgr.Instance.isShow_Ad;
-    if (playing) gm.pause();
+    let answered = false;
     this.Show_RewardedVideo(kind, (r) => {
+      answered = true;
       gm.resume();
       gm.game_resume();
       if (r === 'success') {
@@ -398,6 +398,10 @@ export class Ad_Base {
       }
       Ad_Mgr.Instance.Show_My_Ad();
     });
+    // The game holds still while the video is open. The pause comes after the show is
+    // asked: an earlier show of the same video, ended by this one, resumes the game as
+    // it answers, and a show answered on the spot never pauses at all.
+    if (!answered) gm.pause();
   }
 
   Hide_Video(): void {}
