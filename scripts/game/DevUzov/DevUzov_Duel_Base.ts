@@ -199,7 +199,9 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
         this.game_Success();
         return;
       }
-      if (failedEffect) this.play_Sound('Failed');
+      // The failure screen replaces the level in this frame and its clip comes later:
+      // it belongs to no level, or it would be dropped as its owner's and never heard.
+      if (failedEffect) void Audio_Mgr.Instance.PlayEffect(this._Sound_Res_Pre + 'Failed');
       this.game_Failed();
     }, 1);
   }
