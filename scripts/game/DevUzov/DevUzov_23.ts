@@ -1,4 +1,4 @@
-import { Layout, registerComponent, tween, type EventTouch, type Node } from '../../../engine';
+import { Layout, registerComponent, Tween, tween, type EventTouch, type Node } from '../../../engine';
 import { HUAMIAN, KongJie_STATE_23, Nan_STATE_23, Nv_STATE_23, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Result_Record, Step_Record } from '../../data/DevUzov_Format';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
@@ -388,10 +388,18 @@ export class DevUzov_23 extends DevUzov_Base {
   }
 
   // ---- choices ----
-  /** Puts the notices and the book away; in scenes 1 and 3, 1 s later, the pair of the current choice point. */
+  /**
+   * Puts the notices and the book away; in scenes 1 and 3, 1 s later, the pair of the
+   * current choice point. A fade still opening the book or a notice is stopped with it:
+   * its end would mark the hidden layer as open and refuse the rule button from then on.
+   */
   show_HuaMian_Button(show = true, _nested = false): void {
-    this.set_Active('Layer_Rules', false);
-    this.set_Active('Layer_TongZhi', false);
+    for (const name of ['Layer_Rules', 'Layer_TongZhi']) {
+      const layer = this._view[name];
+      if (!layer) continue;
+      Tween.stopAllByTarget(layer);
+      layer.active = false;
+    }
     this._Is_ZhiTiao_Showing = false;
     this._Is_ZhiTiao_Show = false;
     if (this._Cur_HuaMian_Id === HUAMIAN.Id_2) return;
