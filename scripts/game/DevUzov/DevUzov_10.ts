@@ -1,5 +1,6 @@
 import { Layout, registerComponent, tween, v2, type EventTouch, type Node, type Vec2 } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
+import type { Button_Record } from '../../data/DevUzov_Format';
 import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
@@ -277,6 +278,25 @@ export class DevUzov_10 extends DevUzov_Base {
   /** The sister's card waits for the programmer's. */
   Is_Can_Place(id: number): boolean {
     return !(this._Cur_HuaMian_Id === HUAMIAN.Id_3 && id === 2 && !this._Is_ChengXuYuan_YingZi_Find);
+  }
+
+  /**
+   * A card already placed, dropped on its person once more, counts nothing new and keeps
+   * its picture off, as it was; the silhouette under it is hidden by then, which the
+   * family's drop would take for a miss and give the card its picture back.
+   */
+  on_Move_Item_Touch_Cancel(event: EventTouch): void {
+    const card = this._Tar_Find_Item;
+    const float = this._Move_Find_Item;
+    const record = card?._Data as Button_Record | null | undefined;
+    const shadow = record ? this._view[this.get_YingZi_Name(record.name)] : null;
+    if (!float || !record || !shadow || !this._Arr_Found_YingZi_Id.includes(record.id) || !Move_Mgr.Instance.Is_Intersect(float.node, shadow)) {
+      super.on_Move_Item_Touch_Cancel(event);
+      return;
+    }
+    this._Tar_Find_Item = null;
+    float.node.active = false;
+    this.find_YingZi(record.id);
   }
 
   find_YingZi(id: number): void {

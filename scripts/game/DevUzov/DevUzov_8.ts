@@ -1,4 +1,4 @@
-import { registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
+import { registerComponent, tween, Tween, v2, type EventTouch, type Node, type Vec2 } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Step_Record } from '../../data/DevUzov_Format';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
@@ -260,8 +260,12 @@ export class DevUzov_8 extends DevUzov_Base {
   /**
    * The book goes away at once; in scenes 2 to 5 the panel comes up 1 s later with the
    * captions of the scene under its two buttons, and the close button in scene 4 only.
+   * A fade of the book still running stops with it: its end would mark the put-away book
+   * open, and the reopen button would then refuse it.
    */
   show_HuaMian_Button(show = true, _nested = false): void {
+    const book = this._view.Layer_Rules;
+    if (book) Tween.stopAllByTarget(book);
     this.set_Active('Layer_Rules', false);
     this._Is_ZhiTiao_Show = false;
     this._Is_ZhiTiao_Showing = false;

@@ -11,7 +11,11 @@ type Bag_State = (typeof BAG)[keyof typeof BAG];
 /** The chat pictures' names; both open the one chat picture. */
 const CHAT = ['LiaoTian_2', 'LiaoTian_4'];
 
-/** Seconds between the two parts of the opening sound (the wind, then the scream). */
+/**
+ * Seconds between the two parts of the opening sound (the wind, then the scream). Played
+ * back to back, the scream, a one-shot clip, would stop the wind the moment it began;
+ * it follows once the wind's clip is over.
+ */
 const SCREAM_DELAY = 2;
 
 /**
