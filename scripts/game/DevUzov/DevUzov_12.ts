@@ -390,7 +390,13 @@ export class DevUzov_12 extends DevUzov_Base {
     this.show_Cur_Result();
   }
 
-  // ---- finding ----
+  // ---- buttons and finding ----
+  /** Every tap on a button is logged with its node's name before it acts, as the hotspots' are. */
+  on_Btn_Click(event: EventTouch): void {
+    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
+    super.on_Btn_Click(event);
+  }
+
   on_Btn_Find_Click(event: EventTouch): void {
     console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
     super.on_Btn_Find_Click(event);
