@@ -1,4 +1,4 @@
-import { Layout, registerComponent, type EventTouch } from '../../../engine';
+import { registerComponent, type EventTouch } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Button_Record, Step_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr } from '../../mgr/Animation_Mgr';
@@ -35,6 +35,7 @@ export class DevUzov_22 extends DevUzov_Base {
     this._Talk_Time = { fade_In: 0.5, hold: 3, fade_Out: 0.5 };
     // The found-item row stays up until the last find's wait is over.
     this._Hide_Find_Items_On_Show = false;
+    this._Fit_Find_Items = true;
     this._Is_Tips_Reward = true;
   }
 
@@ -218,16 +219,6 @@ export class DevUzov_22 extends DevUzov_Base {
   }
 
   // ---- finding ----
-  /** The row is as wide as the scene's shown slots, so they sit across it edge to edge. */
-  show_Find_Item_Count(show = true, callBack?: () => void): void {
-    super.show_Find_Item_Count(show, callBack);
-    const row = this._view.Find_Items;
-    const n = this._Cur_Result_Data.length;
-    if (!show || !row || n === 0) return;
-    const slot = row.children[0]?.width ?? 0;
-    row.width = slot * n + (row.getComponent(Layout)?.spacingX ?? 0) * (n - 1);
-  }
-
   /** The scene's next step follows the last find: 3 s later in scene 1, 4 s in scene 3, the row hidden first. */
   on_All_Found(): void {
     const scene = this._Cur_HuaMian_Id;

@@ -1,4 +1,4 @@
-import { Layout, registerComponent, Tween, tween, type EventTouch, type Node } from '../../../engine';
+import { registerComponent, Tween, tween, type EventTouch, type Node } from '../../../engine';
 import { HUAMIAN, KongJie_STATE_23, Nan_STATE_23, Nv_STATE_23, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Result_Record, Step_Record } from '../../data/DevUzov_Format';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
@@ -80,6 +80,7 @@ export class DevUzov_23 extends DevUzov_Base {
     this._Words_Time = { fade_In: 0.5, hold: 0, fade_Out: 0.5, per_Chars: 6 };
     this._Talk_Time = { fade_In: 0.5, hold: 2, fade_Out: 0.5 };
     this._Hide_Find_Items_On_Show = false;
+    this._Fit_Find_Items = true;
     // The alarm keeps repeating under the plane's clip on the road to the success.
     this._Loop_Keep_Running = true;
   }
@@ -631,15 +632,6 @@ export class DevUzov_23 extends DevUzov_Base {
   }
 
   // ---- finding ----
-  /** The row as wide as its shown slots. */
-  show_Find_Item_Count(show = true, callBack?: () => void): void {
-    super.show_Find_Item_Count(show, callBack);
-    const row = this._view.Find_Items;
-    const n = this._Cur_Result_Data.length;
-    if (!show || !row || n === 0) return;
-    const slot = row.children[0]?.width ?? 0;
-    row.width = slot * n + (row.getComponent(Layout)?.spacingX ?? 0) * (n - 1);
-  }
 
   /** The empty seat is first remarked on, and its own line follows 2 s later. */
   present_Find(record: Result_Record): void {

@@ -56,6 +56,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Hide_First_HuaMian = false;
   /** Whether every scene start hides the found-item row. */
   _Hide_Find_Items_On_Show = true;
+  /** Whether the found-item row, when it shows, is made as wide as its shown slots, edge to edge. */
+  _Fit_Find_Items = false;
   /** Whether the hint follows the shown choices (the first choice's `tips`) while the panel is up. */
   _Is_Choose_Tips = false;
   /** The choice (from 1) whose `buttons` are the follow-up list. */
@@ -553,6 +555,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       this.slot_Of(slot)?.Is_Show_Item(false);
       slot.active = p < n;
     });
+    if (this._Fit_Find_Items) row.width = (row.children[0]?.width ?? 0) * n + (row.getComponent(Layout)?.spacingX ?? 0) * (n - 1);
     tween(row)
       .to(0.5, { opacity: 255 })
       .call(() => callBack?.())
