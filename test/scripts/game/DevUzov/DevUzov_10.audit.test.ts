@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../../engine';
 import type { DevUzov_10 } from '../../../../scripts/game/DevUzov/DevUzov_10';
-import { DevUzov_Find_Item_One_6 } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_One_6';
 import { openGame, type Story_Game } from '../../helpers/story';
+import { card, cardImg } from './level10Cards';
 
 afterEach(() => vi.restoreAllMocks());
 
 const lv = (g: Story_Game) => g.level<DevUzov_10>();
 const logs = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => String(c[0]));
 
-/** The shown card of the row that carries the character's name. */
-function card(g: Story_Game, name: string): Node {
-  const found = g.game
-    .find('Move_Items')!
-    .children.find((c) => c.active && (c.getComponent(DevUzov_Find_Item_One_6)!._Data as { name?: string } | null)?.name === name);
-  if (!found) throw new Error(`no card ${name}`);
-  return found;
-}
-const cardImg = (g: Story_Game, name: string) => card(g, name).getChildByName('img')!.active;
 
 describe('level 10: a placed card dragged again', () => {
   it('dropped on its person once more, it counts nothing new and stays without its picture; dropped away, its picture comes back', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, RichText, type Node } from '../../../../engine';
+import { Label, RichText } from '../../../../engine';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_10 } from '../../../../scripts/game/DevUzov/DevUzov_10';
-import { DevUzov_Find_Item_One_6 } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_One_6';
 import { foundSlots, openGame, type Story_Game } from '../../helpers/story';
+import { card, cardImg } from './level10Cards';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,15 +13,6 @@ const voice = (g: Story_Game) => g.sounds.filter((s) => s.includes('Level_10')).
 const toasts = (g: Story_Game) => g.game.findAll('txt_Msg').map((n) => n.getComponent(RichText)?.string ?? n.getComponent(Label)?.string ?? '');
 const logs = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => String(c[0]));
 
-/** The shown card of the row that carries the character's name. */
-function card(g: Story_Game, name: string): Node {
-  const found = g.game
-    .find('Move_Items')!
-    .children.find((c) => c.active && (c.getComponent(DevUzov_Find_Item_One_6)!._Data as { name?: string } | null)?.name === name);
-  if (!found) throw new Error(`no card ${name}`);
-  return found;
-}
-const cardImg = (g: Story_Game, name: string) => card(g, name).getChildByName('img')!.active;
 
 /** Drops each named card on its own silhouette. */
 function placeCards(g: Story_Game, names: string[]): void {
