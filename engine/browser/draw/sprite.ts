@@ -161,11 +161,14 @@ function wedge(ctx: CanvasRenderingContext2D, w: number, h: number, a0: number, 
   ctx.moveTo(cx, cy);
   edgePoint(ctx, cx, cy, a0);
   // The corners in turn, by their angles: top right, top left, bottom left, bottom right (a1 is at most a whole turn).
-  const k = Math.atan2(Math.abs(h), Math.abs(w));
-  if (a0 < k && k < a1) ctx.lineTo(w, 0);
-  if (a0 < Math.PI - k && Math.PI - k < a1) ctx.lineTo(0, 0);
-  if (a0 < Math.PI + k && Math.PI + k < a1) ctx.lineTo(0, h);
-  if (a0 < 2 * Math.PI - k && 2 * Math.PI - k < a1) ctx.lineTo(w, h);
+  // (A box of negative size spans from its size to 0.)
+  const hx = Math.abs(cx);
+  const hy = Math.abs(cy);
+  const k = Math.atan2(hy, hx);
+  if (a0 < k && k < a1) ctx.lineTo(cx + hx, cy - hy);
+  if (a0 < Math.PI - k && Math.PI - k < a1) ctx.lineTo(cx - hx, cy - hy);
+  if (a0 < Math.PI + k && Math.PI + k < a1) ctx.lineTo(cx - hx, cy + hy);
+  if (a0 < 2 * Math.PI - k && 2 * Math.PI - k < a1) ctx.lineTo(cx + hx, cy + hy);
   edgePoint(ctx, cx, cy, a1);
   ctx.closePath();
 }
