@@ -411,6 +411,14 @@ export class CanvasRenderer implements Renderer {
     above: new Set(),
     smoothed: false,
   };
+  /**
+   * Nodes that clip their children with a smoothed edge, with their boxes in device pixels, as
+   * last measured. A part of the canvas whose edge crosses such a clip's edge draws that edge
+   * again there a little apart from a whole frame's: a frame with such a part is drawn whole.
+   */
+  private readonly smoothClips = new Map<Node, Box>();
+  /** The scene of the frame being drawn. */
+  private scene: Node | null = null;
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
   private readonly dc: DrawContext;
@@ -585,6 +593,9 @@ export class CanvasRenderer implements Renderer {
     // Where every subtree paints now, to compare with where it painted in the last frame.
     this.measured++;
     const whole = this.stale || this.alwaysDraw || !changedNodes || this.measured === 1;
+    this.scene = scene;
+    // A whole measure finds every node on screen that clips with a smoothed edge again.
+    if (whole) this.smoothClips.clear();
     this.measureChanges(whole ? null : changedNodes, ownChanges);
     this.measure(scene, m, 1, 1, whole);
     // A change under a clip with a smoothed edge draws the whole frame: that edge, drawn again
@@ -685,7 +696,42 @@ export class CanvasRenderer implements Renderer {
     const parts = mergeBoxes(found);
     let sum = 0;
     for (const p of parts) sum += area(p);
-    return sum > most ? null : parts;
+    if (sum > most) return null;
+    return this.smoothClips.size && this.overSmoothClip(parts) ? null : parts;
+  }
+
+  /**
+   * Whether a part's edge crosses the box of a smoothed clip still on screen, where what it
+   * clips paints (see smoothClips). A part that holds the whole box, or misses it, draws it as
+   * a whole frame does.
+   */
+  private overSmoothClip(parts: Box[]): boolean {
+    for (const [s, clip] of this.smoothClips) {
+      let shown = true;
+      let top: Node = s;
+      for (let p: Node | null = s; p; p = p.parent) {
+        if (!p.active) shown = false;
+        top = p;
+      }
+      if (!shown || top !== this.scene) {
+        this.smoothClips.delete(s);
+        continue;
+      }
+      for (const p of parts) {
+        const meets = clip[2] > p[0] && clip[0] < p[2] && clip[3] > p[1] && clip[1] < p[3];
+        if (!meets || (p[0] <= clip[0] && p[1] <= clip[1] && p[2] >= clip[2] && p[3] >= clip[3])) continue;
+        // The part and the clip's box share this rectangle: is anything clipped painted in it?
+        const l = Math.max(p[0], clip[0]);
+        const t = Math.max(p[1], clip[1]);
+        const r = Math.min(p[2], clip[2]);
+        const b = Math.min(p[3], clip[3]);
+        for (const k of s.children) {
+          const q = this.painted.get(k)?.tree.latest;
+          if (q && !isEmpty(q) && q[2] > l && q[0] < r && q[3] > t && q[1] < b) return true;
+        }
+      }
+    }
+    return false;
   }
 
   /** What `measure` skips this frame: all but the changed nodes, their subtrees and their ancestors. */
@@ -726,12 +772,15 @@ export class CanvasRenderer implements Renderer {
     const own = this.ownBox;
     let drawn = false;
     const comps = node.components;
+    if (this.smoothClips.size) this.smoothClips.delete(node);
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (!c.enabled) continue;
       const d = drawerFor(c);
+      const smooth = d?.sharpClip !== undefined && !d.sharpClip(c);
+      if (smooth) this.smoothClips.set(node, boxBounds(m, node, 1, this.smoothClips.get(node) ?? [0, 0, 0, 0]));
       // A smoothed clip, or a drawer that does not say where it paints: anywhere.
-      if ((d?.sharpClip && !d.sharpClip(c)) || (d?.draw && !d.extent)) {
+      if (smooth || (d?.draw && !d.extent)) {
         own[0] = own[1] = -Infinity;
         own[2] = own[3] = Infinity;
         drawn = true;

@@ -2,7 +2,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
 import type { LabelShadow } from '../../core/ui/LabelShadow';
-import { addInk, cssFont, drawText, paintText, prepareText, rgb, textEffects, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, paintText, prepareText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
@@ -87,7 +87,10 @@ const blocks = new WeakMap<Label, { version: number; block: TextBlock; shadow: L
 
 registerDrawer(Label, {
   draw: drawLabel,
-  extent: 'text',
+  extent(label, node, m, out) {
+    const made = labelBlock(label, node);
+    return made !== null && textExtent(made.block, made.shadow, node, m, out);
+  },
   prepare(dc, label, node) {
     const made = labelBlock(label, node);
     if (made) prepareText(dc, node, made.block, made.shadow);

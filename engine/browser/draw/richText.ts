@@ -3,7 +3,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign } from '../../core/ui/TextComponent';
 import { RichText } from '../../core/ui/RichText';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { addInk, cssFont, drawText, paintText, rgb, textEffects, type Ink } from './text';
+import { addInk, cssFont, drawText, paintText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /** A run as it is painted: where, in which font and colours. */
 interface PaintedRun {
@@ -25,8 +25,26 @@ interface PaintedRun {
  * Drawn through `drawText`, so upright rich text is painted once into a bitmap.
  */
 export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
+  const block = richBlock(rt, node);
+  if (block) drawText(dc, node, block, null);
+}
+
+/** Each rich text's block, made for its node's render version (null: it shows no text). */
+const blocks = new WeakMap<RichText, { version: number; block: TextBlock | null }>();
+
+/** The rich text's block of runs, made again only when its node is marked for drawing. */
+function richBlock(rt: RichText, node: Node): TextBlock | null {
+  // What rich text paints changes only with something that marks its node for drawing.
+  const kept = blocks.get(rt);
+  if (kept && kept.version === node.renderVersion) return kept.block;
+  const block = makeRichBlock(rt, node);
+  blocks.set(rt, { version: node.renderVersion, block });
+  return block;
+}
+
+function makeRichBlock(rt: RichText, node: Node): TextBlock | null {
   const lines = rt.lines;
-  if (lines.length === 0) return;
+  if (lines.length === 0) return null;
   const w = node.width;
   const { outline: nodeOutline } = textEffects(node);
   const nodeFill = rgb(node.color);
@@ -54,7 +72,7 @@ export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
     }
     top += line.height;
   }
-  if (runs.length === 0) return;
+  if (runs.length === 0) return null;
   let key = '';
   let flat = true;
   for (const r of runs) {
@@ -66,42 +84,43 @@ export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
     ctx.textBaseline = 'alphabetic';
     ctx.letterSpacing = '0px';
   };
-  drawText(
-    dc,
-    node,
-    {
-      key,
-      flat,
-      measure(ctx) {
-        style(ctx);
-        let ink: Ink | null = null;
-        for (const r of runs) {
-          ctx.font = r.font;
-          ink = addInk(ctx, ink, r.text, r.x, r.baseline, r.outline ? r.outline.width : 0);
-          const u = r.underline;
-          if (u) {
-            ink[0] = Math.min(ink[0], u[0]);
-            ink[2] = Math.max(ink[2], u[0] + u[2]);
-            ink[3] = Math.max(ink[3], u[1] + u[3]);
-          }
+  return {
+    key,
+    flat,
+    measure(ctx) {
+      style(ctx);
+      let ink: Ink | null = null;
+      for (const r of runs) {
+        ctx.font = r.font;
+        ink = addInk(ctx, ink, r.text, r.x, r.baseline, r.outline ? r.outline.width : 0);
+        const u = r.underline;
+        if (u) {
+          ink[0] = Math.min(ink[0], u[0]);
+          ink[2] = Math.max(ink[2], u[0] + u[2]);
+          ink[3] = Math.max(ink[3], u[1] + u[3]);
         }
-        return ink;
-      },
-      paint(ctx) {
-        style(ctx);
-        for (const r of runs) {
-          ctx.font = r.font;
-          paintText(ctx, r.text, r.x, r.baseline, r.fill, r.outline);
-          const u = r.underline;
-          if (u) {
-            ctx.fillStyle = r.fill;
-            ctx.fillRect(u[0], u[1], u[2], u[3]);
-          }
-        }
-      },
+      }
+      return ink;
     },
-    null,
-  );
+    paint(ctx) {
+      style(ctx);
+      for (const r of runs) {
+        ctx.font = r.font;
+        paintText(ctx, r.text, r.x, r.baseline, r.fill, r.outline);
+        const u = r.underline;
+        if (u) {
+          ctx.fillStyle = r.fill;
+          ctx.fillRect(u[0], u[1], u[2], u[3]);
+        }
+      }
+    },
+  };
 }
 
-registerDrawer(RichText, { draw: drawRichText, extent: 'text' });
+registerDrawer(RichText, {
+  draw: drawRichText,
+  extent(rt, node, m, out) {
+    const block = richBlock(rt, node);
+    return block !== null && textExtent(block, null, node, m, out);
+  },
+});

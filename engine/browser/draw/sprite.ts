@@ -141,16 +141,44 @@ export function drawSprite(dc: DrawContext, s: Sprite, node: Node): void {
   if (s.fillType === SpriteFillType.HORIZONTAL) drawPart(ctx, pic, w, h, from, to, 0, 1);
   else if (s.fillType === SpriteFillType.VERTICAL) drawPart(ctx, pic, w, h, 0, 1, 1 - to, 1 - from);
   else if (to > from) {
-    // Box space has y down, so counter-clockwise on screen is towards negative angles.
     ctx.save();
     ctx.beginPath();
-    ctx.moveTo(w / 2, h / 2);
-    ctx.arc(w / 2, h / 2, Math.hypot(w, h), -from * 2 * Math.PI, -to * 2 * Math.PI, true);
-    ctx.closePath();
+    wedge(ctx, w, h, from * 2 * Math.PI, to * 2 * Math.PI);
     ctx.clip();
     drawPart(ctx, pic, w, h, 0, 1, 0, 1);
     ctx.restore();
   }
+}
+
+/**
+ * Adds to the path the part of the box (0, 0, w, h; y down) that a turn counter-clockwise on
+ * screen from angle a0 to a1 (radians from 3 o'clock) sweeps around its centre: straight edges
+ * only, so its clip comes out the same inside a changed part's clip as on a whole frame.
+ */
+function wedge(ctx: CanvasRenderingContext2D, w: number, h: number, a0: number, a1: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.moveTo(cx, cy);
+  edgePoint(ctx, cx, cy, a0);
+  // The corners in turn, by their angles: top right, top left, bottom left, bottom right (a1 is at most a whole turn).
+  // (A box of negative size spans from its size to 0.)
+  const hx = Math.abs(cx);
+  const hy = Math.abs(cy);
+  const k = Math.atan2(hy, hx);
+  if (a0 < k && k < a1) ctx.lineTo(cx + hx, cy - hy);
+  if (a0 < Math.PI - k && Math.PI - k < a1) ctx.lineTo(cx - hx, cy - hy);
+  if (a0 < Math.PI + k && Math.PI + k < a1) ctx.lineTo(cx - hx, cy + hy);
+  if (a0 < 2 * Math.PI - k && 2 * Math.PI - k < a1) ctx.lineTo(cx + hx, cy + hy);
+  edgePoint(ctx, cx, cy, a1);
+  ctx.closePath();
+}
+
+/** Draws a line to where the ray from the box's centre at angle `a` (counter-clockwise on screen) leaves the box. */
+function edgePoint(ctx: CanvasRenderingContext2D, cx: number, cy: number, a: number): void {
+  const dx = Math.cos(a);
+  const dy = -Math.sin(a);
+  const t = Math.min(Math.abs(dx) > 1e-12 ? Math.abs(cx / dx) : Infinity, Math.abs(dy) > 1e-12 ? Math.abs(cy / dy) : Infinity);
+  ctx.lineTo(cx + t * dx, cy + t * dy);
 }
 
 registerDrawer(Sprite, { draw: drawSprite, extent: 'box' });

@@ -3,7 +3,8 @@ import type { Node } from '../../core/node/Node';
 import { LabelOutline } from '../../core/ui/LabelOutline';
 import { LabelShadow } from '../../core/ui/LabelShadow';
 import { paintBitmap, type CachedBitmap } from '../BitmapCache';
-import type { DrawContext } from '../CanvasRenderer';
+import type { Box, DrawContext } from '../CanvasRenderer';
+import type { Mat2d } from '../../core/math/Mat2d';
 
 const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/i;
 
@@ -220,4 +221,68 @@ function textBitmap(dc: DrawContext, key: string, block: TextBlock, kx: number, 
   const bitmap = { image, x: left, y: top };
   dc.bitmaps.set(key, bitmap);
   return bitmap;
+}
+
+/** Device pixels the painted text may reach past its measured ink: whole-pixel placement, the bitmap's edge, antialiasing. */
+const INK_EDGE = 2;
+/** How far a canvas shadow's blur spreads, in multiples of `shadowBlur` (its sigma is half of it). */
+const BLUR_SPREAD = 2;
+
+let measuring: CanvasRenderingContext2D | null = null;
+/** A 1 x 1 canvas to measure text on, outside any frame. */
+function measureContext(): CanvasRenderingContext2D | null {
+  if (!measuring) measuring = document.createElement('canvas').getContext('2d');
+  return measuring;
+}
+
+/** Each block's ink as measured (null: it paints nothing). */
+const inks = new WeakMap<TextBlock, Ink | null>();
+
+/**
+ * Where a block of text paints under the node's matrix `m`, in device pixels, into `out`:
+ * its ink as the browser measures it (what it paints, not the node's box, which comes from
+ * the layout's own metric and may fall short of long lines), the shadow's offset and blur
+ * included; false when it paints nothing. Measured once per block.
+ */
+export function textExtent(block: TextBlock, shadow: LabelShadow | null, node: Node, m: Mat2d, out: Box): boolean {
+  let ink = inks.get(block);
+  if (ink === undefined) {
+    const ctx = measureContext();
+    ink = ctx ? block.measure(ctx) : null;
+    inks.set(block, ink);
+  }
+  if (!ink) return false;
+  let l = ink[0];
+  let t = ink[1];
+  let r = ink[2];
+  let b = ink[3];
+  if (shadow) {
+    // Box space has y down; the shadow's offset has y up.
+    const ox = shadow.drawnOffset.x;
+    const oy = -shadow.drawnOffset.y;
+    const blur = BLUR_SPREAD * Math.max(0, shadow.blur);
+    l = Math.min(l, l + ox) - blur;
+    r = Math.max(r, r + ox) + blur;
+    t = Math.min(t, t + oy) - blur;
+    b = Math.max(b, b + oy) + blur;
+  }
+  // Box space: origin at the box's top-left corner, x right, y down (see DrawContext.box).
+  const { a, b: mb, c, d, tx, ty } = m;
+  const x0 = -node.anchorX * node.width;
+  const y0 = (1 - node.anchorY) * node.height;
+  const ex = a * x0 + c * y0 + tx;
+  const ey = mb * x0 + d * y0 + ty;
+  const ax0 = a * l;
+  const ax1 = a * r;
+  const cy0 = -c * t;
+  const cy1 = -c * b;
+  const bx0 = mb * l;
+  const bx1 = mb * r;
+  const dy0 = -d * t;
+  const dy1 = -d * b;
+  out[0] = ex + Math.min(ax0, ax1) + Math.min(cy0, cy1) - INK_EDGE;
+  out[2] = ex + Math.max(ax0, ax1) + Math.max(cy0, cy1) + INK_EDGE;
+  out[1] = ey + Math.min(bx0, bx1) + Math.min(dy0, dy1) - INK_EDGE;
+  out[3] = ey + Math.max(bx0, bx1) + Math.max(dy0, dy1) + INK_EDGE;
+  return true;
 }
