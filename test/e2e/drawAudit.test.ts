@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { svg } from './figure';
+import { framesAfterChanges, installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
@@ -24,29 +25,11 @@ interface Ink {
   max: Rgb;
 }
 
-/** Page helpers, shared by both suites: a fresh stage, sprites, pixels at design points and ink in a rectangle. */
+/** Page helpers, shared by both suites, beside the stage helpers: labels, pixels at design points and ink in a rectangle. */
 function installHelpers(): void {
   const w = window as any;
   const gm = w.__game;
   const L = gm.lib;
-  w.__stage = () => {
-    gm.engine.scene.getChildByName('Stage')?.destroy();
-    const root = new L.Node('Stage');
-    root.setAnchorPoint(0, 0);
-    root.setContentSize(720, 1280);
-    gm.engine.scene.addChild(root);
-    return root;
-  };
-  w.__sprite = (parent: any, name: string, url: string, x: number, y: number, wd: number, ht: number) => {
-    const f = new L.SpriteFrame();
-    f.url = url;
-    const n = new L.Node(name);
-    n.setContentSize(wd, ht);
-    n.setPosition(x, y);
-    n.addComponent(L.Sprite)!.spriteFrame = f;
-    parent.addChild(n);
-    return n;
-  };
   w.__text = (parent: any, name: string, x: number, y: number, str: string, size = 40) => {
     const n = new L.Node(name);
     n.setPosition(x, y);
@@ -56,15 +39,6 @@ function installHelpers(): void {
     l.lineHeight = size;
     l.string = str;
     return l;
-  };
-  w.__pixels = () => {
-    const c = gm.renderer.canvas;
-    return gm.renderer.ctx.getImageData(0, 0, c.width, c.height).data;
-  };
-  w.__differ = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
-    let n = 0;
-    for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) n++;
-    return n;
   };
   // 360 x 640 CSS pixels at a ratio of 2: a design pixel is a device pixel, y flipped.
   w.__px = (x: number, y: number) => {
@@ -109,6 +83,7 @@ async function openStage(env: BrowserEnv): Promise<GamePage> {
     },
     { helpers: installHelpers.toString() },
   );
+  await g.page.evaluate(installStageHelpers, 0);
   return g;
 }
 
@@ -517,30 +492,7 @@ describe.skipIf(skip !== null)('frames drawn after changes the frames test does 
   });
 
   it('draws each frame after such a change exactly as it draws that frame from scratch', async () => {
-    const results: Array<{ what: string; drawn: number; inPart: number; differ: number; moved: number }> = [];
-    for (const [what, change] of CHANGES) {
-      await g.page.evaluate((src) => {
-        const w = window as any;
-        w.__before = w.__pixels();
-        w.__drawn = w.__game.renderer.drawnFrames;
-        w.__regions = w.__game.renderer.regionFrames;
-        new Function('s', src)(w.__s);
-        w.__game.step();
-      }, change);
-      await g.page.waitForFunction(() => window.__game!.picturesSettled());
-      const r = await g.page.evaluate(() => {
-        const w = window as any;
-        const gm = w.__game;
-        gm.step();
-        const incremental = w.__pixels();
-        const drawn = gm.renderer.drawnFrames - w.__drawn;
-        const inPart = gm.renderer.regionFrames - w.__regions;
-        gm.renderer.invalidate();
-        gm.step();
-        return { drawn, inPart, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
-      });
-      results.push({ what, ...r });
-    }
+    const results = await framesAfterChanges(g.page, CHANGES);
     expect(results.filter((r) => r.differ > 0).map((r) => `${r.what}: ${r.differ} pixels differ from a frame drawn from scratch`)).toEqual([]);
     expect(results.filter((r) => r.what !== 'nothing at all' && r.moved === 0).map((r) => `${r.what}: changed nothing on screen`)).toEqual([]);
     expect(results.find((r) => r.what === 'nothing at all')!.drawn, 'nothing changed, yet a frame was drawn').toBe(0);

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { FIG, FIGURE, png, svg } from './figure';
+import { framesAfterChanges, installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
@@ -16,10 +17,6 @@ const LATE_PNG = png(30, 30, [255, 165, 0], [[10, 10, 10, 10, [40, 40, 40]]]);
 /** The stage every step of the script changes. */
 const STAGE = `
   const pic = (url) => { const f = new L.SpriteFrame(); f.url = url; return f; };
-  const sprite = (parent, name, url, x, y, w, h) => {
-    const n = new L.Node(name); n.setContentSize(w, h); n.setPosition(x, y);
-    n.addComponent(L.Sprite).spriteFrame = pic(url); parent.addChild(n); return n;
-  };
   const bg = sprite(root, 'bg', pics.WHITE, 360, 640, 720, 1280); bg.color = new L.Color(20, 30, 60);
   const a = sprite(root, 'a', pics.HALVES, 200, 900, 160, 80);
   const b = sprite(root, 'b', pics.WHITE, 500, 900, 120, 120); b.color = new L.Color(0, 200, 0);
@@ -97,6 +94,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
     env = await startBrowserEnv();
     g = await openGame(env, { width: 360, height: 640, dpr: 2 });
     await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
+    await g.page.evaluate(installStageHelpers, 0);
     await g.page.evaluate(
       ({ pics, stage }) => {
         const gm = window.__game!;
@@ -107,20 +105,7 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
         gm.renderer.bitmaps.budget = 0;
         gm.renderer.bitmaps.clear();
         const w = window as any;
-        const root = new gm.lib.Node('Stage');
-        root.setAnchorPoint(0, 0);
-        root.setContentSize(720, 1280);
-        gm.engine.scene.addChild(root);
-        new Function('L', 'root', 'pics', 'w', stage)(gm.lib, root, pics, w);
-        w.__pixels = () => {
-          const c = gm.renderer.canvas;
-          return gm.renderer.ctx.getImageData(0, 0, c.width, c.height).data;
-        };
-        w.__differ = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
-          let n = 0;
-          for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) n++;
-          return n;
-        };
+        new Function('L', 'root', 'pics', 'w', 'sprite', stage)(gm.lib, w.__stage(), pics, w, w.__sprite);
         gm.step();
       },
       { pics: { WHITE, HALVES, LATE, LATE_PNG, FIG, FIGURE }, stage: STAGE },
@@ -206,37 +191,8 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
   });
 
   it('draws each frame after a change exactly as it draws that frame from scratch', async () => {
-    const results: Array<{ what: string; drawn: number; inPart: number; parts: number; pixels: number; differ: number; moved: number }> = [];
     const regionsBefore = await g.page.evaluate(() => window.__game!.renderer.regionFrames);
-    for (const [what, change] of CHANGES) {
-      const page = g.page;
-      await page.evaluate((src) => {
-        const w = window as any;
-        w.__before = w.__pixels();
-        w.__drawn = w.__game.renderer.drawnFrames;
-        w.__regions = w.__game.renderer.regionFrames;
-        w.__parts = w.__game.renderer.regionParts;
-        w.__pixels0 = w.__game.renderer.regionPixels;
-        new Function('s', src)(w.__s);
-        w.__game.step();
-      }, change);
-      // A picture asked for now arrives after this frame; the frame after its arrival shows it.
-      await page.waitForFunction(() => window.__game!.picturesSettled());
-      const r = await page.evaluate(() => {
-        const w = window as any;
-        const gm = w.__game;
-        gm.step();
-        const incremental = w.__pixels();
-        const drawn = gm.renderer.drawnFrames - w.__drawn;
-        const inPart = gm.renderer.regionFrames - w.__regions;
-        const parts = gm.renderer.regionParts - w.__parts;
-        const pixels = gm.renderer.regionPixels - w.__pixels0;
-        gm.renderer.invalidate();
-        gm.step();
-        return { drawn, inPart, parts, pixels, differ: w.__differ(incremental, w.__pixels()), moved: w.__differ(w.__before, incremental) };
-      });
-      results.push({ what, ...r });
-    }
+    const results = await framesAfterChanges(g.page, CHANGES);
     // Most of these changes are small: only their part of the canvas is drawn again.
     const regions = (await g.page.evaluate(() => window.__game!.renderer.regionFrames)) - regionsBefore;
     expect(regions).toBeGreaterThan(8);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, screenshotColors, screenshotPixels, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { MAX_RECURRING_PER_FRAME } from '../../engine/browser/BitmapCache';
 import { FIG, FIGURE, png, svg } from './figure';
+import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
@@ -25,37 +26,16 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     g = await openGame(env, { width: 360, height: 640, dpr: 2 });
     // The start scene may come in after the first frame; it is hidden once it is there.
     await g.page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
+    // Two copies of the canvas's pixels differ in a pixel when a channel of it is off by more than a little.
+    await g.page.evaluate(installStageHelpers, 24);
     await g.page.evaluate(
       ({ WHITE, HALVES, STRIP, FIG, FIGURE }) => {
         const gm = window.__game!;
         gm.useManualClock();
         // These cases look at what a drawn frame holds: every step draws one.
         gm.renderer.alwaysDraw = true;
-        const L = gm.lib;
         for (const c of gm.engine.scene.children) c.active = false;
-        const w = window as any;
-        w.__pics = { WHITE, HALVES, STRIP, FIG, FIGURE };
-        /** A fresh full-screen root for one case. */
-        w.__stage = () => {
-          gm.engine.scene.getChildByName('Stage')?.destroy();
-          const root = new L.Node('Stage');
-          root.setAnchorPoint(0, 0);
-          root.setContentSize(720, 1280);
-          gm.engine.scene.addChild(root);
-          return root;
-        };
-        /** A sprite node of a picture, centred at (x, y). */
-        w.__sprite = (parent: any, name: string, url: string, x: number, y: number, wd: number, ht: number, rect?: any) => {
-          const f = new L.SpriteFrame();
-          f.url = url;
-          if (rect) f.rect = rect;
-          const n = new L.Node(name);
-          n.setContentSize(wd, ht);
-          n.setPosition(x, y);
-          n.addComponent(L.Sprite)!.spriteFrame = f;
-          parent.addChild(n);
-          return n;
-        };
+        (window as any).__pics = { WHITE, HALVES, STRIP, FIG, FIGURE };
       },
       { WHITE, HALVES, STRIP, FIG, FIGURE },
     );
@@ -83,21 +63,10 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
     return screenshotColors(page, css);
   }
 
-  /** Page helpers: the canvas's pixels now, and how many pixels of two such copies differ by more than a little. */
+  /** Page helpers beside the stage helpers: exact and near comparisons of the canvas's pixels, and waits for pictures. */
   async function pixelHelpers(): Promise<void> {
     await g.page.evaluate(() => {
       const w = window as any;
-      w.__pixels = () => {
-        const c = w.__game.renderer.canvas;
-        return w.__game.renderer.ctx.getImageData(0, 0, c.width, c.height).data;
-      };
-      w.__differ = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-        let n = 0;
-        for (let i = 0; i < a.length; i += 4) {
-          if (Math.abs(a[i]! - b[i]!) > 24 || Math.abs(a[i + 1]! - b[i + 1]!) > 24 || Math.abs(a[i + 2]! - b[i + 2]!) > 24) n++;
-        }
-        return n;
-      };
       /** Channel values that differ at all between two frames' pixels. */
       w.__exactDiffer = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
         let n = 0;
