@@ -69,6 +69,30 @@ function installHelpers(): void {
       }
     return out;
   };
+  // The columns (design x, right end excluded) where one channel (0 red, 1 green, 2 blue) is lit in a design rectangle.
+  w.__span = (x0: number, y0: number, x1: number, y1: number, ch: number, lit = 127) => {
+    const top = Math.floor(1280 - y1);
+    const h = Math.ceil(y1 - y0);
+    const wd = Math.ceil(x1 - x0);
+    const d = gm.renderer.ctx.getImageData(Math.floor(x0), top, wd, h).data;
+    let left = Infinity;
+    let right = -Infinity;
+    for (let j = 0; j < h; j++)
+      for (let i = 0; i < wd; i++)
+        if (d[(j * wd + i) * 4 + ch]! > lit) {
+          left = Math.min(left, Math.floor(x0) + i);
+          right = Math.max(right, Math.floor(x0) + i + 1);
+        }
+    return { left, right };
+  };
+  // How many pixels of one channel a row of design pixels holds at design height y, partly lit ones in part.
+  w.__cover = (x0: number, x1: number, y: number, ch: number) => {
+    const wd = Math.ceil(x1 - x0);
+    const d = gm.renderer.ctx.getImageData(Math.floor(x0), Math.floor(1280 - y), wd, 1).data;
+    let sum = 0;
+    for (let i = 0; i < wd; i++) sum += d[i * 4 + ch]! / 255;
+    return sum;
+  };
 }
 
 async function openStage(env: BrowserEnv): Promise<GamePage> {
@@ -315,12 +339,99 @@ describe.skipIf(skip !== null)('what the canvas renderer draws of the components
     expect(width(r.broken!), 'each line as wide as one').toBeLessThan(width(r.plain!) + 3);
     // "<x>" and "</x>" are text: seven more characters of ink.
     expect(width(r.unknown!)).toBeGreaterThan(3 * width(r.plain!));
-    // The short second line at the left or the right end of the node (the lines are placed by
-    // the measured widths the node's size comes from).
+    // The short second line at the left or the right end of the node.
     expect(Math.abs(r.leftLast!.left - r.left!.boxLeft!)).toBeLessThan(4);
     expect(r.leftLast!.right).toBeLessThan(r.left!.right - 40);
     expect(Math.abs(r.rightLast!.right - r.right!.boxRight!)).toBeLessThan(4);
     expect(r.rightLast!.left).toBeGreaterThan(r.right!.left + 40);
+  });
+
+  // Full blocks ink their whole advance, so where their ink ends is where the browser ends the
+  // run; the layout measures them narrower than the browser draws them, bold ones wider.
+  const BLOCKS = '\u2588\u2588\u2588';
+  /** In the page: `rich(name, x, y, str, align)` adds a rich text of size 48 to the stage. */
+  const RICH = `
+    const rich = (name, x, y, str, align) => {
+      const n = new L.Node(name); n.setPosition(x, y); root.addChild(n);
+      const rt = n.addComponent(L.RichText); rt.fontSize = 48; rt.lineHeight = 60; rt.horizontalAlign = align; rt.string = str; s[name] = n; return n;
+    };
+  `;
+
+  it('joins the styled runs of a line edge to edge as the browser draws them: each run whole, no gap and no overlap at a join', async () => {
+    // Each case: the runs of one line, each in a colour of its own (0 red, 1 green, 2 blue),
+    // a size and a weight; an underline under the whole line; the align.
+    type Run = { ch: number; size: number; bold: boolean; text: string };
+    const run = (ch: number, size: number, bold: boolean, text = BLOCKS): Run => ({ ch, size, bold, text });
+    const cases: Array<[string, Run[], boolean, string]> = [
+      ['regular then bold', [run(0, 48, false), run(2, 48, true)], false, 'CENTER'],
+      ['bold then regular', [run(0, 48, true), run(2, 48, false)], false, 'CENTER'],
+      ['small then large', [run(0, 24, false, BLOCKS + BLOCKS), run(2, 48, false)], false, 'CENTER'],
+      ['large then small, underlined', [run(0, 48, false), run(2, 24, false)], true, 'RIGHT'],
+      ['three runs, left-aligned', [run(0, 36, false), run(1, 48, true), run(2, 48, false)], false, 'LEFT'],
+    ];
+    const HEX = ['#ff0000', '#00ff00', '#0000ff'];
+    const tag = (r: Run) => `<color=${HEX[r.ch]}><size=${r.size}>${r.bold ? `<b>${r.text}</b>` : r.text}</size></color>`;
+    const line = (runs: Run[], underline: boolean) => (underline ? `<u>${runs.map(tag).join('')}</u>` : runs.map(tag).join(''));
+    // In the page: the columns of one colour in a node's box, widened on either side, and how
+    // wide that colour is (partly lit pixels in part) on a row through every run's blocks, a
+    // little above the baseline of the single line.
+    const READ = `
+      const span = (n, ch) => window.__span(n.x - n.width / 2 - 60, n.y - n.height / 2, n.x + n.width / 2 + 60, n.y + n.height / 2, ch);
+      const cover = (n, ch) => window.__cover(n.x - n.width / 2 - 60, n.x + n.width / 2 + 60, n.y - 12, ch);
+    `;
+    type Drawn = { left: number; right: number; width: number };
+    // Each run alone first: how wide the browser draws it.
+    const alone = cases.flatMap(([, runs]) => runs);
+    const widths = await look<number[]>(
+      `${RICH} ${JSON.stringify(alone.map(tag))}.forEach((str, j) => rich('alone' + j, 180 + (j % 2) * 360, 1180 - Math.floor(j / 2) * 140, str, 'LEFT'));`,
+      `${READ} return ${JSON.stringify(alone.map((r) => r.ch))}.map((ch, j) => cover(s['alone' + j], ch));`,
+    );
+    const lines = await look<Drawn[][]>(
+      `${RICH} ${JSON.stringify(cases.map(([, runs, u, align]) => [line(runs, u), align]))}.forEach(([str, align], i) => rich('line' + i, 360, 1150 - i * 130, str, align));`,
+      `${READ} return ${JSON.stringify(cases.map(([, runs]) => runs.map((r) => r.ch)))}.map((chs, i) => chs.map((ch) => ({ ...span(s['line' + i], ch), width: cover(s['line' + i], ch) })));`,
+    );
+    let j = 0;
+    lines.forEach((runs, i) => {
+      const what = cases[i]![0];
+      runs.forEach((got, k) => {
+        const want = widths[j++]!;
+        expect(want, `${what}: run ${k} drawn alone`).toBeGreaterThan(20);
+        // A run the next one overlaps loses what the next one paints over. Even edge to edge the
+        // next run covers what the glyphs' edges bleed past the advance, about a pixel, more
+        // where a synthesised bold grows both ways: runs placed by the layout lose 5 and more.
+        expect(Math.abs(got.width - want), `${what}: run ${k} drawn whole, as wide as alone`).toBeLessThanOrEqual(2.5);
+        // One column at a join may be shared (or lit by neither) when the join falls inside a pixel.
+        if (k > 0) expect(Math.abs(got.left - runs[k - 1]!.right), `${what}: run ${k} starts where run ${k - 1} ends`).toBeLessThanOrEqual(1);
+      });
+    });
+  });
+
+  it('aligns each whole line in the box by the width the browser draws it: a right-aligned line ends at the right edge, a centred one is centred', async () => {
+    // Each case: the align, the text; the last line is checked.
+    const mixed = `${BLOCKS}<b>${BLOCKS}</b>`;
+    const under = `IIIIIIIIIIIIIIIIIIII<br/>${mixed}`;
+    const cases: Array<[string, string]> = [
+      ['RIGHT', BLOCKS + BLOCKS],
+      ['CENTER', BLOCKS + BLOCKS],
+      ['RIGHT', under],
+      ['CENTER', under],
+      ['LEFT', under],
+    ];
+    const r = await look<Array<{ box: [number, number]; ink: Ink }>>(
+      `${RICH} ${JSON.stringify(cases)}.forEach(([align, str], i) => rich('align' + i, 360, 1150 - i * 150, str, align));`,
+      // The last line: the node's bottom 60 units.
+      `return Array.from({ length: ${cases.length} }, (_, i) => { const n = s['align' + i];
+        return { box: [n.x - n.width / 2, n.x + n.width / 2], ink: ink(n.x - n.width / 2 - 60, n.y - n.height / 2, n.x + n.width / 2 + 60, n.y - n.height / 2 + 60) }; });`,
+    );
+    r.forEach(({ box, ink }, i) => {
+      const [align, str] = cases[i]!;
+      const what = `${align} ${str === under ? 'under a longer line' : 'alone'}`;
+      expect(ink.n, `${what}: drawn`).toBeGreaterThan(100);
+      // Within whole-pixel placement and the edges' antialiasing (a synthesised bold reaches a pixel further).
+      if (align === 'RIGHT') expect(Math.abs(ink.right - box[1]), `${what}: ends at the right edge`).toBeLessThanOrEqual(2);
+      if (align === 'LEFT') expect(Math.abs(ink.left - box[0]), `${what}: starts at the left edge`).toBeLessThanOrEqual(2);
+      if (align === 'CENTER') expect(Math.abs((ink.left + ink.right) / 2 - (box[0] + box[1]) / 2), `${what}: centred`).toBeLessThanOrEqual(1.5);
+    });
   });
 
   it('clips a subtree to its mask: nested masks intersect, an inverted mask shows only outside, a turned mask clips turned, and the clip ends with the subtree', async () => {

@@ -3,7 +3,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign } from '../../core/ui/TextComponent';
 import { RichText } from '../../core/ui/RichText';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { addInk, cssFont, drawText, paintText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, measureContext, paintText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /** A run as it is painted: where, in which font and colours. */
 interface PaintedRun {
@@ -17,12 +17,22 @@ interface PaintedRun {
   underline: [number, number, number, number] | null;
 }
 
+/** The canvas state runs are measured and painted in (beside each run's font). */
+function runStyle(ctx: CanvasRenderingContext2D): void {
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  ctx.letterSpacing = '0px';
+}
+
 /**
  * Rich text, run by run on the canvas (never through HTML): the lines stack down from
- * the top of the node, each placed by the horizontal align; runs sit at the x the
- * layout gave them, on a shared baseline, in their own size, weight, slant and colour
- * (the node's colour when they have none), with their own outline or the node's.
- * Drawn through `drawText`, so upright rich text is painted once into a bitmap.
+ * the top of the node as laid out, on a shared baseline each; a line's runs are joined
+ * edge to edge by the widths the browser draws them at (the layout's metric only comes
+ * close, so runs placed by it would overlap or part at their joins), and the whole line
+ * is placed in the node's width by the horizontal align from its drawn width. Each run
+ * keeps its own size, weight, slant and colour (the node's colour when it has none),
+ * with its own outline or the node's. Drawn through `drawText`, so upright rich text is
+ * painted once into a bitmap.
  */
 export function drawRichText(dc: DrawContext, rt: RichText, node: Node): void {
   const block = richBlock(rt, node);
@@ -49,26 +59,44 @@ function makeRichBlock(rt: RichText, node: Node): TextBlock | null {
   const { outline: nodeOutline } = textEffects(node);
   const nodeFill = rgb(node.color);
   const align = rt.horizontalAlign;
+  // Runs are measured once, here, for the block's lifetime: `measure` and `paint` read the
+  // same places. Without a canvas to measure on, the layout's widths stand in.
+  const mc = measureContext();
+  if (mc) runStyle(mc);
   const runs: PaintedRun[] = [];
   let top = 0;
   for (const line of lines) {
-    const left = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w - line.width : (w - line.width) / 2;
     let biggest = 0;
     for (const run of line.runs) biggest = Math.max(biggest, run.size);
     // The baseline sits where a run of the line's largest size would have it when centred.
     const baseline = top + line.height / 2 + biggest * 0.35;
+    const first = runs.length;
+    let x = 0;
     for (const run of line.runs) {
       if (!run.text) continue;
-      const x = left + run.x;
+      const font = cssFont(run.size, rt.fontFamily, run.bold, run.italic);
+      let width = run.width;
+      if (mc) {
+        mc.font = font;
+        width = mc.measureText(run.text).width;
+      }
       runs.push({
         text: run.text,
         x,
         baseline,
-        font: cssFont(run.size, rt.fontFamily, run.bold, run.italic),
+        font,
         fill: run.color ? rgb(run.color) : nodeFill,
         outline: run.outline ?? nodeOutline,
-        underline: run.underline ? [x, baseline + Math.max(1, run.size * 0.08), run.width, Math.max(1, run.size * 0.06)] : null,
+        underline: run.underline ? [x, baseline + Math.max(1, run.size * 0.08), width, Math.max(1, run.size * 0.06)] : null,
       });
+      x += width;
+    }
+    // The line as drawn is `x` wide.
+    const left = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w - x : (w - x) / 2;
+    for (let i = first; i < runs.length; i++) {
+      const r = runs[i]!;
+      r.x += left;
+      if (r.underline) r.underline[0] += left;
     }
     top += line.height;
   }
@@ -79,16 +107,11 @@ function makeRichBlock(rt: RichText, node: Node): TextBlock | null {
     key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${rgb(r.outline.drawnColor ?? r.outline.color)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
     if (r.outline || r.underline) flat = false;
   }
-  const style = (ctx: CanvasRenderingContext2D) => {
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
-    ctx.letterSpacing = '0px';
-  };
   return {
     key,
     flat,
     measure(ctx) {
-      style(ctx);
+      runStyle(ctx);
       let ink: Ink | null = null;
       for (const r of runs) {
         ctx.font = r.font;
@@ -103,7 +126,7 @@ function makeRichBlock(rt: RichText, node: Node): TextBlock | null {
       return ink;
     },
     paint(ctx) {
-      style(ctx);
+      runStyle(ctx);
       for (const r of runs) {
         ctx.font = r.font;
         paintText(ctx, r.text, r.x, r.baseline, r.fill, r.outline);

@@ -230,7 +230,7 @@ const BLUR_SPREAD = 2;
 
 let measuring: CanvasRenderingContext2D | null = null;
 /** A 1 x 1 canvas to measure text on, outside any frame. */
-function measureContext(): CanvasRenderingContext2D | null {
+export function measureContext(): CanvasRenderingContext2D | null {
   if (!measuring) measuring = document.createElement('canvas').getContext('2d');
   return measuring;
 }
