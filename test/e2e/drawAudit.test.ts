@@ -398,8 +398,9 @@ describe.skipIf(skip !== null)('what the canvas renderer draws of the components
         expect(want, `${what}: run ${k} drawn alone`).toBeGreaterThan(20);
         // A run the next one overlaps loses what the next one paints over. Even edge to edge the
         // next run covers what the glyphs' edges bleed past the advance, about a pixel, more
-        // where a synthesised bold grows both ways: runs placed by the layout lose 5 and more.
-        expect(Math.abs(got.width - want), `${what}: run ${k} drawn whole, as wide as alone`).toBeLessThanOrEqual(2.5);
+        // where a synthesised bold grows both ways (up to 1.9 here): runs placed by the layout
+        // lose 5 and more, so 3.5 leaves room for another build's glyph edges.
+        expect(Math.abs(got.width - want), `${what}: run ${k} drawn whole, as wide as alone`).toBeLessThanOrEqual(3.5);
         // One column at a join may be shared (or lit by neither) when the join falls inside a pixel.
         if (k > 0) expect(Math.abs(got.left - runs[k - 1]!.right), `${what}: run ${k} starts where run ${k - 1} ends`).toBeLessThanOrEqual(1);
       });
