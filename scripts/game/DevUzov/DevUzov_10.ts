@@ -1,7 +1,6 @@
 import { Layout, registerComponent, tween, v2, type EventTouch, type Node, type Vec2 } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Button_Record } from '../../data/DevUzov_Format';
-import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { Move_Mgr } from '../../mgr/Move_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 
@@ -82,6 +81,7 @@ export class DevUzov_10 extends DevUzov_Base {
     this._Move_Item_Name = 'DevUzov_Find_Item_One_6';
     this._Move_Item_Count = 5;
     this._Hide_Find_Items_On_Show = false;
+    this._Is_Tips_Reward_Always = true;
     this._Talk_Time = { fade_In: 0.5, hold: 0, fade_Out: 0.5, per_Chars: 5 };
   }
 
@@ -438,11 +438,6 @@ export class DevUzov_10 extends DevUzov_Base {
   on_Scene_Touch_Move(event: EventTouch): void {
     if (this._Is_HuoJi_Moving && (event.currentTarget as Node).name === 'Scene_3') return;
     super.on_Scene_Touch_Move(event);
-  }
-
-  // ---- hints ----
-  ocCallBack(): void {
-    DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
   }
 }
 

@@ -287,13 +287,7 @@ export class DevUzov_11 extends DevUzov_Base {
   // ---- choices ----
   /** Every choice, and every call that hides the choices, first puts the rule book away at once; scene 5 has none. */
   show_HuaMian_Button(show = true, _nested = false): void {
-    const book = this._view.Layer_Rules;
-    if (book) {
-      Tween.stopAllByTarget(book);
-      book.active = false;
-    }
-    this._Is_ZhiTiao_Show = false;
-    this._Is_ZhiTiao_Showing = false;
+    this.hide_Rule_At_Once();
     if (this._Cur_HuaMian_Id > HUAMIAN.Id_4) return;
     super.show_HuaMian_Button(show, false);
   }

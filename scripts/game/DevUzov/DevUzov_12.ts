@@ -2,7 +2,6 @@ import { registerComponent, tween, type EventTouch, type Node, type Tween } from
 import { HUAMIAN, STEP } from '../../data/DevUzov_Data';
 import type { Button_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr } from '../../mgr/Animation_Mgr';
-import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 import { ONE_TALK_POS } from './DevUzov_2';
@@ -49,6 +48,7 @@ export class DevUzov_12 extends DevUzov_Base {
     this._Voice_Form = 'simple';
     // The row goes before a scene's first step runs (on_HuaMian_Show).
     this._Hide_Find_Items_On_Show = false;
+    this._Is_Tips_Reward_Always = true;
   }
 
   init_Data(): void {
@@ -418,12 +418,6 @@ export class DevUzov_12 extends DevUzov_Base {
 
   on_All_Found(): void {
     this.scheduleOnce(() => this.show_HuaMian_Button(), 2);
-  }
-
-  // ---- hints ----
-  /** The reward of the hint video opens the answer hint of the last key. */
-  ocCallBack(): void {
-    DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
   }
 }
 

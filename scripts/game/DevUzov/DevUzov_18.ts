@@ -449,15 +449,9 @@ export class DevUzov_18 extends DevUzov_Base {
     }, 2);
   }
 
-  /** Puts the book away at once, with no fade and no step going on. */
-  private hide_Rule_At_Once(): void {
-    const layer = this._view.Layer_Rules;
-    if (layer) {
-      Tween.stopAllByTarget(layer);
-      layer.active = false;
-    }
-    this._Is_ZhiTiao_Showing = false;
-    this._Is_ZhiTiao_Show = false;
+  /** Puts the book away at once, with no fade and no closing going on. */
+  hide_Rule_At_Once(): void {
+    super.hide_Rule_At_Once();
     this._Is_Rule_Closing = false;
   }
 

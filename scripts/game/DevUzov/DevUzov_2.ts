@@ -1,7 +1,6 @@
 import { Tween, registerComponent, tween, type EventTouch, type Node } from '../../../engine';
 import { HUAMIAN, LAOTOU, NANYISHENG, NVHAI, RESULT, STEP } from '../../data/DevUzov_Data';
 import type { Button_Record, Result_Record } from '../../data/DevUzov_Format';
-import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 
@@ -89,6 +88,7 @@ export class DevUzov_2 extends DevUzov_Base {
     this._Talk_Two = false;
     this._Voice_Form = 'simple';
     this._Hide_Find_Items_On_Show = false;
+    this._Is_Tips_Reward_Always = true;
   }
 
   init_Data(): void {
@@ -493,11 +493,6 @@ export class DevUzov_2 extends DevUzov_Base {
         if (this._Cur_Result_Id === RESULT.Choose) this.set_Active('btn_GaiBu', false);
         break;
     }
-  }
-
-  /** The reward of the hint video opens the answer hint. */
-  ocCallBack(): void {
-    DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
   }
 
   // ---- choices ----

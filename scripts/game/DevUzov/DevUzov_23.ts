@@ -395,14 +395,12 @@ export class DevUzov_23 extends DevUzov_Base {
    * its end would mark the hidden layer as open and refuse the rule button from then on.
    */
   show_HuaMian_Button(show = true, _nested = false): void {
-    for (const name of ['Layer_Rules', 'Layer_TongZhi']) {
-      const layer = this._view[name];
-      if (!layer) continue;
-      Tween.stopAllByTarget(layer);
-      layer.active = false;
+    this.hide_Rule_At_Once();
+    const notes = this._view.Layer_TongZhi;
+    if (notes) {
+      Tween.stopAllByTarget(notes);
+      notes.active = false;
     }
-    this._Is_ZhiTiao_Showing = false;
-    this._Is_ZhiTiao_Show = false;
     if (this._Cur_HuaMian_Id === HUAMIAN.Id_2) return;
     if (!show) {
       this.set_Active('HuaMian_Button', false);

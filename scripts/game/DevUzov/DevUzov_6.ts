@@ -1,6 +1,5 @@
 import { NodeEventType, registerComponent, type EventTouch } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
-import { DevUzov_Mgr } from '../../mgr/DevUzov_Mgr';
 import { DevUzov_Base, MARK } from './DevUzov_Base';
 
 /** Where the bubble of speaker 1 stands in each scene. */
@@ -31,11 +30,7 @@ export class DevUzov_6 extends DevUzov_Base {
     this._Title = '还原故事场景找到真相';
     this._Find_Item_Count = 0;
     this._Hide_Find_Items_On_Show = false;
-  }
-
-  /** The reward of the hint video opens the answer hint, whatever was tapped since the hint was asked for. */
-  ocCallBack(): void {
-    DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
+    this._Is_Tips_Reward_Always = true;
   }
 
   init_Data(): void {

@@ -264,11 +264,7 @@ export class DevUzov_8 extends DevUzov_Base {
    * open, and the reopen button would then refuse it.
    */
   show_HuaMian_Button(show = true, _nested = false): void {
-    const book = this._view.Layer_Rules;
-    if (book) Tween.stopAllByTarget(book);
-    this.set_Active('Layer_Rules', false);
-    this._Is_ZhiTiao_Show = false;
-    this._Is_ZhiTiao_Showing = false;
+    this.hide_Rule_At_Once();
     const scene = this._Cur_HuaMian_Id;
     const panel = this._view.HuaMian_Button;
     if (scene < HUAMIAN.Id_2 || !panel) return;

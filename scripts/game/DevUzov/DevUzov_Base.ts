@@ -1,4 +1,4 @@
-import { Layout, NodeEventType, Sprite, registerComponent, tween, v2, type EventTouch, type Node, type Tween, type Vec2 } from '../../../engine';
+import { Layout, NodeEventType, Sprite, Tween, registerComponent, tween, v2, type EventTouch, type Node, type Vec2 } from '../../../engine';
 import { DevUzov_Data, HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import { DevUzov_Format, type Button_Record, type Result_Record, type Scene_Record, type Step_Record } from '../../data/DevUzov_Format';
 import { Scene_Data } from '../../data/Scene_Data';
@@ -117,6 +117,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Count_Down_Format: TIME_FORMAT = TIME_FORMAT.TIME;
   /** Whether the reward of the hint button opens the answer hint at once. */
   _Is_Tips_Reward = false;
+  /** Whether every video reward opens the answer hint, whatever was tapped since the hint was asked for. */
+  _Is_Tips_Reward_Always = false;
   _Fun_BianYi: (() => void) | null = null;
   /** What the running bar calls when it stops. */
   _Fun_BianYi_End: (() => void) | null = null;
@@ -363,6 +365,10 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** The reward hook, by the button that asked for the video: added time, or the answer hint. */
   ocCallBack(): void {
+    if (this._Is_Tips_Reward_Always) {
+      DevUzov_Mgr.Instance.show_Tips(this, this._Tips);
+      return;
+    }
     switch (this._Video_Flag) {
       case 'btn_Add_Time':
         if (this._Add_Time > 0) this.update_GameTime(this._Add_Time);
@@ -484,11 +490,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     }
     const list = nested ? this.get_Child_Buttons() : this._Cur_Buttons_Data;
     if (nested) this._Is_Child_Button_Choose = true;
-    if (this._Is_Rule_Hide_On_Choose) {
-      this.set_Active('Layer_Rules', false);
-      this._Is_ZhiTiao_Show = false;
-      this._Is_ZhiTiao_Showing = false;
-    }
+    if (this._Is_Rule_Hide_On_Choose) this.hide_Rule_At_Once();
     this.show_Choose_List(list, () => {
       if (this._Is_Choose_Tips) {
         this._Tips_Flag = 1;
@@ -906,6 +908,20 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       return;
     }
     this.fade_In_Rule(layer);
+  }
+
+  /**
+   * Puts the book away at once, with no fade: a fade still running on it stops, so its end
+   * cannot mark the hidden book open (the rule button would refuse it from then on).
+   */
+  hide_Rule_At_Once(): void {
+    const layer = this._view.Layer_Rules;
+    if (layer) {
+      Tween.stopAllByTarget(layer);
+      layer.active = false;
+    }
+    this._Is_ZhiTiao_Show = false;
+    this._Is_ZhiTiao_Showing = false;
   }
 
   /** Fades the book's layer in over 1 s; then it is open and idle, and `onOpen` runs. */
