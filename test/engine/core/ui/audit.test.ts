@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Component } from '../../../../engine/core/node/Component';
+import { describe, expect, it } from 'vitest';
 import { Node } from '../../../../engine/core/node/Node';
-import { registerComponent } from '../../../../engine/core/node/registry';
-import { Button } from '../../../../engine/core/ui/Button';
 import { Label, LabelOverflow } from '../../../../engine/core/ui/Label';
 import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ProgressBar, ProgressBarMode } from '../../../../engine/core/ui/ProgressBar';
@@ -259,64 +256,5 @@ describe('Layout over changing children', () => {
     game.step();
     expect(outer.width).toBe(150);
     expect(tail.x).toBe(75 - 15);
-  });
-});
-
-describe('Button click events as handlers change things', () => {
-  class Handlers extends Component {
-    seen: string[] = [];
-    note(_e: unknown, data: string): void {
-      this.seen.push(data);
-    }
-    boom(): void {
-      throw new Error('boom');
-    }
-    destroyButton(): void {
-      this.seen.push('destroy');
-      this.node.getChildByName('btn')!.destroy();
-    }
-  }
-  registerComponent('ButtonAudit_Handlers', Handlers);
-
-  function scene(handlers: string[]) {
-    const game = new HeadlessGame();
-    const parent = new Node('parent');
-    parent.setContentSize(400, 400);
-    parent.setPosition(360, 640);
-    const btn = new Node('btn');
-    btn.setContentSize(100, 100);
-    parent.addChild(btn);
-    game.scene.addChild(parent);
-    const h = parent.addComponent(Handlers)!;
-    const b = btn.addComponent(Button)!;
-    for (const [i, handler] of handlers.entries()) b.clickEvents.push({ target: parent, component: 'ButtonAudit_Handlers', handler, customEventData: `#${i}` });
-    btn.on('click', () => h.seen.push('click'));
-    return { game, btn, b, h };
-  }
-
-  it.each([
-    ['a throwing handler is logged and the rest still run', ['note', 'boom', 'note'], ['#0', '#2', 'click']],
-    ['a handler that destroys the button ends the click there', ['note', 'destroyButton', 'note'], ['#0', 'destroy']],
-  ])('%s', (_what, handlers, want) => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { game, btn, h } = scene(handlers);
-    game.tap(btn);
-    expect(h.seen).toEqual(want);
-    err.mockRestore();
-  });
-
-  it('not interactable: no press shown and no click, and a press ends when the button is switched off', () => {
-    const { game, btn, b, h } = scene(['note']);
-    b.interactable = false;
-    const id = game.touchStart(360, 640);
-    expect(b.pressed).toBe(false);
-    game.touchEnd(id, 360, 640);
-    expect(h.seen).toEqual([]);
-    b.interactable = true;
-    game.touchStart(360, 640);
-    expect(b.pressed).toBe(true);
-    b.enabled = false;
-    expect(b.pressed).toBe(false);
-    expect(btn.isValid).toBe(true);
   });
 });

@@ -81,3 +81,56 @@ describe('Button', () => {
     expect(handler.calls.map((c) => c[1])).toEqual(['ok']);
   });
 });
+
+describe('Button click events as handlers change things', () => {
+  class Handlers extends Component {
+    seen: string[] = [];
+    note(_e: unknown, data: string): void {
+      this.seen.push(data);
+    }
+    boom(): void {
+      throw new Error('boom');
+    }
+    destroyButton(): void {
+      this.seen.push('destroy');
+      this.node.getChildByName('btn')!.destroy();
+    }
+  }
+  registerComponent('ButtonAudit_Handlers', Handlers);
+
+  /** The file's button scene, its parent carrying the handlers the click events name. */
+  function withHandlers(handlers: string[]) {
+    const { game, parent, btn } = scene();
+    const h = parent.addComponent(Handlers)!;
+    const b = btn.addComponent(Button)!;
+    for (const [i, handler] of handlers.entries()) b.clickEvents.push({ target: parent, component: 'ButtonAudit_Handlers', handler, customEventData: `#${i}` });
+    btn.on('click', () => h.seen.push('click'));
+    return { game, btn, b, h };
+  }
+
+  it.each([
+    ['a throwing handler is logged and the rest still run', ['note', 'boom', 'note'], ['#0', '#2', 'click']],
+    ['a handler that destroys the button ends the click there', ['note', 'destroyButton', 'note'], ['#0', 'destroy']],
+  ])('%s', (_what, handlers, want) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { game, btn, h } = withHandlers(handlers);
+    game.tap(btn);
+    expect(h.seen).toEqual(want);
+    err.mockRestore();
+  });
+
+  it('not interactable: no press shown and no click, and a press ends when the button is switched off', () => {
+    const { game, btn, b, h } = withHandlers(['note']);
+    b.interactable = false;
+    const id = game.touchStart(360, 640);
+    expect(b.pressed).toBe(false);
+    game.touchEnd(id, 360, 640);
+    expect(h.seen).toEqual([]);
+    b.interactable = true;
+    game.touchStart(360, 640);
+    expect(b.pressed).toBe(true);
+    b.enabled = false;
+    expect(b.pressed).toBe(false);
+    expect(btn.isValid).toBe(true);
+  });
+});
