@@ -58,6 +58,8 @@ export class FetchFetcher implements Fetcher {
   /** Requests on their way, until their body is in. */
   private asking = 0;
   private askingAhead = 0;
+  /** The game's reads not finished yet. */
+  private open = 0;
 
   /**
    * @param base what paths are relative to (the page's address by default)
@@ -137,6 +139,11 @@ export class FetchFetcher implements Fetcher {
     return this.packReader.inWorker;
   }
 
+  /** How many of the game's reads have not finished: waiting, on their way, or waiting for a file asked for ahead. */
+  get readsOpen(): number {
+    return this.open;
+  }
+
   /** How many requests are on their way, and how many of the game's reads wait for their turn. */
   get requests(): { open: number; queued: number } {
     return { open: this.asking, queued: this.reads.length };
@@ -209,6 +216,15 @@ export class FetchFetcher implements Fetcher {
   }
 
   private async read(path: string): Promise<ArrayBuffer | string> {
+    this.open++;
+    try {
+      return await this.readUrl(path);
+    } finally {
+      this.open--;
+    }
+  }
+
+  private async readUrl(path: string): Promise<ArrayBuffer | string> {
     const url = this.url(path);
     const early = await this.early(url);
     if (early !== null) return early;

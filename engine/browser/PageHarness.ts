@@ -3,6 +3,7 @@ import type { Node } from '../core/node/Node';
 import { componentTypeId } from '../core/node/registry';
 import { ManualWallClock } from '../core/time/Clock';
 import type { CanvasRenderer } from './CanvasRenderer';
+import type { FetchFetcher } from './FetchFetcher';
 import type { PageDriver } from './PageDriver';
 
 /** What a browser test reads about a node. */
@@ -32,6 +33,7 @@ export class PageHarness {
     readonly engine: Engine,
     readonly renderer: CanvasRenderer,
     private readonly driver: PageDriver,
+    private readonly fetcher: FetchFetcher,
   ) {}
 
   /** Switches the page from animation frames to the manual clock (idempotent). */
@@ -124,6 +126,16 @@ export class PageHarness {
     this.engine.queueInput({ phase: 'end', id, x: p.x, y: p.y });
     if (this.manual) this.step();
     return true;
+  }
+
+  /**
+   * Whether every file the game has read and every picture it has asked for so far has come
+   * or failed. The manual clock runs as fast as a test steps it, so game time passes while
+   * a load is on its way; a test that waits for this between steps sees loads take no
+   * more game time on a busy machine than on an idle one.
+   */
+  loadsSettled(): boolean {
+    return this.fetcher.readsOpen === 0 && this.renderer.images.settled();
   }
 
   /** Whether every picture asked for so far has loaded or failed. */

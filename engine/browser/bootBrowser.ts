@@ -102,7 +102,7 @@ export function bootBrowser(opts: BootOptions): BrowserGame {
   const game: BrowserGame = { engine, renderer, pointer, audio, fetcher, storage, driver, harness: null };
   const wantHarness = opts.harness ?? new URLSearchParams(location.search).get('test') === '1';
   if (wantHarness) {
-    game.harness = new PageHarness(engine, renderer, driver);
+    game.harness = new PageHarness(engine, renderer, driver, fetcher);
     window.__game = Object.assign(game.harness, { lib: engineApi, browser: browserApi, game });
   }
   engine.run();

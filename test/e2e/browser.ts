@@ -305,9 +305,23 @@ export async function clickNode(page: Page, name: string): Promise<void> {
   await stepInput(page);
 }
 
-/** Seconds of game time on the manual clock, half a second per call so the page's loads finish between. */
+/** The longest a half-second of `playSeconds` waits for the page's loads (then it plays on). */
+const LOAD_WAIT_MS = 10_000;
+
+/**
+ * Seconds of game time on the manual clock, half a second at a time. Before each half-second
+ * the page's loads on their way are let finish, so a load takes the same game time however
+ * slowly the server answers.
+ */
 export async function playSeconds(page: Page, seconds: number): Promise<void> {
   for (let left = seconds; left > 0; left -= 0.5) {
-    await page.evaluate((ms) => window.__game!.advance(ms), Math.min(0.5, left) * 1000);
+    await page.evaluate(
+      async ([ms, wait]) => {
+        const g = window.__game!;
+        for (const end = performance.now() + wait; !g.loadsSettled() && performance.now() < end; ) await new Promise((r) => setTimeout(r, 5));
+        g.advance(ms);
+      },
+      [Math.min(0.5, left) * 1000, LOAD_WAIT_MS] as const,
+    );
   }
 }

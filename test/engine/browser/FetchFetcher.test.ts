@@ -279,6 +279,28 @@ describe('FetchFetcher request queue', () => {
     expect(net.asked.map((a) => a.path)).toEqual(['down', 'missing', 'ok']);
   });
 
+  it('counts each read of the game from the call until it is answered or failed, also one waiting for a file asked for ahead', async () => {
+    const net = fakeNetwork({ ahead: 'A', queued: 'Q' });
+    const f = new FetchFetcher(BASE, 6, 1);
+    f.prefetch(['ahead']);
+    expect(f.readsOpen).toBe(0);
+    const early = f.text('ahead');
+    const down = f.text('down').catch(() => 'failed');
+    const queued = f.text('queued');
+    expect(f.readsOpen).toBe(3);
+    net.answer('ahead');
+    expect(await early).toBe('A');
+    expect(f.readsOpen).toBe(2);
+    await settle();
+    net.fail('down');
+    expect(await down).toBe('failed');
+    expect(f.readsOpen).toBe(1);
+    await settle();
+    net.answer('queued');
+    expect(await queued).toBe('Q');
+    expect(f.readsOpen).toBe(0);
+  });
+
   it('a hundred reads made at once send no more than the limit in that task', async () => {
     const names = Array.from({ length: 100 }, (_, i) => `f${i}`);
     const net = fakeNetwork(Object.fromEntries(names.map((n) => [n, n])));
