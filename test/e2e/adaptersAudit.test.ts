@@ -92,6 +92,10 @@ describe.skipIf(skip !== null)('browser adapters in Chromium', () => {
         e.resumeGame();
         e.pauseGame();
       });
+      // The context carries its resume out first and may read "running" a moment after it;
+      // then the pause's own suspend comes, and holds.
+      await page.waitForTimeout(300);
+      await page.waitForFunction(() => window.__game!.game.audio!.context.state === 'suspended', undefined, { timeout: 3000 });
       await page.waitForTimeout(300);
       expect(await state()).toBe('suspended');
       await page.evaluate(() => window.__game!.engine.resumeGame());

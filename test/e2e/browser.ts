@@ -305,7 +305,7 @@ export async function clickNode(page: Page, name: string): Promise<void> {
   await stepInput(page);
 }
 
-/** The longest a half-second of `playSeconds` waits for the page's loads (then it plays on). */
+/** The longest `advanceSettled` waits for the page's loads (then it plays on). */
 const LOAD_WAIT_MS = 10_000;
 
 /**
@@ -314,14 +314,17 @@ const LOAD_WAIT_MS = 10_000;
  * slowly the server answers.
  */
 export async function playSeconds(page: Page, seconds: number): Promise<void> {
-  for (let left = seconds; left > 0; left -= 0.5) {
-    await page.evaluate(
-      async ([ms, wait]) => {
-        const g = window.__game!;
-        for (const end = performance.now() + wait; !g.loadsSettled() && performance.now() < end; ) await new Promise((r) => setTimeout(r, 5));
-        g.advance(ms);
-      },
-      [Math.min(0.5, left) * 1000, LOAD_WAIT_MS] as const,
-    );
-  }
+  for (let left = seconds; left > 0; left -= 0.5) await advanceSettled(page, Math.min(0.5, left) * 1000);
+}
+
+/** `ms` of game time on the manual clock once the page's loads on their way have finished. */
+export async function advanceSettled(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    async ([ms, wait]) => {
+      const g = window.__game!;
+      for (const end = performance.now() + wait; !g.loadsSettled() && performance.now() < end; ) await new Promise((r) => setTimeout(r, 5));
+      g.advance(ms);
+    },
+    [ms, LOAD_WAIT_MS] as const,
+  );
 }

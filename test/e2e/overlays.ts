@@ -1,7 +1,7 @@
 // The emulated device's overlays in the page: finding them, and the manual clock run
 // until one comes. Shared by the browser tests of the ad layer and of the emulators.
 import type { Page } from 'playwright-core';
-import { openGame, playSeconds, waitForHome, type BrowserEnv, type GamePage, type PageOptions } from './browser';
+import { advanceSettled, openGame, playSeconds, waitForHome, type BrowserEnv, type GamePage, type PageOptions } from './browser';
 
 /** The box of an overlay element once it is on the page (null if it does not come within 10 s). */
 export async function overlay(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
@@ -19,7 +19,7 @@ export async function present(page: Page, name: string): Promise<boolean> {
 export async function playUntil(page: Page, what: string, pred: () => boolean, maxSeconds = 10): Promise<void> {
   for (let t = 0; t < maxSeconds; t += 0.1) {
     if (await page.evaluate(pred)) return;
-    await page.evaluate(() => window.__game!.advance(100));
+    await advanceSettled(page, 100);
   }
   throw new Error(`${what} did not come`);
 }

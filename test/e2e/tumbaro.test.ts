@@ -2,7 +2,7 @@
 // window: the home after loading, the mode list and a choice of mode.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, waitForHome, type BrowserEnv, type GamePage } from './browser';
+import { advanceSettled, browserSkipReason, openGame, startBrowserEnv, waitForHome, type BrowserEnv, type GamePage } from './browser';
 import { offGrid, ONSET_RECORDER } from './onsets';
 
 const skip = browserSkipReason();
@@ -12,10 +12,10 @@ async function click(page: Page, name: string): Promise<void> {
   const at = await page.evaluate((n) => window.__game!.nodeCenter(n), name);
   if (!at) throw new Error(`no node "${name}" on the page`);
   await page.mouse.click(at.x, at.y);
-  await page.evaluate(() => window.__game!.advance(50));
+  await advanceSettled(page, 50);
 }
 
-const advance = (page: Page, ms: number) => page.evaluate((t) => window.__game!.advance(t), ms);
+const advance = advanceSettled;
 
 /** What the home shows: its pictures and the tint of its buttons. */
 function homeLook(page: Page) {
