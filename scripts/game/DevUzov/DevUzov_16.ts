@@ -40,6 +40,8 @@ export class DevUzov_16 extends DevUzov_Game_Base {
   _Pos_Touch_Start: Vec2 = v2(0, 0);
   _Pos_Touch_End: Vec2 = v2(0, 0);
   _Tween_Time_Change: Tween<Node> | null = null;
+  /** Whether the current touch has moved the room: its end on a figure is then a pan, not a tap. */
+  _Is_Scene_Panned = false;
 
   constructor() {
     super();
@@ -174,6 +176,9 @@ export class DevUzov_16 extends DevUzov_Game_Base {
   }
 
   on_Ani_Other_Click(): void {
+    // A pan that starts on a figure carries the figure along under the finger, so the
+    // touch still ends on it; only a tap that leaves the room where it was costs time.
+    if (this._Is_Scene_Panned) return;
     this.update_GameTime(WRONG_TAP_SECONDS);
     this.show_Time_Change(WRONG_TAP_SECONDS);
   }
@@ -238,6 +243,7 @@ export class DevUzov_16 extends DevUzov_Game_Base {
 
   // ---- panning the room ----
   on_Scene_Touch_Start(): void {
+    this._Is_Scene_Panned = false;
     const scene = this._view['Scene'];
     if (this._Is_Goods_Moving || !scene) return;
     this._Touch_Scene_Start_Time = Date_Mgr.Instance.Now_Time;
@@ -254,6 +260,7 @@ export class DevUzov_16 extends DevUzov_Game_Base {
     const now = parent.convertToNodeSpaceAR(event.getLocation());
     const from = parent.convertToNodeSpaceAR(event.getStartLocation());
     const x = Math.min(this._Max_X, Math.max(this._Min_X, this._Pos_Touch_Start.x + now.x - from.x));
+    if (x !== this._Pos_Touch_Start.x) this._Is_Scene_Panned = true;
     scene.setPosition(x, 0);
     this._Pos_Touch_End = v2(x, 0);
   }
