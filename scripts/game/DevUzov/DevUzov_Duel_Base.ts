@@ -118,9 +118,11 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
     this.scheduleOnce(() => this.show_Step(), 2);
   }
 
-  /** The turn's opener: its talk lines one after another, then the answers. */
+  /** The turn's opener: its talk lines one after another, then the answers. A turn the data lacks opens nothing. */
   show_Step(): void {
-    this.play_Talk_Line(this._Cur_Step_Data?.talk ?? [], 0);
+    const turn = this._Cur_Step_Data;
+    if (!turn) return;
+    this.play_Talk_Line(turn.talk ?? [], 0);
   }
 
   /** Line i of the opener: its bubble, the speaker's talk (and its own animation after), and the next line at its clip's end. */
@@ -259,9 +261,10 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
   }
 
   // ---- hint ----
-  /** The answer key: one line per turn, its number and its right answer. */
+  /** The answer key: one line per turn, its number and its right answer (nothing after the number for a turn without one). */
   get_Tips_Key(): string {
-    const lines = this._Arr_DevUzov_Data.map((t, i) => `${i + 1}.${t.answer.find((a) => a.result === 1)?.words ?? ''}`);
+    const right = (t: Turn_Record | null | undefined) => (Array.isArray(t?.answer) ? t.answer.find((a) => a?.result === 1)?.words : undefined);
+    const lines = this._Arr_DevUzov_Data.map((t, i) => `${i + 1}.${right(t) ?? ''}`);
     return 'Text|' + lines.join('\n');
   }
 
