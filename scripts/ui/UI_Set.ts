@@ -72,7 +72,12 @@ export class UI_Set extends UI_Pop_Base {
     }
   }
 
-  /** Resumes the effect paused when effects went off, while it is still the latest play of its name. */
+  /**
+   * Resumes the effect paused when effects went off, while it is still the latest play
+   * of its name, and makes it the latest effect again: the click that came after it
+   * must not be what the next turn off pauses, or the resumed effect would sound on
+   * with effects off.
+   */
   private resume_Held_Effect(): void {
     const held = UI_Set._Held_Effect_Id;
     UI_Set._Held_Effect_Id = -1;
@@ -81,6 +86,7 @@ export class UI_Set extends UI_Pop_Base {
     for (const [name, id] of audio.mapAudios) {
       if (id === held) {
         audio.ResumeEffect(name);
+        audio.currEffectAudioid = held;
         return;
       }
     }
