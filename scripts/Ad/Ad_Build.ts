@@ -46,7 +46,11 @@ export function ad_Build_From_Env(env: Record<string, string | undefined>): Ad_B
     else console.warn(`[Ad_Build] AD_SHOW="${show}" is neither on nor off; ads stay ${out.isShow_Ad ? 'on' : 'off'}`);
   }
   const path = env.HOST_CLASS_PATH?.trim();
-  if (path) out.Host_Class_Path = path;
+  if (path) {
+    // The host's purchase class always ends in dorv/pellak; only what comes before is the build's.
+    if (/^(?:[^/\s]+\/)*dorv\/pellak$/.test(path)) out.Host_Class_Path = path;
+    else console.warn(`[Ad_Build] HOST_CLASS_PATH="${path}" is no slash-separated path ending in dorv/pellak; ${out.Host_Class_Path} is built`);
+  }
   if (env.AD_SWITCH_URL?.trim()) out.Net_Swt_Url = env.AD_SWITCH_URL.trim();
   if (env.AD_AREA_URL?.trim()) out.Area_Url = env.AD_AREA_URL.trim();
   if (env.RIGHTS_LINE?.trim()) out.Rights_Line = env.RIGHTS_LINE.trim();

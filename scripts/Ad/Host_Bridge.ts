@@ -38,17 +38,19 @@ export class Host_Bridge {
     Host_Bridge._Is_Waiting = false;
   }
 
-  private static call_Host(cls: string, method: string, ...args: string[]): unknown {
+  /** Calls the host; false when there is none or the call threw. */
+  private static call_Host(cls: string, method: string, ...args: string[]): boolean {
     const host = get_Native_Host();
     if (!host) {
       console.warn(`[Host_Bridge] no host app: ${cls}.${method} is not called`);
-      return undefined;
+      return false;
     }
     try {
-      return host.callStaticMethod(cls, method, ...args);
+      host.callStaticMethod(cls, method, ...args);
+      return true;
     } catch (e) {
       console.error(`[Host_Bridge] ${cls}.${method} failed:`, e);
-      return undefined;
+      return false;
     }
   }
 
@@ -72,15 +74,20 @@ export class Host_Bridge {
     Host_Bridge.call_Host('AppController', 'CsjAdRewardOpen4');
   }
 
-  /** A purchase of the Android host; true when it was asked. */
+  /**
+   * A purchase of the Android host; true when the host took it. A call the host
+   * refused (it threw) is no purchase: nothing is reported as asked and no answer is
+   * waited for, so a stray answer cannot grant what was never bought.
+   */
   static pellakBuy(type: string, caller: Host_Caller | null): true | undefined {
     console.log('type1  -> ' + type);
     Host_Bridge.current_Caller = caller;
     const host = get_Native_Host();
     if (host?.os !== 'Android') return undefined;
     Host_Bridge._Is_Waiting = true;
-    Host_Bridge.call_Host(AD_BUILD.Host_Class_Path, 'buy', String(type));
-    return true;
+    if (Host_Bridge.call_Host(AD_BUILD.Host_Class_Path, 'buy', String(type))) return true;
+    Host_Bridge._Is_Waiting = false;
+    return undefined;
   }
 
   /** The host's reward. */

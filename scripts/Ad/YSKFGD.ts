@@ -12,16 +12,17 @@ const APPS_WITH_SERVICE = [AD_PLATFORM.OPPO_APK, AD_PLATFORM.VIVO_APK];
  * Which compliance buttons a build shows. The privacy agreement is always offered;
  * customer service and the age mark on the OPPO and vivo app builds, more games on
  * the OPPO app build (as on the hub's start screen); the desktop shortcut on the
- * quick games whose runtime installs one (OPPO, vivo); account cancellation on the
- * app builds.
+ * quick games whose runtime installs one (OPPO, vivo) while ads are on (with ads off
+ * the shortcut is never offered, so the button would answer nothing); account
+ * cancellation on the app builds.
  */
-export function yskfgd_Shown(p: AD_PLATFORM): Record<Button_Name, boolean> {
+export function yskfgd_Shown(p: AD_PLATFORM, isShow_Ad = true): Record<Button_Name, boolean> {
   const apk = p.endsWith('_APK');
   return {
     yinsi: true,
     kefu: APPS_WITH_SERVICE.includes(p),
     gengduo: p === AD_PLATFORM.OPPO_APK,
-    addIcon: p === AD_PLATFORM.OPPO_RPK || p === AD_PLATFORM.VIVO_RPK,
+    addIcon: isShow_Ad && (p === AD_PLATFORM.OPPO_RPK || p === AD_PLATFORM.VIVO_RPK),
     age_16: APPS_WITH_SERVICE.includes(p),
     btn_logout: apk,
   };
@@ -40,7 +41,7 @@ const TAPS: Partial<Record<Button_Name, AD_TYPE>> = {
  */
 export class YSKFGD extends Component {
   onLoad(): void {
-    const shown = yskfgd_Shown(Ad_Mgr.Instance.Ad_Platform);
+    const shown = yskfgd_Shown(Ad_Mgr.Instance.Ad_Platform, Ad_Mgr.Instance.isShow_Ad);
     for (const name of Object.keys(shown) as Button_Name[]) {
       const node = this.node.getChildByName(name) ?? this.node.findDeep((n) => n.name === name);
       if (!node) {
