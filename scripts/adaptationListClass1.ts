@@ -135,6 +135,12 @@ export class adaptationListClass1 extends Component {
   private rangeMargin(rule: adaptationListClass, side: number): number {
     if (side < rule.minRange) return rule.maxValue;
     if (side > rule.maxRange) return rule.minValue;
+    // Both ends at one size leave no line to follow (0 / 0): at that size the margin is
+    // the one the rule gives at minRange.
+    if (rule.maxRange === rule.minRange) {
+      console.warn(`[adaptation] ${this.node.name}: minRange and maxRange are both ${rule.minRange}; the margin at minRange is used`);
+      return rule.maxValue;
+    }
     const t = (side - rule.minRange) / (rule.maxRange - rule.minRange);
     return (1 - t) * (rule.maxValue - rule.minValue) + rule.minValue;
   }
