@@ -89,7 +89,8 @@ function shop(name: string, title: string, cellSize: Vec): Json {
   const content = node('content', { pos: [0, 490], size: [660, 3 * pageH], anchor: [0.5, 1] }, [{ type: 'Layout', kind: 'VERTICAL', resizeMode: 'CONTAINER' }], pages);
   const view = node('view', { size: [660, 980] }, [{ type: 'Mask' }], [content]);
   return screen(name, name, [
-    sprite('bg', `${title.startsWith('打火机') ? 'DaHuoJi' : 'YanHua'}/Shop_Bg`, [0, 0], FULL),
+    // The fireworks shop lies over its game screen: its background swallows the taps meant for the shop alone.
+    node('bg', { size: FULL }, [pic(`${title.startsWith('打火机') ? 'DaHuoJi' : 'YanHua'}/Shop_Bg`), { type: 'BlockInputEvents' }]),
     label('lbl_Title', title, [0, 580], [500, 70], 44, '#fff2c0'),
     node('Scroll_View', { pos: [0, -40], size: [660, 980] }, [{ type: 'ScrollView', horizontal: false, vertical: true, content: { $node: 'Scroll_View/view/content' } }], [view]),
     button('btn_Back', '返回', [-250, 580], [160, 80], 'UI/btn_Blue'),
