@@ -25,6 +25,13 @@ const WALK_Y = -102;
 const WALK_AWAY_X = -700;
 
 /**
+ * The game screen whose music plays. A refresh starts the fresh copy in the same frame
+ * as the old one is destroyed, and the old one's end comes after the new one's start:
+ * only the screen that asked for the music last may pause it.
+ */
+let music_Owner: ZaDingZi | null = null;
+
+/**
  * Nail hammering: a hammer slides above the nails and a tap strikes. A strike on the
  * nail drives it a stage deeper (three drive it home, 10 points each), one just
  * beside it bends it and costs a heart, one far from it is an empty swing. The game
@@ -68,6 +75,8 @@ export class ZaDingZi extends Arcade_Base {
     for (const name of [TYPE.ZaDingZi_ZaZhong, TYPE.ZaDingZi_Next_DingZi, TYPE.ZaDingZi_YiChuiDingYin]) {
       Event_Mgr.off(name, this.on_Event_Handler, this);
     }
+    if (music_Owner !== this) return;
+    music_Owner = null;
     Audio_Mgr.Instance.PauseMusic();
   }
 
@@ -80,6 +89,7 @@ export class ZaDingZi extends Arcade_Base {
     this.init_DingZi();
     this.unscheduleAllCallbacks();
     Audio_Mgr.Instance.PlayMusic(this._Sound_Res_Pre + 'Bgm', true);
+    music_Owner = this;
   }
 
   private count_Down_Of(name: string, format: TIME_FORMAT): Count_Down | null {
