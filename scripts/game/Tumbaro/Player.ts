@@ -102,8 +102,11 @@ export class Player extends Scene_Base {
   init(): void {
     this.node.on(NodeEventType.TOUCH_START, this.click, this);
     this.aniState = AniState.Open;
-    this.playAudio(this.key);
+    // The character stands still first: without a loop length its sound starts at once,
+    // inside `playAudio`, and that start sets it moving; asked the other way round the
+    // standing pose would follow the start and freeze a character that already sounds.
     this.playAnimation(this.key, this.currentAniStateName, 0);
+    this.playAudio(this.key);
   }
 
   playAnimation(key: string, name: string, speed = 1): void {
