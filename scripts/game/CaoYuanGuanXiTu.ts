@@ -137,6 +137,10 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     const first = strip.children[0];
     if (n !== 0) {
       if (first) strip.width = CARD_SCALE * first.width * n;
+      // A strip scrolled to its end would otherwise leave the place of the cards gone
+      // empty in its view, or the whole view empty with cards still to place.
+      const sv = this._ScrollView;
+      if (sv) sv.scrollToOffset(sv.getScrollOffset());
       return;
     }
     strip.width = 0;

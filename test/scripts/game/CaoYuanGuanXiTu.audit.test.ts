@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollView, type Node } from '../../../engine';
+import type { HeadlessGame } from '../../../engine/testing';
+import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
+import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
+import { bootGame } from '../helpers/boot';
+
+let game: HeadlessGame;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  game = await bootGame({ seed: 11 });
+  vi.spyOn(Audio_Mgr.Instance, 'PlayEffect').mockImplementation(() => Promise.resolve(undefined));
+  DevUzov_Mgr.Instance.Show_Game(900);
+  await game.play(50);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const strip = () => game.find('Find_Items')!;
+const scroll = () => game.find('ScrollView')!.getComponent(ScrollView)!;
+const idOf = (n: Node) => (n.getComponent('CaoYuanGuanXiTu_Item_One' as never) as unknown as { _Data: { id: number } })._Data.id;
+/** The strip cards still to place that show, wholly or in part, inside the strip's view. */
+const inView = () => {
+  const view = game.find('view', game.find('ScrollView')!)!.getBoundingBoxToWorld();
+  return strip().children.filter((c) => c.active && c.getBoundingBoxToWorld().intersects(view));
+};
+
+describe('the strip as it shrinks', () => {
+  it('scrolled to its end, it keeps cards in view as the cards there are placed one after another', async () => {
+    scroll().scrollToRight();
+    await game.play(20);
+    const full = inView().length;
+    for (let k = 0; k < 8; k++) {
+      const card = inView().at(-1)!;
+      const slot = game.find(`item_${idOf(card)}`, game.find('Layer_Items')!)!;
+      game.drag(game.find('img_Item', card)!, game.centerOf(slot), 4);
+      await game.play(50);
+      expect(card.active).toBe(false);
+      const left = strip().children.filter((c) => c.active).length;
+      expect(scroll().getScrollOffset().x).toBeLessThanOrEqual(scroll().getMaxScrollOffset().x + 1e-6);
+      expect(inView().length).toBe(Math.min(full, left));
+    }
+  });
+});
