@@ -288,8 +288,12 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     void audio.PlayEffect(this._Sound_Res_Pre + name);
   }
 
+  /**
+   * Leaving silences the voice. Every way out is a button, whose click is the effect
+   * started last by then: the voice is paused by its own name, not as the last effect.
+   */
   onDestroy(): void {
-    Audio_Mgr.Instance.PauseEffect();
+    Audio_Mgr.Instance.PauseEffect(this._Last_Sound ? this._Sound_Res_Pre + this._Last_Sound : '');
   }
 }
 
