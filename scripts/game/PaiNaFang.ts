@@ -361,12 +361,14 @@ export class PaiNaFang extends Arcade_Base {
   /**
    * The game stands still while a video plays, but the music would play on and end the
    * song with the video: the song is the clock of the waves, so it waits for the video.
-   * (With the music switched off the song's end is a timer, which waits by itself.)
+   * (With the music switched off, or its clip not had, the song's end is a timer, which
+   * waits by itself, and which pausing the music would drop.)
    */
   private hold_Song(): boolean {
-    if (!this._Is_In_Game || this._Song_Held || Audio_Mgr.Instance._BGM_Switch === SWITCH.OFF) return false;
+    const audio = Audio_Mgr.Instance;
+    if (!this._Is_In_Game || this._Song_Held || audio._BGM_Switch === SWITCH.OFF || !audio.IsMusicPlaying()) return false;
     this._Song_Held = true;
-    Audio_Mgr.Instance.PauseMusic();
+    audio.PauseMusic();
     return true;
   }
 

@@ -10,6 +10,7 @@ import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { SWITCH } from '../../../scripts/data/Common_Data';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
 import { AD_NOW, CONSENT } from '../helpers/ads';
@@ -75,11 +76,20 @@ async function toSongEnd(maxMs = 60_000): Promise<boolean> {
 
 describe('auto play bought during the first song', () => {
   it.each([
-    { music: SWITCH.ON, outcome: 'ended', bought: true },
-    { music: SWITCH.ON, outcome: 'closed', bought: false },
-    { music: SWITCH.OFF, outcome: 'ended', bought: true },
-  ] as const)('music switch $music, a long video $outcome: the song waits for it, then runs through all eight waves', async ({ music, outcome, bought }) => {
+    { music: SWITCH.ON, clip: true, outcome: 'ended', bought: true },
+    { music: SWITCH.ON, clip: true, outcome: 'closed', bought: false },
+    { music: SWITCH.OFF, clip: true, outcome: 'ended', bought: true },
+    // The song's clip could not be had: the song lasts as long as it would have played.
+    { music: SWITCH.ON, clip: false, outcome: 'ended', bought: true },
+  ] as const)('music switch $music, clip had $clip, a long video $outcome: the song waits for it, then runs through all eight waves', async ({ music, clip, outcome, bought }) => {
     Audio_Mgr.Instance._BGM_Switch = music;
+    if (!clip) {
+      const assets = Asset_Mgr.Instance;
+      const get = assets.Get_Res.bind(assets);
+      vi.spyOn(assets, 'Get_Res').mockImplementation(((bundle: string, path: string, type: unknown) =>
+        path === 'PaiNaFang/PaiNaFang' ? Promise.reject(new Error('no such clip')) : get(bundle as never, path, type as never)) as never);
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    }
     const waves: number[] = [];
     const show = s.show_Wave.bind(s);
     vi.spyOn(s, 'show_Wave').mockImplementation(() => {
