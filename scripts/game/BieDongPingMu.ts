@@ -223,6 +223,10 @@ export class BieDongPingMu extends BieDongPingMu_Base {
     this._is_Moving = false;
     this._Is_Over = true;
     this.off_Event();
+    // A touch beside a temptation (a window wider than it) loses as a touch on it does,
+    // and the temptation goes too, its ringing with it, rather than lingering over the result.
+    const pop = this.node.getChildByName(Scene_Data.UI._Pop_BieDongPingMu._sceneName);
+    if (pop?.isValid) pop.destroy();
     const v = this._view;
     if (Game_Data.Instance.Game_Result === GAME_RESULT.FAILED) {
       const mark = v.mark_No;

@@ -137,6 +137,10 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     const first = strip.children[0];
     if (n !== 0) {
       if (first) strip.width = CARD_SCALE * first.width * n;
+      // A strip scrolled to its end would otherwise leave the place of the cards gone
+      // empty in its view, or the whole view empty with cards still to place.
+      const sv = this._ScrollView;
+      if (sv) sv.scrollToOffset(sv.getScrollOffset());
       return;
     }
     strip.width = 0;
@@ -284,8 +288,12 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     void audio.PlayEffect(this._Sound_Res_Pre + name);
   }
 
+  /**
+   * Leaving silences the voice. Every way out is a button, whose click is the effect
+   * started last by then: the voice is paused by its own name, not as the last effect.
+   */
   onDestroy(): void {
-    Audio_Mgr.Instance.PauseEffect();
+    Audio_Mgr.Instance.PauseEffect(this._Last_Sound ? this._Sound_Res_Pre + this._Last_Sound : '');
   }
 }
 

@@ -3,7 +3,7 @@ import { Ad_Mgr } from '../Ad/Ad_Mgr';
 import { Arcade_Base } from '../base/Arcade_Base';
 import { Count_Down } from '../components/Count_Down';
 import type { PaiNaFang_YinFu_One } from '../components/PaiNaFang_YinFu_One';
-import { GAME_RESULT } from '../data/Common_Data';
+import { GAME_RESULT, SWITCH } from '../data/Common_Data';
 import { Event_Data } from '../data/Event_Data';
 import { Ani_PaiNaFang, PaiNaFang_Data, PaiNaFang_YinFu_Type } from '../data/PaiNaFang_Data';
 import { Scene_Data } from '../data/Scene_Data';
@@ -58,6 +58,8 @@ export class PaiNaFang extends Arcade_Base {
   private _Is_Result_Shown = false;
   /** The first song has ended: auto play can no longer be had, even from a video that was still running. */
   private _Is_Free_Over = false;
+  /** The song was paused for the auto-play video and waits for its answer. */
+  private _Song_Held = false;
 
   constructor() {
     super();
@@ -290,7 +292,9 @@ export class PaiNaFang extends Arcade_Base {
         this.add_Child(Scene_Data.UI._Pop_Back);
         return;
       case 'btn_ZiDong':
-        if (this._Cur_NanDu_Lvl === 1) this.show_Video(name);
+        if (this._Cur_NanDu_Lvl !== 1) return;
+        if (this.hold_Song()) this.show_Video(name, () => this.release_Song());
+        else this.show_Video(name);
         return;
       case 'btn_Refresh':
         Scene_Mgr.Instance.Show_Scene(this);
@@ -354,8 +358,30 @@ export class PaiNaFang extends Arcade_Base {
     this.add_Child(result === GAME_RESULT.SUCCESS ? SCENE._Success_PaiNaFang : SCENE._Failed_PaiNaFang);
   }
 
+  /**
+   * The game stands still while a video plays, but the music would play on and end the
+   * song with the video: the song is the clock of the waves, so it waits for the video.
+   * (With the music switched off, or its clip not had, the song's end is a timer, which
+   * waits by itself, and which pausing the music would drop.)
+   */
+  private hold_Song(): boolean {
+    const audio = Audio_Mgr.Instance;
+    if (!this._Is_In_Game || this._Song_Held || audio._BGM_Switch === SWITCH.OFF || !audio.IsMusicPlaying()) return false;
+    this._Song_Held = true;
+    audio.PauseMusic();
+    return true;
+  }
+
+  /** The video has answered: the song goes on, unless an overlay has ended the game meanwhile. */
+  private release_Song(): void {
+    if (!this._Song_Held) return;
+    this._Song_Held = false;
+    if (this._Is_In_Game && !this._Is_Result_Shown) Audio_Mgr.Instance.ResumeMusic();
+  }
+
   /** The reward of the auto-play video: auto play on, and the song starts if none runs. */
   ocCallBack(): void {
+    this.release_Song();
     if (this._Is_Free_Over || this._Is_Result_Shown) {
       console.warn('[PaiNaFang] the auto play reward came after the first song or the game had ended; it is dropped');
       return;

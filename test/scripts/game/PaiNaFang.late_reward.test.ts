@@ -31,6 +31,8 @@ describe('an auto play video that ends late', () => {
   it('ends after the first song: no song starts, auto play stays off, and the difficulty up comes as without it', async () => {
     game.tap('btn_StartGame');
     await game.play(1000);
+    // The song waits for the video; here it plays on regardless, as a runtime that keeps the music going would.
+    vi.spyOn(Audio_Mgr.Instance, 'PauseMusic').mockImplementation(() => {});
     game.tap('btn_ZiDong');
     expect(videos).toHaveLength(1);
     // Catch nothing costly: the hearts are refilled each time, so the song runs to its end.
