@@ -216,7 +216,7 @@ const TIPS: Readonly<Record<number, string>> = {
   21: '有些物品要先点一下，才能被找到哦~',
   22: '仔细观察画面，把不对劲的地方都找出来~',
   23: TIP_READ_RULES,
-  900: '好好研究一下人物之间的关系，再动手连线吧~',
+  900: '请仔细查看关系',
 };
 
 /** Frames each viewer comment with tabs as the column shows it: a tab after each, and before each but the first. */

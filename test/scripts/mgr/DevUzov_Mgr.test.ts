@@ -186,8 +186,7 @@ describe('the hint road', () => {
     expect(shell.game.find('lbl_Tips')!.active).toBe(false);
     shell.game.tap('btn_Tips');
     const lbl = shell.game.get('lbl_Tips');
-    expect(lbl.getComponent(Label)!.string).toBe(hub()._Tips[900]);
-    expect(hub()._Tips[900]).not.toBe('');
+    expect(lbl.getComponent(Label)!.string).toBe('请仔细查看关系');
     expect(shell.game.find('btn_Tips')!.active).toBe(false);
     expect(shell.game.get('btn_Anser').isValid).toBe(true);
     expect(offers()).toHaveLength(1);
