@@ -16,14 +16,17 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the answer hint of a picture key', () => {
-  it('draws the level`s hint picture in its own picture area, which carries its sprite', async () => {
+  it.each([
+    [16, '1'],
+    [900, '900'],
+  ])('game %i, key "%s": draws the game`s hint picture in its own picture area, which carries its sprite', async (id, key) => {
     const warn = vi.spyOn(console, 'warn');
-    DevUzov_Data.Instance.Select_Level_Id = 16;
-    DevUzov_Mgr.Instance.show_Tips(shell.level, '1');
+    DevUzov_Data.Instance.Select_Level_Id = id;
+    DevUzov_Mgr.Instance.show_Tips(shell.level, key);
     const img = shell.game.find('img_Tips', shell.level.node)!;
     const sprite = img.getComponent(Sprite);
     expect(sprite).not.toBeNull();
-    await shell.game.until(() => sprite!.spriteFrame?.name === '1', 5000, 'the hint picture');
+    await shell.game.until(() => sprite!.spriteFrame?.name === key, 5000, 'the hint picture');
     expect([img.active, img.width, img.height]).toEqual([true, 560, 560]);
     expect(warn).not.toHaveBeenCalledWith('_sprite == null');
   });
