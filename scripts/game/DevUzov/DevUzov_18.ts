@@ -83,7 +83,9 @@ export class DevUzov_18 extends DevUzov_Base {
     this._Voice_Form = 'end_call_keep';
     this._Rule_Sound = 'Rule';
     this._Hide_Find_Items_On_Show = false;
-    this._Is_Tips_Reward = true;
+    // The level asks for no video of its own: any reward that reaches it is the hint's,
+    // and opens the answer of the last key, whatever was tapped since.
+    this._Is_Tips_Reward_Always = true;
   }
 
   init_Data(): void {
