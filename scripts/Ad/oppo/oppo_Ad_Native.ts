@@ -107,7 +107,11 @@ export class oppo_Ad_Native extends Component {
       this.bind(this.Btn_Close, () => this.off_Native());
       return;
     }
-    if (this.adContent) this.adContent.opacity = 0;
+    // Hidden content is also inactive: its invisible buttons would otherwise take the taps meant for the screen below.
+    if (this.adContent) {
+      this.adContent.opacity = 0;
+      this.adContent.active = false;
+    }
     this.load_Ad();
   }
 
@@ -244,7 +248,10 @@ export class oppo_Ad_Native extends Component {
   private show_Content(): void {
     if (this._shown || !this.node.isValid) return;
     this._shown = true;
-    if (this.adContent) this.adContent.opacity = 255;
+    if (this.adContent) {
+      this.adContent.active = true;
+      this.adContent.opacity = 255;
+    }
     this.report_Ad_Show();
     this.bind(this.Btn_Close, () => this.off_Native());
     const click = (): void => {

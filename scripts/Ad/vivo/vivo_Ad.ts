@@ -30,6 +30,8 @@ export class vivo_Ad extends Ad_Base {
   declare ad_Data: vivo_Ad_Data;
   protected override slot_Key: 'adUnitId' | 'posId' = 'posId';
   Native_Custom_Failed_Count = 0;
+  /** The box probe until it has answered: a native show asked meanwhile only forgets it, so its answer still comes. */
+  private box_Probe: Platform_Ad | null = null;
 
   constructor() {
     super(new vivo_Ad_Data());
@@ -175,6 +177,10 @@ export class vivo_Ad extends Ad_Base {
     if (icon) d.Native_Icon_Ad = ad;
     else d.Native_Ad = ad;
     const probe = m.YunYing === YUNYING.Calvessa && kind === AD_TYPE.Native_Box;
+    if (probe) this.box_Probe = ad;
+    const settled = (): void => {
+      if (this.box_Probe === ad) this.box_Probe = null;
+    };
     const onLoad = (res: { adList?: Array<{ adId?: string; formType?: number[] }> } | undefined): void => {
       d.Is_Native_Loaded = true;
       const entry = Array.isArray(res?.adList) ? res!.adList[0] : undefined;
@@ -190,6 +196,7 @@ export class vivo_Ad extends Ad_Base {
       ad.offLoad?.(onLoad);
       this.Native_Custom_Failed_Count = 0;
       if (probe) {
+        settled();
         m._Is_Show_Box_Calvessa = true;
         console.log('calvessa   box : ', m._Is_Show_Box_Calvessa);
       }
@@ -197,7 +204,10 @@ export class vivo_Ad extends Ad_Base {
     const onError = (err: { errCode?: unknown } | undefined): void => {
       const code = Number(err?.errCode);
       console.log('native error', err?.errCode);
-      if (probe) m._Is_Show_Box_Calvessa = !(code === 4012 || code === 40216);
+      if (probe) {
+        settled();
+        m._Is_Show_Box_Calvessa = !(code === 4012 || code === 40216);
+      }
       ad.offError?.(onError);
     };
     ad.onLoad?.(onLoad);
@@ -233,6 +243,8 @@ export class vivo_Ad extends Ad_Base {
   override Hide_Native(): void {
     const ad = this.ad_Data.Native_Ad;
     this.ad_Data.Native_Ad = null;
+    // The probe is never on show; destroying it before it answers would keep the box shut for the whole run.
+    if (ad && ad === this.box_Probe) return;
     this.drop_Native(ad);
   }
   override Hide_Native_Icon(): void {
