@@ -230,6 +230,23 @@ export class DevUzov_10 extends DevUzov_Base {
     this.schedule(this._Fun_Huo, 0.3);
   }
 
+  // ---- taps and voice, each logged ----
+  on_Btn_Click(event: EventTouch): void {
+    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
+    super.on_Btn_Click(event);
+  }
+
+  on_Btn_Find_Click(event: EventTouch): void {
+    console.log((event.currentTarget as Node | null)?.name ?? '');
+    super.on_Btn_Find_Click(event);
+  }
+
+  /** A one-shot clip logs the one it cuts off. */
+  play_Sound(name = '', play = true, loop = false, interval: number | (() => void) = 2): void {
+    if (name && play && !loop) console.log('上一个音频 _Last_Sound : ', this._Last_Sound);
+    super.play_Sound(name, play, loop, interval);
+  }
+
   // ---- bubbles ----
   /** The boss's bubble of scene 1 is flipped (the label stays upright inside it) and stands by the speaker. */
   show_Talk(text = '', speaker = 1, callBack?: () => void): void {
@@ -321,16 +338,21 @@ export class DevUzov_10 extends DevUzov_Base {
     return true;
   }
 
-  on_Find_Reaction(id: number): void {
-    console.log('发现怪异：', this._Cur_Result_Data[id - 1]?.desc ?? '');
+  /** A find's own effect (the phone swap, the photo, the close-up) comes before it is counted and its slot fills. */
+  find_GuaiYi(id: number): void {
+    if (!this.is_New_Find(id) || !this.Is_Can_Find(id)) return;
     const fx = FIND_POPS[`${this._Cur_HuaMian_Id}_${id}`];
-    if (!fx) return;
-    if (fx.swap) {
-      this.set_Active(fx.swap[0], false);
-      this.set_Active(fx.swap[1], true);
+    if (fx) {
+      if (fx.swap) {
+        this.set_Active(fx.swap[0], false);
+        this.set_Active(fx.swap[1], true);
+      }
+      if (fx.show) this.set_Active(fx.show, true);
+      this.show_Pop(true, fx.pop);
     }
-    if (fx.show) this.set_Active(fx.show, true);
-    this.show_Pop(true, fx.pop);
+    this._Arr_Found_Id.push(id);
+    console.log('发现怪异：', this._Cur_Result_Data[id - 1]?.desc ?? '');
+    this.show_Find_Item_One(id);
   }
 
   /** Whether the scene's last find opened a close-up, so that its end waits for the close. */

@@ -56,8 +56,8 @@ export class DevUzov_11 extends DevUzov_Base {
     this._HuaMian_Count = 5;
     this._Music = 'DevUzov/Bgm_8';
     this._Find_Item_Count = 0;
-    // The hint video's reward opens the answer at once.
-    this._Is_Tips_Reward = true;
+    // A video reward opens the answer of the hint last asked for, whatever was tapped since.
+    this._Is_Tips_Reward_Always = true;
     // A caption stays a second for every ten characters begun.
     this._Words_Time = { fade_In: 0.5, hold: 0, fade_Out: 0.5, per_Chars: 10 };
   }
