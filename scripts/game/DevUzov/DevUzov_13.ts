@@ -45,6 +45,9 @@ export class DevUzov_13 extends DevUzov_Base {
   /** The room's position and the finger's (both in the room's parent space) at the pan's touch start. */
   _Pos_Touch_Start: Vec2 | null = null;
   _Finger_Touch_Start: Vec2 | null = null;
+  /** Whether the countdown has begun, and the seconds videos added before it did. */
+  _Is_Clock_Begun = false;
+  _Time_Added_Early = 0;
 
   constructor() {
     super();
@@ -232,6 +235,19 @@ export class DevUzov_13 extends DevUzov_Base {
   }
 
   // ---- the countdown ----
+  /** The clock begins with its time and whatever add-time videos gave before it began. */
+  show_Count_Down(): void {
+    this._Is_Clock_Begun = true;
+    this._Count_Down?.Time_Begin(0, this._Game_Time + this._Time_Added_Early, 1, () => this.Time_End());
+    this._Time_Added_Early = 0;
+  }
+
+  /** Seconds added before the clock begins are kept for its start, which would otherwise overwrite them. */
+  update_GameTime(seconds: number): void {
+    if (this._Is_Clock_Begun) super.update_GameTime(seconds);
+    else this._Time_Added_Early += seconds;
+  }
+
   Time_End(): void {
     this._Count_Down?.Time_Pause();
     Game_Data.Instance.Game_Result = GAME_RESULT.FAILED;
@@ -304,7 +320,8 @@ export class DevUzov_13 extends DevUzov_Base {
       if (gone || this._view.JinMao?.active) return;
       this.show_Ani_ChuiZi(BLOW_MAO, () => {
         this.set_Active('Mao', false);
-        this.set_Active('JinMao', true);
+        // The figurine taken while the blow played is gone: no gold cat comes out of it.
+        if (!this._Arr_Found_Id.includes(MAO_ID)) this.set_Active('JinMao', true);
       });
       return;
     }
