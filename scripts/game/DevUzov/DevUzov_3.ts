@@ -134,6 +134,7 @@ export class DevUzov_3 extends DevUzov_Base {
         this.scheduleOnce(() => this.show_HuaMian_Button(), 1);
         break;
       case STEP.Id_3:
+        this.set_Active('ZhangPeng_Normal', false);
         this.open_ZhangPeng();
         this.go_Step(STEP.Id_4, 2);
         break;
@@ -146,9 +147,13 @@ export class DevUzov_3 extends DevUzov_Base {
     }
   }
 
-  /** The tent opens on the couple: the pocket and its GPS go, the door opens with a zip, both heads peek out. */
+  /**
+   * The tent opens on the couple: the pocket and its GPS go, the door opens with a zip,
+   * both heads peek out. Only the packed road's step 3 also takes the closed tent away;
+   * waiting it out leaves it standing behind the open door.
+   */
   open_ZhangPeng(): void {
-    for (const name of ['btn_CeDou', 'btn_GPS', 'Find_Mark_1_3', 'ZhangPeng_Normal']) this.set_Active(name, false);
+    for (const name of ['btn_CeDou', 'btn_GPS', 'Find_Mark_1_3']) this.set_Active(name, false);
     this.show_ZhangPeng_Men_State(true, ZHANGPENG_MEN.DaKai);
     this.show_Nan_Nv_LouTou();
   }
