@@ -92,7 +92,7 @@ export class DevUzov_8 extends DevUzov_Base {
   /** The step's title, bubble, voice and caption, in the order of the scene; gives the parts of a voice pair, unplayed. */
   private present(step: Step_Record): string[] {
     const scene = this._Cur_HuaMian_Id;
-    this.show_Title(step.title ?? this._Cur_HuaMian_Data?.title ?? '');
+    this.show_Title(step.title ?? '');
     if (scene <= HUAMIAN.Id_2) this.show_Talk(step.talk, 1);
     const parts = this.get_Sound_Data(step.sound) ?? [];
     this.get_Words_Data(step.words);
