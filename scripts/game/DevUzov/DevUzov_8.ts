@@ -92,7 +92,7 @@ export class DevUzov_8 extends DevUzov_Base {
   /** The step's title, bubble, voice and caption, in the order of the scene; gives the parts of a voice pair, unplayed. */
   private present(step: Step_Record): string[] {
     const scene = this._Cur_HuaMian_Id;
-    this.show_Title(step.title ?? this._Cur_HuaMian_Data?.title ?? '');
+    this.show_Title(step.title ?? '');
     if (scene <= HUAMIAN.Id_2) this.show_Talk(step.talk, 1);
     const parts = this.get_Sound_Data(step.sound) ?? [];
     this.get_Words_Data(step.words);
@@ -471,7 +471,30 @@ export class DevUzov_8 extends DevUzov_Base {
     this.play_Ani_Dragon(ani, kind === 1 ? 'two' : 'one', 1, () => this.game_Failed());
   }
 
+  // ================= console lines =================
+  /** Every tap is logged with its node name before it is judged. */
+  on_Btn_Click(event: EventTouch): void {
+    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
+    super.on_Btn_Click(event);
+  }
+
+  show_Rule(show = true, page = 1, step = 0): void {
+    console.log('show_ZhiTiao : ', this._Is_ZhiTiao_Show);
+    super.show_Rule(show, page, step);
+  }
+
+  /** A one-shot clip logs the one it cuts off. */
+  play_Sound(name = '', play = true, loop = false, interval: number | (() => void) = 2): void {
+    if (name && play && !loop) console.log('_Last_Sound : ', this._Last_Sound);
+    super.play_Sound(name, play, loop, interval);
+  }
+
   // ================= bubbles =================
+  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
+    console.log('show_Talk : ', this._Cur_HuaMian_Id);
+    super.show_Talk(text, speaker, callBack);
+  }
+
   get_Talk_Pos(speaker: number): readonly [number, number] | null {
     return this.get_Family_Talk_Pos(speaker);
   }
