@@ -210,10 +210,15 @@ export class DevUzov_1 extends DevUzov_Base {
       this.play_Sound('JianJiao');
       this._Is_JianJiao_Sheng = true;
       this.scheduleOnce(() => {
+        // Accelerator and brake may both come in the second after the scream: then the
+        // zombie is already out, and neither the count nor the head follows.
+        if (this.is_Escaped()) return;
         this.play_Sound('JiangShiChiRen');
         this.show_HouShiJing(true);
         this.show_ShengYuRenShu(true, () =>
           this.show_JiangShi_State(JIANGSHI.Tou, () => {
+            // A brake while the head shows is still in time.
+            if (this.is_Escaped()) return;
             this._Is_JianJiao_Sheng = false;
             this._Cur_Result_Id = RESULT.Choose;
             this.show_Cur_Result('Failed');
@@ -221,6 +226,11 @@ export class DevUzov_1 extends DevUzov_Base {
         );
       }, 1);
     }, 2);
+  }
+
+  /** Whether the brake has got the bus away from the zombie (or scene 5 is over). */
+  private is_Escaped(): boolean {
+    return this._Cur_HuaMian_Id !== HUAMIAN.Id_5 || this._Cur_Result_Id === RESULT.Success;
   }
 
   /** The accelerator: after the scream, in scene 5, before anything else was pressed. */

@@ -107,6 +107,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Rule_Sound = 'Paper';
   /** Whether showing the choices puts the book away at once. */
   _Is_Rule_Hide_On_Choose = false;
+  /** The book is fading out after a close. */
+  private _Is_Rule_Fading_Out = false;
 
   // ---- countdowns ----
   _Count_Down: Count_Down | null = null;
@@ -875,16 +877,26 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   on_Pop_Closed(): void {}
 
   // ================= the rule book =================
-  /** Opens the book at a page (step 0) or pages it by a step; show false closes it. */
+  /**
+   * Opens the book at a page (step 0) or pages it by a step; show false closes it. A close
+   * tapped again during its own fade is not a second close; a new fade replaces the one
+   * running, so a closing fade that has been overtaken cannot hide the book reopened after it.
+   */
   show_Rule(show = true, page = 1, step = 0): void {
     const layer = this._view.Layer_Rules;
     if (!layer) return;
     this._Is_ZhiTiao_Showing = true;
+    if (!show && this._Is_Rule_Fading_Out) return;
+    if (!show || step === 0) {
+      Tween.stopAllByTarget(layer);
+      this._Is_Rule_Fading_Out = !show;
+    }
     if (!show) {
       tween(layer)
         .to(1, { opacity: 0 })
         .call(() => {
           layer.active = false;
+          this._Is_Rule_Fading_Out = false;
           this._Is_ZhiTiao_Show = false;
           this._Is_ZhiTiao_Showing = false;
           this.on_Rule_Closed();
@@ -920,6 +932,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
       Tween.stopAllByTarget(layer);
       layer.active = false;
     }
+    this._Is_Rule_Fading_Out = false;
     this._Is_ZhiTiao_Show = false;
     this._Is_ZhiTiao_Showing = false;
   }
