@@ -49,6 +49,7 @@ export class DevUzov_11 extends DevUzov_Base {
     this._sceneName = 'DevUzov_11';
     this._Level_Type = 11;
     this._Sound_Res_Pre = 'DevUzov/Level_11/';
+    this._Is_Voice_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back', 'btn_Tips', 'btn_Refresh', 'btn_Choose_1', 'btn_Choose_2', 'btn_Rule_1', 'DanGao_1', 'btn_Rule_2', 'Men_2',
       'ShengZi_2', 'TiZi_2', 'Rule_3_Mask', 'btn_Rule_3', 'btn_Rule_4', 'btn_Rule_Pre', 'btn_Rule_Next', 'btn_Rule_Close',
@@ -437,17 +438,6 @@ export class DevUzov_11 extends DevUzov_Base {
   }
 
   // ---- voice, bubbles, failure ----
-  /** A one-shot clip logs the one it cuts off. */
-  play_Sound(name = '', play = true, loop = false, interval: number | (() => void) = 2): void {
-    if (name && play && !loop) console.log('_Last_Sound : ', this._Last_Sound);
-    super.play_Sound(name, play, loop, interval);
-  }
-
-  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
-    console.log('show_Talk : ', this._Cur_HuaMian_Id);
-    super.show_Talk(text, speaker, callBack);
-  }
-
   get_Talk_Pos(speaker: number): readonly [number, number] | null {
     return this.get_Family_Talk_Pos(speaker);
   }

@@ -31,6 +31,7 @@ export class DevUzov_8 extends DevUzov_Base {
     this._sceneName = 'DevUzov_8';
     this._Level_Type = 8;
     this._Sound_Res_Pre = 'DevUzov/Level_8/';
+    this._Is_Voice_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back',
       'btn_Tips',
@@ -483,18 +484,7 @@ export class DevUzov_8 extends DevUzov_Base {
     super.show_Rule(show, page, step);
   }
 
-  /** A one-shot clip logs the one it cuts off. */
-  play_Sound(name = '', play = true, loop = false, interval: number | (() => void) = 2): void {
-    if (name && play && !loop) console.log('_Last_Sound : ', this._Last_Sound);
-    super.play_Sound(name, play, loop, interval);
-  }
-
   // ================= bubbles =================
-  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
-    console.log('show_Talk : ', this._Cur_HuaMian_Id);
-    super.show_Talk(text, speaker, callBack);
-  }
-
   get_Talk_Pos(speaker: number): readonly [number, number] | null {
     return this.get_Family_Talk_Pos(speaker);
   }

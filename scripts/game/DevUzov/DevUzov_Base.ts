@@ -121,6 +121,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Is_Tips_Reward = false;
   /** Whether every video reward opens the answer hint, whatever was tapped since the hint was asked for. */
   _Is_Tips_Reward_Always = false;
+  /** Whether the voice and the bubble write their console lines ("_Last_Sound : ", the clip a one-shot cuts off; "show_Talk : ", the scene). */
+  _Is_Voice_Logged = false;
   _Fun_BianYi: (() => void) | null = null;
   /** What the running bar calls when it stops. */
   _Fun_BianYi_End: (() => void) | null = null;
@@ -381,8 +383,14 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     }
   }
 
+  show_Talk(text = '', speaker = 1, callBack?: () => void): void {
+    if (this._Is_Voice_Logged) console.log('show_Talk : ', this._Cur_HuaMian_Id);
+    super.show_Talk(text, speaker, callBack);
+  }
+
   // ================= voice =================
   play_Sound(name = '', play = true, loop = false, intervalOrEnd: number | (() => void) = 2, interval = 2): void {
+    if (this._Is_Voice_Logged && name && play && !loop) console.log('_Last_Sound : ', this._Last_Sound);
     const audio = Audio_Mgr.Instance;
     const endCall = typeof intervalOrEnd === 'function' ? intervalOrEnd : undefined;
     const every = typeof intervalOrEnd === 'number' ? intervalOrEnd : interval;
