@@ -7,11 +7,11 @@ import { DevUzov_Data } from '../../../../scripts/data/DevUzov_Data';
 import { DevUzov_Base } from '../../../../scripts/game/DevUzov/DevUzov_Base';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
-import { storyLevel, type Layout_Node } from '../../../../tools/layouts/story_level';
+import { storyLevel } from '../../../../tools/layouts/story_level';
 import { bootShell, type Shell } from '../../helpers/shell';
+import { btn, ruleBookLayer } from './ruleBookFixture';
 
 const LEVEL = 98;
-const btn = (name: string, at: [number, number]): Layout_Node => ({ name, position: at, size: [80, 80], components: [{ type: 'Button' }] });
 
 class Rule_Fixture_Level extends DevUzov_Base {
   closed = 0;
@@ -39,17 +39,7 @@ const LAYOUT = storyLevel({
   bubbles: [[0, 200]],
   failures: [],
   over: [
-    {
-      name: 'Layer_Rules',
-      active: false,
-      size: [600, 800],
-      children: [
-        ...[1, 2, 3, 4].map((k) => ({ name: `rule_${k}`, size: [500, 600] as [number, number] })),
-        btn('btn_Rule_Pre', [-250, -350]),
-        btn('btn_Rule_Next', [250, -350]),
-        btn('btn_Rule_Close', [250, 350]),
-      ],
-    },
+    ruleBookLayer(),
     btn('btn_Rule', [-300, 450]),
     btn('btn_Rule_1', [300, 450]),
   ],

@@ -13,6 +13,7 @@ import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { picture, storyLevel, type Layout_Node } from '../../../../tools/layouts/story_level';
 import { bootShell, type Shell } from '../../helpers/shell';
+import { btn, ruleBookLayer } from './ruleBookFixture';
 
 const LEVEL = 99;
 const box = (name: string, at: [number, number], size: [number, number] = [100, 100], extra: Partial<Layout_Node> = {}): Layout_Node => ({
@@ -22,7 +23,6 @@ const box = (name: string, at: [number, number], size: [number, number] = [100, 
   components: [{ type: 'BoxCollider', size }],
   ...extra,
 });
-const btn = (name: string, at: [number, number]): Layout_Node => ({ name, position: at, size: [80, 80], components: [{ type: 'Button' }] });
 
 /** A level with one of each shared prop. */
 class Fixture_Level extends DevUzov_Base {
@@ -95,17 +95,7 @@ const LAYOUT = storyLevel({
       size: [720, 1280],
       children: [{ ...btn('pop_Bg', [0, 0]), size: [720, 1280] }, picture('Pop_A', 'texture/UI/mask', [300, 300]), picture('Pop_B', 'texture/UI/mask', [300, 300])],
     },
-    {
-      name: 'Layer_Rules',
-      active: false,
-      size: [600, 800],
-      children: [
-        ...[1, 2, 3, 4].map((k) => ({ name: `rule_${k}`, size: [500, 600] as [number, number] })),
-        btn('btn_Rule_Pre', [-250, -350]),
-        btn('btn_Rule_Next', [250, -350]),
-        btn('btn_Rule_Close', [250, 350]),
-      ],
-    },
+    ruleBookLayer(),
     btn('btn_Rule', [-300, 450]),
     btn('btn_Rule_3', [300, 450]),
     btn('btn_Add_Time', [0, 450]),
