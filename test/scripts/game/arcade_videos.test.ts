@@ -2,34 +2,19 @@
 // over the frozen game, and only a video watched to the end rewards.
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
-import { install_Platform, type Installed_Platform } from '../../../platform';
-import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import type { Installed_Platform } from '../../../platform';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
-import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
-import { AD_NOW, CONSENT } from '../helpers/ads';
-import { bootArcade, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
 
 beforeEach(async () => {
-  let canvas: Node;
-  ({ game, canvas } = await bootArcade());
-  game.driver.wall.set(AD_NOW);
-  platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-  const m = Ad_Mgr.Instance;
-  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
-  m._Cur_Node = canvas;
-  m._Is_Area = true;
-  Game_Mgr.Instance.set_Item(Ad_Mgr.adapter_Of(AD_PLATFORM.OPPO_RPK)!.ad_Data.storage_key, CONSENT);
-  m.init_Ad();
-  await game.play(500);
+  ({ game, platform } = await bootArcadeOnOppo());
 });
 afterEach(() => {
   platform.uninstall();

@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
+import { install_Platform, type Installed_Platform } from '../../../platform';
+import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
@@ -10,6 +12,7 @@ import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
 import { Game_Mgr } from '../../../scripts/mgr/Game_Mgr';
 import { Pool_Mgr } from '../../../scripts/mgr/Pool_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { AD_NOW, CONSENT } from './ads';
 import { bootShell, type Shell } from './shell';
 
 /**
@@ -35,6 +38,24 @@ export async function bootArcade(frameMs?: number): Promise<Shell> {
   Game_Mgr.Instance._Physics_Enabled = true;
   Game_Mgr.Instance._Collision_Enabled = true;
   return shell;
+}
+
+/**
+ * `bootArcade` on an emulated OPPO quick game with ads on, consent stored and the ad
+ * layer set up (its first half-second run); the caller uninstalls the platform.
+ */
+export async function bootArcadeOnOppo(): Promise<Shell & { platform: Installed_Platform }> {
+  const shell = await bootArcade();
+  shell.game.driver.wall.set(AD_NOW);
+  const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+  const m = Ad_Mgr.Instance;
+  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
+  m._Cur_Node = shell.canvas;
+  m._Is_Area = true;
+  Game_Mgr.Instance.set_Item(Ad_Mgr.adapter_Of(AD_PLATFORM.OPPO_RPK)!.ad_Data.storage_key, CONSENT);
+  m.init_Ad();
+  await shell.game.play(500);
+  return { ...shell, platform };
 }
 
 /** Opens a game through the router and lets its first frames run (layout loads, start). */
