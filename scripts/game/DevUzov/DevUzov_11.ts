@@ -1,4 +1,4 @@
-import { Tween, registerComponent, tween, type EventTouch, type Node } from '../../../engine';
+import { registerComponent, tween, type EventTouch, type Node } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
 import { DevUzov_Format, type Step_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr } from '../../mgr/Animation_Mgr';
@@ -368,11 +368,9 @@ export class DevUzov_11 extends DevUzov_Base {
     }
   }
 
-  /** A note opened again, or the book closed, while it still fades starts its fade afresh. */
+  /** The book logs whether it was shown; its fades are the family's. */
   show_Rule(show = true, page = 1, delta = 0): void {
     console.log('show_ZhiTiao : ', this._Is_ZhiTiao_Show);
-    const book = this._view.Layer_Rules;
-    if (book && (!show || delta === 0)) Tween.stopAllByTarget(book);
     super.show_Rule(show, page, delta);
   }
 

@@ -50,8 +50,6 @@ export class DevUzov_18 extends DevUzov_Base {
   _Fun_ShouJi_Msg: (() => void) | null = null;
   /** The repeating call of the floor counter. */
   _Fun_DianTi_Floor: (() => void) | null = null;
-  /** The rule book is fading out: a second close of the same fade is not another close. */
-  _Is_Rule_Closing = false;
 
   constructor() {
     super();
@@ -92,7 +90,6 @@ export class DevUzov_18 extends DevUzov_Base {
     super.init_Data();
     this._Is_ZhiTiao_Show = false;
     this._Is_ZhiTiao_Showing = false;
-    this._Is_Rule_Closing = false;
     this._Is_Show_ShouJi_Pop_Msg_End = false;
     this._Fun_ShouJi_Msg = null;
     this._Fun_DianTi_Floor = null;
@@ -402,18 +399,10 @@ export class DevUzov_18 extends DevUzov_Base {
   // ---- the rule book ----
   /**
    * The two-page book. Opening at a page makes it the last page opened; paging keeps
-   * the book flagged as showing until it closes. Every new fade of the book replaces
-   * the one running, and a close tapped again during its own fade is not a second close.
+   * the book flagged as showing until it closes (its fades are the family's).
    */
   show_Rule(show = true, page = 1, delta = 0): void {
     console.log('show_ZhiTiao : ', this._Is_ZhiTiao_Show);
-    const layer = this._view.Layer_Rules;
-    if (!show && this._Is_Rule_Closing) {
-      this._Is_ZhiTiao_Showing = true;
-      return;
-    }
-    if (layer && (!show || delta === 0)) Tween.stopAllByTarget(layer);
-    this._Is_Rule_Closing = !show;
     super.show_Rule(show, page, delta);
     if (!show) return;
     if (delta === 0) this._Cur_Max_Page_Num = page;
@@ -422,7 +411,6 @@ export class DevUzov_18 extends DevUzov_Base {
 
   /** Closing the book lets scene 1 step 2 and scene 2 step 1 go on. */
   on_Rule_Closed(): void {
-    this._Is_Rule_Closing = false;
     const scene = this._Cur_HuaMian_Id;
     if (scene === HUAMIAN.Id_1 && this._Cur_Step_Id === STEP.Id_2) this.go_Step(STEP.Id_3);
     else if (scene === HUAMIAN.Id_2 && this._Cur_Step_Id === STEP.Id_1) this.go_Step(STEP.Id_2);
@@ -449,12 +437,6 @@ export class DevUzov_18 extends DevUzov_Base {
       this.set_Active('XinWen_1', false);
       this.show_Rule(true, 1);
     }, 2);
-  }
-
-  /** Puts the book away at once, with no fade and no closing going on. */
-  hide_Rule_At_Once(): void {
-    super.hide_Rule_At_Once();
-    this._Is_Rule_Closing = false;
   }
 
   // ---- the phone's chat ----
