@@ -59,3 +59,32 @@ describe('the settings sound switch with the clips of the audio sub-package', ()
     expect(state(LOOP)).toEqual(['playing']);
   });
 });
+
+describe('the settings sound switch flipped again and again over a sounding loop', () => {
+  it('every turn off pauses the loop and every turn on resumes it, though the clicks came after it', async () => {
+    await playEffect(LOOP, true);
+    openSettings();
+    const seen: Array<[SWITCH, string[]]> = [];
+    for (let i = 0; i < 4; i++) {
+      await tapSound();
+      seen.push([Audio_Mgr.Instance._Sound_Switch, state(LOOP)]);
+    }
+    expect(seen).toEqual([
+      [SWITCH.OFF, ['paused']],
+      [SWITCH.ON, ['playing']],
+      [SWITCH.OFF, ['paused']],
+      [SWITCH.ON, ['playing']],
+    ]);
+  });
+
+  it('an effect started after the loop is resumed is the one the next turn off pauses', async () => {
+    await playEffect(LOOP, true);
+    openSettings();
+    await tapSound();
+    await tapSound();
+    const OTHER = 'Tumbaro/level_1/4';
+    await playEffect(OTHER, true);
+    await tapSound();
+    expect([state(LOOP), state(OTHER)]).toEqual([['playing'], ['paused']]);
+  });
+});
