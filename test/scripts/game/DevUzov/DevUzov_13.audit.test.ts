@@ -27,14 +27,20 @@ async function toPicking(g: Story_Game): Promise<void> {
   expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
 }
 
+/** Level 13 open for picking, the room panned to the cat figurine and the hammer dropped on it. */
+async function hammerOnCat(): Promise<Story_Game> {
+  const g = await openGame(13);
+  await toPicking(g);
+  const mao = g.game.get('Mao') as Node;
+  const hammer = g.game.get('ChuiZi') as Node;
+  await panTo(g, (g.game.centerOf(mao).x + g.game.centerOf(hammer).x) / 2);
+  g.game.drag('ChuiZi', g.game.centerOf(mao));
+  return g;
+}
+
 describe('level 13: the hammer on the cat and a pick of the cat during the blow', () => {
   it('the figurine taken while the blow plays leaves no gold cat behind it', async () => {
-    const g = await openGame(13);
-    await toPicking(g);
-    const mao = g.game.get('Mao') as Node;
-    const hammer = g.game.get('ChuiZi') as Node;
-    await panTo(g, (g.game.centerOf(mao).x + g.game.centerOf(hammer).x) / 2);
-    g.game.drag('ChuiZi', g.game.centerOf(mao));
+    const g = await hammerOnCat();
     await g.wait(0.05);
     expect(g.shown('Ani_ChuiZi')).toBe(true);
     // The figurine is still there under the blow: the player takes it.
@@ -50,12 +56,7 @@ describe('level 13: the hammer on the cat and a pick of the cat during the blow'
   });
 
   it('without a pick during it, the blow still turns the figurine into the gold cat', async () => {
-    const g = await openGame(13);
-    await toPicking(g);
-    const mao = g.game.get('Mao') as Node;
-    const hammer = g.game.get('ChuiZi') as Node;
-    await panTo(g, (g.game.centerOf(mao).x + g.game.centerOf(hammer).x) / 2);
-    g.game.drag('ChuiZi', g.game.centerOf(mao));
+    const g = await hammerOnCat();
     await g.wait(0.85);
     expect(g.shown('Mao')).toBe(false);
     expect(g.shown('JinMao')).toBe(true);
