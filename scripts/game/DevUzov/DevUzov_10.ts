@@ -59,6 +59,7 @@ export class DevUzov_10 extends DevUzov_Base {
     this._sceneName = 'DevUzov_10';
     this._Level_Type = 10;
     this._Sound_Res_Pre = 'DevUzov/Level_10/';
+    this._Is_Tap_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back',
       'btn_Tips',
@@ -231,11 +232,6 @@ export class DevUzov_10 extends DevUzov_Base {
   }
 
   // ---- taps and voice, each logged ----
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   on_Btn_Find_Click(event: EventTouch): void {
     console.log((event.currentTarget as Node | null)?.name ?? '');
     super.on_Btn_Find_Click(event);

@@ -49,6 +49,7 @@ export class DevUzov_11 extends DevUzov_Base {
     this._sceneName = 'DevUzov_11';
     this._Level_Type = 11;
     this._Sound_Res_Pre = 'DevUzov/Level_11/';
+    this._Is_Tap_Logged = true;
     this._Is_Voice_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back', 'btn_Tips', 'btn_Refresh', 'btn_Choose_1', 'btn_Choose_2', 'btn_Rule_1', 'DanGao_1', 'btn_Rule_2', 'Men_2',
@@ -319,12 +320,6 @@ export class DevUzov_11 extends DevUzov_Base {
   }
 
   // ---- props ----
-  /** Every tap is logged with its node's name before it is judged. */
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   on_Prop_Click(name: string, _event: EventTouch): void {
     const scene = this._Cur_HuaMian_Id;
     const step = this._Cur_Step_Id;

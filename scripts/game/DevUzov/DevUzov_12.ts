@@ -38,6 +38,7 @@ export class DevUzov_12 extends DevUzov_Base {
     this._sceneName = 'DevUzov_12';
     this._Level_Type = 12;
     this._Sound_Res_Pre = 'DevUzov/Level_12/';
+    this._Is_Tap_Logged = true;
     this._HuaMian_Count = 3;
     this._Music = 'DevUzov/Bgm_2';
     this._Title = '找出图中奇怪之处';
@@ -391,12 +392,6 @@ export class DevUzov_12 extends DevUzov_Base {
   }
 
   // ---- buttons and finding ----
-  /** Every tap on a button is logged with its node's name before it acts, as the hotspots' are. */
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   on_Btn_Find_Click(event: EventTouch): void {
     console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
     super.on_Btn_Find_Click(event);

@@ -56,6 +56,7 @@ export class DevUzov_18 extends DevUzov_Base {
     this._sceneName = 'DevUzov_18';
     this._Level_Type = 18;
     this._Sound_Res_Pre = 'DevUzov/Level_18/';
+    this._Is_Tap_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back',
       'btn_Tips',
@@ -532,11 +533,6 @@ export class DevUzov_18 extends DevUzov_Base {
   }
 
   // ---- buttons ----
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   on_Btn_Find_Click(event: EventTouch): void {
     console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
     super.on_Btn_Find_Click(event);

@@ -31,6 +31,7 @@ export class DevUzov_21 extends DevUzov_Base {
     this._sceneName = 'DevUzov_21';
     this._Level_Type = 21;
     this._Sound_Res_Pre = 'DevUzov/Level_21/';
+    this._Is_Tap_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back',
       'btn_Tips',
@@ -233,11 +234,6 @@ export class DevUzov_21 extends DevUzov_Base {
   }
 
   // ---- reveals and the way out ----
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   on_Level_Btn_Click(name: string, event: EventTouch): void {
     // The background closes the close-up at any moment, also while it still grows.
     if (name === 'pop_Bg') this.show_Pop(false);

@@ -31,6 +31,7 @@ export class DevUzov_8 extends DevUzov_Base {
     this._sceneName = 'DevUzov_8';
     this._Level_Type = 8;
     this._Sound_Res_Pre = 'DevUzov/Level_8/';
+    this._Is_Tap_Logged = true;
     this._Is_Voice_Logged = true;
     this._Arr_Btn_Name = [
       'btn_Back',
@@ -473,12 +474,6 @@ export class DevUzov_8 extends DevUzov_Base {
   }
 
   // ================= console lines =================
-  /** Every tap is logged with its node name before it is judged. */
-  on_Btn_Click(event: EventTouch): void {
-    console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
-    super.on_Btn_Click(event);
-  }
-
   show_Rule(show = true, page = 1, step = 0): void {
     console.log('show_ZhiTiao : ', this._Is_ZhiTiao_Show);
     super.show_Rule(show, page, step);

@@ -45,6 +45,8 @@ export class DevUzov_Game_Base extends UI_Pop_Base {
   /** Bubble timing; one bubble (`talk_BG`/`lbl_Talk`) or two; whether a new bubble leaves the running one going. */
   _Talk_Time: Layer_Time = { fade_In: 0.5, hold: 2, fade_Out: 0.5 };
   _Talk_Two = true;
+  /** Whether every tap of the level's buttons is logged by its node name ("btn_name : ") before it is judged. */
+  _Is_Tap_Logged = false;
   _Talk_Keep_Running = false;
   _Tween_Talk: Tween<Node> | null = null;
 
@@ -79,6 +81,7 @@ export class DevUzov_Game_Base extends UI_Pop_Base {
 
   /** The click, then by the node's name: the leave popup, the hint, a restart, or the level's own buttons. */
   on_Btn_Click(event: EventTouch): void {
+    if (this._Is_Tap_Logged) console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
     this.play_Click();
     const name = this.get_Btn_Name(event);
     this._Video_Flag = name;
