@@ -1,0 +1,248 @@
+// Frames drawn only where something changed, against frames drawn from scratch, over long
+// seeded runs of random changes: a tree of sprites, labels and masks over a background larger
+// than the canvas is moved, turned, scaled, tinted, faded, reordered, reparented, switched
+// off and on, cut and rebuilt, a few changes a frame, and every frame is compared with the
+// same frame drawn whole.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { png, svg } from './figure';
+import { installStageHelpers } from './stagePage';
+
+const skip = browserSkipReason();
+
+const PICTURES = {
+  WHITE: svg(4, 4, "<rect width='4' height='4' fill='white'/>"),
+  HALVES: svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>"),
+  RING: svg(30, 30, "<circle cx='15' cy='15' r='12' fill='none' stroke='lime' stroke-width='5'/>"),
+  HALVES_PNG: png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]),
+  SQUARE_PNG: png(16, 16, [250, 250, 250], [[4, 4, 8, 8, [0, 160, 0]]]),
+};
+
+/**
+ * How far a pixel of a frame drawn in part may lie from the same pixel drawn whole. Chromium
+ * resamples a stretched or turned picture a little differently where a clip cuts through it
+ * (it starts its steps across the picture from the clip's edge), so a part's edge that crosses
+ * such a picture leaves a line of pixels up to some 45 levels apart; a part that misses a
+ * change leaves whole shapes of another colour.
+ */
+const TOLERANCE = 64;
+
+/** Steps of each run. */
+const STEPS = 100;
+
+/**
+ * Runs in the page: `window.__fuzz(seed)` builds the tree and gives `change()`, which makes a
+ * few random changes and draws the frame, and `check()`, which draws the next frame (the
+ * pictures it waited for are in), then that frame from scratch, and tells where they differ.
+ */
+function installFuzz(pics: Record<string, string>): void {
+  const w = window as any;
+  const gm = w.__game;
+  const L = gm.lib;
+  w.__fuzz = (seed: number) => {
+    let s = seed >>> 0;
+    const rnd = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const urls = Object.values(pics);
+    const root = w.__stage();
+    const frameOf = (url: string) => {
+      const f = new L.SpriteFrame();
+      f.url = url;
+      return f;
+    };
+    // A background larger than the canvas, as full-screen pictures that overflow a phone's window are.
+    const bg = w.__sprite(root, 'bg', pics.SQUARE_PNG, 360, 640, 900, 1500);
+    bg.color = new L.Color(40, 60, 90);
+    const nodes: any[] = [bg];
+    const loose: any[] = [];
+    let made = 0;
+    const make = (parent: any) => {
+      const kind = int(0, 9);
+      const n = new L.Node(`n${made++}`);
+      const centre = parent === root ? [360, 640] : [0, 0];
+      n.setPosition(centre[0]! + int(-200, 200), centre[1]! + int(-200, 200));
+      n.setContentSize(int(20, 260), int(20, 200));
+      if (kind <= 5) {
+        n.addComponent(L.Sprite).spriteFrame = frameOf(pick(urls));
+        n.color = new L.Color(int(0, 255), int(0, 255), int(0, 255));
+      } else if (kind <= 7) {
+        const l = n.addComponent(L.Label);
+        l.fontSize = int(16, 60);
+        l.string = pick(['节奏', 'Ab', '你好，节奏盒', 'x', '12:05']);
+        if (rnd() < 0.3) n.addComponent(L.LabelOutline).width = int(1, 4);
+      } else if (kind === 8) {
+        const m = n.addComponent(L.Mask);
+        if (rnd() < 0.5) m.type = 'ELLIPSE';
+      }
+      parent.addChild(n);
+      nodes.push(n);
+      return n;
+    };
+    for (let i = 0; i < 14; i++) make(root);
+    for (let i = 0; i < 16; i++) make(pick(nodes.slice(1)));
+    const live = () => nodes.filter((n) => n.isValid);
+    const inTree = () => live().filter((n) => n.parent !== null);
+    const comp = (n: any, c: any) => n.getComponent(c);
+    const isAbove = (a: any, b: any) => {
+      for (let p = b; p; p = p.parent) if (p === a) return true;
+      return false;
+    };
+    const changes: Array<[string, (n: any) => void]> = [
+      ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
+      ['move by a fraction', (n) => { n.x += rnd() * 3; }],
+      ['turn', (n) => { n.angle = int(-180, 180); }],
+      ['scale', (n) => n.setScale(pick([0.3, 0.8, 1, 1.6, -1, 2.2]), pick([0.5, 1, 1.3, -1]))],
+      ['scale to nothing', (n) => { n.scale = 0; }],
+      ['anchor', (n) => n.setAnchorPoint(pick([0, 0.5, 1, 0.2]), pick([0, 0.5, 1, 0.8]))],
+      ['size', (n) => n.setContentSize(int(10, 300), int(10, 240))],
+      ['opacity', (n) => { n.opacity = pick([0, 40, 128, 255]); }],
+      ['tint', (n) => { n.color = new L.Color(int(0, 255), int(0, 255), int(0, 255)); }],
+      ['switched off', (n) => { n.active = false; }],
+      ['switched on', (n) => { n.active = true; }],
+      ['zIndex', (n) => { n.zIndex = int(-2, 2); }],
+      ['sibling index', (n) => { if (n.parent) n.setSiblingIndex(int(0, n.parent.childrenCount)); }],
+      ['reparented', (n) => {
+        const to = pick([root, ...inTree()]);
+        if (to !== n && !isAbove(n, to)) {
+          n.removeFromParent();
+          to.addChild(n);
+        }
+      }],
+      ['taken out', (n) => { n.removeFromParent(); loose.push(n); }],
+      ['put back', () => {
+        const n = loose.pop();
+        if (n?.isValid) pick([root, ...inTree().filter((p) => !isAbove(n, p))]).addChild(n);
+      }],
+      ['destroyed', (n) => { if (n !== bg && live().length > 8) n.destroy(); }],
+      ['a child added', (n) => { make(n); }],
+      ["a sprite's picture", (n) => { const sp = comp(n, L.Sprite); if (sp) sp.spriteFrame = frameOf(pick(urls)); }],
+      ["a sprite's fill", (n) => {
+        const sp = comp(n, L.Sprite);
+        if (sp) {
+          sp.type = 'FILLED';
+          sp.fillType = pick(['HORIZONTAL', 'VERTICAL', 'RADIAL']);
+          sp.fillRange = pick([0, 0.3, 0.75, 1, -0.5]);
+        }
+      }],
+      ['a sprite switched off or on', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.enabled = !sp.enabled; }],
+      ["a label's text", (n) => { const l = comp(n, L.Label); if (l) l.string = pick(['', '节', 'Hello', '你好，节奏盒', '9']); }],
+      ["a label's size", (n) => { const l = comp(n, L.Label); if (l) l.fontSize = int(12, 70); }],
+      ['a mask switched off or on', (n) => { const m = comp(n, L.Mask); if (m) m.enabled = !m.enabled; }],
+      ['a mask turned inside out', (n) => { const m = comp(n, L.Mask); if (m) m.inverted = !m.inverted; }],
+      ['a mask made', (n) => { if (!comp(n, L.Mask) && !comp(n, L.Sprite) && !comp(n, L.Label)) n.addComponent(L.Mask); }],
+    ];
+    gm.step();
+    let step = 0;
+    let made_: string[] = [];
+    return {
+      change: () => {
+        made_ = [];
+        for (let k = int(1, 3); k > 0; k--) {
+          const ns = inTree();
+          const n = ns.length ? pick(ns) : root;
+          const [what, change] = pick(changes);
+          change(n);
+          made_.push(`${what} ${n.name}`);
+        }
+        gm.step();
+      },
+      check: (tolerance: number): string | null => {
+        gm.step();
+        const a = w.__pixels();
+        gm.renderer.invalidate();
+        gm.step();
+        const b = w.__pixels();
+        const i = step++;
+        const cw = gm.renderer.canvas.width;
+        let n = 0;
+        let most = 0;
+        const box = [Infinity, Infinity, -Infinity, -Infinity];
+        for (let q = 0; q < a.length; q += 4) {
+          const d = Math.max(Math.abs(a[q] - b[q]), Math.abs(a[q + 1] - b[q + 1]), Math.abs(a[q + 2] - b[q + 2]));
+          if (d <= tolerance) continue;
+          n++;
+          most = Math.max(most, d);
+          const x = (q / 4) % cw;
+          const y = Math.floor(q / 4 / cw);
+          box[0] = Math.min(box[0]!, x);
+          box[1] = Math.min(box[1]!, y);
+          box[2] = Math.max(box[2]!, x);
+          box[3] = Math.max(box[3]!, y);
+        }
+        return n === 0 ? null : `seed ${seed} step ${i} (${made_.join(', ')}): ${n} pixels differ, by up to ${most}, in [${box.join(', ')}]`;
+      },
+    };
+  };
+}
+
+/** Runs `steps` steps of the run of `seed`: what differed at each step that differed. */
+async function run(page: Page, seed: number, steps: number): Promise<string[]> {
+  await page.evaluate((seed) => ((window as any).__run = (window as any).__fuzz(seed)), seed);
+  const failures: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.evaluate(() => (window as any).__run.change());
+    await page.waitForFunction(() => window.__game!.picturesSettled());
+    const f = await page.evaluate((t) => (window as any).__run.check(t), TOLERANCE);
+    if (f) failures.push(f);
+  }
+  return failures;
+}
+
+describe.skipIf(skip !== null)('frames drawn in part over random runs of changes', () => {
+  let env: BrowserEnv;
+  let g: GamePage;
+  let budget = 0;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
+    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
+    await g.page.evaluate(installStageHelpers, 0);
+    budget = await g.page.evaluate(
+      ({ pics, fuzz }) => {
+        const gm = window.__game!;
+        gm.useManualClock();
+        for (const c of gm.engine.scene.children) c.active = false;
+        new Function('pics', `(${fuzz})(pics)`)(pics);
+        // Every picture loaded before the runs, so each frame shows what its changes asked for.
+        const w = window as any;
+        const root = w.__stage();
+        for (const url of Object.values(pics)) w.__sprite(root, 'p', url, 10, 10, 4, 4);
+        gm.step();
+        return gm.renderer.bitmaps.budget;
+      },
+      { pics: PICTURES, fuzz: installFuzz.toString() },
+    );
+    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+  });
+  afterAll(async () => {
+    if (g) expect(g.errors).toEqual([]);
+    await g?.close();
+    await env?.close();
+  });
+
+  // Pictures drawn from themselves (no bitmaps at their size on screen, which are made on a
+  // second request), and with the bitmap cache the game has.
+  it.each([
+    ['drawn from themselves', 1],
+    ['drawn from themselves', 2],
+    ['drawn from themselves', 3],
+    ['from the bitmap cache', 4],
+    ['from the bitmap cache', 5],
+    ['from the bitmap cache', 6],
+  ])('draws every frame, pictures %s, of run %i as it draws that frame from scratch', async (how, seed) => {
+    await g.page.evaluate((b) => {
+      const r = window.__game!.renderer;
+      r.bitmaps.budget = b;
+      r.bitmaps.clear();
+    }, how === 'from the bitmap cache' ? budget : 0);
+    expect((await run(g.page, seed, STEPS)).slice(0, 5)).toEqual([]);
+  });
+});
