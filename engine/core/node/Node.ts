@@ -513,8 +513,16 @@ export class Node extends EventTarget {
   private deactivate(): void {
     if (!this._activeInTree) return;
     this._activeInTree = false;
-    for (const c of this._components.slice()) this._disableComponent(c);
-    for (const c of this._children.slice()) c.deactivate();
+    // An onDisable may show this node again (then that activation has enabled what it
+    // should, and the rest stays as it is) or move a child to a place that stays active.
+    for (const c of this._components.slice()) {
+      this._disableComponent(c);
+      if (this._activeInTree) return;
+    }
+    for (const c of this._children.slice()) {
+      if (c._parent === this) c.deactivate();
+      if (this._activeInTree) return;
+    }
   }
 
   private loadComponent(c: Component): void {

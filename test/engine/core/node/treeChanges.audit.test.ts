@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Component, EventTarget, Node } from '../../../../engine/index';
+import { HeadlessGame } from '../../../../engine/testing/index';
+
+// Hooks that change the tree while the tree is changing them: an onDisable that shows a
+// node again or moves one elsewhere, children taken out of a destroyed node, sibling
+// moves that are refused; and the world transform read right after the tree moves.
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A component class that writes its hooks, tagged, into `log`; `onOff` runs in its onDisable. */
+function logged(log: string[], tag: string, onOff?: (self: Component) => void) {
+  return class extends Component {
+    onLoad() {
+      log.push(`${tag} onLoad`);
+    }
+    onEnable() {
+      log.push(`${tag} onEnable`);
+    }
+    update() {
+      log.push(`${tag} update`);
+    }
+    onDisable() {
+      log.push(`${tag} onDisable`);
+      onOff?.(this);
+    }
+    onDestroy() {
+      log.push(`${tag} onDestroy`);
+    }
+  };
+}
+
+/**
+ * Where activity disagrees with the tree: a node active in the tree exactly when it and its
+ * parent are, a component enabled in the tree exactly when it is enabled and its node active.
+ */
+function disagreements(root: Node): string[] {
+  const out: string[] = [];
+  root.walk((n) => {
+    const want = n.active && (n.parent ? n.parent.activeInHierarchy : n.activeInHierarchy);
+    if (n.activeInHierarchy !== want) out.push(`${n.name}: activeInHierarchy ${n.activeInHierarchy}`);
+    for (const c of n.components) {
+      if (c.enabledInHierarchy !== (c.enabled && n.activeInHierarchy)) out.push(`${n.name}: component enabledInHierarchy ${c.enabledInHierarchy}`);
+    }
+  });
+  return out;
+}
+
+describe('an onDisable that changes the tree during a deactivation', () => {
+  // The scene holds "p" (two components, the first "p0") with children "c1" and "c2",
+  // and an always active "layer". The change runs once, in the named component's onDisable.
+  type Change = 'show p again' | 'move c2 to the layer' | 'put p back under the layer';
+  function world(changeIn: 'p0' | 'c1', change: Change) {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const layer = new Node('layer');
+    const p = new Node('p');
+    const c1 = new Node('c1');
+    const c2 = new Node('c2');
+    p.addChild(c1);
+    p.addChild(c2);
+    g.scene.addChild(layer);
+    g.scene.addChild(p);
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      if (change === 'show p again') p.active = true;
+      else if (change === 'move c2 to the layer') layer.addChild(c2);
+      else layer.addChild(p);
+    };
+    p.addComponent(logged(log, 'p0', changeIn === 'p0' ? run : undefined));
+    p.addComponent(logged(log, 'p1'));
+    c1.addComponent(logged(log, 'c1', changeIn === 'c1' ? run : undefined));
+    c2.addComponent(logged(log, 'c2'));
+    g.step();
+    log.length = 0;
+    return { g, log, layer, p, c2 };
+  }
+
+  it.each<[string, 'p0' | 'c1', Change, 'hide' | 'detach', string[]]>([
+    ['p shown again by its own first onDisable', 'p0', 'show p again', 'hide', ['p0 onDisable', 'p0 onEnable']],
+    ['p shown again by its child’s onDisable', 'c1', 'show p again', 'hide', ['p0 onDisable', 'p1 onDisable', 'c1 onDisable', 'p0 onEnable', 'p1 onEnable', 'c1 onEnable']],
+    ['p taken out, then put back under an active node by its onDisable', 'p0', 'put p back under the layer', 'detach', ['p0 onDisable', 'p0 onEnable']],
+  ])('%s: everything is active and updating again', (_what, changeIn, change, how, hooks) => {
+    const { g, log, p } = world(changeIn, change);
+    if (how === 'hide') p.active = false;
+    else p.removeFromParent();
+    expect(log).toEqual(hooks);
+    expect(disagreements(g.scene)).toEqual([]);
+    expect(p.activeInHierarchy).toBe(true);
+    log.length = 0;
+    g.step();
+    expect(log.sort()).toEqual(['c1 update', 'c2 update', 'p0 update', 'p1 update']);
+  });
+
+  it('a child moved to an active node by its sibling’s onDisable stays active and updating; the rest goes off', () => {
+    const { g, log, layer, p, c2 } = world('c1', 'move c2 to the layer');
+    p.active = false;
+    expect(c2.parent).toBe(layer);
+    expect(c2.activeInHierarchy).toBe(true);
+    expect(log).toEqual(['p0 onDisable', 'p1 onDisable', 'c1 onDisable']);
+    expect(disagreements(g.scene)).toEqual([]);
+    log.length = 0;
+    g.step();
+    expect(log).toEqual(['c2 update']);
+  });
+});
