@@ -414,6 +414,12 @@ export class Node extends EventTarget {
   removeFromParent(): void {
     if (!this._parent) return;
     this.detach();
+    // Taken out of a destroyed subtree before its end, which can no longer reach it:
+    // it is finished on its own at the frame end.
+    if (this._destroyed) {
+      const queue = Runtime.current.destroyQueue;
+      if (!queue.includes(this)) queue.push(this);
+    }
     this._refreshActive();
   }
 
@@ -677,8 +683,8 @@ export class Node extends EventTarget {
 
   /** @internal End-of-frame part of destroy(): detach, disable, onDestroy, drop listeners. */
   _finishDestroy(): void {
-    if (this._parent) this.removeFromParent();
-    else this.deactivate();
+    this.detach();
+    this._refreshActive();
     this.finishSubtree();
   }
 

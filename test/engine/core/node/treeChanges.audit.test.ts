@@ -106,3 +106,69 @@ describe('an onDisable that changes the tree during a deactivation', () => {
     expect(log).toEqual(['c2 update']);
   });
 });
+
+describe('a child taken out of a destroyed node before the frame end', () => {
+  it.each<[string, (p: Node, c: Node) => void]>([
+    ['removeFromParent', (_p, c) => c.removeFromParent()],
+    ['parent = null', (_p, c) => (c.parent = null)],
+    ['removeAllChildren on the destroyed node', (p) => p.removeAllChildren()],
+    ['removeChild on the destroyed node', (p, c) => p.removeChild(c)],
+  ])('by %s: still finished, its onDestroy run and its touches dropped, once', (_what, takeOut) => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = new Node('p');
+    const c = new Node('c');
+    c.addComponent(logged(log, 'c'));
+    c.on('touchend', () => {});
+    p.addChild(c);
+    g.scene.addChild(p);
+    g.step();
+    log.length = 0;
+    p.destroy();
+    takeOut(p, c);
+    expect(log).toEqual(['c onDisable']);
+    g.step();
+    g.step();
+    expect(log).toEqual(['c onDisable', 'c onDestroy']);
+    expect(c.components).toEqual([]);
+    expect(c.hasTouchListener()).toBe(false);
+  });
+
+  it('a grandchild that an onDisable takes out while its destroyed ancestor is finished gets its onDestroy in the same frame end', () => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = new Node('p');
+    const c = new Node('c');
+    const gc = new Node('gc');
+    p.addChild(c);
+    c.addChild(gc);
+    p.addComponent(logged(log, 'p', () => gc.removeFromParent()));
+    gc.addComponent(logged(log, 'gc'));
+    g.scene.addChild(p);
+    g.step();
+    log.length = 0;
+    p.destroy();
+    g.step();
+    expect(log).toEqual(['p onDisable', 'gc onDisable', 'p onDestroy', 'gc onDestroy']);
+    expect(gc.parent).toBeNull();
+  });
+
+  it('a child and its parent both destroyed in one frame: one onDisable and one onDestroy each', () => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = new Node('p');
+    const c = new Node('c');
+    p.addComponent(logged(log, 'p'));
+    c.addComponent(logged(log, 'c'));
+    p.addChild(c);
+    g.scene.addChild(p);
+    g.step();
+    log.length = 0;
+    c.destroy();
+    p.destroy();
+    g.step();
+    g.step();
+    expect(log.sort()).toEqual(['c onDestroy', 'c onDisable', 'p onDestroy', 'p onDisable']);
+    expect(g.scene.children).toEqual([]);
+  });
+});
