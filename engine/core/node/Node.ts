@@ -392,7 +392,8 @@ export class Node extends EventTarget {
 
   insertChild(child: Node, index: number): void {
     this.addChild(child);
-    child.setSiblingIndex(index);
+    // A refused child (one of this node's ancestors) keeps its place where it is.
+    if (child._parent === this) child.setSiblingIndex(index);
   }
 
   getSiblingIndex(): number {

@@ -172,3 +172,53 @@ describe('a child taken out of a destroyed node before the frame end', () => {
     expect(g.scene.children).toEqual([]);
   });
 });
+
+describe('sibling order', () => {
+  function row() {
+    const p = new Node('p');
+    for (const n of ['a', 'b', 'c']) p.addChild(new Node(n));
+    return p;
+  }
+  const names = (p: Node) => p.children.map((n) => n.name);
+
+  it.each<[number, string[]]>([
+    [0, ['x', 'a', 'b', 'c']],
+    [2, ['a', 'b', 'x', 'c']],
+    [3, ['a', 'b', 'c', 'x']],
+    [99, ['a', 'b', 'c', 'x']],
+    [-1, ['a', 'b', 'c', 'x']],
+    [-2, ['a', 'b', 'x', 'c']],
+    [-99, ['x', 'a', 'b', 'c']],
+  ])('insertChild at %i', (index, order) => {
+    const p = row();
+    p.insertChild(new Node('x'), index);
+    expect(names(p)).toEqual(order);
+  });
+
+  it('an insertChild that is refused (the node is an ancestor) moves nothing where the node is', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const root = new Node('root');
+    const p = row();
+    root.addChild(new Node('first'));
+    root.addChild(p);
+    const leaf = p.children[1]!;
+    leaf.insertChild(p, 0);
+    expect(root.children.map((n) => n.name)).toEqual(['first', 'p']);
+    expect(p.parent).toBe(root);
+    expect(names(p)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('moving a child within its parent keeps it active with no hook, and the drawing order follows', () => {
+    const g = new HeadlessGame();
+    const log: string[] = [];
+    const p = row();
+    p.children[0]!.addComponent(logged(log, 'a'));
+    g.scene.addChild(p);
+    log.length = 0;
+    p.insertChild(p.children[0]!, -1);
+    expect(names(p)).toEqual(['b', 'c', 'a']);
+    expect(p.sortedChildren().map((n) => n.name)).toEqual(['b', 'c', 'a']);
+    expect(log).toEqual([]);
+    expect(p.children[2]!.activeInHierarchy).toBe(true);
+  });
+});
