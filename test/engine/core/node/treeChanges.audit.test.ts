@@ -222,3 +222,75 @@ describe('sibling order', () => {
     expect(p.children[2]!.activeInHierarchy).toBe(true);
   });
 });
+
+describe('world transform after the tree moves', () => {
+  /** Rounded to 1e-9, so rotations read as whole numbers. */
+  const round = (p: { x: number; y: number }) => [Math.round(p.x * 1e9) / 1e9 + 0, Math.round(p.y * 1e9) / 1e9 + 0];
+
+  function chain() {
+    const outer = new Node('outer');
+    outer.setPosition(100, 200);
+    outer.angle = 90;
+    outer.setScale(2, 3);
+    outer.setContentSize(50, 50);
+    outer.setAnchorPoint(0, 0);
+    const inner = new Node('inner');
+    inner.setPosition(10, 0);
+    inner.setContentSize(20, 10);
+    outer.addChild(inner);
+    return { outer, inner };
+  }
+
+  it('goes through every ancestor: a child sits relative to its parent’s anchor point, turned and scaled with it', () => {
+    const { inner } = chain();
+    // (10, 0) scaled by 2 in x gives (20, 0); a quarter turn counter-clockwise gives (0, 20).
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 0 }))).toEqual([100, 220]);
+    // The inner node's own (0, 5) is scaled by 3 in y, then turned: (-15, 0) from there.
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 5 }))).toEqual([85, 220]);
+    expect(round(inner.convertToNodeSpaceAR({ x: 85, y: 220 }))).toEqual([0, 5]);
+    // Relative to the bottom-left corner: the anchor's offset (10, 5) is added.
+    expect(round(inner.convertToNodeSpace({ x: 85, y: 220 }))).toEqual([10, 10]);
+  });
+
+  it('follows a change of any ancestor and a change of parent at once, also after a read', () => {
+    const { outer, inner } = chain();
+    inner.getWorldMatrix();
+    outer.angle = 0;
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 0 }))).toEqual([120, 200]);
+    const top = new Node('top');
+    top.setPosition(1000, 0);
+    top.addChild(outer);
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 0 }))).toEqual([1120, 200]);
+    top.scale = 0.5;
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 0 }))).toEqual([1060, 100]);
+    outer.removeFromParent();
+    expect(round(inner.convertToWorldSpaceAR({ x: 0, y: 0 }))).toEqual([120, 200]);
+    const box = inner.getBoundingBoxToWorld();
+    expect([box.x, box.y, box.width, box.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([100, 185, 40, 30]);
+  });
+
+  it('a hit test under a parent of scale 0 misses, and the node space of such a node reads as the origin', () => {
+    const { outer, inner } = chain();
+    outer.scaleY = 0;
+    expect(inner.hitTest({ x: 100, y: 220 })).toBe(false);
+    expect(round(inner.convertToNodeSpaceAR({ x: 100, y: 220 }))).toEqual([0, 0]);
+  });
+});
+
+describe('bus registrations of a component whose node leaves the tree without being destroyed', () => {
+  it('keep working while it is detached, and end with the node’s destroy', () => {
+    const g = new HeadlessGame();
+    const bus = new EventTarget();
+    const n = new Node('screen');
+    const c = n.addComponent(Component)!;
+    g.scene.addChild(n);
+    let heard = 0;
+    bus.on('e', () => heard++, c);
+    n.removeFromParent();
+    bus.emit('e');
+    g.scene.addChild(n);
+    n.destroy();
+    bus.emit('e');
+    expect(heard).toBe(1);
+  });
+});
