@@ -57,18 +57,25 @@ export interface Check_Options {
 
 /**
  * Checks the story data assets: field types, ids equal to positions, "&" lists, clip
- * names, hint keys, the three answers of a duel turn with one right one, and, when
- * asked, the shipped shape. Each problem is one line naming where it lies; no
- * problems means the asset reads as its readers expect.
+ * names, the three answers of a duel turn, and, when asked, the shipped shape. Each
+ * problem is one line naming where it lies; no problems means the asset reads as its
+ * readers expect. An asset with problems is dropped at load, so the load-time check
+ * holds only what the readers need: a value they handle as it stands (a badge of no
+ * badge, a catalogue id listed again, a hint key of another kind, more talk or more
+ * right answers than the shipped turns have) is held to the shipped data's
+ * conventions only with the shape.
  */
 export class DevUzov_Check {
   private readonly _Problems: string[] = [];
 
-  private constructor(private readonly _Asset: string) {}
+  private constructor(
+    private readonly _Asset: string,
+    private readonly _Shape: boolean,
+  ) {}
 
   /** The problems of a data asset of that name ("DevUzov_Mode", "DevUzov_Level", "DevUzov_<n>"). */
   static check_Asset(name: string, json: unknown, opts: Check_Options = {}): string[] {
-    const c = new DevUzov_Check(name);
+    const c = new DevUzov_Check(name, !!opts.shape);
     if (!isRec(json) || !Array.isArray(json.data)) {
       c.fail('', 'is not an object with a "data" list');
       return c._Problems;
@@ -145,7 +152,7 @@ export class DevUzov_Check {
 
   private tips(r: Rec, at: string): void {
     const key = this.str(r, at, 'tips', true);
-    if (!key) return;
+    if (!key || !this._Shape) return;
     if (key.includes('|')) {
       if (!key.startsWith('Text|') || key.length === 'Text|'.length) this.fail(at, `text hint "${key}" is not "Text|" and a text`);
     } else if (!PICTURE_KEY.test(key)) this.fail(at, `hint picture key "${key}" is not numbers joined by "_"`);
@@ -159,7 +166,7 @@ export class DevUzov_Check {
     if (opts.shape) this.count('', 'modes', list.length, MODE_COUNT);
     for (const [r, at] of this.records(list, 'mode')) {
       this.str(r, at, 'name');
-      this.int(r, at, 'is_new', [0, 1, 2]);
+      this.int(r, at, 'is_new', opts.shape ? [0, 1, 2] : undefined);
       this.int(r, at, 'is_open');
       const level = this.list(r, at, 'level');
       if (!level) continue;
@@ -173,7 +180,7 @@ export class DevUzov_Check {
     if (opts.shape) this.count('', 'games', list.length, CATALOGUE_COUNT);
     const seen = new Set<unknown>();
     for (const [r, at] of this.records(list, 'game', false)) {
-      if (seen.has(r.id)) this.fail(at, `id ${String(r.id)} is listed twice; only the first is found`);
+      if (opts.shape && seen.has(r.id)) this.fail(at, `id ${String(r.id)} is listed twice; only the first is found`);
       seen.add(r.id);
       this.str(r, at, 'name');
       this.int(r, at, 'level');
@@ -254,7 +261,7 @@ export class DevUzov_Check {
       if (level === GAME_LEVEL.DevUzov_17) this.str(r, at, 'question');
       else {
         const talk = this.list(r, at, 'talk');
-        if (talk && shape.talk && (talk.length < shape.talk[0] || talk.length > shape.talk[1]))
+        if (opts.shape && talk && shape.talk && (talk.length < shape.talk[0] || talk.length > shape.talk[1]))
           this.fail(at, `has ${talk.length} talk lines, not ${shape.talk[0]} to ${shape.talk[1]}`);
         for (const [t, tat] of this.records(talk ?? [], `${at} talk`, false)) {
           this.int(t, tat, 'id', [1, 2]);
@@ -274,7 +281,7 @@ export class DevUzov_Check {
         const sound = this.str(a, aat, 'sound');
         if (sound !== null && sound !== `${String(r.id)}_${String(a.id)}`) this.fail(aat, `sound "${sound}" is not "${String(r.id)}_${String(a.id)}"`);
       }
-      if (right !== 1) this.fail(at, `has ${right} right answers, not 1`);
+      if (opts.shape && right !== 1) this.fail(at, `has ${right} right answers, not 1`);
     }
   }
 }

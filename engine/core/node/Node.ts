@@ -392,7 +392,8 @@ export class Node extends EventTarget {
 
   insertChild(child: Node, index: number): void {
     this.addChild(child);
-    child.setSiblingIndex(index);
+    // A refused child (one of this node's ancestors) keeps its place where it is.
+    if (child._parent === this) child.setSiblingIndex(index);
   }
 
   getSiblingIndex(): number {
@@ -414,6 +415,12 @@ export class Node extends EventTarget {
   removeFromParent(): void {
     if (!this._parent) return;
     this.detach();
+    // Taken out of a destroyed subtree before its end, which can no longer reach it:
+    // it is finished on its own at the frame end.
+    if (this._destroyed) {
+      const queue = Runtime.current.destroyQueue;
+      if (!queue.includes(this)) queue.push(this);
+    }
     this._refreshActive();
   }
 
@@ -513,8 +520,16 @@ export class Node extends EventTarget {
   private deactivate(): void {
     if (!this._activeInTree) return;
     this._activeInTree = false;
-    for (const c of this._components.slice()) this._disableComponent(c);
-    for (const c of this._children.slice()) c.deactivate();
+    // An onDisable may show this node again (then that activation has enabled what it
+    // should, and the rest stays as it is) or move a child to a place that stays active.
+    for (const c of this._components.slice()) {
+      this._disableComponent(c);
+      if (this._activeInTree) return;
+    }
+    for (const c of this._children.slice()) {
+      if (c._parent === this) c.deactivate();
+      if (this._activeInTree) return;
+    }
   }
 
   private loadComponent(c: Component): void {
@@ -669,8 +684,8 @@ export class Node extends EventTarget {
 
   /** @internal End-of-frame part of destroy(): detach, disable, onDestroy, drop listeners. */
   _finishDestroy(): void {
-    if (this._parent) this.removeFromParent();
-    else this.deactivate();
+    this.detach();
+    this._refreshActive();
     this.finishSubtree();
   }
 

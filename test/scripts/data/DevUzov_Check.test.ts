@@ -56,8 +56,6 @@ describe('broken assets are rejected, naming where', () => {
     ['mode id off its position', 'DevUzov_Mode', [mode(2)], 'mode[1]: id 2 differs from its position 1'],
     ['mode without games', 'DevUzov_Mode', [mode(1, { level: [0] })], 'level list holds no game'],
     ['mode list without its placeholder', 'DevUzov_Mode', [mode(1, { level: [800, 600] })], 'placeholder 0'],
-    ['unknown badge', 'DevUzov_Mode', [mode(1, { is_new: 3 })], 'is_new 3 is not one of 0, 1, 2'],
-    ['catalogue id twice', 'DevUzov_Level', [game(5), game(5)], 'game[2]: id 5 is listed twice'],
     ['has_Json not a flag', 'DevUzov_Level', [game(5, { has_Json: true })], 'has_Json true is not an integer'],
     ['record not an object', 'DevUzov_4', [scene(1), 'x'], 'scene[2]: is not a record'],
     ['scene id off its position', 'DevUzov_4', [scene(1), scene(3)], 'scene[2]: id 3 differs from its position 2'],
@@ -68,9 +66,6 @@ describe('broken assets are rejected, naming where', () => {
     ['empty part of an "&" list', 'DevUzov_4', [scene(1, { steps: [step({ words: 'a&&b' })] })], 'empty part'],
     ['trailing "&"', 'DevUzov_4', [scene(1, { steps: [step({ sound: 'KaiMen&' })] })], 'is not a clip name'],
     ['clip name leaving its folder', 'DevUzov_4', [scene(1, { steps: [step({ sound: '../Bgm' })] })], '"../Bgm", which is not a clip name'],
-    ['text hint without its text', 'DevUzov_4', [scene(1, { steps: [step({ tips: 'Text|' })] })], 'is not "Text|" and a text'],
-    ['bar hint of another kind', 'DevUzov_4', [scene(1, { steps: [step({ tips: 'Pic|1' })] })], 'is not "Text|" and a text'],
-    ['picture key not numbers', 'DevUzov_4', [scene(1, { steps: [step({ tips: '../1' })] })], 'is not numbers joined by "_"'],
     ['result id off its position', 'DevUzov_4', [scene(1, { result: [result(2)] })], 'result[1]: id 2 differs'],
     ['flag not 0 or 1', 'DevUzov_4', [scene(1, { result: [result(1, { flag: 2 })] })], 'flag 2 is not one of 0, 1'],
     ['button id off its position', 'DevUzov_4', [scene(1, { buttons: [button(1), button(1)] })], 'button[2]: id 1 differs'],
@@ -79,15 +74,12 @@ describe('broken assets are rejected, naming where', () => {
     ['level 13 price not digits', 'DevUzov_13', [scene(1, { result: [result(1, { value: '12元' })] })], 'is not a price'],
     ['level 13 price missing', 'DevUzov_13', [scene(1, { result: [result(1)] })], 'value is missing'],
     ['two answers', 'DevUzov_17', [turn(1, { answer: [answer(1, 1, true), answer(2, 1, false)] })], 'has 2 answers, not 3'],
-    ['no right answer', 'DevUzov_17', [turn(1, { answer: [1, 2, 3].map((i) => answer(i, 1, false)) })], 'has 0 right answers, not 1'],
-    ['two right answers', 'DevUzov_17', [turn(1, { answer: [1, 2, 3].map((i) => answer(i, 1, i > 1)) })], 'has 2 right answers, not 1'],
     ['answer id off its position', 'DevUzov_17', [turn(1, { answer: [answer(1, 1, true), answer(3, 1, false), answer(2, 1, false)] })], 'answer[2]: id 3 differs'],
     ['answer clip not turn_answer', 'DevUzov_17', [turn(1, { answer: [answer(1, 1, true), { ...answer(2, 1, false), sound: '2_2' }, answer(3, 1, false)] })], 'sound "2_2" is not "1_2"'],
     ['turn id off its position', 'DevUzov_17', [turn(2)], 'turn[1]: id 2 differs'],
     ['level 17 without its question', 'DevUzov_17', [turn(1, { question: undefined })], 'question is missing'],
     ['level 20 without talk', 'DevUzov_20', [turn(1)], 'talk is not a list'],
     ['level 19 speaker not 1 or 2', 'DevUzov_19', [turn(1, { talk: [{ id: 3, words: '', sound: '' }] })], 'id 3 is not one of 1, 2'],
-    ['level 19 too much talk', 'DevUzov_19', [turn(1, { talk: [1, 2, 3].map(() => ({ id: 1, words: '', sound: '' })) })], 'has 3 talk lines, not 1 to 2'],
     ['unknown asset', 'DevUzov_Extra', [], 'is not a story data asset'],
   ])('%s', (_what, name, data, message) => {
     const problems = check(name, data);
@@ -100,13 +92,21 @@ describe('broken assets are rejected, naming where', () => {
   });
 });
 
-describe('the shipped shape, asked for in tests', () => {
+describe('the shipped shape and conventions, asked for in tests (the readers take these as they stand)', () => {
   it.each([
     ['a scene short', 'DevUzov_4', [scene(1), scene(2), scene(3)], 'DevUzov_4: has 3 scenes, not 4'],
     ['a level that ships no script', 'DevUzov_14', [scene(1)], 'level 14 ships no scene script'],
     ['too few modes', 'DevUzov_Mode', [mode(1)], 'has 1 modes, not 4'],
     ['a game of 200 claiming an asset', 'DevUzov_Level', [game(200, { has_Json: 1 })], 'a game of 200 or above has no story asset'],
     ['too few duel turns', 'DevUzov_20', [turn(1, { talk: [{ id: 1, words: '', sound: '' }] })], 'has 1 turns, not 7'],
+    ['unknown badge', 'DevUzov_Mode', [mode(1, { is_new: 3 })], 'is_new 3 is not one of 0, 1, 2'],
+    ['catalogue id twice', 'DevUzov_Level', [game(5), game(5)], 'game[2]: id 5 is listed twice'],
+    ['text hint without its text', 'DevUzov_4', [scene(1, { steps: [step({ tips: 'Text|' })] })], 'is not "Text|" and a text'],
+    ['bar hint of another kind', 'DevUzov_4', [scene(1, { steps: [step({ tips: 'Pic|1' })] })], 'is not "Text|" and a text'],
+    ['picture key not numbers', 'DevUzov_4', [scene(1, { steps: [step({ tips: '../1' })] })], 'is not numbers joined by "_"'],
+    ['no right answer', 'DevUzov_17', [turn(1, { answer: [1, 2, 3].map((i) => answer(i, 1, false)) })], 'has 0 right answers, not 1'],
+    ['two right answers', 'DevUzov_17', [turn(1, { answer: [1, 2, 3].map((i) => answer(i, 1, i > 1)) })], 'has 2 right answers, not 1'],
+    ['level 19 too much talk', 'DevUzov_19', [turn(1, { talk: [1, 2, 3].map(() => ({ id: 1, words: '', sound: '' })) })], 'has 3 talk lines, not 1 to 2'],
   ])('%s', (_what, name, data, message) => {
     expect(check(name, data)).toEqual([]);
     expect(DevUzov_Check.check_Asset(name, { data }, { shape: true }).join('\n')).toContain(message);
