@@ -219,3 +219,60 @@ describe('a pooled mover taken out in its own begin and used again', () => {
     expect(changes()).toEqual(['miss+note', 'note+miss']);
   });
 });
+
+describe('a pass run from inside a callback', () => {
+  it('tells each change once: what the inner pass told, the outer one does not tell again', () => {
+    const { engine, driver, take } = world();
+    // X and Y (made first) begin this pass; A and B, in contact already, part in it.
+    const x = box(engine.scene, 'X', 0);
+    const y = box(engine.scene, 'Y', 300);
+    const a = box(engine.scene, 'A', 1000);
+    box(engine.scene, 'B', 1005);
+    const c = box(engine.scene, 'C', 2000);
+    box(engine.scene, 'D', 2005);
+    driver.step();
+    take();
+    let inner = false;
+    x.node.addComponent(class extends Component {
+      onCollisionEnter() {
+        if (inner) return;
+        inner = true;
+        c.node.x = 3000; // C leaves D before the inner pass: the outer pass had it staying
+        CollisionManager.instance().pass();
+      }
+    });
+    y.node.x = 5;
+    a.node.x = 1600;
+    driver.step();
+    const log = take();
+    for (const line of ['X+Y', 'Y+X', 'A-B', 'B-A', 'C-D', 'D-C']) expect(log.filter((l) => l === line), line).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('C=') || l.startsWith('D='))).toEqual([]);
+    driver.step();
+    expect(take()).toEqual(['X=Y', 'Y=X']);
+  });
+
+  it('a pair the outer pass had parting, back in contact when the inner pass runs, stays: no end', () => {
+    const { engine, driver, take } = world();
+    const x = box(engine.scene, 'X', 0);
+    const y = box(engine.scene, 'Y', 300);
+    const a = box(engine.scene, 'A', 1000);
+    box(engine.scene, 'B', 1005);
+    driver.step();
+    take();
+    let inner = false;
+    x.node.addComponent(class extends Component {
+      onCollisionEnter() {
+        if (inner) return;
+        inner = true;
+        a.node.x = 1000; // A comes back onto B
+        CollisionManager.instance().pass();
+      }
+    });
+    y.node.x = 5;
+    a.node.x = 1600;
+    driver.step();
+    expect(take().filter((l) => l.includes('A'))).toEqual(['A=B', 'B=A']);
+    driver.step();
+    expect(take()).toEqual(['X=Y', 'Y=X', 'A=B', 'B=A']);
+  });
+});
