@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, NodeEventType, type EventTouch } from '../../../../engine';
+import { BlockInputEvents, Button, NodeEventType, type EventTouch } from '../../../../engine';
 import { world } from './touchWorld';
 
 // Second fingers, drags and re-entrant cancels: how touches in flight keep apart.
@@ -173,5 +173,26 @@ describe('a button pressed by two fingers when one is cancelled', () => {
     send('start', 360, 640, 3);
     send('end', 360, 640, 3);
     expect(clicks).toEqual([1]);
+  });
+});
+
+describe('what opens over a touch in flight', () => {
+  it('a popup with a blocker opened over the pressed button mid-touch: the button still gets the end and clicks; new touches go to the popup', () => {
+    const { log, box, listen, send, scene } = world();
+    const btn = box('btn', scene, 360, 640, 200, 200);
+    btn.addComponent(Button);
+    const clicks: string[] = [];
+    btn.on('click', () => clicks.push('click'));
+    send('start', 360, 640, 1);
+    const popup = box('popup', scene, 360, 640, 720, 1280);
+    popup.addComponent(BlockInputEvents);
+    listen(popup);
+    send('move', 365, 640, 1);
+    send('end', 365, 640, 1);
+    expect(clicks).toEqual(['click']);
+    send('start', 360, 640, 2);
+    send('end', 360, 640, 2);
+    expect(clicks).toEqual(['click']);
+    expect(log).toEqual(['popup:start:popup>popup', 'popup:end:popup>popup']);
   });
 });
