@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../../engine/core/node/Component';
 import { Node } from '../../../../engine/core/node/Node';
 import { BoxCollider, CollisionManager, PhysicsBoxCollider, PhysicsManager, type Collider, type PhysicsContact } from '../../../../engine/core/collision/index';
+import { instantiate } from '../../../../engine/core/prefab/index';
 import { bareEngine } from '../../../helpers/engine';
 
 // The order of contact callbacks within one pass, and colliders moved about between
@@ -274,5 +275,33 @@ describe('a pass run from inside a callback', () => {
     expect(take().filter((l) => l.includes('A'))).toEqual(['A=B', 'B=A']);
     driver.step();
     expect(take()).toEqual(['X=Y', 'Y=X', 'A=B', 'B=A']);
+  });
+});
+
+describe('a copy of a node in contact', () => {
+  it('is a collider of its own: it begins its own contacts, after its original, and leaves the original\'s alone', () => {
+    const { engine, driver, take } = world();
+    const a = box(engine.scene, 'A', 0);
+    box(engine.scene, 'B', 5);
+    driver.step();
+    expect(take()).toEqual(['A+B', 'B+A']);
+    a.tag = 7;
+    a.offset = { x: 1, y: 0 };
+    const copy = instantiate(a.node);
+    copy.name = 'A2';
+    // Its data is the original's.
+    const own = copy.getComponent(BoxCollider)!;
+    expect([own.tag, own.offset.x, own.size.width]).toEqual([7, 1, 10]);
+    copy.x = 500; // put away from B first
+    engine.scene.addChild(copy);
+    driver.step();
+    expect(take()).toEqual(['A=B', 'B=A']);
+    copy.x = 11; // over B, clear of A
+    driver.step();
+    expect(take()).toEqual(['A=B', 'B=A', 'B+A2', 'A2+B']);
+    a.node.x = 1000;
+    copy.x = 2000;
+    driver.step();
+    expect(take()).toEqual(['A-B', 'B-A', 'B-A2', 'A2-B']);
   });
 });
