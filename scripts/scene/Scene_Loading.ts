@@ -34,6 +34,8 @@ export class Scene_Loading extends Scene_Base {
 
   constructor() {
     super();
+    // Named as its prefab, like every other screen: its descriptor `_Loading` then puts
+    // it up through `Show_Scene` too, where an empty name would leave the layer blank.
     this._sceneName = 'Scene_Loading';
   }
 
