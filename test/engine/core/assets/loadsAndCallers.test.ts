@@ -2,7 +2,7 @@
 // again from inside themselves, the order callers hear one load in, loads that end after
 // the engine that asked is gone, and layouts whose pictures come late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Asset, AssetManager, JsonAsset, Prefab, SpriteFrame, TextAsset, instantiate, type Fetcher } from '../../../../engine';
+import { Asset, AssetManager, AudioClip, JsonAsset, Prefab, SpriteFrame, TextAsset, instantiate, type Fetcher } from '../../../../engine';
 import { Sprite } from '../../../../engine/core/ui';
 import { HeadlessGame } from '../../../../engine/testing';
 
@@ -49,6 +49,7 @@ const FILES = {
       { path: 'data/more', type: 'JsonAsset', file: 'data/more.json' },
       { path: 'img/panel', type: 'SpriteFrame', file: 'img/panel.png', meta: { width: 30, height: 20 } },
       { path: 'ui/Pop', type: 'Prefab', file: 'ui/Pop.json' },
+      { path: 'sfx/hit', type: 'AudioClip', file: 'sfx/hit.mp3', meta: { duration: 0.75 } },
     ],
   },
   'b/data/level.json': { id: 7 },
@@ -93,6 +94,28 @@ describe('a type left open', () => {
     expect(bundle.getDirWithPath('data', type as never).map((e) => `${e.type} ${e.path}`)).toEqual(['JsonAsset data/level', 'TextAsset data/level', 'JsonAsset data/more']);
     expect(dirHeard).toEqual([[null, ['JsonAsset', 'TextAsset', 'JsonAsset']]]);
     await expect(bundle.load('data/none', type as never)).rejects.toThrow(/"data\/none" \(\w+\): the bundle has no such asset/);
+  });
+});
+
+describe('what a folder name takes in', () => {
+  const ALL = ['data/level', 'data/level', 'data/more', 'img/panel', 'ui/Pop', 'sfx/hit'];
+  it.each<[string, string, string | undefined, string[]]>([
+    ['a file path: the file itself, each type of it', 'data/level', undefined, ['data/level', 'data/level']],
+    ['a folder with slashes around it', '/data/', undefined, ['data/level', 'data/level', 'data/more']],
+    ['the start of a folder name only', 'dat', undefined, []],
+    ['nothing', '', undefined, ALL],
+    ['a slash alone', '/', undefined, ALL],
+    ['a folder and a type', 'data', 'TextAsset', ['data/level']],
+  ])('%s', async (_, dir, type, paths) => {
+    const { bundle } = await openBundle(handFetcher(FILES));
+    expect(bundle.getDirWithPath(dir, type as never).map((e) => e.path)).toEqual(paths);
+  });
+
+  it("gives a sound's entry, with its length, before the sound is loaded", async () => {
+    const { bundle } = await openBundle(handFetcher(FILES));
+    const entry = bundle.getDirWithPath('sfx/hit', AudioClip).find((e) => e.path === 'sfx/hit');
+    expect(entry?.meta?.duration).toBe(0.75);
+    expect(bundle.get('sfx/hit', AudioClip)).toBeNull();
   });
 });
 
