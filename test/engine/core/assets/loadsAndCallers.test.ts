@@ -208,6 +208,24 @@ describe('loads that end after the engine that asked is gone', () => {
   });
 });
 
+describe('layouts loaded ahead', () => {
+  it('are found by the folder load that asks later, with their pictures, each file read once and nothing logged', async () => {
+    const fx = handFetcher(FILES);
+    const mgr = new AssetManager({ fetcher: fx.fetcher });
+    mgr.preload(['b'], [{ bundle: 'b', dir: 'ui' }]);
+    await fx.release('b/index.json');
+    await fx.release('b/ui/Pop.json');
+    const bundle = mgr.getBundle('b')!;
+    const early = bundle.get('ui/Pop', Prefab);
+    expect(early).not.toBeNull();
+    expect(bundle.get('img/panel', SpriteFrame)).not.toBeNull();
+    const got = await (await mgr.loadBundle('b')).loadDir('ui');
+    expect([...got]).toEqual([early]);
+    expect([fx.reads('b/index.json'), fx.reads('b/ui/Pop.json')]).toEqual([1, 1]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('a layout whose picture fails', () => {
   it('loads without it; once the picture is loaded by itself, new instances have it and those made before stay empty', async () => {
     const fx = handFetcher({
