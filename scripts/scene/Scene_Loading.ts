@@ -12,6 +12,8 @@ const FIRST_STAGE_TICK_MS = 16;
 /** Wait between the end of loading and reading the data. */
 const READ_DELAY_SECONDS = 0.5;
 const EASE = 0.1;
+/** Wait before a failed sub-package download is asked for again. */
+const RETRY_SECONDS = 2;
 
 /**
  * The screen every start passes through: a short timed fill of the bar, then the
@@ -32,6 +34,8 @@ export class Scene_Loading extends Scene_Base {
 
   constructor() {
     super();
+    // Named as its prefab, like every other screen: its descriptor `_Loading` then puts
+    // it up through `Show_Scene` too, where an empty name would leave the layer blank.
     this._sceneName = 'Scene_Loading';
   }
 
@@ -107,7 +111,7 @@ export class Scene_Loading extends Scene_Base {
       finished++;
       this._targetProgress = firstStage + (finished / total) * secondStage;
     };
-    const loads = [...this.subPackages.map((name) => this.loadSubpackage(name)), this.loadAllResources()];
+    const loads = [...this.subPackages.map((name) => this.loadSubpackage_Until_Done(name)), this.loadAllResources()];
     return Promise.all(loads.map((p) => p.then(oneDone))).then(() => undefined);
   }
 
@@ -119,6 +123,20 @@ export class Scene_Loading extends Scene_Base {
         console.error('分包加载失败: ' + name, e);
         throw e;
       },
+    );
+  }
+
+  /**
+   * Downloads one sub-package, asking again a while after each failure: a download that
+   * failed once (a moment without network) would otherwise hold the game on this screen
+   * for good. Until it arrives the bar stays where it was; the asking ends with the screen.
+   */
+  private loadSubpackage_Until_Done(name: string): Promise<void> {
+    return this.loadSubpackage(name).catch(
+      () =>
+        new Promise<void>((resolve) =>
+          this.scheduleOnce(() => resolve(this.loadSubpackage_Until_Done(name)), RETRY_SECONDS),
+        ),
     );
   }
 

@@ -3,7 +3,7 @@ import { assetClasses, isAssetType, loaders } from './loaders';
 import { Asset, type AssetType, type BundleIndex, type IndexEntry } from './types';
 import type { WorkQueue } from './WorkQueue';
 
-/** An asset type by name ("SpriteFrame") or by class (SpriteFrame); `Asset` means any type. */
+/** An asset type by name ("SpriteFrame") or by class (SpriteFrame); `Asset` (or null, or none) means any type. */
 export type AssetClass<T extends Asset = Asset> = abstract new () => T;
 export type AssetRef<T extends Asset = Asset> = AssetType | AssetClass<T>;
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
@@ -35,15 +35,16 @@ function isAssetClass(f: unknown): f is AssetClass {
 }
 
 /** The type name a caller asked for; undefined for any type; null for a class we do not load. */
-function typeName(ref: AssetRef | undefined): AssetType | undefined | null {
-  if (ref === undefined || ref === Asset) return undefined;
+function typeName(ref: AssetRef | null | undefined): AssetType | undefined | null {
+  // A null type is no type given, as callers write `load(path, null, cb)`.
+  if (ref === undefined || ref === null || ref === Asset) return undefined;
   if (typeof ref === 'string') return isAssetType(ref) ? ref : null;
   for (const [name, cls] of Object.entries(assetClasses)) if (cls === ref) return name as AssetType;
   return null;
 }
 
-function refLabel(ref: AssetRef | undefined): string {
-  if (ref === undefined) return 'asset';
+function refLabel(ref: AssetRef | null | undefined): string {
+  if (ref === undefined || ref === null) return 'asset';
   return typeof ref === 'string' ? ref : ref.name || 'asset';
 }
 

@@ -7,6 +7,9 @@ import type { ContactWorld } from './ContactWorld';
 
 let nextSeq = 1;
 
+/** The fields the contact pass keeps per collider. */
+const PASS_STATE = ['_seq', '_lastX', '_lastY', '_pairs', '_world'] as const;
+
 /**
  * A box on a node for overlap tests and contact reports: `offset` is the box's
  * centre in the node's space (relative to the node's position), `size` its size.
@@ -31,6 +34,13 @@ export abstract class Collider extends Component {
   private _offset = new Vec2();
   private _size: Size | null = null;
   private _world: ContactWorld<Collider> | null = null;
+
+  constructor() {
+    super();
+    // What the contact pass keeps for this collider is its own: a copy of its node
+    // (instantiate copies a component's own fields) starts with none of it.
+    for (const k of PASS_STATE) Object.defineProperty(this, k, { enumerable: false });
+  }
 
   get offset(): Vec2 {
     return this._offset;

@@ -413,7 +413,12 @@ export abstract class ContactWorld<C extends Collider> {
       const phase = exit ? EXIT : evPhase[k++]!;
       const { a, b } = pair;
       if (phase === EXIT) {
+        // Ended, or found in contact again, by a pass that a callback ran: told then.
+        if (pair.at < 0 || pair.seen > pass) continue;
         this.removePair(pair);
+      } else if (phase === STAY && pair.at < 0) {
+        // Ended by a pass that a callback ran.
+        continue;
       } else if (!live(a) || !live(b)) {
         // Ended by an earlier callback of this pass: no enter now, or the exit comes next pass.
         continue;

@@ -58,7 +58,8 @@ export class TouchDispatcher {
 
   /** Cancels every touch in progress (the page lost focus, say). */
   cancelAll(): void {
-    for (const [id, st] of [...this.touches]) this.cancel(id, st);
+    // A cancel handler may cancel every touch itself: those it ended are not cancelled twice.
+    for (const [id, st] of [...this.touches]) if (this.touches.get(id) === st) this.cancel(id, st);
   }
 
   private cancel(id: number, st: TouchState): void {

@@ -141,7 +141,7 @@ export class PrefabBuilder {
     for (const [key, raw] of Object.entries(data)) {
       if (key === 'type') continue;
       const field = key === 'kind' ? 'type' : key;
-      this.readValue(raw, `${where} "${key}"`, false, (v) => this.setField(comp, cls, field, v, `${where} "${key}"`));
+      this.readValue(raw, `${where} "${key}"`, false, (v) => this.setField(comp, cls, typeName, field, v, `${where} "${key}"`));
     }
     node._attach(comp);
     if (comp instanceof Button) this.fixups.push(() => this.checkClickEvents(comp.clickEvents, `${where} "clickEvents"`));
@@ -233,15 +233,15 @@ export class PrefabBuilder {
     return a;
   }
 
-  /** Sets one field after checking it against the component's default value. */
-  private setField(comp: Component, cls: ComponentClass, field: string, v: unknown, where: string): void {
+  /** Sets one field after checking it against the component's default value; `typeName` as the layout names the type. */
+  private setField(comp: Component, cls: ComponentClass, typeName: string, field: string, v: unknown, where: string): void {
     if (LIFECYCLE_KEYS.has(field)) {
       this.problem(where, `is not a field a layout may set`);
       return;
     }
     const rec = comp as unknown as Record<string, unknown>;
     if (!(field in comp)) {
-      this.problem(where, `"${cls.typeId ?? field}" has no field "${field}"`);
+      this.problem(where, `"${typeName}" has no field "${field}"`);
       return;
     }
     const current = rec[field];
