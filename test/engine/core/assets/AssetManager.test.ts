@@ -11,22 +11,35 @@ import { bareEngine } from '../../../helpers/engine';
 
 const ROOT = new URL('../../../fixtures/bundles/', import.meta.url).pathname;
 
-/** The fixture bundles, counting every file read; paths listed in `failOnce` fail their first read. */
+/**
+ * The fixture bundles, counting every file read; paths listed in `failOnce` fail their first
+ * read. `idle()` waits until no read is open and none began since (loads ahead read from disk,
+ * which takes what it takes on a busy machine).
+ */
 function fixtures(failOnce: string[] = []) {
   const inner = new FsFetcher(ROOT);
   const reads: string[] = [];
   const flaky = new Set(failOnce);
+  let open = 0;
   const read = <T>(path: string, go: () => Promise<T>): Promise<T> => {
     reads.push(path);
     if (flaky.delete(path)) return Promise.reject(new Error('network down'));
-    return go();
+    open++;
+    return go().finally(() => open--);
+  };
+  const idle = async (): Promise<void> => {
+    let seen = -1;
+    while (open > 0 || seen !== reads.length) {
+      seen = reads.length;
+      await new Promise((r) => setTimeout(r, 5));
+    }
   };
   const fetcher: Fetcher = {
     text: (p) => read(p, () => inner.text(p)),
     binary: (p) => read(p, () => inner.binary(p)),
     url: (p) => inner.url(p),
   };
-  return { fetcher, reads: (path: string) => reads.filter((r) => r === path).length };
+  return { fetcher, idle, reads: (path: string) => reads.filter((r) => r === path).length };
 }
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -148,7 +161,7 @@ describe('assets', () => {
   });
 
   it('a failing load started inside a frame never throws across it', async () => {
-    const { bundle } = await good();
+    const { bundle, idle } = await good();
     const { driver, engine } = bareEngine();
     const seen: string[] = [];
     class Loader extends Component {
@@ -166,7 +179,7 @@ describe('assets', () => {
     engine.scene.addChild(n);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => driver.step()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 20));
+    await idle();
     driver.step();
     expect(seen).toEqual(['err']);
     expect(error.mock.calls.some((c) => String(c[0]).includes('load callback threw'))).toBe(true);
@@ -208,7 +221,7 @@ describe('loads ahead (preload)', () => {
     const fx = fixtures();
     const mgr = new AssetManager({ fetcher: fx.fetcher, audio: new NullAudio() });
     mgr.preload(['good'], [{ bundle: 'good', dir: 'json/sub' }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await fx.idle();
     const bundle = mgr.getBundle('good')!;
     const early = bundle.get('json/sub/b', JsonAsset);
     expect(early?.json).toBeDefined();
@@ -222,7 +235,7 @@ describe('loads ahead (preload)', () => {
     const fx = fixtures(['good/json/a.json']);
     const mgr = new AssetManager({ fetcher: fx.fetcher, audio: new NullAudio() });
     mgr.preload(['good'], [{ bundle: 'good', dir: 'json' }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await fx.idle();
     expect(warned()).toEqual([]);
     const got = await mgr.getBundle('good')!.loadDir('json', JsonAsset);
     // json/a failed ahead (network down) and loads on the second read.
@@ -245,7 +258,7 @@ describe('loads ahead (preload)', () => {
     const fx = fixtures(['good/index.json']);
     const mgr = new AssetManager({ fetcher: fx.fetcher });
     mgr.preload(['good', 'nowhere'], [{ bundle: 'broken', dir: 'x' }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await fx.idle();
     expect(warned()).toEqual([]);
     expect(mgr.getBundle('good')).toBeNull();
     await expect(mgr.loadBundle('nowhere')).rejects.toThrow(/no such bundle/);
