@@ -49,6 +49,10 @@ export class Scheduler {
   private heap: Timer[] = [];
   private added: Timer[] = [];
   private running = false;
+  /** While a pass runs: the due time of the call under way, the moment its callback acts at. */
+  private passTime = 0;
+  /** The clock as the last pass left it: what an every-frame timer that ran waits past. */
+  private lastPass = 0;
 
   get now(): number {
     return this.time;
@@ -77,7 +81,7 @@ export class Scheduler {
       this.targets.set(target, st);
     } else if (paused && !st.paused) {
       st.paused = true;
-      st.pausedAt = this.time;
+      st.pausedAt = this.moment();
     }
     // On a paused target the timer starts counting when the target is resumed.
     const from = st.paused ? st.pausedAt : this.time;
@@ -128,7 +132,16 @@ export class Scheduler {
     }
     if (st.paused) return;
     st.paused = true;
-    st.pausedAt = this.time;
+    st.pausedAt = this.moment();
+  }
+
+  /**
+   * When a pause takes hold: during a pass, at the due time of the call that asks for it,
+   * so the rest of a long frame does not count as time its target's timers ran; else at
+   * the frame's time.
+   */
+  private moment(): number {
+    return this.running ? this.passTime : this.time;
   }
 
   resumeTarget(target: object): void {
@@ -196,6 +209,7 @@ export class Scheduler {
         // An every-frame timer gets the step of this frame; others the time since their last call.
         const elapsed = t.interval <= 0 ? this.frameDt : t.due - t.last;
         t.last = t.due;
+        this.passTime = t.due;
         try {
           t.fn.call(t.target, elapsed);
         } catch (e) {
@@ -204,8 +218,10 @@ export class Scheduler {
         if (last || t.cancelled) continue;
         t.remaining--;
         if (t.interval <= 0) {
-          // An every-frame timer runs once per pass.
-          t.due = this.time;
+          // An every-frame timer runs once per pass: due from the next one on, and, as its due
+          // time lies before any moment of this pass, a pause later in this pass leaves it due
+          // in the first pass after the resume.
+          t.due = this.lastPass;
           deferred.push(t);
         } else {
           t.due += t.interval;
@@ -214,6 +230,7 @@ export class Scheduler {
       }
     } finally {
       this.running = false;
+      this.lastPass = this.time;
       const added = this.added;
       this.added = [];
       for (const t of deferred) if (!t.cancelled) this.push(t);
