@@ -48,6 +48,8 @@ export class Scheduler {
   private targets = new Map<object, TargetState>();
   private heap: Timer[] = [];
   private added: Timer[] = [];
+  /** Timers of the pass under way that wait for the next one (every-frame timers, paused targets). */
+  private deferred: Timer[] = [];
   private running = false;
   /** While a pass runs: the due time of the call under way, the moment its callback acts at. */
   private passTime = 0;
@@ -148,20 +150,28 @@ export class Scheduler {
     const st = this.targets.get(target);
     if (!st || !st.paused) return;
     st.paused = false;
-    const shift = this.time - st.pausedAt;
+    const shift = this.moment() - st.pausedAt;
     if (st.timers.length === 0) {
       this.targets.delete(target);
       return;
     }
+    // Resumed no later than it was paused (hidden and shown again in one callback): nothing moves.
+    if (shift <= EPS) return;
     // Paused time does not count towards a timer: move every due time on.
     for (const t of st.timers) {
       t.due += shift;
       t.last += shift;
     }
-    // During a pass the heap is put back in order at once, from its own entries only: the
-    // rest of the pass must still find what is due, and timers made during the pass stay out.
-    if (this.running) this.reorder();
-    else this.heapify();
+    if (!this.running) {
+      this.heapify();
+      return;
+    }
+    // During a pass the timers so moved sit out the rest of it, as timers asked for in a
+    // callback do; the heap keeps every other entry, so the rest of the pass still finds them.
+    const mine = new Set(st.timers);
+    this.heap = this.heap.filter((t) => !mine.has(t));
+    this.reorder();
+    for (const t of st.timers) if (!this.deferred.includes(t) && !this.added.includes(t)) this.added.push(t);
   }
 
   isTargetPaused(target: object): boolean {
@@ -188,7 +198,7 @@ export class Scheduler {
   runDue(): void {
     const now = this.time + EPS;
     this.running = true;
-    const deferred: Timer[] = [];
+    const deferred: Timer[] = (this.deferred = []);
     try {
       while (this.heap.length > 0 && this.heap[0]!.due <= now) {
         const t = this.pop();
@@ -231,6 +241,7 @@ export class Scheduler {
     } finally {
       this.running = false;
       this.lastPass = this.time;
+      this.deferred = [];
       const added = this.added;
       this.added = [];
       for (const t of deferred) if (!t.cancelled) this.push(t);

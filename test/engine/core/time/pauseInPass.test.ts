@@ -64,3 +64,39 @@ describe('a timer that pauses its own target', () => {
     expect(frames).toEqual([16, 216, 280, 296, 312]);
   });
 });
+
+describe('a target paused and resumed within one timer pass', () => {
+  it('hidden and shown again in one callback: its timers lose no time, and those due later in the pass still come in it', () => {
+    const { g, holder, comp } = game();
+    const other = new Node('other').addComponent(Component)!;
+    g.scene.addChild(other.node);
+    const at: string[] = [];
+    other.scheduleOnce(() => {
+      holder.active = false;
+      holder.active = true;
+    }, 0.03);
+    comp.schedule(() => at.push(`tick ${ms(g)}`), 0.04);
+    comp.scheduleOnce(() => at.push(`once ${ms(g)}`), 0.09);
+    comp.schedule(() => at.push(`frame ${ms(g)}`), 0);
+    g.step(16);
+    at.length = 0;
+    g.step(100);
+    // The toggle came at 30 ms of the 116 ms frame, before the ticks of 40 and 80 ms and the one-shot.
+    expect(at).toEqual(['frame 116', 'tick 116', 'tick 116', 'once 116']);
+    g.advance(96);
+    expect(at.slice(4)).toEqual(['frame 132', 'tick 132', 'frame 148', 'frame 164', 'tick 164', 'frame 180', 'frame 196', 'frame 212', 'tick 212']);
+  });
+
+  it('paused by one callback and resumed by a later one: only the time between the two is taken off', () => {
+    const { g, sched } = game();
+    const mgr = {};
+    const at: number[] = [];
+    sched.schedule(() => at.push(ms(g)), mgr, 0.1);
+    sched.schedule(() => sched.pauseTarget(mgr), {}, 0, 0, 0.03);
+    sched.schedule(() => sched.resumeTarget(mgr), {}, 0, 0, 0.04);
+    g.step(48);
+    g.advance(400);
+    // 10 ms paused: due at 110, 210, 310 and 410 ms.
+    expect(at).toEqual([112, 224, 320, 416]);
+  });
+});
