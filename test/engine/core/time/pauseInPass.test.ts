@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Component, Node } from '../../../../engine/index';
 import { HeadlessGame } from '../../../../engine/testing/index';
 
-// A target paused by a timer's own callback, in the middle of a timer pass: the rest of the
-// frame is not time its timers ran, whatever the frame's length.
+// Targets paused and resumed by timer callbacks, in the middle of a timer pass: a pause or a
+// resume takes hold at the time of the call that asks for it, so the rest of a long frame is
+// not time the target's timers ran, and a pause undone at once moves nothing.
 
 function game(frameMs = 16) {
   const g = new HeadlessGame({ frameMs });
@@ -26,7 +27,7 @@ describe('a timer that pauses its own target', () => {
       resume: (f: Fixture) => (f.holder.active = true),
     },
     {
-      what: 'a plain target paused on the scheduler',
+      what: 'the scheduler pausing its target',
       pause: (f: Fixture) => f.sched.pauseTarget(f.comp),
       resume: (f: Fixture) => f.sched.resumeTarget(f.comp),
     },
