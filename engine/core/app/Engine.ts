@@ -390,17 +390,21 @@ export class Engine {
   private runWallTimers(): void {
     const now = this.wallNow();
     if (this.wallTimers.length === 0) return;
-    for (const t of this.wallTimers.slice()) {
-      if (!this.wallTimers.includes(t)) continue;
+    // The timers there when the frame began; one asked for by a callback waits for the next frame.
+    const these = new Set(this.wallTimers);
+    for (const t of these) {
       // Like the browser's own timers after a hidden tab: calls missed by more than
       // a moment are dropped, not fired in a burst.
       if (t.repeat && now - t.due > WALL_CATCH_UP_MS) t.due = now - (now - t.due) % t.ms;
-      while (t.due <= now) {
-        if (t.repeat) t.due += t.ms;
-        else this.clearInterval(t.id);
-        this.safely('interval', t.fn);
-        if (!t.repeat || !this.wallTimers.includes(t)) break;
-      }
+    }
+    // Each call in due order, as the browser's timers fire, the one asked for first on a tie.
+    for (;;) {
+      let next: WallTimer | null = null;
+      for (const t of this.wallTimers) if (t.due <= now && these.has(t) && (!next || t.due < next.due)) next = t;
+      if (!next) return;
+      if (next.repeat) next.due += next.ms;
+      else this.clearInterval(next.id);
+      this.safely('interval', next.fn);
     }
   }
 

@@ -48,7 +48,13 @@ export class Scheduler {
   private targets = new Map<object, TargetState>();
   private heap: Timer[] = [];
   private added: Timer[] = [];
+  /** Timers of the pass under way that wait for the next one (every-frame timers, paused targets). */
+  private deferred: Timer[] = [];
   private running = false;
+  /** While a pass runs: the due time of the call under way, the moment its callback acts at. */
+  private passTime = 0;
+  /** The clock as the last pass left it: what an every-frame timer that ran waits past. */
+  private lastPass = 0;
 
   get now(): number {
     return this.time;
@@ -77,7 +83,7 @@ export class Scheduler {
       this.targets.set(target, st);
     } else if (paused && !st.paused) {
       st.paused = true;
-      st.pausedAt = this.time;
+      st.pausedAt = this.moment();
     }
     // On a paused target the timer starts counting when the target is resumed.
     const from = st.paused ? st.pausedAt : this.time;
@@ -128,27 +134,44 @@ export class Scheduler {
     }
     if (st.paused) return;
     st.paused = true;
-    st.pausedAt = this.time;
+    st.pausedAt = this.moment();
+  }
+
+  /**
+   * When a pause takes hold: during a pass, at the due time of the call that asks for it,
+   * so the rest of a long frame does not count as time its target's timers ran; else at
+   * the frame's time.
+   */
+  private moment(): number {
+    return this.running ? this.passTime : this.time;
   }
 
   resumeTarget(target: object): void {
     const st = this.targets.get(target);
     if (!st || !st.paused) return;
     st.paused = false;
-    const shift = this.time - st.pausedAt;
+    const shift = this.moment() - st.pausedAt;
     if (st.timers.length === 0) {
       this.targets.delete(target);
       return;
     }
+    // Resumed no later than it was paused (hidden and shown again in one callback): nothing moves.
+    if (shift <= EPS) return;
     // Paused time does not count towards a timer: move every due time on.
     for (const t of st.timers) {
       t.due += shift;
       t.last += shift;
     }
-    // During a pass the heap is put back in order at once, from its own entries only: the
-    // rest of the pass must still find what is due, and timers made during the pass stay out.
-    if (this.running) this.reorder();
-    else this.heapify();
+    if (!this.running) {
+      this.heapify();
+      return;
+    }
+    // During a pass the timers so moved sit out the rest of it, as timers asked for in a
+    // callback do; the heap keeps every other entry, so the rest of the pass still finds them.
+    const mine = new Set(st.timers);
+    this.heap = this.heap.filter((t) => !mine.has(t));
+    this.reorder();
+    for (const t of st.timers) if (!this.deferred.includes(t) && !this.added.includes(t)) this.added.push(t);
   }
 
   isTargetPaused(target: object): boolean {
@@ -175,7 +198,7 @@ export class Scheduler {
   runDue(): void {
     const now = this.time + EPS;
     this.running = true;
-    const deferred: Timer[] = [];
+    const deferred: Timer[] = (this.deferred = []);
     try {
       while (this.heap.length > 0 && this.heap[0]!.due <= now) {
         const t = this.pop();
@@ -196,6 +219,7 @@ export class Scheduler {
         // An every-frame timer gets the step of this frame; others the time since their last call.
         const elapsed = t.interval <= 0 ? this.frameDt : t.due - t.last;
         t.last = t.due;
+        this.passTime = t.due;
         try {
           t.fn.call(t.target, elapsed);
         } catch (e) {
@@ -204,8 +228,10 @@ export class Scheduler {
         if (last || t.cancelled) continue;
         t.remaining--;
         if (t.interval <= 0) {
-          // An every-frame timer runs once per pass.
-          t.due = this.time;
+          // An every-frame timer runs once per pass: due from the next one on, and, as its due
+          // time lies before any moment of this pass, a pause later in this pass leaves it due
+          // in the first pass after the resume.
+          t.due = this.lastPass;
           deferred.push(t);
         } else {
           t.due += t.interval;
@@ -214,6 +240,8 @@ export class Scheduler {
       }
     } finally {
       this.running = false;
+      this.lastPass = this.time;
+      this.deferred = [];
       const added = this.added;
       this.added = [];
       for (const t of deferred) if (!t.cancelled) this.push(t);
