@@ -85,7 +85,17 @@ describe.skipIf(skip !== null)('the window in Chromium', () => {
           return { first, steps, differ };
         });
       };
-      // The boot drew its frames long since: the canvas has its buffers.
+      // The boot drew its frames long since: the canvas has its buffers. What the home still
+      // plays as it comes up (on a busy machine it can be just up) plays out first, on the
+      // manual clock: at most 10 s of game time, until ten frames in a row draw nothing.
+      await page.evaluate(() => {
+        const g = window.__game!;
+        for (let i = 0, still = 0; i < 600 && still < 10; i++) {
+          const drawn = g.renderer.drawnFrames;
+          g.step();
+          still = g.renderer.drawnFrames === drawn ? still + 1 : 0;
+        }
+      });
       const settled = await idle();
       expect([settled.steps, settled.differ]).toEqual([[[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]], 0]);
       // A new size gives the canvas new buffers: the frame at that size is drawn whole, and the two after it a pixel each.

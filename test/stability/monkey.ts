@@ -25,7 +25,7 @@ export const EXPECTED_ERRORS: RegExp[] = [/^\[GameData_Mgr\] data asset "[^"]+" 
  * Buttons a player presses to leave a screen or a popup, the most homeward first.
  * The treasure box goes by its own road: taps fill it until it opens.
  */
-const HOME_ROAD = ['btn_Main', 'back', 'btn_Back', 'btn_Close', 'closeBtn', 'btn_OK', 'btn_Continue', 'btn_Yes', 'startbtn', 'btn_OpenBox', 'btn_Close_BG', 'btn_PlayAgain', 'btn_ShouCang'];
+const HOME_ROAD = ['btn_Main', 'back', 'btn_GiveUp', 'Layer_Help', 'btn_Back', 'btn_Close', 'closeBtn', 'btn_OK', 'btn_Continue', 'btn_Yes', 'startbtn', 'btn_OpenBox', 'btn_Close_BG', 'btn_PlayAgain', 'btn_ShouCang'];
 
 export interface Monkey_Options {
   target: Target;
