@@ -35,8 +35,8 @@ interface AutoScroll {
  * every touch on it or its children first. A touch that moves more than
  * SCROLL_THRESHOLD along a scrolling axis becomes a scroll: the child it started on
  * gets touchcancel at once, and its later moves and its end stop at the scroll view
- * (so a button under the finger does not click); the content follows the finger and
- * stays within bounds. Touches that never become scrolls reach the children as usual.
+ * (so a button under the finger does not click), whatever other fingers do meanwhile;
+ * the content follows the latest finger to come down and stays within bounds. Touches that never become scrolls reach the children as usual.
  * The handlers are `_onTouchBegan`, `_onTouchMoved`, `_onTouchEnded` and
  * `_onTouchCancelled`, registered with this component as target and capture true, so
  * game code may detach and re-attach them.
@@ -59,6 +59,8 @@ export class ScrollView extends Component {
   cancelInnerEvents = true;
 
   private _drag: Drag | null = null;
+  /** Touches that became scrolls and have not ended: the rest of each stops here, whichever touch drags now. */
+  private _scrolled = new Set<number>();
   private _auto: AutoScroll | null = null;
 
   onEnable(): void {
@@ -76,6 +78,7 @@ export class ScrollView extends Component {
     n.off(NodeEventType.TOUCH_END, this._onTouchEnded, this, true);
     n.off(NodeEventType.TOUCH_CANCEL, this._onTouchCancelled, this, true);
     this._drag = null;
+    this._scrolled.clear();
     this._auto = null;
   }
 
@@ -151,12 +154,17 @@ export class ScrollView extends Component {
 
   _onTouchMoved(e: EventTouch): void {
     const d = this._drag;
-    if (!d || d.id !== e.id || !this.enabledInHierarchy || !this.content) return;
+    if (!d || d.id !== e.id || !this.enabledInHierarchy || !this.content) {
+      // A finger that scrolled before another one took over the drag still moves nothing below.
+      this.stopIfScrolling(e);
+      return;
+    }
     const moved = this.fingerDelta(e);
     if (!d.scrolling) {
       const along = Math.max(this.horizontal ? Math.abs(moved.x) : 0, this.vertical ? Math.abs(moved.y) : 0);
       if (along <= SCROLL_THRESHOLD) return;
       d.scrolling = true;
+      this._scrolled.add(e.id);
       if (this.cancelInnerEvents) this.cancelTarget(e);
     }
     // Dragging left scrolls right (x grows); dragging up scrolls down (y grows).
@@ -168,10 +176,9 @@ export class ScrollView extends Component {
   }
 
   _onTouchEnded(e: EventTouch): void {
-    const d = this._drag;
-    if (!d || d.id !== e.id) return;
     this.stopIfScrolling(e);
-    this._drag = null;
+    this._scrolled.delete(e.id);
+    if (this._drag?.id === e.id) this._drag = null;
   }
 
   _onTouchCancelled(e: EventTouch): void {
@@ -180,7 +187,7 @@ export class ScrollView extends Component {
 
   /** Once a touch is a scroll, its events go no further than the scroll view. */
   private stopIfScrolling(e: EventTouch): void {
-    if (this._drag?.scrolling && this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
+    if (this._scrolled.has(e.id) && this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
   }
 
   /** Sends touchcancel to the node a touch started on and up its ancestors below this node. */

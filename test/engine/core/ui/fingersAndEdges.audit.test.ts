@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { Node, NodeEventType } from '../../../../engine/core/node/Node';
+import { ScrollView } from '../../../../engine/core/ui/ScrollView';
+import { HeadlessGame } from '../../../../engine/testing';
+
+/**
+ * A 300×300 vertical list at the screen centre (360, 640): view > 300×900 content,
+ * its top on the view's top, holding a 300×300 item with plain touch listeners over
+ * the whole view (as the game's buttons are: nodes with a touch-end listener).
+ */
+function list() {
+  const game = new HeadlessGame();
+  const root = new Node('Scroll_View');
+  root.setContentSize(300, 300);
+  root.setPosition(360, 640);
+  const view = new Node('view');
+  view.setContentSize(300, 300);
+  const content = new Node('content');
+  content.setContentSize(300, 900);
+  content.setAnchorPoint(0.5, 1);
+  content.y = 150;
+  const item = new Node('item');
+  item.setContentSize(300, 300);
+  item.y = -150;
+  content.addChild(item);
+  view.addChild(content);
+  root.addChild(view);
+  const sv = root.addComponent(ScrollView)!;
+  sv.content = content;
+  sv.horizontal = false;
+  game.scene.addChild(root);
+  const heard: string[] = [];
+  for (const t of Object.values(NodeEventType)) item.on(t, (e: { getID(): number }) => heard.push(`${t} ${e.getID()}`));
+  return { game, sv, content, item, heard };
+}
+
+describe('ScrollView with several fingers on it', () => {
+  /** Finger 1 drags the list 60 px up (a scroll); the case's second finger does its part; finger 1 moves on and lifts. */
+  function scrollWhile(second: (game: HeadlessGame) => void) {
+    const s = list();
+    const a = s.game.touchStart(360, 600);
+    s.game.touchMove(a, 360, 630);
+    s.game.touchMove(a, 360, 660);
+    second(s.game);
+    s.game.touchMove(a, 360, 670);
+    s.game.touchEnd(a, 360, 670);
+    return { ...s, a };
+  }
+
+  it.each([
+    ['taps and lifts', (g: HeadlessGame) => g.touchEnd(g.touchStart(400, 600), 400, 600), ['touchstart 2', 'touchend 2']],
+    ['comes down and stays', (g: HeadlessGame) => void g.touchStart(400, 600), ['touchstart 2']],
+  ])('a second finger that %s leaves the scrolled finger cancelled: its later moves and its lift never reach the item', (_what, second, fromSecond) => {
+    const { heard } = scrollWhile(second);
+    expect(heard).toEqual(['touchstart 1', 'touchcancel 1', ...fromSecond]);
+  });
+
+  it('the second finger drags on from where the first one left the list', () => {
+    const { game, sv, heard } = list();
+    const a = game.touchStart(360, 600);
+    game.touchMove(a, 360, 660);
+    const b = game.touchStart(360, 560);
+    game.touchMove(b, 360, 600);
+    game.touchEnd(b, 360, 600);
+    game.touchEnd(a, 360, 700);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100, 9);
+    expect(heard).toEqual(['touchstart 1', 'touchcancel 1', 'touchstart 2', 'touchcancel 2']);
+  });
+
+  it('a finger that never scrolled still taps the item after another finger scrolled and lifted', () => {
+    const { game, heard } = list();
+    const b = game.touchStart(400, 600);
+    const a = game.touchStart(360, 600);
+    game.touchMove(a, 360, 660);
+    game.touchEnd(a, 360, 660);
+    game.touchEnd(b, 400, 660);
+    expect(heard).toEqual(['touchstart 1', 'touchstart 2', 'touchcancel 2', 'touchend 1']);
+  });
+
+  it('a content that shrank while scrolled to its end is brought back within bounds by scrolling to where it is', () => {
+    const { sv, content } = list();
+    sv.scrollToBottom();
+    content.height = 500;
+    expect(sv.getScrollOffset().y).toBe(600);
+    sv.scrollToOffset(sv.getScrollOffset());
+    expect({ ...sv.getScrollOffset() }).toEqual({ x: 0, y: 200 });
+    expect(content.getBoundingBox().yMin).toBe(-150);
+  });
+});
