@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node, NodeEventType } from '../../../../engine/core/node/Node';
+import { Button } from '../../../../engine/core/ui/Button';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { HeadlessGame } from '../../../../engine/testing';
 
@@ -85,5 +86,45 @@ describe('ScrollView with several fingers on it', () => {
     sv.scrollToOffset(sv.getScrollOffset());
     expect({ ...sv.getScrollOffset() }).toEqual({ x: 0, y: 200 });
     expect(content.getBoundingBox().yMin).toBe(-150);
+  });
+});
+describe('Button made not interactable during a press', () => {
+  function button() {
+    const game = new HeadlessGame();
+    const n = new Node('btn');
+    n.setContentSize(100, 100);
+    n.setPosition(360, 640);
+    game.scene.addChild(n);
+    const b = n.addComponent(Button)!;
+    const clicks: number[] = [];
+    n.on('click', () => clicks.push(game.engine.clock.frame));
+    return { game, b, clicks };
+  }
+
+  it('lets go of the press and does not click, even when interactable again before the lift', () => {
+    const { game, b, clicks } = button();
+    const id = game.touchStart(360, 640);
+    expect(b.pressed).toBe(true);
+    b.interactable = false;
+    expect(b.pressed).toBe(false);
+    b.interactable = true;
+    game.touchEnd(id, 360, 640);
+    expect(clicks).toEqual([]);
+    game.tap(b.node);
+    expect(clicks.length).toBe(1);
+  });
+
+  it('a second finger pressed after the button came back clicks on its own lift', () => {
+    const { game, b, clicks } = button();
+    const a = game.touchStart(360, 640);
+    b.interactable = false;
+    b.interactable = true;
+    const c = game.touchStart(370, 650);
+    game.touchEnd(a, 360, 640);
+    expect(clicks).toEqual([]);
+    expect(b.pressed).toBe(true);
+    game.touchEnd(c, 370, 650);
+    expect(clicks.length).toBe(1);
+    expect(b.pressed).toBe(false);
   });
 });
