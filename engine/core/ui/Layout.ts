@@ -2,6 +2,7 @@ import { Size } from '../math/Size';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
+import { fitsWidth } from './textMetrics';
 import type { PropEnums } from './uiShared';
 
 export const LayoutType = { NONE: 'NONE', HORIZONTAL: 'HORIZONTAL', VERTICAL: 'VERTICAL', GRID: 'GRID' } as const;
@@ -198,7 +199,9 @@ export class Layout extends Component {
     let used = 0;
     for (const it of items) {
       const need = (line.length ? used + mainGap : 0) + mainSize(it);
-      const full = line.length >= perLine || (perLine === Infinity && line.length > 0 && need > room);
+      // Sizes summed child by child differ in the last bits from a room worked out as a
+      // whole: a line exactly as long as its children holds them all.
+      const full = line.length >= perLine || (perLine === Infinity && line.length > 0 && !fitsWidth(need, room));
       if (full) {
         lines.push(line);
         line = [];

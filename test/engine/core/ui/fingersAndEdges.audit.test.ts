@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node, NodeEventType } from '../../../../engine/core/node/Node';
 import { Button } from '../../../../engine/core/ui/Button';
+import { Layout, LayoutAxis, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { HeadlessGame } from '../../../../engine/testing';
 
@@ -126,5 +127,38 @@ describe('Button made not interactable during a press', () => {
     game.touchEnd(c, 370, 650);
     expect(clicks.length).toBe(1);
     expect(b.pressed).toBe(false);
+  });
+});
+
+describe('Grid without a constraint, a line exactly as long as its children', () => {
+  // Rooms worked out as n × size + (n − 1) × spacing, as code that sizes a row does.
+  it.each([
+    [12.7, 0.7, 3, LayoutAxis.HORIZONTAL],
+    [33.3, 0.1, 3, LayoutAxis.HORIZONTAL],
+    [0.1, 0.2, 7, LayoutAxis.HORIZONTAL],
+    [12.7, 0.7, 3, LayoutAxis.VERTICAL],
+    [0.1, 0.2, 7, LayoutAxis.VERTICAL],
+  ])('children %f apart by %f, %i of them, along %s, make one line', (size, gap, n, axis) => {
+    const box = new Node('grid');
+    const kids = Array.from({ length: n }, (_, i) => {
+      const k = new Node(`k${i}`);
+      k.setContentSize(size, size);
+      box.addChild(k);
+      return k;
+    });
+    const room = size * n + gap * (n - 1);
+    box.setContentSize(axis === LayoutAxis.HORIZONTAL ? room : 500, axis === LayoutAxis.HORIZONTAL ? 500 : room);
+    const l = box.addComponent(Layout)!;
+    Object.assign(l, { type: LayoutType.GRID, startAxis: axis, spacingX: gap, spacingY: gap, resizeMode: LayoutResizeMode.CONTAINER });
+    l.updateLayout();
+    const across = kids.map((k) => (axis === LayoutAxis.HORIZONTAL ? k.y : k.x));
+    expect(new Set(across).size).toBe(1);
+    expect(axis === LayoutAxis.HORIZONTAL ? box.height : box.width).toBeCloseTo(size, 9);
+    // One child more does go to a second line.
+    const extra = new Node('extra');
+    extra.setContentSize(size, size);
+    box.addChild(extra);
+    l.updateLayout();
+    expect(axis === LayoutAxis.HORIZONTAL ? extra.y : extra.x).not.toBe(across[0]);
   });
 });
