@@ -147,6 +147,9 @@ export class ScrollView extends Component {
 
   // ---- touch ----
   _onTouchBegan(e: EventTouch): void {
+    // A touch id comes back for a new touch (a mouse has one): an end this scroll view
+    // did not hear (its handlers were detached then) leaves nothing to stop.
+    this._scrolled.delete(e.id);
     if (!this.enabledInHierarchy || !this.content) return;
     this._auto = null;
     this._drag = { id: e.id, startOffset: this.getScrollOffset(), scrolling: false };

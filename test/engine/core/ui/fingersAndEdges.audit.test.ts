@@ -79,6 +79,26 @@ describe('ScrollView with several fingers on it', () => {
     expect(heard).toEqual(['touchstart 1', 'touchstart 2', 'touchcancel 2', 'touchend 1']);
   });
 
+  it('a touch id that comes back (a mouse has one) after its scroll ended unheard taps the item again', () => {
+    const { game, sv, heard } = list();
+    const handlers = [
+      [NodeEventType.TOUCH_START, sv._onTouchBegan],
+      [NodeEventType.TOUCH_MOVE, sv._onTouchMoved],
+      [NodeEventType.TOUCH_END, sv._onTouchEnded],
+      [NodeEventType.TOUCH_CANCEL, sv._onTouchCancelled],
+    ] as const;
+    game.touchStart(360, 600, 1);
+    game.touchMove(1, 360, 660);
+    // Detached mid-scroll, as the game does while a card is dragged, and back after the lift.
+    for (const [t, fn] of handlers) sv.node.off(t, fn, sv, true);
+    game.touchEnd(1, 360, 660);
+    for (const [t, fn] of handlers) sv.node.on(t, fn, sv, true);
+    heard.length = 0;
+    game.touchStart(360, 600, 1);
+    game.touchEnd(1, 360, 600);
+    expect(heard).toEqual(['touchstart 1', 'touchend 1']);
+  });
+
   it('a content that shrank while scrolled to its end is brought back within bounds by scrolling to where it is', () => {
     const { sv, content } = list();
     sv.scrollToBottom();
