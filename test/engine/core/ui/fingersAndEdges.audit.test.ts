@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node, NodeEventType } from '../../../../engine/core/node/Node';
 import { Button } from '../../../../engine/core/ui/Button';
+import { Label, LabelOverflow } from '../../../../engine/core/ui/Label';
 import { Layout, LayoutAxis, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { HeadlessGame } from '../../../../engine/testing';
@@ -180,5 +181,80 @@ describe('Grid without a constraint, a line exactly as long as its children', ()
     box.addChild(extra);
     l.updateLayout();
     expect(axis === LayoutAxis.HORIZONTAL ? extra.y : extra.x).not.toBe(across[0]);
+  });
+});
+
+describe('Rows and lists laid out the way the levels lay them', () => {
+  /** A HORIZONTAL row of `count` slots of `w`×`h`, as a level's item strip is authored. */
+  function strip(count: number, w: number, props: Partial<Layout>, anchorX = 0.5) {
+    const game = new HeadlessGame();
+    const row = new Node('Find_Items');
+    row.setContentSize(640, 130);
+    row.setAnchorPoint(anchorX, 0.5);
+    const slots = Array.from({ length: count }, (_, i) => {
+      const s = new Node(`item_${i}`);
+      s.setContentSize(w, 100);
+      row.addChild(s);
+      return s;
+    });
+    Object.assign(row.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, ...props });
+    game.scene.addChild(row);
+    return { game, row, slots };
+  }
+  const span = (n: Node) => [n.getBoundingBox().xMin, n.getBoundingBox().xMax].map((v) => Math.round(v * 1e6) / 1e6);
+
+  it.each([1, 3, 5])('%i of 5 slots shown, the row sized to them by code: they fill it edge to edge in that frame', (n) => {
+    const { game, row, slots } = strip(5, 110, { spacingX: 8 });
+    slots.forEach((s, p) => (s.active = p < n));
+    row.width = 110 * n + 8 * (n - 1);
+    game.step();
+    const shown = slots.filter((s) => s.active);
+    expect(span(shown[0]!)[0]).toBe(-row.width / 2);
+    expect(span(shown[n - 1]!)[1]).toBe(row.width / 2);
+    for (let i = 1; i < n; i++) expect(span(shown[i]!)[0] - span(shown[i - 1]!)[1]).toBeCloseTo(8, 9);
+  });
+
+  it('cards scaled down in a strip that counts scale abut from its left end, and close up when one leaves', () => {
+    const { game, row, slots } = strip(4, 150, { affectedByScale: true }, 0);
+    for (const s of slots) s.scale = 0.8;
+    row.width = 0.8 * 150 * 4;
+    game.step();
+    expect(slots.map((s) => span(s))).toEqual([[0, 120], [120, 240], [240, 360], [360, 480]]);
+    slots[1]!.destroy();
+    slots[0]!.scale = 1;
+    game.step();
+    expect([span(slots[0]!), span(slots[2]!), span(slots[3]!)]).toEqual([[0, 150], [150, 270], [270, 390]]);
+  });
+
+  it('a text list grows with its wrapped text in the frame it is set, and scrolls to its last line', () => {
+    const game = new HeadlessGame();
+    const root = new Node('New ScrollView');
+    root.setContentSize(560, 400);
+    root.setPosition(360, 640);
+    const view = new Node('view');
+    view.setContentSize(560, 400);
+    const content = new Node('content');
+    content.setContentSize(560, 0);
+    content.setAnchorPoint(0.5, 1);
+    content.y = 200;
+    const text = new Node('lbl_Text');
+    text.setContentSize(540, 0);
+    const label = text.addComponent(Label)!;
+    Object.assign(label, { overflow: LabelOverflow.RESIZE_HEIGHT, fontSize: 20, lineHeight: 30 });
+    content.addChild(text);
+    view.addChild(content);
+    root.addChild(view);
+    Object.assign(content.addComponent(Layout)!, { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER, paddingTop: 10, paddingBottom: 20 });
+    const sv = root.addComponent(ScrollView)!;
+    Object.assign(sv, { content, horizontal: false });
+    game.scene.addChild(root);
+    label.string = '条款'.repeat(27 * 10);
+    game.step();
+    expect(text.height).toBe(20 * 30);
+    expect(content.height).toBe(10 + 600 + 20);
+    sv.scrollToBottom();
+    expect(sv.getScrollOffset().y).toBe(630 - 400);
+    // The last line's bottom sits 20 above the view's bottom edge.
+    expect(text.getBoundingBoxToWorld().yMin).toBe(640 - 200 + 20);
   });
 });
