@@ -138,12 +138,15 @@ export class Layout extends Component {
 
   /** The x of a child whose near edge is at `edge`, going right (or left when `rtl`). */
   private placeX(it: Item, edge: number, rtl: boolean): void {
-    const ax = it.node.anchorX;
-    it.node.x = rtl ? edge - it.w * (1 - ax) : edge + it.w * ax;
+    // A mirrored child (negative scale) reaches from its anchor the other way.
+    const c = it.node;
+    const ax = c.scaleX < 0 ? 1 - c.anchorX : c.anchorX;
+    c.x = rtl ? edge - it.w * (1 - ax) : edge + it.w * ax;
   }
   private placeY(it: Item, edge: number, btt: boolean): void {
-    const ay = it.node.anchorY;
-    it.node.y = btt ? edge + it.h * ay : edge - it.h * (1 - ay);
+    const c = it.node;
+    const ay = c.scaleY < 0 ? 1 - c.anchorY : c.anchorY;
+    c.y = btt ? edge + it.h * ay : edge - it.h * (1 - ay);
   }
 
   private doLine(items: Item[], horizontal: boolean): void {

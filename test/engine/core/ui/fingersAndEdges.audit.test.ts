@@ -4,6 +4,7 @@ import { Button } from '../../../../engine/core/ui/Button';
 import { Label, LabelOverflow } from '../../../../engine/core/ui/Label';
 import { Layout, LayoutAxis, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
+import { Widget } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
 
 /**
@@ -256,5 +257,55 @@ describe('Rows and lists laid out the way the levels lay them', () => {
     expect(sv.getScrollOffset().y).toBe(630 - 400);
     // The last line's bottom sits 20 above the view's bottom edge.
     expect(text.getBoundingBoxToWorld().yMin).toBe(640 - 200 + 20);
+  });
+});
+
+describe('Mirrored nodes (negative scale) placed by a widget or a layout', () => {
+  const box = (n: Node) => {
+    const b = n.getBoundingBox();
+    return [b.xMin, b.xMax, b.yMin, b.yMax].map((v) => Math.round(v * 1e6) / 1e6);
+  };
+
+  // A 100×50 node, anchored at its bottom-left, in a 400×600 parent centred on its origin.
+  it.each([
+    ['flipped across, to the left', [-1, 1], { isAlignLeft: true, left: 10 }, [-190, -90, null, null]],
+    ['flipped across, to the right', [-1, 1], { isAlignRight: true, right: 10 }, [90, 190, null, null]],
+    ['flipped across, centred', [-1, 1], { isAlignHorizontalCenter: true, horizontalCenter: 0 }, [-50, 50, null, null]],
+    ['flipped across and doubled, stretched', [-2, 1], { isAlignLeft: true, isAlignRight: true, left: 20, right: 30 }, [-180, 170, null, null]],
+    ['flipped up and down, to the top', [1, -1], { isAlignTop: true, top: 10 }, [null, null, 240, 290]],
+    ['flipped up and down, to the bottom', [1, -1], { isAlignBottom: true, bottom: 10 }, [null, null, -290, -240]],
+    ['flipped up and down, stretched', [1, -1], { isAlignTop: true, isAlignBottom: true, top: 0, bottom: 100 }, [null, null, -200, 300]],
+  ] as const)('a widget keeps a node %s at its margins', (_what, [sx, sy], flags, want) => {
+    const parent = new Node('parent');
+    parent.setContentSize(400, 600);
+    const n = new Node('arrow');
+    n.setContentSize(100, 50);
+    n.setAnchorPoint(0, 0);
+    n.setScale(sx, sy);
+    parent.addChild(n);
+    const w = n.addComponent(Widget)!;
+    Object.assign(w, flags);
+    w.updateAlignment();
+    box(n).forEach((v, i) => want[i] !== null && expect([i, v]).toEqual([i, want[i]]));
+  });
+
+  it.each([
+    ['a row', LayoutType.HORIZONTAL, [-1, 1]],
+    ['a column', LayoutType.VERTICAL, [1, -1]],
+  ] as const)('%s puts a mirrored child edge to edge with the others', (_what, type, [sx, sy]) => {
+    const parent = new Node('row');
+    parent.setContentSize(300, 300);
+    const kids = [0, 1, 2].map((i) => {
+      const k = new Node(`k${i}`);
+      k.setContentSize(100, 100);
+      k.setAnchorPoint(0, 0);
+      parent.addChild(k);
+      return k;
+    });
+    kids[1]!.setScale(sx, sy);
+    Object.assign(parent.addComponent(Layout)!, { type }).updateLayout();
+    const along = type === LayoutType.HORIZONTAL ? [0, 1] : [3, 2];
+    const spans = kids.map((k) => along.map((i) => box(k)[i]));
+    expect(spans).toEqual(type === LayoutType.HORIZONTAL ? [[-150, -50], [-50, 50], [50, 150]] : [[150, 50], [50, -50], [-50, -150]]);
   });
 });
