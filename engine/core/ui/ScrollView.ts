@@ -11,8 +11,6 @@ export const SCROLL_THRESHOLD = 10;
 
 interface Drag {
   id: number;
-  /** The scroll offset when the touch began. */
-  startOffset: Vec2;
   scrolling: boolean;
 }
 
@@ -152,7 +150,7 @@ export class ScrollView extends Component {
     this._scrolled.delete(e.id);
     if (!this.enabledInHierarchy || !this.content) return;
     this._auto = null;
-    this._drag = { id: e.id, startOffset: this.getScrollOffset(), scrolling: false };
+    this._drag = { id: e.id, scrolling: false };
   }
 
   _onTouchMoved(e: EventTouch): void {
@@ -162,18 +160,23 @@ export class ScrollView extends Component {
       this.stopIfScrolling(e);
       return;
     }
-    const moved = this.fingerDelta(e);
+    // The content goes with each step of the finger (its whole way on the move that makes
+    // it a scroll), from wherever it is: held at a bound, it follows at once when the
+    // finger turns back, and a scroll by code during the drag stays.
+    let step = this.fingerDelta(e.getPreviousLocation(), e.getLocation());
     if (!d.scrolling) {
+      const moved = this.fingerDelta(e.getStartLocation(), e.getLocation());
       const along = Math.max(this.horizontal ? Math.abs(moved.x) : 0, this.vertical ? Math.abs(moved.y) : 0);
       if (along <= SCROLL_THRESHOLD) return;
       d.scrolling = true;
       this._scrolled.add(e.id);
+      step = moved;
       if (this.cancelInnerEvents) this.cancelTarget(e);
     }
     // Dragging left scrolls right (x grows); dragging up scrolls down (y grows).
     const cur = this.getScrollOffset();
-    const x = this.horizontal ? d.startOffset.x - moved.x : cur.x;
-    const y = this.vertical ? d.startOffset.y + moved.y : cur.y;
+    const x = this.horizontal ? cur.x - step.x : cur.x;
+    const y = this.vertical ? cur.y + step.y : cur.y;
     this.setOffset(this.clampOffset(new Vec2(x, y)));
     this.stopIfScrolling(e);
   }
@@ -202,12 +205,12 @@ export class ScrollView extends Component {
     bubbleTouch(ev, NodeEventType.TOUCH_CANCEL, path);
   }
 
-  /** How far the finger has moved since the touch began, in the view's space. */
-  private fingerDelta(e: EventTouch): Vec2 {
+  /** How far the finger went from one point to another, in the view's space. */
+  private fingerDelta(from: Vec2, to: Vec2): Vec2 {
     const view = this.content?.parent;
     if (!view) return new Vec2();
-    const a = view.convertToNodeSpaceAR(e.getStartLocation());
-    const b = view.convertToNodeSpaceAR(e.getLocation());
+    const a = view.convertToNodeSpaceAR(from);
+    const b = view.convertToNodeSpaceAR(to);
     return new Vec2(b.x - a.x, b.y - a.y);
   }
 

@@ -111,6 +111,33 @@ describe('ScrollView with several fingers on it', () => {
     expect(content.getBoundingBox().yMin).toBe(-150);
   });
 });
+describe('ScrollView content follows each step of the finger', () => {
+  // The list starts scrolled 100 down; the finger pulls it 240 down (past the top), then turns back.
+  it.each([
+    ['straight back up by 50', [[360, 600], [360, 400], [360, 450]], 50],
+    ['up by 300, past where it met the top', [[360, 600], [360, 400], [360, 700]], 300],
+    ['on down, then up by 20', [[360, 600], [360, 400], [360, 300], [360, 320]], 20],
+  ])('held at the top, it moves as soon as the finger turns %s', (_what, path, want) => {
+    const { game, sv } = list();
+    sv.scrollToOffset({ x: 0, y: 100 });
+    const a = game.touchStart(360, 640);
+    for (const [x, y] of path) game.touchMove(a, x!, y!);
+    expect(sv.getScrollOffset().y).toBeCloseTo(want, 9);
+    game.touchEnd(a, 360, 320);
+  });
+
+  it('a scroll by code in the middle of a drag stays, and the drag goes on from there', () => {
+    const { game, sv } = list();
+    const a = game.touchStart(360, 600);
+    game.touchMove(a, 360, 640);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40, 9);
+    sv.scrollToOffset({ x: 0, y: 400 });
+    game.touchMove(a, 360, 660);
+    expect(sv.getScrollOffset().y).toBeCloseTo(420, 9);
+    game.touchEnd(a, 360, 660);
+  });
+});
+
 describe('Button made not interactable during a press', () => {
   function button() {
     const game = new HeadlessGame();
