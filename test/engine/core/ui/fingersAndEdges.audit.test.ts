@@ -48,7 +48,7 @@ describe('ScrollView with several fingers on it', () => {
     second(s.game);
     s.game.touchMove(a, 360, 670);
     s.game.touchEnd(a, 360, 670);
-    return { ...s, a };
+    return s;
   }
 
   it.each([
@@ -111,6 +111,7 @@ describe('ScrollView with several fingers on it', () => {
     expect(content.getBoundingBox().yMin).toBe(-150);
   });
 });
+
 describe('ScrollView content follows each step of the finger', () => {
   // The list starts scrolled 100 down; the finger pulls it 240 down (past the top), then turns back.
   it.each([
