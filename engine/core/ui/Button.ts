@@ -19,7 +19,7 @@ export interface ClickEvent {
 /**
  * A button: while enabled, the touches its node receives go no further up the tree
  * (node._stopsTouchBubble). A touch that started on the node while `interactable` and
- * ends on it while still `interactable` calls every `clickEvents` entry in order and
+ * ends on it with the button interactable all along calls every `clickEvents` entry in order and
  * then emits the node event 'click' with the button. A missing target, component or
  * handler is logged and skipped.
  * `transition`, `zoomScale` and `duration` describe the press effect for a renderer;
@@ -29,7 +29,7 @@ export class Button extends Component {
   static Transition = ButtonTransition;
   static propEnums: PropEnums = { transition: ButtonTransition };
 
-  interactable = true;
+  private _interactable = true;
   clickEvents: ClickEvent[] = [];
   transition: ButtonTransition = ButtonTransition.NONE;
   zoomScale = 1.2;
@@ -38,6 +38,21 @@ export class Button extends Component {
   pressed = false;
   /** The touches pressing the button: each may click once, at its own end. */
   private pressing = new Set<number>();
+
+  /**
+   * A button made not interactable lets go of its presses: a touch down at that moment
+   * never clicks, even if the button is interactable again before the touch ends.
+   */
+  get interactable(): boolean {
+    return this._interactable;
+  }
+  set interactable(v: boolean) {
+    this._interactable = !!v;
+    if (!this._interactable) {
+      this.pressing.clear();
+      this.pressed = false;
+    }
+  }
 
   onEnable(): void {
     this.node._stopsTouchBubble = true;

@@ -2,6 +2,7 @@ import { Size } from '../math/Size';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
+import { fitsWidth } from './textMetrics';
 import type { PropEnums } from './uiShared';
 
 export const LayoutType = { NONE: 'NONE', HORIZONTAL: 'HORIZONTAL', VERTICAL: 'VERTICAL', GRID: 'GRID' } as const;
@@ -137,12 +138,15 @@ export class Layout extends Component {
 
   /** The x of a child whose near edge is at `edge`, going right (or left when `rtl`). */
   private placeX(it: Item, edge: number, rtl: boolean): void {
-    const ax = it.node.anchorX;
-    it.node.x = rtl ? edge - it.w * (1 - ax) : edge + it.w * ax;
+    // A mirrored child (negative scale) reaches from its anchor the other way.
+    const c = it.node;
+    const ax = c.scaleX < 0 ? 1 - c.anchorX : c.anchorX;
+    c.x = rtl ? edge - it.w * (1 - ax) : edge + it.w * ax;
   }
   private placeY(it: Item, edge: number, btt: boolean): void {
-    const ay = it.node.anchorY;
-    it.node.y = btt ? edge + it.h * ay : edge - it.h * (1 - ay);
+    const c = it.node;
+    const ay = c.scaleY < 0 ? 1 - c.anchorY : c.anchorY;
+    c.y = btt ? edge + it.h * ay : edge - it.h * (1 - ay);
   }
 
   private doLine(items: Item[], horizontal: boolean): void {
@@ -198,7 +202,9 @@ export class Layout extends Component {
     let used = 0;
     for (const it of items) {
       const need = (line.length ? used + mainGap : 0) + mainSize(it);
-      const full = line.length >= perLine || (perLine === Infinity && line.length > 0 && need > room);
+      // Sizes summed child by child differ in the last bits from a room worked out as a
+      // whole: a line exactly as long as its children holds them all.
+      const full = line.length >= perLine || (perLine === Infinity && line.length > 0 && !fitsWidth(need, room));
       if (full) {
         lines.push(line);
         line = [];

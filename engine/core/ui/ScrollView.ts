@@ -11,8 +11,6 @@ export const SCROLL_THRESHOLD = 10;
 
 interface Drag {
   id: number;
-  /** The scroll offset when the touch began. */
-  startOffset: Vec2;
   scrolling: boolean;
 }
 
@@ -35,8 +33,8 @@ interface AutoScroll {
  * every touch on it or its children first. A touch that moves more than
  * SCROLL_THRESHOLD along a scrolling axis becomes a scroll: the child it started on
  * gets touchcancel at once, and its later moves and its end stop at the scroll view
- * (so a button under the finger does not click); the content follows the finger and
- * stays within bounds. Touches that never become scrolls reach the children as usual.
+ * (so a button under the finger does not click), whatever other fingers do meanwhile;
+ * the content follows the latest finger to come down and stays within bounds. Touches that never become scrolls reach the children as usual.
  * The handlers are `_onTouchBegan`, `_onTouchMoved`, `_onTouchEnded` and
  * `_onTouchCancelled`, registered with this component as target and capture true, so
  * game code may detach and re-attach them.
@@ -59,6 +57,8 @@ export class ScrollView extends Component {
   cancelInnerEvents = true;
 
   private _drag: Drag | null = null;
+  /** Touches that became scrolls and have not ended: the rest of each stops here, whichever touch drags now. */
+  private _scrolled = new Set<number>();
   private _auto: AutoScroll | null = null;
 
   onEnable(): void {
@@ -76,6 +76,7 @@ export class ScrollView extends Component {
     n.off(NodeEventType.TOUCH_END, this._onTouchEnded, this, true);
     n.off(NodeEventType.TOUCH_CANCEL, this._onTouchCancelled, this, true);
     this._drag = null;
+    this._scrolled.clear();
     this._auto = null;
   }
 
@@ -144,34 +145,46 @@ export class ScrollView extends Component {
 
   // ---- touch ----
   _onTouchBegan(e: EventTouch): void {
+    // A touch id comes back for a new touch (a mouse has one): an end this scroll view
+    // did not hear (its handlers were detached then) leaves nothing to stop.
+    this._scrolled.delete(e.id);
     if (!this.enabledInHierarchy || !this.content) return;
     this._auto = null;
-    this._drag = { id: e.id, startOffset: this.getScrollOffset(), scrolling: false };
+    this._drag = { id: e.id, scrolling: false };
   }
 
   _onTouchMoved(e: EventTouch): void {
     const d = this._drag;
-    if (!d || d.id !== e.id || !this.enabledInHierarchy || !this.content) return;
-    const moved = this.fingerDelta(e);
+    if (!d || d.id !== e.id || !this.enabledInHierarchy || !this.content) {
+      // A finger that scrolled before another one took over the drag still moves nothing below.
+      this.stopIfScrolling(e);
+      return;
+    }
+    // The content goes with each step of the finger (its whole way on the move that makes
+    // it a scroll), from wherever it is: held at a bound, it follows at once when the
+    // finger turns back, and a scroll by code during the drag stays.
+    let step = this.fingerDelta(e.getPreviousLocation(), e.getLocation());
     if (!d.scrolling) {
+      const moved = this.fingerDelta(e.getStartLocation(), e.getLocation());
       const along = Math.max(this.horizontal ? Math.abs(moved.x) : 0, this.vertical ? Math.abs(moved.y) : 0);
       if (along <= SCROLL_THRESHOLD) return;
       d.scrolling = true;
+      this._scrolled.add(e.id);
+      step = moved;
       if (this.cancelInnerEvents) this.cancelTarget(e);
     }
     // Dragging left scrolls right (x grows); dragging up scrolls down (y grows).
     const cur = this.getScrollOffset();
-    const x = this.horizontal ? d.startOffset.x - moved.x : cur.x;
-    const y = this.vertical ? d.startOffset.y + moved.y : cur.y;
+    const x = this.horizontal ? cur.x - step.x : cur.x;
+    const y = this.vertical ? cur.y + step.y : cur.y;
     this.setOffset(this.clampOffset(new Vec2(x, y)));
     this.stopIfScrolling(e);
   }
 
   _onTouchEnded(e: EventTouch): void {
-    const d = this._drag;
-    if (!d || d.id !== e.id) return;
     this.stopIfScrolling(e);
-    this._drag = null;
+    this._scrolled.delete(e.id);
+    if (this._drag?.id === e.id) this._drag = null;
   }
 
   _onTouchCancelled(e: EventTouch): void {
@@ -180,7 +193,7 @@ export class ScrollView extends Component {
 
   /** Once a touch is a scroll, its events go no further than the scroll view. */
   private stopIfScrolling(e: EventTouch): void {
-    if (this._drag?.scrolling && this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
+    if (this._scrolled.has(e.id) && this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
   }
 
   /** Sends touchcancel to the node a touch started on and up its ancestors below this node. */
@@ -192,12 +205,12 @@ export class ScrollView extends Component {
     bubbleTouch(ev, NodeEventType.TOUCH_CANCEL, path);
   }
 
-  /** How far the finger has moved since the touch began, in the view's space. */
-  private fingerDelta(e: EventTouch): Vec2 {
+  /** How far the finger went from one point to another, in the view's space. */
+  private fingerDelta(from: Vec2, to: Vec2): Vec2 {
     const view = this.content?.parent;
     if (!view) return new Vec2();
-    const a = view.convertToNodeSpaceAR(e.getStartLocation());
-    const b = view.convertToNodeSpaceAR(e.getLocation());
+    const a = view.convertToNodeSpaceAR(from);
+    const b = view.convertToNodeSpaceAR(to);
     return new Vec2(b.x - a.x, b.y - a.y);
   }
 

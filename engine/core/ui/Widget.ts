@@ -11,8 +11,8 @@ export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignM
  * Keeps the node's edges at fixed margins (pixels) from the edges of a target, the
  * parent unless `target` is set. Aligning both left and right (or top and bottom)
  * stretches the node; one of them moves it; the centre options put its centre that
- * far from the target's centre. The node's scale counts in its size; the target is
- * taken as its axis-aligned box.
+ * far from the target's centre. The node's scale counts in its size (a mirrored node
+ * reaches from its anchor the other way); the target is taken as its axis-aligned box.
  *
  * When: `updateAlignment()` at once; otherwise on enable, and then for ALWAYS at every
  * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's size has
@@ -87,27 +87,30 @@ export class Widget extends Component {
 
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
+    // A mirrored node (negative scale) reaches from its anchor the other way.
+    const ax = n.scaleX < 0 ? 1 - n.anchorX : n.anchorX;
+    const ay = n.scaleY < 0 ? 1 - n.anchorY : n.anchorY;
     if (this.isAlignLeft && this.isAlignRight) {
       const w = Math.max(0, tr - tl - this.left - this.right);
       n.width = w / sx;
-      n.x = tl + this.left + w * n.anchorX;
+      n.x = tl + this.left + w * ax;
     } else if (this.isAlignLeft) {
-      n.x = tl + this.left + n.width * sx * n.anchorX;
+      n.x = tl + this.left + n.width * sx * ax;
     } else if (this.isAlignRight) {
-      n.x = tr - this.right - n.width * sx * (1 - n.anchorX);
+      n.x = tr - this.right - n.width * sx * (1 - ax);
     } else if (this.isAlignHorizontalCenter) {
-      n.x = (tl + tr) / 2 + this.horizontalCenter + n.width * sx * (n.anchorX - 0.5);
+      n.x = (tl + tr) / 2 + this.horizontalCenter + n.width * sx * (ax - 0.5);
     }
     if (this.isAlignTop && this.isAlignBottom) {
       const h = Math.max(0, tt - tb - this.top - this.bottom);
       n.height = h / sy;
-      n.y = tb + this.bottom + h * n.anchorY;
+      n.y = tb + this.bottom + h * ay;
     } else if (this.isAlignTop) {
-      n.y = tt - this.top - n.height * sy * (1 - n.anchorY);
+      n.y = tt - this.top - n.height * sy * (1 - ay);
     } else if (this.isAlignBottom) {
-      n.y = tb + this.bottom + n.height * sy * n.anchorY;
+      n.y = tb + this.bottom + n.height * sy * ay;
     } else if (this.isAlignVerticalCenter) {
-      n.y = (tb + tt) / 2 + this.verticalCenter + n.height * sy * (n.anchorY - 0.5);
+      n.y = (tb + tt) / 2 + this.verticalCenter + n.height * sy * (ay - 0.5);
     }
   }
 
