@@ -24,6 +24,9 @@ export interface NullAudioEvent {
 
 type VoiceState = 'playing' | 'paused' | 'stopped' | 'ended';
 
+/** Time under this counts as reached: frame lengths summed in floating point land a hair short. */
+const REACHED = 1e-9;
+
 export class NullVoice implements AudioVoice {
   onEnded: (() => void) | null = null;
   state: VoiceState = 'playing';
@@ -77,7 +80,9 @@ export class NullVoice implements AudioVoice {
     if (this.state !== 'playing') return false;
     const begin = Math.max(from, this.startAt);
     if (to > begin) this.played += to - begin;
-    if (!this.loop && this.played >= this.source.duration && to >= this.startAt) {
+    // A clip ends when its length is reached to within REACHED, so it ends on the frame
+    // a timer of the same length fires (30 frames of 1/60 s add up a hair under 0.5).
+    if (!this.loop && this.played >= this.source.duration - REACHED && to >= this.startAt) {
       this.played = this.source.duration;
       this.state = 'ended';
       return true;

@@ -81,6 +81,9 @@ export class Slot implements SlotTransform {
   }
 }
 
+/** Time under this counts as reached: frame lengths summed in floating point land a hair short. */
+const REACHED = 1e-9;
+
 /** One play of one animation. */
 export class AnimationState {
   /** Seconds into the current repetition. */
@@ -114,13 +117,15 @@ export class AnimationState {
     if (!this.isPlaying || this.isCompleted || !(dt > 0)) return false;
     const total = this.totalTime;
     this.currentTime += dt;
-    while (this.currentTime >= total) {
+    // A repetition ends when its length is reached to within REACHED, so it ends on the
+    // frame a timer of the same length fires (30 frames of 1/60 s add up a hair under 0.5).
+    while (this.currentTime >= total - REACHED) {
       if (this.playTimes === 0) {
-        if (total <= 0) {
+        if (total <= REACHED) {
           this.currentTime = 0;
           break;
         }
-        this.currentTime -= total;
+        this.currentTime = Math.max(0, this.currentTime - total);
         this.currentPlayTimes++;
         continue;
       }
@@ -131,7 +136,7 @@ export class AnimationState {
         this.isCompleted = true;
         return true;
       }
-      this.currentTime -= total;
+      this.currentTime = Math.max(0, this.currentTime - total);
     }
     return false;
   }

@@ -70,7 +70,9 @@ function atlasOf(asset: DragonBonesAtlasAsset): Map<string, SubTexture> | null {
  * Shows an armature on its node. Set `dragonAsset` (the `_ske` file), optionally
  * `dragonAtlasAsset` (the `_tex` file), and `armatureName`; the armature is built
  * when both asset and name are there, and then plays `animationName` if one is set.
- * Plays asked for before that wait for it. The armature advances in the frame's
+ * Plays asked for before that wait for it. A layout sets the fields in the order
+ * written, so the name and count may come after the build: when the display loads,
+ * it plays them unless the game has played it since. The armature advances in the frame's
  * armature slot while the component is enabled in an active tree, pauses with the
  * director and ends with its node.
  */
@@ -89,6 +91,8 @@ export class ArmatureDisplay extends Component {
   private completeListeners: Array<{ cb: Listener; target: unknown; play: number }> = [];
   private readonly _armature = new Armature(this.events, 'an armature display', () => this.touched());
   private built = false;
+  /** What the build played from `animationName` and `playTimes` (state null: the name was not there). */
+  private fieldPlay: { name: string; times: number; state: AnimationState | null } | null = null;
   /** The atlas's sub-textures by name, read once per atlas asset (undefined: not read yet). */
   private atlas: Map<string, SubTexture> | null | undefined = undefined;
 
@@ -219,6 +223,22 @@ export class ArmatureDisplay extends Component {
     this._armature.animation._advance(dt);
   }
 
+  onLoad(): void {
+    // The fields as they stand now, whatever order they were set in. Nothing has moved
+    // before load (the display joins the armature pass when enabled), so playing again
+    // over the build's own play loses nothing.
+    const anim = this._armature.animation;
+    const name = this.animationName;
+    const times = this.playTimes;
+    if (!this._armature.data || !name || anim.hasPendingPlay) return;
+    const last = anim.lastAnimationState;
+    const built = this.fieldPlay;
+    // A play of the game's own stands.
+    if (last && last !== built?.state) return;
+    // The build already played these fields (or logged the name it could not find).
+    if (built && built.name === name && built.times === times) return;
+    this.fieldPlay = { name, times, state: anim.play(name, times) };
+  }
   onEnable(): void {
     armatureSystem().displays.add(this);
   }
@@ -241,7 +261,11 @@ export class ArmatureDisplay extends Component {
     this._armature._setData(data, skeleton?.frameRate ?? 24, label);
     this.built = true;
     if (data) {
-      if (!this._armature.animation._runPending() && this.animationName) this._armature.animation.play(this.animationName, this.playTimes);
+      this.fieldPlay = null;
+      if (!this._armature.animation._runPending() && this.animationName) {
+        const { animationName: name, playTimes: times } = this;
+        this.fieldPlay = { name, times, state: this._armature.animation.play(name, times) };
+      }
       this._armature._pose();
     }
     this.touched();

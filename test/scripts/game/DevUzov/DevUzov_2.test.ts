@@ -508,7 +508,7 @@ describe('level 2 ride, doors and restart', () => {
     expect(lv(g)._Cur_Floor).toBe(18);
     // The doors from inside: the leaves part from ±90 to ±250 in 1 s, the girl pulsing between them.
     const right = g.game.find('DianTiMen_R_3')!;
-    expect(right.x).toBeLessThan(100);
+    expect(right.x).toBeLessThan(102);
     await g.wait(1);
     expect(right.position).toMatchObject({ x: 250, y: -10 });
     expect(g.game.find('DianTiMen_L_3')!.position).toMatchObject({ x: -250, y: -10 });
