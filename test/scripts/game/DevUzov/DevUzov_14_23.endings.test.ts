@@ -2,7 +2,7 @@
 // the leave-confirm popup mid-level, restarting, and what the success and failure screens lead
 // to after a level really played, opened from the hub by taps.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label } from '../../../../engine';
+import { Label, Sprite } from '../../../../engine';
 import { DevUzov_Data } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_14 } from '../../../../scripts/game/DevUzov/DevUzov_14';
 import type { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
@@ -215,11 +215,12 @@ describe('the result screens after a level played', () => {
     await g.game.until(() => g.screen() === 'Scene_Success_DevUzov', 60_000, 'the success screen');
   });
 
-  it.each([17, 19, 20] as const)('duel %i won, next: the mode`s next game', async (id) => {
+  it.each([17, 19, 20] as const)('duel %i won: the success screen shows its picture; next opens the mode`s next game', async (id) => {
     const g = await fromHome([id, 16]);
     await answer(g, Array(TURNS[id]).fill(true));
     await g.game.until(() => g.screen() === 'Scene_Success_DevUzov', 60_000, 'the success screen');
-    await g.wait(0.05);
+    const picture = g.game.find('img_Success', g.level().node)!.getComponent(Sprite)!;
+    await g.game.until(() => picture.spriteFrame?.name === String(id), 5000, 'the success picture');
     g.game.tap('btn_Next');
     await g.wait(0.05);
     expect(g.screen()).toBe('DevUzov_16');
