@@ -28,7 +28,11 @@ function labelBlock(label: Label, node: Node): { block: TextBlock; shadow: Label
   const blockH = lines.length * lh;
   const top = label.verticalAlign === VerticalTextAlign.TOP ? 0 : label.verticalAlign === VerticalTextAlign.BOTTOM ? h - blockH : (h - blockH) / 2;
   const align = label.horizontalAlign;
-  const x = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w : w / 2;
+  // The canvas puts the letter spacing after every character, the last one too, where the
+  // layout has it between characters only: a right-aligned line would end a spacing short
+  // of the right edge, a centred one sit half a spacing left of the centre.
+  const trail = label.spacingX;
+  const x = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w + trail : (w + trail) / 2;
   const { outline, shadow } = textEffects(node);
   const clip = label.overflow === LabelOverflow.CLAMP || label.overflow === LabelOverflow.SHRINK;
   // The outline may spill past the box by its width.
