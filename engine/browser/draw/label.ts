@@ -2,7 +2,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
 import type { LabelShadow } from '../../core/ui/LabelShadow';
-import { addInk, cssFont, drawText, paintText, prepareText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, outlineColor, paintText, prepareText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
@@ -41,7 +41,7 @@ function labelBlock(label: Label, node: Node): { block: TextBlock; shadow: Label
   const textAlign: CanvasTextAlign = align === HorizontalTextAlign.LEFT ? 'left' : align === HorizontalTextAlign.RIGHT ? 'right' : 'center';
   const spacing = label.spacingX ? `${label.spacingX}px` : '0px';
   const fill = rgb(node.color);
-  const stroke = outline ? `${rgb(outline.drawnColor)}/${outline.width}` : '';
+  const stroke = outline ? `${outlineColor(outline)}/${outline.width}` : '';
   const style = (ctx: CanvasRenderingContext2D) => {
     ctx.font = font;
     ctx.textAlign = textAlign;
