@@ -72,7 +72,8 @@ export function applyShadow(dc: DrawContext, shadow: LabelShadow | null): void {
   ctx.shadowColor = `rgba(${c.r},${c.g},${c.b},${c.a / 255})`;
   ctx.shadowOffsetX = shadow.drawnOffset.x * k;
   ctx.shadowOffsetY = -shadow.drawnOffset.y * k;
-  ctx.shadowBlur = shadow.blur * k;
+  // (The canvas ignores a negative blur, keeping the last text's: none is none.)
+  ctx.shadowBlur = shadow.blur > 0 ? shadow.blur * k : 0;
 }
 
 /** One run of text at (x, y): the outline under the fill. */
