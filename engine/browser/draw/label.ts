@@ -2,7 +2,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign, Label, LabelOverflow, VerticalTextAlign } from '../../core/ui/Label';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
 import type { LabelShadow } from '../../core/ui/LabelShadow';
-import { addInk, cssFont, drawText, paintText, prepareText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, outlineColor, paintText, prepareText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /**
  * A label's laid-out lines, in the node's colour: the block of lines placed in the
@@ -28,7 +28,11 @@ function labelBlock(label: Label, node: Node): { block: TextBlock; shadow: Label
   const blockH = lines.length * lh;
   const top = label.verticalAlign === VerticalTextAlign.TOP ? 0 : label.verticalAlign === VerticalTextAlign.BOTTOM ? h - blockH : (h - blockH) / 2;
   const align = label.horizontalAlign;
-  const x = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w : w / 2;
+  // The canvas puts the letter spacing after every character, the last one too, where the
+  // layout has it between characters only: a right-aligned line would end a spacing short
+  // of the right edge, a centred one sit half a spacing left of the centre.
+  const trail = label.spacingX;
+  const x = align === HorizontalTextAlign.LEFT ? 0 : align === HorizontalTextAlign.RIGHT ? w + trail : (w + trail) / 2;
   const { outline, shadow } = textEffects(node);
   const clip = label.overflow === LabelOverflow.CLAMP || label.overflow === LabelOverflow.SHRINK;
   // The outline may spill past the box by its width.
@@ -37,7 +41,7 @@ function labelBlock(label: Label, node: Node): { block: TextBlock; shadow: Label
   const textAlign: CanvasTextAlign = align === HorizontalTextAlign.LEFT ? 'left' : align === HorizontalTextAlign.RIGHT ? 'right' : 'center';
   const spacing = label.spacingX ? `${label.spacingX}px` : '0px';
   const fill = rgb(node.color);
-  const stroke = outline ? `${rgb(outline.drawnColor)}/${outline.width}` : '';
+  const stroke = outline ? `${outlineColor(outline)}/${outline.width}` : '';
   const style = (ctx: CanvasRenderingContext2D) => {
     ctx.font = font;
     ctx.textAlign = textAlign;

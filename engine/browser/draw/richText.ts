@@ -3,7 +3,7 @@ import type { Node } from '../../core/node/Node';
 import { HorizontalTextAlign } from '../../core/ui/TextComponent';
 import { RichText } from '../../core/ui/RichText';
 import { registerDrawer, type DrawContext } from '../CanvasRenderer';
-import { addInk, cssFont, drawText, measureContext, paintText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
+import { addInk, cssFont, drawText, measureContext, outlineColor, paintText, rgb, textEffects, textExtent, type Ink, type TextBlock } from './text';
 
 /** A run as it is painted: where, in which font and colours. */
 interface PaintedRun {
@@ -104,7 +104,7 @@ function makeRichBlock(rt: RichText, node: Node): TextBlock | null {
   let key = '';
   let flat = true;
   for (const r of runs) {
-    key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${rgb(r.outline.drawnColor ?? r.outline.color)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
+    key += `${r.x},${r.baseline}|${r.font}|${r.fill}|${r.outline ? `${outlineColor(r.outline)}/${r.outline.width}` : ''}|${r.underline ?? ''}|${r.text}\n`;
     if (r.outline || r.underline) flat = false;
   }
   return {

@@ -42,6 +42,12 @@ export function rgb(c: Color): string {
   return `rgb(${c.r},${c.g},${c.b})`;
 }
 
+/** An outline's colour as the canvas strokes it: its alpha included, as a shadow's is. */
+export function outlineColor(outline: { color: Color; drawnColor?: Color }): string {
+  const c = outline.drawnColor ?? outline.color;
+  return c.a >= 255 ? rgb(c) : `rgba(${c.r},${c.g},${c.b},${Math.max(0, c.a) / 255})`;
+}
+
 /** The enabled outline and shadow components of a text node. */
 export function textEffects(node: Node): { outline: LabelOutline | null; shadow: LabelShadow | null } {
   const outline = node.getComponent(LabelOutline);
@@ -66,7 +72,8 @@ export function applyShadow(dc: DrawContext, shadow: LabelShadow | null): void {
   ctx.shadowColor = `rgba(${c.r},${c.g},${c.b},${c.a / 255})`;
   ctx.shadowOffsetX = shadow.drawnOffset.x * k;
   ctx.shadowOffsetY = -shadow.drawnOffset.y * k;
-  ctx.shadowBlur = shadow.blur * k;
+  // (The canvas ignores a negative blur, keeping the last text's: none is none.)
+  ctx.shadowBlur = shadow.blur > 0 ? shadow.blur * k : 0;
 }
 
 /** One run of text at (x, y): the outline under the fill. */
@@ -81,7 +88,7 @@ export function paintText(
   if (outline) {
     ctx.lineJoin = 'round';
     ctx.lineWidth = outline.width * 2;
-    ctx.strokeStyle = rgb(outline.drawnColor ?? outline.color);
+    ctx.strokeStyle = outlineColor(outline);
     ctx.strokeText(text, x, y);
   }
   ctx.fillStyle = fill;
