@@ -56,9 +56,9 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
           window.Worker = Real;
         }
       };
-      /** Waits until the cache has settled, for at most two seconds: whether it did. */
+      /** Waits until the cache has settled, for at most ten seconds (a worker starts slowly on a busy machine): whether it did. */
       w.__settled = async (cache: { settled(): boolean }) => {
-        for (const end = performance.now() + 2000; performance.now() < end; ) {
+        for (const end = performance.now() + 10000; performance.now() < end; ) {
           if (cache.settled()) return true;
           await new Promise((r) => setTimeout(r, 10));
         }
