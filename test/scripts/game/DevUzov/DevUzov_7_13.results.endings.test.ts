@@ -90,7 +90,7 @@ const DECIDING = [
   ...[7, 8, 11, 12].map((n) => [n, 'losing', toFailure[n]!] as const),
 ];
 
-describe.each(DECIDING)('story level %i, its %s move made', (n, _kind, decide) => {
+describe.each(DECIDING)('story level %i, its %s move made', (n, kind, decide) => {
   it('left for home before the result screen: home stays, the result never comes', async () => {
     const g = await openFromHub(n, MODE_1[n]);
     await decide(g);
@@ -101,6 +101,21 @@ describe.each(DECIDING)('story level %i, its %s move made', (n, _kind, decide) =
     await g.wait(60);
     expect(g.screen()).toBe('Scene_Start_DevUzov');
     expect(layer()).toEqual(['Scene_Start_DevUzov']);
+  });
+
+  it('the leave popup opened and left open: the result screen comes all the same, bare, and leads on', async () => {
+    const g = await openFromHub(n, MODE_1[n]);
+    await decide(g);
+    g.game.tap('btn_Back');
+    await g.wait(0.05);
+    expect(g.game.find('UI_Pop_Back')?.activeInHierarchy).toBe(true);
+    const result = kind === 'winning' ? 'Scene_Success_DevUzov' : 'Scene_Failed_DevUzov';
+    await until_Left(g, `DevUzov_${n}`, 60);
+    expect(layer()).toEqual([result]);
+    expect(g.game.find('UI_Pop_Back')).toBeNull();
+    g.game.tap(kind === 'winning' ? 'btn_Next' : 'btn_PlayAgain');
+    await g.wait(0.05);
+    expect(g.screen()).toBe(kind === 'winning' ? NEXT[n] : `DevUzov_${n}`);
   });
 
   it('restarted before the result screen: the fresh level plays on from its opening, no result comes', async () => {
