@@ -131,3 +131,20 @@ describe.each(DECIDING)('story level %i, its %s move made', (n, kind, decide) =>
     expect(Scene_Mgr.Instance._Cur_Show_Node).toBe(fresh);
   });
 });
+
+describe.each([9, 13])('story level %i, its clock run out under the hint offer', (n) => {
+  it('the failure screen comes bare, the offer gone with the level, and play again starts the clock anew', async () => {
+    const g = await openFromHub(n, MODE_1[n]);
+    await g.wait(12.05);
+    g.game.tap('btn_Tips');
+    await g.wait(0.05);
+    expect(g.game.find('UI_Pop_Tips')?.activeInHierarchy).toBe(true);
+    await until_Left(g, `DevUzov_${n}`, 200);
+    expect(layer()).toEqual(['Scene_Failed_DevUzov']);
+    expect(g.game.find('UI_Pop_Tips')).toBeNull();
+    g.game.tap('btn_PlayAgain');
+    await g.wait(2.1);
+    expect(g.screen()).toBe(`DevUzov_${n}`);
+    expect(g.text('lbl_Count_Down')).toBe(OPENING[n]![1]);
+  });
+});
