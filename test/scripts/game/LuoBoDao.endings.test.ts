@@ -4,6 +4,7 @@
 // kept knife played from the collection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
+import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { current, expectNoErrors, quietConsole, shown, startProgram, type Run } from './sim';
 import { fromHubTile, tapIn } from './sim_hub';
 
@@ -12,6 +13,13 @@ afterEach(() => {
   expectNoErrors();
   vi.restoreAllMocks();
 });
+
+/** A fresh start of the program, the knife's data and armatures loaded afresh too. */
+async function launch(): Promise<Run> {
+  LuoBoDao_Data._reset();
+  Animation_Mgr._reset();
+  return startProgram();
+}
 
 const children = (run: Run, name: string) => run.game.find(name, current())!.children;
 
@@ -79,7 +87,7 @@ const ENDINGS: Array<[string, Step[], string, { kept: number; kind?: 'Dao' | 'Hu
 
 describe('the ways through the radish knife, from the hub`s tile', () => {
   it.each(ENDINGS)('%s', async (_what, steps, screen, { kept, kind }) => {
-    const run = await startProgram();
+    const run = await launch();
     expect((await fromHubTile(run, 'Mode_2')).name).toBe('LuoBoDao');
     for (const step of steps) await step(run);
     expect(current().name).toBe(screen);
