@@ -52,8 +52,8 @@ const bend = (x: number, away: boolean) => away && Math.abs(x) > 45 && Math.abs(
 /** Over the nail, its red marker hidden by the contact: a hit. */
 const hit = (x: number) => Math.abs(x) < 20 && !on('target_Red').active;
 
-async function bendFive(): Promise<void> {
-  for (let lost = 1; lost <= 5; lost++) {
+async function bendFive(upTo = 5): Promise<void> {
+  for (let lost = 1; lost <= upTo; lost++) {
     while (curScreen() === 'ZaDingZi' && hearts() > 5 - lost) await strikeWhen(bend, `bend ${lost}`);
   }
 }
@@ -79,6 +79,17 @@ describe('nail hammering to its endings', () => {
       screen = game.find('ZaDingZi')!;
       expect([hearts(), text('lbl_Score'), text('lbl_Count_Down')]).toEqual([5, '0', '02:00']);
     }
+  });
+
+  it('four hearts lost and refilled by the video: the game runs on, and it takes five more bent nails to fail', async () => {
+    await bendFive(4);
+    expect([hearts(), on('btn_Add_Xin').active]).toEqual([1, true]);
+    await tapOn(game, 'btn_Add_Xin');
+    expect([hearts(), on('btn_Add_Xin').active]).toEqual([5, false]);
+    await bendFive(4);
+    expect([curScreen(), hearts()]).toEqual(['ZaDingZi', 1]);
+    await bendFive();
+    expect(curScreen()).toBe('Scene_Failed_ZaDingZi');
   });
 
   it.each([
