@@ -3,6 +3,7 @@
 // armatures, a finger on a card) must end with it: the hub stays up, no result screen
 // follows, and none of the level's clips start any more.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Sprite } from '../../../../engine';
 import { DevUzov_Find_Item_One_6 } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_One_6';
 import type { DevUzov_Base } from '../../../../scripts/game/DevUzov/DevUzov_Base';
 import type { Button_Record } from '../../../../scripts/data/DevUzov_Format';
@@ -175,4 +176,66 @@ describe('level 1 restarted mid-game', () => {
     expect(at(g)).toBe('1.2');
     expect(g.shown('Layer_RenShu')).toBe(false);
   });
+});
+
+/** Level 1: from the start of scene 5 through the escape, the schoolgirl and the phone to the opened door. */
+const L1_DOOR_OPENED: Step[] = [
+  ...L1_SCREAM,
+  ...[3.05, 'btn_YouMen_5', 0.05, 'btn_ShaChe_5', 4.05],
+  ...[6.55, 'btn_JiaZi_6', 10.35],
+  ...[4.05, 'btn_Phone_7', 1.35, 'btn_OpenDoor_7'],
+];
+
+/** A level ending while a popup of its own is open over it. */
+interface Open_End {
+  id: number;
+  what: string;
+  route: Step[];
+  popup: { button: string; name: string };
+  result: 'Scene_Success_DevUzov' | 'Scene_Failed_DevUzov';
+  within: number;
+}
+
+const OPEN_ENDS: Open_End[] = [
+  { id: 1, what: 'the success 2 s after the door at 03:00', route: L1_DOOR_OPENED, popup: { button: 'btn_Back', name: 'UI_Pop_Back' }, result: 'Scene_Success_DevUzov', within: 2.1 },
+  { id: 2, what: 'the failure a second after letting the doctor in', route: [...L2_DOCTOR_CHOICE, 'btn_Choose_1', 0.1], popup: { button: 'btn_Back', name: 'UI_Pop_Back' }, result: 'Scene_Failed_DevUzov', within: 1 },
+  { id: 3, what: 'the failure layer after delaying in the tent', route: [8.05, 'btn_Choose_2', 7.2], popup: { button: 'btn_Tips', name: 'UI_Pop_Tips' }, result: 'Scene_Failed_DevUzov', within: 5 },
+  { id: 4, what: 'the failure layer after refusing the man', route: [...L4_MAN_CHOICE, 'btn_Choose_2', 1], popup: { button: 'btn_Back', name: 'UI_Pop_Back' }, result: 'Scene_Failed_DevUzov', within: 4.1 },
+  { id: 5, what: 'the old woman’s failure animation', route: [...L5_OLD_WOMAN_CHOICE, 'btn_Choose_1', 2.5], popup: { button: 'btn_Tips', name: 'UI_Pop_Tips' }, result: 'Scene_Failed_DevUzov', within: 1.5 },
+  { id: 6, what: 'the success 2 s after the funeral’s last point', route: [...L6_LAST_POINT, 1], popup: { button: 'btn_Back', name: 'UI_Pop_Back' }, result: 'Scene_Success_DevUzov', within: 1.1 },
+];
+
+describe('story levels 1-6 ending with a popup of theirs open', () => {
+  it.each(OPEN_ENDS.map((e) => [`level ${e.id}`, e.what, e.popup.name, e] as const))(
+    '%s, %s, with %s open: the result screen takes the level and the popup away, and its button leads on',
+    async (_level, _what, _popup, e) => {
+      const g = await openGame(e.id);
+      await play(g, e.route);
+      const level = Scene_Mgr.Instance._Cur_Show_Node!;
+      expect(level.name).toBe(`DevUzov_${e.id}`);
+      g.game.tap(e.popup.button);
+      await g.wait(0.05);
+      const popup = g.game.find(e.popup.name)!;
+      expect(popup?.activeInHierarchy).toBe(true);
+      await g.game.until(() => g.screen() === e.result, e.within * 1000, e.result);
+      await g.wait(0.05);
+      expect([level.isValid, popup.isValid]).toEqual([false, false]);
+      expect(g.game.findAll(e.popup.name)).toEqual([]);
+      const result = Scene_Mgr.Instance._Cur_Show_Node!;
+      if (e.result === 'Scene_Success_DevUzov') {
+        const picture = g.game.get('img_Success').getComponent(Sprite)!;
+        await g.game.until(() => !!picture.spriteFrame, 5000, 'the success picture');
+        expect(picture.spriteFrame!.name).toBe(String(e.id));
+        g.game.tap('btn_Main');
+        await g.wait(0.05);
+        expect(g.screen()).toBe('Scene_Start_DevUzov');
+      } else {
+        g.game.tap('btn_PlayAgain');
+        await g.wait(0.05);
+        expect(g.screen()).not.toBe('Scene_Failed_DevUzov');
+      }
+      expect(result.isValid).toBe(false);
+    },
+    30_000,
+  );
 });
