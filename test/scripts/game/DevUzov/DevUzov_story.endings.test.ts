@@ -56,6 +56,17 @@ const L2_DOCTOR_CHOICE: Step[] = [
   ...['btn_TuoXie', 'btn_DaoDiShou', 'btn_GongZuoZheng', 'btn_LeiHen', 'btn_ChenYi'].flatMap((s) => [s, 0.05]),
   1.05,
 ];
+/** Level 2: the doctor and the old man refused, on to the nurse's goodbye at -1 (scene 6 step 2). */
+const L2_GOODBYE: Step[] = [
+  ...L2_DOCTOR_CHOICE,
+  'btn_Choose_2',
+  5.05 + 7 + 2,
+  'btn_GaiBu',
+  ...['btn_HongSiDai_LaoTou', 'btn_HeiBan', 'btn_MaBu', 'btn_XieZi', 'btn_TingShiZhengPai'].flatMap((s) => [s, 0.05]),
+  1.05,
+  'btn_Choose_2',
+  5.05 + 8 + 1,
+];
 /** Level 4: the man's five oddities (the jacket first) and his choice panel (15 s). */
 const L4_MAN_CHOICE: Step[] = [10.05, 'btn_Find_PenWu', ...[1, 2, 3, 4, 5].map((k) => `btn_Find_2_${k}`), 4.05];
 /** Level 5: the app, the lurking figure, the old woman's three oddities and her choice. */
@@ -93,6 +104,7 @@ const MOMENTS: Moment[] = [
   { id: 1, what: 'while the passenger count of the scream runs', route: [...L1_SCREAM, 6], at: '5.1', running: 'Layer_RenShu' },
   { id: 2, what: 'during the ride from 24 to 18', route: [7.05, 'btn_XiaLou', 2.05 + 2 + 4.6 + 2 + 3], at: '3.1', running: 'DianTi_Wai_3' },
   { id: 2, what: 'in the second between letting the doctor in and the failure', route: [...L2_DOCTOR_CHOICE, 'btn_Choose_1', 0.3], at: '4.2', running: 'NanYiSheng_GuaiYi_Tou' },
+  { id: 2, what: 'while the car falls past the floors', route: [...L2_GOODBYE, 5], at: '6.2', running: 'Ani_DianTiXiaZhui' },
   { id: 3, what: 'while the tent door flickers before the first choice', route: [6], at: '1.2', running: 'ZhangPeng_Men' },
   { id: 3, what: 'while the failure layer plays after delaying in the tent', route: [8.05, 'btn_Choose_2', 7.2], at: '1.2', running: 'Layer_ShiBai' },
   { id: 4, what: 'during the fade of the boarding scene', route: [7.5], at: '1.1', running: 'HuaMian_1' },
