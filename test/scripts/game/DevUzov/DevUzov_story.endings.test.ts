@@ -93,14 +93,15 @@ interface Moment {
   what: string;
   route: Step[];
   at: string;
-  /** A node that shows what is running at that moment. */
+  /** A node that shows what is running at that moment (for a prop's layer: the layer holding the prop). */
   running: string;
+  prop?: true;
 }
 
 const MOMENTS: Moment[] = [
   { id: 1, what: 'while the rules note grows', route: [3.05, 'btn_ZhiTiao', 1], at: '1.2', running: 'Layer_ZhiTiao' },
-  { id: 1, what: 'while the road prop flickers and the drive starts', route: [3.05, 'btn_ZhiTiao', 2.05, 'Layer_ZhiTiao', 3], at: '1.3', running: 'Ani_Layer_1' },
-  { id: 1, what: 'during the bus-stop slideshow after the jam', route: [...L1_JAM, 'btn_YouMen_1', 2.5], at: '1.4', running: 'Layer_DengChe' },
+  { id: 1, what: 'while the road prop flickers and the drive starts', route: [3.05, 'btn_ZhiTiao', 2.05, 'Layer_ZhiTiao', 3], at: '1.3', running: 'Ani_Layer_1', prop: true },
+  { id: 1, what: 'during the bus-stop slideshow after the jam', route: [...L1_JAM, 'btn_YouMen_1', 2.5], at: '1.4', running: 'Layer_DengChe', prop: true },
   { id: 1, what: 'while the passenger count of the scream runs', route: [...L1_SCREAM, 6], at: '5.1', running: 'Layer_RenShu' },
   { id: 2, what: 'during the ride from 24 to 18', route: [7.05, 'btn_XiaLou', 2.05 + 2 + 4.6 + 2 + 3], at: '3.1', running: 'DianTi_Wai_3' },
   { id: 2, what: 'in the second between letting the doctor in and the failure', route: [...L2_DOCTOR_CHOICE, 'btn_Choose_1', 0.3], at: '4.2', running: 'NanYiSheng_GuaiYi_Tou' },
@@ -124,6 +125,7 @@ describe('story levels 1-6 left through the leave-confirm popup’s home button'
       expect(g.screen()).toBe(`DevUzov_${m.id}`);
       expect(at(g)).toBe(m.at);
       expect(g.shown(m.running)).toBe(true);
+      if (m.prop) expect(g.game.get(m.running).children.length).toBeGreaterThan(0);
       const after = watchAftermath(g, m.id);
       await leaveHome(g);
       expect(await after.end(60)).toEqual({ results: 0, clips: [], logged: [], screen: 'Scene_Start_DevUzov' });
