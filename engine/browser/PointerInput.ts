@@ -9,7 +9,9 @@ import type { Viewport } from './Viewport';
  * are ignored. Only the main mouse button touches: pressed or released while another
  * button is down (which browsers send as a move), it starts or ends the touch there. A
  * pointer pressed again before its release came cancels its first touch, and so does a
- * mouse or pen that moves with no button down while its touch is held.
+ * mouse or pen that moves with no button down while its touch is held. The window losing
+ * the focus (another window in front, a system dialog) cancels every touch held: the browser
+ * sends nothing more of them, and their releases happen where the page cannot see them.
  */
 export class PointerInput implements PointerSource {
   private sink: ((ev: PointerSample) => void) | null = null;
@@ -19,6 +21,8 @@ export class PointerInput implements PointerSource {
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly viewport: Viewport,
+    /** Whose blur ends the touches held (default: the canvas's window). */
+    private readonly win: EventTarget | null = canvas.ownerDocument?.defaultView ?? null,
   ) {}
 
   attach(sink: (ev: PointerSample) => void): void {
@@ -32,6 +36,7 @@ export class PointerInput implements PointerSource {
     c.addEventListener('pointercancel', this.onCancel);
     c.addEventListener('lostpointercapture', this.onLost);
     c.addEventListener('contextmenu', this.onContextMenu);
+    this.win?.addEventListener('blur', this.onBlur);
   }
 
   detach(): void {
@@ -42,6 +47,7 @@ export class PointerInput implements PointerSource {
     c.removeEventListener('pointercancel', this.onCancel);
     c.removeEventListener('lostpointercapture', this.onLost);
     c.removeEventListener('contextmenu', this.onContextMenu);
+    this.win?.removeEventListener('blur', this.onBlur);
     this.sink = null;
     this.down.clear();
   }
@@ -115,6 +121,19 @@ export class PointerInput implements PointerSource {
     if (!this.down.has(e.pointerId)) return;
     // pointerup fires before lostpointercapture, so a pointer still down here really was lost.
     this.emit('cancel', e);
+  };
+
+  /**
+   * The window lost the focus: Chromium sends no cancel, no capture lost and, once the button
+   * or finger is let go elsewhere, no up. Each touch held is cancelled where it was last seen;
+   * what comes later of those pointers is ignored (a mouse still pressed when the window comes
+   * back touches again with its next press).
+   */
+  private onBlur = (): void => {
+    for (const [id, p] of [...this.down]) {
+      if (!this.down.delete(id)) continue;
+      this.sink?.({ phase: 'cancel', id, x: p.x, y: p.y });
+    }
   };
 
   private onContextMenu = (e: Event): void => {
