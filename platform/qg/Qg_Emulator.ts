@@ -95,15 +95,28 @@ export class Emu_Ad {
     n: number,
   ) {
     this.id = `${kind}#${n}`;
+    if (kind === 'native' || kind === 'newNative') {
+      this.reportAdShow = (rec) => this.report('reportAdShow', rec);
+      this.reportAdClick = (rec) => this.report('reportAdClick', rec);
+    }
   }
 
   private on(ev: Event_Name, fn: unknown): void {
+    this.recordHandler('on', ev, fn);
     if (typeof fn === 'function') this.handlers[ev].add(fn as Handler);
   }
   /** Without a handler, every handler of the event goes. */
   private off(ev: Event_Name, fn?: unknown): void {
+    this.recordHandler('off', ev, fn);
     if (fn === undefined) this.handlers[ev].clear();
     else this.handlers[ev].delete(fn as Handler);
+  }
+  /** "banner#1.onLoad", "video#2.offClose" (args "every handler" when none was named). */
+  private recordHandler(verb: 'on' | 'off', ev: Event_Name, fn: unknown): void {
+    if (!this.emu.recordHandlers) return;
+    const name = `${this.id}.${verb}${ev[0]!.toUpperCase()}${ev.slice(1)}`;
+    if (verb === 'off' && fn === undefined) this.emu.log.add(name, 'every handler');
+    else this.emu.log.add(name);
   }
   onLoad(fn: Handler): void {
     this.on('load', fn);
@@ -242,6 +255,7 @@ export class Emu_Ad {
         }
         case 'video': {
           if (this.playing) return reject(new Error('already playing'));
+          if (this.emu.current_Video) return reject(new Error(`another video is playing (${this.emu.current_Video.id})`));
           const show = ++this.shows;
           return this.whenLoaded(reject, () => this.playVideo(show, resolve, reject));
         }
@@ -272,6 +286,8 @@ export class Emu_Ad {
   private playVideo(show: number, resolve: () => void, reject: (e: Error) => void): void {
     // Another show waiting for the same load has started the play: this one shares it.
     if (this.playing) return resolve();
+    // The screen holds one rewarded video: another object's, started while this one loaded, refuses it.
+    if (this.emu.current_Video) return reject(new Error(`another video is playing (${this.emu.current_Video.id})`));
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
       // The error of a failed show; a show asked meanwhile has handlers of its own, which it must not reach.
@@ -328,11 +344,14 @@ export class Emu_Ad {
     for (const s of Object.values(this.handlers)) s.clear();
   }
 
-  reportAdShow(rec: unknown): void {
-    this.emu.log.add(`${this.id}.reportAdShow`, rec);
-  }
-  reportAdClick(rec: unknown): void {
-    this.emu.log.add(`${this.id}.reportAdClick`, rec);
+  /** Native-ad objects only: the show and click reports, each with the record of an `adId`. */
+  declare reportAdShow?: (rec: unknown) => void;
+  declare reportAdClick?: (rec: unknown) => void;
+
+  private report(what: 'reportAdShow' | 'reportAdClick', rec: unknown): void {
+    this.emu.log.add(`${this.id}.${what}`, rec);
+    const adId = (rec as { adId?: unknown } | null)?.adId;
+    if (!this.delivered.some((a) => a.adId === adId)) console.warn(`[qg] ${this.id}.${what} names an ad its load never delivered (${String(adId)}): the runtime ignores it`);
   }
 }
 
@@ -357,6 +376,8 @@ export class Qg_Emulator {
   readonly ads: Emu_Ad[] = [];
   current_Video: Emu_Ad | null = null;
   exited = false;
+  /** Also record the handlers the game sets on and takes off ad objects (`banner#1.onLoad` ...), in call order. */
+  recordHandlers = false;
   private hideHandlers: Array<() => void> = [];
   private accel: ((s: { x: number; y: number; z: number }) => void) | null = null;
   private compass: ((s: { direction: number; accuracy?: number }) => void) | null = null;
@@ -414,11 +435,16 @@ export class Qg_Emulator {
     this.log.add('-> onHide');
     for (const fn of [...this.hideHandlers]) fn();
   }
+  /** A sample of the sensor, to its subscriber (none: it goes nowhere, and is not logged). */
   emitAccelerometer(s: { x: number; y: number; z: number }): void {
-    this.accel?.(s);
+    if (!this.accel) return;
+    this.log.add('-> accelerometer', s);
+    this.accel(s);
   }
   emitCompass(s: { direction: number; accuracy?: number }): void {
-    this.compass?.(s);
+    if (!this.compass) return;
+    this.log.add('-> compass', s);
+    this.compass(s);
   }
   /** The live ads of a kind. */
   live(kind: Emu_Ad_Kind): Emu_Ad[] {
@@ -472,9 +498,15 @@ export class Qg_Emulator {
     return this.create('newNative', 'createNewNativeAd', opts, false);
   }
 
+  /** The toast's text: vivo's runtime reads `message`, the others `title`; a toast without it shows nothing. */
   showToast(opts: { title?: string; message?: string; duration?: number }): void {
     this.log.add('qg.showToast', opts);
-    const text = opts?.title ?? opts?.message ?? '';
+    const key = this.style === 'vivo' ? 'message' : 'title';
+    const text = opts?.[key];
+    if (text === undefined || text === null) {
+      console.warn(`[qg] showToast without a ${key}: nothing is shown`);
+      return;
+    }
     const d = Number(opts?.duration) || 2000;
     this.view?.toast(String(text), d <= 10 ? d * 1000 : d);
   }
@@ -526,8 +558,11 @@ export class Qg_Emulator {
     this.exited = true;
     this.view?.exit();
     this.later(() => {
-      opts?.success?.();
-      opts?.complete?.();
+      if (!opts) return;
+      this.log.add('exitApplication -> success');
+      opts.success?.();
+      this.log.add('exitApplication -> complete');
+      opts.complete?.();
     }, 0);
   }
 
@@ -554,8 +589,13 @@ export class Qg_Emulator {
     const url = String(opts?.url ?? '');
     const answer = url.endsWith('/switch') ? (this.script.netSwt === null ? null : { value: this.script.netSwt }) : url.endsWith('/area') ? (this.script.area === null ? null : { allow: this.script.area }) : null;
     this.later(() => {
-      if (answer) opts?.success?.({ statusCode: 200, data: answer });
-      else opts?.fail?.({ errCode: 404, errMsg: 'emulated request failure' });
+      if (answer) {
+        this.log.add('request -> success', answer);
+        opts?.success?.({ statusCode: 200, data: answer });
+      } else {
+        this.log.add('request -> fail');
+        opts?.fail?.({ errCode: 404, errMsg: 'emulated request failure' });
+      }
     }, this.script.loadMs);
   }
 }
