@@ -58,6 +58,8 @@ export class Host_Emulator {
   callStaticMethod(cls: string, method: string, ...args: string[]): unknown {
     this.log.add(`${cls}.${method}`, args.length ? args : undefined);
     if (cls === 'AppController' && /^CsjAdRewardOpen[234]?$/.test(method)) {
+      // The reward calls are the iOS host's: an Android host has no AppController.
+      if (this.os !== 'iOS') throw new Error('AppController is an iOS class');
       this.answer(this.rewards.shift(), true);
       return undefined;
     }
