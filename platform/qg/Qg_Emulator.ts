@@ -341,6 +341,13 @@ export class Emu_Ad {
     this.emu.log.add(`${this.id}.destroy`);
     this.hideView();
     this.destroyed = true;
+    // A video destroyed while it plays goes from the screen without a close; the screen is free for another.
+    if (this.playing) {
+      this.playing = false;
+      this.plays++;
+      if (this.emu.current_Video === this) this.emu.current_Video = null;
+      this.emu.view?.hideVideo?.(this.id);
+    }
     for (const s of Object.values(this.handlers)) s.clear();
   }
 

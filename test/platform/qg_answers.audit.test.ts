@@ -30,9 +30,11 @@ const slot = (style: Qg_Style) => ({ [style === 'vivo' ? 'posId' : 'adUnitId']: 
 function toastView() {
   const toasts: string[] = [];
   const videos: string[] = [];
+  const ends = new Map<string, (ended: boolean) => void>();
   const none = () => {};
   const view: Qg_View = {
-    showVideo: (id) => videos.push(id),
+    showVideo: (id, _s, done) => (videos.push(id), ends.set(id, done)),
+    hideVideo: (id) => videos.push(`-${id}`),
     showBanner: none,
     hideBanner: none,
     showCustom: none,
@@ -43,7 +45,7 @@ function toastView() {
     shortcutPrompt: none,
     exit: none,
   };
-  return { view, toasts, videos };
+  return { view, toasts, videos, ends };
 }
 
 async function settled(p: Promise<unknown>): Promise<string> {
@@ -131,6 +133,36 @@ describe('one rewarded video on the screen', () => {
     expect(await settled(b.show())).toBe('resolved');
     emu.finishVideo(false);
     expect(closes).toEqual(['a true', 'b false']);
+  });
+
+  it.each([
+    ['scripted', true],
+    ['in a view', false],
+  ] as const)('%s, a video destroyed while it plays goes without a close and leaves the screen to another', async (_, scripted) => {
+    const v = toastView();
+    const { qg, emu, wait } = device('oppo', scripted ? null : v.view);
+    if (scripted) emu.script.video.push('ended', 'ended');
+    const a = qg.createRewardedVideoAd({ adUnitId: 'a' });
+    const b = qg.createRewardedVideoAd({ adUnitId: 'b' });
+    const closes: string[] = [];
+    a.onClose(() => closes.push('a'));
+    b.onClose(() => closes.push('b'));
+    a.load();
+    b.load();
+    wait();
+    expect(await settled(a.show())).toBe('resolved');
+    a.destroy();
+    expect(emu.current_Video).toBeNull();
+    expect(await settled(b.show())).toBe('resolved');
+    if (scripted) wait(emu.script.videoMs + 100);
+    else {
+      expect(v.videos).toEqual([a.id, `-${a.id}`, b.id]);
+      v.ends.get(a.id)!(true); // a late answer of the video taken away changes nothing
+      expect(emu.current_Video).toBe(emu.ads[1]);
+      emu.finishVideo(true);
+    }
+    expect(closes).toEqual(['b']);
+    expect(emu.current_Video).toBeNull();
   });
 
   it('a show of an object still loading is refused when, by its load, another object has started playing', async () => {
