@@ -290,11 +290,13 @@ export class Emu_Ad {
     if (this.emu.current_Video) return reject(new Error(`another video is playing (${this.emu.current_Video.id})`));
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
-      // The error of a failed show; a show asked meanwhile has handlers of its own, which it must not reach.
+      // A failed show answers as a failed load does: onError with its code, then the rejection, both
+      // shortly and together. A show asked meanwhile has handlers of its own, which the error must not reach.
       this.emu.later(() => {
         if (show === this.shows) this.fireError(scripted);
-      }, this.emu.script.videoMs);
-      return reject(new Error(`video error ${scripted.errCode}`));
+        reject(new Error(`video error ${scripted.errCode}`));
+      }, this.emu.script.loadMs);
+      return;
     }
     this.playing = true;
     const play = ++this.plays;

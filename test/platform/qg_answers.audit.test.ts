@@ -179,6 +179,29 @@ describe('one rewarded video on the screen', () => {
   });
 });
 
+describe('a rewarded show that fails', () => {
+  it.each([
+    ['its load fails', false, { errCode: 1000 }],
+    ['the show itself fails', true, { errCode: 1004 }],
+  ] as const)('when %s: onError with the code, then the rejection, both shortly after the show', async (_, loadedFirst, err) => {
+    const { qg, emu, wait } = device('oppo');
+    const v = qg.createRewardedVideoAd({ adUnitId: '1' });
+    if (loadedFirst) {
+      v.load();
+      wait();
+      emu.script.video.push(err);
+    } else emu.script.load.video.push(err);
+    const order: string[] = [];
+    v.onError((e: { errCode: number }) => order.push(`onError ${e.errCode}`));
+    v.show().catch(() => order.push('rejected'));
+    await settled(Promise.resolve());
+    expect(order).toEqual([]);
+    wait(emu.script.loadMs + 10);
+    await settled(Promise.resolve());
+    expect(order).toEqual([`onError ${err.errCode}`, 'rejected']);
+  });
+});
+
 describe('the call log', () => {
   it('holds the answers of exit, of the service and the sensor samples delivered', () => {
     const { qg, emu, wait } = device('vivo');

@@ -306,9 +306,11 @@ describe('rewarded videos', () => {
     v.load();
     wait();
     const p = v.show();
-    expect(await state(p)).toEqual(typeof shown === 'string' ? shown : expect.stringMatching(shown));
+    // A play starts at once; a failed show answers shortly, its error first and then the rejection.
+    expect(await state(p)).toBe(typeof shown === 'string' ? shown : 'pending');
     expect(got).toEqual(['load null']);
     wait(emu.script.videoMs + 100);
+    expect(await state(p)).toEqual(typeof shown === 'string' ? shown : expect.stringMatching(shown));
     expect(got).toEqual(['load null', ...after]);
     wait(5000);
     expect(got).toEqual(['load null', ...after]);
