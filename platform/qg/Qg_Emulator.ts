@@ -148,7 +148,7 @@ export class Emu_Ad {
    * handler that destroys the ad ends the firing there.
    */
   fire(ev: Event_Name, ...args: unknown[]): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.emu.exited) return;
     this.emu.log.add(`${this.id} -> on${ev[0]!.toUpperCase()}${ev.slice(1)}`, args.length ? args[0] : undefined);
     for (const fn of [...this.handlers[ev]]) {
       if (this.destroyed) return;
@@ -398,9 +398,16 @@ export class Qg_Emulator {
     readonly style: Qg_Style,
     opts: { later?: Later; view?: Qg_View | null } = {},
   ) {
-    this.later = opts.later ?? engineLater;
+    const later = opts.later ?? engineLater;
+    this.exitLater = later;
+    // Once the game has quit, the runtime answers nothing more.
+    this.later = (fn, ms) => later(() => {
+      if (!this.exited) fn();
+    }, ms);
     this.view = opts.view ?? null;
   }
+  /** Delivers the exit's own answers, which come after the game has quit. */
+  private readonly exitLater: Later;
 
   /**
    * The runtime object as the game sees it, with only the calls this style offers. A
@@ -441,17 +448,18 @@ export class Qg_Emulator {
   }
   /** The game goes to the background. */
   goBackground(): void {
+    if (this.exited) return;
     this.log.add('-> onHide');
     for (const fn of [...this.hideHandlers]) fn();
   }
-  /** A sample of the sensor, to its subscriber (none: it goes nowhere, and is not logged). */
+  /** A sample of the sensor, to its subscriber (none, or after the game quit: it goes nowhere, and is not logged). */
   emitAccelerometer(s: { x: number; y: number; z: number }): void {
-    if (!this.accel) return;
+    if (!this.accel || this.exited) return;
     this.log.add('-> accelerometer', s);
     this.accel(s);
   }
   emitCompass(s: { direction: number; accuracy?: number }): void {
-    if (!this.compass) return;
+    if (!this.compass || this.exited) return;
     this.log.add('-> compass', s);
     this.compass(s);
   }
@@ -566,7 +574,7 @@ export class Qg_Emulator {
     this.log.add('qg.exitApplication', opts === undefined ? undefined : { data: opts.data });
     this.exited = true;
     this.view?.exit();
-    this.later(() => {
+    this.exitLater(() => {
       if (!opts) return;
       this.log.add('exitApplication -> success');
       opts.success?.();

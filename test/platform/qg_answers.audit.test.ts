@@ -202,10 +202,36 @@ describe('a rewarded show that fails', () => {
   });
 });
 
+describe('after the game has quit', () => {
+  it('nothing answers any more: loads, videos, the shortcut, the service, the sensors and the background stay silent; the exit itself still answers', async () => {
+    const { qg, emu, wait } = device('vivo');
+    const got: string[] = [];
+    const video = qg.createRewardedVideoAd({ posId: 'v' });
+    video.onLoad(() => got.push('video load'));
+    video.onClose(() => got.push('video close'));
+    video.load();
+    wait();
+    emu.script.video.push('ended');
+    await settled(video.show());
+    const banner = qg.createBannerAd({ posId: 'b', style: {} });
+    banner.onLoad(() => got.push('banner load'));
+    banner.onError(() => got.push('banner error'));
+    qg.hasShortcutInstalled({ success: () => got.push('shortcut'), fail: () => got.push('shortcut fail'), complete: () => got.push('shortcut complete') });
+    qg.request({ url: 'https://x/area', success: () => got.push('area'), fail: () => got.push('area fail') });
+    qg.subscribeAccelerometer({ callback: () => got.push('sample') });
+    qg.onHide(() => got.push('background'));
+    qg.exitApplication({ data: {}, success: () => got.push('exit success'), complete: () => got.push('exit complete') });
+    wait(emu.script.videoMs + 500);
+    emu.emitAccelerometer({ x: 0, y: 0, z: 0 });
+    emu.goBackground();
+    expect(got).toEqual(['video load', 'exit success', 'exit complete']);
+    expect(emu.exited).toBe(true);
+  });
+});
+
 describe('the call log', () => {
   it('holds the answers of exit, of the service and the sensor samples delivered', () => {
     const { qg, emu, wait } = device('vivo');
-    qg.exitApplication({ data: {}, success: () => {}, complete: () => {} });
     qg.request({ url: 'https://x/area', success: () => {} });
     emu.script.netSwt = null;
     qg.request({ url: 'https://x/switch', fail: () => {} });
@@ -215,13 +241,15 @@ describe('the call log', () => {
     emu.emitAccelerometer({ x: 1, y: 2, z: 3 });
     qg.subscribeCompass({ callback: () => {} });
     emu.emitCompass({ direction: 90 });
+    qg.exitApplication({ data: {}, success: () => {}, complete: () => {} });
+    wait();
     expect(emu.log.entries.filter((e) => e.what.includes('->'))).toEqual([
-      { what: 'exitApplication -> success' },
-      { what: 'exitApplication -> complete' },
       { what: 'request -> success', args: { allow: true } },
       { what: 'request -> fail' },
       { what: '-> accelerometer', args: { x: 1, y: 2, z: 3 } },
       { what: '-> compass', args: { direction: 90 } },
+      { what: 'exitApplication -> success' },
+      { what: 'exitApplication -> complete' },
     ]);
   });
 
