@@ -31,13 +31,19 @@ describe('which host answers which call', () => {
     ['Android', 'AppController', 'CsjAdRewardOpen3', false],
     ['Android', AD_BUILD.Host_Class_Path, 'buy', true],
     ['iOS', AD_BUILD.Host_Class_Path, 'buy', false],
-  ] as const)('an %s host asked %s.%s: taken %s', (os, cls, method, taken) => {
+    // The reward calls take no argument; buy takes exactly one text.
+    ['iOS', 'AppController', 'CsjAdRewardOpen', false, ['x']],
+    ['Android', AD_BUILD.Host_Class_Path, 'buy', false, []],
+    ['Android', AD_BUILD.Host_Class_Path, 'buy', false, ['vip', 'more']],
+    ['Android', AD_BUILD.Host_Class_Path, 'buy', false, [7]],
+  ] as const)('an %s host asked %s.%s: taken %s (arguments %j)', (os, cls, method, taken, args?: readonly unknown[]) => {
     const game = new HeadlessGame();
     const emu = new Host_Emulator(os);
     undo = emu.install();
     emu.rewards.push('reward');
     emu.purchases.push({ code: '3' });
-    const call = () => g.Native_Host!.callStaticMethod(cls, method, ...(method === 'buy' ? ['vip'] : []));
+    const given = (args ?? (method === 'buy' ? ['vip'] : [])) as string[];
+    const call = () => g.Native_Host!.callStaticMethod(cls, method, ...given);
     if (taken) expect(call).not.toThrow();
     else expect(call).toThrow();
     game.advance(emu.answerMs + 100);
