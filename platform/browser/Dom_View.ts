@@ -80,11 +80,19 @@ export class Dom_View implements Qg_View, Host_View {
     }, 1000);
     close.addEventListener('click', (e) => {
       e.stopPropagation();
-      clearInterval(timer);
-      this.remove(id);
+      this.hideVideo(id);
       done(left === 0);
     });
     this.put(id, box);
+    this.videoTimers.set(id, timer);
+  }
+
+  private videoTimers = new Map<string, ReturnType<typeof setInterval>>();
+
+  hideVideo(id: string): void {
+    clearInterval(this.videoTimers.get(id));
+    this.videoTimers.delete(id);
+    this.remove(id);
   }
 
   showBanner(id: string, closeAd: () => void): void {

@@ -58,12 +58,18 @@ export class Host_Emulator {
   callStaticMethod(cls: string, method: string, ...args: string[]): unknown {
     this.log.add(`${cls}.${method}`, args.length ? args : undefined);
     if (cls === 'AppController' && /^CsjAdRewardOpen[234]?$/.test(method)) {
+      // The reward calls are the iOS host's: an Android host has no AppController.
+      if (this.os !== 'iOS') throw new Error('AppController is an iOS class');
+      // Methods without arguments: one called with some names another selector, which the class lacks.
+      if (args.length) throw new Error(`AppController has no ${method}: taking ${args.length} argument(s)`);
       this.answer(this.rewards.shift(), true);
       return undefined;
     }
     // The purchase class: its path is the build's, its last two segments are fixed.
     if (method === 'buy' && /(^|\/)dorv\/pellak$/.test(cls)) {
       if (this.os !== 'Android') throw new Error('buy is an Android call');
+      // The method takes one text and nothing else.
+      if (args.length !== 1 || typeof args[0] !== 'string') throw new Error(`buy takes one text, not ${JSON.stringify(args)}`);
       this.answer(this.purchases.shift(), false);
       return undefined;
     }

@@ -95,15 +95,28 @@ export class Emu_Ad {
     n: number,
   ) {
     this.id = `${kind}#${n}`;
+    if (kind === 'native' || kind === 'newNative') {
+      this.reportAdShow = (rec) => this.report('reportAdShow', rec);
+      this.reportAdClick = (rec) => this.report('reportAdClick', rec);
+    }
   }
 
   private on(ev: Event_Name, fn: unknown): void {
+    this.recordHandler('on', ev, fn);
     if (typeof fn === 'function') this.handlers[ev].add(fn as Handler);
   }
   /** Without a handler, every handler of the event goes. */
   private off(ev: Event_Name, fn?: unknown): void {
+    this.recordHandler('off', ev, fn);
     if (fn === undefined) this.handlers[ev].clear();
     else this.handlers[ev].delete(fn as Handler);
+  }
+  /** "banner#1.onLoad", "video#2.offClose" (args "every handler" when none was named). */
+  private recordHandler(verb: 'on' | 'off', ev: Event_Name, fn: unknown): void {
+    if (!this.emu.recordHandlers) return;
+    const name = `${this.id}.${verb}${ev[0]!.toUpperCase()}${ev.slice(1)}`;
+    if (verb === 'off' && fn === undefined) this.emu.log.add(name, 'every handler');
+    else this.emu.log.add(name);
   }
   onLoad(fn: Handler): void {
     this.on('load', fn);
@@ -135,7 +148,7 @@ export class Emu_Ad {
    * handler that destroys the ad ends the firing there.
    */
   fire(ev: Event_Name, ...args: unknown[]): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.emu.exited) return;
     this.emu.log.add(`${this.id} -> on${ev[0]!.toUpperCase()}${ev.slice(1)}`, args.length ? args[0] : undefined);
     for (const fn of [...this.handlers[ev]]) {
       if (this.destroyed) return;
@@ -242,6 +255,7 @@ export class Emu_Ad {
         }
         case 'video': {
           if (this.playing) return reject(new Error('already playing'));
+          if (this.emu.current_Video) return reject(new Error(`another video is playing (${this.emu.current_Video.id})`));
           const show = ++this.shows;
           return this.whenLoaded(reject, () => this.playVideo(show, resolve, reject));
         }
@@ -272,13 +286,17 @@ export class Emu_Ad {
   private playVideo(show: number, resolve: () => void, reject: (e: Error) => void): void {
     // Another show waiting for the same load has started the play: this one shares it.
     if (this.playing) return resolve();
+    // The screen holds one rewarded video: another object's, started while this one loaded, refuses it.
+    if (this.emu.current_Video) return reject(new Error(`another video is playing (${this.emu.current_Video.id})`));
     const scripted = this.emu.script.video.shift();
     if (scripted && typeof scripted === 'object') {
-      // The error of a failed show; a show asked meanwhile has handlers of its own, which it must not reach.
+      // A failed show answers as a failed load does: onError with its code, then the rejection, both
+      // shortly and together. A show asked meanwhile has handlers of its own, which the error must not reach.
       this.emu.later(() => {
         if (show === this.shows) this.fireError(scripted);
-      }, this.emu.script.videoMs);
-      return reject(new Error(`video error ${scripted.errCode}`));
+        reject(new Error(`video error ${scripted.errCode}`));
+      }, this.emu.script.loadMs);
+      return;
     }
     this.playing = true;
     const play = ++this.plays;
@@ -325,14 +343,24 @@ export class Emu_Ad {
     this.emu.log.add(`${this.id}.destroy`);
     this.hideView();
     this.destroyed = true;
+    // A video destroyed while it plays goes from the screen without a close; the screen is free for another.
+    if (this.playing) {
+      this.playing = false;
+      this.plays++;
+      if (this.emu.current_Video === this) this.emu.current_Video = null;
+      this.emu.view?.hideVideo?.(this.id);
+    }
     for (const s of Object.values(this.handlers)) s.clear();
   }
 
-  reportAdShow(rec: unknown): void {
-    this.emu.log.add(`${this.id}.reportAdShow`, rec);
-  }
-  reportAdClick(rec: unknown): void {
-    this.emu.log.add(`${this.id}.reportAdClick`, rec);
+  /** Native-ad objects only: the show and click reports, each with the record of an `adId`. */
+  declare reportAdShow?: (rec: unknown) => void;
+  declare reportAdClick?: (rec: unknown) => void;
+
+  private report(what: 'reportAdShow' | 'reportAdClick', rec: unknown): void {
+    this.emu.log.add(`${this.id}.${what}`, rec);
+    const adId = (rec as { adId?: unknown } | null)?.adId;
+    if (!this.delivered.some((a) => a.adId === adId)) console.warn(`[qg] ${this.id}.${what} names an ad its load never delivered (${String(adId)}): the runtime ignores it`);
   }
 }
 
@@ -357,6 +385,8 @@ export class Qg_Emulator {
   readonly ads: Emu_Ad[] = [];
   current_Video: Emu_Ad | null = null;
   exited = false;
+  /** Also record the handlers the game sets on and takes off ad objects (`banner#1.onLoad` ...), in call order. */
+  recordHandlers = false;
   private hideHandlers: Array<() => void> = [];
   private accel: ((s: { x: number; y: number; z: number }) => void) | null = null;
   private compass: ((s: { direction: number; accuracy?: number }) => void) | null = null;
@@ -368,9 +398,16 @@ export class Qg_Emulator {
     readonly style: Qg_Style,
     opts: { later?: Later; view?: Qg_View | null } = {},
   ) {
-    this.later = opts.later ?? engineLater;
+    const later = opts.later ?? engineLater;
+    this.exitLater = later;
+    // Once the game has quit, the runtime answers nothing more.
+    this.later = (fn, ms) => later(() => {
+      if (!this.exited) fn();
+    }, ms);
     this.view = opts.view ?? null;
   }
+  /** Delivers the exit's own answers, which come after the game has quit. */
+  private readonly exitLater: Later;
 
   /**
    * The runtime object as the game sees it, with only the calls this style offers. A
@@ -411,14 +448,20 @@ export class Qg_Emulator {
   }
   /** The game goes to the background. */
   goBackground(): void {
+    if (this.exited) return;
     this.log.add('-> onHide');
     for (const fn of [...this.hideHandlers]) fn();
   }
+  /** A sample of the sensor, to its subscriber (none, or after the game quit: it goes nowhere, and is not logged). */
   emitAccelerometer(s: { x: number; y: number; z: number }): void {
-    this.accel?.(s);
+    if (!this.accel || this.exited) return;
+    this.log.add('-> accelerometer', s);
+    this.accel(s);
   }
   emitCompass(s: { direction: number; accuracy?: number }): void {
-    this.compass?.(s);
+    if (!this.compass || this.exited) return;
+    this.log.add('-> compass', s);
+    this.compass(s);
   }
   /** The live ads of a kind. */
   live(kind: Emu_Ad_Kind): Emu_Ad[] {
@@ -472,9 +515,15 @@ export class Qg_Emulator {
     return this.create('newNative', 'createNewNativeAd', opts, false);
   }
 
+  /** The toast's text: vivo's runtime reads `message`, the others `title`; a toast without it shows nothing. */
   showToast(opts: { title?: string; message?: string; duration?: number }): void {
     this.log.add('qg.showToast', opts);
-    const text = opts?.title ?? opts?.message ?? '';
+    const key = this.style === 'vivo' ? 'message' : 'title';
+    const text = opts?.[key];
+    if (text === undefined || text === null) {
+      console.warn(`[qg] showToast without a ${key}: nothing is shown`);
+      return;
+    }
     const d = Number(opts?.duration) || 2000;
     this.view?.toast(String(text), d <= 10 ? d * 1000 : d);
   }
@@ -525,9 +574,12 @@ export class Qg_Emulator {
     this.log.add('qg.exitApplication', opts === undefined ? undefined : { data: opts.data });
     this.exited = true;
     this.view?.exit();
-    this.later(() => {
-      opts?.success?.();
-      opts?.complete?.();
+    this.exitLater(() => {
+      if (!opts) return;
+      this.log.add('exitApplication -> success');
+      opts.success?.();
+      this.log.add('exitApplication -> complete');
+      opts.complete?.();
     }, 0);
   }
 
@@ -554,8 +606,13 @@ export class Qg_Emulator {
     const url = String(opts?.url ?? '');
     const answer = url.endsWith('/switch') ? (this.script.netSwt === null ? null : { value: this.script.netSwt }) : url.endsWith('/area') ? (this.script.area === null ? null : { allow: this.script.area }) : null;
     this.later(() => {
-      if (answer) opts?.success?.({ statusCode: 200, data: answer });
-      else opts?.fail?.({ errCode: 404, errMsg: 'emulated request failure' });
+      if (answer) {
+        this.log.add('request -> success', answer);
+        opts?.success?.({ statusCode: 200, data: answer });
+      } else {
+        this.log.add('request -> fail');
+        opts?.fail?.({ errCode: 404, errMsg: 'emulated request failure' });
+      }
     }, this.script.loadMs);
   }
 }

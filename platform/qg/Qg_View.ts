@@ -2,6 +2,8 @@
 export interface Qg_View {
   /** A full-screen rewarded video; `done(ended)` when it is closed. */
   showVideo(id: string, seconds: number, done: (ended: boolean) => void): void;
+  /** Takes a video off the screen without an answer (its ad object was destroyed). */
+  hideVideo?(id: string): void;
   showBanner(id: string, close: () => void): void;
   hideBanner(id: string): void;
   /** A template ad at `top`/`left` in device pixels. */

@@ -111,10 +111,11 @@ describe('one rewarded video, one play at a time', () => {
     const v = qg.createRewardedVideoAd({ adUnitId: '1' });
     v.load();
     wait();
-    expect(await state(v.show())).toBe('rejected');
-    wait(emu.script.videoMs / 2);
+    const failed = v.show();
     const got = listen(v);
     expect(await state(v.show())).toBe('resolved');
+    wait(emu.script.loadMs + 10);
+    expect(await state(failed)).toBe('rejected');
     wait(emu.script.videoMs * 2);
     expect(got).toEqual(['close true']);
   });

@@ -306,9 +306,11 @@ describe('rewarded videos', () => {
     v.load();
     wait();
     const p = v.show();
-    expect(await state(p)).toEqual(typeof shown === 'string' ? shown : expect.stringMatching(shown));
+    // A play starts at once; a failed show answers shortly, its error first and then the rejection.
+    expect(await state(p)).toBe(typeof shown === 'string' ? shown : 'pending');
     expect(got).toEqual(['load null']);
     wait(emu.script.videoMs + 100);
+    expect(await state(p)).toEqual(typeof shown === 'string' ? shown : expect.stringMatching(shown));
     expect(got).toEqual(['load null', ...after]);
     wait(5000);
     expect(got).toEqual(['load null', ...after]);
@@ -609,7 +611,10 @@ describe('toasts, shortcut, exit, sensors and the service', () => {
     expect(got).toEqual([]);
     wait();
     expect(got).toEqual(args.length ? ['success', 'complete'] : []);
-    expect(emu.log.entries).toEqual([logged === undefined ? { what: 'qg.exitApplication' } : { what: 'qg.exitApplication', args: logged }]);
+    expect(emu.log.entries).toEqual([
+      logged === undefined ? { what: 'qg.exitApplication' } : { what: 'qg.exitApplication', args: logged },
+      ...(args.length ? [{ what: 'exitApplication -> success' }, { what: 'exitApplication -> complete' }] : []),
+    ]);
   });
 
   it('accelerometer samples reach the last subscriber until it unsubscribes; the compass likewise', () => {
@@ -631,7 +636,16 @@ describe('toasts, shortcut, exit, sensors and the service', () => {
     expect(a).toEqual([{ x: 1, y: -2, z: 0.5 }]);
     expect(b).toEqual([{ x: 0, y: 0, z: -9.8 }]);
     expect(c).toEqual([{ direction: 90 }]);
-    expect(emu.log.names()).toEqual(['qg.subscribeAccelerometer', 'qg.subscribeAccelerometer', 'qg.unsubscribeAccelerometer', 'qg.subscribeCompass', 'qg.unsubscribeCompass']);
+    expect(emu.log.names()).toEqual([
+      'qg.subscribeAccelerometer',
+      '-> accelerometer',
+      'qg.subscribeAccelerometer',
+      '-> accelerometer',
+      'qg.unsubscribeAccelerometer',
+      'qg.subscribeCompass',
+      '-> compass',
+      'qg.unsubscribeCompass',
+    ]);
   });
 
   it.each([
@@ -648,7 +662,7 @@ describe('toasts, shortcut, exit, sensors and the service', () => {
     expect(got).toEqual([]);
     wait();
     expect(got).toEqual([want === 'fail' ? 'fail' : { ...want, status: 200 }]);
-    expect(emu.log.entries).toEqual([{ what: 'qg.request', args: { url, data: { p: 1 } } }]);
+    expect(emu.log.entries).toEqual([{ what: 'qg.request', args: { url, data: { p: 1 } } }, want === 'fail' ? { what: 'request -> fail' } : { what: 'request -> success', args: want.ok }]);
   });
 
   it('going to the background calls every onHide handler in the order they came', () => {
