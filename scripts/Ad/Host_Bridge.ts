@@ -54,24 +54,30 @@ export class Host_Bridge {
     }
   }
 
-  /** A rewarded video of the iOS host for the caller. */
-  static Request_Host_Reward(caller: Host_Caller | null): void {
+  /**
+   * A rewarded video of the iOS host for the caller; true when the host took the
+   * call. A call the host refused (an Android host has no `AppController`) waits for
+   * no answer, so a stray answer later cannot grant a video that never played.
+   */
+  static Request_Host_Reward(caller: Host_Caller | null): boolean {
     Host_Bridge.current_Caller = caller;
-    Host_Bridge._Is_Waiting = true;
-    Host_Bridge.call_Host('AppController', 'CsjAdRewardOpen');
+    return Host_Bridge.ask_Reward('CsjAdRewardOpen');
   }
   /** The host's other rewarded placements; the waiting caller stays as it is. */
-  static Request_Host_Reward2(): void {
-    Host_Bridge._Is_Waiting = true;
-    Host_Bridge.call_Host('AppController', 'CsjAdRewardOpen2');
+  static Request_Host_Reward2(): boolean {
+    return Host_Bridge.ask_Reward('CsjAdRewardOpen2');
   }
-  static Request_Host_Reward3(): void {
-    Host_Bridge._Is_Waiting = true;
-    Host_Bridge.call_Host('AppController', 'CsjAdRewardOpen3');
+  static Request_Host_Reward3(): boolean {
+    return Host_Bridge.ask_Reward('CsjAdRewardOpen3');
   }
-  static Request_Host_Reward4(): void {
+  static Request_Host_Reward4(): boolean {
+    return Host_Bridge.ask_Reward('CsjAdRewardOpen4');
+  }
+  private static ask_Reward(method: string): boolean {
     Host_Bridge._Is_Waiting = true;
-    Host_Bridge.call_Host('AppController', 'CsjAdRewardOpen4');
+    if (Host_Bridge.call_Host('AppController', method)) return true;
+    Host_Bridge._Is_Waiting = false;
+    return false;
   }
 
   /**
