@@ -464,7 +464,11 @@ export class Ad_Mgr {
     if (!gated && p === AD_PLATFORM.VIVO_RPK && this.YunYing === YUNYING.Calvessa) kind = AD_TYPE.Native_Custom_Result;
     const step = (): void => {
       const now = this.Now_Time;
-      if (now - this._Show_Ad_Time < 1000) return;
+      // A clock set back since the last show (by the player or the network) opens the
+      // window again: read as "less than a second ago", it would hold every gated ad
+      // back until the clock had caught up, hours later.
+      const since = now - this._Show_Ad_Time;
+      if (since >= 0 && since < 1000) return;
       this._Show_Ad_Time = now;
       if (p === AD_PLATFORM.VIVO_RPK || p === AD_PLATFORM.OPPO_RPK) this.Show_Ad(kind);
       else if (p !== AD_PLATFORM.TT_RPK) this.Show_Ad(AD_TYPE.Native);
