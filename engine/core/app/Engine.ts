@@ -286,6 +286,7 @@ export class Engine {
     this.fitWindow();
     // Game time moves first, so a timer asked for during input or start counts from this frame.
     let advanced = false;
+    const gameBefore = clock.gameTime;
     if (!this.paused) {
       clock.gameTime += dt;
       rt.scheduler.advance(dt);
@@ -328,6 +329,12 @@ export class Engine {
         if (!c._enabledInTree || !c.isValid || (c.start && !c._started)) continue;
         this.guarded(c, 'lateUpdate', dt);
       }
+    } else if (advanced) {
+      // Paused during input or start: the phases that would have spent the frame's time do
+      // not run, so the game clock and the timers do not count it either (else they would
+      // run a frame ahead of updates and tweens from then on).
+      clock.gameTime = gameBefore;
+      rt.scheduler.takeBack();
     }
 
     this.phase('destroy');
