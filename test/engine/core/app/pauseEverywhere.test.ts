@@ -265,3 +265,154 @@ describe('timers touched by the touch that pauses the director', () => {
     expect(log).toEqual(['shown 112', 'once 160', 'hidden 160', 'shown 208', 'hidden 256']);
   });
 });
+
+describe('the tree changed while the director is paused', () => {
+  /** A level: a timer from onLoad, a tween from start, both 0.5 s, and its updates. */
+  function levels(g: HeadlessGame) {
+    const log: string[] = [];
+    const now = () => ms(g.engine.clock.gameTime);
+    class Level extends Component {
+      updates = 0;
+      onLoad() {
+        log.push(`${this.node.name} load ${now()}`);
+        this.scheduleOnce(() => log.push(`${this.node.name} timer ${now()}`), 0.5);
+      }
+      start() {
+        log.push(`${this.node.name} start ${now()}`);
+        tween(this.node)
+          .to(0.5, { x: 500 })
+          .call(() => log.push(`${this.node.name} tween ${now()} x ${this.node.x}`))
+          .start();
+      }
+      update() {
+        if (this.updates++ === 0) log.push(`${this.node.name} first update ${now()}`);
+      }
+      onDestroy() {
+        log.push(`${this.node.name} destroy ${now()}`);
+      }
+    }
+    const make = (name: string, parent: Node) => {
+      const n = new Node(name);
+      parent.addChild(n);
+      n.addComponent(Level);
+      return n;
+    };
+    return { log, make };
+  }
+
+  it('a level switched for another: the old one ends in the paused frame, the new one loads and starts but counts its time from the resume', () => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const canvas = new Node('Canvas');
+    g.scene.addChild(canvas);
+    const { log, make } = levels(g);
+    const old = make('old', canvas);
+    g.advance(160);
+    g.engine.pause();
+    old.removeFromParent();
+    old.destroy();
+    make('new', canvas);
+    g.step();
+    g.advance(1000);
+    expect(log).toEqual(['old load 0', 'old start 16', 'old first update 16', 'new load 160', 'new start 160', 'old destroy 160']);
+    log.length = 0;
+    g.engine.resume();
+    g.advance(600);
+    // 0.5 s from 160 ms is 660: the frame at 672, the tween before the timer as in any frame.
+    expect(log).toEqual(['new first update 176', 'new tween 672 x 500', 'new timer 672']);
+  });
+
+  it('a node put under a hidden parent while paused, and back after the resume: its timer loses only the time it was hidden', () => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const hidden = new Node('hidden');
+    g.scene.addChild(hidden);
+    hidden.active = false;
+    const n = new Node('n');
+    g.scene.addChild(n);
+    const at: number[] = [];
+    n.addComponent(Component)!.schedule(() => at.push(ms(g.engine.clock.gameTime)), 0.1);
+    g.advance(48);
+    g.engine.pause();
+    n.parent = hidden;
+    g.advance(500);
+    g.engine.resume();
+    g.advance(32);
+    n.parent = g.scene;
+    g.advance(160);
+    // 52 ms were left at the pause (48 ms), the 32 ms hidden after the resume do not count.
+    expect(at).toEqual([144, 240]);
+  });
+});
+
+describe('a tween, an animation and a timer of one length started together', () => {
+  // Whatever pauses come between, they end in one frame, in the frame's order.
+  it.each([
+    ['paused by a touch and resumed from outside the frame', 'touch', 'outside'],
+    ['paused by a touch and resumed by another', 'touch', 'touch'],
+    ['paused from outside and resumed by a touch', 'outside', 'touch'],
+    ['paused and resumed by touches several times', 'touches', 'touch'],
+  ])('%s: they end in one frame, tween, then animation, then timer', (_l, how, back) => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const d = figure(g);
+    const log: string[] = [];
+    const now = () => ms(g.engine.clock.gameTime);
+    const pad = new Node('pad');
+    pad.setContentSize(100, 100);
+    pad.setPosition(600, 1000);
+    g.scene.addChild(pad);
+    let touchDoes = () => g.engine.pause();
+    pad.on('touchstart', () => touchDoes());
+    const touch = () => {
+      const p = g.centerOf(pad);
+      g.touchEnd(g.touchStart(p.x, p.y), p.x, p.y);
+    };
+    g.step();
+    d.playAnimation('go', 1);
+    d.addEventListener('complete', () => log.push(`animation ${now()}`));
+    tween(pad).delay(0.08).call(() => log.push(`tween ${now()}`)).start();
+    pad.addComponent(Component)!.scheduleOnce(() => log.push(`timer ${now()}`), 0.08);
+    g.step();
+    const pause = () => (how === 'outside' ? g.engine.pause() : touch());
+    pause();
+    if (how === 'touches') {
+      for (let i = 0; i < 3; i++) {
+        touchDoes = () => g.engine.resume();
+        touch();
+        touchDoes = () => g.engine.pause();
+        touch();
+      }
+    }
+    g.advance(300);
+    expect(g.engine.isPaused()).toBe(true);
+    if (back === 'touch') {
+      touchDoes = () => g.engine.resume();
+      touch();
+    } else g.engine.resume();
+    g.advance(200);
+    expect(log).toHaveLength(3);
+    expect(new Set(log.map((l) => l.split(' ')[1])).size).toBe(1);
+    expect(log.map((l) => l.split(' ')[0])).toEqual(['tween', 'animation', 'timer']);
+  });
+});
+
+describe('sounds under director pause', () => {
+  it('a sound ending while the director is paused calls back in that frame; a callback that resumes lets the frame run', async () => {
+    const f = lockstep();
+    const c = await clipMaker(f.g.audio)('line', 0.1);
+    const ae = AudioEngine.current;
+    const heard: number[] = [];
+    f.g.step();
+    f.g.engine.pause();
+    ae.setFinishCallback(ae.playEffect(c, false), () => {
+      heard.push(ms(f.g.engine.clock.loopTime));
+      f.g.engine.resume();
+    });
+    const held = f.clocks();
+    f.g.advance(96);
+    expect([heard, f.clocks()]).toEqual([[], held]);
+    f.g.step();
+    // Played at 16 ms of the loop, it ended at 116, in the frame at 128, whose 16 ms went to everything.
+    expect(heard).toEqual([128]);
+    expect(f.clocks().game).toBe(held.game + 16);
+    expect(f.clocks()).toEqual(f.inStep());
+  });
+});
