@@ -416,3 +416,29 @@ describe('sounds under director pause', () => {
     expect(f.clocks()).toEqual(f.inStep());
   });
 });
+
+describe('wall-clock timers across the whole-loop pause', () => {
+  it.each([100, 200, 240, 300, 5000])('held %s ms: an interval makes one call for the time and keeps its beat; a timeout due meanwhile fires once', (held) => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const t0 = g.engine.clock.now();
+    const calls: number[] = [];
+    const timeouts: number[] = [];
+    g.engine.setInterval(() => calls.push(g.engine.clock.now() - t0), 40);
+    g.engine.setTimeout(() => timeouts.push(g.engine.clock.now() - t0), 60);
+    g.advance(48);
+    g.engine.pauseGame();
+    g.advance(held);
+    g.engine.resumeGame();
+    g.step();
+    const back = 48 + held + 16;
+    expect(calls.slice(1)).toEqual([back]);
+    expect(timeouts).toEqual([back]);
+    // Then one call per 40 ms, each in the frame that reaches its place on the beat from the start.
+    g.advance(160);
+    const later = calls.slice(2);
+    expect(later).toHaveLength(4);
+    const slots = later.map((t) => Math.floor(t / 40));
+    expect(later.every((t) => t % 40 < 16)).toBe(true);
+    expect(slots.map((k) => k - slots[0]!)).toEqual([0, 1, 2, 3]);
+  });
+});
