@@ -148,7 +148,13 @@ const places: Array<[string, Place]> = [
   }],
   ['a start', async (f, pause) => () => {
     const n = new Node('late');
-    n.addComponent(class extends Component { start() { pause(); } });
+    n.addComponent(
+      class extends Component {
+        start() {
+          pause();
+        }
+      },
+    );
     f.g.scene.addChild(n);
   }],
   ['an update', async (f, pause) => () => (f.hooks.update = once(pause))],
