@@ -93,6 +93,8 @@ export class Engine {
   private wallTimerSeq = 1;
   /** The wall clock as the wall-clock timers last read it. */
   private wallSeen = -Infinity;
+  /** The whole loop was resumed since the wall-clock timers last ran. */
+  private wallHeld = false;
   private running = false;
 
   constructor(opts: EngineOptions) {
@@ -213,6 +215,7 @@ export class Engine {
   resumeGame(): void {
     if (!this.loopPaused) return;
     this.loopPaused = false;
+    this.wallHeld = true;
     this.audio?.resume();
   }
   isGamePaused(): boolean {
@@ -286,6 +289,7 @@ export class Engine {
     this.fitWindow();
     // Game time moves first, so a timer asked for during input or start counts from this frame.
     let advanced = false;
+    const gameBefore = clock.gameTime;
     if (!this.paused) {
       clock.gameTime += dt;
       rt.scheduler.advance(dt);
@@ -328,6 +332,12 @@ export class Engine {
         if (!c._enabledInTree || !c.isValid || (c.start && !c._started)) continue;
         this.guarded(c, 'lateUpdate', dt);
       }
+    } else if (advanced) {
+      // Paused during input or start: the phases that would have spent the frame's time do
+      // not run, so the game clock and the timers do not count it either (else they would
+      // run a frame ahead of updates and tweens from then on).
+      clock.gameTime = gameBefore;
+      rt.scheduler.takeBack();
     }
 
     this.phase('destroy');
@@ -389,13 +399,16 @@ export class Engine {
 
   private runWallTimers(): void {
     const now = this.wallNow();
+    // The whole loop stood still: the calls an interval missed meanwhile were never due.
+    const held = this.wallHeld;
+    this.wallHeld = false;
     if (this.wallTimers.length === 0) return;
     // The timers there when the frame began; one asked for by a callback waits for the next frame.
     const these = new Set(this.wallTimers);
     for (const t of these) {
       // Like the browser's own timers after a hidden tab: calls missed by more than
-      // a moment are dropped, not fired in a burst.
-      if (t.repeat && now - t.due > WALL_CATCH_UP_MS) t.due = now - (now - t.due) % t.ms;
+      // a moment (or while the loop was paused) are dropped, not fired in a burst.
+      if (t.repeat && now - t.due > (held ? 0 : WALL_CATCH_UP_MS)) t.due = now - (now - t.due) % t.ms;
     }
     // Each call in due order, as the browser's timers fire, the one asked for first on a tie.
     for (;;) {

@@ -55,6 +55,10 @@ export class Scheduler {
   private passTime = 0;
   /** The clock as the last pass left it: what an every-frame timer that ran waits past. */
   private lastPass = 0;
+  /** The clock before the last advance, while no pass has run on it (else NaN): see takeBack. */
+  private before = Number.NaN;
+  /** Targets resumed since that advance, with the shift their timers got. */
+  private resumedSinceAdvance: Array<[TargetState, number]> = [];
 
   get now(): number {
     return this.time;
@@ -163,6 +167,7 @@ export class Scheduler {
       t.last += shift;
     }
     if (!this.running) {
+      if (!Number.isNaN(this.before)) this.resumedSinceAdvance.push([st, shift]);
       this.heapify();
       return;
     }
@@ -190,12 +195,52 @@ export class Scheduler {
    * from the frame's time, then runs the due timers in the frame's timer slot.
    */
   advance(dt: number): void {
+    this.before = this.time;
+    this.resumedSinceAdvance = [];
     this.time += dt;
     this.frameDt = dt;
   }
 
+  /**
+   * Takes the last advance back, before any pass ran on it: the engine does this when the
+   * director is paused during the input or start of a frame, whose time then goes to
+   * nothing. What was asked for since counts from the clock as it was: timers made since
+   * (so they count from the resume, as timers asked for while paused do), targets paused
+   * since, and the shifts of targets resumed since.
+   */
+  takeBack(): void {
+    if (Number.isNaN(this.before)) return;
+    const to = this.before;
+    const back = this.time - to;
+    this.before = Number.NaN;
+    this.time = to;
+    for (const [st, shift] of this.resumedSinceAdvance) {
+      // Paused at or before the old clock: its pause lasted `back` less; paused since: no time at all.
+      const undo = Math.min(back, shift);
+      for (const t of st.timers) {
+        t.due -= undo;
+        t.last -= undo;
+      }
+    }
+    this.resumedSinceAdvance = [];
+    for (const st of this.targets.values()) {
+      if (st.paused && st.pausedAt > to) st.pausedAt = to;
+      for (const t of st.timers) {
+        // Counted from the advanced clock: made since the advance.
+        if (t.last > to) {
+          const d = Math.min(back, t.last - to);
+          t.due -= d;
+          t.last -= d;
+        }
+      }
+    }
+    this.heapify();
+  }
+
   /** Runs the timers that are due by the clock as it stands. */
   runDue(): void {
+    this.before = Number.NaN;
+    this.resumedSinceAdvance = [];
     const now = this.time + EPS;
     this.running = true;
     const deferred: Timer[] = (this.deferred = []);
