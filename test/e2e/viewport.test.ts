@@ -2,7 +2,7 @@
 // that loses its area, watched through the visible-size event and the backing store.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSkipReason } from './browser';
+import { advanceSettled, browserSkipReason } from './browser';
 import { useBrowserEnv, withGame } from './suite';
 
 const skip = browserSkipReason();
@@ -85,17 +85,21 @@ describe.skipIf(skip !== null)('the window in Chromium', () => {
           return { first, steps, differ };
         });
       };
-      // The boot drew its frames long since: the canvas has its buffers. What the home still
-      // plays as it comes up (on a busy machine it can be just up) plays out first, on the
-      // manual clock: at most 10 s of game time, until ten frames in a row draw nothing.
-      await page.evaluate(() => {
-        const g = window.__game!;
-        for (let i = 0, still = 0; i < 600 && still < 10; i++) {
+      // The boot drew its frames long since: the canvas has its buffers. What the game still
+      // plays as the home comes up (on a busy machine the loading screen can still be up,
+      // waiting for its reads) plays out first, on the manual clock with the page's loads
+      // finished before each half second: at most 20 s of game time, until ten frames in a
+      // row draw nothing.
+      for (let round = 0; round < 40; round++) {
+        await advanceSettled(page, 500);
+        const still = await page.evaluate(() => {
+          const g = window.__game!;
           const drawn = g.renderer.drawnFrames;
-          g.step();
-          still = g.renderer.drawnFrames === drawn ? still + 1 : 0;
-        }
-      });
+          for (let i = 0; i < 10; i++) g.step();
+          return g.renderer.drawnFrames === drawn;
+        });
+        if (still) break;
+      }
       const settled = await idle();
       expect([settled.steps, settled.differ]).toEqual([[[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]], 0]);
       // A new size gives the canvas new buffers: the frame at that size is drawn whole, and the two after it a pixel each.
