@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { Component } from '../../../../engine/core/node/Component';
+import { Node, NodeEventType } from '../../../../engine/core/node/Node';
+import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
+import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
+import { HeadlessGame } from '../../../../engine/testing';
+
+function box(name: string, w: number, h: number, parent?: Node): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent?.addChild(n);
+  return n;
+}
+
+const round = (v: number): number => Math.round(v * 1000) / 1000;
+
+describe('Layout over a child mirrored in play', () => {
+  // A 300-wide row (or 300-tall column) with one 50-px child anchored at its near edge.
+  it.each([
+    ['row', LayoutType.HORIZONTAL, 'x', [-150, -100]],
+    ['column', LayoutType.VERTICAL, 'y', [150, 100]],
+  ] as const)('a %s places a child flipped by a negative scale from its other side, in the frame of the flip and back', (_what, type, axis, [plain, flipped]) => {
+    const game = new HeadlessGame();
+    const strip = box('strip', 300, 300);
+    const c = box('c', 50, 50, strip);
+    if (axis === 'x') c.setAnchorPoint(0, 0.5);
+    else c.setAnchorPoint(0.5, 1);
+    Object.assign(strip.addComponent(Layout)!, { type });
+    game.scene.addChild(strip);
+    game.step();
+    expect(c[axis]).toBe(plain);
+    if (axis === 'x') c.scaleX = -1;
+    else c.scaleY = -1;
+    game.step();
+    // Either way the child covers the first 50 px of the strip.
+    expect(c[axis]).toBe(flipped);
+    if (axis === 'x') c.scaleX = 1;
+    else c.scaleY = 1;
+    game.step();
+    expect(c[axis]).toBe(plain);
+  });
+});
+
+/** Shows its node's child "late" when enabled and hides its own node: what a row item waiting for data does. */
+class HidesOnEnable extends Component {
+  onEnable(): void {
+    this.node.active = false;
+  }
+}
+
+describe('Layouts as their children change in the frame they lay out', () => {
+  it('a row shown in an update closes up at that frame over a child that hid itself on enable', () => {
+    const game = new HeadlessGame();
+    const row = box('row', 0, 50);
+    row.active = false;
+    const kids = ['a', 'b', 'c'].map((k) => box(k, 50, 50, row));
+    kids[1]!.addComponent(HidesOnEnable);
+    Object.assign(row.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 10 });
+    game.scene.addChild(row);
+    class Shower extends Component {
+      update(): void {
+        row.active = true;
+        this.enabled = false;
+      }
+    }
+    box('driver', 1, 1, game.scene).addComponent(Shower);
+    game.step();
+    expect(row.width).toBe(110);
+    expect([kids[0]!.x, kids[2]!.x]).toEqual([-30, 30]);
+  });
+
+  it('widgets on the children of a row keep their own axis while the row places the other', () => {
+    const game = new HeadlessGame();
+    const row = box('row', 0, 200);
+    const kids = [0, 1].map((i) => {
+      const k = box(`k${i}`, 40, 40, row);
+      Object.assign(k.addComponent(Widget)!, { alignMode: WidgetAlignMode.ALWAYS, isAlignTop: true, top: 5 });
+      return k;
+    });
+    Object.assign(row.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 20 });
+    game.scene.addChild(row);
+    game.step();
+    expect(kids.map((k) => [k.x, k.y])).toEqual([
+      [-30, 75],
+      [30, 75],
+    ]);
+    row.height = 300;
+    kids[0]!.width = 80;
+    game.step();
+    expect(kids.map((k) => [k.x, k.y])).toEqual([
+      [-30, 125],
+      [50, 125],
+    ]);
+  });
+});
