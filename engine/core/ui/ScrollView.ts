@@ -85,7 +85,9 @@ export class ScrollView extends Component {
     if (!a) return;
     a.elapsed += dt;
     const t = Math.min(1, a.elapsed / a.time);
-    this.setOffset(new Vec2(a.from.x + (a.to.x - a.from.x) * t, a.from.y + (a.to.y - a.from.y) * t));
+    // Bound by the content as it is now: one that shrank during the glide is not left past its end.
+    const to = this.clampOffset(a.to);
+    this.setOffset(new Vec2(a.from.x + (to.x - a.from.x) * t, a.from.y + (to.y - a.from.y) * t));
     if (t >= 1) this._auto = null;
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Component } from '../../../../engine/core/node/Component';
 import { Node, NodeEventType } from '../../../../engine/core/node/Node';
 import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
+import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
 
@@ -38,6 +39,48 @@ describe('Layout over a child mirrored in play', () => {
     else c.scaleY = 1;
     game.step();
     expect(c[axis]).toBe(plain);
+  });
+});
+
+/** A 300×300 vertical list at the screen centre holding one 300×300 item that hears every touch event. */
+function list() {
+  const game = new HeadlessGame();
+  const root = box('Scroll_View', 300, 300);
+  root.setPosition(360, 640);
+  const view = box('view', 300, 300, root);
+  const content = box('content', 300, 900, view);
+  content.setAnchorPoint(0.5, 1);
+  content.y = 150;
+  const item = box('item', 300, 300, content);
+  item.y = -150;
+  const sv = root.addComponent(ScrollView)!;
+  sv.content = content;
+  sv.horizontal = false;
+  game.scene.addChild(root);
+  const heard: string[] = [];
+  for (const t of Object.values(NodeEventType)) item.on(t, (e: { getID(): number }) => heard.push(`${t} ${e.getID()}`));
+  return { game, root, sv, content, heard };
+}
+
+describe('ScrollView glide over a content that changes size', () => {
+  // The glide to the end (offset 600 of a 900-tall content in a 300 view) is a fifth of
+  // its way when the content takes its new height.
+  it.each([
+    ['shrinks', 450, 150],
+    ['grows', 1200, 600],
+    ['shrinks below the view', 200, 0],
+  ])('a content that %s mid-glide ends within its bounds as they are then', (_what, height, want) => {
+    const { game, sv, content } = list();
+    sv.scrollToBottom(0.5);
+    game.step(100);
+    content.height = height;
+    game.step(100);
+    const o = sv.getScrollOffset().y;
+    expect(o).toBeGreaterThanOrEqual(0);
+    expect(o).toBeLessThanOrEqual(Math.max(0, height - 300));
+    game.advance(400);
+    expect(sv.isAutoScrolling()).toBe(false);
+    expect(round(sv.getScrollOffset().y)).toBe(want);
   });
 });
 
