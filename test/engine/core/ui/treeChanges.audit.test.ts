@@ -62,6 +62,37 @@ function list() {
   return { game, root, sv, content, heard };
 }
 
+describe('ScrollView switched off and on in the middle of a scroll', () => {
+  it.each([
+    ['the component disabled and enabled', (s: ReturnType<typeof list>, on: boolean) => void (s.sv.enabled = on)],
+    ['its node hidden and shown', (s: ReturnType<typeof list>, on: boolean) => void (s.root.active = on)],
+  ])('%s: the rest of the scrolled touch stays at the scroll view (the item had its cancel)', (_what, toggle) => {
+    const s = list();
+    const id = s.game.touchStart(360, 600);
+    s.game.touchMove(id, 360, 640);
+    expect(s.heard).toEqual([`touchstart ${id}`, `touchcancel ${id}`]);
+    toggle(s, false);
+    toggle(s, true);
+    s.game.touchMove(id, 360, 650);
+    s.game.touchEnd(id, 360, 650);
+    expect(s.heard).toEqual([`touchstart ${id}`, `touchcancel ${id}`]);
+  });
+
+  it('a new touch with that id, begun while it was off, reaches the item once it is on again', () => {
+    const s = list();
+    const id = s.game.touchStart(360, 600);
+    s.game.touchMove(id, 360, 640);
+    s.sv.enabled = false;
+    s.game.touchEnd(id, 360, 640);
+    s.heard.length = 0;
+    s.game.touchStart(300, 700, id);
+    s.sv.enabled = true;
+    s.game.touchMove(id, 302, 702);
+    s.game.touchEnd(id, 302, 702);
+    expect(s.heard).toEqual([`touchstart ${id}`, `touchmove ${id}`, `touchend ${id}`]);
+  });
+});
+
 describe('ScrollView glide over a content that changes size', () => {
   // The glide to the end (offset 600 of a 900-tall content in a 300 view) is a fifth of
   // its way when the content takes its new height.
