@@ -115,6 +115,80 @@ describe('ScrollView glide over a content that changes size', () => {
   });
 });
 
+describe('Widgets on the window, whichever was enabled first', () => {
+  /**
+   * The canvas > panel (stretched over it) > bar (pinned to the panel's top, 20 px from
+   * its right) > dot (pinned to the bar's top-right corner). The widgets are added
+   * children first, as code adding a parent's widget after the layout's own would.
+   */
+  function nested(mode: WidgetAlignMode) {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const panel = box('panel', 720, 1280, canvas);
+    const bar = box('bar', 200, 100, panel);
+    const dot = box('dot', 10, 10, bar);
+    const add = (n: Node, flags: Partial<Widget>) => Object.assign(n.addComponent(Widget)!, { alignMode: mode }, flags).updateAlignment();
+    add(dot, { isAlignTop: true, isAlignRight: true });
+    add(bar, { isAlignTop: true, isAlignRight: true, right: 20 });
+    add(panel, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+    return { game, bar, dot };
+  }
+
+  it.each([
+    [WidgetAlignMode.ON_WINDOW_RESIZE, true],
+    [WidgetAlignMode.ALWAYS, true],
+    [WidgetAlignMode.ON_WINDOW_RESIZE, false],
+    [WidgetAlignMode.ALWAYS, false],
+  ])('%s (director paused: %s): each level follows the window in the frame it changes shape', (mode, paused) => {
+    const { game, bar, dot } = nested(mode);
+    game.step();
+    if (paused) game.engine.pause();
+    for (const [w, h] of [
+      [720, 1600],
+      [1000, 1280],
+    ] as const) {
+      game.setVisibleSize(w, h);
+      game.step();
+      const b = bar.getBoundingBoxToWorld();
+      const d = dot.getBoundingBoxToWorld();
+      expect([round(b.xMax), round(b.yMax), round(d.xMax), round(d.yMax)]).toEqual([w - 20, h, w - 20, h]);
+    }
+  });
+
+  it('a widget aligned to a node elsewhere in the tree sees that node already fitted to the new window', () => {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const side = box('side', 100, 100, canvas);
+    const holder = box('holder', 10, 10, canvas);
+    const tag = box('tag', 20, 20, holder);
+    Object.assign(tag.addComponent(Widget)!, { target: side, isAlignTop: true }).updateAlignment();
+    Object.assign(side.addComponent(Widget)!, { isAlignTop: true, isAlignBottom: true }).updateAlignment();
+    game.step();
+    game.engine.pause();
+    game.setVisibleSize(720, 1500);
+    game.step();
+    expect(round(tag.getBoundingBoxToWorld().yMax)).toBe(1500);
+  });
+
+  it('a ONCE widget between them stays where it was put in its parent, and the one below keeps to it', () => {
+    const { game, bar, dot } = nested(WidgetAlignMode.ON_WINDOW_RESIZE);
+    bar.getComponent(Widget)!.alignMode = WidgetAlignMode.ONCE;
+    game.step();
+    game.engine.pause();
+    const at = [bar.x, bar.y];
+    game.setVisibleSize(720, 1600);
+    game.step();
+    expect([bar.x, bar.y]).toEqual(at);
+    const b = bar.getBoundingBoxToWorld();
+    const d = dot.getBoundingBoxToWorld();
+    expect([round(d.xMax), round(d.yMax)]).toEqual([round(b.xMax), round(b.yMax)]);
+  });
+});
+
 /** Shows its node's child "late" when enabled and hides its own node: what a row item waiting for data does. */
 class HidesOnEnable extends Component {
   onEnable(): void {
