@@ -258,7 +258,9 @@ export class Layout extends Component {
     for (const c of n.children) {
       // A child destroyed this frame is already out of the layout, though still attached.
       parts.push(c.active && c.isValid, c.width, c.height, c.anchorX, c.anchorY);
+      // A mirrored child is placed from its other side, scale counted or not.
       if (this.affectedByScale) parts.push(c.scaleX, c.scaleY);
+      else parts.push(c.scaleX < 0, c.scaleY < 0);
     }
     return parts.join(',');
   }

@@ -57,8 +57,12 @@ export class ScrollView extends Component {
   cancelInnerEvents = true;
 
   private _drag: Drag | null = null;
-  /** Touches that became scrolls and have not ended: the rest of each stops here, whichever touch drags now. */
-  private _scrolled = new Set<number>();
+  /**
+   * Touches that became scrolls and have not ended, by id with where each started: the
+   * rest of each stops here, whichever touch drags now, and also after the scroll view
+   * was switched off and on again (the touched node has had its cancel).
+   */
+  private _scrolled = new Map<number, Vec2>();
   private _auto: AutoScroll | null = null;
 
   onEnable(): void {
@@ -76,7 +80,6 @@ export class ScrollView extends Component {
     n.off(NodeEventType.TOUCH_END, this._onTouchEnded, this, true);
     n.off(NodeEventType.TOUCH_CANCEL, this._onTouchCancelled, this, true);
     this._drag = null;
-    this._scrolled.clear();
     this._auto = null;
   }
 
@@ -85,7 +88,9 @@ export class ScrollView extends Component {
     if (!a) return;
     a.elapsed += dt;
     const t = Math.min(1, a.elapsed / a.time);
-    this.setOffset(new Vec2(a.from.x + (a.to.x - a.from.x) * t, a.from.y + (a.to.y - a.from.y) * t));
+    // Bound by the content as it is now: one that shrank during the glide is not left past its end.
+    const to = this.clampOffset(a.to);
+    this.setOffset(new Vec2(a.from.x + (to.x - a.from.x) * t, a.from.y + (to.y - a.from.y) * t));
     if (t >= 1) this._auto = null;
   }
 
@@ -169,7 +174,7 @@ export class ScrollView extends Component {
       const along = Math.max(this.horizontal ? Math.abs(moved.x) : 0, this.vertical ? Math.abs(moved.y) : 0);
       if (along <= SCROLL_THRESHOLD) return;
       d.scrolling = true;
-      this._scrolled.add(e.id);
+      this._scrolled.set(e.id, e.getStartLocation());
       step = moved;
       if (this.cancelInnerEvents) this.cancelTarget(e);
     }
@@ -193,7 +198,14 @@ export class ScrollView extends Component {
 
   /** Once a touch is a scroll, its events go no further than the scroll view. */
   private stopIfScrolling(e: EventTouch): void {
-    if (this._scrolled.has(e.id) && this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
+    const start = this._scrolled.get(e.id);
+    if (!start) return;
+    // Another touch with that id, begun while this scroll view was not listening.
+    if (!start.equals(e.getStartLocation())) {
+      this._scrolled.delete(e.id);
+      return;
+    }
+    if (this.cancelInnerEvents && e.target !== this.node) e.stopPropagation();
   }
 
   /** Sends touchcancel to the node a touch started on and up its ancestors below this node. */

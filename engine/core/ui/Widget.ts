@@ -41,6 +41,8 @@ export class Widget extends Component {
 
   private _targetSize = '';
   private _engine: Engine | null = null;
+  /** The window change this widget last aligned for. */
+  private _alignedFor: unknown = null;
 
   onEnable(): void {
     this._engine = Engine.current;
@@ -53,9 +55,22 @@ export class Widget extends Component {
     this._engine = null;
   }
 
-  // Widgets enabled earlier (parents before children) align first, so a child sees its parent's new size.
-  private onWindowResize(): void {
-    if (this.alignMode !== WidgetAlignMode.ONCE) this.updateAlignment();
+  /**
+   * Widgets hear the change in the order they were enabled, which need not be parents
+   * first (a parent's widget added by code after its children's). What this one aligns
+   * to may itself follow the window: the widgets above it align first, once per change,
+   * so it sees their new sizes also while the director is paused (no lateUpdate then).
+   */
+  private onWindowResize(change: unknown): void {
+    if (this.alignMode === WidgetAlignMode.ONCE || this._alignedFor === change) return;
+    this._alignedFor = change;
+    const above = new Set<Node>();
+    const t = this.target ?? this.node?.parent;
+    for (const from of [this.node?.parent, t]) for (let n = from; n; n = n.parent) above.add(n);
+    for (const n of [...above].reverse()) {
+      for (const c of n.components) if (c instanceof Widget && c !== this && c.enabledInHierarchy && c.isValid) c.onWindowResize(change);
+    }
+    this.updateAlignment();
   }
 
   lateUpdate(): void {
