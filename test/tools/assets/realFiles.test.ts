@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, AudioClip, SpriteAtlas, SpriteFrame } from '../../../engine';
+import { AssetManager, AudioClip, JsonAsset, Prefab, SpriteAtlas, SpriteFrame, TextAsset } from '../../../engine';
 import type { BundleIndex, IndexEntry } from '../../../engine/core/assets/types';
 import { FsFetcher } from '../../../engine/headless/FsFetcher';
 import { NullAudio } from '../../../engine/headless/NullAudio';
@@ -311,6 +311,20 @@ describe('the loaders on real files', () => {
     const list = await (await mgr.loadBundle('resources')).load('img_list/bear', SpriteAtlas);
     const a = list.getSpriteFrame('a')!;
     expect([a.url, a.sourceRect.x, a.width, a.height]).toEqual(['resources/img_list/bear.png', 2, 8, 6]);
+  });
+
+  it('read a text file saved with a byte-order mark as a browser does: data, a layout and a text', async () => {
+    const root = project({
+      'resources/json/Things.json': '\uFEFF{"data":[1]}',
+      'resources/prefab/Pop.json': '\uFEFF{"name":"Pop"}',
+      'resources/json/note.txt': '\uFEFFhello',
+    });
+    buildAssets(root);
+    const { mgr } = await open(root);
+    const b = await mgr.loadBundle('resources');
+    expect((await b.load('json/Things', JsonAsset)).json).toEqual({ data: [1] });
+    expect((await b.load('prefab/Pop', Prefab)).data).toEqual({ name: 'Pop' });
+    expect((await b.load('json/note', TextAsset)).text).toBe('hello');
   });
 
   it('a name the index lacks is an error to its caller and in the log, not an empty asset', async () => {
