@@ -14,7 +14,13 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUNDLES = ['resources', 'fenbao_0', 'fenbao_1', 'fenbao_2'];
 /** Sources whose change changes what the build writes. */
-const TOOL_SOURCES = ['tools/assets', 'engine/core/audio/synth.ts', 'engine/core/armature/format.ts', 'engine/core/assets/types.ts'];
+const TOOL_SOURCES = [
+  'tools/assets',
+  'engine/core/audio/synth.ts',
+  'engine/core/armature/format.ts',
+  'engine/core/assets/types.ts',
+  'engine/core/assets/pictureSize.ts',
+];
 const stampFile = join(root, '.cache', 'assets-stamp.json');
 
 function walk(dir) {

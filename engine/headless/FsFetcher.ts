@@ -4,7 +4,8 @@ import type { Fetcher } from '../ports';
 
 /**
  * Reads bundle files from a folder on disk. Paths are relative to that folder and
- * use forward slashes; a path that is absolute or climbs out with `..` is refused.
+ * use forward slashes; a path that is absolute, climbs out with `..` or ends in a slash
+ * is refused.
  */
 export class FsFetcher implements Fetcher {
   readonly root: string;
@@ -32,6 +33,8 @@ export class FsFetcher implements Fetcher {
     if (p === '' || p.startsWith('/') || /^[a-zA-Z]:/.test(p) || p.split('/').includes('..')) {
       throw new Error(`FsFetcher: refused path "${path}" (must stay inside ${this.root})`);
     }
+    // The disk would read "a.json/" as a.json; a web server has no file there.
+    if (p.endsWith('/')) throw new Error(`FsFetcher: refused path "${path}" (a folder, not a file)`);
     const full = resolve(this.root, p);
     if (full !== this.root && !full.startsWith(this.root + sep)) {
       throw new Error(`FsFetcher: refused path "${path}" (must stay inside ${this.root})`);

@@ -1,6 +1,6 @@
 import { Engine } from '../core/app/Engine';
 import { loadScene } from '../core/app/scene';
-import type { Node } from '../core/node/Node';
+import { Node } from '../core/node/Node';
 import { ManualDriver } from '../core/time/ManualDriver';
 import { FsFetcher, MemoryStorage, NullAudio, RecordingRenderer } from '../headless/index';
 import type { Fetcher, KeyValueStorage } from '../ports';
@@ -93,11 +93,13 @@ export class HeadlessGame {
 
   /** One frame (default length). */
   step(ms?: number): void {
+    if (ms !== undefined) frameTime('step', ms);
     this.driver.step(ms);
   }
 
   /** Runs frames for `ms` of game time, without waiting for the disk. */
   advance(ms: number): void {
+    frameTime('advance', ms);
     this.driver.advance(ms);
   }
 
@@ -116,6 +118,7 @@ export class HeadlessGame {
 
   /** Runs frames for `ms`, letting loads finish between frames. */
   async play(ms: number): Promise<void> {
+    frameTime('play', ms);
     let left = ms;
     while (left > 1e-9) {
       const f = Math.min(this.driver.frameMs, left);
@@ -151,7 +154,8 @@ export class HeadlessGame {
   }
   /** Like find(), but only nodes active in the tree; throws when there is none. */
   get(name: string): Node {
-    const hit = name.includes('/') ? this.find(name) : this.scene.findDeep((n) => n.name === name && n.activeInHierarchy);
+    const found = name.includes('/') ? this.find(name) : this.scene.findDeep((n) => n.name === name && n.activeInHierarchy);
+    const hit = found?.activeInHierarchy ? found : null;
     if (!hit) throw new Error(`HeadlessGame: no active node "${name}"`);
     return hit;
   }
@@ -178,22 +182,29 @@ export class HeadlessGame {
   }
 
   /**
-   * Taps a node (by name, path or reference) at its centre. Throws if the touch
-   * would land on something unrelated lying on top, so a covered button fails loudly.
+   * Taps a node (by name, path or reference) at its centre. Throws when a player could not
+   * touch it there: see `checkReach`.
    */
   tap(target: string | Node): void {
-    const node = typeof target === 'string' ? this.get(target) : target;
+    const node = this.target(target);
     const p = this.centerOf(node);
     this.checkReach(node, p);
     const id = this.touchStart(p.x, p.y);
     this.touchEnd(id, p.x, p.y);
   }
 
-  /** Drags a node from its centre to a point or to another node's centre, in `steps` moves. */
+  /**
+   * Drags a node from its centre to a point or to another node's centre, in `steps` moves
+   * (a frame each, as a finger's moves come), then lifts the finger there. The start must be
+   * reachable (see `tap`).
+   */
   drag(target: string | Node, to: { x: number; y: number } | string | Node, steps = 5): void {
-    const node = typeof target === 'string' ? this.get(target) : target;
+    if (!Number.isInteger(steps) || steps < 1) {
+      throw new RangeError(`HeadlessGame.drag: ${steps} moves; a finger that drags sends at least one move`);
+    }
+    const node = this.target(target);
     const from = this.centerOf(node);
-    const dest = typeof to === 'string' ? this.centerOf(this.get(to)) : 'x' in to && !('name' in to) ? to : this.centerOf(to as Node);
+    const dest = typeof to === 'string' ? this.centerOf(this.target(to)) : to instanceof Node ? this.centerOf(to) : { x: to.x, y: to.y };
     this.checkReach(node, from);
     const id = this.touchStart(from.x, from.y);
     for (let i = 1; i <= steps; i++) {
@@ -202,11 +213,70 @@ export class HeadlessGame {
     this.touchEnd(id, dest.x, dest.y);
   }
 
-  private checkReach(node: Node, p: { x: number; y: number }): void {
-    const hit = this.engine.touch.pick(p);
-    if (!hit) throw new Error(`HeadlessGame: nothing under "${node.name}" listens for touches`);
-    if (hit !== node && !hit.isChildOf(node) && !node.isChildOf(hit)) {
-      throw new Error(`HeadlessGame: "${node.name}" is covered by "${hit.name}"`);
+  /**
+   * The node a tap or a drag acts on: a reference, a path, or a name that exactly one node
+   * active in the tree has (a name that several have would pick one by tree order, which a
+   * layout change turns into a tap on another node).
+   */
+  private target(target: string | Node): Node {
+    if (typeof target !== 'string') return target;
+    if (target.includes('/')) return this.get(target);
+    const hits: Node[] = [];
+    this.scene.walk((n) => {
+      if (n.name === target && n.activeInHierarchy) hits.push(n);
+    });
+    if (hits.length === 0) throw new Error(`HeadlessGame: no active node "${target}"`);
+    if (hits.length > 1) {
+      const where = hits.map((n) => pathOf(n)).join(', ');
+      throw new Error(`HeadlessGame: ${hits.length} active nodes are named "${target}" (${where}); tap one by path or reference`);
     }
+    return hits[0]!;
   }
+
+  /**
+   * Refuses a touch at `p` meant for `node` that a player could not give: the node is
+   * destroyed, not active in the tree, not shown (opacity 0 down its branch), has no area
+   * (a size or a scale of 0), its point is clipped away by a mask above it, nothing there
+   * listens, or the touch goes to something else: a node on top, or one of its own
+   * children that keeps the touch from it (a button). A touch that lands on a
+   * child and bubbles up to it, or on an ancestor that listens for a node that does not
+   * (a label on a button), reaches it.
+   */
+  private checkReach(node: Node, p: { x: number; y: number }): void {
+    const refuse = (why: string) => {
+      throw new Error(`HeadlessGame: "${node.name}" cannot be touched: ${why}`);
+    };
+    if (!node.isValid) refuse('it is destroyed');
+    if (!node.activeInHierarchy) refuse('it is not active in the tree');
+    for (let n: Node | null = node; n; n = n.parent) {
+      if (n.opacity <= 0) refuse(n === node ? 'its opacity is 0' : `"${n.name}" above it has opacity 0`);
+    }
+    const m = node.getWorldMatrix();
+    if (!(node.width > 0 && node.height > 0) || m.a * m.d - m.b * m.c === 0) refuse('it has no area (a size or a scale of 0)');
+    for (let n = node.parent; n; n = n.parent) {
+      if (n._clipsHits && !n.hitTest(p)) refuse(`its centre is clipped away by the mask "${n.name}"`);
+    }
+    const hit = this.engine.touch.pick(p);
+    if (!hit) refuse('nothing there listens for touches');
+    if (hit === node) return;
+    if (hit!.isChildOf(node)) {
+      for (let n: Node = hit!; n !== node; n = n.parent!) {
+        if (n._stopsTouchBubble && node.hasTouchListener()) refuse(`its child "${n.name}" takes the touch`);
+      }
+      return;
+    }
+    if (node.isChildOf(hit!) && !node.hasTouchListener()) return;
+    throw new Error(`HeadlessGame: "${node.name}" is covered by "${hit!.name}"`);
+  }
+}
+
+/** Refuses a time that a frame loop could not run. */
+function frameTime(what: string, ms: number): void {
+  if (!(ms >= 0 && ms < Infinity)) throw new RangeError(`HeadlessGame.${what}: ${ms} ms is not a time that frames can run`);
+}
+
+function pathOf(n: Node): string {
+  const names: string[] = [];
+  for (let p: Node | null = n; p && p.parent; p = p.parent) names.unshift(p.name);
+  return names.join('/');
 }

@@ -102,6 +102,9 @@ function classify(bundle: string, root: string, rel: string): IndexEntry | null 
       console.warn(`[assets] ${bundle}/${rel}: not valid JSON; listed as a JSON asset`);
     }
     if (isSynthRecipe(parsed)) return entry('AudioClip', { duration: recipeDuration(parsed) });
+    // A picture list in the form its loader reads (and its placeholder is written in).
+    const atlas = parsed as { image?: unknown; frames?: unknown } | null;
+    if (atlas && typeof atlas === 'object' && typeof atlas.image === 'string' && atlas.frames && typeof atlas.frames === 'object') return entry('SpriteAtlas');
     return entry('JsonAsset');
   }
   if (bundle === 'resources' && rel.startsWith('particle/') && ext === 'plist') return entry('ParticleAsset');
@@ -119,15 +122,46 @@ function classify(bundle: string, root: string, rel: string): IndexEntry | null 
   return null;
 }
 
+const SECTIONS = ['pictures', 'loopSets', 'clips', 'armatures', 'atlases'];
+
+/** A manifest's outline: an object of known sections, each a list of objects. Throws naming what is wrong. */
+function checkManifest(json: unknown, where: string): Manifest {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error(`${where}: not a JSON object`);
+  for (const [section, list] of Object.entries(json)) {
+    if (!SECTIONS.includes(section)) throw new Error(`${where}: unknown section "${section}" (one of ${SECTIONS.join(', ')})`);
+    if (!Array.isArray(list)) throw new Error(`${where}: "${section}" is not a list`);
+    list.forEach((spec: unknown, k) => {
+      if (!spec || typeof spec !== 'object' || Array.isArray(spec)) throw new Error(`${where}: ${section}[${k}] is not an object`);
+    });
+  }
+  return json as Manifest;
+}
+
 function readManifest(root: string, bundle: string): Manifest {
   const file = join(root, bundle, 'manifest.json');
   if (!existsSync(file)) return {};
+  let json: unknown;
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+    json = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
     throw new Error(`${bundle}/manifest.json: ${(e as Error).message}`, { cause: e });
   }
+  return checkManifest(json, `${bundle}/manifest.json`);
 }
+
+/** The asset paths a manifest's path pattern names; each must stay inside the bundle folder. */
+function manifestPaths(pattern: unknown, what: string, where: string): string[] {
+  if (typeof pattern !== 'string' || !pattern) throw new Error(`${where}: ${what} needs a path`);
+  const paths = expandPattern(pattern);
+  for (const p of paths) {
+    if (p.startsWith('/') || p.split('/').some((part) => part === '' || part === '.' || part === '..')) {
+      throw new Error(`${where}: ${what} "${p}" is not a path inside the bundle`);
+    }
+  }
+  return paths;
+}
+
+const wholePixels = (x: unknown): boolean => Number.isInteger(x) && (x as number) > 0;
 
 /** Peak and RMS of a recipe at unit gain, rendered at a low rate. */
 function measurePeak(recipe: SynthRecipe): Level {
@@ -192,11 +226,21 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
   }
   const realAs = (path: string, exts: string[]) => (authoredStems.get(path) ?? []).some((e) => exts.includes(e));
   const where = `${bundle}/manifest.json`;
+  // A path a manifest names twice keeps its first description, for its file and its index
+  // entry alike (a later one would write the file the index does not describe).
+  const named = new Set<string>();
+  const firstTime = (path: string, type: AssetType): boolean => {
+    const k = `${type}|${path}`;
+    if (!named.has(k)) return named.add(k), true;
+    console.warn(`[assets] ${where}: "${path}" (${type}) is described twice; the first description is kept`);
+    return false;
+  };
 
   for (const spec of manifest.pictures ?? []) {
-    if (!(spec.width > 0 && spec.height > 0)) throw new Error(`${where}: picture "${spec.path}" needs a width and height`);
-    for (const path of expandPattern(spec.path)) {
-      if (realAs(path, PICTURE_EXT)) continue;
+    const paths = manifestPaths(spec.path, 'a picture', where);
+    if (!(wholePixels(spec.width) && wholePixels(spec.height))) throw new Error(`${where}: picture "${spec.path}" needs a width and height in whole pixels`);
+    for (const path of paths) {
+      if (!firstTime(path, 'SpriteFrame') || realAs(path, PICTURE_EXT)) continue;
       const file = `${path}${PLACEHOLDER}.png`;
       files.set(file, picturePng({ ...spec, path }));
       entries.push({ path, type: 'SpriteFrame', file, meta: { width: spec.width, height: spec.height } });
@@ -204,24 +248,36 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
   }
 
   const clip = (path: string, recipe: SynthRecipe) => {
-    if (realAs(path, [...SOUND_EXT, 'json'])) return;
+    if (!firstTime(path, 'AudioClip') || realAs(path, [...SOUND_EXT, 'json'])) return;
     const file = `${path}${PLACEHOLDER}.json`;
     files.set(file, JSON.stringify(recipe) + '\n');
     entries.push({ path, type: 'AudioClip', file, meta: { duration: recipeDuration(recipe) } });
   };
   const sets = manifest.loopSets ?? [];
+  for (const set of sets) manifestPaths(set.dir, 'a loop set', where);
   const timing = planLoopSets(sets);
   for (const set of sets) {
     const plan: LoopSetPlan = composeLoopSet(set, timing.get(set.dir)!, measurePeak);
     for (const c of plan.clips) clip(c.path, c.recipe);
   }
   for (const spec of manifest.clips ?? []) {
-    for (const path of expandPattern(spec.path)) clip(path, composeClip({ ...spec, path }, measurePeak));
+    for (const path of manifestPaths(spec.path, 'a clip', where)) {
+      let recipe: SynthRecipe;
+      try {
+        recipe = composeClip({ ...spec, path }, measurePeak);
+      } catch (e) {
+        const msg = (e as Error).message;
+        throw new Error(msg.startsWith(`${path}:`) ? msg : `${path}: ${msg}`, { cause: e });
+      }
+      clip(path, recipe);
+    }
   }
 
   for (const spec of manifest.armatures ?? []) {
-    for (const path of expandPattern(spec.path)) {
-      if (realAs(`${path}_ske`, ['json'])) continue;
+    const paths = manifestPaths(spec.path, 'an armature', where);
+    if (!Array.isArray(spec.animations)) throw new Error(`${where}: armature "${spec.path}" needs a list of animations`);
+    for (const path of paths) {
+      if (!firstTime(`${path}_ske`, 'DragonBonesAsset') || realAs(`${path}_ske`, ['json'])) continue;
       const made = makeArmature(path, spec);
       const ske = `${path}_ske${PLACEHOLDER}.json`;
       const tex = `${path}_tex${PLACEHOLDER}.json`;
@@ -233,10 +289,11 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     }
   }
   for (const spec of manifest.atlases ?? []) {
-    const names = expandPattern(spec.frames);
-    if (!(spec.width > 0 && spec.height > 0 && names.length > 0)) throw new Error(`${where}: atlas "${spec.path}" needs a width, a height and frames`);
-    for (const path of expandPattern(spec.path)) {
-      if (realAs(path, ['json'])) continue;
+    const paths = manifestPaths(spec.path, 'an atlas', where);
+    const names = typeof spec.frames === 'string' && spec.frames ? expandPattern(spec.frames) : [];
+    if (!(wholePixels(spec.width) && wholePixels(spec.height) && names.length > 0)) throw new Error(`${where}: atlas "${spec.path}" needs a width, a height and frames`);
+    for (const path of paths) {
+      if (!firstTime(path, 'SpriteAtlas') || realAs(path, ['json'])) continue;
       const sheet = `${path}_sheet${PLACEHOLDER}.png`;
       const file = `${path}${PLACEHOLDER}.json`;
       const { width: w, height: h } = spec;
@@ -285,14 +342,24 @@ export function buildAssets(root: string): BuildResult {
     const all = listFiles(dir);
     const authored = all.filter((f) => !isPlaceholderFile(f) && f !== 'index.json' && f !== 'manifest.json');
     if (!existsSync(dir)) continue;
-    const planned = planBundle(root, bundle, authored);
+    let planned: Planned;
+    try {
+      planned = planBundle(root, bundle, authored);
+    } catch (e) {
+      // Every fault of a manifest is reported as one of that file.
+      const where = `${bundle}/manifest.json`;
+      const msg = (e as Error).message;
+      throw msg.startsWith(where) ? e : new Error(`${where}: ${msg}`, { cause: e });
+    }
 
     const entries: IndexEntry[] = [...planned.entries];
     for (const rel of authored) {
       const e = classify(bundle, root, rel);
       if (e) entries.push(e);
     }
-    entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.type < b.type ? -1 : a.type > b.type ? 1 : 0));
+    // Of two entries of one path and type, a real file's comes first and is the one kept.
+    const real = (e: IndexEntry) => (isPlaceholderFile(e.file) ? 1 : 0);
+    entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.type < b.type ? -1 : a.type > b.type ? 1 : real(a) - real(b)));
     const unique: IndexEntry[] = [];
     for (const e of entries) {
       const prev = unique[unique.length - 1];

@@ -8,12 +8,13 @@ export function pictureSize(bytes: Uint8Array, ext: string): { width: number; he
   if (ext !== 'svg') return rasterPictureSize(bytes);
   const head = new TextDecoder().decode(bytes.subarray(0, 4096));
   const tag = /<svg\b[^>]*>/i.exec(head)?.[0] ?? '';
-  const attr = (name: string) => Number.parseFloat(new RegExp(`\\b${name}="([\\d.]+)(px)?"`).exec(tag)?.[1] ?? '');
+  // An attribute's own name only (not `stroke-width`), its value in either kind of quotes.
+  const attr = (name: string) => Number.parseFloat(new RegExp(`\\s${name}\\s*=\\s*(["'])\\s*([\\d.]+)(px)?\\s*\\1`).exec(tag)?.[2] ?? '');
   let width = attr('width');
   let height = attr('height');
-  const vb = /\bviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(tag);
-  if (!(width > 0) && vb) width = Number(vb[1]);
-  if (!(height > 0) && vb) height = Number(vb[2]);
+  const vb = /\sviewBox\s*=\s*(["'])\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*\1/.exec(tag);
+  if (!(width > 0) && vb) width = Number(vb[2]);
+  if (!(height > 0) && vb) height = Number(vb[3]);
   return width > 0 && height > 0 ? { width, height } : null;
 }
 

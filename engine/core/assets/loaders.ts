@@ -61,9 +61,18 @@ function build<T>(ctx: LoadContext, fn: () => T): T | PromiseLike<T> {
   return inWork(ctx.work, fn);
 }
 
+/**
+ * A text file's text without a leading byte-order mark, as a browser's decoder gives it
+ * whatever the fetcher (a file read keeps it, and JSON.parse refuses it).
+ */
+async function readText(ctx: LoadContext): Promise<string> {
+  const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /** Reads a JSON file and builds the asset from it (the parse is part of the build). */
 async function readJson<T>(ctx: LoadContext, make: (json: any) => T): Promise<T> {
-  const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+  const text = await readText(ctx);
   return build(ctx, () => {
     let json: any;
     try {
@@ -136,7 +145,7 @@ export const loaders: Record<AssetType, Loader> = {
   },
 
   TextAsset: async (ctx) => {
-    const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+    const text = await readText(ctx);
     return build(ctx, () => {
       const asset = new TextAsset();
       asset.text = text;

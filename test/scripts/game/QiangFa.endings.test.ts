@@ -73,6 +73,8 @@ describe('the shooting rescue to its endings', () => {
     await fireWhen((at, all) => Math.abs(at(all[2]!, 0.86)) < 15, 'the friend shot');
     expect(curScreen()).toBe('Scene_Failed_DevUzov');
     expect(screen.isValid).toBe(false);
+    // The failure screen fades in from opacity 0: a player taps it once it shows.
+    await game.play(50);
     await tapOn(game, 'btn_PlayAgain');
     expect(curScreen()).toBe('QiangFa');
     expect(game.engine.isPaused()).toBe(false);

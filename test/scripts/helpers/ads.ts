@@ -59,8 +59,10 @@ export function bootAds(o: Ad_Rig_Options = {}): Ad_Rig {
   const platform = install_Platform(target);
   current = platform;
   if (platform.qg && o.screen) Object.assign(platform.qg.script.systemInfo, o.screen);
+  // Centred on the window as the start scene's canvas is, so what the ads show lies where a finger can reach.
   const root = new Node('Canvas');
   root.setContentSize(720, 1280);
+  root.setPosition(360, 640);
   game.scene.addChild(root);
   m._Cur_Node = root;
   const ad = Ad_Mgr.adapter_Of(target);

@@ -71,6 +71,8 @@ describe.each([7, 8, 9, 11, 12, 13])('story level %i lost', (n) => {
     expect(g.screen()).toBe('Scene_Failed_DevUzov');
     expect(layer()).toEqual(['Scene_Failed_DevUzov']);
     expect(['btn_Main', 'btn_Next', 'btn_Close'].filter((b) => g.game.find(b)?.activeInHierarchy)).toEqual([]);
+    // The screen fades in from opacity 0: a player taps it once it shows.
+    await g.wait(0.05);
     g.game.tap('btn_PlayAgain');
     await g.wait(0.05);
     expect(g.screen()).toBe(`DevUzov_${n}`);
