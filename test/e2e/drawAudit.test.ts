@@ -3,113 +3,13 @@
 // layouts and effects, rich-text tags, masks; and frames drawn after changes the frames
 // test does not script, compared with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { svg } from './figure';
-import { framesAfterChanges, installStageHelpers } from './stagePage';
+import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { HALVES, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { framesAfterChanges } from './stagePage';
 
 const skip = browserSkipReason();
 
-const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
-/** Left half red, right half blue. */
-const HALVES = svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>");
-
-type Rgb = [number, number, number];
 const near = (got: Rgb, want: Rgb, tol = 14) => got.every((v, i) => Math.abs(v - want[i]!) <= tol);
-/** What `ink` finds in a design rectangle: lit pixels, their bounds (design units, y up) and each channel's highest value. */
-interface Ink {
-  n: number;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-  max: Rgb;
-}
-
-/** Page helpers, shared by both suites, beside the stage helpers: labels, pixels at design points and ink in a rectangle. */
-function installHelpers(): void {
-  const w = window as any;
-  const gm = w.__game;
-  const L = gm.lib;
-  w.__text = (parent: any, name: string, x: number, y: number, str: string, size = 40) => {
-    const n = new L.Node(name);
-    n.setPosition(x, y);
-    parent.addChild(n);
-    const l = n.addComponent(L.Label);
-    l.fontSize = size;
-    l.lineHeight = size;
-    l.string = str;
-    return l;
-  };
-  // 360 x 640 CSS pixels at a ratio of 2: a design pixel is a device pixel, y flipped.
-  w.__px = (x: number, y: number) => {
-    const d = gm.renderer.ctx.getImageData(Math.floor(x), Math.floor(1280 - y), 1, 1).data;
-    return [d[0], d[1], d[2]];
-  };
-  w.__ink = (x0: number, y0: number, x1: number, y1: number, lit = 40) => {
-    const top = Math.floor(1280 - y1);
-    const h = Math.ceil(y1 - y0);
-    const wd = Math.ceil(x1 - x0);
-    const d = gm.renderer.ctx.getImageData(Math.floor(x0), top, wd, h).data;
-    const out = { n: 0, left: Infinity, right: -Infinity, bottom: Infinity, top: -Infinity, max: [0, 0, 0] };
-    for (let j = 0; j < h; j++)
-      for (let i = 0; i < wd; i++) {
-        const k = (j * wd + i) * 4;
-        const r = d[k]!;
-        const g = d[k + 1]!;
-        const b = d[k + 2]!;
-        if (Math.max(r, g, b) <= lit) continue;
-        out.n++;
-        const x = Math.floor(x0) + i;
-        const y = 1280 - (top + j);
-        out.left = Math.min(out.left, x);
-        out.right = Math.max(out.right, x + 1);
-        out.bottom = Math.min(out.bottom, y - 1);
-        out.top = Math.max(out.top, y);
-        out.max = [Math.max(out.max[0], r), Math.max(out.max[1], g), Math.max(out.max[2], b)];
-      }
-    return out;
-  };
-  // The columns (design x, right end excluded) where one channel (0 red, 1 green, 2 blue) is lit in a design rectangle.
-  w.__span = (x0: number, y0: number, x1: number, y1: number, ch: number, lit = 127) => {
-    const top = Math.floor(1280 - y1);
-    const h = Math.ceil(y1 - y0);
-    const wd = Math.ceil(x1 - x0);
-    const d = gm.renderer.ctx.getImageData(Math.floor(x0), top, wd, h).data;
-    let left = Infinity;
-    let right = -Infinity;
-    for (let j = 0; j < h; j++)
-      for (let i = 0; i < wd; i++)
-        if (d[(j * wd + i) * 4 + ch]! > lit) {
-          left = Math.min(left, Math.floor(x0) + i);
-          right = Math.max(right, Math.floor(x0) + i + 1);
-        }
-    return { left, right };
-  };
-  // How many pixels of one channel a row of design pixels holds at design height y, partly lit ones in part.
-  w.__cover = (x0: number, x1: number, y: number, ch: number) => {
-    const wd = Math.ceil(x1 - x0);
-    const d = gm.renderer.ctx.getImageData(Math.floor(x0), Math.floor(1280 - y), wd, 1).data;
-    let sum = 0;
-    for (let i = 0; i < wd; i++) sum += d[i * 4 + ch]! / 255;
-    return sum;
-  };
-}
-
-async function openStage(env: BrowserEnv): Promise<GamePage> {
-  const g = await openGame(env, { width: 360, height: 640, dpr: 2 });
-  await g.page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
-  await g.page.evaluate(
-    ({ helpers }) => {
-      const gm = window.__game!;
-      gm.useManualClock();
-      for (const c of gm.engine.scene.children) c.active = false;
-      new Function(`(${helpers})()`)();
-    },
-    { helpers: installHelpers.toString() },
-  );
-  await g.page.evaluate(installStageHelpers, 0);
-  return g;
-}
 
 describe.skipIf(skip !== null)('what the canvas renderer draws of the components', () => {
   let env: BrowserEnv;

@@ -4,77 +4,13 @@
 // progress bars, gray and tinted pictures; and frames drawn after changes to those, compared
 // with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { FIG, FIGURE, svg } from './figure';
-import { framesAfterChanges, installStageHelpers } from './stagePage';
+import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { HALVES, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { FIG, FIGURE } from './figure';
+import { framesAfterChanges } from './stagePage';
 
 const skip = browserSkipReason();
 
-const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
-/** Left half red, right half blue. */
-const HALVES = svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>");
-
-type Rgb = [number, number, number];
-/** Lit pixels of a design rectangle: how many, their bounds (design units, y up) and each channel's highest value. */
-interface Ink {
-  n: number;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-  max: Rgb;
-}
-
-/** Page helpers beside the stage's: `__px(x, y)`, a design point's colour; `__ink(x0, y0, x1, y1, ch, lit)`, what is lit in a rectangle (of one channel, or of any when ch < 0). */
-function installHelpers(): void {
-  const w = window as any;
-  const gm = w.__game;
-  // 360 x 640 CSS pixels at a ratio of 2: a design pixel is a device pixel, y flipped.
-  w.__px = (x: number, y: number) => {
-    const d = gm.renderer.ctx.getImageData(Math.floor(x), Math.floor(1280 - y), 1, 1).data;
-    return [d[0], d[1], d[2]];
-  };
-  w.__ink = (x0: number, y0: number, x1: number, y1: number, ch = -1, lit = 60) => {
-    const top = Math.floor(1280 - y1);
-    const h = Math.ceil(y1 - y0);
-    const wd = Math.ceil(x1 - x0);
-    const d = gm.renderer.ctx.getImageData(Math.floor(x0), top, wd, h).data;
-    const out = { n: 0, left: Infinity, right: -Infinity, bottom: Infinity, top: -Infinity, max: [0, 0, 0] };
-    for (let j = 0; j < h; j++)
-      for (let i = 0; i < wd; i++) {
-        const k = (j * wd + i) * 4;
-        const v = ch < 0 ? Math.max(d[k]!, d[k + 1]!, d[k + 2]!) : d[k + ch]!;
-        if (v <= lit) continue;
-        out.n++;
-        const x = Math.floor(x0) + i;
-        const y = 1280 - (top + j);
-        out.left = Math.min(out.left, x);
-        out.right = Math.max(out.right, x + 1);
-        out.bottom = Math.min(out.bottom, y - 1);
-        out.top = Math.max(out.top, y);
-        for (let c = 0; c < 3; c++) out.max[c] = Math.max(out.max[c]!, d[k + c]!);
-      }
-    return out;
-  };
-}
-
-async function openStage(env: BrowserEnv): Promise<GamePage> {
-  const g = await openGame(env, { width: 360, height: 640, dpr: 2 });
-  await g.page.waitForFunction(() => window.__game!.engine.scene.getChildByName('Canvas') !== null);
-  await g.page.evaluate(
-    ({ helpers }) => {
-      const gm = window.__game!;
-      gm.useManualClock();
-      for (const c of gm.engine.scene.children) c.active = false;
-      new Function(`(${helpers})()`)();
-    },
-    { helpers: installHelpers.toString() },
-  );
-  await g.page.evaluate(installStageHelpers, 0);
-  return g;
-}
-
-/** In the page: `lab(name, x, y, str, set)` adds a label of size 40 to the stage, `set` given it before its text. */
 const LAB = `
   const lab = (name, x, y, str, set) => {
     const n = new L.Node(name); n.setPosition(x, y); root.addChild(n);
@@ -136,7 +72,7 @@ describe.skipIf(skip !== null)('what the drawers draw at the edges of their comp
     const r = await look<Ink[]>(
       `${LAB} ${JSON.stringify(cases)}.forEach(([align, spacing], i) => lab('l' + i, 360, 1180 - i * 90, 'IIIIII', (l) => {
         l.overflow = 'CLAMP'; l.node.setContentSize(600, 60); l.horizontalAlign = align; l.spacingX = spacing; }));`,
-      `return ${JSON.stringify(cases)}.map((_, i) => ink(0, s['l' + i].node.y - 30, 720, s['l' + i].node.y + 30));`,
+      `return ${JSON.stringify(cases)}.map((_, i) => ink(0, s['l' + i].node.y - 30, 720, s['l' + i].node.y + 30, -1, 60));`,
     );
     r.forEach((got, i) => {
       const [align, spacing] = cases[i]!;
@@ -184,7 +120,7 @@ describe.skipIf(skip !== null)('what the drawers draw at the edges of their comp
     const r = await look<Array<{ box: [number, number]; ink: Ink }>>(
       `${LAB} ${JSON.stringify(texts)}.forEach((t, i) => lab('m' + i, 360, 1180 - i * 90, t));`,
       `return ${JSON.stringify(texts)}.map((_, i) => { const n = s['m' + i].node;
-        return { box: [n.x - n.width / 2, n.x + n.width / 2], ink: ink(0, n.y - 30, 720, n.y + 30) }; });`,
+        return { box: [n.x - n.width / 2, n.x + n.width / 2], ink: ink(0, n.y - 30, 720, n.y + 30, -1, 60) }; });`,
     );
     r.forEach(({ box, ink }, i) => {
       const what = JSON.stringify(texts[i]);
