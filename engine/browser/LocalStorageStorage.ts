@@ -25,7 +25,10 @@ export class LocalStorageStorage implements KeyValueStorage {
     }
   }
 
+  // Keys are taken as their text, as the page's storage takes them, so a value kept in
+  // memory is found by the same key the page's storage would find it by.
   getItem(key: string): string | null {
+    key = String(key);
     const kept = this.memory.get(key);
     if (kept !== undefined) return kept;
     if (this.store) {
@@ -39,6 +42,7 @@ export class LocalStorageStorage implements KeyValueStorage {
   }
 
   setItem(key: string, value: string): void {
+    key = String(key);
     value = String(value);
     if (this.store) {
       try {
@@ -53,6 +57,7 @@ export class LocalStorageStorage implements KeyValueStorage {
   }
 
   removeItem(key: string): void {
+    key = String(key);
     this.memory.delete(key);
     if (!this.store) return;
     try {

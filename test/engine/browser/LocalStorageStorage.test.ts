@@ -162,4 +162,14 @@ describe('LocalStorageStorage with a storage the browser refuses', () => {
     s.setItem('n', 12 as unknown as string);
     expect([s.getItem('u'), s.getItem('n')]).toEqual(['undefined', '12']);
   });
+
+  it('takes a key as its text, as the page storage does, also where it keeps values in memory', () => {
+    for (const page of [null, throwing, new QuotaStorage(0)]) {
+      const s = new LocalStorageStorage(page);
+      s.setItem(7 as unknown as string, 'seven');
+      expect(s.getItem('7'), String(page)).toBe('seven');
+      s.removeItem(7 as unknown as string);
+      expect(s.getItem('7')).toBeNull();
+    }
+  });
 });
