@@ -4,7 +4,7 @@
 // test does not script, compared with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { HALVES, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { HALVES, look as lookAt, openStage, WHITE, type Ink, type Rgb } from './drawPage';
 import { framesAfterChanges } from './stagePage';
 
 const skip = browserSkipReason();
@@ -28,28 +28,8 @@ describe.skipIf(skip !== null)('what the canvas renderer draws of the components
     await env?.close();
   });
 
-  /**
-   * Builds a stage (`build` sees L, root, sprite, text, pics), draws it once its pictures are in,
-   * and gives what `read` returns (it sees px, ink and the names `build` put in `s`).
-   */
-  async function look<T>(build: string, read: string): Promise<T> {
-    const page = g.page;
-    await page.evaluate(
-      ({ build, pics }) => {
-        const w = window as any;
-        w.__s = {};
-        new Function('L', 'root', 'sprite', 'text', 'pics', 's', build)(w.__game.lib, w.__stage(), w.__sprite, w.__text, pics, w.__s);
-        w.__game.step();
-      },
-      { build, pics: { WHITE, HALVES } },
-    );
-    await page.waitForFunction(() => window.__game!.picturesSettled());
-    return page.evaluate((read) => {
-      const w = window as any;
-      w.__game.step();
-      return new Function('px', 'ink', 's', 'L', read)(w.__px, w.__ink, w.__s, w.__game.lib);
-    }, read);
-  }
+  const look = <T>(build: string, read: string) => lookAt<T>(g.page, build, read);
+
 
   it('multiplies opacity down three levels, tints only the node itself (sprites and text under a tinted parent stay white), and an opacity of 0 hides a subtree', async () => {
     const r = await look<{ own: Rgb; kid: Rgb; grandkid: Rgb; label: Ink; rich: Ink; hidden: Ink }>(

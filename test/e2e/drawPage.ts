@@ -1,7 +1,8 @@
 // Page helpers of the renderer's drawing tests: a stage page with helpers that read what the
 // canvas shows at design points and in design rectangles, and the pictures those tests draw.
+import type { Page } from 'playwright-core';
 import { openGame, type BrowserEnv, type GamePage } from './browser';
-import { svg } from './figure';
+import { FIG, FIGURE, svg } from './figure';
 import { installStageHelpers } from './stagePage';
 
 export const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
@@ -107,4 +108,29 @@ export async function openStage(env: BrowserEnv): Promise<GamePage> {
   );
   await g.page.evaluate(installStageHelpers, 0);
   return g;
+}
+
+/**
+ * Builds a stage on the page (`build` sees L, root, sprite, text, pics with WHITE and HALVES,
+ * s, and figure, which makes a test figure), draws it once its pictures are in, and gives
+ * what `read` returns (it sees px, ink, s and L).
+ */
+export async function look<T>(page: Page, build: string, read: string): Promise<T> {
+  await page.evaluate(
+    ({ build, pics, fig, figure }) => {
+      const w = window as any;
+      w.__s = {};
+      const L = w.__game.lib;
+      const makeFigure = new Function('L', 'fig', figure)(L, fig);
+      new Function('L', 'root', 'sprite', 'text', 'pics', 's', 'figure', build)(L, w.__stage(), w.__sprite, w.__text, pics, w.__s, makeFigure);
+      w.__game.step();
+    },
+    { build, pics: { WHITE, HALVES }, fig: FIG, figure: FIGURE },
+  );
+  await page.waitForFunction(() => window.__game!.picturesSettled());
+  return page.evaluate((read) => {
+    const w = window as any;
+    w.__game.step();
+    return new Function('px', 'ink', 's', 'L', read)(w.__px, w.__ink, w.__s, w.__game.lib);
+  }, read);
 }

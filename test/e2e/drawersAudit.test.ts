@@ -5,7 +5,7 @@
 // with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { HALVES, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { HALVES, look as lookAt, openStage, WHITE, type Ink, type Rgb } from './drawPage';
 import { FIG, FIGURE } from './figure';
 import { framesAfterChanges } from './stagePage';
 
@@ -35,29 +35,8 @@ describe.skipIf(skip !== null)('what the drawers draw at the edges of their comp
     await env?.close();
   });
 
-  /**
-   * Builds a stage (`build` sees L, root, sprite, pics, s and figure), draws it once its
-   * pictures are in, and gives what `read` returns (it sees px, ink, s and L).
-   */
-  async function look<T>(build: string, read: string): Promise<T> {
-    await g.page.evaluate(
-      ({ build, pics, fig, figure }) => {
-        const w = window as any;
-        w.__s = {};
-        const L = w.__game.lib;
-        const makeFigure = new Function('L', 'fig', figure)(L, fig);
-        new Function('L', 'root', 'sprite', 'pics', 's', 'figure', build)(L, w.__stage(), w.__sprite, pics, w.__s, makeFigure);
-        w.__game.step();
-      },
-      { build, pics: { WHITE, HALVES }, fig: FIG, figure: FIGURE },
-    );
-    await g.page.waitForFunction(() => window.__game!.picturesSettled());
-    return g.page.evaluate((read) => {
-      const w = window as any;
-      w.__game.step();
-      return new Function('px', 'ink', 's', 'L', read)(w.__px, w.__ink, w.__s, w.__game.lib);
-    }, read);
-  }
+  const look = <T>(build: string, read: string) => lookAt<T>(g.page, build, read);
+
 
   it("places a spaced label's line by the width it is drawn at: a right-aligned one ends at the right edge, a centred one is centred, a left-aligned one starts at the left", async () => {
     // Each case: the align and the letter spacing. The node spans 60..660.
