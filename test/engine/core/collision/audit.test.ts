@@ -6,54 +6,16 @@ import {
   CollisionManager,
   collidersIntersect,
   PhysicsBoxCollider,
-  PhysicsManager,
   type Collider,
 } from '../../../../engine/core/collision/index';
 import { Random } from '../../../../engine/core/math/Random';
-import { bareEngine } from '../../../helpers/engine';
-
-/** Every contact callback its node hears, as "self+other" (begin) and "self-other" (end). */
-class Ear extends Component {
-  static log: string[] = [];
-  onCollisionEnter(other: BoxCollider, self: BoxCollider) {
-    Ear.log.push(`${self.node.name}+${other.node.name}`);
-  }
-  onCollisionExit(other: BoxCollider, self: BoxCollider) {
-    Ear.log.push(`${self.node.name}-${other.node.name}`);
-  }
-  onBeginContact(_c: unknown, self: PhysicsBoxCollider, other: PhysicsBoxCollider) {
-    Ear.log.push(`${self.node.name}+${other.node.name}`);
-  }
-  onEndContact(_c: unknown, self: PhysicsBoxCollider, other: PhysicsBoxCollider) {
-    Ear.log.push(`${self.node.name}-${other.node.name}`);
-  }
-}
-
-/** 0.1 s frames, both managers on; `take()` empties the log. */
-function world() {
-  const { engine, driver } = bareEngine({ frameMs: 100 });
-  CollisionManager.instance().enabled = true;
-  PhysicsManager.instance().enabled = true;
-  Ear.log = [];
-  return { engine, driver, take: () => Ear.log.splice(0) };
-}
-
-/** A w x h node under `parent` at (x, y) with a collider and an ear. */
-function box(parent: Node, name: string, x: number, y = 0, w = 10, h = 10, type: typeof BoxCollider | typeof PhysicsBoxCollider = BoxCollider): Collider {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  const c = n.addComponent<Collider>(type)!;
-  n.addComponent(Ear);
-  return c;
-}
+import { box, world } from './contactFixture';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('contacts under nested parents', () => {
   it('a collider under a moved row does not lend the row’s place to colliders under the row’s parent', () => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     const layer = new Node('layer');
     engine.scene.addChild(layer);
     const row = new Node('row');
@@ -93,7 +55,7 @@ describe('contacts under nested parents', () => {
   }
 
   it.each([1, 2, 3, 4])('the first pass begins exactly the pairs that the overlap test finds (seed %i)', (seed) => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     const cols = tree(engine.scene, new Random(seed));
     const expected: string[] = [];
     for (let i = 0; i < cols.length; i++)
@@ -108,7 +70,7 @@ describe('contacts under nested parents', () => {
 
 describe('colliders of one node', () => {
   it('never meet each other, and each meets another node’s collider on its own', () => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     const a = box(engine.scene, 'A', 0, 0, 100, 100);
     const second = a.node.addComponent(BoxCollider)!;
     second.size = { width: 10, height: 10 };
@@ -129,7 +91,7 @@ describe('callbacks that change the world', () => {
     ['destroys its node', (c) => c.node.destroy()],
     ['switches its collider off', (c) => (c.enabled = false)],
   ])('a begin handler that %s: the other side hears one end, and later pairs of the pass never begin', (_name, act) => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     // Made in this order, all over one another: the pass meets miss-note, then miss-end, then note-end.
     const miss = box(engine.scene, 'miss', 0, 0, 10, 10, PhysicsBoxCollider);
     const note = box(engine.scene, 'note', 5, 0, 10, 10, PhysicsBoxCollider);
@@ -151,7 +113,7 @@ describe('callbacks that change the world', () => {
   });
 
   it('a collider added by a callback, over the two that met, begins with both at the next pass', () => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     box(engine.scene, 'A', 0);
     const b = box(engine.scene, 'B', 300);
     let made = false;
@@ -170,7 +132,7 @@ describe('callbacks that change the world', () => {
   });
 
   it('a callback that moves its partner away: the pair stays in contact until the next pass, then ends once', () => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     const a = box(engine.scene, 'A', 0);
     box(engine.scene, 'B', 5);
     a.node.addComponent(class extends Component {
@@ -187,7 +149,7 @@ describe('callbacks that change the world', () => {
 
 describe('switching the collision manager off and on', () => {
   it('is silent while off; a pair kept in contact begins no second time, a pair parted meanwhile ends once', () => {
-    const { engine, driver, take } = world();
+    const { engine, driver, changes: take } = world();
     const a = box(engine.scene, 'A', 0);
     box(engine.scene, 'B', 5);
     const c = box(engine.scene, 'C', -5);
