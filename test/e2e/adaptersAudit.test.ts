@@ -1,49 +1,19 @@
 // The page's input and sound adapters in Chromium, in the cases where what the browser sends
 // is easy to get wrong: a mouse release the page never saw, a finger dragged out of the
 // window, and the whole-loop pause asked for while the audio context is still resuming.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { useBrowserEnv, withGame } from './suite';
+import { pad, touches } from './touchPad';
 
 const skip = browserSkipReason();
-
-/**
- * On the manual clock, a node of 200 x 200 design units at the middle of the window that
- * records its touches as "<type> <x>" (x: the touch's world x, rounded).
- */
-async function pad(page: Page): Promise<{ x: number; y: number }> {
-  return (await page.evaluate(() => {
-    const g = window.__game!;
-    g.useManualClock();
-    const { Node, NodeEventType } = g.lib;
-    const w = window as unknown as { __touches: string[] };
-    w.__touches = [];
-    const n = new Node('Pad');
-    n.setContentSize(200, 200);
-    const vis = g.engine.visibleSize;
-    n.setPosition(vis.width / 2, vis.height / 2);
-    n.zIndex = 10_000;
-    for (const t of Object.values(NodeEventType)) n.on(t, (e: { getLocation(): { x: number } }) => w.__touches.push(`${t} ${Math.round(e.getLocation().x)}`));
-    g.engine.scene.addChild(n);
-    g.step();
-    return g.nodeCenter('Pad');
-  }))!;
-}
-
-/** Runs a frame (the queued input is handled in it) and returns the touches seen since the last call. */
-const touches = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    window.__game!.step();
-    return (window as unknown as { __touches: string[] }).__touches.splice(0);
-  });
 
 describe.skipIf(skip !== null)('browser adapters in Chromium', () => {
   const env = useBrowserEnv();
 
   it('a mouse whose release the page never saw: its hover cancels the touch and drags nothing', async () => {
     await withGame(env(), { width: 400, height: 700 }, async ({ page, context }) => {
-      const at = await pad(page);
+      const at = await pad(page, true);
       const cdp = await context.newCDPSession(page);
       const mouse = (type: string, dx: number, buttons: number, button: 'left' | 'none') =>
         cdp.send('Input.dispatchMouseEvent', { type: type as 'mouseMoved', x: at.x + dx, y: at.y, button, buttons, clickCount: 1 });
@@ -64,7 +34,7 @@ describe.skipIf(skip !== null)('browser adapters in Chromium', () => {
 
   it('a finger dragged out of the window still moves there and ends its touch (cancel, as it ends off the node)', async () => {
     await withGame(env(), { width: 400, height: 700, hasTouch: true }, async ({ page, context }) => {
-      const at = await pad(page);
+      const at = await pad(page, true);
       const cdp = await context.newCDPSession(page);
       const touch = (type: string, points: Array<{ x: number; y: number; id: number }>) =>
         cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points });

@@ -1,39 +1,12 @@
 // Pointer input in Chromium when the window loses the focus mid-press: the browser sends the
 // page nothing more of that pointer (no cancel, no capture lost, no up), so the touch would
 // stay held while the player is in another window.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { useBrowserEnv, withGame } from './suite';
+import { pad, touches } from './touchPad';
 
 const skip = browserSkipReason();
-
-/** On the manual clock, a node of 200 x 200 design units at the middle of the window that records its touches' types. */
-async function pad(page: Page): Promise<{ x: number; y: number }> {
-  return (await page.evaluate(() => {
-    const g = window.__game!;
-    g.useManualClock();
-    const { Node, NodeEventType } = g.lib;
-    const w = window as unknown as { __touches: string[] };
-    w.__touches = [];
-    const n = new Node('Pad');
-    n.setContentSize(200, 200);
-    const vis = g.engine.visibleSize;
-    n.setPosition(vis.width / 2, vis.height / 2);
-    n.zIndex = 10_000;
-    for (const t of Object.values(NodeEventType)) n.on(t, () => w.__touches.push(t));
-    g.engine.scene.addChild(n);
-    g.step();
-    return g.nodeCenter('Pad');
-  }))!;
-}
-
-/** Runs a frame (the queued input is handled in it) and returns the touches seen since the last call. */
-const touches = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    window.__game!.step();
-    return (window as unknown as { __touches: string[] }).__touches.splice(0);
-  });
 
 describe.skipIf(skip !== null)('pointer input when the window loses the focus', () => {
   const env = useBrowserEnv();
