@@ -3,7 +3,7 @@ import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
 import { fitsWidth } from './textMetrics';
-import type { PropEnums } from './uiShared';
+import { reachAnchorX, reachAnchorY, type PropEnums } from './uiShared';
 
 export const LayoutType = { NONE: 'NONE', HORIZONTAL: 'HORIZONTAL', VERTICAL: 'VERTICAL', GRID: 'GRID' } as const;
 export type LayoutType = (typeof LayoutType)[keyof typeof LayoutType];
@@ -140,12 +140,12 @@ export class Layout extends Component {
   private placeX(it: Item, edge: number, rtl: boolean): void {
     // A mirrored child (negative scale) reaches from its anchor the other way.
     const c = it.node;
-    const ax = c.scaleX < 0 ? 1 - c.anchorX : c.anchorX;
+    const ax = reachAnchorX(c);
     c.x = rtl ? edge - it.w * (1 - ax) : edge + it.w * ax;
   }
   private placeY(it: Item, edge: number, btt: boolean): void {
     const c = it.node;
-    const ay = c.scaleY < 0 ? 1 - c.anchorY : c.anchorY;
+    const ay = reachAnchorY(c);
     c.y = btt ? edge + it.h * ay : edge - it.h * (1 - ay);
   }
 

@@ -2,7 +2,7 @@ import { Engine } from '../app/Engine';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
-import type { PropEnums } from './uiShared';
+import { reachAnchorX, reachAnchorY, type PropEnums } from './uiShared';
 
 export const WidgetAlignMode = { ONCE: 'ONCE', ON_WINDOW_RESIZE: 'ON_WINDOW_RESIZE', ALWAYS: 'ALWAYS' } as const;
 export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignMode];
@@ -103,8 +103,8 @@ export class Widget extends Component {
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
     // A mirrored node (negative scale) reaches from its anchor the other way.
-    const ax = n.scaleX < 0 ? 1 - n.anchorX : n.anchorX;
-    const ay = n.scaleY < 0 ? 1 - n.anchorY : n.anchorY;
+    const ax = reachAnchorX(n);
+    const ay = reachAnchorY(n);
     if (this.isAlignLeft && this.isAlignRight) {
       const w = Math.max(0, tr - tl - this.left - this.right);
       n.width = w / sx;

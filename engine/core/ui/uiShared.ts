@@ -15,4 +15,15 @@ export function clamp01(v: number): number {
  * The string-valued enumerations of a component's fields, by field name. Layout
  * files write enum values by name ("FILLED"); the prefab loader checks them here.
  */
+/**
+ * The share of a node's laid-out width (x) or height (y) that lies before its position: its
+ * anchor, or, for a node mirrored on that axis (a negative scale), the anchor's other side.
+ */
+export function reachAnchorX(n: { anchorX: number; scaleX: number }): number {
+  return n.scaleX < 0 ? 1 - n.anchorX : n.anchorX;
+}
+export function reachAnchorY(n: { anchorY: number; scaleY: number }): number {
+  return n.scaleY < 0 ? 1 - n.anchorY : n.anchorY;
+}
+
 export type PropEnums = Record<string, Readonly<Record<string, string>>>;
