@@ -166,6 +166,27 @@ export class HeadlessGame {
     return node.getWorldMatrix().apply(r.x + r.width / 2, r.y + r.height / 2);
   }
 
+  /**
+   * Where a finger touches the node: its centre, or where the centre is off the window
+   * and part of the node is on it (a background larger than the screen), the middle of
+   * that part, when the node is there.
+   */
+  private touchPoint(node: Node): { x: number; y: number } {
+    const c = this.centerOf(node);
+    const vis = this.engine.visibleSize;
+    if (onWindow(c, vis)) return c;
+    const r = node.localRect();
+    const m = node.getWorldMatrix();
+    const corners = [m.apply(r.x, r.y), m.apply(r.x + r.width, r.y), m.apply(r.x, r.y + r.height), m.apply(r.x + r.width, r.y + r.height)];
+    const x0 = Math.max(0, Math.min(...corners.map((q) => q.x)));
+    const x1 = Math.min(vis.width, Math.max(...corners.map((q) => q.x)));
+    const y0 = Math.max(0, Math.min(...corners.map((q) => q.y)));
+    const y1 = Math.min(vis.height, Math.max(...corners.map((q) => q.y)));
+    if (!(x0 < x1 && y0 < y1)) return c;
+    const p = { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
+    return node.hitTest(p) ? p : c;
+  }
+
   // ---- input through the real dispatch ----
   touchStart(x: number, y: number, id = this.nextTouchId++): number {
     this.engine.queueInput({ phase: 'start', id, x, y });
@@ -187,7 +208,7 @@ export class HeadlessGame {
    */
   tap(target: string | Node): void {
     const node = this.target(target);
-    const p = this.centerOf(node);
+    const p = this.touchPoint(node);
     this.checkReach(node, p);
     const id = this.touchStart(p.x, p.y);
     this.touchEnd(id, p.x, p.y);
@@ -203,7 +224,7 @@ export class HeadlessGame {
       throw new RangeError(`HeadlessGame.drag: ${steps} moves; a finger that drags sends at least one move`);
     }
     const node = this.target(target);
-    const from = this.centerOf(node);
+    const from = this.touchPoint(node);
     const dest = typeof to === 'string' ? this.centerOf(this.target(to)) : to instanceof Node ? this.centerOf(to) : { x: to.x, y: to.y };
     this.checkReach(node, from);
     const id = this.touchStart(from.x, from.y);
@@ -256,6 +277,10 @@ export class HeadlessGame {
     for (let n = node.parent; n; n = n.parent) {
       if (n._clipsHits && !n.hitTest(p)) refuse(`its centre is clipped away by the mask "${n.name}"`);
     }
+    const vis = this.engine.visibleSize;
+    if (!onWindow(p, vis)) {
+      refuse(`its centre (${p.x.toFixed(0)}, ${p.y.toFixed(0)}) is off the window (${vis.width} x ${vis.height})`);
+    }
     const hit = this.engine.touch.pick(p);
     if (!hit) refuse('nothing there listens for touches');
     if (hit === node) return;
@@ -268,6 +293,10 @@ export class HeadlessGame {
     if (node.isChildOf(hit!) && !node.hasTouchListener()) return;
     throw new Error(`HeadlessGame: "${node.name}" is covered by "${hit!.name}"`);
   }
+}
+
+function onWindow(p: { x: number; y: number }, vis: { width: number; height: number }): boolean {
+  return p.x >= 0 && p.x <= vis.width && p.y >= 0 && p.y <= vis.height;
 }
 
 /** Refuses a time that a frame loop could not run. */
