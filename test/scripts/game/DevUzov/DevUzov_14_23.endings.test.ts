@@ -10,6 +10,7 @@ import type { DevUzov_18 } from '../../../../scripts/game/DevUzov/DevUzov_18';
 import type { DevUzov_Duel_Base } from '../../../../scripts/game/DevUzov/DevUzov_Duel_Base';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { answer } from '../../helpers/duel';
+import { panToShow, tapInRoom } from '../../helpers/pan';
 import { openGame, type Story_Game } from '../../helpers/story';
 
 afterEach(() => vi.restoreAllMocks());
@@ -42,12 +43,13 @@ function tapFigures(g: Story_Game): void {
 
 /** Level 16 from the start of its count: the drawer opened, the teddy and the rug dragged aside, every bear tapped. */
 function findAllBears(g: Story_Game): void {
-  g.game.tap('btn_ChouTi');
+  tapInRoom(g.game, 'btn_ChouTi', 'Scene');
   for (const name of ['Xiong', 'ZuoDian']) {
+    panToShow(g.game, name, 'Scene');
     const at = g.game.centerOf(g.game.get(name));
     g.game.drag(name, { x: at.x, y: at.y - 250 }, 8);
   }
-  for (let i = 1; i <= 10; i++) g.game.tap(`Ani_Xiong_${i}`);
+  for (let i = 1; i <= 10; i++) tapInRoom(g.game, `Ani_Xiong_${i}`, 'Scene');
 }
 
 /** Back, then home on the leave-confirm popup. */
@@ -245,9 +247,10 @@ describe('the result screens after a level played', () => {
 
   it('level 16 lost to wrong figures: eighteen take all the time left, the next tick shows 00:00 and the failure screen', async () => {
     const g = await fromHome([16, 19]);
+    const other = g.game.find('Layer_Ani_Other', g.level().node)!.children[0]!;
+    panToShow(g.game, other, 'Scene');
     // Just after a tick, so the taps all fall before the next one.
     await g.game.until(() => g.text('lbl_Count_Down') === '01:29', 5000, 'the first tick');
-    const other = g.game.find('Layer_Ani_Other', g.level().node)!.children[0]!;
     // Read from the label itself, which outlives the level's screen by the frame that replaces it.
     const count = g.game.find('lbl_Count_Down', g.level().node)!.getComponent(Label)!;
     for (let i = 0; i < 18; i++) g.game.tap(other);

@@ -5,6 +5,7 @@ import { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { bootHub, openFromLevelTile, type Hub_Shell } from '../../helpers/hub';
+import { tapInRoom } from '../../helpers/pan';
 
 let shell: Hub_Shell;
 let room: Node;
@@ -100,7 +101,7 @@ describe('level 16: the hint chain and the failure screen', () => {
     expect(level()._Arr_Found_Id).toEqual([]);
     seconds(2);
     expect(label('lbl_Count_Down').string).toBe('01:30');
-    shell.game.tap('Ani_Xiong_1');
+    tapInRoom(shell.game, 'Ani_Xiong_1', 'Scene');
     expect(level()._Arr_Found_Id).toEqual([1]);
   });
 });

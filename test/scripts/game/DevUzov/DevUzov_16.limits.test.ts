@@ -6,6 +6,7 @@ import { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { bootHub, openFromLevelTile, type Hub_Shell } from '../../helpers/hub';
+import { panToShow, tapInRoom } from '../../helpers/pan';
 
 let shell: Hub_Shell;
 let room: Node;
@@ -26,17 +27,27 @@ const seconds = (s: number) => {
 };
 /** The countdown has just shown `left` seconds (it starts at 90, 2 s after the level). */
 const runTo = (left: number) => seconds(2 + 90 - left);
+/** Taps a node of the room, panning it into view first. */
+const tapIn = (name: string) => tapInRoom(shell.game, name, 'Scene');
+/** The wrong figure the taps below are on; it lies off the window until the room is panned. */
+const showWrong = () => panToShow(shell.game, 'Ani_Other_1', 'Scene');
 const wrongTaps = (n: number) => {
-  for (let i = 0; i < n; i++) shell.game.tap('Ani_Other_1');
+  for (let i = 0; i < n; i++) tapIn('Ani_Other_1');
 };
-/** Every bear but the last found, the drawer opened and the teddy and the rug dragged off theirs. */
+/**
+ * Every bear but the last found, the drawer opened and the teddy and the rug dragged off
+ * theirs; the room is left panned to its left end, where bear 10 and the wrong figure are
+ * both on the window.
+ */
 function findAllBut10(): void {
-  shell.game.tap('btn_ChouTi');
+  tapIn('btn_ChouTi');
   for (const name of ['Xiong', 'ZuoDian']) {
+    panToShow(shell.game, name, 'Scene');
     const at = shell.game.centerOf(shell.game.get(name));
     shell.game.drag(name, { x: at.x, y: at.y - 250 }, 8);
   }
-  for (let i = 1; i <= 9; i++) shell.game.tap(`Ani_Xiong_${i}`);
+  for (let i = 1; i <= 9; i++) tapIn(`Ani_Xiong_${i}`);
+  showWrong();
 }
 
 describe('level 16 countdown at its end', () => {
@@ -47,6 +58,7 @@ describe('level 16 countdown at its end', () => {
     [2, 3, '00:00', true],
     [5, 0, '00:04', false],
   ] as const)('at %i s left, %i wrong taps: the next tick shows %s (lost: %s)', (left, taps, shows, lost) => {
+    showWrong();
     runTo(left);
     const count = label('lbl_Count_Down');
     expect(count.string).toBe(`00:0${left}`);

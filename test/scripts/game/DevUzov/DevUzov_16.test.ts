@@ -7,6 +7,7 @@ import { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { bootHub, openFromLevelTile, type Hub_Shell } from '../../helpers/hub';
+import { panToShow, tapInRoom } from '../../helpers/pan';
 
 let shell: Hub_Shell;
 let room: Node;
@@ -37,15 +38,23 @@ const seconds = (s: number) => {
 };
 /** Waits the 2 s before the countdown. */
 const begin = () => seconds(2);
+/** Pans the room until the named node is on the window. */
+const show = (name: string) => panToShow(shell.game, name, 'Scene');
+/** Taps a node of the room, panning it into view first. */
+const tapIn = (name: string) => tapInRoom(shell.game, name, 'Scene');
 /** Moves the teddy or the rug aside with a real drag. */
-const dragAside = (name: string) => shell.game.drag(name, { x: shell.game.centerOf(shell.game.get(name)).x, y: shell.game.centerOf(shell.game.get(name)).y - 250 }, 8);
+function dragAside(name: string): void {
+  show(name);
+  const at = shell.game.centerOf(shell.game.get(name));
+  shell.game.drag(name, { x: at.x, y: at.y - 250 }, 8);
+}
 /** Opens the drawer and moves the teddy and the rug, so every bear can be tapped. */
 function uncover(): void {
-  shell.game.tap('btn_ChouTi');
+  tapIn('btn_ChouTi');
   dragAside('Xiong');
   dragAside('ZuoDian');
 }
-const tapBears = (ids: number[]) => ids.forEach((i) => shell.game.tap(`Ani_Xiong_${i}`));
+const tapBears = (ids: number[]) => ids.forEach((i) => tapIn(`Ani_Xiong_${i}`));
 
 describe('level 16', () => {
   it('starts with the title, the music, hidden marks, drawer and bear 8; the count starts 2 s later', () => {
@@ -105,6 +114,7 @@ describe('level 16', () => {
     begin();
     uncover();
     tapBears([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    show('Ani_Xiong_10');
     while (text('lbl_Count_Down') !== '00:01') shell.game.step(100);
     seconds(0.5);
     tapBears([10]);
@@ -116,12 +126,12 @@ describe('level 16', () => {
   it('a wrong figure costs 5 s at the next tick; one that takes the time to 0 ends the level at the next tick', () => {
     begin();
     seconds(3);
-    shell.game.tap('Ani_Other_1');
+    tapIn('Ani_Other_1');
     expect(text('lbl_Time_Change')).toBe('-5');
     seconds(1);
     expect(text('lbl_Count_Down')).toBe('01:21');
     seconds(77);
-    for (let i = 0; i < 2; i++) shell.game.tap('Ani_Other_2');
+    for (let i = 0; i < 2; i++) tapIn('Ani_Other_2');
     expect(shell.shown).toEqual([]);
     seconds(1);
     expect(text('lbl_Count_Down')).toBe('00:00');
@@ -130,7 +140,7 @@ describe('level 16', () => {
 
   it('in the first 2 s taps and videos change nothing but flash; a found bear tapped again clicks and changes nothing', () => {
     tapBears([1]);
-    shell.game.tap('Ani_Other_1');
+    tapIn('Ani_Other_1');
     shell.game.tap('btn_Add_Time');
     expect(level._Arr_Found_Id).toEqual([]);
     begin();
@@ -143,11 +153,12 @@ describe('level 16', () => {
   it('bear 8 is in the drawer; the drawer opens once and stays open; the teddy covers bear 9 until moved', () => {
     begin();
     expect(shell.game.find('Ani_Xiong_8', room)!.activeInHierarchy).toBe(false);
-    shell.game.tap('btn_ChouTi');
+    tapIn('btn_ChouTi');
     expect(shell.game.find('btn_ChouTi', room)!.active).toBe(false);
     expect(shell.game.find('ChouTi', room)!.active).toBe(true);
     tapBears([8]);
     expect(level._Arr_Found_Id).toEqual([8]);
+    show('Ani_Xiong_9');
     expect(() => shell.game.tap('Ani_Xiong_9')).toThrow(/covered by "Xiong"/);
     dragAside('Xiong');
     const teddy = shell.game.get('Xiong');

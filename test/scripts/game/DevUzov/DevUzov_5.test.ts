@@ -3,6 +3,7 @@ import { ArmatureDisplay } from '../../../../engine';
 import { RENWU_STATE_5, RESULT } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_5 } from '../../../../scripts/game/DevUzov/DevUzov_5';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
+import { tapInRoom } from '../../helpers/pan';
 import { foundSlots as slots, openGame, type Story_Game } from '../../helpers/story';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,9 +37,13 @@ async function toFinding(g: Story_Game): Promise<void> {
   expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
 }
 
+/** Taps an oddity; the child's far ones lie off the window until his wide picture is panned. */
+const findOddity = (g: Story_Game, scene: number, k: number) =>
+  scene === 5 ? tapInRoom(g.game, `btn_Find_5_${k}`, 'Scene_5') : g.game.tap(`btn_Find_${scene}_${k}`);
+
 /** Finds every oddity of the visitor's scene and waits for the choice panel (9 s after the last find). */
 async function findAllToChoice(g: Story_Game, scene: number): Promise<void> {
-  for (let k = 1; k <= ODDITIES[scene]!; k++) g.game.tap(`btn_Find_${scene}_${k}`);
+  for (let k = 1; k <= ODDITIES[scene]!; k++) findOddity(g, scene, k);
   await g.wait(9.05);
   expect(at(g)).toBe(`${scene}.3`);
   expect(g.shown('HuaMian_Button')).toBe(true);
@@ -302,7 +307,7 @@ describe('level 5 finding', () => {
     await keepShut(g, 4);
     await toFinding(g);
     expect(g.game.find('talk_BG_1')!.position).toMatchObject({ x: 130, y: 0 });
-    for (const k of [1, 2, 3, 5]) g.game.tap(`btn_Find_5_${k}`);
+    for (const k of [1, 2, 3, 5]) findOddity(g, 5, k);
     expect(g.shown('XiaoHai_Normal')).toBe(true);
     expect(g.shown('XiaoHai_CheYaoShi')).toBe(false);
     const level = lv(g);
@@ -312,7 +317,7 @@ describe('level 5 finding', () => {
       fill.mockRestore();
       level.show_Find_Item_One(id);
     });
-    g.game.tap('btn_Find_5_4');
+    findOddity(g, 5, 4);
     expect(childAtFill).toBe('CheYaoShi');
     expect(g.shown('XiaoHai_Normal')).toBe(false);
     expect(slots(g)).toEqual([1, 2, 3, 5, 4]);
