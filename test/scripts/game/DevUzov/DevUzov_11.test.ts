@@ -421,6 +421,8 @@ describe('level 11 room', () => {
     await g.wait(4.05);
     g.game.tap('btn_Choose_2');
     g.game.tap('ShengZi_2');
+    // The ladder falls into reach in 0.5 s.
+    await g.wait(0.6);
     g.game.tap('TiZi_2');
     const knocks = count(g, 'QiaoMen');
     expect(g.shown('Men_Qiao_2')).toBe(false);
@@ -448,11 +450,13 @@ describe('level 11 room', () => {
     const g = await openGame(11);
     await winKitchen(g);
     await toPeephole(g);
-    g.game.tap('TiZi_2');
+    // Until the rope lets it down, the ladder hangs above the window, where no finger reaches.
+    const outOfReach = /"TiZi_2" cannot be touched: its centre .* is off the window/;
+    expect(() => g.game.tap('TiZi_2')).toThrow(outOfReach);
     g.game.tap('ShengZi_2');
     expect(at(g)).toBe('2.6');
     g.game.tap('btn_Choose_2');
-    g.game.tap('TiZi_2');
+    expect(() => g.game.tap('TiZi_2')).toThrow(outOfReach);
     expect(at(g)).toBe('2.8');
   });
 });
