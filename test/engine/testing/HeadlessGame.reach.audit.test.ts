@@ -154,3 +154,78 @@ describe('HeadlessGame time is what a frame loop can run', () => {
     expect(game.engine.clock.dt).toBe(0);
   });
 });
+
+describe('HeadlessGame touches only what is on the window', () => {
+  /** A node of `size` centred at `at` (world), recording where the touches it hears land. */
+  function placed(game: HeadlessGame, name: string, at: [number, number], size: [number, number]) {
+    const node = new Node(name);
+    node.setContentSize(size[0], size[1]);
+    node.setPosition(at[0], at[1]);
+    game.scene.addChild(node);
+    const heard: string[] = [];
+    for (const phase of ['touchstart', 'touchmove', 'touchend'] as const) {
+      node.on(phase, (e: any) => heard.push(`${phase.slice(5)} ${e.getLocation().x},${e.getLocation().y}`));
+    }
+    return { node, heard };
+  }
+
+  it.each<[string, [number, number], [number, number] | null, RegExp]>([
+    ['left of the window', [-60, 640], null, /"card" cannot be touched: its centre \(-60, 640\) is off the window \(720 x 1280\)/],
+    ['right of the window', [780, 640], null, /"card" cannot be touched: its centre \(780, 640\) is off the window \(720 x 1280\)/],
+    ['above the window', [360, 1340], null, /"card" cannot be touched: its centre \(360, 1340\) is off the window/],
+    ['below the window', [360, -60], null, /"card" cannot be touched: its centre \(360, -60\) is off the window/],
+    ['beyond the design width, in a window wider still', [1020, 640], [960, 1280], /its centre \(1020, 640\) is off the window \(960 x 1280\)/],
+  ])('refuses a node that lies wholly %s, naming it', (_where, at, window, error) => {
+    const game = new HeadlessGame();
+    if (window) game.setVisibleSize(window[0], window[1]);
+    const { heard } = placed(game, 'card', at, [100, 100]);
+    const frames = game.renderer.frames;
+    expect(() => game.tap('card')).toThrow(error);
+    expect(heard).toEqual([]);
+    expect(game.renderer.frames).toBe(frames);
+  });
+
+  it('touches a node whose centre is on the window, though part of it is off, at its centre; also beyond the design width in a wider window', () => {
+    const game = new HeadlessGame();
+    const edge = placed(game, 'edge', [10, 640], [100, 100]);
+    game.tap('edge');
+    expect(edge.heard).toEqual(['start 10,640', 'end 10,640']);
+    game.setVisibleSize(960, 1280);
+    const far = placed(game, 'far', [900, 640], [100, 100]);
+    game.tap('far');
+    expect(far.heard).toEqual(['start 900,640', 'end 900,640']);
+  });
+
+  it.each<[string, [number, number], [number, number], string]>([
+    // 2000 wide, its centre 280 right of the window's right edge: x 0 to 720 of the window is on it.
+    ['a background larger than the window', [1000, 640], [2000, 400], '360,640'],
+    // A card with only its top 40 on the window, at the bottom edge.
+    ['a card mostly below the window', [360, -10], [100, 60], '360,10'],
+  ])('touches %s whose centre is off the window in the middle of its part on the window', (_what, at, size, where) => {
+    const game = new HeadlessGame();
+    const bg = placed(game, 'bg', at, size);
+    game.tap('bg');
+    expect(bg.heard).toEqual([`start ${where}`, `end ${where}`]);
+  });
+
+  it('refuses a large node none of which is on the window', () => {
+    const game = new HeadlessGame();
+    const { heard } = placed(game, 'bg', [1800, 640], [2000, 400]);
+    expect(() => game.tap('bg')).toThrow(/"bg" cannot be touched: its centre \(1800, 640\) is off the window/);
+    expect(heard).toEqual([]);
+  });
+
+  it('refuses a drag that starts off the window, sending nothing; a drag of a large background starts on its visible part', () => {
+    const game = new HeadlessGame();
+    const card = placed(game, 'card', [-60, 640], [100, 100]);
+    const frames = game.renderer.frames;
+    expect(() => game.drag('card', { x: 360, y: 640 }, 2)).toThrow(/"card" cannot be touched: its centre \(-60, 640\) is off the window/);
+    expect(card.heard).toEqual([]);
+    expect(game.renderer.frames).toBe(frames);
+
+    const bg = placed(game, 'bg', [-640, 640], [2000, 400]);
+    // It spans x -1640 to 360: on the window lies x 0 to 360 of it.
+    game.drag('bg', { x: 300, y: 640 }, 2);
+    expect(bg.heard).toEqual(['start 180,640', 'move 240,640', 'move 300,640', 'end 300,640']);
+  });
+});
