@@ -790,7 +790,11 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this.on_Move_Item_Touch_Cancel(event);
   }
 
-  /** The drop of a card: on its silhouette the character appears; anywhere else the card goes back. */
+  /**
+   * The drop of a card: on its silhouette the character appears; anywhere else the card
+   * goes back. A card already placed, dropped on its place again, stays placed with its
+   * slot empty: its silhouette is hidden by then, which must not read as a miss.
+   */
   on_Move_Item_Touch_Cancel(_event: EventTouch): void {
     const card = this._Tar_Find_Item as DevUzov_Find_Item_One_6 | null;
     const float = this._Move_Find_Item;
@@ -800,7 +804,9 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     const shadow = this._view[this.get_YingZi_Name(record.name)];
     float.node.active = false;
     if (!shadow) console.warn(`[${this._sceneName}] no silhouette "${this.get_YingZi_Name(record.name)}": the card goes back`);
-    if (shadow?.activeInHierarchy && Move_Mgr.Instance.Is_Intersect(float.node, shadow) && this.Is_Can_Place(record.id)) {
+    const placed = this._Arr_Found_YingZi_Id.includes(record.id);
+    const open = placed || (!!shadow?.activeInHierarchy && this.Is_Can_Place(record.id));
+    if (shadow && open && Move_Mgr.Instance.Is_Intersect(float.node, shadow)) {
       shadow.active = false;
       this.set_Active(this.get_Card_Node_Name(record.name), true);
       this.find_YingZi(record.id);

@@ -203,10 +203,10 @@ describe('level 6 cards', () => {
     drop(g, 'GuiMi');
     expect(pictureShown(card(g, 'GuiMi'))).toBe(false);
     g.game.drag(card(g, 'GuiMi'), { x: 360, y: 640 + 560 });
-    drop(g, 'GuiMi');
     await g.wait(0.05);
     expect(pictureShown(card(g, 'GuiMi'))).toBe(true);
     expect(g.shown('GuiMi_1') && !g.shown('YingZi_GuiMi_1')).toBe(true);
+    drop(g, 'GuiMi');
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual([3]);
     drop(g, 'NanYou');
     expect(at(g)).toBe('1.1');
