@@ -4,6 +4,7 @@ import { Ani_Lu } from '../../components/Ani_Lu';
 import { Ani_ShanGuang } from '../../components/Ani_ShanGuang';
 import { DevUzov_Data, HUAMIAN, JIANGSHI, NVXUESHENG, PANGZI, RESULT, STEP } from '../../data/DevUzov_Data';
 import { Scene_Data } from '../../data/Scene_Data';
+import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 
@@ -342,7 +343,7 @@ export class DevUzov_1 extends DevUzov_Base {
     if (this._Cur_Result_Id !== RESULT.Choose) return;
     if (judgement === 'Failed') {
       this._Cur_Result_Id = RESULT.Failed;
-      this.play_Sound(DevUzov_Data.Instance.Sound.Fail);
+      this.play_Result_Sound(DevUzov_Data.Instance.Sound.Fail);
       this.game_Failed();
       return;
     }
@@ -394,11 +395,23 @@ export class DevUzov_1 extends DevUzov_Base {
       case HUAMIAN.Id_7:
         this.play_Sound(clip);
         this.scheduleOnce(() => {
-          this.play_Sound(DevUzov_Data.Instance.Sound.Success);
+          this.play_Result_Sound(DevUzov_Data.Instance.Sound.Success);
           this.game_Success();
         }, 2);
         break;
     }
+  }
+
+  /**
+   * The clip of the outcome, played as the result screen is asked for: that screen
+   * replaces the level in this frame and the clip starts once it has loaded, so it
+   * belongs to no level (as the level's own it would be dropped with its gone owner
+   * and never heard). Like any voice line it cuts off the last one.
+   */
+  private play_Result_Sound(name: string): void {
+    if (this._Last_Sound) Audio_Mgr.Instance.StopEffect(this._Sound_Res_Pre + this._Last_Sound);
+    this._Last_Sound = name;
+    void Audio_Mgr.Instance.PlayEffect(this._Sound_Res_Pre + name);
   }
 
   get_Talk_Pos(_speaker: number): readonly [number, number] | null {
