@@ -188,7 +188,7 @@ export class manageOptions extends Scene_Base {
   onTouchStart(e: EventTouch): void {
     const option = this.optionOf(e);
     if (!option) return;
-    if (this.isDragging) return;
+    if (this.isDragging || this.leaving) return;
     const k = Tumbaro.optionsArr.indexOf(option);
     const icon = option.getChildByName('video_icon');
     if (icon?.active) {
@@ -243,8 +243,16 @@ export class manageOptions extends Scene_Base {
     const option = this.optionOf(e);
     if (!this.dragging(e) || !option) return;
     option.zIndex = 0;
-    this.checkPlayerStatus(e, e.type === NodeEventType.TOUCH_CANCEL ? 'cancel' : 'end');
+    // A release after the tap on back drops nothing: the keys of this stage are already
+    // emptied, and one written now would reach the next stage.
+    if (this.leaving) this.glideHome(option);
+    else this.checkPlayerStatus(e, e.type === NodeEventType.TOUCH_CANCEL ? 'cancel' : 'end');
     this.isDragging = false;
+  }
+
+  /** Whether back has been tapped on this stage. */
+  private get leaving(): boolean {
+    return this.controls?._leaving === true;
   }
 
   private glideHome(option: Node): void {

@@ -29,6 +29,8 @@ export class uiManger extends Scene_Base {
   playerIndex = 0;
   resetClickBool = true;
   bookPrefab: Prefab | null = null;
+  /** Back has been tapped: the stage is on its way out and takes no more drops. */
+  _leaving = false;
 
   constructor() {
     super();
@@ -96,6 +98,7 @@ export class uiManger extends Scene_Base {
 
   backClick(): void {
     const gd = game_Data.Instance;
+    this._leaving = true;
     // Nothing of this stage starts any more: neither a loop waiting for its boundary nor the kiss music.
     for (const p of this.players()) p.unscheduleAllCallbacks();
     Audio_Mgr.Instance.PauseAll();
