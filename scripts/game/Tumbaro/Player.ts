@@ -342,6 +342,9 @@ export class Player extends Scene_Base {
   /** Back to the idle character, with no sound. */
   reset(): void {
     this.stopAudio(this.key);
+    // The slot's buttons stay up while a clear slides it away, and an unmute tapped there
+    // queues the cleared sound again: the idle character keeps none.
+    for (const k of [...this.musicQueue]) this.stopAudio(k);
     this.optionIndex = -1;
     this.playAnimation('0', 'a');
   }

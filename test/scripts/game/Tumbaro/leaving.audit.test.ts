@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
-import { bootStage, dropOn, loops, type Stage } from './stage';
+import { bootStage, dropOn, loops, player, type Stage } from './stage';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -42,5 +42,30 @@ describe('back with an option in hand', () => {
     expect(keys()).toEqual(['1', '', '', '', '', '', '']);
     expect(Tumbaro.playerOpenArr).toHaveLength(1);
     expect(sounding(next)).toEqual(['Tumbaro/level_1/1']);
+  });
+});
+
+describe('the slot buttons while a clear slides the slot away', () => {
+  // The panel with mute, solo and close stays up for the 0.3 s slide; a tap there may
+  // not bring the cleared sound back to the idle character.
+  it('unmuting a muted slot during its slide leaves it silent for good', async () => {
+    const s = await bootStage(8, 2);
+    const g = s.game;
+    await dropOn(s, 0, 1, 300.1, true);
+    await dropOn(s, 2, 4);
+    await g.play(2500);
+    expect(sounding(s)).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/3']);
+    g.tap(g.find('audioClose', s.slots[1])!);
+    g.tap(g.find('closeBtn', s.slots[1])!);
+    await g.play(40);
+    // Touched low on the button: a sliding button leaves a finger at its centre before it lets go.
+    const b = g.find('audioClose', s.slots[1])!;
+    const c = g.centerOf(b);
+    const id = g.touchStart(c.x, c.y - b.height / 2 + 4);
+    g.touchEnd(id, c.x, c.y - b.height / 2 + 4);
+    expect(player(s, 1).ownBool).toBe(false);
+    await g.play(6000);
+    expect(sounding(s)).toEqual(['Tumbaro/level_1/3']);
+    expect([keys()[1], player(s, 1).currentAniName]).toEqual(['', '0']);
   });
 });
