@@ -188,7 +188,7 @@ export class manageOptions extends Scene_Base {
   onTouchStart(e: EventTouch): void {
     const option = this.optionOf(e);
     if (!option) return;
-    if (this.isDragging || this.leaving) return;
+    if (this.isDragging) return;
     const k = Tumbaro.optionsArr.indexOf(option);
     const icon = option.getChildByName('video_icon');
     if (icon?.active) {
