@@ -1,5 +1,6 @@
-// Leaving the stage while a finger still holds an option: nothing dropped after the
-// tap on back may reach the next stage.
+// Taps that land while something is on its way out: a release after the tap on back
+// (nothing of it may reach the next stage), and the buttons of a slot that a clear is
+// sliding away (nothing may sound under its idle character).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
