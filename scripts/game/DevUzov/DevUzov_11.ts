@@ -43,6 +43,12 @@ export class DevUzov_11 extends DevUzov_Base {
   /** The knocking's blink and how many blinks it has ticked. */
   _Fun_Qiao_Men: (() => void) | null = null;
   _Qiao_Men_Count = 0;
+  /**
+   * The script has begun (the first scene shown). The kitchen's picture, with its note, is
+   * up during the wait before it; a note read and put away then would start the kitchen's
+   * steps ahead of the script, which runs them again when the scene begins.
+   */
+  _Is_Script_Begun = false;
 
   constructor() {
     super();
@@ -82,6 +88,10 @@ export class DevUzov_11 extends DevUzov_Base {
 
   init_Event(): void {
     for (const name of GOODS) this.init_Prop_Drag(this._view[name]);
+  }
+
+  on_HuaMian_Show(): void {
+    this._Is_Script_Begun = true;
   }
 
   /** The step's title, then its bubble, voice and caption in the scene's order; null without a record. */
@@ -353,7 +363,7 @@ export class DevUzov_11 extends DevUzov_Base {
     switch (page) {
       case 1:
       case 2:
-        return this._Cur_Result_Id === RESULT.Normal && step === STEP.Id_1;
+        return this._Is_Script_Begun && this._Cur_Result_Id === RESULT.Normal && step === STEP.Id_1;
       case 3:
         return scene === HUAMIAN.Id_3 && step === STEP.Id_2;
       case 4:

@@ -25,6 +25,13 @@ export class DevUzov_8 extends DevUzov_Base {
   _Jian_Zi_Start_Pos: Vec2 = v2(0, 0);
   _Fun_Play_Ani_Shan: (() => void) | null = null;
   _Tween_Car_HuangDong: Tween<Node> | null = null;
+  /**
+   * The script has begun (the first scene shown). The bus stop's picture, with its notice,
+   * is up during the wait before it; a notice read then would start the stop's steps ahead
+   * of the script, which runs them again when the scene begins: the display then answers
+   * twice and the stop ends twice, skipping the first bus.
+   */
+  _Is_Script_Begun = false;
 
   constructor() {
     super();
@@ -87,6 +94,7 @@ export class DevUzov_8 extends DevUzov_Base {
 
   /** Scene 4 lights up from its start. */
   on_HuaMian_Show(): void {
+    this._Is_Script_Begun = true;
     if (this._Cur_HuaMian_Id === HUAMIAN.Id_4) this.show_Ani_Shan();
   }
 
@@ -315,7 +323,7 @@ export class DevUzov_8 extends DevUzov_Base {
     const normal = this._Cur_Result_Id === RESULT.Normal;
     switch (name) {
       case 'btn_Rule_1':
-        if (!normal || stepId !== STEP.Id_1) return;
+        if (!this._Is_Script_Begun || !normal || stepId !== STEP.Id_1) return;
         this.set_Active('btn_Rule', true);
         this.show_Rule(true, 1);
         this.go_Step(STEP.Id_2);
