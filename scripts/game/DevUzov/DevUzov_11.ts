@@ -1,6 +1,6 @@
 import { registerComponent, tween, type EventTouch, type Node } from '../../../engine';
 import { HUAMIAN, RESULT, STEP } from '../../data/DevUzov_Data';
-import { DevUzov_Format, type Step_Record } from '../../data/DevUzov_Format';
+import { DevUzov_Format, type Button_Record, type Step_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr } from '../../mgr/Animation_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
@@ -49,6 +49,8 @@ export class DevUzov_11 extends DevUzov_Base {
    * steps ahead of the script, which runs them again when the scene begins.
    */
   _Is_Script_Begun = false;
+  /** Counts the calls that show or hide the choices; a pending show belongs to the last one. */
+  _Choose_Call = 0;
 
   constructor() {
     super();
@@ -301,7 +303,24 @@ export class DevUzov_11 extends DevUzov_Base {
   show_HuaMian_Button(show = true, _nested = false): void {
     this.hide_Rule_At_Once();
     if (this._Cur_HuaMian_Id > HUAMIAN.Id_4) return;
+    this._Choose_Call++;
     super.show_HuaMian_Button(show, false);
+  }
+
+  /**
+   * The choices come up 1 s after they were asked for, unless they have been put away
+   * since: the dog food put on the cake within that second hides choices that are not up
+   * yet, and they must not come up after it (they stayed up into the room, where a tap on
+   * one ran the room's outcome of that choice).
+   */
+  show_Choose_List(list: Button_Record[], onShown?: () => void): void {
+    const call = this._Choose_Call;
+    this.scheduleOnce(() => {
+      if (call !== this._Choose_Call) return;
+      this.set_Active('HuaMian_Button', true);
+      list.forEach((b, i) => this.set_Label(this._view[`lbl_Choose_${i + 1}`], b.name));
+      onShown?.();
+    }, 1);
   }
 
   choose_Result(index: number): void {
