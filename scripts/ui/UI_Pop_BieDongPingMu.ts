@@ -29,7 +29,9 @@ export class UI_Pop_BieDongPingMu extends BieDongPingMu_Base {
     if (level !== RINGING_LEVEL) this._Set_Img(bg, `BieDongPingMu/Pop/${level}`);
     this.node.on(NodeEventType.TOUCH_END, this.on_Touch_End, this);
     this.scheduleOnce(this.hide, BieDongPingMu_Data.Instance.Pop_Delay_Timer);
-    if (level === RINGING_LEVEL) void Audio_Mgr.Instance.PlayEffect('BieDongPingMu/Call', true);
+    // The ring is read from the audio package: a temptation already gone when it arrives
+    // (touched at once) must not leave it ringing on, since its own end stopped the sounds before.
+    if (level === RINGING_LEVEL) void Audio_Mgr.Instance.PlayEffect('BieDongPingMu/Call', true, 1, undefined, this);
   }
 
   /** Touched: the game loses at this touch. */
