@@ -285,7 +285,8 @@ export class CaoYuanGuanXiTu extends UI_Pop_Base {
     const audio = Audio_Mgr.Instance;
     if (this._Last_Sound) audio.StopEffect(this._Sound_Res_Pre + this._Last_Sound);
     this._Last_Sound = name;
-    void audio.PlayEffect(this._Sound_Res_Pre + name);
+    // A voice still being read when the chart is left would sound over the next screen.
+    void audio.PlayEffect(this._Sound_Res_Pre + name, false, 1, undefined, this);
   }
 
   /**
