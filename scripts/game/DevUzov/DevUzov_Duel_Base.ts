@@ -104,7 +104,13 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
       return;
     }
     list.opacity = 0;
-    (this._Cur_Step_Data?.answer ?? []).forEach((a, i) => list.children[i]?.getComponent(DevUzov_Answer_One_17)?.init(a));
+    // A button past the turn's answers would still hold an answer of a turn before; it stays away.
+    const answers = this._Cur_Step_Data?.answer ?? [];
+    list.children.forEach((btn, i) => {
+      const a = answers[i];
+      btn.active = !!a;
+      if (a) btn.getComponent(DevUzov_Answer_One_17)?.init(a);
+    });
     tween(list)
       .to(0.5, { opacity: 255 })
       .call(() => {
