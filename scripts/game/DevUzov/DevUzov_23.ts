@@ -199,7 +199,10 @@ export class DevUzov_23 extends DevUzov_Base {
         this.scheduleOnce(() => (this._Is_Can_Move_ShouJi = true), 4);
         break;
       case STEP.Id_14:
-        this.go_Step(STEP.Id_15, 3);
+        // Reached as the cabin ends, it may outlast it: step 15 is the cabin's, never the business cabin's.
+        this.scheduleOnce(() => {
+          if (this._Cur_HuaMian_Id === HUAMIAN.Id_1) this.go_Step(STEP.Id_15);
+        }, 3);
         break;
       case STEP.Id_15:
         this.set_Active('DaiKuan_1', true);
@@ -606,6 +609,9 @@ export class DevUzov_23 extends DevUzov_Base {
         this.set_Active('ShouJi_1', false);
         UI_Mgr.Instance.Node_Hide(pic, () =>
           this.scheduleOnce(() => {
+            // Handed over as the cabin was ending: the business cabin has begun meanwhile, and
+            // neither the cabin nor its step 14 may come back into it (its arm would never move).
+            if (this._Cur_HuaMian_Id !== HUAMIAN.Id_1) return;
             if (pic) pic.active = true;
             this.go_Step(STEP.Id_14);
           }, 1),
