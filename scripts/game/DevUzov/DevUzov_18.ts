@@ -410,11 +410,15 @@ export class DevUzov_18 extends DevUzov_Base {
     else this._Is_ZhiTiao_Showing = true;
   }
 
-  /** Closing the book lets scene 1 step 2 and scene 2 step 1 go on. */
+  /**
+   * Closing the book lets scene 1 step 2 and scene 2 step 1 go on. The office waits for its
+   * computer's page 2: a book opened with the rule button as the reception faded out, still
+   * open when the office begins, is no reading of it.
+   */
   on_Rule_Closed(): void {
     const scene = this._Cur_HuaMian_Id;
     if (scene === HUAMIAN.Id_1 && this._Cur_Step_Id === STEP.Id_2) this.go_Step(STEP.Id_3);
-    else if (scene === HUAMIAN.Id_2 && this._Cur_Step_Id === STEP.Id_1) this.go_Step(STEP.Id_2);
+    else if (scene === HUAMIAN.Id_2 && this._Cur_Step_Id === STEP.Id_1 && this._Cur_Max_Page_Num === 2) this.go_Step(STEP.Id_2);
   }
 
   /** The office's computer holds page 2: it opens in `RESULT.Normal` at step 1 of any scene. */
