@@ -3,6 +3,16 @@ import { Ad_Base, call_Safe, type Ad_Callback, type Ad_Style } from '../Ad_Base'
 import { Ad_Mgr, YUNYING } from '../Ad_Mgr';
 import { vivo_Ad_Data } from './vivo_Ad_Data';
 
+/**
+ * The last creation was less than `ms` ago. A clock set back since (by the player or
+ * the network) opens the window again: read as "a moment ago", it would refuse every
+ * creation until the clock had caught up, hours later.
+ */
+function within(last: number, ms: number): boolean {
+  const since = Ad_Mgr.Instance.Now_Time - last;
+  return since >= 0 && since < ms;
+}
+
 export type Native_Loaded = (adId: string, form: number | undefined, style: Ad_Style) => void;
 
 /**
@@ -63,7 +73,7 @@ export class vivo_Ad extends Ad_Base {
     const d = this.ad_Data;
     if (!d.banner_Id || !m.isShow_Ad) return;
     d.Is_Banner_Loaded = false;
-    if (m.Now_Time - d.create_Banner_Time < 3000) return;
+    if (within(d.create_Banner_Time, 3000)) return;
     const qg = this.qg;
     if (!qg?.createBannerAd) return;
     this.Hide_Banner();
@@ -112,7 +122,7 @@ export class vivo_Ad extends Ad_Base {
       d.Is_NativeCustom_Loaded = false;
       return;
     }
-    if (m.Now_Time - d.create_NativeCustom_Ad_Time < 1000) {
+    if (within(d.create_NativeCustom_Ad_Time, 1000)) {
       console.log('原生模板广告创建间隔不得少于1s!');
       return;
     }
