@@ -585,6 +585,13 @@ function pixelsOf(p: LoadedPicture): number {
 export class TintCache {
   private copies = new Map<string, HTMLCanvasElement>();
   private pixels = 0;
+  /**
+   * A number per picture object copied from: a picture let go and decoded again (at another
+   * scale after a resize, say) is another object, whose rectangles may have the numbers of
+   * another part of the one before, so its copies are made from it, never found among those.
+   */
+  private readonly sources = new WeakMap<object, number>();
+  private nextSource = 1;
   constructor(
     private readonly limit = 512,
     private readonly pixelLimit = 16_000_000,
@@ -596,7 +603,9 @@ export class TintCache {
   }
 
   get(img: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, r: number, g: number, b: number, gray = false): HTMLCanvasElement | null {
-    const k = `${key}|${sx},${sy},${sw},${sh}|${r},${g},${b}${gray ? '|gray' : ''}`;
+    let from = this.sources.get(img);
+    if (from === undefined) this.sources.set(img, (from = this.nextSource++));
+    const k = `${from}|${key}|${sx},${sy},${sw},${sh}|${r},${g},${b}${gray ? '|gray' : ''}`;
     let c = this.copies.get(k);
     if (c) {
       // Map order is use order: the oldest entry goes first.
