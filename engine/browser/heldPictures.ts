@@ -67,7 +67,12 @@ export class HeldPictures {
     return d;
   }
 
+  /**
+   * Drops a job did not carry to the worker, for the next job to carry. A picture handed over
+   * again since is not dropped: the job that handed it over came after the one that failed, so
+   * the worker holds it (a job that fails in the worker has dropped what it carried already).
+   */
   giveBack(dropped: number[]): void {
-    this.dropped.push(...dropped);
+    for (const id of dropped) if (!this.held.has(id)) this.dropped.push(id);
   }
 }
