@@ -14,6 +14,26 @@ const skip = browserSkipReason();
 /** 80 x 40: the left half red, the right half blue. */
 const SPLIT = svg(80, 40, "<rect width='40' height='40' fill='red'/><rect x='40' width='40' height='40' fill='blue'/>");
 
+const disc = (colour: string) => svg(60, 60, `<circle cx='30' cy='30' r='30' fill='${colour}'/>`);
+
+/**
+ * Runs in the page: `window.__frame()` runs a frame and tells what it drew (frames, of them
+ * in part) and how many pixels it leaves unlike the same frame drawn whole.
+ */
+function installFrameCheck(): void {
+  const w = window as any;
+  const r = w.__game.renderer;
+  w.__frame = () => {
+    const [drawn, inPart] = [r.drawnFrames, r.regionFrames];
+    w.__game.step();
+    const got = { drawn: r.drawnFrames - drawn, inPart: r.regionFrames - inPart };
+    const frame = w.__pixels();
+    r.invalidate();
+    w.__game.step();
+    return { ...got, differ: w.__differ(frame, w.__pixels()) };
+  };
+}
+
 /** Runs a frame once the page's layout (a resize) and the pictures asked for have settled. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -80,6 +100,150 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         const [r, , b] = await colourAt(page, x, 640);
         expect([x, r > 150, b < 40]).toEqual([x, true, true]);
       }
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('loads a picture let go while its node was off the view again when the node comes back, and draws it in part once it comes, as a whole frame does', async () => {
+    const g = await openStage(env());
+    try {
+      const { page } = g;
+      await page.evaluate(installFrameCheck);
+      await page.evaluate(
+        ([away, here]) => {
+          const w = window as any;
+          const root = w.__stage();
+          w.__s = { away: w.__sprite(root, 'away', away, 200, 900, 60, 60), here: w.__sprite(root, 'here', here, 500, 900, 60, 60) };
+        },
+        [disc('orange'), disc('lime')],
+      );
+      await settle(page);
+      const r = await page.evaluate(() => {
+        const w = window as any;
+        const gm = w.__game;
+        const images = gm.renderer.images;
+        // Off the view but live; the next whole frame lets its picture go, past a budget of nothing.
+        w.__s.away.x = 1000;
+        gm.step();
+        images.budget = 0;
+        gm.renderer.invalidate();
+        gm.step();
+        const without = images.pixels;
+        images.budget = 50_000_000;
+        // Back on the view: drawn once its picture is in again.
+        w.__s.away.x = 200;
+        gm.step();
+        return { without, meanwhile: w.__px(200, 900), settled: images.settled() };
+      });
+      // The picture on the view stays (60 x 60 at a bitmap pixel per picture pixel), alone.
+      expect(r.without).toBe(3600);
+      expect(r.meanwhile).toEqual([0, 0, 0]);
+      expect(r.settled).toBe(false);
+      await page.waitForFunction(() => window.__game!.picturesSettled());
+      expect(await page.evaluate(() => (window as any).__frame())).toEqual({ drawn: 1, inPart: 1, differ: 0 });
+      expect(await page.evaluate(() => [(window as any).__px(200, 900), (window as any).__px(500, 900)])).toEqual([
+        [255, 165, 0],
+        [0, 255, 0],
+      ]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('draws a picture that comes in part, nothing for one that fails or whose node went meanwhile, and no frame after', async () => {
+    const g = await openStage(env());
+    try {
+      const { page } = g;
+      await page.evaluate(installFrameCheck);
+      await page.evaluate(
+        ([good, gone, hidden]) => {
+          const w = window as any;
+          const root = w.__stage();
+          w.__sprite(root, 'good', good, 150, 900, 60, 60);
+          // Bytes that decode to no picture.
+          w.__sprite(root, 'bad', 'data:image/png;base64,AAAAAAAA', 350, 900, 60, 60);
+          const goneNode = w.__sprite(root, 'gone', gone, 550, 900, 60, 60);
+          const hiddenNode = w.__sprite(root, 'hidden', hidden, 350, 600, 60, 60);
+          w.__game.step();
+          // Each asked for its picture; two go before theirs come.
+          goneNode.destroy();
+          hiddenNode.active = false;
+          w.__game.step();
+        },
+        [disc('orange'), disc('lime'), disc('cyan')],
+      );
+      await page.waitForFunction(() => window.__game!.picturesSettled());
+      // Only the picture whose node still shows draws a frame, in its part.
+      expect(await page.evaluate(() => (window as any).__frame())).toEqual({ drawn: 1, inPart: 1, differ: 0 });
+      const r = await page.evaluate(() => {
+        const w = window as any;
+        const gm = w.__game;
+        const drawn = gm.renderer.drawnFrames;
+        for (let i = 0; i < 5; i++) gm.step();
+        return { idle: gm.renderer.drawnFrames - drawn, at: [w.__px(150, 900), w.__px(350, 900), w.__px(550, 900), w.__px(350, 600)] };
+      });
+      expect(r).toEqual({ idle: 0, at: [[255, 165, 0], [0, 0, 0], [0, 0, 0], [0, 0, 0]] });
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('draws a picture asked for before a resize and come after it in part at the new size, and the changes of the frames after, as whole frames do', async () => {
+    const g = await openStage(env());
+    try {
+      const { page } = g;
+      await page.evaluate(installFrameCheck);
+      await page.evaluate((still) => {
+        const w = window as any;
+        const root = w.__stage();
+        w.__s = { root, still: w.__sprite(root, 'still', still, 500, 700, 80, 80) };
+      }, disc('lime'));
+      await settle(page);
+      // The picture asked for now is held back on its way until the canvas has its new size.
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      await page.route('**/held/late.svg', async (route) => {
+        await gate;
+        await route.fulfill({ contentType: 'image/svg+xml', body: "<svg xmlns='http://www.w3.org/2000/svg' width='60' height='60'><circle cx='30' cy='30' r='30' fill='magenta'/></svg>" });
+      });
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__s.late = w.__sprite(w.__s.root, 'late', '/held/late.svg', 200, 700, 80, 80);
+        w.__game.step();
+      });
+      await page.setViewportSize({ width: 400, height: 720 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const first = await page.evaluate(() => {
+        const w = window as any;
+        const r = w.__game.renderer;
+        const inPart = r.regionFrames;
+        w.__game.step();
+        return { store: `${r.canvas.width}x${r.canvas.height}`, whole: r.regionFrames === inPart, settled: r.images.settled() };
+      });
+      expect(first).toEqual({ store: '800x1440', whole: true, settled: false });
+      release();
+      await page.waitForFunction(() => window.__game!.picturesSettled());
+      const frames = await page.evaluate(() => {
+        const w = window as any;
+        const out = [w.__frame()];
+        for (const change of [() => (w.__s.late.x += 13), () => (w.__s.still.opacity = 120)]) {
+          change();
+          out.push(w.__frame());
+        }
+        return out;
+      });
+      expect(frames).toEqual([
+        { drawn: 1, inPart: 1, differ: 0 },
+        { drawn: 1, inPart: 1, differ: 0 },
+        { drawn: 1, inPart: 1, differ: 0 },
+      ]);
+      // Magenta, where the picture came.
+      const [r, gr, b] = await colourAt(page, 213, 700);
+      expect([r > 200, gr < 40, b > 200]).toEqual([true, true, true]);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
