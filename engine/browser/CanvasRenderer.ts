@@ -474,7 +474,9 @@ export class CanvasRenderer implements Renderer {
     if (vp.fit(w, h, this.dpr())) {
       c.width = vp.pixelWidth;
       c.height = vp.pixelHeight;
-      this.images.decodeScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
+      // A canvas with no area for a while keeps the scale of the screen it had: pictures asked
+      // for meanwhile are for that screen when it comes back.
+      if (vp.scale > 0) this.images.decodeScale = Math.min(2, Math.max(1, vp.scale * vp.dpr));
       // Bitmaps at the old size are of no more use.
       this.bitmaps.clear();
       this.bitmaps.budget = Math.max(MIN_BITMAP_BUDGET, BITMAP_SCREENS * c.width * c.height);

@@ -249,4 +249,32 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
       await g.close();
     }
   });
+
+  it('decodes a picture asked for while the canvas had no area at the scale of the screen it comes back to', async () => {
+    const g = await openStage(env());
+    try {
+      const { page } = g;
+      await page.setViewportSize({ width: 720, height: 1280 });
+      await settle(page);
+      expect(await page.evaluate(() => window.__game!.renderer.images.decodeScale)).toBe(2);
+      // Collapsed for a while, during which a sprite asks for a picture.
+      await page.evaluate(() => (window.__game!.renderer.canvas.style.display = 'none'));
+      await settle(page);
+      await page.evaluate((url) => {
+        const w = window as any;
+        w.__sprite(w.__stage(), 'meanwhile', url, 360, 640, 80, 80);
+      }, disc('orange'));
+      await settle(page);
+      await page.evaluate(() => (window.__game!.renderer.canvas.style.display = ''));
+      await settle(page);
+      const r = await page.evaluate((url) => {
+        const images = window.__game!.renderer.images;
+        return { decodeScale: images.decodeScale, scale: images.get(url)?.scale };
+      }, disc('orange'));
+      expect(r).toEqual({ decodeScale: 2, scale: 2 });
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
 });
