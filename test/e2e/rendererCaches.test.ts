@@ -1,12 +1,14 @@
 // The renderer's caches and frames across what happens to them between frames, in Chromium:
 // pictures released past the budget and decoded again (at another scale after a resize),
 // tinted copies of them, pictures that fail or come while their nodes change, and the frames
-// drawn in parts around such events, each compared with the same frame drawn whole.
+// drawn in parts around such events, each compared with the same frame drawn whole; and a run
+// of such events whose frames are compared with frames drawn with every cache made anew.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { openStage } from './drawPage';
-import { svg } from './figure';
+import { png, svg } from './figure';
+import { installStageHelpers } from './stagePage';
 import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
@@ -31,6 +33,76 @@ function installFrameCheck(): void {
     r.invalidate();
     w.__game.step();
     return { ...got, differ: w.__differ(frame, w.__pixels()) };
+  };
+}
+
+/**
+ * Runs in the page: `window.__caches(seed, pics)` builds sprites of the pictures, and gives
+ * `change()`, a few random changes (moves, tints, greys, rectangles of the picture, a node off
+ * and on, or every picture no sprite draws let go in a whole frame) and the frame they ask for,
+ * and `check()`, the next frame (its pictures are in), then the same frame drawn whole with
+ * every bitmap and tinted copy made anew from the pictures: how many pixels they differ in.
+ */
+function installCacheRun(): void {
+  const w = window as any;
+  const gm = w.__game;
+  const L = gm.lib;
+  const r = gm.renderer;
+  w.__caches = (seed: number, pics: string[]) => {
+    let s = seed >>> 0;
+    const rnd = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const root = w.__stage();
+    const RECTS = [null, { x: 0, y: 0, width: 40, height: 20 }, { x: 20, y: 10, width: 40, height: 20 }];
+    const frame = (url: string, rect: any) => {
+      const f = new L.SpriteFrame();
+      f.url = url;
+      if (rect) f.rect = { ...rect };
+      return f;
+    };
+    const nodes = Array.from({ length: 3 }, (_, i) => w.__sprite(root, `n${i}`, pick(pics), 120 + i * 240, 300 + i * 300, int(40, 200), int(30, 160)));
+    const changes: Array<(n: any) => void> = [
+      (n) => (n.x += int(-60, 60)),
+      (n) => (n.color = pick([new L.Color(255, 255, 255), new L.Color(255, 128, 0)])),
+      (n) => (n.getComponent(L.Sprite).grayscale = !n.getComponent(L.Sprite).grayscale),
+      (n) => (n.getComponent(L.Sprite).spriteFrame = frame(pick(pics), pick(RECTS))),
+      (n) => (n.getComponent(L.Sprite).spriteFrame = frame(pick(pics), pick(RECTS))),
+      (n) => n.setContentSize(int(40, 200), int(30, 160)),
+      (n) => (n.angle = pick([0, 0, 30])),
+      (n) => (n.active = !n.active),
+      (n) => (n.active = !n.active),
+      () => {
+        r.images.budget = 0;
+        r.invalidate();
+        gm.step();
+        r.images.budget = 50_000_000;
+      },
+    ];
+    return {
+      change() {
+        for (let i = int(1, 3); i > 0; i--) pick(changes)(pick(nodes));
+        gm.step();
+      },
+      check() {
+        gm.step();
+        const frame = w.__pixels();
+        const tints = r.dc.tints;
+        r.dc.tints = new tints.constructor();
+        r.bitmaps.clear();
+        r.invalidate();
+        gm.step();
+        const fresh = w.__pixels();
+        r.dc.tints = tints;
+        return w.__differ(frame, fresh);
+      },
+    };
   };
 }
 
@@ -272,6 +344,48 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         return { decodeScale: images.decodeScale, scale: images.get(url)?.scale };
       }, disc('orange'));
       expect(r).toEqual({ decodeScale: 2, scale: 2 });
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('draws, over a run of changes, pictures let go and decoded again and resizes, what it draws with every bitmap and tinted copy made anew', async () => {
+    const g = await openStage(env());
+    try {
+      const { page } = g;
+      // A picture turned or stretched is resampled some levels apart from a bitmap of it at that
+      // size (most where two colours meet), as in the run of random changes of the frames test:
+      // a copy of the wrong picture or part is another colour.
+      await page.evaluate(installStageHelpers, 64);
+      await page.evaluate(installCacheRun);
+      // Pictures of four colours, vector ones and raster ones (decoded in the worker).
+      const quarters = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
+      const vector = svg(80, 40, quarters);
+      const raster = png(80, 40, [255, 0, 0], [
+        [40, 0, 40, 20, [0, 0, 255]],
+        [0, 20, 40, 20, [0, 255, 0]],
+        [40, 20, 40, 20, [255, 255, 0]],
+      ]);
+      const pics = [vector, raster];
+      const bad: string[] = [];
+      for (const seed of [1, 2]) {
+        await page.evaluate(([seed, pics]) => ((window as any).__run = (window as any).__caches(seed, pics)), [seed, pics] as const);
+        await page.waitForFunction(() => window.__game!.picturesSettled());
+        for (let step = 0; step < 24; step++) {
+          // Now and then the window changes size: pictures decoded from then on are at another scale.
+          if (step % 8 === 4) {
+            const big = (step / 8) % 2 === 0;
+            await page.setViewportSize(big ? { width: 720, height: 1280 } : { width: 360, height: 640 });
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+          }
+          await page.evaluate(() => (window as any).__run.change());
+          await page.waitForFunction(() => window.__game!.picturesSettled());
+          const differ = await page.evaluate(() => (window as any).__run.check());
+          if (differ > 0) bad.push(`seed ${seed}, step ${step}: ${differ} pixels`);
+        }
+      }
+      expect(bad).toEqual([]);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
