@@ -8,7 +8,6 @@ import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { openStage } from './drawPage';
 import { png, svg } from './figure';
-import { installStageHelpers } from './stagePage';
 import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
@@ -40,8 +39,9 @@ function installFrameCheck(): void {
  * Runs in the page: `window.__caches(seed, pics)` builds sprites of the pictures, and gives
  * `change()`, a few random changes (moves, tints, greys, rectangles of the picture, a node off
  * and on, or every picture no sprite draws let go in a whole frame) and the frame they ask for,
- * and `check()`, the next frame (its pictures are in), then the same frame drawn whole with
- * every bitmap and tinted copy made anew from the pictures: how many pixels they differ in.
+ * and `check()`, the next frame (its pictures are in), drawn whole from the bitmaps and tinted
+ * copies kept, then from ones all made anew from the pictures: how many pixels they differ in
+ * (what the frames drawn in part leave is the frames test's and the random run's).
  */
 function installCacheRun(): void {
   const w = window as any;
@@ -68,6 +68,7 @@ function installCacheRun(): void {
       return f;
     };
     const nodes = Array.from({ length: 3 }, (_, i) => w.__sprite(root, `n${i}`, pick(pics), 120 + i * 240, 300 + i * 300, int(40, 200), int(30, 160)));
+    // (A sprite's frame and its node's switch come twice: pictures fall out of use, and are let go, more often.)
     const changes: Array<(n: any) => void> = [
       (n) => (n.x += int(-60, 60)),
       (n) => (n.color = pick([new L.Color(255, 255, 255), new L.Color(255, 128, 0)])),
@@ -92,15 +93,21 @@ function installCacheRun(): void {
       },
       check() {
         gm.step();
-        const frame = w.__pixels();
+        // Bitmaps are made on a second request: the second whole frame draws from every one there is room for.
+        const whole = () => {
+          for (let i = 0; i < 2; i++) {
+            r.invalidate();
+            gm.step();
+          }
+          return w.__pixels();
+        };
+        const kept = whole();
         const tints = r.dc.tints;
         r.dc.tints = new tints.constructor();
         r.bitmaps.clear();
-        r.invalidate();
-        gm.step();
-        const fresh = w.__pixels();
+        const fresh = whole();
         r.dc.tints = tints;
-        return w.__differ(frame, fresh);
+        return w.__differ(kept, fresh);
       },
     };
   };
@@ -354,10 +361,6 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
     const g = await openStage(env());
     try {
       const { page } = g;
-      // A picture turned or stretched is resampled some levels apart from a bitmap of it at that
-      // size (most where two colours meet), as in the run of random changes of the frames test:
-      // a copy of the wrong picture or part is another colour.
-      await page.evaluate(installStageHelpers, 64);
       await page.evaluate(installCacheRun);
       // Pictures of four colours, vector ones and raster ones (decoded in the worker).
       const quarters = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
@@ -369,13 +372,13 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
       ]);
       const pics = [vector, raster];
       const bad: string[] = [];
-      for (const seed of [1, 2]) {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
         await page.evaluate(([seed, pics]) => ((window as any).__run = (window as any).__caches(seed, pics)), [seed, pics] as const);
         await page.waitForFunction(() => window.__game!.picturesSettled());
         for (let step = 0; step < 24; step++) {
           // Now and then the window changes size: pictures decoded from then on are at another scale.
           if (step % 8 === 4) {
-            const big = (step / 8) % 2 === 0;
+            const big = Math.floor(step / 8) % 2 === 0;
             await page.setViewportSize(big ? { width: 720, height: 1280 } : { width: 360, height: 640 });
             await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
           }
