@@ -40,6 +40,8 @@ export class WebAudioVoice implements AudioVoice {
   private startedAt = 0;
   private fromOffset = 0;
   private pausedOffset = 0;
+  /** What was left of the wait for its start when it was paused before it sounded. */
+  private pausedWait = 0;
 
   constructor(
     private readonly port: WebAudioPort,
@@ -82,6 +84,7 @@ export class WebAudioVoice implements AudioVoice {
   pause(): void {
     if (this.state !== 'playing') return;
     this.pausedOffset = this.currentTime;
+    this.pausedWait = Math.max(0, this.startedAt - this.port.context.currentTime);
     this.state = 'paused';
     this.halt();
   }
@@ -89,7 +92,10 @@ export class WebAudioVoice implements AudioVoice {
   resume(): void {
     if (this.state !== 'paused') return;
     this.state = 'playing';
-    this.begin(this.port.context.currentTime, this.pausedOffset);
+    // Held while it waited for its start (a loop asked for on a coming boundary): it waits
+    // what was left, so it still lands on the grid of the loops held and let go with it.
+    this.begin(this.port.context.currentTime + this.pausedWait, this.pausedOffset);
+    this.pausedWait = 0;
   }
 
   setVolume(v: number): void {

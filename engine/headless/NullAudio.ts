@@ -32,10 +32,11 @@ export class NullVoice implements AudioVoice {
   state: VoiceState = 'playing';
   volume: number;
   readonly loop: boolean;
-  /** Audio-clock time at which the voice starts sounding. */
-  readonly startAt: number;
   /** Seconds played so far, loops included. */
   played = 0;
+  private _startAt: number;
+  /** The audio clock when the voice was paused (null: not paused). */
+  private pausedAt: number | null = null;
 
   constructor(
     private readonly owner: NullAudio,
@@ -45,7 +46,12 @@ export class NullVoice implements AudioVoice {
   ) {
     this.loop = opts.loop;
     this.volume = opts.volume;
-    this.startAt = Math.max(owner.now(), opts.when ?? 0);
+    this._startAt = Math.max(owner.now(), opts.when ?? 0);
+  }
+
+  /** Audio-clock time at which the voice starts sounding (a pause before then puts it off by as long). */
+  get startAt(): number {
+    return this._startAt;
   }
 
   get currentTime(): number {
@@ -63,11 +69,16 @@ export class NullVoice implements AudioVoice {
   pause(): void {
     if (this.state !== 'playing') return;
     this.state = 'paused';
+    this.pausedAt = this.owner.now();
     this.owner._record('pause', this);
   }
   resume(): void {
     if (this.state !== 'paused') return;
     this.state = 'playing';
+    // Held while it waited for its start: it waits what was left of the wait, from now.
+    const at = this.pausedAt ?? this._startAt;
+    if (at < this._startAt) this._startAt += this.owner.now() - at;
+    this.pausedAt = null;
     this.owner._record('resume', this);
   }
   setVolume(v: number): void {
@@ -78,11 +89,11 @@ export class NullVoice implements AudioVoice {
   /** Moves the voice over the clock span [from, to]; true when it reached its end. */
   _advance(from: number, to: number): boolean {
     if (this.state !== 'playing') return false;
-    const begin = Math.max(from, this.startAt);
+    const begin = Math.max(from, this._startAt);
     if (to > begin) this.played += to - begin;
     // A clip ends when its length is reached to within REACHED, so it ends on the frame
     // a timer of the same length fires (30 frames of 1/60 s add up a hair under 0.5).
-    if (!this.loop && this.played >= this.source.duration - REACHED && to >= this.startAt) {
+    if (!this.loop && this.played >= this.source.duration - REACHED && to >= this._startAt) {
       this.played = this.source.duration;
       this.state = 'ended';
       return true;
