@@ -86,19 +86,22 @@ export class NullVoice implements AudioVoice {
     this.owner._record('volume', this);
   }
 
-  /** Moves the voice over the clock span [from, to]; true when it reached its end. */
-  _advance(from: number, to: number): boolean {
-    if (this.state !== 'playing') return false;
+  /**
+   * Moves the voice over the clock span [from, to]; the clock time it reached its end at,
+   * or null. The port then ends it, unless an end reported before it in the step stopped it.
+   */
+  _advance(from: number, to: number): number | null {
+    if (this.state !== 'playing') return null;
     const begin = Math.max(from, this._startAt);
+    const before = this.played;
     if (to > begin) this.played += to - begin;
     // A clip ends when its length is reached to within REACHED, so it ends on the frame
     // a timer of the same length fires (30 frames of 1/60 s add up a hair under 0.5).
     if (!this.loop && this.played >= this.source.duration - REACHED && to >= this._startAt) {
       this.played = this.source.duration;
-      this.state = 'ended';
-      return true;
+      return Math.min(to, begin + Math.max(0, this.source.duration - before));
     }
-    return false;
+    return null;
   }
 }
 
@@ -176,8 +179,17 @@ export class NullAudio implements AudioPort {
     if (this.suspended || !(dt > 0)) return;
     const from = this.time;
     this.time += dt;
-    for (const v of this.voices.slice()) {
-      if (!v._advance(from, this.time)) continue;
+    // Voices that end within one step report it in the order they ended, then in play order.
+    const ended: Array<{ v: NullVoice; at: number }> = [];
+    for (const v of this.voices) {
+      const at = v._advance(from, this.time);
+      if (at !== null) ended.push({ v, at });
+    }
+    ended.sort((a, b) => a.at - b.at);
+    for (const { v } of ended) {
+      // Stopped or paused by an end callback that ran before it.
+      if (v.state !== 'playing') continue;
+      v.state = 'ended';
       this._record('end', v);
       this._drop(v);
       try {

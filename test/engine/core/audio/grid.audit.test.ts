@@ -1,5 +1,6 @@
 // Loops on a shared beat of the audio clock held and let go while one of them still
-// waits for its boundary.
+// waits for its boundary, and the order finish callbacks run in when several clips end
+// within one frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../../engine/core/app/Engine';
 import { AudioEngine, AudioState } from '../../../../engine/core/audio/AudioEngine';
@@ -79,5 +80,48 @@ describe('a loop waiting for its boundary, held and let go', () => {
     expect(ae.getCurrentTime(id)).toBe(0);
     run(0.25);
     expect(ae.getCurrentTime(id)).toBe(0.25);
+  });
+});
+
+describe('clips ending within one frame', () => {
+  it('call back in the order they ended, then in the order they were played', async () => {
+    const { ae, run, clip } = setup();
+    const heard: string[] = [];
+    const play = async (name: string, length: number) => {
+      const id = ae.playEffect(await clip(name, length));
+      ae.setFinishCallback(id, () => heard.push(name));
+    };
+    // The frame from 0.5 s to 0.515625 s sees all three end: "late" at 0.515,
+    // "early" at 0.505, "tied" with "early".
+    await play('late', 0.515);
+    run(0.25);
+    await play('early', 0.255);
+    await play('tied', 0.255);
+    run(0.25);
+    expect(heard).toEqual([]);
+    run(1 / 64);
+    expect(heard).toEqual(['early', 'tied', 'late']);
+  });
+
+  it('on the port itself: an end reported first that stops or pauses another ending in the step takes its report away', async () => {
+    const audio = new NullAudio();
+    const src = (length: number) => audio.decode('c', {}, { duration: length });
+    const first = audio.play(await src(0.25), { loop: false, volume: 1 });
+    const stopped = audio.play(await src(0.3), { loop: false, volume: 1 });
+    const paused = audio.play(await src(0.3), { loop: false, volume: 1 });
+    const heard: string[] = [];
+    first.onEnded = () => {
+      heard.push('first');
+      stopped.stop();
+      paused.pause();
+    };
+    stopped.onEnded = () => heard.push('stopped');
+    paused.onEnded = () => heard.push('paused');
+    audio.advance(0.5);
+    expect(heard).toEqual(['first']);
+    paused.resume();
+    audio.advance(0.01);
+    expect(heard).toEqual(['first', 'paused']);
+    expect(audio.voices).toEqual([]);
   });
 });
