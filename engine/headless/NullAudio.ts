@@ -179,13 +179,14 @@ export class NullAudio implements AudioPort {
     if (this.suspended || !(dt > 0)) return;
     const from = this.time;
     this.time += dt;
-    // Voices that end within one step report it in the order they ended, then in play order.
+    // Voices that end within one step report it in the order they ended, then in play order
+    // (ends within REACHED of each other count as one moment: summed frame lengths land a hair off).
     const ended: Array<{ v: NullVoice; at: number }> = [];
     for (const v of this.voices) {
       const at = v._advance(from, this.time);
       if (at !== null) ended.push({ v, at });
     }
-    ended.sort((a, b) => a.at - b.at);
+    ended.sort((a, b) => (Math.abs(a.at - b.at) <= REACHED ? 0 : a.at - b.at));
     for (const { v } of ended) {
       // Stopped or paused by an end callback that ran before it.
       if (v.state !== 'playing') continue;

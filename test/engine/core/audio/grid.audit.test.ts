@@ -103,6 +103,25 @@ describe('clips ending within one frame', () => {
     expect(heard).toEqual(['early', 'tied', 'late']);
   });
 
+  it.each([
+    // first clip's length, frames of 1/60 s before the second, the second's length
+    [1, 18, 0.7],
+    [1.3, 18, 1],
+  ])('at 60 frames a second, a clip of %s s and one played %s frames later to end with it (%s s) call back in play order', async (first, after, second) => {
+    const audio = new NullAudio();
+    const driver = new ManualDriver(undefined, 1000 / 60);
+    const engine = new Engine({ driver, wall: driver.wall, storage: new MemoryStorage(), audio });
+    engine.run();
+    const ae = AudioEngine.current;
+    const clip = clipMaker(audio);
+    const heard: string[] = [];
+    ae.setFinishCallback(ae.playEffect(await clip('first', first)), () => heard.push('first'));
+    for (let i = 0; i < after; i++) driver.step();
+    ae.setFinishCallback(ae.playEffect(await clip('second', second)), () => heard.push('second'));
+    for (let i = after; i < Math.round(first * 60); i++) driver.step();
+    expect(heard).toEqual(['first', 'second']);
+  });
+
   it('on the port itself: an end reported first that stops or pauses another ending in the step takes its report away', async () => {
     const audio = new NullAudio();
     const src = (length: number) => audio.decode('c', {}, { duration: length });
