@@ -306,12 +306,28 @@ export class Emu_Ad {
       this.emu.later(() => {
         if (play === this.plays) this.endVideo(scripted === 'ended');
       }, this.emu.script.videoMs);
-    else this.emu.view?.showVideo(this.id, this.emu.script.videoSeconds, (ended) => this.endVideo(ended));
+    else if (this.emu.view) {
+      this.viewPlay = play;
+      // The person's close answers this play only: one ended by hand or taken away stays over.
+      this.emu.view.showVideo(this.id, this.emu.script.videoSeconds, (ended) => {
+        if (play !== this.plays || this.viewPlay !== play) return;
+        this.viewPlay = null;
+        this.endVideo(ended);
+      });
+    }
   }
+
+  /** The play the view shows, until the person closes it. */
+  private viewPlay: number | null = null;
 
   /** The video closes, watched to the end or not. */
   endVideo(ended: boolean): void {
     if (!this.playing) return;
+    // Ended by hand while the view shows it: the video leaves the screen as it does when the person closes it.
+    if (this.viewPlay !== null) {
+      this.viewPlay = null;
+      this.emu.view?.hideVideo?.(this.id);
+    }
     this.playing = false;
     this.loaded = false;
     if (this.emu.current_Video === this) this.emu.current_Video = null;
@@ -347,6 +363,7 @@ export class Emu_Ad {
     if (this.playing) {
       this.playing = false;
       this.plays++;
+      this.viewPlay = null;
       if (this.emu.current_Video === this) this.emu.current_Video = null;
       this.emu.view?.hideVideo?.(this.id);
     }

@@ -1,0 +1,96 @@
+// The emulated runtime where two of its paths meet: a rewarded video the view shows
+// but a test ends by hand, calls the game still makes after it has quit, and the
+// background handlers when one of them fails.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessGame } from '../../engine/testing';
+import { Qg_Emulator, type Qg_Style, type Qg_View } from '../../platform';
+
+type Qg = Record<string, any>;
+
+let undo: (() => void) | null = null;
+afterEach(() => {
+  undo?.();
+  undo = null;
+  vi.restoreAllMocks();
+});
+
+function device(style: Qg_Style, view: Qg_View | null = null) {
+  const game = new HeadlessGame();
+  const emu = new Qg_Emulator(style, { view });
+  undo = emu.install();
+  const qg = (globalThis as { qg?: Qg }).qg!;
+  return { game, emu, qg, wait: (ms = 200) => game.advance(ms) };
+}
+
+/** A view that records what goes up and comes down, and keeps every answer a person could give. */
+function recordingView() {
+  const shown: string[] = [];
+  const closes: Array<(ended: boolean) => void> = [];
+  const prompts: Array<(yes: boolean) => void> = [];
+  const view: Qg_View = {
+    showVideo: (id, _s, done) => (shown.push(`video ${id}`), closes.push(done)),
+    hideVideo: (id) => shown.push(`-video ${id}`),
+    showBanner: (id) => shown.push(`banner ${id}`),
+    hideBanner: (id) => shown.push(`-banner ${id}`),
+    showCustom: (id) => shown.push(`custom ${id}`),
+    hideCustom: (id) => shown.push(`-custom ${id}`),
+    showNative: (id) => shown.push(`native ${id}`),
+    hideNative: (id) => shown.push(`-native ${id}`),
+    toast: (text) => shown.push(`toast ${text}`),
+    shortcutPrompt: (answer) => (shown.push('prompt'), prompts.push(answer)),
+    exit: () => shown.push('exit'),
+  };
+  return { view, shown, closes, prompts };
+}
+
+/** Where a promise stands once the microtasks in flight have run. */
+async function state(p: Promise<unknown>): Promise<string> {
+  let s = 'pending';
+  p.then(
+    () => (s = 'resolved'),
+    () => (s = 'rejected'),
+  );
+  await Promise.resolve();
+  await Promise.resolve();
+  return s;
+}
+
+describe('a video the view shows, ended by hand', () => {
+  it('leaves the screen; the close the person could still give to that play ends no later play', async () => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('oppo', v.view);
+    const video = qg.createRewardedVideoAd({ adUnitId: '1' });
+    const got: string[] = [];
+    video.onClose((r: { isEnded: boolean }) => got.push(`close ${r.isEnded}`));
+    video.load();
+    wait();
+    expect(await state(video.show())).toBe('resolved');
+    emu.finishVideo(true);
+    expect(v.shown).toEqual(['video video#1', '-video video#1']);
+    // Played again; the first play's close comes late, then the person closes the second.
+    expect(await state(video.show())).toBe('pending');
+    wait();
+    expect(v.shown).toEqual(['video video#1', '-video video#1', 'video video#1']);
+    v.closes[0]!(false);
+    expect([got, emu.current_Video?.id]).toEqual([['close true'], 'video#1']);
+    v.closes[1]!(true);
+    expect([got, emu.current_Video]).toEqual([['close true', 'close true'], null]);
+    // A person's close takes the video down itself: the emulator asks no second hide.
+    expect(v.shown.filter((s) => s.startsWith('-video'))).toHaveLength(1);
+  });
+
+  it('a scripted play never touches the view, ended by its script or by hand', async () => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('vivo', v.view);
+    emu.script.video.push('ended', 'closed');
+    const video = qg.createRewardedVideoAd({ posId: '1' });
+    video.load();
+    wait();
+    await state(video.show());
+    wait(emu.script.videoMs + 100);
+    await state(video.show());
+    wait();
+    emu.finishVideo(false);
+    expect(v.shown).toEqual([]);
+  });
+});
