@@ -231,6 +231,8 @@ export class Emu_Ad {
   show(opts?: Record<string, unknown>): Promise<void> {
     this.emu.log.add(`${this.id}.show`, opts);
     return this.promise((resolve, reject) => {
+      // The game has quit: nothing is drawn or played, and the show never answers.
+      if (this.emu.exited) return;
       if (this.destroyed) return reject(new Error('destroyed'));
       switch (this.kind) {
         case 'banner':
@@ -535,6 +537,7 @@ export class Qg_Emulator {
   /** The toast's text: vivo's runtime reads `message`, the others `title`; a toast without it shows nothing. */
   showToast(opts: { title?: string; message?: string; duration?: number }): void {
     this.log.add('qg.showToast', opts);
+    if (this.exited) return;
     const key = this.style === 'vivo' ? 'message' : 'title';
     const text = opts?.[key];
     if (text === undefined || text === null) {
@@ -562,7 +565,10 @@ export class Qg_Emulator {
 
   installShortcut(opts: { success?: () => void; fail?: (e?: unknown) => void; complete?: () => void }): void {
     this.log.add('qg.installShortcut');
+    // After the game has quit no prompt goes up and nothing answers, the person's answer to one still up included.
+    if (this.exited) return;
     const settle = (yes: boolean): void => {
+      if (this.exited) return;
       if (yes) {
         this.script.shortcutInstalled = true;
         this.log.add('installShortcut -> success');

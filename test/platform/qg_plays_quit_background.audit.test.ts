@@ -94,3 +94,46 @@ describe('a video the view shows, ended by hand', () => {
     expect(v.shown).toEqual([]);
   });
 });
+
+describe('calls made after the game has quit', () => {
+  it.each([
+    ['a banner', 'createBannerAd', {}],
+    ['a template ad', 'createCustomAd', {}],
+    ['a rewarded video', 'createRewardedVideoAd', {}],
+    ['a native 2.0 ad', 'createNewNativeAd', { adId: 'emu-native-1' }],
+  ] as const)('a show of %s loaded before the quit draws nothing, plays nothing and never answers', async (_, call, opts) => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('vivo', v.view);
+    const ad = qg[call]({ posId: '1', style: {} });
+    ad.load();
+    wait();
+    qg.exitApplication();
+    const p = ad.show(opts);
+    wait(emu.script.videoMs + 500);
+    expect([await state(p), v.shown, emu.current_Video]).toEqual(['pending', ['exit'], null]);
+    expect(emu.log.names(`${ad.id}.show`)).toHaveLength(1);
+  });
+
+  it('a toast asked after the quit is logged and not shown over the exit screen', () => {
+    const v = recordingView();
+    const { qg, emu } = device('oppo', v.view);
+    qg.showToast({ title: '创建成功~', duration: 2000 });
+    qg.exitApplication({ data: {} });
+    qg.showToast({ title: '暂无广告资源~', duration: 2000 });
+    expect(v.shown).toEqual(['toast 创建成功~', 'exit']);
+    expect(emu.log.names('showToast')).toHaveLength(2);
+  });
+
+  it("the person's answer to a shortcut prompt still up at the quit goes nowhere, and no prompt goes up after it", () => {
+    const v = recordingView();
+    const { qg, emu, wait } = device('vivo', v.view);
+    const got: string[] = [];
+    const install = () => qg.installShortcut({ success: () => got.push('success'), fail: () => got.push('fail'), complete: () => got.push('complete') });
+    install();
+    qg.exitApplication();
+    v.prompts[0]!(true);
+    install();
+    wait();
+    expect([got, v.shown, emu.script.shortcutInstalled]).toEqual([[], ['prompt', 'exit'], false]);
+  });
+});
