@@ -469,7 +469,14 @@ export class Qg_Emulator {
   goBackground(): void {
     if (this.exited) return;
     this.log.add('-> onHide');
-    for (const fn of [...this.hideHandlers]) fn();
+    // Each handler on its own, as the ad objects' handlers: one that throws takes none of the others down.
+    for (const fn of [...this.hideHandlers]) {
+      try {
+        fn();
+      } catch (e) {
+        console.error('[qg] an onHide handler threw:', e);
+      }
+    }
   }
   /** A sample of the sensor, to its subscriber (none, or after the game quit: it goes nowhere, and is not logged). */
   emitAccelerometer(s: { x: number; y: number; z: number }): void {

@@ -137,3 +137,31 @@ describe('calls made after the game has quit', () => {
     expect([got, v.shown, emu.script.shortcutInstalled]).toEqual([[], ['prompt', 'exit'], false]);
   });
 });
+
+describe('going to the background', () => {
+  it('a handler that throws is logged; the handlers after it still run, and the caller (the page going hidden) gets no throw', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { qg, emu } = device('oppo');
+    const got: string[] = [];
+    qg.onHide(() => got.push('first'));
+    qg.onHide(() => {
+      throw new Error('boom');
+    });
+    qg.onHide(() => got.push('third'));
+    expect(() => emu.goBackground()).not.toThrow();
+    expect(got).toEqual(['first', 'third']);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+
+  it('a handler added by a handler waits for the next time; each time runs every handler once', () => {
+    const { qg, emu } = device('vivo');
+    const got: string[] = [];
+    qg.onHide(() => {
+      got.push('a');
+      if (got.length === 1) qg.onHide(() => got.push('late'));
+    });
+    emu.goBackground();
+    emu.goBackground();
+    expect(got).toEqual(['a', 'a', 'late']);
+  });
+});
