@@ -165,3 +165,28 @@ describe('going to the background', () => {
     expect(got).toEqual(['a', 'a', 'late']);
   });
 });
+
+describe('answer delays of no time', () => {
+  it.each([0, -10])('with loadMs and videoMs %i every answer still comes a frame after its call, a load and a show asked by a close handler included', (ms) => {
+    const { qg, emu, game } = device('oppo');
+    emu.script.loadMs = ms;
+    emu.script.videoMs = ms;
+    emu.script.video.push('ended', 'closed');
+    const v = qg.createRewardedVideoAd({ adUnitId: '1' });
+    let frame = 0;
+    const got: string[] = [];
+    v.onLoad(() => got.push(`load ${frame}`));
+    v.onClose((r: { isEnded: boolean }) => {
+      got.push(`close ${r.isEnded} ${frame}`);
+      if (r.isEnded) {
+        v.load();
+        v.show();
+      }
+    });
+    v.load();
+    v.show();
+    expect(got).toEqual([]);
+    for (frame = 1; frame <= 6; frame++) game.step();
+    expect(got).toEqual(['load 1', 'close true 2', 'load 3', 'close false 4']);
+  });
+});
