@@ -1,9 +1,10 @@
 // The emulated runtime where two of its paths meet: a rewarded video the view shows
-// but a test ends by hand, calls the game still makes after it has quit, and the
-// background handlers when one of them fails.
+// but a test ends by hand, calls the game still makes after it has quit, the
+// background handlers when one of them fails, answer delays of no time, and the
+// answers of the runtime and the host while the game holds its director paused.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessGame } from '../../engine/testing';
-import { Qg_Emulator, type Qg_Style, type Qg_View } from '../../platform';
+import { Host_Emulator, Qg_Emulator, type Qg_Style, type Qg_View } from '../../platform';
 
 type Qg = Record<string, any>;
 
@@ -188,5 +189,43 @@ describe('answer delays of no time', () => {
     expect(got).toEqual([]);
     for (frame = 1; frame <= 6; frame++) game.step();
     expect(got).toEqual(['load 1', 'close true 2', 'load 3', 'close false 4']);
+  });
+});
+
+describe('while the game holds still', () => {
+  it('with the director paused (the game pauses it while a rewarded video is open) the runtime still answers: loads, the video close, the shortcut, the service', () => {
+    const { qg, emu, game, wait } = device('vivo');
+    emu.script.video.push('ended');
+    const got: string[] = [];
+    const v = qg.createRewardedVideoAd({ posId: '1' });
+    v.onLoad(() => got.push('load'));
+    v.onClose((r: { isEnded: boolean }) => got.push(`close ${r.isEnded}`));
+    game.engine.pause();
+    v.load();
+    v.show();
+    qg.hasShortcutInstalled({ success: (f: boolean) => got.push(`shortcut ${f}`) });
+    qg.request({ url: 'https://x/switch', success: () => got.push('switch') });
+    wait(emu.script.videoMs + 200);
+    expect(game.engine.isPaused()).toBe(true);
+    expect(got).toEqual(['load', 'shortcut false', 'switch', 'close true']);
+  });
+
+  it("with the director paused the host app's reward still reaches the game's entry point", () => {
+    const game = new HeadlessGame();
+    const host = new Host_Emulator('iOS');
+    undo = host.install();
+    const g = globalThis as { onHostReward?: () => void };
+    const saved = g.onHostReward;
+    let rewards = 0;
+    g.onHostReward = () => rewards++;
+    try {
+      host.rewards.push('reward');
+      game.engine.pause();
+      host.callStaticMethod('AppController', 'CsjAdRewardOpen');
+      game.advance(host.answerMs + 100);
+      expect(rewards).toBe(1);
+    } finally {
+      g.onHostReward = saved;
+    }
   });
 });
