@@ -1,4 +1,4 @@
-import { AudioClip, Runtime, audioEngine, type Scheduler, type TimerFn } from '../../engine';
+import { AudioClip, Engine, Runtime, audioEngine, type Scheduler, type TimerFn } from '../../engine';
 import { SWITCH } from '../data/Common_Data';
 import { BUNDLE_NAME, PATH } from '../data/Res_Data';
 import { Asset_Mgr } from './Asset_Mgr';
@@ -17,6 +17,11 @@ interface Silent_Finish {
   music: boolean;
   fn: TimerFn;
   scheduler: Scheduler;
+}
+
+/** The frame the engine is running (0 without one). */
+function frameNow(): number {
+  return Engine.current?.clock.frame ?? 0;
 }
 
 function jsonText(e: unknown): string {
@@ -42,6 +47,13 @@ function jsonText(e: unknown): string {
  * Music whose clip is still on its way when later music is asked for, or the music
  * stopped, does not start when it comes: the music channel plays what was asked for
  * last. Music paused while its clip comes starts paused, for the resume to start it.
+ *
+ * An effect stopped (by its name, or with all effects) in a frame after the one that
+ * asked for it, while its clip is still on its way, does not start when the clip
+ * comes, nor call back: a loop stopped so would sound until every effect is stopped,
+ * and a voice line cut off by the next would still overlap it. Within the frame that
+ * asks for it a stop does not hold for it, as a clip already loaded would start only
+ * after that frame's code: a step that plays a line and then a sound hears both.
  */
 export class Audio_Mgr {
   private static _instance = new Audio_Mgr();
@@ -67,6 +79,10 @@ export class Audio_Mgr {
   private musicAsks = 0;
   /** The music was paused since it was last asked for (or resumed). */
   private musicHeld = false;
+  /** By name, the frame in which the name was last stopped. */
+  private stopFrames = new Map<string, number>();
+  /** The frame in which all effects were last stopped. */
+  private allStopFrame = -1;
 
   // ---- music ----
   PlayMusic(name: string, loop?: boolean, finish?: Audio_Finish): void {
@@ -133,6 +149,13 @@ export class Audio_Mgr {
    */
   PlayEffect(name: string, loop?: boolean, _volume = 1, finish?: Audio_Finish, owner?: Audio_Owner): Promise<number | undefined> {
     const looping = !!loop;
+    const asked = frameNow();
+    const mgr = this;
+    const wanted: Audio_Owner = {
+      get isValid() {
+        return (!owner || owner.isValid) && !mgr.stoppedAfter(name, asked);
+      },
+    };
     if (owner && finish) {
       const then = finish;
       finish = () => {
@@ -149,7 +172,7 @@ export class Audio_Mgr {
         resolve(undefined);
       };
       const ended = (id: number) => id !== 0 && finish?.();
-      this.start(name, false, looping, ended, finish, failed, owner, (id) => {
+      this.start(name, false, looping, ended, finish, failed, wanted, (id) => {
         if (id === -1) return resolve(undefined);
         this.currEffectAudioid = id;
         resolve(this.get_Duration(name));
@@ -158,7 +181,10 @@ export class Audio_Mgr {
   }
 
   StopEffect(name = ''): void {
-    if (name) this.dropSilent((s) => !s.music && s.name === name);
+    if (name) {
+      this.dropSilent((s) => !s.music && s.name === name);
+      this.stopFrames.set(name, frameNow());
+    }
     this.act(name, (id) => audioEngine.stop(id));
   }
   PauseEffect(name = ''): void {
@@ -170,6 +196,7 @@ export class Audio_Mgr {
   }
   StopAllEffects(): void {
     this.dropSilent((s) => !s.music);
+    this.allStopFrame = frameNow();
     audioEngine.stopAllEffects();
   }
   PauseAllEffects(): void {
@@ -209,6 +236,7 @@ export class Audio_Mgr {
   StopAll(): void {
     this.dropSilent(() => true);
     this.musicAsks++;
+    this.allStopFrame = frameNow();
     audioEngine.stopAll();
   }
 
@@ -235,7 +263,7 @@ export class Audio_Mgr {
           console.log(
             music
               ? `[Audio_Mgr] music "${name}" arrived after later music was asked for or the music stopped; not played`
-              : `[Audio_Mgr] "${name}" arrived after its owner had gone; not played`,
+              : `[Audio_Mgr] "${name}" arrived after its owner had gone or it was stopped; not played`,
           );
           started?.(-1);
           return;
@@ -254,11 +282,17 @@ export class Audio_Mgr {
       },
       (e) => {
         failed(e);
-        // (Music asked for after it, or stopped, dropped its wait already.)
-        if (!looping && (!music || !owner || owner.isValid)) this.finishSilently(name, music, finish);
+        // (Music asked for after it, or stopped, dropped its wait already; so did a stop
+        // of the effect, and the effect of a gone owner calls nothing back.)
+        if (!looping && (!owner || owner.isValid)) this.finishSilently(name, music, finish);
       },
       !music,
     );
+  }
+
+  /** Whether the name, or every effect, was stopped in a frame after `frame`. */
+  private stoppedAfter(name: string, frame: number): boolean {
+    return this.allStopFrame > frame || (this.stopFrames.get(name) ?? -1) > frame;
   }
 
   /** Acts on the latest play of the name, or on the latest effect of all for an empty name. */
