@@ -13,10 +13,10 @@
 //     "atlases":   [ { "path", "width", "height", "frames" } ] }
 //                  a picture list: one sheet with a cell of the given size per frame
 //                  name ("frames" a brace pattern), each cell showing its frame name
-// Generated files carry ".placeholder" before their extension. A real file at the same
-// asset path (a PNG for a picture, an MP3 for a clip, a `_ske.json` for an armature)
-// takes the placeholder's place: the placeholder is not written and the index lists
-// the real file.
+// Generated files carry ".placeholder" before their extension. A real file of the same
+// asset path and type (a PNG for a picture, an MP3 for a clip, a `_ske.json` for an
+// armature) takes the placeholder's place: the placeholder is not written and the index
+// lists the real file. Two descriptions that would write one file are refused.
 
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -215,17 +215,25 @@ interface Planned {
   entries: IndexEntry[];
 }
 
-function planBundle(root: string, bundle: string, authored: string[]): Planned {
+function planBundle(root: string, bundle: string, real: IndexEntry[]): Planned {
   const manifest = readManifest(root, bundle);
   const files = new Map<string, string | Uint8Array>();
   const entries: IndexEntry[] = [];
-  const authoredStems = new Map<string, string[]>();
-  for (const rel of authored) {
-    const { stem, ext } = splitExt(rel);
-    authoredStems.set(stem, [...(authoredStems.get(stem) ?? []), ext]);
-  }
-  const realAs = (path: string, exts: string[]) => (authoredStems.get(path) ?? []).some((e) => exts.includes(e));
+  // A real file takes the place of the placeholder of its own path and type only: data
+  // beside a clip of the same name, say, leaves the clip to be made.
+  const realOnes = new Set(real.map((e) => `${e.type}|${e.path}`));
+  const isReal = (path: string, type: AssetType) => realOnes.has(`${type}|${path}`);
   const where = `${bundle}/manifest.json`;
+  // Two descriptions that would write one file (a clip and a picture list of one path, a
+  // picture named as an atlas's sheet) are a fault of the manifest: the index would list
+  // that file for both, and one of them would be read from the other's content.
+  const writer = new Map<string, string>();
+  const put = (file: string, content: string | Uint8Array, what: string): void => {
+    const first = writer.get(file);
+    if (first !== undefined) throw new Error(`${where}: ${first} and ${what} would both be written to "${file}"`);
+    writer.set(file, what);
+    files.set(file, content);
+  };
   // A path a manifest names twice keeps its first description, for its file and its index
   // entry alike (a later one would write the file the index does not describe).
   const named = new Set<string>();
@@ -240,17 +248,17 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     const paths = manifestPaths(spec.path, 'a picture', where);
     if (!(wholePixels(spec.width) && wholePixels(spec.height))) throw new Error(`${where}: picture "${spec.path}" needs a width and height in whole pixels`);
     for (const path of paths) {
-      if (!firstTime(path, 'SpriteFrame') || realAs(path, PICTURE_EXT)) continue;
+      if (!firstTime(path, 'SpriteFrame') || isReal(path, 'SpriteFrame')) continue;
       const file = `${path}${PLACEHOLDER}.png`;
-      files.set(file, picturePng({ ...spec, path }));
+      put(file, picturePng({ ...spec, path }), `picture "${path}"`);
       entries.push({ path, type: 'SpriteFrame', file, meta: { width: spec.width, height: spec.height } });
     }
   }
 
   const clip = (path: string, recipe: SynthRecipe) => {
-    if (!firstTime(path, 'AudioClip') || realAs(path, [...SOUND_EXT, 'json'])) return;
+    if (!firstTime(path, 'AudioClip') || isReal(path, 'AudioClip')) return;
     const file = `${path}${PLACEHOLDER}.json`;
-    files.set(file, JSON.stringify(recipe) + '\n');
+    put(file, JSON.stringify(recipe) + '\n', `clip "${path}"`);
     entries.push({ path, type: 'AudioClip', file, meta: { duration: recipeDuration(recipe) } });
   };
   const sets = manifest.loopSets ?? [];
@@ -277,13 +285,14 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     const paths = manifestPaths(spec.path, 'an armature', where);
     if (!Array.isArray(spec.animations)) throw new Error(`${where}: armature "${spec.path}" needs a list of animations`);
     for (const path of paths) {
-      if (!firstTime(`${path}_ske`, 'DragonBonesAsset') || realAs(`${path}_ske`, ['json'])) continue;
+      if (!firstTime(`${path}_ske`, 'DragonBonesAsset') || isReal(`${path}_ske`, 'DragonBonesAsset')) continue;
       const made = makeArmature(path, spec);
       const ske = `${path}_ske${PLACEHOLDER}.json`;
       const tex = `${path}_tex${PLACEHOLDER}.json`;
-      files.set(ske, JSON.stringify(made.skeleton) + '\n');
-      files.set(tex, JSON.stringify(made.atlas) + '\n');
-      files.set(join(dirname(path), made.atlas.imagePath).split(sep).join('/').replace(/^\.\//, ''), made.picture);
+      const what = `armature "${path}"`;
+      put(ske, JSON.stringify(made.skeleton) + '\n', what);
+      put(tex, JSON.stringify(made.atlas) + '\n', what);
+      put(join(dirname(path), made.atlas.imagePath).split(sep).join('/').replace(/^\.\//, ''), made.picture, what);
       entries.push({ path: `${path}_ske`, type: 'DragonBonesAsset', file: ske });
       entries.push({ path: `${path}_tex`, type: 'DragonBonesAtlasAsset', file: tex, meta: { width: made.atlas.width, height: made.atlas.height } });
     }
@@ -293,13 +302,13 @@ function planBundle(root: string, bundle: string, authored: string[]): Planned {
     const names = typeof spec.frames === 'string' && spec.frames ? expandPattern(spec.frames) : [];
     if (!(wholePixels(spec.width) && wholePixels(spec.height) && names.length > 0)) throw new Error(`${where}: atlas "${spec.path}" needs a width, a height and frames`);
     for (const path of paths) {
-      if (!firstTime(path, 'SpriteAtlas') || realAs(path, ['json'])) continue;
+      if (!firstTime(path, 'SpriteAtlas') || isReal(path, 'SpriteAtlas')) continue;
       const sheet = `${path}_sheet${PLACEHOLDER}.png`;
       const file = `${path}${PLACEHOLDER}.json`;
       const { width: w, height: h } = spec;
-      files.set(sheet, sheetPng(names, w, h));
+      put(sheet, sheetPng(names, w, h), `atlas "${path}"`);
       const frames = Object.fromEntries(names.map((name, k) => [name, { x: k * w, y: 0, width: w, height: h }]));
-      files.set(file, JSON.stringify({ image: sheet.split('/').pop(), frames }) + '\n');
+      put(file, JSON.stringify({ image: sheet.split('/').pop(), frames }) + '\n', `atlas "${path}"`);
       entries.push({ path, type: 'SpriteAtlas', file });
     }
   }
@@ -342,9 +351,14 @@ export function buildAssets(root: string): BuildResult {
     const all = listFiles(dir);
     const authored = all.filter((f) => !isPlaceholderFile(f) && f !== 'index.json' && f !== 'manifest.json');
     if (!existsSync(dir)) continue;
+    const real: IndexEntry[] = [];
+    for (const rel of authored) {
+      const e = classify(bundle, root, rel);
+      if (e) real.push(e);
+    }
     let planned: Planned;
     try {
-      planned = planBundle(root, bundle, authored);
+      planned = planBundle(root, bundle, real);
     } catch (e) {
       // Every fault of a manifest is reported as one of that file.
       const where = `${bundle}/manifest.json`;
@@ -352,14 +366,10 @@ export function buildAssets(root: string): BuildResult {
       throw msg.startsWith(where) ? e : new Error(`${where}: ${msg}`, { cause: e });
     }
 
-    const entries: IndexEntry[] = [...planned.entries];
-    for (const rel of authored) {
-      const e = classify(bundle, root, rel);
-      if (e) entries.push(e);
-    }
+    const entries: IndexEntry[] = [...planned.entries, ...real];
     // Of two entries of one path and type, a real file's comes first and is the one kept.
-    const real = (e: IndexEntry) => (isPlaceholderFile(e.file) ? 1 : 0);
-    entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.type < b.type ? -1 : a.type > b.type ? 1 : real(a) - real(b)));
+    const generated = (e: IndexEntry) => (isPlaceholderFile(e.file) ? 1 : 0);
+    entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.type < b.type ? -1 : a.type > b.type ? 1 : generated(a) - generated(b)));
     const unique: IndexEntry[] = [];
     for (const e of entries) {
       const prev = unique[unique.length - 1];
