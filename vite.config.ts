@@ -60,7 +60,8 @@ function bundles(): Plugin {
   return {
     name: 'asset-bundles',
     configResolved(config) {
-      outDir = config.build.outDir;
+      // As the build writes it: an outDir given on the command line is from the page's folder.
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use(middleware);

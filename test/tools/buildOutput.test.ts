@@ -17,7 +17,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 describe('the built page', () => {
   it('carries every asset file its bundle indexes list, and the pictures their atlases name', () => {
     const plugin = (config.plugins ?? []).flat().find((p): p is Plugin => !!p && typeof p === 'object' && 'name' in p && p.name === 'asset-bundles')!;
-    (plugin.configResolved as (c: unknown) => void)({ build: { outDir: out } });
+    (plugin.configResolved as (c: unknown) => void)({ root: join(project, 'web'), build: { outDir: out } });
     (plugin.writeBundle as () => void)();
 
     const missing: string[] = [];
