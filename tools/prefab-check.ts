@@ -95,6 +95,7 @@ export function checkScreenNodes(data: unknown, screen: string, need: ScreenNode
   }
   for (const [name, names] of Object.entries(need.eachChild ?? {})) {
     const n = byName.get(name);
+    if (!n && !(need.nodes ?? []).includes(name) && !(name in (need.children ?? {}))) out.push(`${screen}: no node "${name}"`);
     (n && Array.isArray(n.children) ? n.children : []).forEach((c, k) => {
       if (!isObj(c)) return;
       const inside = new Set(descendants(c).map((d) => d.name));
