@@ -156,7 +156,7 @@ export function aheadFiles(root: string, plan: BootPlan): string[] {
   return b.files.map((f) => f.href);
 }
 
-/** A pack's text stays under this many bytes (unless one file is larger). */
+/** The files' texts a pack holds add up to at most this many characters (unless one file is longer); the pack, their JSON, is a little longer. */
 export const PACK_BYTES = 64 * 1024;
 /** Files packed: text the loaders read whole. */
 const PACKED = /\.(json|txt)$/i;
