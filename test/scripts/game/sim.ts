@@ -14,6 +14,7 @@ import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from '../helpers/reset';
 import { consented } from '../helpers/consent';
+import { windowShape } from '../helpers/window';
 import { START_SCENE } from '../../../scripts/data/Res_Data';
 
 /** One run of the program: the real start-up from the start scene to the rhythm box's home. */
@@ -33,7 +34,7 @@ export async function startProgram(storage = new MemoryStorage()): Promise<Run> 
   Event_Mgr._reset();
   DaHuoJi_Data._reset();
   YanHua_Data._reset();
-  const game = new HeadlessGame({ storage: consented(storage), seed: 7 });
+  const game = new HeadlessGame({ storage: consented(storage), seed: 7, visibleSize: windowShape() });
   await game.boot(START_SCENE);
   await game.until(() => Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main', 30_000, 'the rhythm box home');
   // A build without ads grants each rewarded video at once.

@@ -14,6 +14,7 @@ import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
 import { consented } from './consent';
+import { windowShape } from './window';
 import { START_SCENE } from '../../../scripts/data/Res_Data';
 
 export interface BootOptions {
@@ -38,7 +39,7 @@ export async function bootGame(opts: BootOptions = {}): Promise<HeadlessGame> {
   LuoBoDao_Data._reset();
   BieDongPingMu_Data._reset();
   CaoYuanGuanXiTu_Data._reset();
-  const game = new HeadlessGame({ storage: consented(opts.storage ?? new MemoryStorage()), seed: opts.seed });
+  const game = new HeadlessGame({ storage: consented(opts.storage ?? new MemoryStorage()), seed: opts.seed, visibleSize: windowShape() });
   await game.boot(START_SCENE);
   await game.until(() => Scene_Mgr.Instance._Cur_Show_Node?.name === 'Tumbaro_Main', 30_000, 'the rhythm box home');
   return game;

@@ -11,6 +11,7 @@ import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { UI_Mgr } from '../../../scripts/mgr/UI_Mgr';
 import { resetShell } from './reset';
 import { consented } from './consent';
+import { windowShape } from './window';
 import { START_SCENE } from '../../../scripts/data/Res_Data';
 import { DevUzov_Find_Item_Base } from '../../../scripts/game/DevUzov/DevUzov_Find_Item_Base';
 
@@ -41,7 +42,7 @@ export async function openGame(id: number): Promise<Story_Game> {
   Event_Mgr._reset();
   Ad_Mgr.Instance._Set_Build({ isShow_Ad: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const game = new HeadlessGame({ storage: consented() });
+  const game = new HeadlessGame({ storage: consented(), visibleSize: windowShape() });
   await game.boot(START_SCENE);
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
   const sounds: string[] = [];

@@ -10,6 +10,7 @@ import { game_Mgr } from '../../../../scripts/game/Tumbaro/game_Mgr';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
 import { resetShell } from '../../helpers/reset';
 import { consented } from '../../helpers/consent';
+import { windowShape } from '../../helpers/window';
 import { START_SCENE } from '../../../../scripts/data/Res_Data';
 
 /** The rhythm box as a player meets it: the real start scene, the loading screen, then the home. */
@@ -41,7 +42,7 @@ export async function bootBox(opts: HeadlessOptions = {}, setup?: () => void): P
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The story data the bundle does not hold yet is logged as missing at start-up.
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const game = new HeadlessGame({ ...opts, storage: consented(opts.storage) });
+  const game = new HeadlessGame({ visibleSize: windowShape(), ...opts, storage: consented(opts.storage) });
   const canvas = (await game.boot(START_SCENE))!;
   await game.until(() => game.find('Tumbaro_Main') !== null, 30_000, 'the rhythm box home');
   // Its opening curtain cleared, the splash up.
