@@ -3,15 +3,15 @@
 // to after a level really played, opened from the hub by taps.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Sprite } from '../../../../engine';
-import { DevUzov_Data } from '../../../../scripts/data/DevUzov_Data';
 import type { DevUzov_14 } from '../../../../scripts/game/DevUzov/DevUzov_14';
 import type { DevUzov_16 } from '../../../../scripts/game/DevUzov/DevUzov_16';
 import type { DevUzov_18 } from '../../../../scripts/game/DevUzov/DevUzov_18';
 import type { DevUzov_Duel_Base } from '../../../../scripts/game/DevUzov/DevUzov_Duel_Base';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { answer } from '../../helpers/duel';
-import { panToShow, tapInRoom } from '../../helpers/pan';
+import { panToShow } from '../../helpers/pan';
 import { openGame, type Story_Game } from '../../helpers/story';
+import { findAllBears, fromHome, leave, tapFigures, TURNS } from './routes14_23';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,34 +34,6 @@ async function open(id: number, child = 1): Promise<Story_Game> {
   expect(g.screen()).toBe(`DevUzov_${id}`);
   return g;
 }
-
-/** Taps every figure of level 14 or 15 once. */
-function tapFigures(g: Story_Game): void {
-  const layer = g.game.find(g.screen() === 'DevUzov_14' ? 'Layer_Xiong' : 'Layer_WaiXingRen', g.level().node)!;
-  for (const figure of [...layer.children]) g.game.tap(figure);
-}
-
-/** Level 16 from the start of its count: the drawer opened, the teddy and the rug dragged aside, every bear tapped. */
-function findAllBears(g: Story_Game): void {
-  tapInRoom(g.game, 'btn_ChouTi', 'Scene');
-  for (const name of ['Xiong', 'ZuoDian']) {
-    panToShow(g.game, name, 'Scene');
-    const at = g.game.centerOf(g.game.get(name));
-    g.game.drag(name, { x: at.x, y: at.y - 250 }, 8);
-  }
-  for (let i = 1; i <= 10; i++) tapInRoom(g.game, `Ani_Xiong_${i}`, 'Scene');
-}
-
-/** Back, then home on the leave-confirm popup. */
-async function leave(g: Story_Game): Promise<void> {
-  g.game.tap('btn_Back');
-  await g.wait(0.05);
-  expect(g.game.find('UI_Pop_Back', g.level().node)).not.toBeNull();
-  g.game.tap('btn_Main');
-  await g.wait(0.05);
-}
-
-const TURNS = { 17: 11, 19: 11, 20: 7 } as const;
 
 describe('leaving mid-level through the leave-confirm popup', () => {
   it.each([
@@ -179,28 +151,6 @@ describe('restarting mid-level', () => {
     expect(g.screen()).toBe('DevUzov_18');
   });
 });
-
-/** A player's way in: home, start, mode 1 (holding `levels`), its first tile; 14 and 15 then their first child. */
-async function fromHome(levels: number[]): Promise<Story_Game> {
-  const g = await openGame(levels[0]!);
-  if (g.screen() === 'Scene_Level_DevUzov_14') g.game.tap('btn_Back');
-  else await leave(g);
-  await g.wait(0.35);
-  expect(g.screen()).toBe('Scene_Start_DevUzov');
-  DevUzov_Data.Instance._Arr_DevUzov_Mode_Data![0]!.level = [0, ...levels];
-  g.game.tap('btn_Start');
-  await g.wait(0.35);
-  g.game.tap('Mode_1');
-  await g.wait(0.35);
-  g.game.tap('level_1');
-  await g.wait(0.35);
-  if (g.screen() === 'Scene_Level_DevUzov_14') {
-    g.game.tap('level_1');
-    await g.wait(0.05);
-  }
-  expect(g.screen()).toBe(`DevUzov_${levels[0]}`);
-  return g;
-}
 
 describe('the result screens after a level played', () => {
   it.each([17, 19, 20] as const)('duel %i lost, played again: the same duel from turn 1, which can then be won', async (id) => {
