@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import { current, expectNoErrors, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
 import { fromHubTile, tapIn } from './sim_hub';
+import { now, timeUp, until } from './sim_routes';
 
 beforeEach(() => quietConsole());
 afterEach(() => {
@@ -14,14 +15,6 @@ afterEach(() => {
 });
 
 const lighter = (run: Run) => run.game.find('Layer_DaHuoJi', current())!.children.map((n) => n.name);
-/** Seconds of the loop's clock, which runs on while a popup pauses the game. */
-const now = (run: Run) => run.game.engine.clock.loopTime;
-/** Plays until the loop's clock reads `s` seconds after `from`. */
-const until = (run: Run, from: number, s: number) => run.game.play(Math.max(0, (from + s - now(run)) * 1000));
-
-/** Plays until the lighter's time is up: 2 s of waiting and 15 s of count from `from`. */
-const timeUp = (run: Run, from: number) => until(run, from, 17.1);
-
 /** Scrolls the shop's list up, as a finger does, until the cell's button can be tapped. */
 async function scrollTo(run: Run, cell: string, button: string): Promise<void> {
   const target = run.game.find(button, run.game.find(cell)!)!;

@@ -4,43 +4,15 @@
 // kept knife played from the collection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
-import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
-import { current, expectNoErrors, quietConsole, shown, startProgram, type Run } from './sim';
+import { current, expectNoErrors, quietConsole, shown, type Run } from './sim';
 import { fromHubTile, tapIn } from './sim_hub';
+import { build, card, children, launch } from './sim_routes';
 
 beforeEach(() => quietConsole());
 afterEach(() => {
   expectNoErrors();
   vi.restoreAllMocks();
 });
-
-/** A fresh start of the program, the knife's data and armatures loaded afresh too. */
-async function launch(): Promise<Run> {
-  LuoBoDao_Data._reset();
-  Animation_Mgr._reset();
-  return startProgram();
-}
-
-const children = (run: Run, name: string) => run.game.find(name, current())!.children;
-
-/** On the hub, waits out the cards' growth and taps card `n`. */
-async function card(run: Run, n: 1 | 2 | 3): Promise<void> {
-  await run.game.play(350);
-  await tapIn(run, 'LuoBoDao', `Mode_${n}`);
-}
-
-/** In the workshop, one open part of each type (tab, then its cell), then finish, up to the finish screen. */
-async function build(run: Run, parts: [number, number, number, number]): Promise<void> {
-  for (const [k, id] of parts.entries()) {
-    run.game.tap(children(run, 'itemType_content')[k]!);
-    await run.game.play(50);
-    run.game.tap(children(run, 'item_content')[id - 1]!);
-    await run.game.play(50);
-  }
-  await tapIn(run, 'Scene_Diy_LuoBoDao', 'btn_DiyFinish');
-  await run.game.until(() => current().name === 'Scene_DiyFinish_LuoBoDao', 5000, 'the finish screen');
-  await run.game.play(50);
-}
 
 /** Taps the first card of the collection. */
 async function playFirstKept(run: Run): Promise<void> {

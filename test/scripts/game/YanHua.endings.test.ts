@@ -6,6 +6,7 @@ import type { Node } from '../../../engine';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { current, expectNoErrors, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
 import { fromHubTile, tapIn } from './sim_hub';
+import { showToEnd } from './sim_routes';
 
 beforeEach(() => quietConsole());
 afterEach(() => {
@@ -14,13 +15,6 @@ afterEach(() => {
 });
 
 const firework = (run: Run) => run.game.find('Layer_YanHua', current())!.children.map((n) => n.name);
-
-/** Lights the firework in use and plays its show out, up to its end screen. */
-async function showToEnd(run: Run): Promise<void> {
-  run.game.tap(run.game.find('Nian', current())!);
-  await run.game.until(() => shown(run, 'Scene_GameEnd_YanHua'), 10_000, 'the end screen');
-  await run.game.play(50);
-}
 
 interface Ending {
   /** What the player does on the fireworks screen, its hint closed. */
