@@ -2,11 +2,12 @@
 // on the whole game booted from its start scene: every card dragged from the strip
 // onto its slot, then the success screen's buttons; and the ways out mid-puzzle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollView, type Node } from '../../../engine';
+import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import { curScreen } from '../helpers/boot';
 import { NEXT_IN_HUB, bootForEndings, leaveHome, openFromHub, tapOn } from '../helpers/endings';
+import { caoYuanGuanXiTu } from './arcade_routes';
 
 let game: HeadlessGame;
 let screen: Node;
@@ -17,24 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const strip = () => game.find('Find_Items', screen)!;
-const left = () => strip().children.filter((c) => c.active);
-const slot = (id: number) => game.find(`item_${id}`, game.find('Layer_Items', screen)!)!;
-const idOf = (n: Node) => (n.getComponent('CaoYuanGuanXiTu_Item_One') as unknown as { _Data: { id: number } })._Data.id;
+const played = {
+  get game() {
+    return game;
+  },
+  get screen() {
+    return screen;
+  },
+};
+const { left, slot, idOf, dragTo, placeFirstLeft } = caoYuanGuanXiTu(played);
 const placed = () => game.find('Layer_Items', screen)!.children.filter((s) => game.find('img_Item', s)!.opacity === 255).length;
 
-/** Scrolls the strip to the card and drags its picture to the point. */
-async function dragTo(card: Node, to: { x: number; y: number }): Promise<void> {
-  const k = left().indexOf(card);
-  game.find('ScrollView', screen)!.getComponent(ScrollView)!.scrollToOffset({ x: Math.max(0, k * card.width * 0.8 - 200), y: 0 });
-  await game.play(20);
-  game.drag(game.find('img_Item', card)!, to, 4);
-  await game.play(20);
-}
-const placeFirstLeft = () => {
-  const card = left()[0]!;
-  return dragTo(card, game.centerOf(slot(idOf(card))));
-};
 
 describe('the relationship chart to its endings', () => {
   it.each([

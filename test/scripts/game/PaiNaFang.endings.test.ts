@@ -7,10 +7,7 @@ import type { HeadlessGame } from '../../../engine/testing';
 import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import { curScreen } from '../helpers/boot';
 import { bootForEndings, leaveHome, openFromHub, tapOn } from '../helpers/endings';
-
-const KIND_BUTTON = ['', 'btn_Pai', 'btn_Na', 'btn_Fang', 'btn_Zhuo'];
-/** Between the hit line (x -120) and the miss line (x -230), a note 80 wide. */
-const IN_ZONE = (x: number) => x < -100 && x > -150;
+import { paiNaFang } from './arcade_routes';
 
 let game: HeadlessGame;
 let screen: Node;
@@ -21,39 +18,19 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const on = (name: string) => game.find(name, screen)!;
+const played = {
+  get game() {
+    return game;
+  },
+  get screen() {
+    return screen;
+  },
+};
+const { on, play } = paiNaFang(played);
 const hearts = () => on('Xin_1').children.filter((n) => n.active).length;
 const overlay = () => screen.children.find((n) => n.name.startsWith('Scene_'))?.name;
-const kindOf = (note: Node) => (note.getComponent('PaiNaFang_YinFu_One') as unknown as { _YinFu_Type: number })._YinFu_Type;
-
-/**
- * Plays on until `done`, tapping each note once as it crosses the hit zone with the
- * button of the moment (the catch button in the first song, the note's kind button
- * in the second), unless `letPass` says to let it go by; returns the notes seen.
- */
-async function play(done: () => boolean, letPass: (song: number, n: number) => boolean = () => false, maxMs = 90_000): Promise<number> {
-  const seen = new Set<Node>();
-  let n = 0;
-  await game.until(
-    () => {
-      if (done()) return true;
-      for (const note of on('Layer_YinFu').children) {
-        if (seen.has(note) || !IN_ZONE(note.x)) continue;
-        seen.add(note);
-        const song = on('Btns_4').active ? 2 : 1;
-        if (letPass(song, n++)) continue;
-        if (song === 2) game.tap(KIND_BUTTON[kindOf(note)]!);
-        else if (on('btn_Click').active) game.tap('btn_Click');
-        break;
-      }
-      return done();
-    },
-    maxMs,
-    'the end',
-  );
-  return n;
-}
 const songTwo = () => on('Btns_4').active;
+
 
 describe('the rhythm tap game to its endings', () => {
   it.each([

@@ -7,6 +7,7 @@ import type { HeadlessGame } from '../../../engine/testing';
 import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import { curScreen } from '../helpers/boot';
 import { NEXT_IN_HUB, bootForEndings, leaveHome, openFromHub, tapOn } from '../helpers/endings';
+import { qiangFa } from './arcade_routes';
 
 let game: HeadlessGame;
 let screen: Node;
@@ -17,55 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+const played = {
+  get game() {
+    return game;
+  },
+  get screen() {
+    return screen;
+  },
+};
+const { rows, dead, bulletFlying, fireWhen, rescue } = qiangFa(played);
+
 const label = () => game.find('lbl_Qiang', screen)!.getComponent(Label)!.string;
-/** The figures top row first, as the rows stand. */
-const rows = () =>
-  game
-    .find('Content', screen)!
-    .children.filter((n) => n.name.startsWith('QiangFa_Ban'))
-    .sort((a, b) => b.y - a.y);
-const dead = (f: Node) => game.find('Die', f)!.active;
-const bulletFlying = () => screen.children.some((n) => n.name === 'QiangFa_Bullet_One');
-const gunStill = () => game.find('Qiang', screen)!.angle === 0;
-
-/**
- * Watches the rows frame by frame and fires whenever `when` says so, the shot
- * decided from where each figure will be, by its speed as seen over the last frame.
- */
-async function fireWhen(when: (at: (f: Node, s: number) => number, all: Node[]) => boolean, what: string, maxMs = 180_000): Promise<void> {
-  let last = new Map<Node, number>();
-  let lastT = game.engine.clock.gameTime;
-  await game.until(
-    () => {
-      if (curScreen() !== 'QiangFa') return true;
-      const all = rows();
-      const dt = game.engine.clock.gameTime - lastT;
-      const at = (f: Node, s: number) => f.x + ((f.x - (last.get(f) ?? f.x)) / (dt || 1)) * s;
-      const ready = last.size > 0 && dt > 0 && !bulletFlying() && gunStill();
-      if (ready && when(at, all)) {
-        game.tap('bg');
-        last = new Map();
-      } else last = new Map(all.map((f) => [f, f.x]));
-      lastT = game.engine.clock.gameTime;
-      return curScreen() !== 'QiangFa';
-    },
-    maxMs,
-    what,
-  );
-}
-
-/** Shoots bandits only, the friend always clear of the bullet as it crosses the friend's row. */
-async function rescue(): Promise<void> {
-  await fireWhen((at, all) => {
-    const mate = all[2]!;
-    // The bandit of row 6 moves as the friend does: it can only be hit as it leaves the path.
-    const twin = all[6]!;
-    const kills = all.filter((f) => f !== mate && dead(f)).length;
-    const clear = [0.82, 0.9].every((t) => Math.abs(at(mate, t)) > 45) && Math.sign(at(mate, 0.82)) === Math.sign(at(mate, 0.9));
-    const twinOk = dead(twin) || kills < 8 || Math.abs(at(twin, 0.67)) <= 38;
-    return clear && twinOk;
-  }, 'nine bandits shot');
-}
 
 describe('the shooting rescue to its endings', () => {
   it('the friend in the bullet\'s path loses: the failure screen, whose replay is the rescue afresh', async () => {

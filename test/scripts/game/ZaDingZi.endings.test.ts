@@ -7,6 +7,7 @@ import type { HeadlessGame } from '../../../engine/testing';
 import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import { curScreen } from '../helpers/boot';
 import { NEXT_IN_HUB, bootForEndings, leaveHome, openFromHub, tapOn } from '../helpers/endings';
+import { zaDingZi } from './arcade_routes';
 
 let game: HeadlessGame;
 let screen: Node;
@@ -17,46 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const on = (name: string) => game.find(name, screen)!;
-const text = (name: string, from: Node = screen) => game.find(name, from)!.getComponent(Label)!.string;
-const hearts = () => on('Xin_1').children.filter((n) => n.active).length;
-const hammer = () => on('ChuiZi');
-/** The still hammer shows and the nails stand in their places. */
-const idle = () => {
-  const nails = on('Layer_DingZi').children;
-  return on('img_ChuiZi').active && !on('Ani_ChuiZi').active && nails.length === 2 && nails[0]!.x === 0;
+const played = {
+  get game() {
+    return game;
+  },
+  get screen() {
+    return screen;
+  },
 };
+const { on, hearts, hammer, strikeWhen, bend, hit, bendFive } = zaDingZi(played);
+const text = (name: string, from: Node = screen) => game.find(name, from)!.getComponent(Label)!.string;
 
-/**
- * Strikes once the hammer, moving, is where `where` says (its x and whether it heads
- * away from the nail), then lets the blow play out.
- */
-async function strikeWhen(where: (x: number, away: boolean) => boolean, what: string): Promise<void> {
-  let last = hammer().x;
-  await game.until(
-    () => {
-      const x = hammer().x;
-      const moving = x !== last;
-      const away = Math.abs(x) > Math.abs(last);
-      last = x;
-      return idle() && moving && where(x, away);
-    },
-    20_000,
-    what,
-  );
-  game.tap('bg');
-  await game.play(600);
-}
-/** Just past the nail, nearer than 70: the nail bends. */
-const bend = (x: number, away: boolean) => away && Math.abs(x) > 45 && Math.abs(x) < 62;
-/** Over the nail, its red marker hidden by the contact: a hit. */
-const hit = (x: number) => Math.abs(x) < 20 && !on('target_Red').active;
-
-async function bendFive(upTo = 5): Promise<void> {
-  for (let lost = 1; lost <= upTo; lost++) {
-    while (curScreen() === 'ZaDingZi' && hearts() > 5 - lost) await strikeWhen(bend, `bend ${lost}`);
-  }
-}
 
 describe('nail hammering to its endings', () => {
   it.each([
