@@ -1,38 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay } from '../../../../engine';
 import { RESULT } from '../../../../scripts/data/DevUzov_Data';
-import type { DevUzov_22 } from '../../../../scripts/game/DevUzov/DevUzov_22';
 import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
-import { foundSlots, openGame, type Story_Game } from '../../helpers/story';
+import { foundSlots, openGame } from '../../helpers/story';
+import { at, findAll, lastAnim, lv, toChoices, voice } from './level22Routes';
 
 afterEach(() => vi.restoreAllMocks());
-
-const lv = (g: Story_Game) => g.level<DevUzov_22>();
-const at = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
-const voice = (g: Story_Game) => g.sounds.filter((s) => s.includes('Level_22')).map((s) => s.replace('DevUzov/Level_22/', ''));
-const lastAnim = (g: Story_Game, name: string) => g.game.find(name)!.getComponent(ArmatureDisplay)!.armature().animation.lastAnimationName;
-
-/** The five finds of scene 1 or 3, the fifth after its cover is tapped. */
-function findAll(g: Story_Game, scene: 1 | 3): void {
-  for (const k of [1, 2, 3, 4]) g.game.tap(`btn_Find_${scene}_${k}`);
-  g.game.tap(scene === 1 ? 'btn_JiaoHuai' : 'btn_Dao_3');
-  g.game.tap(`btn_Find_${scene}_5`);
-}
-
-/** From the start to scene 4's choices on screen (the finds of both scenes made at once). */
-async function toChoices(g: Story_Game): Promise<void> {
-  await g.wait(2.05);
-  findAll(g, 1);
-  // 3 s to step 2, 1 s, the 2 s fade; scene 2's 1 s and fade; scene 3's 1 s to its finding.
-  await g.wait(6 + 3 + 1);
-  expect(at(g)).toBe('3.1');
-  expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
-  findAll(g, 3);
-  // 4 s to step 2, 2 s to step 3, 3 s and the fade, then scene 4's 1 s to the choices.
-  await g.wait(4 + 2 + 3 + 2 + 1);
-  expect(at(g)).toBe('4.1');
-  expect(g.shown('HuaMian_Button')).toBe(true);
-}
 
 describe('level 22 play-through', () => {
   it('adrift, the boat, the backpack and its flare, the helicopter, the escape: the success screen', async () => {
