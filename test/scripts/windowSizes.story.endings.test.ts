@@ -8,6 +8,14 @@ import { windowCovers } from './helpers/cover';
 import { answer } from './helpers/duel';
 import type { Story_Game } from './helpers/story';
 import { TALL, useWindow, WIDE, type WindowShape } from './helpers/window';
+import { toFollowUp } from './game/DevUzov/level2Routes';
+import { press, toCellar } from './game/DevUzov/level3Routes';
+import { toNestedChoice } from './game/DevUzov/level4Routes';
+import { toChoice } from './game/DevUzov/level5Routes';
+import { openingToElevators } from './game/DevUzov/level18Routes';
+import { swipeMirror, toWayOut } from './game/DevUzov/level21Routes';
+import { toChoices } from './game/DevUzov/level22Routes';
+import { toParachute } from './game/DevUzov/level23Routes';
 import { L1_DOOR_OPENED, L6_LAST_POINT, play } from './game/DevUzov/routes1_6';
 import { findAllBears, fromHome, tapFigures, TURNS } from './game/DevUzov/routes14_23';
 import { openFromHub, toSuccess, until_Left } from './game/DevUzov/storyRoutes';
@@ -36,6 +44,14 @@ const viaTile = (levels: number[], route: (g: Story_Game) => Promise<void>): Win
 
 const WINS: Array<[number, Win]> = [
   [1, viaList(1, (g) => play(g, L1_DOOR_OPENED))],
+  // The old man followed out at floor 2.
+  [2, viaList(2, async (g) => (await toFollowUp(g), g.game.tap('btn_Choose_1')))],
+  // The breath held in the cellar until the bar is full.
+  [3, viaList(3, async (g) => (await toCellar(g), await press(g, 50)))],
+  // The man believed at the nested choice.
+  [4, viaList(4, async (g) => (await toNestedChoice(g), g.game.tap('btn_Choose_1')))],
+  // The door kept shut on all three visitors.
+  [5, viaList(5, async (g) => (await toChoice(g, 5), g.game.tap('btn_Choose_2')))],
   [6, viaList(6, (g) => play(g, L6_LAST_POINT))],
   ...[7, 8, 9, 10, 11, 12, 13].map((n) => [n, viaList(n, toSuccess[n]!)] as [number, Win]),
   [14, viaTile([14, 19], async (g) => tapFigures(g))],
@@ -44,7 +60,23 @@ const WINS: Array<[number, Win]> = [
     await g.wait(2.05);
     findAllBears(g);
   })],
+  // The wine declined, the right-hand elevator taken.
+  [18, viaList(18, async (g) => (await openingToElevators(g), g.game.tap('btn_Choose_2')))],
   ...([17, 19, 20] as const).map((n) => [n, viaTile([n, 16], (g) => answer(g, Array(TURNS[n]).fill(true)))] as [number, Win]),
+  // The mirror slid aside, the hidden room's hole tapped.
+  [
+    21,
+    viaList(21, async (g) => {
+      await toWayOut(g);
+      swipeMirror(g, 80);
+      await g.wait(0.55);
+      g.game.tap('btn_HeiDong');
+    }),
+  ],
+  // The flare out of the bag and lit.
+  [22, viaList(22, async (g) => (await toChoices(g), g.game.tap('Bao_Normal_4'), g.game.tap('XinHaoDan_4')))],
+  // The parachute given to the child.
+  [23, viaList(23, async (g) => (await toParachute(g), g.game.tap('btn_Choose_2')))],
 ];
 
 const SHAPES: Array<[string, WindowShape]> = [
