@@ -1,7 +1,8 @@
-// The story levels played to their success screens on a tall phone and on a wide window,
-// from the hub's start screen by taps, as on the design size: every node the player taps
-// or drags is on the window and uncovered there (the harness refuses a touch otherwise),
-// and the success screen's backdrop reaches every edge of the window.
+// The story levels played to their success screens, and a few to their failure screens,
+// on a tall phone and on a wide window, from the hub's start screen by taps, as on the
+// design size: every node the player taps or drags is on the window and uncovered there
+// (the harness refuses a touch otherwise), and the result screen's backdrop reaches every
+// edge of the window.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scene_Mgr } from '../../scripts/mgr/Scene_Mgr';
 import { windowCovers } from './helpers/cover';
@@ -18,7 +19,7 @@ import { toChoices } from './game/DevUzov/level22Routes';
 import { toParachute } from './game/DevUzov/level23Routes';
 import { L1_DOOR_OPENED, L6_LAST_POINT, play } from './game/DevUzov/routes1_6';
 import { findAllBears, fromHome, tapFigures, TURNS } from './game/DevUzov/routes14_23';
-import { openFromHub, toSuccess, until_Left } from './game/DevUzov/storyRoutes';
+import { openFromHub, toFailure, toSuccess, until_Left } from './game/DevUzov/storyRoutes';
 
 afterEach(() => {
   useWindow(undefined);
@@ -99,5 +100,21 @@ describe('story levels won on other window shapes', () => {
     g.game.tap('btn_Main');
     await g.wait(0.05);
     expect(g.screen()).toBe('Scene_Start_DevUzov');
+  }, 30_000);
+});
+
+describe('story levels lost on other window shapes', () => {
+  const losses = [7, 8, 11, 12].flatMap((n) => SHAPES.map(([shape, size]) => [n, shape, size] as const));
+  it.each(losses)('level %i on %s: its failure screen covers the window, and play again opens the level afresh', async (n, _shape, size) => {
+    useWindow(size);
+    const g = await openFromHub(n, [0, n, n + 1]);
+    await toFailure[n]!(g);
+    await until_Left(g, `DevUzov_${n}`, 60);
+    expect(g.screen()).toBe('Scene_Failed_DevUzov');
+    await g.wait(0.5);
+    expect(windowCovers(g.game, Scene_Mgr.Instance._Cur_Show_Node!)).not.toEqual([]);
+    g.game.tap('btn_PlayAgain');
+    await g.wait(0.05);
+    expect(g.screen()).toBe(`DevUzov_${n}`);
   }, 30_000);
 });
