@@ -42,7 +42,9 @@ describe('the hub, played through with taps', () => {
     settle();
     expect(screen()).toBe('Scene_Level_DevUzov_14');
     expect(music).toEqual(['DevUzov/Level_14/Bgm']);
-    shell.game.drag('level_1', { x: -500, y: shell.game.centerOf(shell.game.get('level_1')).y }, 10);
+    // A finger stays on the window: the second page comes into view with two swipes to its left edge.
+    shell.game.drag('level_2', { x: 0, y: shell.game.centerOf(shell.game.get('level_2')).y }, 10);
+    shell.game.drag('level_7', { x: 0, y: shell.game.centerOf(shell.game.get('level_7')).y }, 10);
     settle();
     shell.game.tap('level_10');
     settle();

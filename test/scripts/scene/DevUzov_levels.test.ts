@@ -153,8 +153,11 @@ describe('Scene_Level_DevUzov_14', () => {
   ] as const)('for level %i, %s sets only that level`s child and opens the level directly', (level, tile, children, screen) => {
     Object.assign(hub(), { Select_Level_14_Child_Id: 9, Select_Level_15_Child_Id: 9 });
     picker(level);
-    // The second page is dragged into view first.
-    if (tile === 'level_10') shell.game.drag('level_1', { x: -500, y: shell.game.centerOf(shell.game.get('level_1')).y }, 10);
+    // The second page is dragged into view first, with two swipes to the window's left edge (a finger stays on the window).
+    if (tile === 'level_10') {
+      shell.game.drag('level_2', { x: 0, y: shell.game.centerOf(shell.game.get('level_2')).y }, 10);
+      shell.game.drag('level_7', { x: 0, y: shell.game.centerOf(shell.game.get('level_7')).y }, 10);
+    }
     shell.game.step();
     shell.game.tap(tile);
     expect([hub().Select_Level_14_Child_Id, hub().Select_Level_15_Child_Id]).toEqual(children);

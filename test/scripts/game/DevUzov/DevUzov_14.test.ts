@@ -30,7 +30,11 @@ function play(id: 14 | 15, child: number): Node {
   hub().Select_Level_Id = id;
   Scene_Mgr.Instance.Show_Scene(Scene_Data.SCENE._Level_DevUzov_14);
   shell.game.step();
-  if (child > 6) shell.game.drag('level_1', { x: -500, y: shell.game.centerOf(shell.game.get('level_1')).y }, 10);
+  // A finger stays on the window: the second page comes into view with two swipes to its left edge.
+  if (child > 6) {
+    shell.game.drag('level_2', { x: 0, y: shell.game.centerOf(shell.game.get('level_2')).y }, 10);
+    shell.game.drag('level_7', { x: 0, y: shell.game.centerOf(shell.game.get('level_7')).y }, 10);
+  }
   shell.game.step();
   shell.game.tap(`level_${child}`);
   shell.game.step();

@@ -283,7 +283,8 @@ describe('level 21 the mirror and the hidden room', () => {
   });
 
   it.each([
-    ['leftward', -80],
+    // The mirror sits 75 px from the window's left edge: a finger swiping left stays on the window.
+    ['leftward', -70],
     ['of 30 px', 30],
     ['of 20 px', 20],
   ])('ignores a swipe %s in step 2', async (_kind, dx) => {
