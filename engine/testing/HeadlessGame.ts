@@ -57,7 +57,9 @@ export class HeadlessGame {
   private nextTouchId = 1;
 
   constructor(opts: HeadlessOptions = {}) {
-    this.driver = new ManualDriver(undefined, opts.frameMs ?? 1000 / 60);
+    const frameMs = opts.frameMs ?? 1000 / 60;
+    if (!(frameMs > 0 && frameMs < Infinity)) throw new RangeError(`HeadlessGame: a frame of ${frameMs} ms is not a frame a loop can run`);
+    this.driver = new ManualDriver(undefined, frameMs);
     if (opts.wallStart !== undefined) this.driver.wall.set(opts.wallStart);
     this.storage = opts.storage ?? new MemoryStorage();
     this.fetcher = new CountingFetcher(opts.fetcher ?? new FsFetcher(opts.root ?? process.cwd()));
@@ -119,9 +121,10 @@ export class HeadlessGame {
   /** Runs frames for `ms`, letting loads finish between frames. */
   async play(ms: number): Promise<void> {
     frameTime('play', ms);
+    const frameMs = this.frameLength('play');
     let left = ms;
     while (left > 1e-9) {
-      const f = Math.min(this.driver.frameMs, left);
+      const f = Math.min(frameMs, left);
       await this.settle();
       this.driver.step(f);
       left -= f;
@@ -134,9 +137,17 @@ export class HeadlessGame {
     let t = 0;
     while (!pred()) {
       if (t > maxMs) throw new Error(`HeadlessGame.until: ${what} not reached after ${maxMs} ms`);
-      await this.play(this.driver.frameMs);
-      t += this.driver.frameMs;
+      const frameMs = this.frameLength('until');
+      await this.play(frameMs);
+      t += frameMs;
     }
+  }
+
+  /** The driver's frame length; one that is not above 0 would never make up any time (a hang). */
+  private frameLength(what: string): number {
+    const ms = this.driver.frameMs;
+    if (!(ms > 0 && ms < Infinity)) throw new RangeError(`HeadlessGame.${what}: a frame of ${ms} ms cannot make up time`);
+    return ms;
   }
 
   // ---- finding nodes ----
@@ -167,24 +178,28 @@ export class HeadlessGame {
   }
 
   /**
-   * Where a finger touches the node: its centre, or where the centre is off the window
-   * and part of the node is on it (a background larger than the screen), the middle of
-   * that part, when the node is there.
+   * Where a finger touches the node: its centre, or where the centre cannot be touched
+   * (off the window, or clipped away by a mask above it) and part of the node can (a
+   * background larger than the screen, an item half scrolled out of its list, a turned
+   * card across the window's edge), the middle of that part. Where no part can, the centre,
+   * which `checkReach` then refuses.
    */
   private touchPoint(node: Node): { x: number; y: number } {
     const c = this.centerOf(node);
+    const clips: Node[] = [];
+    for (let n = node.parent; n; n = n.parent) if (n._clipsHits) clips.push(n);
+    if (onWindow(c, this.engine.visibleSize) && clips.every((m) => m.hitTest(c))) return c;
     const vis = this.engine.visibleSize;
-    if (onWindow(c, vis)) return c;
-    const r = node.localRect();
-    const m = node.getWorldMatrix();
-    const corners = [m.apply(r.x, r.y), m.apply(r.x + r.width, r.y), m.apply(r.x, r.y + r.height), m.apply(r.x + r.width, r.y + r.height)];
-    const x0 = Math.max(0, Math.min(...corners.map((q) => q.x)));
-    const x1 = Math.min(vis.width, Math.max(...corners.map((q) => q.x)));
-    const y0 = Math.max(0, Math.min(...corners.map((q) => q.y)));
-    const y1 = Math.min(vis.height, Math.max(...corners.map((q) => q.y)));
-    if (!(x0 < x1 && y0 < y1)) return c;
-    const p = { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
-    return node.hitTest(p) ? p : c;
+    let part: Pt[] = node.worldCorners();
+    part = clipTo(part, [
+      { x: 0, y: 0 },
+      { x: vis.width, y: 0 },
+      { x: vis.width, y: vis.height },
+      { x: 0, y: vis.height },
+    ]);
+    for (const m of clips) part = clipTo(part, m.worldCorners());
+    const p = centroid(part);
+    return p && node.hitTest(p) ? p : c;
   }
 
   // ---- input through the real dispatch ----
@@ -217,7 +232,7 @@ export class HeadlessGame {
   /**
    * Drags a node from its centre to a point or to another node's centre, in `steps` moves
    * (a frame each, as a finger's moves come), then lifts the finger there. The start must be
-   * reachable (see `tap`).
+   * reachable (see `tap`), and the end on the window: a finger cannot leave the screen.
    */
   drag(target: string | Node, to: { x: number; y: number } | string | Node, steps = 5): void {
     if (!Number.isInteger(steps) || steps < 1) {
@@ -227,6 +242,11 @@ export class HeadlessGame {
     const from = this.touchPoint(node);
     const dest = typeof to === 'string' ? this.centerOf(this.target(to)) : to instanceof Node ? this.centerOf(to) : { x: to.x, y: to.y };
     this.checkReach(node, from);
+    // A finger stays on the screen: a drag that ends on the window runs on it all the way.
+    const vis = this.engine.visibleSize;
+    if (!onWindow(dest, vis)) {
+      throw new Error(`HeadlessGame.drag: "${node.name}" would be dragged to (${dest.x.toFixed(0)}, ${dest.y.toFixed(0)}), off the window (${vis.width} x ${vis.height})`);
+    }
     const id = this.touchStart(from.x, from.y);
     for (let i = 1; i <= steps; i++) {
       this.touchMove(id, from.x + ((dest.x - from.x) * i) / steps, from.y + ((dest.y - from.y) * i) / steps);
@@ -293,6 +313,60 @@ export class HeadlessGame {
     if (node.isChildOf(hit!) && !node.hasTouchListener()) return;
     throw new Error(`HeadlessGame: "${node.name}" is covered by "${hit!.name}"`);
   }
+}
+
+type Pt = { x: number; y: number };
+
+/** Twice the signed area of a polygon (positive when its corners go counter-clockwise). */
+function area2(poly: readonly Pt[]): number {
+  let a = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const p = poly[i]!;
+    const q = poly[(i + 1) % poly.length]!;
+    a += p.x * q.y - q.x * p.y;
+  }
+  return a;
+}
+
+/** The part of a convex polygon inside another convex one, of either winding (a mirrored node's corners go clockwise). */
+function clipTo(poly: Pt[], by: readonly Pt[]): Pt[] {
+  const turn = Math.sign(area2(by));
+  if (turn === 0) return [];
+  for (let i = 0; i < by.length && poly.length; i++) {
+    const a = by[i]!;
+    const b = by[(i + 1) % by.length]!;
+    const side = (p: Pt) => turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
+    const out: Pt[] = [];
+    for (let j = 0; j < poly.length; j++) {
+      const p = poly[j]!;
+      const q = poly[(j + 1) % poly.length]!;
+      const sp = side(p);
+      const sq = side(q);
+      if (sp >= 0) out.push(p);
+      if ((sp >= 0) !== (sq >= 0)) {
+        const t = sp / (sp - sq);
+        out.push({ x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t });
+      }
+    }
+    poly = out;
+  }
+  return poly;
+}
+
+/** The centre of mass of a convex polygon (inside it); null for one of no area. */
+function centroid(poly: readonly Pt[]): Pt | null {
+  const a = area2(poly);
+  if (!(Math.abs(a) > 1e-9)) return null;
+  let x = 0;
+  let y = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const p = poly[i]!;
+    const q = poly[(i + 1) % poly.length]!;
+    const k = p.x * q.y - q.x * p.y;
+    x += (p.x + q.x) * k;
+    y += (p.y + q.y) * k;
+  }
+  return { x: x / (3 * a), y: y / (3 * a) };
 }
 
 function onWindow(p: { x: number; y: number }, vis: { width: number; height: number }): boolean {
