@@ -22,10 +22,22 @@ export interface HeadlessOptions {
 /** Counts the reads in flight, so a test can wait until the disk has answered. */
 class CountingFetcher implements Fetcher {
   pending = 0;
+  /** When each read in flight was asked for (wall time). */
+  private readonly asked = new Set<{ at: number }>();
   constructor(private readonly inner: Fetcher) {}
   private track<T>(p: Promise<T>): Promise<T> {
     this.pending++;
-    return p.finally(() => this.pending--);
+    const read = { at: Date.now() };
+    this.asked.add(read);
+    return p.finally(() => {
+      this.pending--;
+      this.asked.delete(read);
+    });
+  }
+  /** Whether a read in flight was asked for at or after `time`. */
+  askedSince(time: number): boolean {
+    for (const r of this.asked) if (r.at >= time) return true;
+    return false;
   }
   text(path: string): Promise<string> {
     return this.track(this.inner.text(path));
@@ -39,7 +51,10 @@ class CountingFetcher implements Fetcher {
 }
 
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
-/** How long a settle waits for reads in flight past its rounds (wall time). */
+/**
+ * How long a settle waits for reads in flight past its rounds (wall time). A read out for
+ * longer than this is taken as one that never answers: later settles do not wait for it again.
+ */
 const READ_WAIT_MS = 10_000;
 
 /**
@@ -113,8 +128,8 @@ export class HeadlessGame {
       await macrotask();
       quiet = this.fetcher.pending === 0 ? quiet + 1 : 0;
       // Past the rounds, reads still out are waited for (the disk answers, if late on a busy
-      // machine), up to a deadline of wall time.
-      if (i >= maxRounds && (quiet > 0 || Date.now() > deadline)) break;
+      // machine), up to a deadline of wall time, and only those asked for within that time.
+      if (i >= maxRounds && (quiet > 0 || Date.now() > deadline || !this.fetcher.askedSince(Date.now() - READ_WAIT_MS))) break;
     }
   }
 
