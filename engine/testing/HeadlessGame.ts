@@ -180,10 +180,22 @@ export class HeadlessGame {
   }
   /** Like find(), but only nodes active in the tree; throws when there is none. */
   get(name: string): Node {
-    const found = name.includes('/') ? this.find(name) : this.scene.findDeep((n) => n.name === name && n.activeInHierarchy);
-    const hit = found?.activeInHierarchy ? found : null;
+    const hit = name.includes('/') ? this.activeByPath(name)[0] : this.scene.findDeep((n) => n.name === name && n.activeInHierarchy);
     if (!hit) throw new Error(`HeadlessGame: no active node "${name}"`);
     return hit;
+  }
+
+  /**
+   * The nodes active in the tree down a slash path of names from the scene root, in tree
+   * order: at each step every active child of that name, not only the first namesake (a
+   * hidden copy before the one shown).
+   */
+  private activeByPath(path: string): Node[] {
+    let at: Node[] = [this.scene];
+    for (const part of path.split('/').filter(Boolean)) {
+      at = at.flatMap((n) => n.children.filter((c) => c.name === part && c.activeInHierarchy));
+    }
+    return at.filter((n) => n !== this.scene);
   }
 
   /** A node's centre in world (design) coordinates. */
@@ -270,21 +282,24 @@ export class HeadlessGame {
   }
 
   /**
-   * The node a tap or a drag acts on: a reference, a path, or a name that exactly one node
-   * active in the tree has (a name that several have would pick one by tree order, which a
+   * The node a tap or a drag acts on: a reference, or a path or a name that exactly one node
+   * active in the tree has (one that several have would pick one by tree order, which a
    * layout change turns into a tap on another node).
    */
   private target(target: string | Node): Node {
     if (typeof target !== 'string') return target;
-    if (target.includes('/')) return this.get(target);
     const hits: Node[] = [];
-    this.scene.walk((n) => {
-      if (n.name === target && n.activeInHierarchy) hits.push(n);
-    });
+    if (target.includes('/')) hits.push(...this.activeByPath(target));
+    else {
+      this.scene.walk((n) => {
+        if (n.name === target && n.activeInHierarchy) hits.push(n);
+      });
+    }
     if (hits.length === 0) throw new Error(`HeadlessGame: no active node "${target}"`);
     if (hits.length > 1) {
       const where = hits.map((n) => pathOf(n)).join(', ');
-      throw new Error(`HeadlessGame: ${hits.length} active nodes are named "${target}" (${where}); tap one by path or reference`);
+      const by = target.includes('/') ? 'reference' : 'path or reference';
+      throw new Error(`HeadlessGame: ${hits.length} active nodes are named "${target}" (${where}); tap one by ${by}`);
     }
     return hits[0]!;
   }

@@ -194,3 +194,34 @@ describe('frame lengths that a loop can run', () => {
     expect(dts).toEqual([40, 40, 20, 40, 10]);
   });
 });
+
+describe('a path names the node a player sees', () => {
+  /** A panel holding two rows named "row", the first hidden, each with a button "btn". */
+  function rows() {
+    const game = new HeadlessGame();
+    const panel = new Node('panel');
+    panel.setPosition(360, 640);
+    game.scene.addChild(panel);
+    const made = [100, -100].map((y) => {
+      const row = new Node('row');
+      row.setPosition(0, y);
+      panel.addChild(row);
+      return { row, btn: listening(row, 'btn', [0, 0], [80, 40]) };
+    });
+    return { game, made };
+  }
+
+  it('finds and taps the shown one behind a hidden namesake', () => {
+    const { game, made } = rows();
+    made[0]!.row.active = false;
+    expect(game.get('panel/row/btn')).toBe(made[1]!.btn.node);
+    game.tap('panel/row/btn');
+    expect(made[1]!.btn.heard).toEqual(['start 360,540', 'end 360,540']);
+  });
+
+  it('refuses a path that two shown nodes answer to, as a name two have is refused', () => {
+    const { game, made } = rows();
+    expect(() => game.tap('panel/row/btn')).toThrow(/2 active nodes are named "panel\/row\/btn" \(panel\/row\/btn, panel\/row\/btn\); tap one by reference/);
+    expect(made.flatMap((m) => m.btn.heard)).toEqual([]);
+  });
+});
