@@ -257,9 +257,10 @@ export class HeadlessGame {
   }
 
   /**
-   * Drags a node from its centre to a point or to another node's centre, in `steps` moves
-   * (a frame each, as a finger's moves come), then lifts the finger there. The start must be
-   * reachable (see `tap`), and the end on the window: a finger cannot leave the screen.
+   * Drags a node from where a finger touches it (see `touchPoint`) to a point or to where a
+   * finger would touch another node, in `steps` moves (a frame each, as a finger's moves
+   * come), then lifts the finger there. The start must be reachable (see `tap`), and the end
+   * on the window: a finger cannot leave the screen.
    */
   drag(target: string | Node, to: { x: number; y: number } | string | Node, steps = 5): void {
     if (!Number.isInteger(steps) || steps < 1) {
@@ -267,7 +268,7 @@ export class HeadlessGame {
     }
     const node = this.target(target);
     const from = this.touchPoint(node);
-    const dest = typeof to === 'string' ? this.centerOf(this.target(to)) : to instanceof Node ? this.centerOf(to) : { x: to.x, y: to.y };
+    const dest = typeof to === 'string' ? this.touchPoint(this.target(to)) : to instanceof Node ? this.touchPoint(to) : { x: to.x, y: to.y };
     this.checkReach(node, from);
     // A finger stays on the screen: a drag that ends on the window runs on it all the way.
     const vis = this.engine.visibleSize;

@@ -159,6 +159,15 @@ describe('a drag stays on the window, as a finger does', () => {
     expect(card.heard).toEqual(['start 360,640', 'move 180,640', 'move 0,640', 'cancel 0,640']);
   });
 
+  it('drags onto the part of a node on the window when its centre is off it', () => {
+    const game = new HeadlessGame();
+    const card = listening(game.scene, 'card', [360, 640], [100, 100]);
+    // A tray 200 wide centred 40 past the right edge: x 660 to 720 of it is on the window.
+    listening(game.scene, 'tray', [760, 640], [200, 100]);
+    game.drag('card', 'tray', 1);
+    expect(card.heard).toEqual(['start 360,640', 'move 690,640', 'cancel 690,640']);
+  });
+
   it('in a window wider than the design, drags to where it reaches', () => {
     const game = new HeadlessGame({ visibleSize: { width: 960, height: 1280 } });
     const card = listening(game.scene, 'card', [360, 640], [100, 100]);
