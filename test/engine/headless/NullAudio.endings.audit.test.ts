@@ -30,13 +30,13 @@ describe('NullAudio endings', () => {
     expect(audio.voices).toEqual([]);
   });
 
-  it('clips that end together call back in play order, each once', async () => {
+  it('clips that end within one advance call back once each, in the order they ended', async () => {
     const { audio, play, ends } = await port();
     await play('first', 0.25);
     await play('second', 0.2);
     audio.advance(0.3);
     audio.advance(0.3);
-    expect(ends).toEqual(['first@0.30', 'second@0.30']);
+    expect(ends).toEqual(['second@0.30', 'first@0.30']);
   });
 
   it('a clip of no length ends on the next advance, once, and a frame of no time does not end it', async () => {
