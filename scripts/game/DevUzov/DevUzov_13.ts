@@ -45,9 +45,6 @@ export class DevUzov_13 extends DevUzov_Base {
   /** The room's position and the finger's (both in the room's parent space) at the pan's touch start. */
   _Pos_Touch_Start: Vec2 | null = null;
   _Finger_Touch_Start: Vec2 | null = null;
-  /** Whether the countdown has begun, and the seconds videos added before it did. */
-  _Is_Clock_Begun = false;
-  _Time_Added_Early = 0;
 
   constructor() {
     super();
@@ -232,20 +229,6 @@ export class DevUzov_13 extends DevUzov_Base {
   show_YiGui_State(open = false): void {
     this.play_Sound('Open');
     this.set_Active('YiGui_Open', open);
-  }
-
-  // ---- the countdown ----
-  /** The clock begins with its time and whatever add-time videos gave before it began. */
-  show_Count_Down(): void {
-    this._Is_Clock_Begun = true;
-    this._Count_Down?.Time_Begin(0, this._Game_Time + this._Time_Added_Early, 1, () => this.Time_End());
-    this._Time_Added_Early = 0;
-  }
-
-  /** Seconds added before the clock begins are kept for its start, which would otherwise overwrite them. */
-  update_GameTime(seconds: number): void {
-    if (this._Is_Clock_Begun) super.update_GameTime(seconds);
-    else this._Time_Added_Early += seconds;
   }
 
   Time_End(): void {

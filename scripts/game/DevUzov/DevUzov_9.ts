@@ -37,9 +37,6 @@ export class DevUzov_9 extends DevUzov_Base {
   _ShengZi_1_Start_Pos: Vec2 = v2(0, 0);
   _ShouJi_KuZi_Start_Pos: Vec2 = v2(0, 0);
   _BangDai_Start_Pos: Vec2 = v2(0, 0);
-  /** The clock has begun; seconds an add-time video gives before that wait for its start. */
-  _Is_Clock_Begun = false;
-  _Time_Added_Early = 0;
 
   constructor() {
     super();
@@ -101,19 +98,6 @@ export class DevUzov_9 extends DevUzov_Base {
 
   init_Event(): void {
     for (const name of ['ShengZi_1', 'ShouJi_KuZi', 'Tui_BangDai']) this.init_Prop_Drag(this._view[name]);
-  }
-
-  /** The clock begins with its time and whatever add-time videos gave before it began. */
-  show_Count_Down(): void {
-    this._Is_Clock_Begun = true;
-    this._Count_Down?.Time_Begin(0, this._Game_Time + this._Time_Added_Early, 1, () => this.Time_End());
-    this._Time_Added_Early = 0;
-  }
-
-  /** Seconds added before the clock begins are kept for its start, which would otherwise overwrite them. */
-  update_GameTime(seconds: number): void {
-    if (this._Is_Clock_Begun) super.update_GameTime(seconds);
-    else this._Time_Added_Early += seconds;
   }
 
   /** The first scene and the countdown start together. */

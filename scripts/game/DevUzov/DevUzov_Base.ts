@@ -115,6 +115,9 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** The level's time in seconds, and what the add-time video adds. */
   _Game_Time = 0;
   _Add_Time = 0;
+  /** The countdown has begun; seconds an add-time video gives before that wait for its start. */
+  _Is_Clock_Begun = false;
+  _Time_Added_Early = 0;
   /** The countdown's format: hh:mm:ss, or mm:ss. */
   _Count_Down_Format: TIME_FORMAT = TIME_FORMAT.TIME;
   /** Whether the reward of the hint button opens the answer hint at once. */
@@ -1019,9 +1022,14 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     else console.warn(`[${this._sceneName}] the layout has no count-down label`);
   }
 
-  /** Starts the level's time: one second a tick, `Time_End` at the end. */
+  /**
+   * Starts the level's time, with whatever add-time videos gave before it began: one second
+   * a tick, `Time_End` at the end.
+   */
   show_Count_Down(): void {
-    this._Count_Down?.Time_Begin(0, this._Game_Time, 1, () => this.Time_End());
+    this._Is_Clock_Begun = true;
+    this._Count_Down?.Time_Begin(0, this._Game_Time + this._Time_Added_Early, 1, () => this.Time_End());
+    this._Time_Added_Early = 0;
   }
 
   /** The time is up: the count stops and the level fails. */
@@ -1030,9 +1038,10 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this.show_ShiBai_Layer();
   }
 
-  /** Adds seconds to the running count. */
+  /** Adds seconds to the running count; before it begins they are kept for its start, which would otherwise overwrite them. */
   update_GameTime(seconds: number): void {
-    if (this._Count_Down) this._Count_Down._Time_S += seconds;
+    if (!this._Is_Clock_Begun) this._Time_Added_Early += seconds;
+    else if (this._Count_Down) this._Count_Down._Time_S += seconds;
   }
 
   /** The 10-second bar: 101 ticks of 0.1 s, then the callback and the failure layer of kind 1; hiding it stops it. */
