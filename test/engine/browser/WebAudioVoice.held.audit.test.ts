@@ -1,39 +1,7 @@
 // Web Audio voices started ahead on the audio clock (a loop asked for on the coming
 // boundary of the loops sounding), paused before they sound and resumed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebAudioPort, WebAudioSource } from '../../../engine/browser/WebAudioPort';
-
-/** A running context whose clock the test sets; buffer sources remember how they were started. */
-function running() {
-  const node = () => ({ connect() {}, disconnect() {} });
-  const sources: Array<{ started: [number, number] | null; onended: (() => void) | null }> = [];
-  const ctx = {
-    state: 'running',
-    currentTime: 10,
-    sampleRate: 100,
-    destination: node(),
-    createGain: () => ({ ...node(), gain: { value: 1 } }),
-    createBufferSource() {
-      const s = {
-        ...node(),
-        buffer: null,
-        loop: false,
-        onended: null as (() => void) | null,
-        started: null as [number, number] | null,
-        start(when: number, offset: number) {
-          s.started = [when, offset];
-        },
-        stop() {},
-      };
-      sources.push(s);
-      return s;
-    },
-  };
-  vi.stubGlobal('AudioContext', class {});
-  const port = new WebAudioPort({ context: ctx as unknown as BaseAudioContext, gestureTarget: null, synthesize: () => [] });
-  const clip = (seconds: number) => new WebAudioSource('c', { duration: seconds } as AudioBuffer);
-  return { ctx, port, clip, sources };
-}
+import { running } from './audioContextStub';
 
 afterEach(() => {
   vi.unstubAllGlobals();
