@@ -232,9 +232,15 @@ class Monkey {
       for (let i = 1; i <= steps; i++) g.touchMove(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
       g.touchEnd(id, b.x, b.y);
     } else if (r < 0.78 && this.canJump()) {
-      // Games found not in the game yet are not opened again (the hub's lists still reach them).
-      const left = JUMPS.filter((j) => !this.empty.has(j));
-      this.open(left[this.rnd.int(0, left.length - 1)]!);
+      if (screenName() === 'Scene_Start_DevUzov' && this.rnd.next() < 0.25) {
+        // Back to the rhythm box, as its tile in the hub's first level list does: the
+        // first game of every launch keeps its share of a long run once the hub is up.
+        this.open(GAME_LEVEL.Tumbaro);
+      } else {
+        // Games found not in the game yet are not opened again (the hub's lists still reach them).
+        const left = JUMPS.filter((j) => !this.empty.has(j));
+        this.open(left[this.rnd.int(0, left.length - 1)]!);
+      }
     }
     await playOn(g, this.rnd.next() < 0.2 ? this.rnd.int(500, 4000) : this.rnd.int(16, 300));
   }
