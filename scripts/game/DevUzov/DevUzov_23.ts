@@ -117,8 +117,23 @@ export class DevUzov_23 extends DevUzov_Base {
     for (const name of ['JiTui_2', 'ShouJi_1', 'Bao_1', 'Bao_Move_1', 'CuoYiBan']) this.init_Prop_Drag(this._view[name]);
   }
 
+  /** The level 23 whose music is playing. */
+  static _Music_Owner: DevUzov_23 | null = null;
+
+  start(): void {
+    super.start();
+    DevUzov_23._Music_Owner = this;
+  }
+
+  /**
+   * The level's music stops with it. A restart's fresh level has started the same
+   * music already (its start comes before this end-of-frame destroy), so the music
+   * is stopped only by the level that started it last.
+   */
   onDestroy(): void {
     super.onDestroy();
+    if (DevUzov_23._Music_Owner !== this) return;
+    DevUzov_23._Music_Owner = null;
     Audio_Mgr.Instance.StopMusic();
   }
 
