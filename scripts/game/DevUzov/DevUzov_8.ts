@@ -65,7 +65,9 @@ export class DevUzov_8 extends DevUzov_Base {
     this._Music = 'DevUzov/Bgm_8';
     this._Words_Time = { fade_In: 0.5, hold: 0, fade_Out: 0.5, per_Chars: 10 };
     this._Talk_Time = { fade_In: 0.5, hold: 2, fade_Out: 0.5 };
-    this._Is_Tips_Reward = true;
+    // The reward is the answer of the key last asked for, whatever was tapped since
+    // (a look at the notice or the leave popup before the video's reward came).
+    this._Is_Tips_Reward_Always = true;
   }
 
   init_Data(): void {
