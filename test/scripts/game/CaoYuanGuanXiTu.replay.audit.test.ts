@@ -29,7 +29,7 @@ const played = {
     return screen;
   },
 };
-const { left, placeFirstLeft } = caoYuanGuanXiTu(played);
+const { left, slot, idOf, placeFirstLeft } = caoYuanGuanXiTu(played);
 const placed = () => game.find('Layer_Items', screen)!.children.filter((s) => game.find('img_Item', s)!.opacity === 255).length;
 
 async function solve(): Promise<void> {
@@ -59,6 +59,27 @@ describe('the relationship chart after its last drop', () => {
     await game.play(2500);
     expect(curScreen()).toBe('Scene_Success_CaoYuanGuanXiTu');
     expect([game.find('UI_Pop_Tips'), game.find('UI_Tips_DevUzov'), game.engine.isPaused()]).toEqual([null, null, false]);
+    expect(errors).toEqual([]);
+  });
+
+  it('refresh tapped by a second finger mid drag: the fresh chart is whole, and the first finger lifting over a slot places nothing', async () => {
+    const card = left()[0]!;
+    const p = game.centerOf(game.find('img_Item', card)!);
+    const id = game.touchStart(p.x, p.y);
+    await game.play(20);
+    game.touchMove(id, p.x, p.y - 200);
+    await game.play(20);
+    await tapOn(game, 'btn_Refresh');
+    screen = game.find('CaoYuanGuanXiTu')!;
+    const fresh = left()[0]!;
+    const to = game.centerOf(slot(idOf(fresh)));
+    game.touchMove(id, to.x, to.y);
+    game.touchEnd(id, to.x, to.y);
+    await game.play(50);
+    expect([left().length, placed(), game.find('Move_Item', screen)!.active]).toEqual([17, 1, false]);
+    // The fresh chart takes its own drags.
+    await placeFirstLeft();
+    expect([left().length, placed()]).toEqual([16, 2]);
     expect(errors).toEqual([]);
   });
 });
