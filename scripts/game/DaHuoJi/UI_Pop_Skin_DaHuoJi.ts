@@ -1,4 +1,4 @@
-import { registerComponent, type EventTouch } from '../../../engine';
+import { Tween, registerComponent, type EventTouch } from '../../../engine';
 import { DAHUOJI_OPEN_STATE, DaHuoJi_Data } from '../../data/DaHuoJi_Data';
 import { Game_Mgr } from '../../mgr/Game_Mgr';
 import { UI_Pop_Base } from '../../ui/UI_Pop_Base';
@@ -17,6 +17,14 @@ export class UI_Pop_Skin_DaHuoJi extends UI_Pop_Base {
   init_Show(): void {
     const rec = DaHuoJi_Data.Instance._Arr_DaHuoJi_Data[SKIN_ID];
     if (this._view['btn_Receive']) this._view['btn_Receive'].active = rec?.is_Open === DAHUOJI_OPEN_STATE.LOCK;
+    // The lighter screen fades in over its first 2 s and the pause would hold that fade,
+    // leaving this popup (drawn through the screen's opacity) faint until it closes: the
+    // screen is shown whole first.
+    const screen = this.node.parent;
+    if (screen && screen.opacity < 255) {
+      Tween.stopAllByTarget(screen);
+      screen.opacity = 255;
+    }
     Game_Mgr.Instance.pause();
   }
 

@@ -105,3 +105,18 @@ describe('the flip-top lid still turning when the screen goes', () => {
     await expectFreshCount(run, t1);
   });
 });
+
+describe('the skin popup opened while the lighter screen still fades in', () => {
+  it('shows at full strength while it holds the game, and the countdown waits for it', async () => {
+    const { run, t0 } = await lighter(1);
+    await until(run, t0, 0.3);
+    run.game.tap('btn_Skin');
+    await run.game.play(3000);
+    const screen = current();
+    expect(screen.name).toBe('DaHuoJi');
+    expect(screen.opacity).toBe(255);
+    expect(text(run, 'lbl_Count_Down')).not.toBe('00:14');
+    await tapIn(run, 'UI_Pop_Skin_DaHuoJi', 'btn_Close');
+    expect(run.game.find('UI_Pop_Skin_DaHuoJi')).toBeNull();
+  });
+});
