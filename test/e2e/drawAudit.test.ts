@@ -4,7 +4,7 @@
 // test does not script, compared with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { HALVES, look as lookAt, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { HALVES, openStage, wholeFrameStage, WHITE, type Ink, type Rgb } from './drawPage';
 import { framesAfterChanges } from './stagePage';
 
 const skip = browserSkipReason();
@@ -12,23 +12,7 @@ const skip = browserSkipReason();
 const near = (got: Rgb, want: Rgb, tol = 14) => got.every((v, i) => Math.abs(v - want[i]!) <= tol);
 
 describe.skipIf(skip !== null)('what the canvas renderer draws of the components', () => {
-  let env: BrowserEnv;
-  let g: GamePage;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-    g = await openStage(env);
-    await g.page.evaluate(() => {
-      // Every step draws a whole frame.
-      window.__game!.renderer.alwaysDraw = true;
-    });
-  });
-  afterAll(async () => {
-    if (g) expect(g.errors).toEqual([]);
-    await g?.close();
-    await env?.close();
-  });
-
-  const look = <T>(build: string, read: string) => lookAt<T>(g.page, build, read);
+  const look = wholeFrameStage();
 
 
   it('multiplies opacity down three levels, tints only the node itself (sprites and text under a tinted parent stay white), and an opacity of 0 hides a subtree', async () => {

@@ -1,7 +1,8 @@
 // Page helpers of the renderer's drawing tests: a stage page with helpers that read what the
 // canvas shows at design points and in design rectangles, and the pictures those tests draw.
 import type { Page } from 'playwright-core';
-import { openGame, type BrowserEnv, type GamePage } from './browser';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { FIG, FIGURE, svg } from './figure';
 import { installStageHelpers } from './stagePage';
 
@@ -133,4 +134,27 @@ export async function look<T>(page: Page, build: string, read: string): Promise<
     w.__game.step();
     return new Function('px', 'ink', 's', 'L', read)(w.__px, w.__ink, w.__s, w.__game.lib);
   }, read);
+}
+
+/**
+ * A stage page for the cases of one describe block, every step drawing a whole frame; the
+ * page's console stays clean to the end. Gives `look` on it.
+ */
+export function wholeFrameStage(): <T>(build: string, read: string) => Promise<T> {
+  let env: BrowserEnv;
+  let g: GamePage;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+    g = await openStage(env);
+    await g.page.evaluate(() => {
+      // Every step draws a whole frame.
+      window.__game!.renderer.alwaysDraw = true;
+    });
+  });
+  afterAll(async () => {
+    if (g) expect(g.errors).toEqual([]);
+    await g?.close();
+    await env?.close();
+  });
+  return <T>(build: string, read: string) => look<T>(g.page, build, read);
 }

@@ -5,7 +5,7 @@
 // with the same frames drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { HALVES, look as lookAt, openStage, WHITE, type Ink, type Rgb } from './drawPage';
+import { HALVES, openStage, wholeFrameStage, WHITE, type Ink, type Rgb } from './drawPage';
 import { FIG, FIGURE } from './figure';
 import { framesAfterChanges } from './stagePage';
 
@@ -19,23 +19,7 @@ const LAB = `
 `;
 
 describe.skipIf(skip !== null)('what the drawers draw at the edges of their components', () => {
-  let env: BrowserEnv;
-  let g: GamePage;
-  beforeAll(async () => {
-    env = await startBrowserEnv();
-    g = await openStage(env);
-    await g.page.evaluate(() => {
-      // Every step draws a whole frame.
-      window.__game!.renderer.alwaysDraw = true;
-    });
-  });
-  afterAll(async () => {
-    if (g) expect(g.errors).toEqual([]);
-    await g?.close();
-    await env?.close();
-  });
-
-  const look = <T>(build: string, read: string) => lookAt<T>(g.page, build, read);
+  const look = wholeFrameStage();
 
 
   it("places a spaced label's line by the width it is drawn at: a right-aligned one ends at the right edge, a centred one is centred, a left-aligned one starts at the left", async () => {
