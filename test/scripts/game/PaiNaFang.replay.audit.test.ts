@@ -2,46 +2,25 @@
 // after the first song and during the difficulty-up banner, and a fresh game played
 // after a refresh mid-song, each play as a first opening does: no timer, banner or
 // song end of the first play acts on the second.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../engine';
-import type { HeadlessGame } from '../../../engine/testing';
+import { describe, expect, it } from 'vitest';
 import { GAME_LEVEL } from '../../../scripts/data/Game_Data';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { curScreen } from '../helpers/boot';
-import { bootForEndings, openFromHub, tapOn } from '../helpers/endings';
+import { openedFromHub, tapOn } from '../helpers/endings';
 import { paiNaFang } from './arcade_routes';
 
-let game: HeadlessGame;
-let screen: Node;
-let errors: unknown[][];
-
-beforeEach(async () => {
-  game = await bootForEndings();
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a));
-  screen = await openFromHub(game, GAME_LEVEL.PaiNaFang);
-});
-afterEach(() => vi.restoreAllMocks());
-
-const played = {
-  get game() {
-    return game;
-  },
-  get screen() {
-    return screen;
-  },
-};
+const played = openedFromHub(GAME_LEVEL.PaiNaFang);
 const { on, play } = paiNaFang(played);
 const hearts = () => on('Xin_1').children.filter((n) => n.active).length;
-const comp = () => screen.getComponent('PaiNaFang') as unknown as PaiNaFang;
+const comp = () => played.screen.getComponent('PaiNaFang') as unknown as PaiNaFang;
 const songOneOver = () => !comp()._Is_In_Game && on('btn_Click').active;
 
 /** The fresh screen waits, as at first, however long nobody taps start. */
 async function expectWaiting(): Promise<void> {
   expect(curScreen()).toBe('PaiNaFang');
-  screen = game.find('PaiNaFang')!;
-  await game.play(8000);
+  played.screen = played.game.find('PaiNaFang')!;
+  await played.game.play(8000);
   expect({
     start: on('btn_StartGame').active,
     auto: on('btn_ZiDong').active,
@@ -54,7 +33,7 @@ async function expectWaiting(): Promise<void> {
     hearts: hearts(),
     music: Audio_Mgr.Instance.IsMusicPlaying(),
   }).toEqual({ start: true, auto: true, catchBtn: false, kinds: false, banner: false, notes: 0, inGame: false, level: 1, hearts: 3, music: false });
-  expect(errors).toEqual([]);
+  expect(played.errors).toEqual([]);
 }
 
 describe('the rhythm tap game played again around its songs', () => {
@@ -62,42 +41,42 @@ describe('the rhythm tap game played again around its songs', () => {
     ['in the pause after the first song', 1500],
     ['during the difficulty-up banner', 3800],
   ])('refresh %s gives a game that waits for its start', async (_what, ms) => {
-    await tapOn(game, 'btn_StartGame');
+    await tapOn(played.game, 'btn_StartGame');
     await play(songOneOver);
-    await game.play(ms);
-    await tapOn(game, 'btn_Refresh');
+    await played.game.play(ms);
+    await tapOn(played.game, 'btn_Refresh');
     await expectWaiting();
   });
 
   it('the leave popup opened in the pause after the first song and continued: the second song comes once, with every heart', async () => {
-    await tapOn(game, 'btn_StartGame');
+    await tapOn(played.game, 'btn_StartGame');
     await play(songOneOver, (_s, n) => n === 0);
-    await tapOn(game, 'btn_Back');
-    await tapOn(game, 'btn_Continue');
-    await game.until(() => on('Btns_4').active, 8000, 'the second song');
+    await tapOn(played.game, 'btn_Back');
+    await tapOn(played.game, 'btn_Continue');
+    await played.game.until(() => on('Btns_4').active, 8000, 'the second song');
     expect([comp()._Is_In_Game, comp()._Cur_NanDu_Lvl, hearts(), on('NanDu_Up').active]).toEqual([true, 2, 3, false]);
     expect(Audio_Mgr.Instance.IsMusicPlaying()).toBe(true);
   });
 
   it('a game refreshed mid-song plays its own first song to one difficulty up', async () => {
-    await tapOn(game, 'btn_StartGame');
-    const t0 = game.engine.clock.gameTime;
-    await play(() => game.engine.clock.gameTime - t0 > 12);
-    await tapOn(game, 'btn_Refresh');
-    screen = game.find('PaiNaFang')!;
-    await game.play(3000);
+    await tapOn(played.game, 'btn_StartGame');
+    const t0 = played.game.engine.clock.gameTime;
+    await play(() => played.game.engine.clock.gameTime - t0 > 12);
+    await tapOn(played.game, 'btn_Refresh');
+    played.screen = played.game.find('PaiNaFang')!;
+    await played.game.play(3000);
     expect([comp()._Is_In_Game, on('Layer_YinFu').children.length]).toEqual([false, 0]);
-    await tapOn(game, 'btn_StartGame');
+    await tapOn(played.game, 'btn_StartGame');
     const ups: number[] = [];
     const c = comp();
     const show = c.show_NanDu_Up.bind(c);
     c.show_NanDu_Up = () => {
-      ups.push(game.engine.clock.gameTime);
+      ups.push(played.game.engine.clock.gameTime);
       show();
     };
     await play(() => on('Btns_4').active);
-    await game.play(3000);
+    await played.game.play(3000);
     expect([ups.length, comp()._Cur_NanDu_Lvl, hearts(), comp()._Is_In_Game]).toEqual([1, 2, 3, true]);
-    expect(errors).toEqual([]);
+    expect(played.errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
@@ -49,4 +49,29 @@ export async function leaveHome(game: HeadlessGame): Promise<string | undefined>
   await tapOn(game, 'btn_Back');
   await tapOn(game, 'btn_Main');
   return curScreen();
+}
+
+/** A game played in each case of a file: booted for the endings, opened from the hub, its console errors caught. */
+export interface OpenedGame {
+  game: HeadlessGame;
+  /** The game's screen (a case that opens it again sets it anew). */
+  screen: Node;
+  errors: unknown[][];
+}
+
+/**
+ * Before each case of the file: the game booted for the endings (with `seed`), console
+ * errors caught in `errors`, and the game of catalogue id `id` opened from the hub's start
+ * screen; after it, the spies restored.
+ */
+export function openedFromHub(id: number, seed?: number): OpenedGame {
+  const played = {} as OpenedGame;
+  beforeEach(async () => {
+    played.game = await bootForEndings(seed);
+    played.errors = [];
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void played.errors.push(a));
+    played.screen = await openFromHub(played.game, id);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return played;
 }
