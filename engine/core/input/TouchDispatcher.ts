@@ -21,7 +21,7 @@ const PHASE_TYPE = {
  * node with touch listeners under its start point (z-order, then child order),
  * runs the capture phase from the root down, then bubbles up from the target.
  * Later samples of the same touch go to the same node; ending outside that node's
- * current rectangle gives cancel.
+ * current rectangle, or outside a mask above it, gives cancel.
  */
 export class TouchDispatcher {
   private touches = new Map<number, TouchState>();
@@ -52,7 +52,7 @@ export class TouchDispatcher {
     }
     this.touches.delete(ev.id);
     let type: string = PHASE_TYPE[ev.phase];
-    if (ev.phase === 'end' && !(st.node.isValid && st.node.activeInHierarchy && st.node.hitTest(loc))) type = PHASE_TYPE.cancel;
+    if (ev.phase === 'end' && !(st.node.isValid && st.node.activeInHierarchy && this.onNode(st.node, loc))) type = PHASE_TYPE.cancel;
     this.send(type, st, ev.id, loc);
   }
 
@@ -65,6 +65,17 @@ export class TouchDispatcher {
   private cancel(id: number, st: TouchState): void {
     this.touches.delete(id);
     this.send(PHASE_TYPE.cancel, st, id, st.prev);
+  }
+
+  /**
+   * Whether a point lies on the node where it shows: its rectangle, within the rectangle of
+   * every mask above it (a finger lifted over the part of a list item scrolled out of view
+   * has left the item, as a touch starting there would miss it).
+   */
+  private onNode(node: Node, p: Vec2): boolean {
+    if (!node.hitTest(p)) return false;
+    for (let n = node.parent; n; n = n.parent) if (n._clipsHits && !n.hitTest(p)) return false;
+    return true;
   }
 
   /** The node a touch starting at a world point would go to. */
