@@ -20,9 +20,19 @@ export class Mat2d {
   /** Translate, then rotate counter-clockwise by `angleDeg`, then scale (into `out` if given). */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat2d()): Mat2d {
     if (angleDeg === 0) return out.set(sx, 0, 0, sy, x, y);
-    const r = (angleDeg * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
+    let cos: number;
+    let sin: number;
+    if (angleDeg % 90 === 0) {
+      // Quarter turns exactly: Math.sin(Math.PI) is 1.2e-16, which put the edges of a node
+      // turned upside down a hair outside it.
+      const q = (((angleDeg / 90) % 4) + 4) % 4;
+      cos = q === 0 ? 1 : q === 2 ? -1 : 0;
+      sin = q === 1 ? 1 : q === 3 ? -1 : 0;
+    } else {
+      const r = (angleDeg * Math.PI) / 180;
+      cos = Math.cos(r);
+      sin = Math.sin(r);
+    }
     return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 

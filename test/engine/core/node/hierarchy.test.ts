@@ -128,4 +128,21 @@ describe('transform', () => {
     n.scaleY = 0;
     expect(n.hitTest({ x: 200, y: 300 })).toBe(false);
   });
+
+  it.each([
+    [90, 60, 100],
+    [180, 100, 60],
+    [270, 60, 100],
+    [360, 100, 60],
+    [-90, 60, 100],
+    [450, 60, 100],
+  ])('turned %i degrees, a node is hit on its edges and corners and missed just past them', (angle, w, h) => {
+    const n = new Node('turned');
+    n.setContentSize(100, 60);
+    n.setPosition(200, 300);
+    n.angle = angle;
+    const [x0, x1, y0, y1] = [200 - w / 2, 200 + w / 2, 300 - h / 2, 300 + h / 2];
+    for (const p of [{ x: x1, y: y1 }, { x: x0, y: y0 }, { x: 200, y: y0 }, { x: x1, y: 300 }]) expect(n.hitTest(p)).toBe(true);
+    for (const p of [{ x: x1 + 0.01, y: 300 }, { x: 200, y: y0 - 0.01 }]) expect(n.hitTest(p)).toBe(false);
+  });
 });
