@@ -185,9 +185,12 @@ export class Player extends Scene_Base {
     const boundary = now + wait;
     // Set when the loop could not be handed over in time for its boundary: the game logic
     // was held past it (a rewarded video holds it), so the start goes to the next boundary.
+    // So does a boundary more than a loop ahead: the device's clock was set back meanwhile,
+    // and the boundary read by the old clock would sound as much later as the clock went back.
     let missed = false;
     this.scheduleOnce(() => {
-      if (Date_Mgr.Instance.Now_Time > boundary - 1000 * START_MARGIN) missed = true;
+      const now = Date_Mgr.Instance.Now_Time;
+      if (now > boundary - 1000 * START_MARGIN || boundary - now > c) missed = true;
       else this.armVoice(key, boundary);
     }, Math.max(0, wait / 1000 - AUDIO_LEAD_S));
     this.scheduleOnce(() => {
@@ -199,7 +202,17 @@ export class Player extends Scene_Base {
 
   /** Whether `playMusic` would start a sound at that wall-clock moment. */
   private mayStart(at: number): boolean {
-    return !game_Data.Instance.isQinQin && at - this.lastPlayTime >= START_GUARD_MS;
+    return !game_Data.Instance.isQinQin && !this.justStarted(at);
+  }
+
+  /**
+   * Whether a start at that moment follows the last one within the guard. A last start
+   * ahead of the moment is not one of this boundary but of a clock set back since: the
+   * slot would otherwise refuse every start until the clock is back where it was.
+   */
+  private justStarted(at: number): boolean {
+    const since = at - this.lastPlayTime;
+    return since >= 0 && since < START_GUARD_MS;
   }
 
   /** Hands the key's loop to the audio engine ahead of its boundary, once per boundary. */
@@ -229,7 +242,7 @@ export class Player extends Scene_Base {
       this.dropVoice(boundary);
       return;
     }
-    if (now - this.lastPlayTime < START_GUARD_MS) {
+    if (this.justStarted(now)) {
       console.log('请稍等，音乐播放中...');
       return;
     }
