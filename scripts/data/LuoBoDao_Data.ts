@@ -47,16 +47,21 @@ export const ITEM_TYPES: readonly LuoBoDao_Item_Type[] = [
 
 const isItemId = (v: unknown): boolean => Number.isInteger(v) && (v as number) >= 0;
 
-/** A stored knife record as it should be, or null. */
-function isRecord(r: unknown): r is LuoBoDao_Record {
+/**
+ * A stored knife record as the finish screen keeps it: a knife kind and, for each part
+ * type, an item the workshop offers (1 to the type's `count`; without the type's row,
+ * any item from 1). Index 0 carries nothing.
+ */
+function isRecord(r: unknown, types: readonly LuoBoDao_Item_Type_Row[]): r is LuoBoDao_Record {
   const k = r as LuoBoDao_Record | null;
-  return (
-    !!k &&
-    (k.id === LuoBoDao_Type.DAO || k.id === LuoBoDao_Type.HUDIE_DAO) &&
-    Array.isArray(k.allItem_Id) &&
-    k.allItem_Id.length === ITEM_TYPES.length + 1 &&
-    k.allItem_Id.every(isItemId)
-  );
+  if (!k || (k.id !== LuoBoDao_Type.DAO && k.id !== LuoBoDao_Type.HUDIE_DAO)) return false;
+  const parts = k.allItem_Id;
+  if (!Array.isArray(parts) || parts.length !== ITEM_TYPES.length + 1 || !isItemId(parts[0])) return false;
+  return ITEM_TYPES.every((type) => {
+    const id = parts[type];
+    const count = types.find((row) => row?.id === type)?.count;
+    return isItemId(id) && id >= 1 && (!Number.isInteger(count) || id <= count!);
+  });
 }
 
 /**
@@ -124,7 +129,7 @@ export class LuoBoDao_Data {
       console.warn(`[LuoBoDao_Data] the stored collection "${key.Arr_LuoBoDao_Data}" is not a list; it starts empty`);
       this._Arr_LuoBoDao_Data = [];
     } else {
-      this._Arr_LuoBoDao_Data = list.filter(isRecord);
+      this._Arr_LuoBoDao_Data = list.filter((r): r is LuoBoDao_Record => isRecord(r, this.All_ItemType));
       if (this._Arr_LuoBoDao_Data.length !== list.length) {
         console.warn(`[LuoBoDao_Data] ${list.length - this._Arr_LuoBoDao_Data.length} unreadable knife record(s) of the collection skipped`);
       }
@@ -143,16 +148,24 @@ export class LuoBoDao_Data {
 
   /**
    * The stored unlocks laid over the first-run table: an item keeps its stored 0 or 1;
-   * items or types the stored value lacks (or holds unreadably) take the first-run value.
+   * items or types the stored value lacks (or holds unreadably) take the first-run value,
+   * and a line says how many did.
    */
   private merge_Item_Open(stored: unknown, fresh: number[][]): number[][] {
+    const key = this.Storage_Key.Arr_Item_Open;
     if (!Array.isArray(stored)) {
-      console.warn(`[LuoBoDao_Data] the stored unlocks are not a table; the first-run unlocks apply`);
+      console.warn(`[LuoBoDao_Data] the stored unlocks "${key}" are not a table; the first-run unlocks apply`);
       return fresh;
     }
-    return fresh.map((row, type) => row.map((v, id) => {
+    let lacking = 0;
+    const table = fresh.map((row, type) => row.map((v, id) => {
+      if (id === 0) return v;
       const s = Array.isArray(stored[type]) ? stored[type][id] : undefined;
-      return s === 0 || s === 1 ? s : v;
+      if (s === 0 || s === 1) return s;
+      lacking++;
+      return v;
     }));
+    if (lacking > 0) console.warn(`[LuoBoDao_Data] the stored unlocks "${key}" lack ${lacking} readable item(s); those take their first-run state`);
+    return table;
   }
 }
