@@ -18,6 +18,7 @@ export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignM
  * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's size has
  * changed; ONCE only on enable. ALWAYS and ON_WINDOW_RESIZE also align as soon as the
  * window changes shape, director pause or not: the layout is part of what is drawn.
+ * Either way the widgets above a widget align before it, whichever was enabled first.
  */
 export class Widget extends Component {
   static AlignMode = WidgetAlignMode;
@@ -43,6 +44,8 @@ export class Widget extends Component {
   private _engine: Engine | null = null;
   /** The window change this widget last aligned for. */
   private _alignedFor: unknown = null;
+  /** The frame whose lateUpdate alignment this widget has had. */
+  private _followedIn = -1;
 
   onEnable(): void {
     this._engine = Engine.current;
@@ -64,16 +67,44 @@ export class Widget extends Component {
   private onWindowResize(change: unknown): void {
     if (this.alignMode === WidgetAlignMode.ONCE || this._alignedFor === change) return;
     this._alignedFor = change;
-    const above = new Set<Node>();
-    const t = this.target ?? this.node?.parent;
-    for (const from of [this.node?.parent, t]) for (let n = from; n; n = n.parent) above.add(n);
-    for (const n of [...above].reverse()) {
-      for (const c of n.components) if (c instanceof Widget && c !== this && c.enabledInHierarchy && c.isValid) c.onWindowResize(change);
-    }
+    for (const w of this.widgetsAbove()) w.onWindowResize(change);
     this.updateAlignment();
   }
 
+  /** The live widgets on the nodes above this one: its parent's line and its target's, top first. */
+  private widgetsAbove(): Widget[] {
+    const above = new Set<Node>();
+    const t = this.target ?? this.node?.parent;
+    for (const from of [this.node?.parent, t]) for (let n = from; n; n = n.parent) above.add(n);
+    const out: Widget[] = [];
+    for (const n of [...above].reverse()) {
+      for (const c of n.components) if (c instanceof Widget && c !== this && c.enabledInHierarchy && c.isValid) out.push(c);
+    }
+    return out;
+  }
+
+  /**
+   * The widgets above go first, as for a change of the window: one enabled after this
+   * one (added by code to a layout's root, or switched off and on) has its lateUpdate
+   * later in the frame, and this one would follow the old size of what it aligns to
+   * for a frame.
+   */
   lateUpdate(): void {
+    const frame = this._engine?.clock.frame ?? -1;
+    for (const w of this.widgetsAbove()) w.followEarly(frame);
+    this.follow();
+    this._followedIn = frame;
+  }
+
+  /** This frame's lateUpdate alignment ahead of its turn, once a frame. */
+  private followEarly(frame: number): void {
+    if (frame < 0 || this._followedIn === frame) return;
+    this._followedIn = frame;
+    for (const w of this.widgetsAbove()) w.followEarly(frame);
+    this.follow();
+  }
+
+  private follow(): void {
     if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
     else if (this.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && this.targetSize() !== this._targetSize) this.updateAlignment();
   }
