@@ -2,6 +2,7 @@ import { Size } from '../math/Size';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
+import { Label } from './Label';
 import { fitsWidth } from './textMetrics';
 import { reachAnchorX, reachAnchorY, type PropEnums } from './uiShared';
 
@@ -49,7 +50,8 @@ interface Item {
  *
  * The layout runs when it is enabled, at `lateUpdate` when the children or the
  * settings have changed (a child added, removed, shown, hidden, resized, reordered),
- * and at once on `updateLayout()`.
+ * and at once on `updateLayout()`. A child's label that sizes its node by its width
+ * (a text that wraps and grows down) gives it its size before the layout reads it.
  */
 export class Layout extends Component {
   static Type = LayoutType;
@@ -92,13 +94,28 @@ export class Layout extends Component {
   }
 
   lateUpdate(): void {
+    this.settleTexts();
     if (this.changed()) this.updateLayout();
+  }
+
+  /**
+   * A label lays itself out again for a node resized under it (by a widget, by code) when
+   * it is next read or at its own lateUpdate, which may come after this one: until then
+   * its node has the height of its text at the old width, and the layout would stack
+   * on that for a frame.
+   */
+  private settleTexts(): void {
+    for (const c of this.node?.children ?? []) {
+      if (!c.active || !c.isValid) continue;
+      for (const comp of c.components) if (comp instanceof Label && comp.enabledInHierarchy) comp.updateRenderData();
+    }
   }
 
   /** Lays the children out now. */
   updateLayout(): void {
     const n = this.node;
     if (!n) return;
+    this.settleTexts();
     const items: Item[] = [];
     for (const c of n.children) if (c.active && c.isValid) items.push(this.item(c));
     switch (this.type) {

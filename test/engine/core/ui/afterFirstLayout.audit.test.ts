@@ -266,3 +266,52 @@ describe('ScrollView over a content that changes while it is at an end', () => {
     expect(offset(sv)).toBe(Math.max(0, end - 50));
   });
 });
+
+describe('A column of texts that wrap to their width', () => {
+  /**
+   * The canvas > a column (stretched across it, sized to its children) of a text that
+   * wraps to its width and grows down (stretched across the column too), then a 50-px tail.
+   */
+  function column() {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const col = box('col', 720, 0, canvas);
+    Object.assign(col.addComponent(Layout)!, { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER, spacingY: 10 });
+    widget(col, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignLeft: true, isAlignRight: true });
+    const text = box('text', 720, 0, col);
+    Object.assign(text.addComponent(Label)!, { overflow: LabelOverflow.RESIZE_HEIGHT, string: 'word '.repeat(40) });
+    const tail = box('tail', 100, 50, col);
+    game.step();
+    return { game, col, text, tail };
+  }
+  /** The column's height and the tail's place, against the text's height. */
+  const stacked = ({ col, text, tail }: ReturnType<typeof column>) => ({ col: col.height, tail: round(tail.y), text: text.height });
+  /** The column (anchored at its centre) holds the text, a 10-px gap and the tail, the tail's centre 25 px above the column's bottom. */
+  const want = (h: number) => ({ col: h + 60, tail: round(25 - (h + 60) / 2), text: h });
+
+  it.each([
+    ['the window turned, the text stretched by its own widget', (s: ReturnType<typeof column>) => {
+      widget(s.text, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignLeft: true, isAlignRight: true });
+      s.game.setVisibleSize(1280, 720);
+    }],
+    ['the text narrowed by code in an update', (s: ReturnType<typeof column>) => {
+      class Narrow extends Component {
+        update(): void {
+          s.text.width = 300;
+          this.enabled = false;
+        }
+      }
+      box('driver', 1, 1, s.game.scene).addComponent(Narrow);
+    }],
+  ])('%s: the text takes its new height, and the column stacks on it, in that frame', (_what, change) => {
+    const s = column();
+    const before = s.text.height;
+    expect(stacked(s)).toEqual(want(before));
+    change(s);
+    s.game.step();
+    expect(s.text.height).not.toBe(before);
+    expect(stacked(s)).toEqual(want(s.text.height));
+  });
+});
