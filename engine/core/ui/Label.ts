@@ -1,3 +1,4 @@
+import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
 import { fitsWidth, layoutLines, type TextLine } from './textMetrics';
 import { HorizontalTextAlign, TextComponent } from './TextComponent';
@@ -162,6 +163,16 @@ export class Label extends TextComponent {
   }
 }
 registerComponent('Label', Label);
+
+/**
+ * Has the labels on a node lay themselves out for the node as it is now, for code about to
+ * read the node's size: a label that wraps to its node's width and grows down follows a
+ * new width only when it is next read or at its own lateUpdate, which may come later in
+ * the frame than the reader's.
+ */
+export function settleLabels(n: Node): void {
+  for (const c of n.components) if (c instanceof Label && c.isValid) c.updateRenderData();
+}
 
 function widest(lines: readonly TextLine[]): number {
   let w = 0;

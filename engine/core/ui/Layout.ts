@@ -2,7 +2,7 @@ import { Size } from '../math/Size';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
-import { Label } from './Label';
+import { settleLabels } from './Label';
 import { fitsWidth } from './textMetrics';
 import { reachAnchorX, reachAnchorY, type PropEnums } from './uiShared';
 
@@ -99,16 +99,13 @@ export class Layout extends Component {
   }
 
   /**
-   * A label lays itself out again for a node resized under it (by a widget, by code) when
-   * it is next read or at its own lateUpdate, which may come after this one: until then
-   * its node has the height of its text at the old width, and the layout would stack
-   * on that for a frame.
+   * A child's label lays itself out again for a node resized under it (by a widget, by
+   * code) when it is next read or at its own lateUpdate, which may come after this one:
+   * until then its node has the height of its text at the old width, and the layout
+   * would stack on that for a frame.
    */
   private settleTexts(): void {
-    for (const c of this.node?.children ?? []) {
-      if (!c.active || !c.isValid) continue;
-      for (const comp of c.components) if (comp instanceof Label && comp.enabledInHierarchy) comp.updateRenderData();
-    }
+    for (const c of this.node?.children ?? []) if (c.active && c.isValid) settleLabels(c);
   }
 
   /** Lays the children out now. */

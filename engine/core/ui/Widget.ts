@@ -2,6 +2,7 @@ import { Engine } from '../app/Engine';
 import { Component } from '../node/Component';
 import type { Node } from '../node/Node';
 import { registerComponent } from '../node/registry';
+import { settleLabels } from './Label';
 import { reachAnchorX, reachAnchorY, type PropEnums } from './uiShared';
 
 export const WidgetAlignMode = { ONCE: 'ONCE', ON_WINDOW_RESIZE: 'ON_WINDOW_RESIZE', ALWAYS: 'ALWAYS' } as const;
@@ -115,6 +116,8 @@ export class Widget extends Component {
     const t = this.target ?? n?.parent;
     const parent = n?.parent;
     if (!n || !t || !parent) return;
+    // A target that is a text wrapping to its width has the height of its text as it is now.
+    settleLabels(t);
     this._targetSize = this.targetSize();
     // The target's box in the node's parent space.
     const r = t.localRect();
@@ -147,6 +150,10 @@ export class Widget extends Component {
     } else if (this.isAlignHorizontalCenter) {
       n.x = (tl + tr) / 2 + this.horizontalCenter + n.width * sx * (ax - 0.5);
     }
+    // A text on this node that wraps to its width takes the height it has at the width just
+    // set before it is placed by that height (else a text pinned to the bottom drifts by
+    // half the change when the phone turns, and stays there).
+    settleLabels(n);
     if (this.isAlignTop && this.isAlignBottom) {
       const h = Math.max(0, tt - tb - this.top - this.bottom);
       n.height = h / sy;

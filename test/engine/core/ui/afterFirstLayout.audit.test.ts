@@ -315,3 +315,54 @@ describe('A column of texts that wrap to their width', () => {
     expect(stacked(s)).toEqual(want(s.text.height));
   });
 });
+
+describe('A text that wraps to its width, placed by a widget', () => {
+  /**
+   * A text stretched across the canvas and pinned 100 px above its bottom, its label
+   * wrapping to the width and growing down, with a 20-px icon pinned to the text's
+   * top-right corner. `order` is the order of the label and the widget on the node.
+   */
+  function pinnedText(order: 'label first' | 'widget first') {
+    const game = new HeadlessGame();
+    const canvas = new Node('Canvas');
+    game.scene.addChild(canvas);
+    game.engine.setCanvas(canvas);
+    const text = box('text', 720, 0, canvas);
+    const label = () => Object.assign(text.addComponent(Label)!, { overflow: LabelOverflow.RESIZE_HEIGHT, string: 'word '.repeat(40) });
+    const pin = () => widget(text, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignLeft: true, isAlignRight: true, isAlignBottom: true, bottom: 100 });
+    if (order === 'label first') {
+      label();
+      pin();
+    } else {
+      pin();
+      label();
+      text.getComponent(Widget)!.updateAlignment();
+    }
+    const icon = box('icon', 20, 20, text);
+    widget(icon, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignTop: true, isAlignRight: true });
+    game.step();
+    return { game, text, icon };
+  }
+
+  it.each([
+    ['label first', false],
+    ['widget first', false],
+    ['label first', true],
+    ['widget first', true],
+  ] as const)('%s (director paused: %s): after each turn of the phone the text sits on its margin at its new height, the icon on its corner', (order, paused) => {
+    const { game, text, icon } = pinnedText(order);
+    if (paused) game.engine.pause();
+    for (const [w, h] of [
+      [1280, 720],
+      [720, 1560],
+    ] as const) {
+      game.setVisibleSize(w, h);
+      game.step();
+      game.step();
+      const b = text.getBoundingBoxToWorld();
+      expect([round(b.xMin), round(b.xMax), round(b.yMin)]).toEqual([0, w, 100]);
+      expect(round(b.height)).toBe(text.getComponent(Label)!.lines.length * 40);
+      expect(topRight(icon)).toEqual([w, round(b.yMax)]);
+    }
+  });
+});
