@@ -105,6 +105,29 @@ describe("a layout instantiated inside another component's hooks", () => {
   });
 });
 
+describe("a layout instantiated inside the onDisable of a host being hidden", () => {
+  it('runs nothing while the host is hidden, and its hooks in order when the host is shown again', () => {
+    const game = new HeadlessGame();
+    const host = new Node('host');
+    host.addComponent(Hooks);
+    game.scene.addChild(host);
+    game.step();
+    let pop: Node | null = null;
+    Hooks.acts['onDisable host'] = (c) => {
+      pop = instantiate(asset(POPUP))!;
+      c.node.addChild(pop);
+    };
+    host.active = false;
+    Hooks.acts = {};
+    game.step();
+    expect(only(/ (pop|inner)$/)).toEqual([]);
+    host.active = true;
+    game.step();
+    expect(only(/ (pop|inner|host)$/).slice(5)).toEqual(['onLoad pop', 'onLoad inner', 'onEnable host', 'onEnable pop', 'onEnable inner', 'start pop', 'start inner', 'update pop', 'update inner']);
+    expect(pop!.parent).toBe(host);
+  });
+});
+
 describe('two copies of one layout', () => {
   /** A list layout: a label, a column of two rows in a scroll view, a hooked root. */
   const LIST: PrefabNodeData = {
