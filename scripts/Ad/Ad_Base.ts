@@ -38,6 +38,8 @@ export class Ad_Base {
   is_InGame = false;
   /** The name of the slot id in the runtime's creation calls. */
   protected slot_Key: 'adUnitId' | 'posId' = 'adUnitId';
+  /** The pause in force is a video's own, which its answer ends. */
+  private video_Holds = false;
   /** The show waiting for its outcome, per rewarded-video object. */
   private pending_Show = new Map<Platform_Ad, (r: Video_Result) => void>();
 
@@ -381,10 +383,16 @@ export class Ad_Base {
     const [onFail, onCancel] = Array.isArray(list) ? list : [];
     const gm = Game_Mgr.Instance;
     let answered = false;
+    // A video asked while a popup holds the game still (the treasure box comes over any
+    // screen) hands it back still: resuming would run the game under that popup.
+    const held_Before = !this.video_Holds && (Engine.current?.isPaused() ?? false);
     this.Show_RewardedVideo(kind, (r) => {
       answered = true;
-      gm.resume();
-      gm.game_resume();
+      if (!held_Before) {
+        this.video_Holds = false;
+        gm.resume();
+        gm.game_resume();
+      }
       if (r === 'success') {
         console.log('播放激励视频完成');
         call_Safe(onSuccess, null, 'the reward callback');
@@ -401,7 +409,10 @@ export class Ad_Base {
     // The game holds still while the video is open. The pause comes after the show is
     // asked: an earlier show of the same video, ended by this one, resumes the game as
     // it answers, and a show answered on the spot never pauses at all.
-    if (!answered) gm.pause();
+    if (!answered && !held_Before) {
+      this.video_Holds = true;
+      gm.pause();
+    }
   }
 
   Hide_Video(): void {}

@@ -1,0 +1,81 @@
+// The treasure box comes over whatever screen shows, a popup that holds the game still
+// included. Its video, whatever its outcome, hands the game back as it found it: still,
+// while that popup stays open.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Node } from '../../../engine';
+import { install_Platform, type Installed_Platform } from '../../../platform';
+import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
+import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import type { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
+import { expectNoErrors, openSim, quietConsole, shown, startProgram, text, type Run } from '../game/sim';
+
+let run: Run;
+let platform: Installed_Platform;
+
+beforeEach(async () => {
+  quietConsole();
+  platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+  run = await startProgram();
+  const m = Ad_Mgr.Instance;
+  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
+  m._Is_Area = true;
+  if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
+  await run.game.play(500);
+});
+afterEach(() => {
+  platform.uninstall();
+  expectNoErrors();
+  vi.restoreAllMocks();
+});
+
+const parent = (): Video_Box_Parent => (globalThis as { Video_Box_Parent?: Video_Box_Parent }).Video_Box_Parent!;
+
+/** A box over the screen, opened with ten quick taps; the video plays as scripted to its answer. */
+async function openBox(outcome: Video_Outcome): Promise<void> {
+  parent().Show_Box();
+  const box: Node = parent().node.children.filter((n) => n.isValid).at(-1)!;
+  platform.qg!.script.video.push(outcome);
+  for (let i = 0; i < 10; i++) run.game.tap(run.game.find('btn_OpenBox', box)!);
+  expect(box.isValid).toBe(false);
+  await run.game.play(platform.qg!.script.videoMs + 300);
+}
+
+describe('the treasure box opened over a popup that holds the game', () => {
+  it.each<[string, Video_Outcome]>([
+    ['watched to the end', 'ended'],
+    ['closed early', 'closed'],
+    ['failing', { errCode: 1004 }],
+  ])('the lighter skin popup, box video %s: the countdown stays frozen until the popup closes', async (_, outcome) => {
+    const t0 = run.game.engine.clock.gameTime;
+    await openSim(run, 600);
+    run.game.tap('NewPlayer_Bg');
+    await run.game.play((t0 + 5.05 - run.game.engine.clock.gameTime) * 1000);
+    run.game.tap('btn_Skin');
+    await run.game.play(50);
+    expect(text(run, 'lbl_Count_Down')).toBe('00:12');
+
+    await openBox(outcome);
+    expect(shown(run, 'UI_Pop_Skin_DaHuoJi')).toBe(true);
+    expect(run.game.engine.isPaused()).toBe(true);
+    await run.game.play(20_000);
+    expect(text(run, 'lbl_Count_Down')).toBe('00:12');
+    expect(run.game.find('Scene_GameEnd_DaHuoJi')).toBeNull();
+
+    run.game.tap('btn_Close');
+    expect(run.game.engine.isPaused()).toBe(false);
+    await run.game.play(1000);
+    expect(text(run, 'lbl_Count_Down')).toBe('00:11');
+  });
+
+  it('a box opened over the running lighter leaves it running after its video', async () => {
+    const t0 = run.game.engine.clock.gameTime;
+    await openSim(run, 600);
+    run.game.tap('NewPlayer_Bg');
+    await run.game.play((t0 + 5.05 - run.game.engine.clock.gameTime) * 1000);
+    await openBox('ended');
+    expect(run.game.engine.isPaused()).toBe(false);
+    await run.game.play(1000);
+    expect(text(run, 'lbl_Count_Down')).toBe('00:11');
+  });
+});
