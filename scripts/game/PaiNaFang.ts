@@ -362,10 +362,14 @@ export class PaiNaFang extends Arcade_Base {
    * The game stands still while a video plays, but the music would play on and end the
    * song with the video: the song is the clock of the waves, so it waits for the video.
    * (With the music switched off, or its clip not had, the song's end is a timer, which
-   * waits by itself, and which pausing the music would drop.)
+   * waits by itself, and which pausing the music would drop.) Only a quick game holds
+   * the game for its video: a host app plays its own over a game that runs on, and
+   * sends nothing at all for a video closed early.
    */
   private hold_Song(): boolean {
     const audio = Audio_Mgr.Instance;
+    const ad = Ad_Mgr.Instance;
+    if (!ad.Is_RPK || !ad.isShow_Ad) return false;
     if (!this._Is_In_Game || this._Song_Held || audio._BGM_Switch === SWITCH.OFF || !audio.IsMusicPlaying()) return false;
     this._Song_Held = true;
     audio.PauseMusic();
