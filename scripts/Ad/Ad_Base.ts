@@ -41,7 +41,7 @@ export class Ad_Base {
   /** The pause in force is a video's own, which its answer ends. */
   private video_Holds = false;
   /** The show waiting for its outcome, per rewarded-video object. */
-  private pending_Show = new Map<Platform_Ad, (r: Video_Result) => void>();
+  private pending_Show = new Map<Platform_Ad, { take_Over(report: (r: Video_Result) => void): void }>();
 
   constructor(data: Ad_Data_Base) {
     this.ad_Data = data;
@@ -336,7 +336,10 @@ export class Ad_Base {
   /**
    * Plays the kind's video and reports "success", "fail" or "cancel" exactly once,
    * whatever loads are in flight. A show asked while another of the same video is
-   * still open ends that one as "cancel" first.
+   * still open (a double tap) takes that show over: the earlier asker is told "cancel"
+   * and the video's outcome goes to the later one. The video is not shown a second time:
+   * a runtime refuses a show while the video plays, and the video watched to its end
+   * would then reward nobody.
    */
   Show_RewardedVideo(kind: AD_TYPE = AD_TYPE.Video, report: (r: Video_Result) => void): void {
     if (!Ad_Mgr.Instance.isShow_Ad) {
@@ -348,22 +351,34 @@ export class Ad_Base {
       report('fail');
       return;
     }
-    this.pending_Show.get(video)?.('cancel');
+    const open = this.pending_Show.get(video);
+    if (open) {
+      open.take_Over(report);
+      return;
+    }
+    let to = report;
     let done = false;
+    const show = {
+      take_Over: (next: (r: Video_Result) => void): void => {
+        const before = to;
+        to = next;
+        before('cancel');
+      },
+    };
     const finish = (r: Video_Result): void => {
       if (done) return;
       done = true;
       video.offError?.(onError);
       video.offClose?.(onClose);
-      if (this.pending_Show.get(video) === finish) this.pending_Show.delete(video);
-      report(r);
+      if (this.pending_Show.get(video) === show) this.pending_Show.delete(video);
+      to(r);
     };
     const onError = (): void => finish('fail');
     const onClose = (res?: { isEnded?: boolean }): void => {
       finish(res && res.isEnded ? 'success' : 'cancel');
       this.load_Quietly(video);
     };
-    this.pending_Show.set(video, finish);
+    this.pending_Show.set(video, show);
     video.onError?.(onError);
     video.onClose?.(onClose);
     try {
