@@ -60,6 +60,8 @@ export class PaiNaFang extends Arcade_Base {
   private _Is_Free_Over = false;
   /** The song was paused for the auto-play video and waits for its answer. */
   private _Song_Held = false;
+  /** Auto-play videos asked while the song is held and not answered yet. */
+  private _Song_Asks = 0;
 
   constructor() {
     super();
@@ -293,8 +295,12 @@ export class PaiNaFang extends Arcade_Base {
         return;
       case 'btn_ZiDong':
         if (this._Cur_NanDu_Lvl !== 1) return;
-        if (this.hold_Song()) this.show_Video(name, () => this.release_Song());
-        else this.show_Video(name);
+        // A second tap before the first video is over asks too (its show takes the first's
+        // over): the song stays held until the last ask has its answer.
+        if (this._Song_Held || this.hold_Song()) {
+          this._Song_Asks++;
+          this.show_Video(name, () => this.release_Song());
+        } else this.show_Video(name);
         return;
       case 'btn_Refresh':
         Scene_Mgr.Instance.Show_Scene(this);
@@ -379,6 +385,8 @@ export class PaiNaFang extends Arcade_Base {
   /** The video has answered: the song goes on, unless an overlay has ended the game meanwhile. */
   private release_Song(): void {
     if (!this._Song_Held) return;
+    if (--this._Song_Asks > 0) return;
+    this._Song_Asks = 0;
     this._Song_Held = false;
     if (this._Is_In_Game && !this._Is_Result_Shown) Audio_Mgr.Instance.ResumeMusic();
   }

@@ -72,3 +72,30 @@ describe("don't-touch's tip bought with a double tap", () => {
     }
   });
 });
+
+describe("the rhythm tap game's auto play bought with a double tap mid song", () => {
+  it.each<[string, Video_Outcome, boolean]>([
+    ['watched to the end', 'ended', true],
+    ['closed early', 'closed', false],
+  ])('video %s: the song waits for the one video, and goes on after it', async (_, outcome, free) => {
+    const { game, platform } = await bootArcadeOnOppo();
+    try {
+      const { DevUzov_Mgr } = await import('../../../scripts/mgr/DevUzov_Mgr');
+      const { Audio_Mgr } = await import('../../../scripts/mgr/Audio_Mgr');
+      const { PaiNaFang_Data } = await import('../../../scripts/data/PaiNaFang_Data');
+      DevUzov_Mgr.Instance.Show_Game(200);
+      await game.play(50);
+      game.tap('btn_StartGame');
+      await game.play(1000);
+      platform.qg!.script.video.push(outcome);
+      game.tap('btn_ZiDong');
+      game.tap('btn_ZiDong');
+      await game.play(200);
+      expect([Audio_Mgr.Instance.IsMusicPlaying(), game.engine.isPaused()]).toEqual([false, true]);
+      await game.play(platform.qg!.script.videoMs + 300);
+      expect([Audio_Mgr.Instance.IsMusicPlaying(), game.engine.isPaused(), PaiNaFang_Data.Instance._Is_Free]).toEqual([true, false, free]);
+    } finally {
+      platform.uninstall();
+    }
+  });
+});
