@@ -1,0 +1,193 @@
+// The hidden sets and the kiss scene reached around the ordinary script: the switch
+// option dropped while a reset still clears the slots, with sounds playing, one
+// character muted and another played alone; a second stage of the mode after back,
+// whose lock, switch and kiss run as the first stage's did; and a locked option
+// whose video fails on the quick game.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArmatureDisplay } from '../../../../engine';
+import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
+import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
+import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
+import { bootStage, dropOn, loops, player, wallS, type Stage } from './stage';
+
+afterEach(() => vi.restoreAllMocks());
+
+const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
+const sets = () => {
+  const gd = game_Data.Instance;
+  return [gd.LeveAniId, gd.LeveAudioId, gd._LevelResetAni, gd._levelImgPlayer_1];
+};
+/** Loops not stopped: sounding, paused or waiting for their boundary. */
+const alive = (s: Stage) => loops(s).filter((l) => l.voice.state !== 'stopped');
+const sounding = (s: Stage) => loops(s).filter((l) => l.voice.state === 'playing').map((l) => l.path).sort();
+const armature = (s: Stage, u: number) => (s.slots[u]!.getComponent(ArmatureDisplay)!.dragonAsset as { path?: string } | null)?.path;
+const locked = (s: Stage, k: number) => !!s.options[k]!.getChildByName('video_icon')?.active;
+/** The error lines logged from now on (the boot's own are muted and left out). */
+function errorsFromNow(): () => unknown[][] {
+  const spy = console.error as unknown as { mock: { calls: unknown[][] } };
+  const from = spy.mock.calls.length;
+  return () => spy.mock.calls.slice(from);
+}
+
+/** Back, the mode chosen again from the list, and a new stage of it (loop length 2 s). */
+async function again(s: Stage, mode: number): Promise<Stage> {
+  s.game.tap('back');
+  await s.game.play(1200);
+  s.game.tap(s.game.get('content').children[game_Data.Instance.indexOfMode(mode)]!);
+  await s.game.play(1000);
+  s.game.tap('start_btn');
+  await s.game.play(1600);
+  Tumbaro.cycleDuration = 2;
+  const stage = s.layer.children.find((n) => n.name === 'Tumbaro' && n.isValid)!;
+  return { ...s, stage, slots: [...Tumbaro.playersArr], options: [...Tumbaro.optionsArr] };
+}
+
+/** Opens option 19 with a video that is granted at once. */
+function openSwitch(s: Stage): void {
+  const shown = Ad_Mgr.Instance.isShow_Ad;
+  Ad_Mgr.Instance.isShow_Ad = false;
+  s.game.tap(s.options[19]!);
+  Ad_Mgr.Instance.isShow_Ad = shown;
+}
+
+describe('the switch option dropped while a reset still clears the slots', () => {
+  it.each([
+    [8, [2, 2, 0, undefined]],
+    [13, [7, 5, 2, 2]],
+    [14, [9, 5, 2, undefined]],
+  ])('mode %i, sounds playing, one muted, one alone: every character idles in set %j, silent, and the next drop sounds that set', async (mode, hidden) => {
+    const s = await bootStage(mode, 2);
+    const errors = errorsFromNow();
+    openSwitch(s);
+    await dropOn(s, 0, 0, 100.1, true);
+    await dropOn(s, 1, 1);
+    await dropOn(s, 2, 2);
+    await s.game.play(2500);
+    s.game.tap(s.game.find('audioClose', s.slots[1])!);
+    s.game.tap(s.game.find('audioOpen', s.slots[2])!);
+    expect(sounding(s)).toEqual([`Tumbaro/level_${sets()[1]}/3`]);
+    // The reset has cleared slot 0 and is on its way when option 19 lands on slot 6.
+    const reset = s.game.centerOf(s.game.get('resetBtn'));
+    s.game.touchStart(reset.x, reset.y);
+    await s.game.play(60);
+    await dropOn(s, 19, 6);
+    expect(sets()).toEqual(hidden);
+    await s.game.play(3000);
+    expect(keys()).toEqual(['', '', '', '', '', '', '']);
+    expect(Tumbaro.playerOpenArr).toEqual([]);
+    expect(alive(s)).toEqual([]);
+    for (let u = 0; u < 7; u++) expect([u, armature(s, u)]).toEqual([u, `Tumbaro/level_${hidden[0]}/0_ske`]);
+    expect(s.slots.map((n) => n.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(s.game.find('resetBtn')!.getComponent(ArmatureDisplay)!.armature().animation.isPlaying).toBe(false);
+    // A character dropped now sounds the hidden set on the grid, alone.
+    await dropOn(s, 3, 4);
+    await s.game.play(2500);
+    expect(sounding(s)).toEqual([`Tumbaro/level_${hidden[1]}/4`]);
+    expect(alive(s).map((l) => l.start % 2)).toEqual([0]);
+    expect(errors()).toEqual([]);
+  });
+});
+
+describe('a second stage of the mode after back', () => {
+  it('mode 8: the switch of the second stage locks, opens and sets the stage up as the first did, with one set of drag listeners', async () => {
+    const s = await bootStage(8, 2);
+    openSwitch(s);
+    await dropOn(s, 19, 3);
+    await s.game.play(2500);
+    expect(sets()).toEqual([2, 2, 0, undefined]);
+    const t = await again(s, 8);
+    const errors = errorsFromNow();
+    expect(sets()).toEqual([1, 1, 0, undefined]);
+    expect(locked(t, 19)).toBe(true);
+    await dropOn(t, 0, 0, 200.1, true);
+    await t.game.play(2000);
+    expect(sounding(t)).toEqual(['Tumbaro/level_1/1']);
+    openSwitch(t);
+    await dropOn(t, 19, 5);
+    expect(sets()).toEqual([2, 2, 0, undefined]);
+    await t.game.play(2500);
+    expect([Tumbaro.playersArr, Tumbaro.optionsArr]).toEqual([t.slots, t.options]);
+    expect(alive(t)).toEqual([]);
+    for (let u = 0; u < 7; u++) expect(armature(t, u)).toBe('Tumbaro/level_2/0_ske');
+    // One drop is one entry: the listeners were registered once more, not twice.
+    await dropOn(t, 1, 1);
+    await t.game.play(2500);
+    expect([Tumbaro.playerOpenArr.length, keys()]).toEqual([1, ['', '2', '', '', '', '', '']]);
+    expect(sounding(t)).toEqual(['Tumbaro/level_2/2']);
+    expect(errors()).toEqual([]);
+  });
+
+  it('mode 12: a kiss played to its end tune, back, and the pair stood again on the next stage kiss again, on that stage alone', async () => {
+    const LEFT = 14;
+    const RIGHT = 13;
+    const s = await bootStage(12, 2);
+    await dropOn(s, LEFT, 4);
+    await dropOn(s, RIGHT, 5);
+    await s.game.until(() => game_Data.Instance.isQinQin, 10_000, 'the first kiss');
+    await s.game.play(15_000);
+    const t = await again(s, 12);
+    expect(game_Data.Instance.isQinQin).toBe(false);
+    const seen = t.game.audio.log.length;
+    await dropOn(t, 0, 0, 400.1, true);
+    await dropOn(t, RIGHT, 3);
+    // The check 0.5 s after that drop finds no pair yet; the next drop's check does.
+    await t.game.play(700);
+    await dropOn(t, LEFT, 2);
+    const paired = wallS(t);
+    await t.game.play(2500);
+    // Before the kiss the stage plays as any other: its three characters sound.
+    expect(sounding(t)).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/14', 'Tumbaro/level_1/15']);
+    await t.game.until(() => game_Data.Instance.isQinQin, 10_000, 'the second kiss');
+    expect(wallS(t) - paired).toBeGreaterThanOrEqual(3.5);
+    expect(wallS(t) - paired).toBeLessThan(3.55);
+    await t.game.play(600);
+    expect(t.slots.map((n) => n.scaleX)).toEqual([-1, -1, 1, 1, 1, 1, 1]);
+    expect(t.slots[3]!.x).toBe(t.slots[2]!.x + t.slots[2]!.width / 2);
+    expect(sounding(t)).toEqual([]);
+    await t.game.play(15_000);
+    const tunes = t.game.audio.log.slice(seen).filter((e) => e.op === 'play' && /qinqin/.test(e.path)).map((e) => e.path);
+    expect(tunes).toEqual(['Tumbaro/qinqin', 'Tumbaro/qinqinEnd']);
+  });
+});
+
+describe('a locked option whose video fails (OPPO quick game)', () => {
+  it('keeps its lock while the stage plays on; the next touch asks again, a watched video opens it, and a new stage locks it again', async () => {
+    const { install_Platform } = await import('../../../../platform');
+    const { AD_PLATFORM } = await import('../../../../scripts/Ad/Ad_Data_Base');
+    const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+    const qg = platform.qg!;
+    // The launch's first video is watched.
+    qg.script.video.push('ended');
+    try {
+      const s = await bootStage(8, 2, () => Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true }));
+      await s.game.play(1500);
+      await dropOn(s, 0, 0);
+      await s.game.play(2500);
+      const first = alive(s).map((l) => [l.path, l.start]);
+      expect(sounding(s)).toEqual(['Tumbaro/level_1/1']);
+      qg.script.video.push({ errCode: 1004, errMsg: 'no ad' });
+      s.game.tap(s.options[17]!);
+      await s.game.play(1500);
+      expect(locked(s, 17)).toBe(true);
+      // The stage plays on: the loop is untouched and a new character joins the grid.
+      await dropOn(s, 2, 2);
+      await s.game.play(2500);
+      expect(alive(s).map((l) => [l.path, l.start])).toEqual([...first, ['Tumbaro/level_1/3', expect.any(Number)]]);
+      expect(alive(s)[1]!.start % 2).toBe(0);
+      expect(sounding(s)).toEqual(['Tumbaro/level_1/1', 'Tumbaro/level_1/3']);
+      qg.log.clear();
+      qg.script.video.push('ended');
+      s.game.tap(s.options[17]!);
+      await s.game.play(1500);
+      expect(qg.log.names().filter((n) => /video#\d+\.show/.test(n))).toHaveLength(1);
+      expect(locked(s, 17)).toBe(false);
+      await dropOn(s, 17, 5);
+      expect(keys()[5]).toBe('18');
+      const t = await again(s, 8);
+      expect(locked(t, 17)).toBe(true);
+      expect(player(t, 5).optionIndex).toBe(-1);
+    } finally {
+      platform.uninstall();
+    }
+  });
+});
