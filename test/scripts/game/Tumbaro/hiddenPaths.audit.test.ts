@@ -150,6 +150,34 @@ describe('a second stage of the mode after back', () => {
   });
 });
 
+describe('back at each point of the kiss scene (mode 12)', () => {
+  const LEFT = 14;
+  const RIGHT = 13;
+  it.each([
+    // ms after the scene began
+    ['while the right character glides in', 300, []],
+    ['while the kiss tune sounds', 13_000, ['Tumbaro/qinqin']],
+    ['while the end tune sounds', 15_000, ['Tumbaro/qinqinEnd']],
+  ])('%s: back silences it at the tap, no tune follows, and the next stage sounds its own drop', async (_what, ms, tunes) => {
+    const s = await bootStage(12, 2);
+    await dropOn(s, 0, 0);
+    await dropOn(s, LEFT, 2);
+    await dropOn(s, RIGHT, 3);
+    await s.game.until(() => game_Data.Instance.isQinQin, 10_000, 'the kiss');
+    await s.game.play(ms);
+    const audio = s.game.audio;
+    expect(audio.voices.filter((v) => !v.loop && v.state === 'playing').map((v) => v.source.path)).toEqual(tunes);
+    s.game.tap('back');
+    expect(audio.voices.filter((v) => v.state === 'playing')).toEqual([]);
+    const seen = audio.log.length;
+    const t = await again(s, 12);
+    await dropOn(t, 5, 1);
+    await t.game.play(16_000);
+    expect(audio.log.slice(seen).filter((e) => e.op === 'play').map((e) => e.path)).toEqual(['Tumbaro/level_1/6']);
+    expect(sounding(t)).toEqual(['Tumbaro/level_1/6']);
+  });
+});
+
 describe('a locked option whose video fails (OPPO quick game)', () => {
   it('keeps its lock while the stage plays on; the next touch asks again, a watched video opens it, and a new stage locks it again', async () => {
     const { install_Platform } = await import('../../../../platform');
