@@ -134,15 +134,29 @@ export class Tumbaro_Main extends Scene_Base {
       n.getComponent<bgmask_open>('bgmask_open')?.init(START_CURTAIN),
     );
     const layer = this.node.parent;
-    game_Mgr.Instance.Get_Preb(PREFAB_DIR + 'Tumbaro', (prefab) => {
-      this.Tumbaro_Prefab = prefab;
-      if (!this.isValid || !layer?.isValid) return;
-      const stage = game_Mgr.Instance.Get_Prefab_Node(prefab);
-      if (!stage) return;
-      stage.zIndex = layer.zIndex - 1;
-      layer.addChild(stage);
-    });
-    this.scheduleOnce(() => (this.node.active = false), START_CURTAIN);
+    // A stage that cannot be built leaves the home up, its start free again: hidden, it
+    // would leave the player on an empty screen with no way on.
+    let noStage = false;
+    const failed = () => {
+      noStage = true;
+      this._starting = false;
+      if (this.isValid && !this.node.active) this.node.active = true;
+    };
+    game_Mgr.Instance.Get_Preb(
+      PREFAB_DIR + 'Tumbaro',
+      (prefab) => {
+        this.Tumbaro_Prefab = prefab;
+        if (!this.isValid || !layer?.isValid) return;
+        const stage = game_Mgr.Instance.Get_Prefab_Node(prefab);
+        if (!stage) return failed();
+        stage.zIndex = layer.zIndex - 1;
+        layer.addChild(stage);
+      },
+      failed,
+    );
+    this.scheduleOnce(() => {
+      if (!noStage) this.node.active = false;
+    }, START_CURTAIN);
   }
 }
 

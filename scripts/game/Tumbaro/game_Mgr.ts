@@ -93,11 +93,12 @@ export class game_Mgr {
     );
   }
 
-  /** Loads a layout; a failure is logged and the callback is not called. */
-  Get_Preb(path: string, callback: (prefab: Prefab) => void): void {
+  /** Loads a layout; a failure is logged, the callback is not called and `failed` hears of it. */
+  Get_Preb(path: string, callback: (prefab: Prefab) => void, failed?: () => void): void {
     this.Get_Res(path, Prefab, (err, prefab) => {
       if (err || !prefab) {
         console.error(`[game_Mgr] layout "${path}" did not load:`, err?.message ?? 'no layout');
+        failed?.();
         return;
       }
       callback(prefab);
