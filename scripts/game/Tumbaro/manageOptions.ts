@@ -9,6 +9,7 @@ import {
   tween,
   type EventTouch,
   type Node,
+  type Vec2,
 } from '../../../engine';
 import { Ad_Mgr } from '../../Ad/Ad_Mgr';
 import { AD_TYPE } from '../../Ad/Ad_Data_Base';
@@ -57,6 +58,8 @@ export class manageOptions extends Scene_Base {
   currentlySelectedPlayer: Node | undefined = undefined;
   /** The touch that drags: one drag at a time, so a second finger neither drags nor strands an option. */
   private _dragTouch = -1;
+  /** Each option's home as the first set-up found it, kept through the set-up the mode-8 switch runs again. */
+  private _homes = new Map<Node, Vec2>();
   optionsImgarray: Array<SpriteFrame | undefined> = new Array(OPTIONS).fill(undefined);
   optionsDiImgarray: Array<SpriteFrame | undefined> = new Array(OPTIONS).fill(undefined);
 
@@ -117,7 +120,10 @@ export class manageOptions extends Scene_Base {
       const option = options[i];
       if (!option) continue;
       Tumbaro.optionsArr.push(option);
-      Tumbaro.optionPos.push(option.getPosition());
+      // An option a cancelled drag left lying elsewhere still has its home in the grid.
+      let home = this._homes.get(option);
+      if (!home) this._homes.set(option, (home = option.getPosition()));
+      Tumbaro.optionPos.push(home);
       this.loadPicture(`Tumbaro/options/level_${mode}/${i}`, this.optionsImgarray);
       this.loadPicture(`Tumbaro/options_di/level_${mode}/${i}`, this.optionsDiImgarray);
     }

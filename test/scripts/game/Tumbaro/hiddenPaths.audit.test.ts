@@ -88,6 +88,43 @@ describe('the switch option dropped while a reset still clears the slots', () =>
   });
 });
 
+describe('the mode-8 switch after a cancelled drag', () => {
+  it('an option the cancel left over a character keeps its own home: a miss glides it there and a drop sends it there', async () => {
+    const s = await bootStage(8, 2);
+    const g = s.game;
+    const option = s.options[7]!;
+    const home = option.getPosition();
+    const from = g.centerOf(option);
+    const over = g.centerOf(s.slots[3]!);
+    const id = g.touchStart(from.x, from.y);
+    g.touchMove(id, over.x, over.y);
+    g.engine.queueInput({ phase: 'cancel', id, x: over.x, y: over.y });
+    g.step();
+    expect([option.x, option.y]).not.toEqual([home.x, home.y]);
+    openSwitch(s);
+    await dropOn(s, 19, 5);
+    await g.play(2600);
+    expect([Tumbaro.optionPos[7]!.x, Tumbaro.optionPos[7]!.y]).toEqual([home.x, home.y]);
+    // Picked up where the cancel left it and let go over the options: home.
+    const at = g.centerOf(option);
+    const miss = g.centerOf(s.options[12]!);
+    const id2 = g.touchStart(at.x, at.y);
+    g.touchMove(id2, miss.x, miss.y);
+    g.touchEnd(id2, miss.x, miss.y);
+    await g.play(400);
+    expect([option.x, option.y]).toEqual([home.x, home.y]);
+    await dropOn(s, 7, 2);
+    await g.play(100);
+    expect(keys()[2]).toBe('8');
+    expect([option.x, option.y]).toEqual([home.x, home.y]);
+    // The character under the place it had strayed to is free to the touch.
+    await dropOn(s, 0, 3);
+    await g.play(100);
+    g.tap(s.slots[3]!);
+    expect(keys()[3]).toBe('');
+  });
+});
+
 describe('a second stage of the mode after back', () => {
   it('mode 8: the switch of the second stage locks, opens and sets the stage up as the first did, with one set of drag listeners', async () => {
     const s = await bootStage(8, 2);
