@@ -1,8 +1,10 @@
 // The hidden sets and the kiss scene reached around the ordinary script: the switch
 // option dropped while a reset still clears the slots, with sounds playing, one
-// character muted and another played alone; a second stage of the mode after back,
-// whose lock, switch and kiss run as the first stage's did; and a locked option
-// whose video fails on the quick game.
+// character muted and another played alone; the mode-8 switch setting the stage up
+// again while a cancelled drag has left an option lying over a character; a second
+// stage of the mode after back, whose lock, switch and kiss run as the first stage's
+// did; back at each point of the kiss scene; and a locked option whose video fails on
+// the quick game.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay } from '../../../../engine';
 import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
