@@ -1,0 +1,338 @@
+// Frames drawn only where something changed, left to pile up over several frames before each
+// comparison with the same frame drawn from scratch, over seeded random runs: besides the
+// changes of the one-frame runs (moves, turns, scales, tints, fades, order, reparenting,
+// switching off, destroying, labels, masks), nodes leave the window and come back, sprites
+// swap between the rectangles of one atlas picture or have a frame they share cut again in
+// place, pictures come late (held on their way for a few frames while their nodes change),
+// pictures are let go past a budget of nothing and loaded again, and the window changes size.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { png, svg } from './figure';
+import { installStageHelpers } from './stagePage';
+
+const skip = browserSkipReason();
+
+/** An atlas picture of four coloured quarters, as vector and raster pictures, and a few more. */
+const QUARTERS = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
+const PICTURES = {
+  ATLAS: svg(80, 40, QUARTERS),
+  ATLAS_PNG: png(80, 40, [255, 0, 0], [
+    [40, 0, 40, 20, [0, 0, 255]],
+    [0, 20, 40, 20, [0, 255, 0]],
+    [40, 20, 40, 20, [255, 255, 0]],
+  ]),
+  RING: svg(30, 30, "<circle cx='15' cy='15' r='12' fill='none' stroke='magenta' stroke-width='5'/>"),
+  SQUARE_PNG: png(16, 16, [250, 250, 250], [[4, 4, 8, 8, [0, 160, 0]]]),
+};
+
+/** Where the late pictures are asked for: each request waits until the run lets it through. */
+const LATE = '/late-fuzz/';
+
+/** See drawFuzz.test.ts: a turned or stretched picture cut by a part's edge is resampled a little apart there. */
+const TOLERANCE = 64;
+
+/** Steps of each run; a comparison comes after one to three of them. */
+const STEPS = 180;
+
+/**
+ * Runs in the page: `window.__runs(seed, pics, late)` builds the tree and gives `change()`, which
+ * makes a few random changes and draws the frame, noting them, and `check()`, which draws the
+ * next frame, then that frame from scratch, and tells where they differ and what changed since
+ * the last comparison.
+ */
+function installRuns(): void {
+  const w = window as any;
+  const gm = w.__game;
+  const L = gm.lib;
+  const r = gm.renderer;
+  w.__runs = (seed: number, pics: Record<string, string>, late: string) => {
+    let s = seed >>> 0;
+    const rnd = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const urls = [pics.ATLAS!, pics.ATLAS_PNG!, pics.RING!, pics.SQUARE_PNG!];
+    const RECTS = [null, { x: 0, y: 0, width: 40, height: 20 }, { x: 40, y: 0, width: 40, height: 20 }, { x: 0, y: 20, width: 40, height: 20 }, { x: 20, y: 10, width: 40, height: 20 }];
+    let lateMade = 0;
+    const root = w.__stage();
+    const frameOf = (url: string, rect: any = null) => {
+      const f = new L.SpriteFrame();
+      f.url = url;
+      if (rect) f.rect = { ...rect };
+      return f;
+    };
+    // Frames more than one sprite draws: one cut again in place shows in all of them.
+    const shared = [frameOf(pics.ATLAS!, RECTS[1]), frameOf(pics.ATLAS_PNG!, RECTS[3])];
+    // A background that covers the window, and a second one many times it under the rest.
+    const bg = w.__sprite(root, 'bg', pics.SQUARE_PNG, 360, 640, 900, 1500);
+    bg.color = new L.Color(40, 60, 90);
+    const nodes: any[] = [bg];
+    const loose: any[] = [];
+    let made = 0;
+    const make = (parent: any) => {
+      const kind = int(0, 9);
+      const n = new L.Node(`n${made++}`);
+      const centre = parent === root ? [360, 640] : [0, 0];
+      n.setPosition(centre[0]! + int(-240, 240), centre[1]! + int(-300, 300));
+      n.setContentSize(int(20, 220), int(20, 180));
+      if (kind <= 5) {
+        const sp = n.addComponent(L.Sprite);
+        sp.spriteFrame = kind <= 1 ? pick(shared) : frameOf(pick(urls), pick(RECTS));
+        if (rnd() < 0.4) n.color = new L.Color(int(0, 255), int(0, 255), int(0, 255));
+      } else if (kind <= 7) {
+        const l = n.addComponent(L.Label);
+        l.fontSize = int(16, 50);
+        l.string = pick(['节奏', 'Ab', '你好，节奏盒', 'x', '12:05']);
+      } else if (kind === 8) {
+        const m = n.addComponent(L.Mask);
+        if (rnd() < 0.5) m.type = 'ELLIPSE';
+      }
+      parent.addChild(n);
+      nodes.push(n);
+      return n;
+    };
+    for (let i = 0; i < 12; i++) make(root);
+    for (let i = 0; i < 12; i++) make(pick(nodes.slice(1)));
+    const live = () => nodes.filter((n) => n.isValid);
+    const inTree = () => live().filter((n) => n.parent !== null);
+    const comp = (n: any, c: any) => n.getComponent(c);
+    const isAbove = (a: any, b: any) => {
+      for (let p = b; p; p = p.parent) if (p === a) return true;
+      return false;
+    };
+    const changes: Array<[string, (n: any) => void]> = [
+      ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
+      ['out of the window', (n) => { if (rnd() < 0.5) n.x = pick([-700, -150, 900, 1500]); else n.y = pick([-600, -100, 1400, 2200]); }],
+      ['into the window', (n) => { n.setPosition(n.parent === root ? int(0, 720) : int(-200, 200), n.parent === root ? int(0, 1280) : int(-200, 200)); }],
+      ['half out of the window', (n) => { n.x = pick([0, 720]); }],
+      ['turn', (n) => { n.angle = pick([0, 0, 30, 90, 180, int(-180, 180)]); }],
+      ['scale', (n) => n.setScale(pick([0.5, 1, 1.5, -1]), pick([0.5, 1, 1.3, -1]))],
+      ['size', (n) => n.setContentSize(int(10, 260), int(10, 220))],
+      ['opacity', (n) => { n.opacity = pick([0, 60, 128, 255]); }],
+      ['tint', (n) => { n.color = pick([new L.Color(255, 255, 255), new L.Color(255, 128, 0), new L.Color(int(0, 255), int(0, 255), int(0, 255))]); }],
+      ['switched off', (n) => { n.active = false; }],
+      ['switched on', (n) => { n.active = true; }],
+      ['switched on', (n) => { for (const k of n.children) k.active = true; n.active = true; }],
+      ['zIndex', (n) => { n.zIndex = int(-2, 2); }],
+      ['sibling index', (n) => { if (n.parent) n.setSiblingIndex(int(0, n.parent.childrenCount)); }],
+      ['reparented', (n) => {
+        const to = pick([root, ...inTree()]);
+        if (to !== n && !isAbove(n, to)) {
+          n.removeFromParent();
+          to.addChild(n);
+        }
+      }],
+      ['taken out', (n) => { if (n !== bg) { n.removeFromParent(); loose.push(n); } }],
+      ['put back', () => {
+        const n = loose.pop();
+        if (n?.isValid) pick([root, ...inTree().filter((p) => !isAbove(n, p))]).addChild(n);
+      }],
+      ['destroyed', (n) => { if (n !== bg && live().length > 10) n.destroy(); }],
+      ['a child added', (n) => { make(n); }],
+      ['a rectangle of the atlas', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.spriteFrame = frameOf(pick([pics.ATLAS!, pics.ATLAS_PNG!]), pick(RECTS)); }],
+      ['a shared frame', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.spriteFrame = pick(shared); }],
+      ['a shared frame cut again', () => { pick(shared).rect = { ...pick(RECTS.slice(1)) }; }],
+      ['a late picture', (n) => {
+        const sp = comp(n, L.Sprite);
+        if (sp) sp.spriteFrame = frameOf(`${late}${seed}-${lateMade++}.svg`, rnd() < 0.5 ? pick(RECTS) : null);
+      }],
+      ['grey', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.grayscale = !sp.grayscale; }],
+      ['a sprite switched off or on', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.enabled = !sp.enabled; }],
+      ["a label's text", (n) => { const l = comp(n, L.Label); if (l) l.string = pick(['', '节', 'Hello', '你好，节奏盒', '9']); }],
+      ['a mask switched off or on', (n) => { const m = comp(n, L.Mask); if (m) m.enabled = !m.enabled; }],
+      ['a mask turned inside out', (n) => { const m = comp(n, L.Mask); if (m) m.inverted = !m.inverted; }],
+      ["a mask's shape", (n) => { const m = comp(n, L.Mask); if (m) m.type = m.type === 'ELLIPSE' ? 'RECT' : 'ELLIPSE'; }],
+      ['a mask made', (n) => { if (!comp(n, L.Mask) && !comp(n, L.Sprite) && !comp(n, L.Label)) n.addComponent(L.Mask); }],
+    ];
+    gm.step();
+    let step = 0;
+    let since: string[] = [];
+    return {
+      change: () => {
+        const made_: string[] = [];
+        for (let k = int(1, 3); k > 0; k--) {
+          const ns = inTree();
+          const n = ns.length ? pick(ns) : root;
+          const [what, change] = pick(changes);
+          change(n);
+          made_.push(`${what} ${n.name}`);
+        }
+        since.push(`${step++}: ${made_.join(', ')}`);
+        gm.step();
+      },
+      /** A note in the list of what happened since the last comparison. */
+      note: (what: string) => since.push(what),
+      check: (tolerance: number): string | null => {
+        gm.step();
+        const a = w.__pixels();
+        r.invalidate();
+        gm.step();
+        const b = w.__pixels();
+        const what = since;
+        since = [];
+        const cw = r.canvas.width;
+        let n = 0;
+        let most = 0;
+        const box = [Infinity, Infinity, -Infinity, -Infinity];
+        for (let q = 0; q < a.length; q += 4) {
+          const d = Math.max(Math.abs(a[q] - b[q]), Math.abs(a[q + 1] - b[q + 1]), Math.abs(a[q + 2] - b[q + 2]));
+          if (d <= tolerance) continue;
+          n++;
+          most = Math.max(most, d);
+          const x = (q / 4) % cw;
+          const y = Math.floor(q / 4 / cw);
+          box[0] = Math.min(box[0]!, x);
+          box[1] = Math.min(box[1]!, y);
+          box[2] = Math.max(box[2]!, x);
+          box[3] = Math.max(box[3]!, y);
+        }
+        return n === 0 ? null : `seed ${seed} after step ${step - 1}: ${n} pixels differ, by up to ${most}, in [${box.join(', ')}] of ${cw} x ${r.canvas.height}; since the last comparison: ${what.join(' | ')}`;
+      },
+    };
+  };
+}
+
+/** The run's own numbers on this side (when to compare, resize, let a late picture through), from its seed. */
+function sideRandom(seed: number): () => number {
+  let s = (seed * 7919 + 17) >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+/** Waits until every picture the page asked for has come or failed, but the late ones not let through yet. */
+async function settledButHeld(page: Page, through: ReadonlySet<string>): Promise<void> {
+  await page.waitForFunction(
+    ({ late, through }) => {
+      const images = (window.__game!.renderer as any).images;
+      if (images.inWorker > 0) return false;
+      for (const [url, e] of images.entries) if (e.state === 'loading' && (!url.startsWith(late) || through.includes(url))) return false;
+      return true;
+    },
+    { late: LATE, through: [...through] },
+  );
+}
+
+const WINDOWS = [
+  { width: 360, height: 640 },
+  { width: 400, height: 640 },
+  { width: 360, height: 760 },
+  { width: 300, height: 600 },
+];
+
+/** Runs `steps` steps of the run of `seed`: what differed at each comparison that differed. */
+async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Promise<string[]> {
+  const { page } = g;
+  const side = sideRandom(seed);
+  /** Late pictures on their way, by path: each lets its request through. */
+  const gates = new Map<string, () => void>();
+  const through = new Set<string>();
+  const colours = ['orange', 'cyan', 'purple', 'white', 'lime'];
+  await page.unrouteAll();
+  await page.route(`**${LATE}*`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const n = Number(path.replace(/\D+/g, '')) || 0;
+    if (!through.has(path)) await new Promise<void>((r) => gates.set(path, r));
+    await route.fulfill({
+      contentType: 'image/svg+xml',
+      body: `<svg xmlns='http://www.w3.org/2000/svg' width='40' height='40'><rect width='40' height='40' fill='${colours[n % colours.length]}'/><rect x='10' y='10' width='20' height='20' fill='black'/></svg>`,
+    });
+  });
+  await page.setViewportSize(WINDOWS[0]!);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.evaluate(
+    ({ seed, pics, late, letGo }) => {
+      const w = window as any;
+      const r = w.__game.renderer;
+      w.__run = w.__runs(seed, pics, late);
+      // A budget of nothing lets every picture no sprite draws go in each whole frame. No
+      // bitmaps at the size on screen: one made on a second request is resampled a little apart
+      // from the picture drawn itself, so a frame drawn again whole could differ by that alone
+      // (the one-frame runs compare frames with the bitmap cache).
+      const budgets = () => {
+        r.images.budget = letGo ? 0 : 50_000_000;
+        r.bitmaps.budget = 0;
+      };
+      // (A canvas fitted to a new size sets both budgets again.)
+      const fit = (r.__fit ??= r.fit);
+      r.fit = () => {
+        fit.call(r);
+        budgets();
+      };
+      budgets();
+      r.bitmaps.clear();
+    },
+    { seed, pics: PICTURES, late: LATE, letGo },
+  );
+  const failures: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    if (side() < 0.03) {
+      const size = WINDOWS[Math.floor(side() * WINDOWS.length)]!;
+      await page.setViewportSize(size);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.evaluate((s) => (window as any).__run.note(`the window made ${s.width} x ${s.height}`), size);
+    }
+    if (gates.size && side() < 0.3) {
+      const [path, open] = [...gates][Math.floor(side() * gates.size)]!;
+      gates.delete(path);
+      through.add(path);
+      open();
+      await page.evaluate((p) => (window as any).__run.note(`${p} came`), path);
+    }
+    await page.evaluate(() => (window as any).__run.change());
+    await settledButHeld(page, through);
+    if (side() < 0.45 || i === steps - 1) {
+      const f = await page.evaluate((t) => (window as any).__run.check(t), TOLERANCE);
+      if (f) failures.push(f);
+    }
+  }
+  for (const open of gates.values()) open();
+  await page.waitForFunction(() => window.__game!.picturesSettled());
+  return failures;
+}
+
+describe.skipIf(skip !== null)('frames drawn in part over runs of several frames, late pictures and resizes', () => {
+  let env: BrowserEnv;
+  let g: GamePage;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
+    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
+    await g.page.evaluate(installStageHelpers, 0);
+    await g.page.evaluate(
+      ({ pics, runs }) => {
+        const gm = window.__game!;
+        gm.useManualClock();
+        for (const c of gm.engine.scene.children) c.active = false;
+        new Function(`(${runs})()`)();
+        const w = window as any;
+        const root = w.__stage();
+        for (const url of Object.values(pics)) w.__sprite(root, 'p', url, 10, 10, 4, 4);
+        gm.step();
+      },
+      { pics: PICTURES, runs: installRuns.toString() },
+    );
+    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+  });
+  afterAll(async () => {
+    if (g) expect(g.errors).toEqual([]);
+    await g?.close();
+    await env?.close();
+  });
+
+  it.each([
+    ['kept', 11, false],
+    ['kept', 12, false],
+    ['let go past a budget of nothing', 13, true],
+    ['let go past a budget of nothing', 14, true],
+  ])('draws the frame after every few frames drawn in part, pictures %s, of run %i as it draws it from scratch', async (_how, seed, letGo) => {
+    expect((await run(g, seed, STEPS, letGo)).slice(0, 4)).toEqual([]);
+  });
+});
