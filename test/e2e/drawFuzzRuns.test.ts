@@ -1,14 +1,15 @@
 // Frames drawn only where something changed, left to pile up over several frames before each
 // comparison with the same frame drawn from scratch, over seeded random runs: besides the
 // changes of the one-frame runs (moves, turns, scales, tints, fades, order, reparenting,
-// switching off, destroying, labels, masks), nodes leave the window and come back, sprites
+// switching off, destroying, labels, masks), armatures' poses move on, rich text and text
+// effects change, nodes leave the window and come back, sprites
 // swap between the rectangles of one atlas picture or have a frame they share cut again in
 // place, pictures come late (held on their way for a few frames while their nodes change),
 // pictures are let go past a budget of nothing and loaded again, and the window changes size.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
-import { png, svg } from './figure';
+import { FIG, FIGURE, png, svg } from './figure';
 import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
@@ -46,7 +47,8 @@ function installRuns(): void {
   const gm = w.__game;
   const L = gm.lib;
   const r = gm.renderer;
-  w.__runs = (seed: number, pics: Record<string, string>, late: string) => {
+  w.__runs = (seed: number, pics: Record<string, string>, late: string, fig: any, figureSrc: string) => {
+    const figure = new Function('L', 'fig', figureSrc)(L, fig);
     let s = seed >>> 0;
     const rnd = () => {
       s = (s + 0x6d2b79f5) >>> 0;
@@ -89,6 +91,18 @@ function installRuns(): void {
         const l = n.addComponent(L.Label);
         l.fontSize = int(16, 50);
         l.string = pick(['节奏', 'Ab', '你好，节奏盒', 'x', '12:05']);
+      } else if (kind === 9 && rnd() < 0.5) {
+        if (rnd() < 0.5) {
+          const rt = n.addComponent(L.RichText);
+          rt.fontSize = int(16, 40);
+          rt.string = pick(['<color=#ff0000>红</color>ab<size=40>X</size>', '<b>粗</b><i>斜</i>', 'plain']);
+        } else {
+          parent.addChild(n);
+          nodes.push(n);
+          const d = figure(n, `fig${made}`, 0, 0);
+          nodes.push(d.node);
+          return n;
+        }
       } else if (kind === 8) {
         const m = n.addComponent(L.Mask);
         if (rnd() < 0.5) m.type = 'ELLIPSE';
@@ -99,6 +113,23 @@ function installRuns(): void {
     };
     for (let i = 0; i < 12; i++) make(root);
     for (let i = 0; i < 12; i++) make(pick(nodes.slice(1)));
+    // Armatures (a pose that moves on changes what the node itself draws only) and rich text.
+    for (let i = 0; i < 3; i++) {
+      const d = figure(pick(nodes), `fig${i}`, int(-150, 150), int(-150, 150));
+      if (d.node.parent === root) d.node.setPosition(int(100, 620), int(100, 1180));
+      d.timeScale = pick([0, 1]);
+      nodes.push(d.node);
+    }
+    for (let i = 0; i < 2; i++) {
+      const n = new L.Node(`rich${i}`);
+      n.setPosition(int(100, 620), int(100, 1180));
+      n.setContentSize(int(80, 240), int(40, 120));
+      const t = n.addComponent(L.RichText);
+      t.fontSize = int(16, 40);
+      t.string = '<color=#ff0000>红</color>ab<size=40>X</size>';
+      root.addChild(n);
+      nodes.push(n);
+    }
     const live = () => nodes.filter((n) => n.isValid);
     const inTree = () => live().filter((n) => n.parent !== null);
     const comp = (n: any, c: any) => n.getComponent(c);
@@ -148,6 +179,10 @@ function installRuns(): void {
       ['a mask switched off or on', (n) => { const m = comp(n, L.Mask); if (m) m.enabled = !m.enabled; }],
       ['a mask turned inside out', (n) => { const m = comp(n, L.Mask); if (m) m.inverted = !m.inverted; }],
       ["a mask's shape", (n) => { const m = comp(n, L.Mask); if (m) m.type = m.type === 'ELLIPSE' ? 'RECT' : 'ELLIPSE'; }],
+      ['a pose moved on', (n) => { const d = comp(n, L.ArmatureDisplay); if (d) d.timeScale = pick([0, 0, 1, 4]); }],
+      ["a rich text's text", (n) => { const t = comp(n, L.RichText); if (t) t.string = pick(['', '<color=#00ff00>绿</color>', 'Hello<br/>there', '<size=50>大</size>小']); }],
+      ['an outline', (n) => { const l = comp(n, L.Label); if (l && !comp(n, L.LabelOutline)) { const o = n.addComponent(L.LabelOutline); o.width = int(1, 4); o.color = new L.Color(255, 0, 0); } }],
+      ['a shadow', (n) => { const l = comp(n, L.Label); if (l && !comp(n, L.LabelShadow)) { const o = n.addComponent(L.LabelShadow); o.offset = { x: int(-6, 6), y: int(-6, 6) }; o.blur = int(0, 4); } }],
       ['a mask made', (n) => { if (!comp(n, L.Mask) && !comp(n, L.Sprite) && !comp(n, L.Label)) n.addComponent(L.Mask); }],
     ];
     gm.step();
@@ -172,7 +207,8 @@ function installRuns(): void {
         gm.step();
         const a = w.__pixels();
         r.invalidate();
-        gm.step();
+        // A frame of no time: a running armature keeps the pose the frame drawn in part showed.
+        gm.step(0);
         const b = w.__pixels();
         const what = since;
         since = [];
@@ -248,10 +284,10 @@ async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Pr
   await page.setViewportSize(WINDOWS[0]!);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.evaluate(
-    ({ seed, pics, late, letGo }) => {
+    ({ seed, pics, late, letGo, fig, figure }) => {
       const w = window as any;
       const r = w.__game.renderer;
-      w.__run = w.__runs(seed, pics, late);
+      w.__run = w.__runs(seed, pics, late, fig, figure);
       // A budget of nothing lets every picture no sprite draws go in each whole frame. No
       // bitmaps at the size on screen: one made on a second request is resampled a little apart
       // from the picture drawn itself, so a frame drawn again whole could differ by that alone
@@ -269,7 +305,7 @@ async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Pr
       budgets();
       r.bitmaps.clear();
     },
-    { seed, pics: PICTURES, late: LATE, letGo },
+    { seed, pics: PICTURES, late: LATE, letGo, fig: FIG, figure: FIGURE },
   );
   const failures: string[] = [];
   for (let i = 0; i < steps; i++) {
