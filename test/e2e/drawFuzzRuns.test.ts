@@ -4,8 +4,9 @@
 // switching off, destroying, labels, masks), armatures' poses move on, rich text and text
 // effects change, nodes leave the window and come back, sprites
 // swap between the rectangles of one atlas picture or have a frame they share cut again in
-// place, pictures come late (held on their way for a few frames while their nodes change),
-// pictures are let go past a budget of nothing and loaded again, and the window changes size.
+// place, sizes go below zero, pictures come late (held on their way for a few frames while their
+// nodes change), pictures are let go past a budget of nothing and loaded again, and the window
+// changes size and pixel ratio.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
@@ -145,6 +146,8 @@ function installRuns(): void {
       ['turn', (n) => { n.angle = pick([0, 0, 30, 90, 180, int(-180, 180)]); }],
       ['scale', (n) => n.setScale(pick([0.5, 1, 1.5, -1]), pick([0.5, 1, 1.3, -1]))],
       ['size', (n) => n.setContentSize(int(10, 260), int(10, 220))],
+      ['a size below zero', (n) => n.setContentSize(pick([-1, 1]) * int(10, 200), pick([-1, 1]) * int(10, 160))],
+      ['a fill', (n) => { const sp = comp(n, L.Sprite); if (sp) { sp.type = 'FILLED'; sp.fillType = pick(['HORIZONTAL', 'VERTICAL', 'RADIAL']); sp.fillStart = pick([0, 0.25]); sp.fillRange = pick([0, 0.3, 0.75, 1, -0.5]); } }],
       ['opacity', (n) => { n.opacity = pick([0, 60, 128, 255]); }],
       ['tint', (n) => { n.color = pick([new L.Color(255, 255, 255), new L.Color(255, 128, 0), new L.Color(int(0, 255), int(0, 255), int(0, 255))]); }],
       ['switched off', (n) => { n.active = false; }],
@@ -266,6 +269,12 @@ const WINDOWS = [
 /** Runs `steps` steps of the run of `seed`: what differed at each comparison that differed. */
 async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Promise<string[]> {
   const { page } = g;
+  const resize = async (width: number, height: number, ratio: number) => {
+    const cdp = await g.context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: ratio, mobile: false });
+    await cdp.detach();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  };
   const side = sideRandom(seed);
   /** Late pictures on their way, by path: each lets its request through. */
   const gates = new Map<string, () => void>();
@@ -281,8 +290,7 @@ async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Pr
       body: `<svg xmlns='http://www.w3.org/2000/svg' width='40' height='40'><rect width='40' height='40' fill='${colours[n % colours.length]}'/><rect x='10' y='10' width='20' height='20' fill='black'/></svg>`,
     });
   });
-  await page.setViewportSize(WINDOWS[0]!);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await resize(WINDOWS[0]!.width, WINDOWS[0]!.height, 2);
   await page.evaluate(
     ({ seed, pics, late, letGo, fig, figure }) => {
       const w = window as any;
@@ -311,9 +319,10 @@ async function run(g: GamePage, seed: number, steps: number, letGo: boolean): Pr
   for (let i = 0; i < steps; i++) {
     if (side() < 0.03) {
       const size = WINDOWS[Math.floor(side() * WINDOWS.length)]!;
-      await page.setViewportSize(size);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      await page.evaluate((s) => (window as any).__run.note(`the window made ${s.width} x ${s.height}`), size);
+      // (A ratio of 3 is capped at 2.)
+      const ratio = [1, 1.5, 2, 3][Math.floor(side() * 4)]!;
+      await resize(size.width, size.height, ratio);
+      await page.evaluate((s) => (window as any).__run.note(`the window made ${s.width} x ${s.height} at ${s.ratio}`), { ...size, ratio });
     }
     if (gates.size && side() < 0.3) {
       const [path, open] = [...gates][Math.floor(side() * gates.size)]!;
