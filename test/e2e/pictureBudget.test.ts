@@ -207,7 +207,9 @@ describe.skipIf(skip !== null)('a picture that covers the window', () => {
     const g = await openGame(env(), { width, height, dpr });
     try {
       const { page } = g;
-      await page.waitForFunction(() => window.__game!.engine.canvas !== null);
+      // The game's own boot has put its home up first: on a busy machine the loading screen can
+      // still be up, and the home it puts up later would add its labels' bitmaps to the count.
+      await page.waitForFunction(() => window.__game!.node('startbtn')?.activeInHierarchy === true && window.__game!.picturesSettled(), undefined, { timeout: 60_000 });
       await page.evaluate(installStageHelpers, 0);
       // Green, a red square in the middle.
       const url = png(720, 1280, [0, 160, 0], [[310, 590, 100, 100, [255, 0, 0]]]);
