@@ -1,6 +1,7 @@
-import { Component, NodeEventType, ProgressBar, registerComponent, type Node } from '../engine';
+import { Component, Engine, NodeEventType, ProgressBar, registerComponent, type Node } from '../engine';
 import { AD_TYPE } from '../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
+import { Game_Mgr } from '../scripts/mgr/Game_Mgr';
 import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
 
 /** The fill at which a tap opens the video; the fill per tap; the drain per 0.05 s. */
@@ -46,8 +47,19 @@ export class Video_Box extends Component {
   updateProgressBar(): void {
     if (this.progressValue >= OPEN_AT) {
       this.node.destroy();
+      // The box comes over whatever shows, also over a popup that holds the game (the
+      // rhythm tap game's result overlays). Every end of the video resumes the game, so
+      // a hold that stood when the box was opened is taken again, whatever the outcome.
+      const held = Engine.current?.isPaused() === true;
+      const hold_Again = () => {
+        if (held) Game_Mgr.Instance.pause();
+      };
       // The box is gone by the time the video answers: the reward touches nothing of it.
-      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, () => UI_Mgr.Instance.Show_Toast(BOX_REWARD_TOAST));
+      const reward = () => {
+        hold_Again();
+        UI_Mgr.Instance.Show_Toast(BOX_REWARD_TOAST);
+      };
+      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, hold_Again, hold_Again);
       return;
     }
     this.progressValue += PER_TAP;

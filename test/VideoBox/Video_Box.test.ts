@@ -127,7 +127,10 @@ describe('Video_Box', () => {
     qg.script.video.push(outcome);
     await game.play(200);
     parent().Show_Box();
-    tapBox(10, true);
+    // The opening tap comes with the game running: a box opened while the game is held
+    // leaves it held after its video.
+    tapBox(9, true);
+    tapBox(1);
     await game.play(1500);
     expect(boxes()).toHaveLength(0);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);

@@ -1,0 +1,70 @@
+// The treasure box comes by itself over whatever shows, also over the rhythm tap game
+// while the player has no hand free for its notes. When the last heart goes under it, the
+// failure overlay opens below the box and holds the game; opening the box plays a video,
+// and however that video ends the game behind the overlay stays held.
+process.env.TZ = 'Asia/Shanghai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../../engine';
+import type { HeadlessGame } from '../../../engine/testing';
+import type { Installed_Platform, Video_Outcome } from '../../../platform';
+import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
+import { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
+import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+
+let game: HeadlessGame;
+let platform: Installed_Platform;
+
+beforeEach(async () => {
+  ({ game, platform } = await bootArcadeOnOppo());
+  platform.qg!.script.videoMs = 3000;
+});
+afterEach(() => {
+  platform.uninstall();
+  vi.restoreAllMocks();
+});
+
+/** The box parent the start scene carries, over the shell's canvas. */
+function boxParent(): Video_Box_Parent {
+  const holder = new Node('Video_Box_Parent');
+  const parent = holder.addComponent(Video_Box_Parent)!;
+  parent.Video_Box_Prfab = Res_Mgr.Instance.Get_Preb('Video_Box');
+  game.scene.addChild(holder);
+  return parent;
+}
+
+/** Where the game's notes and its song clock stand. */
+function still(s: PaiNaFang): unknown {
+  const layer = s._view['Layer_YinFu'];
+  return { tick: s._Timer_Count, notes: layer?.children.map((n) => [n.x, n.y]) };
+}
+
+describe('the treasure box opened over the rhythm tap failure overlay', () => {
+  it.each<[string, Video_Outcome]>([
+    ['watched to the end', 'ended'],
+    ['closed early', 'closed'],
+    ['failing', { errCode: 1004, errMsg: 'no ad' }],
+  ])('its video %s: the game behind the overlay stays held', async (_, outcome) => {
+    await openGame(game, 200);
+    const s = screenOf<PaiNaFang>('PaiNaFang');
+    game.tap('btn_StartGame');
+    await game.play(100);
+    const parent = boxParent();
+    await game.play(50);
+    parent.Show_Box();
+    await game.play(50);
+    // No note is caught under the box: the hearts go and the failure overlay opens below it.
+    await game.until(() => !!game.find('Scene_Failed_PaiNaFang'), 90_000, 'the failure overlay');
+    await game.play(100);
+    expect(game.engine.isPaused()).toBe(true);
+    const held = still(s);
+    platform.qg!.script.video.push(outcome);
+    for (let i = 0; i < 10; i++) game.tap(game.find('btn_OpenBox', parent.node)!);
+    await game.play(4000);
+    expect(parent.node.children.filter((n) => n.name === 'Video_Box' && n.isValid)).toHaveLength(0);
+    expect(game.find('Scene_Failed_PaiNaFang')).not.toBeNull();
+    expect(game.engine.isPaused()).toBe(true);
+    await game.play(3000);
+    expect(still(s)).toEqual(held);
+  });
+});
