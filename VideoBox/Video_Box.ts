@@ -1,6 +1,8 @@
 import { Component, Engine, NodeEventType, ProgressBar, registerComponent, type Node } from '../engine';
 import { AD_TYPE } from '../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
+import { SWITCH } from '../scripts/data/Common_Data';
+import { Audio_Mgr } from '../scripts/mgr/Audio_Mgr';
 import { Game_Mgr } from '../scripts/mgr/Game_Mgr';
 import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
 
@@ -51,15 +53,22 @@ export class Video_Box extends Component {
       // rhythm tap game's result overlays). Every end of the video resumes the game, so
       // a hold that stood when the box was opened is taken again, whatever the outcome.
       const held = Engine.current?.isPaused() === true;
-      const hold_Again = () => {
+      // The game stands still while the video plays, but its music would play on: the
+      // rhythm tap game's song, the clock of its waves, would end under the video with
+      // its waves unplayed. The music waits for the video's end.
+      const audio = Audio_Mgr.Instance;
+      const song = audio._BGM_Switch !== SWITCH.OFF && audio.IsMusicPlaying();
+      if (song) audio.PauseMusic();
+      const after_Video = () => {
+        if (song) audio.ResumeMusic();
         if (held) Game_Mgr.Instance.pause();
       };
       // The box is gone by the time the video answers: the reward touches nothing of it.
       const reward = () => {
-        hold_Again();
+        after_Video();
         UI_Mgr.Instance.Show_Toast(BOX_REWARD_TOAST);
       };
-      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, hold_Again, hold_Again);
+      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, after_Video, after_Video);
       return;
     }
     this.progressValue += PER_TAP;

@@ -1,13 +1,15 @@
 // The treasure box comes by itself over whatever shows, also over the rhythm tap game
 // while the player has no hand free for its notes. When the last heart goes under it, the
 // failure overlay opens below the box and holds the game; opening the box plays a video,
-// and however that video ends the game behind the overlay stays held.
+// and however that video ends the game behind the overlay stays held. Opened mid-song, the
+// box's video freezes the game, and the song that times its waves waits with it.
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform, Video_Outcome } from '../../../platform';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
 import { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
 import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
@@ -66,5 +68,32 @@ describe('the treasure box opened over the rhythm tap failure overlay', () => {
     expect(game.engine.isPaused()).toBe(true);
     await game.play(3000);
     expect(still(s)).toEqual(held);
+  });
+});
+
+describe('the treasure box opened mid-song', () => {
+  // (A video that fails answers at once: it holds nothing long.)
+  it.each<[string, Video_Outcome]>([
+    ['watched to the end', 'ended'],
+    ['closed early', 'closed'],
+  ])('its video %s, longer than the song: the song and its waves go on after it', async (_, outcome) => {
+    platform.qg!.script.videoMs = 60_000;
+    await openGame(game, 200);
+    const s = screenOf<PaiNaFang>('PaiNaFang');
+    game.tap('btn_StartGame');
+    await game.play(500);
+    const parent = boxParent();
+    await game.play(50);
+    parent.Show_Box();
+    platform.qg!.script.video.push(outcome);
+    for (let i = 0; i < 10; i++) game.tap(game.find('btn_OpenBox', parent.node)!);
+    await game.play(61_000);
+    expect(game.engine.isPaused()).toBe(false);
+    expect(s._Is_In_Game).toBe(true);
+    expect(Audio_Mgr.Instance.IsMusicPlaying()).toBe(true);
+    // The first wave starts 3 s into the song.
+    await game.play(3000);
+    expect(s._Timer_Count).toBeGreaterThanOrEqual(3);
+    expect(s._view['Layer_YinFu']!.children.length).toBeGreaterThan(0);
   });
 });
