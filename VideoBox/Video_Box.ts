@@ -53,14 +53,15 @@ export class Video_Box extends Component {
       // rhythm tap game's result overlays). Every end of the video resumes the game, so
       // a hold that stood when the box was opened is taken again, whatever the outcome.
       const held = Engine.current?.isPaused() === true;
-      // The game stands still while the video plays, but its music would play on: the
-      // rhythm tap game's song, the clock of its waves, would end under the video with
-      // its waves unplayed. The music waits for the video's end.
       const audio = Audio_Mgr.Instance;
-      const song = audio._BGM_Switch !== SWITCH.OFF && audio.IsMusicPlaying();
-      if (song) audio.PauseMusic();
+      let answered = false;
+      let music_Held = false;
       const after_Video = () => {
-        if (song) audio.ResumeMusic();
+        answered = true;
+        if (music_Held) {
+          music_Held = false;
+          audio.ResumeMusic();
+        }
         if (held) Game_Mgr.Instance.pause();
       };
       // The box is gone by the time the video answers: the reward touches nothing of it.
@@ -69,6 +70,13 @@ export class Video_Box extends Component {
         UI_Mgr.Instance.Show_Toast(BOX_REWARD_TOAST);
       };
       Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, after_Video, after_Video);
+      // A video still playing holds the game until it answers, but the music would play
+      // on: the rhythm tap game's song, the clock of its waves, would end under the video
+      // with its waves unplayed. The music waits for the video's answer.
+      if (!answered && Engine.current?.isPaused() && audio._BGM_Switch !== SWITCH.OFF && audio.IsMusicPlaying()) {
+        music_Held = true;
+        audio.PauseMusic();
+      }
       return;
     }
     this.progressValue += PER_TAP;
