@@ -40,8 +40,12 @@ export class DevUzov_16 extends DevUzov_Game_Base {
   _Pos_Touch_Start: Vec2 = v2(0, 0);
   _Pos_Touch_End: Vec2 = v2(0, 0);
   _Tween_Time_Change: Tween<Node> | null = null;
-  /** Whether the current touch has moved the room: its end on a figure is then a pan, not a tap. */
-  _Is_Scene_Panned = false;
+  /** The finger whose touch start the pan noted: only its moves pan the room (a second finger would make it jump). */
+  _Pan_Touch_Id: number | null = null;
+  /** Fingers that have moved the room: their end on a figure is a pan, not a tap. */
+  _Panned_Touch_Ids = new Set<number>();
+  /** The finger that holds the teddy or the rug; another finger landing on it leaves it where it is. */
+  _Goods_Touch_Id = new Map<Node, number>();
 
   constructor() {
     super();
@@ -175,10 +179,10 @@ export class DevUzov_16 extends DevUzov_Game_Base {
     this.set_Label_Param(this._view['lbl_Find_Count'], '（{0}/{1}）', this._Arr_Found_Id.length, this._Max_Item_Count);
   }
 
-  on_Ani_Other_Click(): void {
+  on_Ani_Other_Click(event?: EventTouch): void {
     // A pan that starts on a figure carries the figure along under the finger, so the
     // touch still ends on it; only a tap that leaves the room where it was costs time.
-    if (this._Is_Scene_Panned) return;
+    if (event && this._Panned_Touch_Ids.has(event.getID())) return;
     this.update_GameTime(WRONG_TAP_SECONDS);
     this.show_Time_Change(WRONG_TAP_SECONDS);
   }
@@ -223,29 +227,43 @@ export class DevUzov_16 extends DevUzov_Game_Base {
   }
 
   on_Goods_Touch_Start(event: EventTouch): void {
-    if (this._Cur_Result_Id === RESULT.Choose) this.goods_At(event);
+    if (this._Cur_Result_Id !== RESULT.Choose) return;
+    const node = event.currentTarget;
+    if (!node || this._Goods_Touch_Id.has(node)) return;
+    this._Goods_Touch_Id.set(node, event.getID());
+    this.goods_At(event);
+  }
+
+  /** Whether the touch is the finger that holds the object; one that started outside the find phase holds nothing. */
+  private holds_Goods(event: EventTouch): boolean {
+    const node = event.currentTarget;
+    return !!node && this._Goods_Touch_Id.get(node) === event.getID();
   }
 
   on_Goods_Touch_Move(event: EventTouch): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) return;
+    if (this._Cur_Result_Id !== RESULT.Choose || !this.holds_Goods(event)) return;
     this._Is_Goods_Moving = true;
     this.goods_At(event);
     if (event.currentTarget) event.currentTarget.zIndex = 99;
   }
 
-  on_Goods_Touch_End(): void {
+  on_Goods_Touch_End(event: EventTouch): void {
+    if (!this.holds_Goods(event)) return;
+    this._Goods_Touch_Id.delete(event.currentTarget!);
     if (this._Cur_Result_Id === RESULT.Choose) this._Is_Goods_Moving = false;
   }
 
-  on_Goods_Touch_Cancel(): void {
-    this.on_Goods_Touch_End();
+  on_Goods_Touch_Cancel(event: EventTouch): void {
+    this.on_Goods_Touch_End(event);
   }
 
   // ---- panning the room ----
-  on_Scene_Touch_Start(): void {
-    this._Is_Scene_Panned = false;
+  on_Scene_Touch_Start(event: EventTouch): void {
+    // A finger id comes back for a later touch (a mouse has one): it starts as a tap.
+    this._Panned_Touch_Ids.delete(event.getID());
     const scene = this._view['Scene'];
     if (this._Is_Goods_Moving || !scene) return;
+    this._Pan_Touch_Id = event.getID();
     this._Touch_Scene_Start_Time = Date_Mgr.Instance.Now_Time;
     this._Max_X = 0.5 * scene.width - HALF_SCREEN;
     this._Min_X = -this._Max_X;
@@ -255,19 +273,25 @@ export class DevUzov_16 extends DevUzov_Game_Base {
   on_Scene_Touch_Move(event: EventTouch): void {
     const scene = this._view['Scene'];
     const parent = scene?.parent;
-    if (this._Is_Goods_Moving || !scene || !parent) return;
+    if (this._Is_Goods_Moving || !scene || !parent || event.getID() !== this._Pan_Touch_Id) return;
     if (Date_Mgr.Instance.Now_Time - this._Touch_Scene_Start_Time < PAN_GATE_MS) return;
     const now = parent.convertToNodeSpaceAR(event.getLocation());
     const from = parent.convertToNodeSpaceAR(event.getStartLocation());
     const x = Math.min(this._Max_X, Math.max(this._Min_X, this._Pos_Touch_Start.x + now.x - from.x));
-    if (x !== this._Pos_Touch_Start.x) this._Is_Scene_Panned = true;
+    if (x !== this._Pos_Touch_Start.x) this._Panned_Touch_Ids.add(event.getID());
     scene.setPosition(x, 0);
     this._Pos_Touch_End = v2(x, 0);
   }
 
-  on_Scene_Touch_End(): void {}
+  /** The touch is over: its figure, if any, has already heard its end. */
+  on_Scene_Touch_End(event: EventTouch): void {
+    this._Panned_Touch_Ids.delete(event.getID());
+    if (this._Pan_Touch_Id === event.getID()) this._Pan_Touch_Id = null;
+  }
 
-  on_Scene_Touch_Cancel(): void {}
+  on_Scene_Touch_Cancel(event: EventTouch): void {
+    this.on_Scene_Touch_End(event);
+  }
 }
 
 registerComponent('DevUzov_16', DevUzov_16);
