@@ -1,4 +1,4 @@
-import { NodeEventType, registerComponent, type EventTouch } from '../../engine';
+import { Engine, NodeEventType, registerComponent, type EventTouch } from '../../engine';
 import { AD_PLATFORM, AD_TYPE } from '../Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../Ad/Ad_Mgr';
 import { Scene_Base } from '../base/Scene_Base';
@@ -17,6 +17,8 @@ export class UI_Pop_Base extends Scene_Base {
   _Arr_Btn_Name: string[] = [];
   /** The button that asked for the last rewarded video. */
   _Video_Flag = '';
+  /** Whether the rewarded video this asked for is still open. */
+  protected _Is_Video_Open = false;
   /** The draw order set on start; null keeps the layout's. */
   protected _zIndex: number | null = null;
 
@@ -63,24 +65,42 @@ export class UI_Pop_Base extends Scene_Base {
   /**
    * Asks for a rewarded video for the button; the reward runs `ocCallBack` while the
    * popup lives, and `onNoReward` (if given) runs when the video fails or is closed early.
+   * One video at a time: while the one asked for is still open (the game stands still for
+   * it), another ask, a second finger or a double tap before the video covers the screen,
+   * sends nothing. Sent, it would end the open one unanswered while it played on to its
+   * end, and be refused itself, so the player watched a whole video for no reward.
    */
   show_Video(btnName: string, onNoReward?: () => void): void {
+    if (this.is_Video_Open()) return;
     this._Video_Flag = btnName;
     const reward = () => {
+      this._Is_Video_Open = false;
       if (this.isValid) this.ocCallBack();
     };
-    if (!onNoReward) {
-      Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward);
-      return;
-    }
     const noReward = () => {
-      if (this.isValid) onNoReward();
+      this._Is_Video_Open = false;
+      if (this.isValid) onNoReward?.();
     };
-    Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, noReward, noReward);
+    const stood = is_Still();
+    this._Is_Video_Open = false;
+    if (onNoReward) Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward, noReward, noReward);
+    else Ad_Mgr.Instance.Show_Ad(AD_TYPE.Video, this, reward);
+    // Open when the ask left the game standing still for it; one answered at once is over.
+    if (!stood && is_Still()) this._Is_Video_Open = true;
+  }
+
+  /** Whether the rewarded video this asked for still plays. */
+  is_Video_Open(): boolean {
+    return this._Is_Video_Open && is_Still();
   }
 
   /** The reward hook; acts on `_Video_Flag`. */
   ocCallBack(..._args: unknown[]): void {}
+}
+
+/** Whether the game stands still (a rewarded video holds it while it plays). */
+function is_Still(): boolean {
+  return Engine.current?.isPaused() ?? false;
 }
 
 registerComponent('UI_Pop_Base', UI_Pop_Base);

@@ -84,7 +84,9 @@ export class DevUzov_Game_Base extends UI_Pop_Base {
     if (this._Is_Tap_Logged) console.log('btn_name : ', (event.currentTarget as Node | null)?.name ?? '');
     this.play_Click();
     const name = this.get_Btn_Name(event);
-    this._Video_Flag = name;
+    // While a video asked for plays, its reward stays with the button that asked for it
+    // (another finger can reach a button before the video covers the screen).
+    if (!this.is_Video_Open()) this._Video_Flag = name;
     switch (name) {
       case 'btn_Back':
         this.add_Child(Scene_Data.UI._Pop_Back);
