@@ -31,6 +31,8 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
   _Cur_Step_Data: Turn_Record | null = null;
   /** The answer of the turn being scored. */
   _Cur_Answer_Data: Answer_Record | null = null;
+  /** The turn in which each finger now on an answer button came down: its lift answers that turn only. */
+  _Answer_Touch_Turn = new Map<number, number>();
 
   constructor() {
     super();
@@ -87,7 +89,9 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
       const btn = UI_Mgr.Instance.Get_UI(Scene_Data.COMPONENTS.DevUzov_Answer_One_17);
       if (!btn) continue;
       list.addChild(btn);
+      btn.on(NodeEventType.TOUCH_START, this.on_Answer_Touch_Start, this);
       btn.on(NodeEventType.TOUCH_END, this.on_Answer_Click, this);
+      btn.on(NodeEventType.TOUCH_CANCEL, this.on_Answer_Touch_Cancel, this);
     }
     list.active = false;
   }
@@ -166,7 +170,21 @@ export class DevUzov_Duel_Base extends DevUzov_Game_Base {
     this.show_List_Answer(true, () => (this._Cur_Result_Id = RESULT.Choose));
   }
 
+  on_Answer_Touch_Start(event: EventTouch): void {
+    this._Answer_Touch_Turn.set(event.getID(), this._Cur_Step_Id);
+  }
+
+  on_Answer_Touch_Cancel(event: EventTouch): void {
+    this._Answer_Touch_Turn.delete(event.getID());
+  }
+
   on_Answer_Click(event: EventTouch): void {
+    // A finger that came down in an earlier turn (it rested there while another answered)
+    // lifts over the next turn's answers: that is no choice of this turn.
+    const id = typeof event.getID === 'function' ? event.getID() : undefined;
+    const pressedIn = id === undefined ? undefined : this._Answer_Touch_Turn.get(id);
+    if (id !== undefined) this._Answer_Touch_Turn.delete(id);
+    if (pressedIn !== undefined && pressedIn !== this._Cur_Step_Id) return;
     const answer = (event.currentTarget as Node | null)?.getComponent(DevUzov_Answer_One_17)?._Answer_Data ?? null;
     if (this._Cur_Result_Id !== RESULT.Choose || !answer) return;
     this._Cur_Result_Id = RESULT.Normal;
