@@ -295,8 +295,11 @@ export class PaiNaFang extends Arcade_Base {
         return;
       case 'btn_ZiDong':
         if (this._Cur_NanDu_Lvl !== 1) return;
-        // A second tap before the first video is over asks too (its show takes the first's
-        // over): the song stays held until the last ask has its answer.
+        // A second tap while the video plays asks nothing (see show_Video): counted as an
+        // ask, it would hold the song for an answer that never comes.
+        if (this.is_Video_Open()) return;
+        // An ask made otherwise while the song is held (a show taken over) is counted: the
+        // song stays held until the last ask has its answer.
         if (this._Song_Held || this.hold_Song()) {
           this._Song_Asks++;
           this.show_Video(name, () => this.release_Song());
