@@ -89,6 +89,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Move_Find_Item: DevUzov_Find_Item_Base | null = null;
   _Tar_Find_Item: DevUzov_Find_Item_Base | null = null;
   _Arr_Found_YingZi_Id: number[] = [];
+  /** The finger that holds the taken card, or null. */
+  _Card_Touch_Id: number | null = null;
   /** The card kind and how many the card row holds (0: no card row). */
   _Move_Item_Name = 'DevUzov_Find_Item_One_6';
   _Move_Item_Count = 0;
@@ -727,15 +729,33 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     this.init_Card_Row(this._view.Move_Items, this._Move_Item_Count, this.on_Move_Item_Touch_Start, this.on_Move_Item_Touch_Move, this.on_Move_Item_Touch_End, this.on_Move_Item_Touch_Cancel);
   }
 
-  /** Adds `count` card items to the row, each with the four touch handlers. */
+  /**
+   * Adds `count` card items to the row, each with the four touch handlers. A card drag is
+   * one finger's: while a card is taken, other fingers on the row (on another card or on
+   * the same one) are not heard, so the one floating card is judged where its own finger
+   * lifts and no card is left with its picture off.
+   */
   init_Card_Row(row: Node | null | undefined, count: number, start: Touch_Handler, move: Touch_Handler, end: Touch_Handler, cancel: Touch_Handler): void {
     const desc = Scene_Data.COMPONENTS[this._Move_Item_Name];
     if (!row || !desc || typeof desc === 'string') return;
+    const onStart = (event: EventTouch) => {
+      if (this._Card_Touch_Id !== null) return;
+      start.call(this, event);
+      if (this._Tar_Find_Item) this._Card_Touch_Id = event.getID();
+    };
+    const onMove = (event: EventTouch) => {
+      if (event.getID() === this._Card_Touch_Id) move.call(this, event);
+    };
+    const onLift = (handler: Touch_Handler) => (event: EventTouch) => {
+      if (event.getID() !== this._Card_Touch_Id) return;
+      this._Card_Touch_Id = null;
+      handler.call(this, event);
+    };
     for (let i = 0; i < count; i++) {
       const card = UI_Mgr.Instance.Get_UI(desc);
       if (!card) continue;
       row.addChild(card);
-      Move_Mgr.Instance.On(card, this, start, move, end, cancel);
+      Move_Mgr.Instance.On(card, this, onStart, onMove, onLift(end), onLift(cancel));
     }
   }
 
