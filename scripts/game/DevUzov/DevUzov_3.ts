@@ -4,7 +4,6 @@ import type { Button_Record, Step_Record } from '../../data/DevUzov_Format';
 import { Animation_Mgr, type Ani_Complete } from '../../mgr/Animation_Mgr';
 import { Audio_Mgr } from '../../mgr/Audio_Mgr';
 import { UI_Mgr } from '../../mgr/UI_Mgr';
-import { Date_Mgr } from '../../utils/Date_Mgr';
 import { DevUzov_Base } from './DevUzov_Base';
 
 /** The hotspots of each scene, by oddity id. */
@@ -448,19 +447,23 @@ export class DevUzov_3 extends DevUzov_Base {
     }
   }
 
-  on_Touch_BingXi_Start(_event: EventTouch): void {
-    this._Touch_BingXi_Start_Time = Date_Mgr.Instance.Now_Time;
+  on_Touch_BingXi_Start(event: EventTouch): void {
+    this.mark_Touch_Start(event);
   }
 
-  on_Touch_BingXi_End(_event: EventTouch): void {
-    const held = Date_Mgr.Instance.Now_Time - this._Touch_BingXi_Start_Time;
+  /** A press is timed from its own finger's start: a second finger on the button does not shorten the first's press. */
+  on_Touch_BingXi_End(event: EventTouch): void {
+    const held = this.get_Touch_Held_Ms(event);
+    this.end_Touch(event);
     // In hundredths, so that fifty short presses make exactly one.
     this._Bing_Xi_Value = Math.round((this._Bing_Xi_Value + (held >= PRESS_LONG_MS ? PRESS_LONG : PRESS_SHORT)) * 100) / 100;
     this.show_BingXi_Bar();
   }
 
   /** A press whose finger left the button adds nothing. */
-  on_Touch_BingXi_Cancel(_event: EventTouch): void {}
+  on_Touch_BingXi_Cancel(event: EventTouch): void {
+    this.end_Touch(event);
+  }
 
   // ---- failure ----
   /** The level's failure layer: a scream and its animation, then the failure screen. */

@@ -137,6 +137,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Min_X = 0;
   _Touch_BingXi_Start_Time = 0;
   _Pos_Touch_End: Vec2 = v2(0, 0);
+  /** When each finger's touch began (wall clock, ms), by touch id: a finger is timed from its own start. */
+  _Map_Touch_Start_Time = new Map<number, number>();
 
   // ================= start =================
   start(): void {
@@ -628,18 +630,40 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   // ================= room pan =================
   on_Scene_Touch_Start(event: EventTouch): void {
     const pic = event.currentTarget as Node;
-    this._Touch_BingXi_Start_Time = Date_Mgr.Instance.Now_Time;
+    this.mark_Touch_Start(event);
     this._Max_X = pic.width / 2 - 360;
     this._Min_X = -this._Max_X;
   }
 
+  /** Moves in the first 200 ms of the finger's own touch are ignored: another finger's start does not hold this one back. */
   on_Scene_Touch_Move(event: EventTouch): void {
-    if (Date_Mgr.Instance.Now_Time - this._Touch_BingXi_Start_Time < 200) return;
+    if (this.get_Touch_Held_Ms(event) < 200) return;
     this.set_Scene_Pos(event.currentTarget as Node, event.getLocationIn(this.node));
   }
 
-  on_Scene_Touch_End(_event: EventTouch): void {}
-  on_Scene_Touch_Cancel(_event: EventTouch): void {}
+  on_Scene_Touch_End(event: EventTouch): void {
+    this.end_Touch(event);
+  }
+  on_Scene_Touch_Cancel(event: EventTouch): void {
+    this.end_Touch(event);
+  }
+
+  /** Notes when a touch began: the last start of any finger, and this finger's own. */
+  mark_Touch_Start(event?: EventTouch | null): void {
+    this._Touch_BingXi_Start_Time = Date_Mgr.Instance.Now_Time;
+    if (event) this._Map_Touch_Start_Time.set(event.getID(), this._Touch_BingXi_Start_Time);
+  }
+
+  /** How long the finger of the event has been down (from the last start when its own was not seen). */
+  get_Touch_Held_Ms(event?: EventTouch | null): number {
+    const own = event ? this._Map_Touch_Start_Time.get(event.getID()) : undefined;
+    return Date_Mgr.Instance.Now_Time - (own ?? this._Touch_BingXi_Start_Time);
+  }
+
+  /** Forgets the start of the event's finger once it has lifted. */
+  end_Touch(event?: EventTouch | null): void {
+    if (event) this._Map_Touch_Start_Time.delete(event.getID());
+  }
 
   set_Scene_Pos(pic: Node, pos: { x: number; y: number }): void {
     const x = Math.min(this._Max_X, Math.max(this._Min_X, pos.x));

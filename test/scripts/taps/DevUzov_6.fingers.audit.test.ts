@@ -41,15 +41,15 @@ describe('level 6: two fingers on the card row', () => {
     const pa = g.game.centerOf(a);
     const pb = g.game.centerOf(b);
     const own = g.game.centerOf(g.game.get('YingZi_NanYou_1'));
-    g.game.touchStart(pa.x, pa.y, 1);
-    g.game.touchStart(pb.x, pb.y, 2);
+    g.game.touchStart(pa.x, pa.y, 101);
+    g.game.touchStart(pb.x, pb.y, 102);
     // The floating card is the first finger's: the second finger's moves do not take it.
-    g.game.touchMove(2, pb.x + 40, pb.y + 200);
-    g.game.touchMove(1, own.x, own.y);
+    g.game.touchMove(102, pb.x + 40, pb.y + 200);
+    g.game.touchMove(101, own.x, own.y);
     expect(g.game.centerOf(floating(g))).toEqual(own);
-    if (secondFirst) g.game.touchEnd(2, pb.x + 40, pb.y + 200);
-    g.game.touchEnd(1, own.x, own.y);
-    if (!secondFirst) g.game.touchEnd(2, pb.x + 40, pb.y + 200);
+    if (secondFirst) g.game.touchEnd(102, pb.x + 40, pb.y + 200);
+    g.game.touchEnd(101, own.x, own.y);
+    if (!secondFirst) g.game.touchEnd(102, pb.x + 40, pb.y + 200);
     await g.wait(0.05);
     // NanYou went where the first finger took it; NvYou was never taken from the row.
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual([1]);
@@ -71,17 +71,17 @@ describe('level 6: two fingers on the card row', () => {
     const a = card(g, 'GuiMi');
     const pa = g.game.centerOf(a);
     const own = g.game.centerOf(g.game.get('YingZi_GuiMi_1'));
-    g.game.touchStart(pa.x, pa.y, 1);
-    g.game.touchMove(1, pa.x, pa.y + 100);
-    g.game.touchStart(pa.x, pa.y, 2);
-    g.game.touchMove(2, pa.x - 200, pa.y + 50);
+    g.game.touchStart(pa.x, pa.y, 101);
+    g.game.touchMove(101, pa.x, pa.y + 100);
+    g.game.touchStart(pa.x, pa.y, 102);
+    g.game.touchMove(102, pa.x - 200, pa.y + 50);
     expect(g.game.centerOf(floating(g))).toEqual({ x: pa.x, y: pa.y + 100 });
-    g.game.touchMove(1, own.x, own.y);
-    g.game.touchEnd(2, pa.x - 200, pa.y + 50);
+    g.game.touchMove(101, own.x, own.y);
+    g.game.touchEnd(102, pa.x - 200, pa.y + 50);
     // The second finger's lift judged nothing: the card still hangs under the first finger.
     expect(floating(g).active).toBe(true);
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual([]);
-    g.game.touchEnd(1, own.x, own.y);
+    g.game.touchEnd(101, own.x, own.y);
     await g.wait(0.05);
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual([3]);
     expect(g.shown('GuiMi_1')).toBe(true);
@@ -94,10 +94,10 @@ describe('level 6: two fingers on the card row', () => {
     const { g, errors } = await park();
     const a = card(g, 'NvYou');
     const pa = g.game.centerOf(a);
-    g.game.touchStart(pa.x, pa.y, 1);
-    g.game.touchMove(1, pa.x, pa.y + 300);
-    g.game.touchMove(1, -60, pa.y + 300);
-    g.game.touchEnd(1, -60, pa.y + 300);
+    g.game.touchStart(pa.x, pa.y, 101);
+    g.game.touchMove(101, pa.x, pa.y + 300);
+    g.game.touchMove(101, -60, pa.y + 300);
+    g.game.touchEnd(101, -60, pa.y + 300);
     await g.wait(0.05);
     expect(pictureShown(a)).toBe(true);
     expect(floating(g).active).toBe(false);
@@ -122,10 +122,10 @@ describe('level 6: a card dropped on the edge of its silhouette', () => {
     const cardBox = box(a);
     const half = (cardBox.right - cardBox.left) / 2;
     const to = { x: shadow.left - half - gap, y: (shadow.top + shadow.bottom) / 2 };
-    g.game.touchStart(pa.x, pa.y, 1);
-    g.game.touchMove(1, to.x, to.y);
+    g.game.touchStart(pa.x, pa.y, 101);
+    g.game.touchMove(101, to.x, to.y);
     expect(box(floating(g)).right).toBeCloseTo(shadow.left - gap, 6);
-    g.game.touchEnd(1, to.x, to.y);
+    g.game.touchEnd(101, to.x, to.y);
     await g.wait(0.05);
     expect(lv(g)._Arr_Found_YingZi_Id).toEqual(placed ? [1] : []);
     expect(pictureShown(a)).toBe(!placed);
