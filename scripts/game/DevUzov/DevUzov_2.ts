@@ -479,7 +479,7 @@ export class DevUzov_2 extends DevUzov_Base {
   on_Prop_Click(name: string, _event: EventTouch): void {
     const spot = HOTSPOTS[name];
     if (spot) {
-      if (spot[0] === this._Cur_HuaMian_Id) this.find_GuaiYi(spot[1]);
+      if (spot[0] === this._Cur_HuaMian_Id && !this.Is_Just_Uncovered(name)) this.find_GuaiYi(spot[1]);
       return;
     }
     switch (name) {
@@ -490,7 +490,8 @@ export class DevUzov_2 extends DevUzov_Base {
         break;
       }
       case 'btn_GaiBu':
-        if (this._Cur_Result_Id === RESULT.Choose) this.set_Active('btn_GaiBu', false);
+        // The child's shoes lie under the cloth.
+        if (this._Cur_Result_Id === RESULT.Choose) this.uncover('btn_GaiBu', 'btn_XieZi');
         break;
     }
   }

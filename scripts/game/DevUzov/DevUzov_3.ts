@@ -12,9 +12,9 @@ const HOTSPOTS: Readonly<Record<number, readonly string[]>> = {
   [HUAMIAN.Id_2]: ['btn_FuTou', 'btn_MaoZi', 'btn_SuoLian', 'btn_BaoDan', 'btn_DiJiao_Kai'],
 };
 
-/** The covers that open once each while finding is open: what each hides and what it shows. */
+/** The covers that open once each while finding is open, and the spot each lays open (the GPS lies under the pocket). */
 const COVERS: Readonly<Record<string, string>> = {
-  btn_CeDou: '',
+  btn_CeDou: 'btn_GPS',
   btn_BeiBao: 'btn_BaoDan',
   btn_DiJiao: 'btn_DiJiao_Kai',
 };
@@ -323,12 +323,11 @@ export class DevUzov_3 extends DevUzov_Base {
   on_Prop_Click(name: string, _event: EventTouch): void {
     const id = (HOTSPOTS[this._Cur_HuaMian_Id] ?? []).indexOf(name) + 1;
     if (id > 0) {
-      this.find_GuaiYi(id);
+      if (!this.Is_Just_Uncovered(name)) this.find_GuaiYi(id);
       return;
     }
     if (!(name in COVERS) || this._Cur_Result_Id !== RESULT.Choose) return;
-    this.set_Active(name, false);
-    this.set_Active(COVERS[name]!, true);
+    this.uncover(name, COVERS[name]!);
   }
 
   on_Find_Reaction(id: number): void {

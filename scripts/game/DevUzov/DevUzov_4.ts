@@ -197,8 +197,7 @@ export class DevUzov_4 extends DevUzov_Base {
   on_Prop_Click(name: string, _event: EventTouch): void {
     if (name !== 'btn_Find_PenWu' || this._Cur_Result_Id !== RESULT.Choose) return;
     this.play_Ani_Dragon(this._view.Ani_Nan_2, 'huxi_dakai', 0);
-    this.set_Active('btn_Find_PenWu', false);
-    this.set_Active('btn_Find_2_2', true);
+    this.uncover('btn_Find_PenWu', 'btn_Find_2_2');
   }
 
   on_Find_Reaction(_id: number): void {

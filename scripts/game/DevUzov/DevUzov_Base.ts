@@ -137,6 +137,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Min_X = 0;
   _Touch_BingXi_Start_Time = 0;
   _Pos_Touch_End: Vec2 = v2(0, 0);
+  /** The spots a cover laid open in this frame. */
+  private _Set_Just_Uncovered = new Set<string>();
   /** When each finger's touch began (wall clock, ms), by touch id: a finger is timed from its own start. */
   _Map_Touch_Start_Time = new Map<number, number>();
 
@@ -584,7 +586,26 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   on_Btn_Find_Click(event: EventTouch): void {
     this.play_Click();
     const name = (event.currentTarget as Node | null)?.name ?? '';
+    if (this.Is_Just_Uncovered(name)) return;
     this.find_GuaiYi(Number(name.split('_')[3]));
+  }
+
+  /**
+   * Takes a cover away and shows the spot under it. The touches of the frame in which the
+   * cover opened were all given at the cover, before the spot could be seen (a double tap
+   * on the cover, or two fingers on it): the spot takes taps from the next frame on.
+   */
+  uncover(cover: string, spot: string): void {
+    this.set_Active(cover, false);
+    if (!spot) return;
+    this.set_Active(spot, true);
+    this._Set_Just_Uncovered.add(spot);
+    this.scheduleOnce(() => this._Set_Just_Uncovered.delete(spot), 0);
+  }
+
+  /** Whether the spot was laid open in this frame (a tap on it now was meant for its cover). */
+  Is_Just_Uncovered(name: string): boolean {
+    return this._Set_Just_Uncovered.has(name);
   }
 
   find_GuaiYi(id: number): void {
