@@ -440,7 +440,11 @@ export class DevUzov_2 extends DevUzov_Base {
     }
   }
 
-  /** Grows the close-up in over 0.5 s, or shrinks it away; closing one that is not up does nothing. */
+  /**
+   * Grows the close-up in over 0.5 s, or shrinks it away; closing one that is not up does
+   * nothing. While it shrinks it is animating as well, so a tap on it then is no second
+   * close that would start the shrinking over.
+   */
   private show_Pop_Card(name: Pop_Name, show: boolean): void {
     const node = this._view[name];
     const pic = this._view[`img_${name}`];
@@ -458,6 +462,7 @@ export class DevUzov_2 extends DevUzov_Base {
         .start();
       return;
     }
+    this.set_Pop_Flags(name, this.pop_Flags(name).show, true);
     tween(pic)
       .to(0.5, { scale: 0, opacity: 0 })
       .call(() => {
