@@ -271,9 +271,19 @@ export class DevUzov_21 extends DevUzov_Base {
   }
 
   // ---- the pillow and the mirror ----
+  /**
+   * The finger dragging the pillow, the first put down on it, until it is lifted: a second
+   * finger on the pillow is ignored, so the two cannot tug it back and forth.
+   */
+  _ZhenTou_Finger: number | null = null;
+
   on_Goods_Touch_Start(event: EventTouch): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) return;
     const goods = event.currentTarget as Node;
+    if (goods.name === 'ZhenTou') {
+      if (this._ZhenTou_Finger !== null) return;
+      this._ZhenTou_Finger = event.getID();
+    }
+    if (this._Cur_Result_Id !== RESULT.Choose) return;
     const parent = goods.parent;
     if (!parent) return;
     this._Goods_Start_Pos = event.getLocationIn(parent);
@@ -283,7 +293,7 @@ export class DevUzov_21 extends DevUzov_Base {
   on_Goods_Touch_Move(event: EventTouch): void {
     if (this._Cur_Result_Id !== RESULT.Choose) return;
     const goods = event.currentTarget as Node;
-    if (goods.name !== 'ZhenTou' || !goods.parent) return;
+    if (goods.name !== 'ZhenTou' || !goods.parent || event.getID() !== this._ZhenTou_Finger) return;
     goods.setPosition(event.getLocationIn(goods.parent));
     goods.zIndex = 99;
   }
@@ -292,15 +302,21 @@ export class DevUzov_21 extends DevUzov_Base {
     this.on_Goods_Touch_Cancel(event);
   }
 
-  /** The drop judge: the pillow stays where it is let go; a long rightward swipe in step 2 slides the mirror aside. */
+  /**
+   * The drop judge: the pillow stays where it is let go; a long rightward swipe in step 2
+   * slides the mirror aside. The swipe is measured from where that finger touched the
+   * mirror: another finger put down on the pillow meanwhile is no start of it.
+   */
   on_Goods_Touch_Cancel(event: EventTouch): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) return;
     const goods = event.currentTarget as Node;
+    if (goods.name === 'ZhenTou' && event.getID() === this._ZhenTou_Finger) this._ZhenTou_Finger = null;
+    if (this._Cur_Result_Id !== RESULT.Choose) return;
     if (goods.name !== 'JingZi' || this._Is_JingZi_YiKai || !goods.parent) return;
     if (this._Cur_HuaMian_Id !== HUAMIAN.Id_3 || this._Cur_Step_Id !== STEP.Id_2) return;
     const end = event.getLocationIn(goods.parent);
-    console.log('镜子滑动：', end.x, this._Goods_Start_Pos.x);
-    if (end.x - this._Goods_Start_Pos.x <= SWIPE_MIN) return;
+    const start = goods.parent.convertToNodeSpaceAR(event.getStartLocation());
+    console.log('镜子滑动：', end.x, start.x);
+    if (end.x - start.x <= SWIPE_MIN) return;
     tween(goods)
       .to(0.5, { x: JINGZI_OPEN.x, y: JINGZI_OPEN.y })
       .call(() => (this._Is_JingZi_YiKai = true))
