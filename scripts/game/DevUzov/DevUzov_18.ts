@@ -421,8 +421,13 @@ export class DevUzov_18 extends DevUzov_Base {
     else if (scene === HUAMIAN.Id_2 && this._Cur_Step_Id === STEP.Id_1 && this._Cur_Max_Page_Num === 2) this.go_Step(STEP.Id_2);
   }
 
-  /** The office's computer holds page 2: it opens in `RESULT.Normal` at step 1 of any scene. */
+  /**
+   * The office's computer holds page 2: it opens in `RESULT.Normal` at step 1 of any scene.
+   * The book it opened covers it; a second tap that came down in the same frame, before the
+   * book was up, is no second opening (one clip, one fade).
+   */
   Is_Can_Open_Rule(page: number): boolean {
+    if (this._Is_ZhiTiao_Show || this._Is_ZhiTiao_Showing) return false;
     return page === 2 && this._Cur_Result_Id === RESULT.Normal && this._Cur_Step_Id === STEP.Id_1;
   }
 
