@@ -209,9 +209,14 @@ export class DevUzov_22 extends DevUzov_Base {
     }
   }
 
-  /** The flare: the choices go, the smoke rises three times, then the helicopter's step. It burns once. */
+  /**
+   * The flare: the choices go, the smoke rises three times, then the helicopter's step. It
+   * burns once, and only while the rope's question stands: once an answer is given the
+   * failure layer covers it, and a finger already on it in that frame lights nothing under
+   * the failure.
+   */
   light_XinHaoDan(): void {
-    if (this._Cur_HuaMian_Id !== HUAMIAN.Id_4 || this._Is_XinHaoDan_Used) return;
+    if (this._Cur_HuaMian_Id !== HUAMIAN.Id_4 || this._Cur_Step_Id !== STEP.Id_1 || this._Is_XinHaoDan_Used) return;
     this._Is_XinHaoDan_Used = true;
     this.show_HuaMian_Button(false);
     this.play_Sound('XinHaoDan');
