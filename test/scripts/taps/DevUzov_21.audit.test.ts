@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openGame } from '../helpers/story';
 import { lv, pos, toFinding, toWayOut } from '../game/DevUzov/level21Routes';
-import { lift, move, press, spot, type Pt } from './fingers';
+import { lift, move, press, spot, tapsInOneFrame, type Pt } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -65,5 +65,21 @@ describe('level 21: a second finger landing on the pillow being dragged', () => 
     move(g, b, { x: from.x + 150, y: from.y + 50 });
     lift(g, b, { x: from.x + 150, y: from.y + 50 });
     expect(pos(g, 'ZhenTou')).toEqual({ x: start.x - 40, y: start.y + 300 });
+  });
+});
+
+describe('level 21: a reveal tapped twice in one frame', () => {
+  it.each([
+    ['the wardrobe', 'YiGui_Normal', 'YiGui_Open', ['Open']],
+    ['the drawer', 'btn_ChuangTouGui', 'ChouTi', ['LaChouTi']],
+    ['the bed sheet', 'btn_ChuangDan', 'ChuangDan', []],
+  ])('%s opens once, with its clip once', async (_what, node, opened, clips) => {
+    const g = await openGame(21);
+    await toFinding(g);
+    const from = g.sounds.length;
+    tapsInOneFrame(g, node, node);
+    expect(g.shown(opened)).toBe(true);
+    expect(g.shown(node)).toBe(false);
+    expect(g.sounds.slice(from).filter((s) => s.startsWith('DevUzov/Level_21/')).map((s) => s.replace('DevUzov/Level_21/', ''))).toEqual(clips);
   });
 });

@@ -1,8 +1,8 @@
 // Level 23, the flight: fingers the cabin's script does not expect on its dragged props.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, pos, toMeal, toPhone } from '../game/DevUzov/level23Routes';
-import { lift, move, press, queue, frame, finger, spot, type Pt } from './fingers';
+import { at, lastAnim, lv, pos, toMeal, toPhone, voice } from '../game/DevUzov/level23Routes';
+import { finger, frame, lift, move, press, queue, spot, tapsInOneFrame, type Pt } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -108,5 +108,47 @@ describe("level 23: the drumstick let go at the edge of the woman's tray", () =>
     queue(g, 'end', id, { x: -30, y: spot(g, 'CanPan_1').y });
     frame(g);
     expect(at(g)).toBe('1.6');
+  });
+});
+
+describe('level 23: the cabin and the business cabin with every button tapped twice in one frame', () => {
+  it('gives one action each: one notice, one close, one meal, one answer, one open bin, one arm', async () => {
+    const g = await openGame(23);
+    await g.wait(2.05 + 5 + 3);
+    expect(at(g)).toBe('1.3');
+    const from = voice(g).length;
+    tapsInOneFrame(g, 'btn_TongZhi_1', 'btn_TongZhi_1');
+    expect(voice(g).slice(from)).toEqual(['Rule_1']);
+    await g.wait(1.05);
+    tapsInOneFrame(g, 'TongZhi_Mask', 'TongZhi_Mask');
+    await g.wait(1.05);
+    expect(at(g)).toBe('1.4');
+    await g.wait(3.05);
+    g.game.drag('JiTui_2', 'CanPan_1');
+    expect(at(g)).toBe('1.6');
+    tapsInOneFrame(g, 'CanPan_2', 'CanPan_2');
+    expect(at(g)).toBe('1.7');
+    await g.wait(3.05);
+    expect(voice(g).filter((v) => v === 'JuJue')).toHaveLength(1);
+    await g.wait(2.05);
+    tapsInOneFrame(g, 'btn_Choose_2', 'btn_Choose_2');
+    expect(at(g)).toBe('1.9');
+    await g.wait(4.1 + 3.05 + 9 + 4.05);
+    expect(at(g)).toBe('1.13');
+    tapsInOneFrame(g, 'btn_XingLiCang_1', 'btn_XingLiCang_1');
+    expect(g.shown('XingLiCang_Open_1')).toBe(true);
+    g.game.drag('Bao_1', 'Bao_ZhuoZi_Box');
+    g.game.drag('CuoYiBan', 'CuoYiBan_DiShang_Box');
+    expect(at(g)).toBe('1.16');
+    await g.wait(8.1);
+    expect(at(g)).toBe('2.1');
+    tapsInOneFrame(g, 'btn_GeBo_2', 'btn_GeBo_2');
+    expect(lastAnim(g, 'Ani_KongJie_2')).toBe('ccc');
+    tapsInOneFrame(g, 'btn_Find_2_5', 'btn_Find_2_5');
+    for (const k of [1, 2, 3]) g.game.tap(`btn_Find_2_${k}`);
+    tapsInOneFrame(g, 'btn_Find_2_4', 'btn_Find_2_4');
+    expect(lv(g)._Arr_Found_Id).toEqual([5, 1, 2, 3, 4]);
+    await g.wait(4.05);
+    expect(at(g)).toBe('2.2');
   });
 });
