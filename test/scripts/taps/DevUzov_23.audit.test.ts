@@ -1,7 +1,7 @@
 // Level 23, the flight: fingers the cabin's script does not expect on its dragged props.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, lastAnim, lv, pos, toMeal, toPhone, voice } from '../game/DevUzov/level23Routes';
+import { at, lastAnim, lv, pos, toMeal, toPhone, toScene3, voice } from '../game/DevUzov/level23Routes';
 import { finger, frame, lift, move, press, queue, spot, tapsInOneFrame, type Pt } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -150,5 +150,50 @@ describe('level 23: the cabin and the business cabin with every button tapped tw
     expect(lv(g)._Arr_Found_Id).toEqual([5, 1, 2, 3, 4]);
     await g.wait(4.05);
     expect(at(g)).toBe('2.2');
+  });
+});
+
+describe('level 23: the flight with every button tapped twice in one frame', () => {
+  it('gives one step each: the notices, the three choice points, the sleeve and the wrench, the bin and the parachute, to the success', async () => {
+    const g = await openGame(23);
+    const errors = vi.spyOn(console, 'error');
+    await toScene3(g);
+    const from = voice(g).length;
+    tapsInOneFrame(g, 'btn_TongZhi_2', 'btn_TongZhi_2');
+    await g.wait(1.05);
+    tapsInOneFrame(g, 'TongZhi_Mask', 'TongZhi_Mask');
+    await g.wait(1.05);
+    expect(at(g)).toBe('3.2');
+    await g.wait(4.05);
+    tapsInOneFrame(g, 'btn_Choose_1', 'btn_Choose_1');
+    expect(at(g)).toBe('3.3');
+    await g.wait(7.1);
+    expect(lv(g)._Cur_HuaMian_Choose_Index).toBe(2);
+    tapsInOneFrame(g, 'btn_Choose_2', 'btn_Choose_2');
+    expect(at(g)).toBe('3.7');
+    await g.game.until(() => at(g) === '3.11', 30_000, 'step 11');
+    tapsInOneFrame(g, 'btn_GeBo_3', 'btn_GeBo_3');
+    tapsInOneFrame(g, 'btn_BanShou_3', 'btn_BanShou_3');
+    expect(at(g)).toBe('3.12');
+    await g.wait(7.1);
+    expect(at(g)).toBe('3.14');
+    tapsInOneFrame(g, 'btn_TongZhi_3', 'btn_TongZhi_3');
+    await g.wait(1.05);
+    tapsInOneFrame(g, 'TongZhi_Mask', 'TongZhi_Mask');
+    await g.wait(1.05 + 3.05);
+    expect(at(g)).toBe('3.16');
+    tapsInOneFrame(g, 'btn_XingLiCang_3', 'btn_XingLiCang_3');
+    tapsInOneFrame(g, 'Bao_3', 'Bao_3');
+    expect(at(g)).toBe('3.17');
+    await g.wait(3.05);
+    tapsInOneFrame(g, 'btn_Choose_2', 'btn_Choose_2');
+    expect(at(g)).toBe('3.19');
+    await g.wait(5.05 + 4.05);
+    expect(at(g)).toBe('3.20');
+    expect(g.shown('BianYi_CountDown')).toBe(false);
+    await g.wait(5.1);
+    expect(g.screen()).toBe('Scene_Success_DevUzov');
+    expect(voice(g).slice(from).filter((v) => v.startsWith('Rule'))).toEqual(['Rule_2', 'Rule_3']);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
