@@ -1,6 +1,6 @@
 // Fingers the script does not expect: touches queued into one frame, a second finger, a touch
 // held while the script goes on. Every touch runs through the engine's real dispatch.
-import type { Node } from '../../../engine';
+import { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Story_Game } from '../helpers/story';
 
@@ -71,7 +71,7 @@ export function tapsInOneFrame(g: Story_Game, ...nodes: Array<string | Node>): v
 /** A finger put down on the node (one frame); its id. */
 export function press(g: Story_Game, node: string | Node | Pt): number {
   const id = finger();
-  const p = typeof node === 'object' && 'x' in node && !('name' in node) ? (node as Pt) : spot(g, node as string | Node);
+  const p = typeof node === 'string' || node instanceof Node ? spot(g, node) : node;
   queue(g, 'start', id, p);
   frame(g);
   return id;
@@ -87,9 +87,4 @@ export function move(g: Story_Game, id: number, p: Pt): void {
 export function lift(g: Story_Game, id: number, p: Pt): void {
   queue(g, 'end', id, p);
   frame(g);
-}
-
-/** The point a fraction of the way from a to b. */
-export function between(a: Pt, b: Pt, t: number): Pt {
-  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
 }
