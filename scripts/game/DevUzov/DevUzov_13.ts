@@ -263,21 +263,23 @@ export class DevUzov_13 extends DevUzov_Base {
     return this._Cur_Result_Id === RESULT.Choose;
   }
 
+  /** One prop at a time: the room keeps one start place and one moving flag for both. */
   on_Prop_Touch_Start(event: EventTouch): void {
+    if (this._Map_Prop_Touch_Id.size > 0 || !this.take_Prop_Touch(event)) return;
     const prop = event.currentTarget as Node;
     this._Goods_Start_Pos = v2(prop.x, prop.y);
     super.on_Prop_Touch_Start(event);
   }
 
   on_Prop_Touch_Move(event: EventTouch): void {
-    if (!this.Is_Can_Move('')) return;
+    if (!this.is_Prop_Touch(event) || !this.Is_Can_Move('')) return;
     this._Is_Goods_Moving = true;
     super.on_Prop_Touch_Move(event);
   }
 
   /** The drop: the remote on the television draws the lottery; the hammer strikes the cat or the parents. The prop then goes back. */
   on_Prop_Touch_Cancel(event: EventTouch): void {
-    if (this._Cur_Result_Id !== RESULT.Choose) return;
+    if (!this.release_Prop_Touch(event) || this._Cur_Result_Id !== RESULT.Choose) return;
     const prop = event.currentTarget as Node;
     this._Is_Goods_Moving = false;
     if (this._Cur_HuaMian_Id === HUAMIAN.Id_1) {

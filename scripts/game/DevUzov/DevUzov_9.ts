@@ -340,12 +340,14 @@ export class DevUzov_9 extends DevUzov_Base {
   }
 
   on_Prop_Touch_Move(event: EventTouch): void {
+    if (!this.is_Prop_Touch(event)) return;
     super.on_Prop_Touch_Move(event);
     const name = (event.currentTarget as Node).name;
     if (name === 'ShouJi_KuZi' && this.Is_Can_Move(name)) this.set_Active('KuZi', false);
   }
 
   on_Prop_Touch_Cancel(event: EventTouch): void {
+    if (!this.is_Prop_Touch(event)) return;
     super.on_Prop_Touch_Cancel(event);
     const name = (event.currentTarget as Node).name;
     if (name === 'ShouJi_KuZi' && this.Is_Can_Move(name)) this.set_Active('KuZi', true);

@@ -85,6 +85,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   // ---- drags ----
   /** Where each dragged prop stood when its touch began, by prop name. */
   _Map_Prop_Start_Pos = new Map<string, Vec2>();
+  /** The finger that holds each prop, by prop name: a prop follows one finger, and only that finger moves or drops it. */
+  _Map_Prop_Touch_Id = new Map<string, number>();
   /** Cards: the one floating card, the card being dragged, the ids of the placed cards. */
   _Move_Find_Item: DevUzov_Find_Item_Base | null = null;
   _Tar_Find_Item: DevUzov_Find_Item_Base | null = null;
@@ -726,7 +728,33 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     return prop;
   }
 
+  /**
+   * A finger coming down on a prop takes it unless another finger holds it; a second
+   * finger on the same prop is ignored, so it can neither move the prop, nor drop it a
+   * second time, nor take its mid-drag place for the place it goes back to.
+   */
+  take_Prop_Touch(event: EventTouch): boolean {
+    const name = (event.currentTarget as Node).name;
+    const held = this._Map_Prop_Touch_Id.get(name);
+    if (held !== undefined && held !== event.getID()) return false;
+    this._Map_Prop_Touch_Id.set(name, event.getID());
+    return true;
+  }
+
+  /** Whether the event comes from the finger that holds its prop. */
+  is_Prop_Touch(event: EventTouch): boolean {
+    return this._Map_Prop_Touch_Id.get((event.currentTarget as Node).name) === event.getID();
+  }
+
+  /** The holding finger lifts: the prop is free again; false for any other finger. */
+  release_Prop_Touch(event: EventTouch): boolean {
+    if (!this.is_Prop_Touch(event)) return false;
+    this._Map_Prop_Touch_Id.delete((event.currentTarget as Node).name);
+    return true;
+  }
+
   on_Prop_Touch_Start(event: EventTouch): void {
+    if (!this.take_Prop_Touch(event)) return;
     const prop = event.currentTarget as Node;
     this._Map_Prop_Start_Pos.set(prop.name, v2(prop.x, prop.y));
     if (this.Is_Can_Move(prop.name)) this.put_Under_Finger(prop, event);
@@ -734,7 +762,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   on_Prop_Touch_Move(event: EventTouch): void {
     const prop = event.currentTarget as Node;
-    if (!this.Is_Can_Move(prop.name)) return;
+    if (!this.is_Prop_Touch(event) || !this.Is_Can_Move(prop.name)) return;
     this.put_Under_Finger(prop, event);
     prop.zIndex = 99;
   }
@@ -746,7 +774,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** The drop: the first target the prop overlaps takes it; the prop then goes back to where its touch began. */
   on_Prop_Touch_Cancel(event: EventTouch): void {
     const prop = event.currentTarget as Node;
-    if (!this.Is_Can_Move(prop.name)) return;
+    if (!this.release_Prop_Touch(event) || !this.Is_Can_Move(prop.name)) return;
     const body = this.get_Prop_Body(prop);
     const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(body, t));
     if (target) this.on_Prop_Drop(prop.name, target);

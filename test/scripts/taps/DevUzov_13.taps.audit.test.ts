@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RESULT } from '../../../scripts/data/DevUzov_Data';
+import type { DevUzov_13 } from '../../../scripts/game/DevUzov/DevUzov_13';
+import { openGame, type Story_Game } from '../helpers/story';
+import { at, lift, press, slide } from './storyFingers';
+
+afterEach(() => vi.restoreAllMocks());
+
+const lv = (g: Story_Game) => g.level<DevUzov_13>();
+const blows = (g: Story_Game) => g.sounds.filter((s) => s.endsWith('/BieDaRaoWoMen')).length;
+const pos = (g: Story_Game, name: string) => ({ x: g.game.get(name).x, y: g.game.get(name).y });
+
+/** Level 13 open for picking (8 s), the room as it starts. */
+async function picking(): Promise<Story_Game> {
+  const g = await openGame(13);
+  await g.wait(8.05);
+  expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
+  return g;
+}
+
+/** A point of the floor beside the hammer, over neither the cat nor the television. */
+const floorBy = (g: Story_Game) => ({ x: at(g, 'ChuiZi').x + 60, y: at(g, 'ChuiZi').y + 60 });
+
+describe('level 13: a second finger on the props', () => {
+  it('a second finger resting on the hammer while the first drops it on the floor: one blow, one count, the hammer back where it lay', async () => {
+    const g = await picking();
+    const home = pos(g, 'ChuiZi');
+    const start = at(g, 'ChuiZi');
+    const first = press(g, start);
+    const second = press(g, { x: start.x + 5, y: start.y });
+    const floor = floorBy(g);
+    slide(g, first, start, floor);
+    lift(g, first, floor);
+    lift(g, second, { x: start.x + 5, y: start.y });
+    await g.wait(0.1);
+    expect(lv(g)._BieDaRaoWoMen_Count).toBe(1);
+    expect(blows(g)).toBe(1);
+    await g.wait(1.5);
+    expect(g.shown('ChuiZi')).toBe(true);
+    expect(pos(g, 'ChuiZi')).toEqual(home);
+  });
+
+  it('a second finger landing on the hammer half-way and lifted after the first: the hammer goes back to where it lay, not to where it was caught', async () => {
+    const g = await picking();
+    const home = pos(g, 'ChuiZi');
+    const start = at(g, 'ChuiZi');
+    const half = { x: start.x + 30, y: start.y + 30 };
+    const first = press(g, start);
+    slide(g, first, start, half);
+    const second = press(g, half);
+    const floor = floorBy(g);
+    slide(g, first, half, floor);
+    lift(g, first, floor);
+    lift(g, second, half);
+    await g.wait(1.5);
+    expect(lv(g)._BieDaRaoWoMen_Count).toBe(1);
+    expect(pos(g, 'ChuiZi')).toEqual(home);
+  });
+
+  it('the remote and the hammer taken by two fingers: the hammer, held second, stays where it lay and strikes nothing; the remote still draws', async () => {
+    const g = await picking();
+    const hammerHome = pos(g, 'ChuiZi');
+    const remote = at(g, 'YaoKongQi');
+    const hammer = at(g, 'ChuiZi');
+    const tv = at(g, 'TV');
+    const a = press(g, remote);
+    const b = press(g, hammer);
+    slide(g, a, remote, tv);
+    slide(g, b, hammer, floorBy(g));
+    lift(g, a, tv);
+    lift(g, b, floorBy(g));
+    await g.wait(1.5);
+    expect(lv(g)._Cai_Piao_State).toBe(1);
+    expect(g.shown('TV_KaiJiang')).toBe(true);
+    expect(lv(g)._BieDaRaoWoMen_Count).toBe(0);
+    expect(pos(g, 'ChuiZi')).toEqual(hammerHome);
+  });
+});
