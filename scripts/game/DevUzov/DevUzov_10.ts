@@ -49,6 +49,8 @@ export class DevUzov_10 extends DevUzov_Base {
   _Is_Bu_3_Move = false;
   _Is_ChengXuYuan_YingZi_Find = false;
   _Is_HuoJi_Moving = false;
+  /** The finger that holds the lighter: only it moves and drops it, so one drop on the drum sets one fire. */
+  _HuoJi_Touch_Id: number | null = null;
   /** The lighter's place when the level starts, where a miss puts it back. */
   _HuoJi_Start_Pos: Vec2 = v2(0, 0);
   /** The fire's flicker of scene 4. */
@@ -299,6 +301,7 @@ export class DevUzov_10 extends DevUzov_Base {
    * family's drop would take for a miss and give the card its picture back.
    */
   on_Move_Item_Touch_Cancel(event: EventTouch): void {
+    if (!this.is_Card_Touch(event)) return;
     const card = this._Tar_Find_Item;
     const float = this._Move_Find_Item;
     const record = card?._Data as Button_Record | null | undefined;
@@ -307,6 +310,7 @@ export class DevUzov_10 extends DevUzov_Base {
       super.on_Move_Item_Touch_Cancel(event);
       return;
     }
+    this._Move_Touch_Id = null;
     this._Tar_Find_Item = null;
     float.node.active = false;
     this.find_YingZi(record.id);
@@ -410,11 +414,13 @@ export class DevUzov_10 extends DevUzov_Base {
   }
 
   on_HuoJi_Touch_Start(event: EventTouch): void {
+    if (this._HuoJi_Touch_Id !== null) return;
+    this._HuoJi_Touch_Id = event.getID();
     if (this.is_Lighter_Live()) this.put_Lighter(event);
   }
 
   on_HuoJi_Touch_Move(event: EventTouch): void {
-    if (!this.is_Lighter_Live()) return;
+    if (event.getID() !== this._HuoJi_Touch_Id || !this.is_Lighter_Live()) return;
     this._Is_HuoJi_Moving = true;
     this.put_Lighter(event);
   }
@@ -424,6 +430,8 @@ export class DevUzov_10 extends DevUzov_Base {
   }
 
   on_HuoJi_Touch_Cancel(event: EventTouch): void {
+    if (event.getID() !== this._HuoJi_Touch_Id) return;
+    this._HuoJi_Touch_Id = null;
     this._Is_HuoJi_Moving = false;
     if (!this.is_Lighter_Live()) return;
     const lighter = event.currentTarget as Node;

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RESULT } from '../../../scripts/data/DevUzov_Data';
+import type { DevUzov_10 } from '../../../scripts/game/DevUzov/DevUzov_10';
+import { openGame, type Story_Game } from '../helpers/story';
+import { card, cardImg } from '../game/DevUzov/level10Cards';
+import { at, lift, press, slide } from './storyFingers';
+
+afterEach(() => vi.restoreAllMocks());
+
+const lv = (g: Story_Game) => g.level<DevUzov_10>();
+const where = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
+const booms = (g: Story_Game) => g.sounds.filter((s) => s.endsWith('Level_10/Boom')).length;
+
+/** Level 10 with the first room's two cards up (2.6 s in). */
+async function cards1(): Promise<Story_Game> {
+  const g = await openGame(10);
+  await g.wait(2.6);
+  expect(where(g)).toBe('1.1');
+  return g;
+}
+
+async function closePop(g: Story_Game): Promise<void> {
+  await g.wait(2.05);
+  g.game.tap('pop_Bg');
+  await g.wait(2.05);
+}
+
+/** Through the three rooms to the lighter's step (scene 3, step 4). */
+async function toLighter(): Promise<Story_Game> {
+  const g = await cards1();
+  for (const n of ['LaoBan_1', 'YuanGong_1']) g.game.drag(card(g, n), `YingZi_${n}`);
+  await g.wait(8.05);
+  for (const k of [1, 2, 3, 4, 5]) g.game.tap(`btn_Find_1_${k}`);
+  await closePop(g);
+  await g.wait(2.6);
+  for (const n of ['YuanGong_2', 'LaoBan_2', 'MiShu_2']) g.game.drag(card(g, n), `YingZi_${n}`);
+  await g.wait(5.05);
+  g.game.tap('MiShu_2');
+  await g.wait(0.55);
+  for (const k of [1, 2, 3, 4, 5]) g.game.tap(`btn_Find_2_${k}`);
+  await closePop(g);
+  await g.wait(2.6);
+  for (const n of ['ChengXuYuan_3', 'MeiMei_3']) g.game.drag(card(g, n), `YingZi_${n}`);
+  await g.wait(2.05);
+  g.game.tap('HuaPen');
+  g.game.tap('Bu');
+  await g.wait(0.6);
+  for (const k of [1, 5, 3]) g.game.tap(`btn_Find_3_${k}`);
+  await closePop(g);
+  for (const k of [4, 2]) {
+    g.game.tap(`btn_Find_3_${k}`);
+    await closePop(g);
+  }
+  await g.wait(3.05);
+  expect(where(g)).toBe('3.4');
+  return g;
+}
+
+describe('level 10: fingers on the cards', () => {
+  it('two cards taken by two fingers: the first finger places its own card, the second card keeps its picture and stays unplaced', async () => {
+    const g = await cards1();
+    const boss = at(g, card(g, 'LaoBan_1'));
+    const worker = at(g, card(g, 'YuanGong_1'));
+    const bossSpot = at(g, 'YingZi_LaoBan_1');
+    const a = press(g, boss);
+    const b = press(g, worker);
+    slide(g, a, boss, bossSpot);
+    lift(g, a, bossSpot);
+    expect(g.shown('LaoBan_1')).toBe(true);
+    expect(g.shown('YingZi_LaoBan_1')).toBe(false);
+    expect(cardImg(g, 'LaoBan_1')).toBe(false);
+    expect(cardImg(g, 'YuanGong_1')).toBe(true);
+    lift(g, b, worker);
+    expect(lv(g)._Arr_Found_YingZi_Id).toEqual([1]);
+    expect(g.shown('YuanGong_1')).toBe(false);
+    expect(cardImg(g, 'YuanGong_1')).toBe(true);
+    expect(lv(g)._Move_Find_Item!.node.active).toBe(false);
+    // The card left over is placed with a finger of its own, and the room goes on.
+    g.game.drag(card(g, 'YuanGong_1'), 'YingZi_YuanGong_1');
+    expect(where(g)).toBe('1.2');
+  });
+
+  it('a second finger on the card being dragged neither moves the floating card nor drops it: the first finger places it', async () => {
+    const g = await cards1();
+    const boss = at(g, card(g, 'LaoBan_1'));
+    const bossSpot = at(g, 'YingZi_LaoBan_1');
+    const a = press(g, boss);
+    const b = press(g, { x: boss.x + 3, y: boss.y });
+    slide(g, a, boss, bossSpot);
+    slide(g, b, { x: boss.x + 3, y: boss.y }, { x: boss.x + 3, y: boss.y + 10 }, 1);
+    lift(g, b, { x: boss.x + 3, y: boss.y + 10 });
+    expect(lv(g)._Move_Find_Item!.node.active).toBe(true);
+    lift(g, a, bossSpot);
+    expect(lv(g)._Arr_Found_YingZi_Id).toEqual([1]);
+    expect(g.shown('LaoBan_1')).toBe(true);
+  });
+});
+
+describe('level 10: fingers on the lighter', () => {
+  it('a second finger resting on the lighter while the first drops it on the drum: one explosion and scene 4 once', async () => {
+    const g = await toLighter();
+    const from = at(g, 'HuoJi');
+    const drum = at(g, 'YouTong');
+    const a = press(g, from);
+    const b = press(g, { x: from.x + 3, y: from.y });
+    slide(g, a, from, drum);
+    lift(g, a, drum);
+    lift(g, b, { x: from.x + 3, y: from.y });
+    expect(booms(g)).toBe(1);
+    await g.wait(5);
+    expect(where(g)).toBe('4.1');
+    expect(lv(g)._Cur_Result_Id).toBe(RESULT.Normal);
+  });
+});
