@@ -125,8 +125,13 @@ export class DevUzov_13 extends DevUzov_Base {
     }
   }
 
-  /** A tap on an item is the item's: the dress's does not also shut the wardrobe it hangs in. */
+  /**
+   * A tap on an item is the item's: the dress's does not also shut the wardrobe it hangs in.
+   * Its touch began the pan as well (the start rose to the room), so the room is let go here,
+   * where the end stops short of it.
+   */
   on_Btn_Find_Click(event: EventTouch): void {
+    if (this.is_Pan_Touch(event)) this._Pan_Touch_Id = null;
     event.stopPropagation();
     super.on_Btn_Find_Click(event);
   }
@@ -241,6 +246,7 @@ export class DevUzov_13 extends DevUzov_Base {
   on_Scene_Touch_Start(event: EventTouch): void {
     const pic = event.currentTarget as Node;
     if (this._Is_Goods_Moving && pic === this._view.Scene_1) return;
+    if (!this.take_Pan_Touch(event)) return;
     this._Touch_BingXi_Start_Time = Date_Mgr.Instance.Now_Time;
     this._Max_X = pic.width / 2 - 360;
     this._Min_X = -this._Max_X;
@@ -251,7 +257,7 @@ export class DevUzov_13 extends DevUzov_Base {
   /** The room moves by the finger's offset from where the touch began. */
   on_Scene_Touch_Move(event: EventTouch): void {
     const pic = event.currentTarget as Node;
-    if (this._Is_Goods_Moving && pic === this._view.Scene_1) return;
+    if (!this.is_Pan_Touch(event) || (this._Is_Goods_Moving && pic === this._view.Scene_1)) return;
     if (Date_Mgr.Instance.Now_Time - this._Touch_BingXi_Start_Time < 200) return;
     if (!this._Pos_Touch_Start || !this._Finger_Touch_Start || !pic.parent) return;
     const finger = event.getLocationIn(pic.parent);

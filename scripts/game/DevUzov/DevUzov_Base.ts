@@ -145,6 +145,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   private _Set_Just_Uncovered = new Set<string>();
   /** When each finger's touch began (wall clock, ms), by touch id: a finger is timed from its own start. */
   _Map_Touch_Start_Time = new Map<number, number>();
+  /** The finger that pans: a second finger (a tap on a thing in the room, say) neither restarts nor moves the pan. */
+  _Pan_Touch_Id: number | null = null;
 
   // ================= start =================
   start(): void {
@@ -653,7 +655,20 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   }
 
   // ================= room pan =================
+  /** A finger coming down on the room takes the pan unless another finger pans it. */
+  take_Pan_Touch(event: EventTouch): boolean {
+    if (this._Pan_Touch_Id !== null && this._Pan_Touch_Id !== event.getID()) return false;
+    this._Pan_Touch_Id = event.getID();
+    return true;
+  }
+
+  /** Whether the event comes from the finger that pans. */
+  is_Pan_Touch(event: EventTouch): boolean {
+    return this._Pan_Touch_Id !== null && this._Pan_Touch_Id === event.getID();
+  }
+
   on_Scene_Touch_Start(event: EventTouch): void {
+    if (!this.take_Pan_Touch(event)) return;
     const pic = event.currentTarget as Node;
     this.mark_Touch_Start(event);
     this._Max_X = pic.width / 2 - 360;
@@ -662,15 +677,18 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** Moves in the first 200 ms of the finger's own touch are ignored: another finger's start does not hold this one back. */
   on_Scene_Touch_Move(event: EventTouch): void {
+    if (!this.is_Pan_Touch(event)) return;
     if (this.get_Touch_Held_Ms(event) < 200) return;
     this.set_Scene_Pos(event.currentTarget as Node, event.getLocationIn(this.node));
   }
 
+  /** The pan stays where the finger left it; the room is free for the next finger. */
   on_Scene_Touch_End(event: EventTouch): void {
     this.end_Touch(event);
+    if (this.is_Pan_Touch(event)) this._Pan_Touch_Id = null;
   }
   on_Scene_Touch_Cancel(event: EventTouch): void {
-    this.end_Touch(event);
+    this.on_Scene_Touch_End(event);
   }
 
   /** Notes when a touch began: the last start of any finger, and this finger's own. */

@@ -3,7 +3,7 @@ import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_10 } from '../../../scripts/game/DevUzov/DevUzov_10';
 import { openGame, type Story_Game } from '../helpers/story';
 import { card, cardImg } from '../game/DevUzov/level10Cards';
-import { at, lift, press, slide } from './storyFingers';
+import { at, lift, press, slide, type Pt } from './storyFingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -110,5 +110,40 @@ describe('level 10: fingers on the lighter', () => {
     await g.wait(5);
     expect(where(g)).toBe('4.1');
     expect(lv(g)._Cur_Result_Id).toBe(RESULT.Normal);
+  });
+});
+
+describe('level 10: two fingers on a room', () => {
+  /** Points of the window where a finger touches the room itself, left to right. */
+  function bare(g: Story_Game, room: string): Pt[] {
+    const node = g.game.get(room);
+    const vis = g.game.engine.visibleSize;
+    const out: Pt[] = [];
+    for (let x = 60; x < vis.width - 60; x += 40) for (let y = 200; y < vis.height - 200; y += 40) if (g.game.engine.touch.pick({ x, y }) === node) out.push({ x, y });
+    return out;
+  }
+
+  it('a second finger coming down on the room while the first pans it: the room stays with the first finger', async () => {
+    const g = await cards1();
+    const room = g.game.get('Scene_1');
+    const spots = bare(g, 'Scene_1');
+    const a0 = spots[Math.floor(spots.length / 2)]!;
+    const b0 = spots.find((p) => Math.abs(p.x - a0.x) > 150)!;
+    expect(b0).toBeDefined();
+    const a = press(g, a0);
+    await g.wait(0.25);
+    const a1 = { x: a0.x - 30, y: a0.y };
+    slide(g, a, a0, a1);
+    const followed = room.x;
+    expect(followed).not.toBe(0);
+    const b = press(g, b0);
+    await g.wait(0.25);
+    slide(g, b, b0, { x: b0.x + 10, y: b0.y });
+    expect(room.x).toBe(followed);
+    lift(g, b, { x: b0.x + 10, y: b0.y });
+    const a2 = { x: a1.x - 10, y: a1.y };
+    slide(g, a, a1, a2, 1);
+    expect(room.x).toBe(followed - 10);
+    lift(g, a, a2);
   });
 });

@@ -76,3 +76,52 @@ describe('level 13: a second finger on the props', () => {
     expect(pos(g, 'ChuiZi')).toEqual(hammerHome);
   });
 });
+
+describe('level 13: the room pan and a second finger', () => {
+  it('an item taken by a second finger while the first pans the room: the item counts, and the room goes on following the first finger only', async () => {
+    const g = await picking();
+    const room = g.game.get('Scene_1');
+    const mid = at(g, 'HuaMian_1').x;
+    const strip = { x: mid, y: at(g, room).y + 490 };
+    const x0 = room.x;
+    const pan = press(g, strip);
+    await g.wait(0.25);
+    const left = { x: strip.x - 60, y: strip.y };
+    slide(g, pan, strip, left);
+    expect(room.x).toBe(x0 - 60);
+    // An item on the window, away from the panning finger.
+    const vis = g.game.engine.visibleSize;
+    const spot = [...Array(15).keys()]
+      .map((k) => g.game.find(`btn_Find_1_${k + 1}`))
+      .find((n) => {
+        if (!n?.activeInHierarchy) return false;
+        const p = at(g, n);
+        return p.x > 80 && p.x < vis.width - 80 && p.y > 300 && p.y < vis.height - 300 && g.game.engine.touch.pick(p) === n;
+      })!;
+    const p = at(g, spot);
+    const tap = press(g, p);
+    lift(g, tap, p);
+    expect(lv(g)._Arr_Found_Id).toEqual([Number(spot.name.split('_')[3])]);
+    await g.wait(0.25);
+    const further = { x: left.x - 20, y: left.y };
+    slide(g, pan, left, further);
+    expect(room.x).toBe(x0 - 80);
+    lift(g, pan, further);
+    expect(room.x).toBe(x0 - 80);
+  });
+
+  it('after an item tapped with the only finger, the next finger pans the room', async () => {
+    const g = await picking();
+    const room = g.game.get('Scene_1');
+    const spot = g.game.find('btn_Find_1_13')!;
+    g.game.tap(spot);
+    expect(lv(g)._Arr_Found_Id).toEqual([13]);
+    const x0 = room.x;
+    const strip = { x: at(g, 'HuaMian_1').x, y: at(g, room).y + 490 };
+    const pan = press(g, strip);
+    await g.wait(0.25);
+    slide(g, pan, strip, { x: strip.x - 50, y: strip.y });
+    lift(g, pan, { x: strip.x - 50, y: strip.y });
+    expect(room.x).toBe(x0 - 50);
+  });
+});
