@@ -285,10 +285,12 @@ export class DevUzov_13 extends DevUzov_Base {
 
   /** The drop: the remote on the television draws the lottery; the hammer strikes the cat or the parents. The prop then goes back. */
   on_Prop_Touch_Cancel(event: EventTouch): void {
-    if (!this.release_Prop_Touch(event) || this._Cur_Result_Id !== RESULT.Choose) return;
+    if (!this.release_Prop_Touch(event)) return;
     const prop = event.currentTarget as Node;
     this._Is_Goods_Moving = false;
-    if (this._Cur_HuaMian_Id === HUAMIAN.Id_1) {
+    // Picking closed while the prop was held (the twelfth pick, by another finger): it is
+    // judged no more, but it does not stay where the finger let it go.
+    if (this._Cur_Result_Id === RESULT.Choose && this._Cur_HuaMian_Id === HUAMIAN.Id_1) {
       if (prop.name === 'YaoKongQi') this.drop_YaoKongQi(prop);
       else if (prop.name === 'ChuiZi') this.drop_ChuiZi(prop);
     }

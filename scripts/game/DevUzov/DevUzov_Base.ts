@@ -87,6 +87,8 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Map_Prop_Start_Pos = new Map<string, Vec2>();
   /** The finger that holds each prop, by prop name: a prop follows one finger, and only that finger moves or drops it. */
   _Map_Prop_Touch_Id = new Map<string, number>();
+  /** The props the holding finger has moved during its touch. */
+  _Set_Prop_Moved = new Set<string>();
   /** Cards: the one floating card, the card being dragged, the ids of the placed cards. */
   _Move_Find_Item: DevUzov_Find_Item_Base | null = null;
   _Tar_Find_Item: DevUzov_Find_Item_Base | null = null;
@@ -777,13 +779,17 @@ export class DevUzov_Base extends DevUzov_Game_Base {
     if (!this.take_Prop_Touch(event)) return;
     const prop = event.currentTarget as Node;
     this._Map_Prop_Start_Pos.set(prop.name, v2(prop.x, prop.y));
-    if (this.Is_Can_Move(prop.name)) this.put_Under_Finger(prop, event);
+    this._Set_Prop_Moved.delete(prop.name);
+    if (!this.Is_Can_Move(prop.name)) return;
+    this.put_Under_Finger(prop, event);
+    this._Set_Prop_Moved.add(prop.name);
   }
 
   on_Prop_Touch_Move(event: EventTouch): void {
     const prop = event.currentTarget as Node;
     if (!this.is_Prop_Touch(event) || !this.Is_Can_Move(prop.name)) return;
     this.put_Under_Finger(prop, event);
+    this._Set_Prop_Moved.add(prop.name);
     prop.zIndex = 99;
   }
 
@@ -794,11 +800,16 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   /** The drop: the first target the prop overlaps takes it; the prop then goes back to where its touch began. */
   on_Prop_Touch_Cancel(event: EventTouch): void {
     const prop = event.currentTarget as Node;
-    if (!this.release_Prop_Touch(event) || !this.Is_Can_Move(prop.name)) return;
-    const body = this.get_Prop_Body(prop);
-    const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(body, t));
-    if (target) this.on_Prop_Drop(prop.name, target);
-    else this.on_Prop_Miss(prop.name);
+    if (!this.release_Prop_Touch(event)) return;
+    const moved = this._Set_Prop_Moved.delete(prop.name);
+    if (this.Is_Can_Move(prop.name)) {
+      const body = this.get_Prop_Body(prop);
+      const target = this.get_Prop_Targets(prop.name).find((t) => Move_Mgr.Instance.Is_Intersect(body, t));
+      if (target) this.on_Prop_Drop(prop.name, target);
+      else this.on_Prop_Miss(prop.name);
+    } else if (!moved) return;
+    // A prop whose drag closed while it was held (the step moved on) is judged no more,
+    // but it does not stay where the finger let it go.
     const start = this._Map_Prop_Start_Pos.get(prop.name);
     if (start && prop.isValid) prop.setPosition(start.x, start.y);
   }

@@ -71,4 +71,19 @@ describe('level 11: two fingers on the rubbish', () => {
     expect(tidied(g)).toBe(4);
     expect(where(g)).toBe('2.4');
   });
+
+  it('the apple still held when another finger opens the door to the mother: let go over the bin, it goes back where it lay and counts nothing', async () => {
+    const g = await tidying();
+    const home = pos(g, 'PingGuo_2');
+    const apple = at(g, 'PingGuo_2');
+    const bin = at(g, 'LaJiTong_R_2');
+    const held = press(g, apple);
+    slide(g, held, apple, bin);
+    g.game.tap('Men_2');
+    expect(where(g)).toBe('2.5');
+    lift(g, held, bin);
+    expect(g.shown('PingGuo_2')).toBe(true);
+    expect(pos(g, 'PingGuo_2')).toEqual(home);
+    expect(tidied(g)).toBe(0);
+  });
 });

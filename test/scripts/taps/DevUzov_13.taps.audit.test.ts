@@ -124,4 +124,23 @@ describe('level 13: the room pan and a second finger', () => {
     lift(g, pan, { x: strip.x - 50, y: strip.y });
     expect(room.x).toBe(x0 - 50);
   });
+
+  it('the hammer still held when another finger makes the twelfth pick: let go, it goes back where it lay and strikes nothing', async () => {
+    const g = await picking();
+    const home = pos(g, 'ChuiZi');
+    for (const id of [1, 3, 4, 5, 7, 9, 10, 11, 12, 14, 15]) lv(g).find_GuaiYi(id);
+    const start = at(g, 'ChuiZi');
+    const held = press(g, start);
+    const floor = floorBy(g);
+    slide(g, held, start, floor);
+    const vase = at(g, 'btn_Find_1_13');
+    const tap = press(g, vase);
+    lift(g, tap, vase);
+    expect(lv(g)._Arr_Found_Id).toHaveLength(12);
+    expect(lv(g)._Cur_Result_Id).toBe(RESULT.Normal);
+    lift(g, held, floor);
+    expect(pos(g, 'ChuiZi')).toEqual(home);
+    expect(lv(g)._BieDaRaoWoMen_Count).toBe(0);
+    expect(lv(g)._Is_Goods_Moving).toBe(false);
+  });
 });
