@@ -338,8 +338,14 @@ export class DevUzov_10 extends DevUzov_Base {
     return true;
   }
 
-  /** A find's own effect (the phone swap, the photo, the close-up) comes before it is counted and its slot fills. */
+  /**
+   * A find's own effect (the phone swap, the photo, the close-up) comes before it is counted
+   * and its slot fills. Nothing is found while a close-up is up: the room's end waits for the
+   * close of the close-up its last find opened, and a second finger's find in the frame the
+   * close-up opened would end the room under it.
+   */
   find_GuaiYi(id: number): void {
+    if (this._Is_Pop_Show || this._Is_Pop_Showing) return;
     if (!this.is_New_Find(id) || !this.Is_Can_Find(id)) return;
     const fx = FIND_POPS[`${this._Cur_HuaMian_Id}_${id}`];
     if (fx) {

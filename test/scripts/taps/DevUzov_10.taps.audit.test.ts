@@ -3,7 +3,7 @@ import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_10 } from '../../../scripts/game/DevUzov/DevUzov_10';
 import { openGame, type Story_Game } from '../helpers/story';
 import { card, cardImg } from '../game/DevUzov/level10Cards';
-import { at, lift, press, slide, type Pt } from './storyFingers';
+import { at, lift, press, slide, tapTogether, type Pt } from './storyFingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -145,5 +145,25 @@ describe('level 10: two fingers on a room', () => {
     slide(g, a, a1, a2, 1);
     expect(room.x).toBe(followed - 10);
     lift(g, a, a2);
+  });
+});
+
+describe('level 10: two finds in one frame, the first opening a close-up', () => {
+  it('the second does not count while the close-up is up: the room waits for it after the close, and then ends', async () => {
+    const g = await cards1();
+    for (const n of ['LaoBan_1', 'YuanGong_1']) g.game.drag(card(g, n), `YingZi_${n}`);
+    await g.wait(8.05);
+    expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
+    for (const k of [1, 2, 3]) g.game.tap(`btn_Find_1_${k}`);
+    tapTogether(g, at(g, 'btn_Find_1_5'), at(g, 'btn_Find_1_4'));
+    expect(lv(g)._Arr_Found_Id).toEqual([1, 2, 3, 5]);
+    expect(g.shown('ShouJi_1')).toBe(true);
+    await closePop(g);
+    await g.wait(3);
+    expect(lv(g)._Cur_HuaMian_Id).toBe(1);
+    g.game.tap('btn_Find_1_4');
+    expect(lv(g)._Arr_Found_Id).toEqual([1, 2, 3, 5, 4]);
+    await g.wait(2.1);
+    expect(where(g)).toBe('2.1');
   });
 });

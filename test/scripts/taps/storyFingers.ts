@@ -52,3 +52,17 @@ export function doubleTapInOneFrame(g: Story_Game, p: Pt): void {
     g.game.engine.queueInput(ev);
   g.game.step();
 }
+
+/** Two fingers tap two points together: both come down, then both lift, in one frame (the first point's finger first). */
+export function tapTogether(g: Story_Game, p: Pt, q: Pt): void {
+  const a = next++;
+  const b = next++;
+  for (const ev of [
+    { phase: 'start', id: a, ...p },
+    { phase: 'start', id: b, ...q },
+    { phase: 'end', id: a, ...p },
+    { phase: 'end', id: b, ...q },
+  ] as const)
+    g.game.engine.queueInput(ev);
+  g.game.step();
+}
