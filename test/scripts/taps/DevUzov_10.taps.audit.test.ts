@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_10 } from '../../../scripts/game/DevUzov/DevUzov_10';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../helpers/story';
 import { card, cardImg } from '../game/DevUzov/level10Cards';
 import { at, lift, press, slide, tapTogether, type Pt } from './storyFingers';
@@ -165,5 +166,35 @@ describe('level 10: two finds in one frame, the first opening a close-up', () =>
     expect(lv(g)._Arr_Found_Id).toEqual([1, 2, 3, 5, 4]);
     await g.wait(2.1);
     expect(where(g)).toBe('2.1');
+  });
+});
+
+describe('level 10: the restart tapped in the frame the lighter lands on the drum', () => {
+  it('a fresh level, no fire after it, no console error, and the cards of the fresh level come up as at a first opening', async () => {
+    const g = await toLighter();
+    const errors = vi.spyOn(console, 'error');
+    const old = Scene_Mgr.Instance._Cur_Show_Node!;
+    const from = at(g, 'HuoJi');
+    const drum = at(g, 'YouTong');
+    const held = press(g, from);
+    slide(g, held, from, drum);
+    const refresh = at(g, 'btn_Refresh');
+    for (const ev of [
+      { phase: 'end', id: held, ...drum },
+      { phase: 'start', id: 777, ...refresh },
+      { phase: 'end', id: 777, ...refresh },
+    ] as const)
+      g.game.engine.queueInput(ev);
+    g.game.step();
+    expect(old.isValid).toBe(false);
+    expect(g.screen()).toBe('DevUzov_10');
+    const booms = g.sounds.filter((s) => s.endsWith('Level_10/Boom')).length;
+    await g.wait(2.6);
+    expect(where(g)).toBe('1.1');
+    expect(g.shown('Move_Items')).toBe(true);
+    await g.wait(10);
+    expect(g.screen()).toBe('DevUzov_10');
+    expect(g.sounds.filter((s) => s.endsWith('Level_10/Boom')).length).toBe(booms);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
