@@ -301,7 +301,6 @@ export class DevUzov_10 extends DevUzov_Base {
    * family's drop would take for a miss and give the card its picture back.
    */
   on_Move_Item_Touch_Cancel(event: EventTouch): void {
-    if (!this.is_Card_Touch(event)) return;
     const card = this._Tar_Find_Item;
     const float = this._Move_Find_Item;
     const record = card?._Data as Button_Record | null | undefined;
@@ -310,7 +309,6 @@ export class DevUzov_10 extends DevUzov_Base {
       super.on_Move_Item_Touch_Cancel(event);
       return;
     }
-    this._Move_Touch_Id = null;
     this._Tar_Find_Item = null;
     float.node.active = false;
     this.find_YingZi(record.id);

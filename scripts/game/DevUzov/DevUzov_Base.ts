@@ -95,8 +95,6 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   _Arr_Found_YingZi_Id: number[] = [];
   /** The finger that holds the taken card, or null. */
   _Card_Touch_Id: number | null = null;
-  /** The finger that drags the floating card: one card at a time, moved and dropped by that finger only. */
-  _Move_Touch_Id: number | null = null;
   /** The card kind and how many the card row holds (0: no card row). */
   _Move_Item_Name = 'DevUzov_Find_Item_One_6';
   _Move_Item_Count = 0;
@@ -900,9 +898,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   on_Move_Item_Touch_Start(event: EventTouch): void {
     const card = (event.currentTarget as Node).getComponent(DevUzov_Find_Item_One_6);
     const float = this._Move_Find_Item as DevUzov_Find_Item_One_6 | null;
-    // A second finger, on another card or on the one being dragged, is ignored.
-    if (!card?._Data || !float || this._Move_Touch_Id !== null) return;
-    this._Move_Touch_Id = event.getID();
+    if (!card?._Data || !float) return;
     this._Tar_Find_Item = card;
     card.Is_Show_Img(false);
     float.init(this._Level_Type, this._Cur_HuaMian_Id, card._Data);
@@ -912,13 +908,9 @@ export class DevUzov_Base extends DevUzov_Game_Base {
   }
 
   on_Move_Item_Touch_Move(event: EventTouch): void {
-    if (this.is_Card_Touch(event) && this._Move_Find_Item?.node.active) this.put_Under_Finger(this._Move_Find_Item.node, event);
+    if (this._Move_Find_Item?.node.active) this.put_Under_Finger(this._Move_Find_Item.node, event);
   }
 
-  /** Whether the event comes from the finger that drags the floating card. */
-  is_Card_Touch(event: EventTouch): boolean {
-    return this._Move_Touch_Id !== null && this._Move_Touch_Id === event.getID();
-  }
 
   on_Move_Item_Touch_End(event: EventTouch): void {
     this.on_Move_Item_Touch_Cancel(event);
@@ -929,9 +921,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
    * goes back. A card already placed, dropped on its place again, stays placed with its
    * slot empty: its silhouette is hidden by then, which must not read as a miss.
    */
-  on_Move_Item_Touch_Cancel(event: EventTouch): void {
-    if (!this.is_Card_Touch(event)) return;
-    this._Move_Touch_Id = null;
+  on_Move_Item_Touch_Cancel(_event: EventTouch): void {
     const card = this._Tar_Find_Item as DevUzov_Find_Item_One_6 | null;
     const float = this._Move_Find_Item;
     this._Tar_Find_Item = null;

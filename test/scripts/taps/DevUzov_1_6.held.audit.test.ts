@@ -50,21 +50,22 @@ describe.each(PANS)('level %i: the room pan with a second finger', (n, until, pi
     g.game.touchEnd(101, p.x - 150, p.y);
   });
 
-  it('a second finger put on the held picture pans only after its own 200 ms, the first goes on meanwhile', async () => {
+  it('a second finger put on the held picture does not pan it, however long it is down; the first goes on', async () => {
     const { g, pic, p } = await opened();
     g.game.touchStart(p.x, p.y, 101);
     await g.wait(0.3);
     g.game.touchStart(p.x + 100, p.y, 102);
     g.game.touchMove(102, p.x + 200, p.y);
-    // The new finger is 17 ms old: it does not move the picture, and the first finger does.
     expect(pic.x).toBe(0);
     g.game.touchMove(101, p.x - 100, p.y);
     expect(pic.x).toBeCloseTo(under(g, pic, p.x - 100), 6);
     await g.wait(0.25);
     g.game.touchMove(102, p.x + 120, p.y);
-    expect(pic.x).toBeCloseTo(under(g, pic, p.x + 120), 6);
+    expect(pic.x).toBeCloseTo(under(g, pic, p.x - 100), 6);
     g.game.touchEnd(102, p.x + 120, p.y);
-    g.game.touchEnd(101, p.x - 100, p.y);
+    g.game.touchMove(101, p.x - 60, p.y);
+    expect(pic.x).toBeCloseTo(under(g, pic, p.x - 60), 6);
+    g.game.touchEnd(101, p.x - 60, p.y);
   });
 });
 
