@@ -21,6 +21,12 @@ export class YanHua_01 extends Scene_Base {
   _Fun_YanHua_10: (() => void) | null = null;
   /** Crackers of firework 10 put out so far. */
   private _Pao_Count = 0;
+  /**
+   * The firework is lit: a piece burns once. The play mask covers the fuse only from
+   * the lighting on, so a second finger already down on it (or on firework 10's
+   * picture) would light the show again, with a second end screen and a second fire counted.
+   */
+  private _Is_Lit = false;
 
   constructor() {
     super();
@@ -48,6 +54,8 @@ export class YanHua_01 extends Scene_Base {
 
   /** Lights the firework in use. */
   Dian_Pao(): void {
+    if (this._Is_Lit) return;
+    this._Is_Lit = true;
     Event_Mgr.emit(Event_Data.TYPE.YanHua_Play_Start);
     this.play('DaoHuoSuo');
     this.show('particle', true);
