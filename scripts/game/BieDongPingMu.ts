@@ -97,7 +97,8 @@ export class BieDongPingMu extends BieDongPingMu_Base {
   on_Btn_Click(event: EventTouch): void {
     this.play_Click();
     const name = event.currentTarget?.name ?? '';
-    this._Video_Flag = name;
+    // The reward hook reads the button that asked for the video (show_Video records it):
+    // another button tapped while the video opens must not take its reward.
     switch (name) {
       case 'btn_Start':
         this._is_Start = true;

@@ -342,7 +342,8 @@ export class ZaDingZi extends Arcade_Base {
 
   on_Btn_Click(event: EventTouch): void {
     const name = event.currentTarget?.name ?? '';
-    this._Video_Flag = name;
+    // The reward hook reads the button that asked for the video (show_Video records it):
+    // a strike or the leave popup tapped while the video opens must not take its reward.
     switch (name) {
       case 'btn_Back':
         this.add_Child(Scene_Data.UI._Pop_Back);

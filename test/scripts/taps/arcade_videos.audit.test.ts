@@ -1,0 +1,74 @@
+// The arcade games' rewarded videos on an emulated OPPO quick game, with another
+// finger on the game as the video is asked for: the reward goes to the button that
+// asked for the video, whatever else was tapped meanwhile.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessGame } from '../../../engine/testing';
+import type { Installed_Platform } from '../../../platform';
+import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
+import { Scene_Data } from '../../../scripts/data/Scene_Data';
+import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
+import type { BieDongPingMu } from '../../../scripts/game/BieDongPingMu';
+import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
+import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { tapsInOneFrame } from './arcadeFingers';
+
+let game: HeadlessGame;
+let platform: Installed_Platform;
+
+beforeEach(async () => {
+  ({ game, platform } = await bootArcadeOnOppo());
+});
+afterEach(() => {
+  platform.uninstall();
+  vi.restoreAllMocks();
+});
+
+/** Plays until the scripted video has answered. */
+async function videoOver(): Promise<void> {
+  await game.play(platform.qg!.script.videoMs + 300);
+  expect(game.engine.isPaused()).toBe(false);
+}
+
+describe('nail hammering: the refill video with a second finger on the game', () => {
+  it.each(['bg', 'btn_Back'])('btn_Add_Xin and %s in one frame: the watched video gives all hearts back', async (other) => {
+    await openGame(game, 400);
+    const s = screenOf<ZaDingZi>('ZaDingZi');
+    await game.play(2100);
+    ZaDingZi_Data.Instance._Miss_Count = 2;
+    s.show_Xin();
+    platform.qg!.script.video.push('ended');
+    tapsInOneFrame(game, [game.get('btn_Add_Xin'), game.get(other)]);
+    await videoOver();
+    expect(ZaDingZi_Data.Instance._Miss_Count).toBe(0);
+    expect(s._view['btn_Add_Xin']!.active).toBe(false);
+  });
+
+  it('a closed video still gives nothing, whatever was tapped after it', async () => {
+    await openGame(game, 400);
+    const s = screenOf<ZaDingZi>('ZaDingZi');
+    await game.play(2100);
+    ZaDingZi_Data.Instance._Miss_Count = 2;
+    s.show_Xin();
+    platform.qg!.script.video.push('closed');
+    tapsInOneFrame(game, [game.get('btn_Add_Xin'), game.get('bg')]);
+    await videoOver();
+    expect(ZaDingZi_Data.Instance._Miss_Count).toBe(2);
+  });
+});
+
+describe("don't-touch: the tips video with the leave popup opened as it is asked for", () => {
+  it('btn_Tips and btn_Back in one frame: the watched video shows the tips', async () => {
+    BieDongPingMu_Data.Instance.Select_Level = 3;
+    Scene_Mgr.Instance.Show_Scene(Scene_Data.GAME._BieDongPingMu);
+    await game.play(100);
+    const s = screenOf<BieDongPingMu>('BieDongPingMu');
+    game.tap('btn_Start');
+    await game.play(100);
+    platform.qg!.script.video.push('ended');
+    tapsInOneFrame(game, [game.get('btn_Tips'), game.get('btn_Back')]);
+    await videoOver();
+    expect(s.node.getChildByName('UI_Tips_BieDongPingMu')?.isValid).toBe(true);
+    expect(s._is_Moving).toBe(false);
+  });
+});
