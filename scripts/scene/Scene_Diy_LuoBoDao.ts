@@ -27,6 +27,12 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
   _Selected_Item_One: LuoBoDao_Diy_Item_One | null = null;
   _Selected_Item_Data: LuoBoDao_Cell_Record | null = null;
   _Click_Item_One: LuoBoDao_Diy_Item_One | null = null;
+  /**
+   * The locked item the pending video was asked for: its cell and which item it showed.
+   * Another cell or tab tapped while the video opens changes `_Click_Item_One` (or what
+   * the cell shows), and the reward must still go to the item that was paid for.
+   */
+  private _Video_Item: { cell: LuoBoDao_Diy_Item_One; type: number; id: number } | null = null;
 
   constructor() {
     super();
@@ -125,8 +131,13 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
     const cell = event.currentTarget?.getComponent(LuoBoDao_Diy_Item_One);
     if (!cell?._Data) return;
     this._Click_Item_One = cell;
-    if (this.item_Check_Is_Open(cell)) this.item_Selected(cell);
-    else this.show_Video('item_Open');
+    if (this.item_Check_Is_Open(cell)) {
+      this.item_Selected(cell);
+      return;
+    }
+    const type = this._Selected_ItemType_Data?.id;
+    this._Video_Item = type === undefined ? null : { cell, type, id: cell._Data.id };
+    this.show_Video('item_Open');
   }
 
   item_Check_Is_Open(cell: LuoBoDao_Diy_Item_One): boolean {
@@ -194,7 +205,15 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
   /** The reward of a locked item's video: it is chosen, which unlocks it, and the unlock is stored. */
   ocCallBack(): void {
     if (this._Video_Flag !== 'item_Open') return;
-    this.item_Selected(this._Click_Item_One);
+    const asked = this._Video_Item;
+    this._Video_Item = null;
+    if (!asked) this.item_Selected(this._Click_Item_One);
+    else if (asked.cell._Data?.id === asked.id && this._Selected_ItemType_Data?.id === asked.type) this.item_Selected(asked.cell);
+    else {
+      // The grid shows another tab now: the paid item is unlocked for good, not chosen.
+      const open = (LuoBoDao_Data.Instance.Arr_Item_Open[asked.type] ??= [0]);
+      open[asked.id] = 1;
+    }
     LuoBoDao_Data.Instance.save_Data();
   }
 }
