@@ -1,4 +1,4 @@
-import { registerComponent, tween, type EventTouch, type Node } from '../../engine';
+import { Engine, registerComponent, tween, type EventTouch, type Node } from '../../engine';
 import { Ad_Mgr } from '../Ad/Ad_Mgr';
 import { Arcade_Base } from '../base/Arcade_Base';
 import { Count_Down } from '../components/Count_Down';
@@ -60,8 +60,10 @@ export class PaiNaFang extends Arcade_Base {
   private _Is_Free_Over = false;
   /** The song was paused for the auto-play video and waits for its answer. */
   private _Song_Held = false;
-  /** Auto-play videos asked while the song is held and not answered yet. */
-  private _Song_Asks = 0;
+  /** The auto-play video is out and has not answered. */
+  private _Video_Out = false;
+  /** The start button was tapped while the auto-play video held the game. */
+  private _Start_After_Video = false;
 
   constructor() {
     super();
@@ -288,22 +290,22 @@ export class PaiNaFang extends Arcade_Base {
       case 'btn_StartGame':
         this.set_Active('btn_StartGame', false);
         this.set_Active('btn_Click', true);
-        this.startGame();
+        // Tapped while the auto-play video holds the game (a second finger, or a tap
+        // before the video covers the screen): the song starts when the video answers,
+        // as the game does, or it would play on under the video with its waves held.
+        if (this._Video_Out && Engine.current?.isPaused()) this._Start_After_Video = true;
+        else this.startGame();
         return;
       case 'btn_Back':
         this.add_Child(Scene_Data.UI._Pop_Back);
         return;
       case 'btn_ZiDong':
         if (this._Cur_NanDu_Lvl !== 1) return;
-        // A second tap while the video plays asks nothing (see show_Video): counted as an
-        // ask, it would hold the song for an answer that never comes.
+        // A second tap while the video plays asks nothing (see show_Video).
         if (this.is_Video_Open()) return;
-        // An ask made otherwise while the song is held (a show taken over) is counted: the
-        // song stays held until the last ask has its answer.
-        if (this._Song_Held || this.hold_Song()) {
-          this._Song_Asks++;
-          this.show_Video(name, () => this.release_Song());
-        } else this.show_Video(name);
+        this._Video_Out = true;
+        this.hold_Song();
+        this.show_Video(name, () => this.video_Answered());
         return;
       case 'btn_Refresh':
         Scene_Mgr.Instance.Show_Scene(this);
@@ -388,14 +390,23 @@ export class PaiNaFang extends Arcade_Base {
   /** The video has answered: the song goes on, unless an overlay has ended the game meanwhile. */
   private release_Song(): void {
     if (!this._Song_Held) return;
-    if (--this._Song_Asks > 0) return;
-    this._Song_Asks = 0;
     this._Song_Held = false;
     if (this._Is_In_Game && !this._Is_Result_Shown) Audio_Mgr.Instance.ResumeMusic();
   }
 
+  /** The auto-play video ended with no reward: the song held for it goes on, or the one asked for meanwhile starts. */
+  private video_Answered(): void {
+    this._Video_Out = false;
+    this.release_Song();
+    if (!this._Start_After_Video) return;
+    this._Start_After_Video = false;
+    if (!this._Is_In_Game && !this._Is_Result_Shown) this.startGame();
+  }
+
   /** The reward of the auto-play video: auto play on, and the song starts if none runs. */
   ocCallBack(): void {
+    this._Video_Out = false;
+    this._Start_After_Video = false;
     this.release_Song();
     if (this._Is_Free_Over || this._Is_Result_Shown) {
       console.warn('[PaiNaFang] the auto play reward came after the first song or the game had ended; it is dropped');

@@ -222,7 +222,7 @@ describe('the rhythm tap game', () => {
   it('a video that gives no reward leaves auto play off and the game waiting', () => {
     const ask = vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation(() => {});
     game.tap('btn_ZiDong');
-    expect(ask).toHaveBeenCalledWith(AD_TYPE.Video, s, expect.any(Function));
+    expect(ask).toHaveBeenCalledWith(AD_TYPE.Video, s, expect.any(Function), expect.any(Function), expect.any(Function));
     expect(data()._Is_Free).toBe(false);
     expect(s._Is_In_Game).toBe(false);
     expect(s._view['btn_StartGame']!.active).toBe(true);

@@ -7,7 +7,10 @@ import type { Installed_Platform } from '../../../platform';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
+import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import type { BieDongPingMu } from '../../../scripts/game/BieDongPingMu';
+import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
+import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
@@ -70,5 +73,29 @@ describe("don't-touch: the tips video with the leave popup opened as it is asked
     await videoOver();
     expect(s.node.getChildByName('UI_Tips_BieDongPingMu')?.isValid).toBe(true);
     expect(s._is_Moving).toBe(false);
+  });
+});
+
+describe('rhythm tap: auto play bought with the start button tapped in the same frame', () => {
+  it.each([
+    [['btn_ZiDong', 'btn_StartGame'], 'ended', true],
+    [['btn_ZiDong', 'btn_StartGame'], 'closed', false],
+  ] as const)('%j, the video %s: the song waits for the video, then the one song runs (auto play %s)', async (order, outcome, free) => {
+    await openGame(game, 200);
+    const s = screenOf<PaiNaFang>('PaiNaFang');
+    platform.qg!.script.video.push(outcome);
+    tapsInOneFrame(game, order.map((n) => game.get(n)));
+    await game.play(300);
+    // The video is open: the game stands still, and so does its song, the clock of its waves.
+    expect(game.engine.isPaused()).toBe(true);
+    expect(Audio_Mgr.Instance.IsMusicPlaying()).toBe(false);
+    await videoOver();
+    expect(PaiNaFang_Data.Instance._Is_Free).toBe(free);
+    await game.play(100);
+    expect([s._Is_In_Game, Audio_Mgr.Instance.IsMusicPlaying()]).toEqual([true, true]);
+    // The waves come on the song's clock: the first after 3 s of play.
+    const t = s._Timer_Count;
+    await game.play(3000);
+    expect(s._Timer_Count - t).toBe(3);
   });
 });
