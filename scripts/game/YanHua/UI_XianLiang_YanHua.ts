@@ -16,6 +16,11 @@ const LIMITED = [6, 7, 8, 9];
 export class UI_XianLiang_YanHua extends UI_Pop_Base {
   /** The firework chosen here; 0 while none is. */
   _Select_Id = 0;
+  /**
+   * The firework the pending video was asked for. Another firework tapped while the video
+   * opens changes the choice, and the reward must still give the one paid for.
+   */
+  private _Video_Id = 0;
 
   constructor() {
     super();
@@ -77,7 +82,11 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
           return;
         }
         // A video ends by resuming the game; without a reward the popup stays, and the game with it stays frozen.
-        this.show_Video('btn_Receive', () => Game_Mgr.Instance.pause());
+        this._Video_Id = this._Select_Id;
+        this.show_Video('btn_Receive', () => {
+          this._Video_Id = 0;
+          Game_Mgr.Instance.pause();
+        });
         break;
     }
   }
@@ -85,6 +94,12 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
   /** The chosen firework is obtained and put in use; the popup closes. */
   ocCallBack(): void {
     const d = YanHua_Data.Instance;
+    if (this._Video_Id && this._Video_Id !== this._Select_Id) {
+      const other = this._view[`img_Item_Selected_${this._Select_Id}`];
+      if (other) other.active = false;
+      this._Select_Id = this._Video_Id;
+    }
+    this._Video_Id = 0;
     const id = this._Select_Id;
     if (!id) return;
     if (!d._Arr_XianLiang_Id.includes(id)) d._Arr_XianLiang_Id.push(id);

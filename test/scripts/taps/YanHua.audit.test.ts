@@ -2,8 +2,11 @@
 // fuse, a double tap, the picture of firework 10 tapped twice. One lighting is one show,
 // one end screen and one fire counted.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD_TYPE } from '../../../scripts/Ad/Ad_Data_Base';
+import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { expectNoErrors, openSim, quietConsole, shown, startProgram, until } from '../game/sim';
+import { tapIn } from '../game/sim_hub';
 import { doubleTap, overlappingTaps, tapsInOneFrame } from './arcadeFingers';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
@@ -55,5 +58,36 @@ describe('the fuse tapped by more than one finger', () => {
     tapsInOneFrame(run.game, [piece.getChildByName('Nian')!, piece.getChildByName('bg')!]);
     await until(run, t0, 12);
     expect([run.sounds.filter((s) => s === 'YanHua/DaoHuoSuo').length, YanHua_Data.Instance._Fire_Count - fired]).toEqual([1, 1]);
+  });
+});
+
+describe('the limited-firework popup with a second finger while its video opens', () => {
+  it.each([
+    ['another firework tapped in the same frame', true],
+    ['another firework tapped before the reward', false],
+  ])('%s: the reward gives the firework the video was asked for', async (_how, sameFrame) => {
+    const run = await startProgram();
+    await openSim(run, 700);
+    if (shown(run, 'NewPlayer')) run.game.tap('btn_Close');
+    const granted: Array<() => void> = [];
+    vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation((kind, caller, ok) => {
+      if (kind === AD_TYPE.Video && typeof ok === 'function') granted.push(() => ok.call(caller));
+    });
+    await tapIn(run, 'YanHua', 'btn_XianLiang');
+    await tapIn(run, 'UI_XianLiang_YanHua', '6');
+    const pop = run.game.find('UI_XianLiang_YanHua')!;
+    if (sameFrame) tapsInOneFrame(run.game, [run.game.find('btn_Receive', pop)!, run.game.find('7', pop)!]);
+    else {
+      run.game.tap(run.game.find('btn_Receive', pop)!);
+      run.game.tap(run.game.find('7', pop)!);
+    }
+    await run.game.play(50);
+    expect(granted).toHaveLength(1);
+    granted[0]!();
+    await run.game.play(50);
+    const d = YanHua_Data.Instance;
+    expect([d._Select_YanHua_Id, d._Arr_XianLiang_Id.includes(6), d._Arr_XianLiang_Id.includes(7)]).toEqual([6, true, false]);
+    expect(d._Arr_YanHua_Data.find((r) => r?.id === 6)?.is_Open).toBe(2);
+    expect(run.game.find('Layer_YanHua')!.children[0]!.name).toBe('YanHua_6');
   });
 });
