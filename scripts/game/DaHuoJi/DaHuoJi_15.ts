@@ -10,6 +10,11 @@ const CAP_DOWN = 41;
 export class DaHuoJi_15 extends DaHuoJi_Piece {
   cover: Node | null = null;
   stone: Node | null = null;
+  /**
+   * The touches pressing the wheel. A second finger on the wheel that lets go first must
+   * not put out the flame the first finger still holds, nor let it light again with a sound.
+   */
+  private _Pressing = new Set<number>();
 
   constructor() {
     super();
@@ -21,11 +26,16 @@ export class DaHuoJi_15 extends DaHuoJi_Piece {
     this.cover = this.need('1');
     this.stone = this.need('2');
     this.emitter()?.stopSystem();
+    this._Pressing.clear();
   }
 
   init_Event(): void {
     super.init_Event();
-    if (this.stone) Move_Mgr.Instance.On(this.stone, this, undefined, this.on_Stone_Touch_Move, this.on_Stone_Touch_End, this.on_Stone_Touch_End);
+    if (this.stone) Move_Mgr.Instance.On(this.stone, this, this.on_Stone_Touch_Start, this.on_Stone_Touch_Move, this.on_Stone_Touch_End, this.on_Stone_Touch_End);
+  }
+
+  on_Stone_Touch_Start(event: EventTouch): void {
+    this._Pressing.add(event.getID());
   }
 
   on_Stone_Touch_Move(event: EventTouch): void {
@@ -43,7 +53,9 @@ export class DaHuoJi_15 extends DaHuoJi_Piece {
     }
   }
 
-  on_Stone_Touch_End(): void {
+  on_Stone_Touch_End(event?: EventTouch): void {
+    if (event) this._Pressing.delete(event.getID());
+    if (this._Pressing.size > 0) return;
     this._Is_Can_Play = true;
     if (this.cover) this.cover.y = CAP_UP;
     this.show_Flame(false, true);
