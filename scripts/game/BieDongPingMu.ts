@@ -53,6 +53,13 @@ export class BieDongPingMu extends BieDongPingMu_Base {
   init(): void {
     // A run started before is over: none of its timers may fire into this one.
     this.unscheduleAllCallbacks();
+    // So is its temptation, if one still shows (play again let go by a finger that was on
+    // it before the temptation came up): left up, it would lose the waiting level when touched.
+    const type = Event_Data.TYPE;
+    Event_Mgr.off(type.Pop_Touch_BieDongPingMu, this.on_Pop_Touch, this);
+    Event_Mgr.off(type.Pop_Hide_BieDongPingMu, this.on_Pop_Hide, this);
+    const pop = this.node.getChildByName(Scene_Data.UI._Pop_BieDongPingMu._sceneName);
+    if (pop?.isValid) pop.destroy();
     this.init_Event();
     this._is_Start = false;
     this._is_Moving = false;
