@@ -33,6 +33,12 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
    * the cell shows), and the reward must still go to the item that was paid for.
    */
   private _Video_Item: { cell: LuoBoDao_Diy_Item_One; type: number; id: number } | null = null;
+  /**
+   * The blade-out has begun: the knife is done. A finger that was already down on a tab,
+   * a cell or the finish button (the animation layer blocks only touches that start after
+   * it shows) changes no part and starts no second blade-out.
+   */
+  private _Is_Finishing = false;
 
   constructor() {
     super();
@@ -91,7 +97,7 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
   on_ItemType_Click(event: EventTouch): void {
     this.play_Click();
     const tab = event.currentTarget?.getComponent(LuoBoDao_Diy_ItemType_One);
-    if (!tab?._Data || tab === this._Selected_ItemType_One) return;
+    if (!tab?._Data || tab === this._Selected_ItemType_One || this._Is_Finishing) return;
     this._Selected_ItemType_One?.Is_Selected(false);
     tab.Is_Selected(true);
     this._Selected_ItemType_One = tab;
@@ -129,7 +135,7 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
   on_Item_Click(event: EventTouch): void {
     this.play_Click();
     const cell = event.currentTarget?.getComponent(LuoBoDao_Diy_Item_One);
-    if (!cell?._Data) return;
+    if (!cell?._Data || this._Is_Finishing) return;
     this._Click_Item_One = cell;
     if (this.item_Check_Is_Open(cell)) {
       this.item_Selected(cell);
@@ -190,7 +196,8 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
   Show_LuoBoDao_Ani(): void {
     const { Layer_Ani_LuoBoDao, Ani_LuoBoDao } = this._view;
     const knife = this._LuoBoDao?._Data;
-    if (!knife || !Ani_LuoBoDao) return;
+    if (!knife || !Ani_LuoBoDao || this._Is_Finishing) return;
+    this._Is_Finishing = true;
     if (Layer_Ani_LuoBoDao) Layer_Ani_LuoBoDao.active = true;
     LuoBoDao_Data.Instance._Cur_LuoBoDao_Data = knife;
     const ani = Animation_Mgr.Instance;
@@ -208,9 +215,10 @@ export class Scene_Diy_LuoBoDao extends UI_Pop_Base {
     const asked = this._Video_Item;
     this._Video_Item = null;
     if (!asked) this.item_Selected(this._Click_Item_One);
-    else if (asked.cell._Data?.id === asked.id && this._Selected_ItemType_Data?.id === asked.type) this.item_Selected(asked.cell);
+    else if (!this._Is_Finishing && asked.cell._Data?.id === asked.id && this._Selected_ItemType_Data?.id === asked.type) this.item_Selected(asked.cell);
     else {
-      // The grid shows another tab now: the paid item is unlocked for good, not chosen.
+      // The grid shows another tab now, or the knife is done: the paid item is unlocked
+      // for good, not chosen.
       const open = (LuoBoDao_Data.Instance.Arr_Item_Open[asked.type] ??= [0]);
       open[asked.id] = 1;
     }

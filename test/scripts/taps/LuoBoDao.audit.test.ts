@@ -8,7 +8,9 @@ import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { bootGame } from '../helpers/boot';
-import { tapsInOneFrame } from './arcadeFingers';
+import { overlappingTaps, tapsInOneFrame } from './arcadeFingers';
+import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
+import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 
 let game: HeadlessGame;
 /** The rewards of the videos asked for, in order; a video rewards when its entry is called. */
@@ -70,5 +72,52 @@ describe('a locked item asked for by video, with another tap before the reward',
     expect(LuoBoDao_Data.Instance.Arr_Item_Open[2]).toEqual(before2);
     expect(LuoBoDao_Data.Instance.Arr_Selected_ItemId[2]).toBe(0);
     expect(cells().filter(ticked)).toHaveLength(0);
+  });
+});
+
+describe('finishing under a second finger', () => {
+  const screen = () => Scene_Mgr.Instance._Cur_Show_Node?.name;
+  /** Every type given its first (open) item. */
+  async function chooseAll(): Promise<void> {
+    for (let t = 0; t < 4; t++) {
+      await tap(tabs()[t]!);
+      await tap(cells()[0]!);
+    }
+  }
+
+  it('the finish button under two overlapping fingers: one blade-out, one finish screen 2 s after it', async () => {
+    await chooseAll();
+    const plays: number[] = [];
+    const play = Animation_Mgr.Instance.Play_Ani.bind(Animation_Mgr.Instance);
+    vi.spyOn(Animation_Mgr.Instance, 'Play_Ani').mockImplementation((...args) => {
+      plays.push(game.engine.clock.gameTime);
+      play(...args);
+    });
+    overlappingTaps(game, game.get('btn_DiyFinish'));
+    await game.until(() => screen() === 'Scene_DiyFinish_LuoBoDao', 6000, 'the finish screen');
+    expect(plays).toHaveLength(1);
+    expect(game.engine.clock.gameTime - plays[0]!).toBeCloseTo(2, 1);
+    expect(game.findAll('Scene_DiyFinish_LuoBoDao').filter((n) => n.isValid)).toHaveLength(1);
+  });
+
+  it('a cell let go after the blade-out began (its finger was down before) changes no part of the knife', async () => {
+    await chooseAll();
+    const p = game.centerOf(cells()[1]!);
+    const finger = game.touchStart(p.x, p.y);
+    game.tap('btn_DiyFinish');
+    game.touchEnd(finger, p.x, p.y);
+    await game.until(() => screen() === 'Scene_DiyFinish_LuoBoDao', 6000, 'the finish screen');
+    expect(LuoBoDao_Data.Instance._Cur_LuoBoDao_Data).toEqual({ id: 1, allItem_Id: [0, 1, 1, 1, 1] });
+  });
+
+  it('keep tapped by two fingers in one frame: one entry in the collection', async () => {
+    await chooseAll();
+    game.tap('btn_DiyFinish');
+    await game.until(() => screen() === 'Scene_DiyFinish_LuoBoDao', 6000, 'the finish screen');
+    await game.play(50);
+    tapsInOneFrame(game, [game.get('btn_ShouCang'), game.get('btn_ShouCang')]);
+    await game.play(50);
+    expect(LuoBoDao_Data.Instance._Arr_LuoBoDao_Data).toHaveLength(1);
+    expect(JSON.parse(game.storage.getItem('LuoBoDao_ShouCang')!)).toHaveLength(1);
   });
 });
