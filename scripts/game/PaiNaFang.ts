@@ -60,6 +60,8 @@ export class PaiNaFang extends Arcade_Base {
   private _Is_Free_Over = false;
   /** The song was paused for the auto-play video and waits for its answer. */
   private _Song_Held = false;
+  /** The held song was stopped before it sounded, and starts again from its start. */
+  private _Song_Again = false;
   /** The auto-play video is out and has not answered. */
   private _Video_Out = false;
   /** The start button was tapped while the auto-play video held the game. */
@@ -304,7 +306,7 @@ export class PaiNaFang extends Arcade_Base {
         // A second tap while the video plays asks nothing (see show_Video).
         if (this.is_Video_Open()) return;
         this._Video_Out = true;
-        this.hold_Song();
+        if (!this.hold_Song()) this.hold_Unsounded_Song();
         this.show_Video(name, () => this.video_Answered());
         return;
       case 'btn_Refresh':
@@ -387,11 +389,31 @@ export class PaiNaFang extends Arcade_Base {
     return true;
   }
 
+  /**
+   * A song asked for but not sounding yet, its clip still loading (the video asked in the
+   * frame the song was started, or just after), cannot be paused: it would start under the
+   * video and play on while the waves wait. Before its first tick nothing of it has
+   * happened but its count-in, so it is stopped and played again from its start when the
+   * video answers.
+   */
+  private hold_Unsounded_Song(): void {
+    const audio = Audio_Mgr.Instance;
+    if (!this._Is_In_Game || this._Song_Held || this._Timer_Count !== 0 || audio._BGM_Switch === SWITCH.OFF || audio.IsMusicPlaying()) return;
+    this._Song_Held = true;
+    this._Song_Again = true;
+    this.unschedule(this.get_Next_Time);
+    audio.StopMusic();
+  }
+
   /** The video has answered: the song goes on, unless an overlay has ended the game meanwhile. */
   private release_Song(): void {
     if (!this._Song_Held) return;
     this._Song_Held = false;
-    if (this._Is_In_Game && !this._Is_Result_Shown) Audio_Mgr.Instance.ResumeMusic();
+    const again = this._Song_Again;
+    this._Song_Again = false;
+    if (!this._Is_In_Game || this._Is_Result_Shown) return;
+    if (again) this.startGame();
+    else Audio_Mgr.Instance.ResumeMusic();
   }
 
   /** The auto-play video ended with no reward: the song held for it goes on, or the one asked for meanwhile starts. */

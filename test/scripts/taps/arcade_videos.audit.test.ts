@@ -99,3 +99,29 @@ describe('rhythm tap: auto play bought with the start button tapped in the same 
     expect(s._Timer_Count - t).toBe(3);
   });
 });
+
+describe('rhythm tap: auto play bought in the frame the first song is started', () => {
+  it('the song still loading waits for the video too: it plays its whole length after the video, in step with the waves', async () => {
+    await openGame(game, 200);
+    const s = screenOf<PaiNaFang>('PaiNaFang');
+    platform.qg!.script.videoMs = 10_000;
+    platform.qg!.script.video.push('ended');
+    tapsInOneFrame(game, [game.get('btn_StartGame'), game.get('btn_ZiDong')]);
+    const asked = game.engine.clock.gameTime;
+    await game.play(5000);
+    expect(game.engine.isPaused()).toBe(true);
+    expect(Audio_Mgr.Instance.IsMusicPlaying()).toBe(false);
+    await videoOver();
+    expect([PaiNaFang_Data.Instance._Is_Free, s._Is_In_Game, Audio_Mgr.Instance.IsMusicPlaying()]).toEqual([true, true, true]);
+    const t = s._Timer_Count;
+    await game.play(3000);
+    expect(s._Timer_Count - t).toBe(3);
+    // The 40-s song runs its whole length after the 10-s video it waited for (the video,
+    // which holds the game, takes no game time).
+    const at = (sec: number) => game.play(Math.max(0, (asked + sec - game.engine.clock.gameTime) * 1000));
+    await at(39);
+    expect([s._Is_In_Game, s._view['btn_ZiDongZhong']!.active]).toEqual([true, true]);
+    await at(41);
+    expect(s._Is_In_Game).toBe(false);
+  });
+});
