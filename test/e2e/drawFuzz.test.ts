@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { png, svg } from './figure';
+import { installFuzzSteps } from './fuzzSteps';
 import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
@@ -32,7 +33,7 @@ const TOLERANCE = 64;
 const STEPS = 100;
 
 /**
- * Runs in the page: `window.__fuzz(seed)` builds the tree and gives `change()`, which makes a
+ * Runs in the page, beside the stage and fuzz steps' helpers: `window.__fuzz(seed)` builds the tree and gives `change()`, which makes a
  * few random changes and draws the frame, and `check()`, which draws the next frame (the
  * pictures it waited for are in), then that frame from scratch, and tells where they differ.
  */
@@ -41,16 +42,7 @@ function installFuzz(pics: Record<string, string>): void {
   const gm = w.__game;
   const L = gm.lib;
   w.__fuzz = (seed: number) => {
-    let s = seed >>> 0;
-    const rnd = () => {
-      s = (s + 0x6d2b79f5) >>> 0;
-      let t = s;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
-    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const { rnd, int, pick, changeSome } = w.__seeded(seed);
     const urls = Object.values(pics);
     const root = w.__stage();
     const frameOf = (url: string) => {
@@ -91,10 +83,7 @@ function installFuzz(pics: Record<string, string>): void {
     const live = () => nodes.filter((n) => n.isValid);
     const inTree = () => live().filter((n) => n.parent !== null);
     const comp = (n: any, c: any) => n.getComponent(c);
-    const isAbove = (a: any, b: any) => {
-      for (let p = b; p; p = p.parent) if (p === a) return true;
-      return false;
-    };
+    const isAbove = w.__isAbove;
     const changes: Array<[string, (n: any) => void]> = [
       ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
       ['move by a fraction', (n) => { n.x += rnd() * 3; }],
@@ -144,14 +133,7 @@ function installFuzz(pics: Record<string, string>): void {
     let made_: string[] = [];
     return {
       change: () => {
-        made_ = [];
-        for (let k = int(1, 3); k > 0; k--) {
-          const ns = inTree();
-          const n = ns.length ? pick(ns) : root;
-          const [what, change] = pick(changes);
-          change(n);
-          made_.push(`${what} ${n.name}`);
-        }
+        made_ = changeSome(changes, inTree, root);
         gm.step();
       },
       check: (tolerance: number): string | null => {
@@ -161,23 +143,8 @@ function installFuzz(pics: Record<string, string>): void {
         gm.step();
         const b = w.__pixels();
         const i = step++;
-        const cw = gm.renderer.canvas.width;
-        let n = 0;
-        let most = 0;
-        const box = [Infinity, Infinity, -Infinity, -Infinity];
-        for (let q = 0; q < a.length; q += 4) {
-          const d = Math.max(Math.abs(a[q] - b[q]), Math.abs(a[q + 1] - b[q + 1]), Math.abs(a[q + 2] - b[q + 2]));
-          if (d <= tolerance) continue;
-          n++;
-          most = Math.max(most, d);
-          const x = (q / 4) % cw;
-          const y = Math.floor(q / 4 / cw);
-          box[0] = Math.min(box[0]!, x);
-          box[1] = Math.min(box[1]!, y);
-          box[2] = Math.max(box[2]!, x);
-          box[3] = Math.max(box[3]!, y);
-        }
-        return n === 0 ? null : `seed ${seed} step ${i} (${made_.join(', ')}): ${n} pixels differ, by up to ${most}, in [${box.join(', ')}]`;
+        const unlike = w.__unlike(a, b, tolerance, gm.renderer.canvas.width);
+        return unlike && `seed ${seed} step ${i} (${made_.join(', ')}): ${unlike}`;
       },
     };
   };
@@ -205,6 +172,7 @@ describe.skipIf(skip !== null)('frames drawn in part over random runs of changes
     g = await openGame(env, { width: 360, height: 640, dpr: 2 });
     await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
     await g.page.evaluate(installStageHelpers, 0);
+    await g.page.evaluate(installFuzzSteps);
     budget = await g.page.evaluate(
       ({ pics, fuzz }) => {
         const gm = window.__game!;

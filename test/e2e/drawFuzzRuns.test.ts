@@ -11,19 +11,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { FIG, FIGURE, png, svg } from './figure';
+import { installFuzzSteps, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
 import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
 /** An atlas picture of four coloured quarters, as vector and raster pictures, and a few more. */
-const QUARTERS = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
 const PICTURES = {
-  ATLAS: svg(80, 40, QUARTERS),
-  ATLAS_PNG: png(80, 40, [255, 0, 0], [
-    [40, 0, 40, 20, [0, 0, 255]],
-    [0, 20, 40, 20, [0, 255, 0]],
-    [40, 20, 40, 20, [255, 255, 0]],
-  ]),
+  ATLAS: QUARTERS_SVG,
+  ATLAS_PNG: QUARTERS_PNG,
   RING: svg(30, 30, "<circle cx='15' cy='15' r='12' fill='none' stroke='magenta' stroke-width='5'/>"),
   SQUARE_PNG: png(16, 16, [250, 250, 250], [[4, 4, 8, 8, [0, 160, 0]]]),
 };
@@ -38,7 +34,7 @@ const TOLERANCE = 64;
 const STEPS = 180;
 
 /**
- * Runs in the page: `window.__runs(seed, pics, late)` builds the tree and gives `change()`, which
+ * Runs in the page, beside the stage and fuzz steps' helpers: `window.__runs(seed, pics, late)` builds the tree and gives `change()`, which
  * makes a few random changes and draws the frame, noting them, and `check()`, which draws the
  * next frame, then that frame from scratch, and tells where they differ and what changed since
  * the last comparison.
@@ -50,16 +46,7 @@ function installRuns(): void {
   const r = gm.renderer;
   w.__runs = (seed: number, pics: Record<string, string>, late: string, fig: any, figureSrc: string) => {
     const figure = new Function('L', 'fig', figureSrc)(L, fig);
-    let s = seed >>> 0;
-    const rnd = () => {
-      s = (s + 0x6d2b79f5) >>> 0;
-      let t = s;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
-    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const { rnd, int, pick, changeSome } = w.__seeded(seed);
     const urls = [pics.ATLAS!, pics.ATLAS_PNG!, pics.RING!, pics.SQUARE_PNG!];
     const RECTS = [null, { x: 0, y: 0, width: 40, height: 20 }, { x: 40, y: 0, width: 40, height: 20 }, { x: 0, y: 20, width: 40, height: 20 }, { x: 20, y: 10, width: 40, height: 20 }];
     let lateMade = 0;
@@ -134,10 +121,7 @@ function installRuns(): void {
     const live = () => nodes.filter((n) => n.isValid);
     const inTree = () => live().filter((n) => n.parent !== null);
     const comp = (n: any, c: any) => n.getComponent(c);
-    const isAbove = (a: any, b: any) => {
-      for (let p = b; p; p = p.parent) if (p === a) return true;
-      return false;
-    };
+    const isAbove = w.__isAbove;
     const changes: Array<[string, (n: any) => void]> = [
       ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
       ['out of the window', (n) => { if (rnd() < 0.5) n.x = pick([-700, -150, 900, 1500]); else n.y = pick([-600, -100, 1400, 2200]); }],
@@ -193,15 +177,7 @@ function installRuns(): void {
     let since: string[] = [];
     return {
       change: () => {
-        const made_: string[] = [];
-        for (let k = int(1, 3); k > 0; k--) {
-          const ns = inTree();
-          const n = ns.length ? pick(ns) : root;
-          const [what, change] = pick(changes);
-          change(n);
-          made_.push(`${what} ${n.name}`);
-        }
-        since.push(`${step++}: ${made_.join(', ')}`);
+        since.push(`${step++}: ${changeSome(changes, inTree, root).join(', ')}`);
         gm.step();
       },
       /** A note in the list of what happened since the last comparison. */
@@ -215,23 +191,8 @@ function installRuns(): void {
         const b = w.__pixels();
         const what = since;
         since = [];
-        const cw = r.canvas.width;
-        let n = 0;
-        let most = 0;
-        const box = [Infinity, Infinity, -Infinity, -Infinity];
-        for (let q = 0; q < a.length; q += 4) {
-          const d = Math.max(Math.abs(a[q] - b[q]), Math.abs(a[q + 1] - b[q + 1]), Math.abs(a[q + 2] - b[q + 2]));
-          if (d <= tolerance) continue;
-          n++;
-          most = Math.max(most, d);
-          const x = (q / 4) % cw;
-          const y = Math.floor(q / 4 / cw);
-          box[0] = Math.min(box[0]!, x);
-          box[1] = Math.min(box[1]!, y);
-          box[2] = Math.max(box[2]!, x);
-          box[3] = Math.max(box[3]!, y);
-        }
-        return n === 0 ? null : `seed ${seed} after step ${step - 1}: ${n} pixels differ, by up to ${most}, in [${box.join(', ')}] of ${cw} x ${r.canvas.height}; since the last comparison: ${what.join(' | ')}`;
+        const unlike = w.__unlike(a, b, tolerance, r.canvas.width);
+        return unlike && `seed ${seed} after step ${step - 1}: ${unlike} of ${r.canvas.width} x ${r.canvas.height}; since the last comparison: ${what.join(' | ')}`;
       },
     };
   };
@@ -351,6 +312,7 @@ describe.skipIf(skip !== null)('frames drawn in part over runs of several frames
     g = await openGame(env, { width: 360, height: 640, dpr: 2 });
     await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
     await g.page.evaluate(installStageHelpers, 0);
+    await g.page.evaluate(installFuzzSteps);
     await g.page.evaluate(
       ({ pics, runs }) => {
         const gm = window.__game!;

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
 import { openStage } from './drawPage';
-import { png, svg } from './figure';
+import { svg } from './figure';
+import { installFuzzSteps, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
 import { useBrowserEnv } from './suite';
 
 const skip = browserSkipReason();
@@ -36,7 +37,7 @@ function installFrameCheck(): void {
 }
 
 /**
- * Runs in the page: `window.__caches(seed, pics)` builds sprites of the pictures, and gives
+ * Runs in the page, beside the fuzz steps' helpers: `window.__caches(seed, pics)` builds sprites of the pictures, and gives
  * `change()`, a few random changes (moves, tints, greys, rectangles of the picture, a node off
  * and on, or every picture no sprite draws let go in a whole frame) and the frame they ask for,
  * and `check()`, the next frame (its pictures are in), drawn whole from the bitmaps and tinted
@@ -49,16 +50,7 @@ function installCacheRun(): void {
   const L = gm.lib;
   const r = gm.renderer;
   w.__caches = (seed: number, pics: string[]) => {
-    let s = seed >>> 0;
-    const rnd = () => {
-      s = (s + 0x6d2b79f5) >>> 0;
-      let t = s;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
-    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const { int, pick } = w.__seeded(seed);
     const root = w.__stage();
     const RECTS = [null, { x: 0, y: 0, width: 40, height: 20 }, { x: 20, y: 10, width: 40, height: 20 }];
     const frame = (url: string, rect: any) => {
@@ -361,16 +353,10 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
     const g = await openStage(env());
     try {
       const { page } = g;
+      await page.evaluate(installFuzzSteps);
       await page.evaluate(installCacheRun);
       // Pictures of four colours, vector ones and raster ones (decoded in the worker).
-      const quarters = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
-      const vector = svg(80, 40, quarters);
-      const raster = png(80, 40, [255, 0, 0], [
-        [40, 0, 40, 20, [0, 0, 255]],
-        [0, 20, 40, 20, [0, 255, 0]],
-        [40, 20, 40, 20, [255, 255, 0]],
-      ]);
-      const pics = [vector, raster];
+      const pics = [QUARTERS_SVG, QUARTERS_PNG];
       const bad: string[] = [];
       for (const seed of [1, 2, 3, 4, 5, 6]) {
         await page.evaluate(([seed, pics]) => ((window as any).__run = (window as any).__caches(seed, pics)), [seed, pics] as const);

@@ -1,0 +1,75 @@
+// Page helpers of the renderer's seeded random runs: the numbers of a run from its seed, the
+// few random changes of one step, and where a frame drawn in part lies apart from the same
+// frame drawn whole; and the atlas picture of four coloured quarters those runs cut up.
+import { png, svg } from './figure';
+
+/** 80 x 40: red, blue (top row), lime, yellow (bottom row), as a vector picture. */
+export const QUARTERS_SVG = svg(80, 40, "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>");
+
+/** The same four quarters as a raster picture (decoded in the worker). */
+export const QUARTERS_PNG = png(80, 40, [255, 0, 0], [
+  [40, 0, 40, 20, [0, 0, 255]],
+  [0, 20, 40, 20, [0, 255, 0]],
+  [40, 20, 40, 20, [255, 255, 0]],
+]);
+
+/**
+ * Runs in the page (hand it to `page.evaluate`): gives
+ * - `window.__seeded(seed)`: `rnd()`, a number in [0, 1); `int(a, b)`, a whole number from a to
+ *   b; `pick(xs)`, one of xs; and `changeSome(changes, nodes, root)`, one to three changes of the
+ *   list (name, what it does) each made to a node of those `nodes()` gives (to `root` when it
+ *   gives none), telling what each was and to which node; all from the seed alone;
+ * - `window.__isAbove(a, b)`: whether node a is b or holds it, however deep;
+ * - `window.__unlike(a, b, tolerance, width)`: where two copies of the canvas's pixels, `width`
+ *   pixels a row, differ in a colour channel by more than `tolerance`: null where nowhere, or
+ *   how many pixels, by how much at the most, and their bounds [left, top, right, bottom].
+ */
+export function installFuzzSteps(): void {
+  const w = window as any;
+  w.__seeded = (seed: number) => {
+    let s = seed >>> 0;
+    const rnd = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const int = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const changeSome = (changes: ReadonlyArray<[string, (n: any) => void]>, nodes: () => any[], root: any): string[] => {
+      const made: string[] = [];
+      for (let k = int(1, 3); k > 0; k--) {
+        const ns = nodes();
+        const n = ns.length ? pick(ns) : root;
+        const [what, change] = pick(changes);
+        change(n);
+        made.push(`${what} ${n.name}`);
+      }
+      return made;
+    };
+    return { rnd, int, pick, changeSome };
+  };
+  w.__isAbove = (a: any, b: any) => {
+    for (let p = b; p; p = p.parent) if (p === a) return true;
+    return false;
+  };
+  w.__unlike = (a: Uint8ClampedArray, b: Uint8ClampedArray, tolerance: number, width: number): string | null => {
+    let n = 0;
+    let most = 0;
+    const box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let q = 0; q < a.length; q += 4) {
+      const d = Math.max(Math.abs(a[q]! - b[q]!), Math.abs(a[q + 1]! - b[q + 1]!), Math.abs(a[q + 2]! - b[q + 2]!));
+      if (d <= tolerance) continue;
+      n++;
+      most = Math.max(most, d);
+      const x = (q / 4) % width;
+      const y = Math.floor(q / 4 / width);
+      box[0] = Math.min(box[0]!, x);
+      box[1] = Math.min(box[1]!, y);
+      box[2] = Math.max(box[2]!, x);
+      box[3] = Math.max(box[3]!, y);
+    }
+    return n === 0 ? null : `${n} pixels differ, by up to ${most}, in [${box.join(', ')}]`;
+  };
+}
