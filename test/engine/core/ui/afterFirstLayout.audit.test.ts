@@ -6,31 +6,17 @@ import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
+import { box, canvasGame, panelBarDot, round, STRETCH, widget } from './helpers';
 
 // What the UI does with changes made after a screen was first laid out: the window
 // turned, texts and sizes changed while hidden, rows changed by their own children,
 // lists whose content changes under the finger.
 
-function box(name: string, w: number, h: number, parent?: Node): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  parent?.addChild(n);
-  return n;
-}
-
-const round = (v: number): number => Math.round(v * 1000) / 1000;
 /** The node's top-right corner in world space. */
 const topRight = (n: Node): number[] => {
   const b = n.getBoundingBoxToWorld();
   return [round(b.xMax), round(b.yMax)];
 };
-
-function widget(n: Node, mode: WidgetAlignMode, flags: Partial<Widget>): Widget {
-  const w = Object.assign(n.addComponent(Widget)!, { alignMode: mode }, flags);
-  w.updateAlignment();
-  return w;
-}
-const STRETCH: Partial<Widget> = { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true };
 
 describe('Widgets nested in a node resized by code', () => {
   /**
@@ -82,13 +68,7 @@ describe('Widgets nested in a node resized by code', () => {
 describe('Widgets hidden while the window changes shape', () => {
   /** The canvas > panel (stretched over it) > bar (pinned 20 px from the top-right) > dot (pinned to the bar's top-right). */
   function screen(mode: WidgetAlignMode) {
-    const game = new HeadlessGame();
-    const canvas = new Node('Canvas');
-    game.scene.addChild(canvas);
-    game.engine.setCanvas(canvas);
-    const panel = box('panel', 720, 1280, canvas);
-    const bar = box('bar', 200, 100, panel);
-    const dot = box('dot', 10, 10, bar);
+    const { game, panel, bar, dot } = panelBarDot();
     widget(panel, mode, STRETCH);
     widget(bar, mode, { isAlignTop: true, isAlignRight: true, top: 20, right: 20 });
     widget(dot, mode, { isAlignTop: true, isAlignRight: true });
@@ -273,10 +253,7 @@ describe('A column of texts that wrap to their width', () => {
    * wraps to its width and grows down (stretched across the column too), then a 50-px tail.
    */
   function column() {
-    const game = new HeadlessGame();
-    const canvas = new Node('Canvas');
-    game.scene.addChild(canvas);
-    game.engine.setCanvas(canvas);
+    const { game, canvas } = canvasGame();
     const col = box('col', 720, 0, canvas);
     Object.assign(col.addComponent(Layout)!, { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER, spacingY: 10 });
     widget(col, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignLeft: true, isAlignRight: true });
@@ -323,10 +300,7 @@ describe('A text that wraps to its width, placed by a widget', () => {
    * top-right corner. `order` is the order of the label and the widget on the node.
    */
   function pinnedText(order: 'label first' | 'widget first') {
-    const game = new HeadlessGame();
-    const canvas = new Node('Canvas');
-    game.scene.addChild(canvas);
-    game.engine.setCanvas(canvas);
+    const { game, canvas } = canvasGame();
     const text = box('text', 720, 0, canvas);
     const label = () => Object.assign(text.addComponent(Label)!, { overflow: LabelOverflow.RESIZE_HEIGHT, string: 'word '.repeat(40) });
     const pin = () => widget(text, WidgetAlignMode.ON_WINDOW_RESIZE, { isAlignLeft: true, isAlignRight: true, isAlignBottom: true, bottom: 100 });

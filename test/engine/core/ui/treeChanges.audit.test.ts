@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from '../../../../engine/core/node/Component';
-import { Node, NodeEventType } from '../../../../engine/core/node/Node';
+import { NodeEventType } from '../../../../engine/core/node/Node';
 import { Layout, LayoutResizeMode, LayoutType } from '../../../../engine/core/ui/Layout';
 import { ScrollView } from '../../../../engine/core/ui/ScrollView';
 import { Widget, WidgetAlignMode } from '../../../../engine/core/ui/Widget';
 import { HeadlessGame } from '../../../../engine/testing';
+import { box, canvasGame, panelBarDot, round, STRETCH, widget } from './helpers';
 
-function box(name: string, w: number, h: number, parent?: Node): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  parent?.addChild(n);
-  return n;
-}
-
-const round = (v: number): number => Math.round(v * 1000) / 1000;
 
 describe('Layout over a child mirrored in play', () => {
   // A 300-wide row (or 300-tall column) with one 50-px child anchored at its near edge.
@@ -122,17 +115,10 @@ describe('Widgets on the window, whichever was enabled first', () => {
    * children first, as code adding a parent's widget after the layout's own would.
    */
   function nested(mode: WidgetAlignMode) {
-    const game = new HeadlessGame();
-    const canvas = new Node('Canvas');
-    game.scene.addChild(canvas);
-    game.engine.setCanvas(canvas);
-    const panel = box('panel', 720, 1280, canvas);
-    const bar = box('bar', 200, 100, panel);
-    const dot = box('dot', 10, 10, bar);
-    const add = (n: Node, flags: Partial<Widget>) => Object.assign(n.addComponent(Widget)!, { alignMode: mode }, flags).updateAlignment();
-    add(dot, { isAlignTop: true, isAlignRight: true });
-    add(bar, { isAlignTop: true, isAlignRight: true, right: 20 });
-    add(panel, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+    const { game, panel, bar, dot } = panelBarDot();
+    widget(dot, mode, { isAlignTop: true, isAlignRight: true });
+    widget(bar, mode, { isAlignTop: true, isAlignRight: true, right: 20 });
+    widget(panel, mode, STRETCH);
     return { game, bar, dot };
   }
 
@@ -158,10 +144,7 @@ describe('Widgets on the window, whichever was enabled first', () => {
   });
 
   it('a widget aligned to a node elsewhere in the tree sees that node already fitted to the new window', () => {
-    const game = new HeadlessGame();
-    const canvas = new Node('Canvas');
-    game.scene.addChild(canvas);
-    game.engine.setCanvas(canvas);
+    const { game, canvas } = canvasGame();
     const side = box('side', 100, 100, canvas);
     const holder = box('holder', 10, 10, canvas);
     const tag = box('tag', 20, 20, holder);
