@@ -3,25 +3,17 @@
 // while that popup stays open.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
-import { install_Platform, type Installed_Platform } from '../../../platform';
+import type { Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
-import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import type { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
-import { expectNoErrors, openSim, quietConsole, shown, startProgram, text, type Run } from '../game/sim';
+import { expectNoErrors, openSim, quietConsole, shown, startProgramOnOppo, text, type Run } from '../game/sim';
 
 let run: Run;
 let platform: Installed_Platform;
 
 beforeEach(async () => {
   quietConsole();
-  platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-  run = await startProgram();
-  const m = Ad_Mgr.Instance;
-  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
-  m._Is_Area = true;
-  if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
-  await run.game.play(500);
+  ({ run, platform } = await startProgramOnOppo());
 });
 afterEach(() => {
   platform.uninstall();

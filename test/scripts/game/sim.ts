@@ -16,6 +16,8 @@ import { resetShell } from '../helpers/reset';
 import { consented } from '../helpers/consent';
 import { windowShape } from '../helpers/window';
 import { START_SCENE } from '../../../scripts/data/Res_Data';
+import { install_Platform, type Installed_Platform } from '../../../platform';
+import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
 
 /** One run of the program: the real start-up from the start scene to the rhythm box's home. */
 export interface Run {
@@ -46,6 +48,23 @@ export async function startProgram(storage = new MemoryStorage()): Promise<Run> 
     return play(name, ...rest);
   });
   return { game, storage, sounds };
+}
+
+/**
+ * `startProgram` on an emulated OPPO quick game (there from the start, as on a phone: start-up
+ * sets the ad layer up on it) with ads on, the first half-second run; the caller uninstalls
+ * the platform.
+ */
+export async function startProgramOnOppo(): Promise<{ run: Run; platform: Installed_Platform }> {
+  const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+  const run = await startProgram();
+  const m = Ad_Mgr.Instance;
+  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
+  m._Is_Area = true;
+  // The video that start-up may play first (its gate depends on the date) is closed early.
+  if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
+  await run.game.play(500);
+  return { run, platform };
 }
 
 /** Opens a simulator the way the hub's mode list does: its mode selected, then the router. */

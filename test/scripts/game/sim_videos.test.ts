@@ -3,29 +3,19 @@
 // freezes the game keeps it frozen after a video that gives nothing, as long as it stays open.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
-import { install_Platform, type Installed_Platform } from '../../../platform';
+import type { Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
-import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
-import { current, expectNoErrors, openSim, quietConsole, shown, startProgram, stored, text, type Run } from './sim';
+import { current, expectNoErrors, openSim, quietConsole, shown, startProgramOnOppo, stored, text, type Run } from './sim';
 
 let run: Run;
 let platform: Installed_Platform;
 
 beforeEach(async () => {
   quietConsole();
-  // The runtime is there from the start, as on a phone: start-up sets the ad layer up on it.
-  platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-  run = await startProgram();
-  const m = Ad_Mgr.Instance;
-  m._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
-  m._Is_Area = true;
-  // The video that start-up may play first (its gate depends on the date) is closed early.
-  if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
-  await run.game.play(500);
+  ({ run, platform } = await startProgramOnOppo());
   expect(run.game.engine.isPaused()).toBe(false);
 });
 afterEach(() => {
