@@ -5,16 +5,10 @@ import { ArmatureDisplay, Sprite } from '../../../../engine';
 import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
-import { bootStage, dropOn, loops, playTo, speedOf, wallS, type Stage } from './stage';
+import { again, bootStage, dropOn, isLocked, keys, loops, playTo, sets, speedOf, type Stage, wallS } from './stage';
 
 afterEach(() => vi.restoreAllMocks());
 
-const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
-const sets = () => {
-  const gd = game_Data.Instance;
-  return [gd.LeveAniId, gd.LeveAudioId, gd._LevelResetAni, gd._levelImgPlayer_1];
-};
-const locked = (s: Stage, k: number) => !!s.options[k]!.getChildByName('video_icon')?.active;
 const armatureOf = (s: Stage, u: number) => JSON.stringify(s.slots[u]!.getComponent(ArmatureDisplay)!.dragonAsset ?? {});
 /** Every stored key and value. */
 const stored = (s: Stage) => {
@@ -22,21 +16,11 @@ const stored = (s: Stage) => {
   return Object.fromEntries(st.keys().map((k) => [k, st.getItem(k)]));
 };
 
-/** Leaves the stage and chooses the mode again from the list, then starts a new stage. */
-async function again(s: Stage, mode: number): Promise<void> {
-  s.game.tap('back');
-  await s.game.play(1200);
-  s.game.tap(s.game.get('content').children[game_Data.Instance.indexOfMode(mode)]!);
-  await s.game.play(1000);
-  s.game.tap('start_btn');
-  await s.game.play(1600);
-}
-
 describe('what opens a hidden set', () => {
   it('mode 8: option 19 is locked until a video; over a sounding character it opens nothing; over a free one it switches', async () => {
     const s = await bootStage(8, 2);
     const before = stored(s);
-    expect(locked(s, 19)).toBe(true);
+    expect(isLocked(s, 19)).toBe(true);
     // Locked: a drag is only a video request, and no video is had here.
     vi.spyOn(Ad_Mgr.Instance, 'Show_Ad').mockImplementation(() => {});
     await dropOn(s, 19, 2);
@@ -44,7 +28,7 @@ describe('what opens a hidden set', () => {
     vi.restoreAllMocks();
     Ad_Mgr.Instance.isShow_Ad = false;
     s.game.tap(s.options[19]!);
-    expect(locked(s, 19)).toBe(false);
+    expect(isLocked(s, 19)).toBe(false);
     await dropOn(s, 0, 4);
     await dropOn(s, 19, 4);
     await s.game.play(300);
@@ -54,7 +38,7 @@ describe('what opens a hidden set', () => {
     expect(sets()).toEqual([2, 2, 0, undefined]);
     await s.game.play(2400);
     // The set-up run again keeps this stage's opened lock and idles every character in set 2.
-    expect(locked(s, 19)).toBe(false);
+    expect(isLocked(s, 19)).toBe(false);
     for (let u = 0; u < 7; u++) expect(armatureOf(s, u)).toContain('level_2/0');
     // Nothing of it is stored.
     expect(stored(s)).toEqual(before);

@@ -10,38 +10,19 @@ import { ArmatureDisplay } from '../../../../engine';
 import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
-import { bootStage, dropOn, loops, player, wallS, type Stage } from './stage';
+import { again, bootStage, cancelOver, dropOn, isLocked, keys, loops, onOppoStage, player, sets, type Stage, wallS } from './stage';
 
 afterEach(() => vi.restoreAllMocks());
 
-const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
-const sets = () => {
-  const gd = game_Data.Instance;
-  return [gd.LeveAniId, gd.LeveAudioId, gd._LevelResetAni, gd._levelImgPlayer_1];
-};
 /** Loops not stopped: sounding, paused or waiting for their boundary. */
 const alive = (s: Stage) => loops(s).filter((l) => l.voice.state !== 'stopped');
 const sounding = (s: Stage) => loops(s).filter((l) => l.voice.state === 'playing').map((l) => l.path).sort();
 const armature = (s: Stage, u: number) => (s.slots[u]!.getComponent(ArmatureDisplay)!.dragonAsset as { path?: string } | null)?.path;
-const locked = (s: Stage, k: number) => !!s.options[k]!.getChildByName('video_icon')?.active;
 /** The error lines logged from now on (the boot's own are muted and left out). */
 function errorsFromNow(): () => unknown[][] {
   const spy = console.error as unknown as { mock: { calls: unknown[][] } };
   const from = spy.mock.calls.length;
   return () => spy.mock.calls.slice(from);
-}
-
-/** Back, the mode chosen again from the list, and a new stage of it (loop length 2 s). */
-async function again(s: Stage, mode: number): Promise<Stage> {
-  s.game.tap('back');
-  await s.game.play(1200);
-  s.game.tap(s.game.get('content').children[game_Data.Instance.indexOfMode(mode)]!);
-  await s.game.play(1000);
-  s.game.tap('start_btn');
-  await s.game.play(1600);
-  Tumbaro.cycleDuration = 2;
-  const stage = s.layer.children.find((n) => n.name === 'Tumbaro' && n.isValid)!;
-  return { ...s, stage, slots: [...Tumbaro.playersArr], options: [...Tumbaro.optionsArr] };
 }
 
 /** Opens option 19 with a video that is granted at once. */
@@ -96,12 +77,7 @@ describe('the mode-8 switch after a cancelled drag', () => {
     const g = s.game;
     const option = s.options[7]!;
     const home = option.getPosition();
-    const from = g.centerOf(option);
-    const over = g.centerOf(s.slots[3]!);
-    const id = g.touchStart(from.x, from.y);
-    g.touchMove(id, over.x, over.y);
-    g.engine.queueInput({ phase: 'cancel', id, x: over.x, y: over.y });
-    g.step();
+    cancelOver(s, 7, 3);
     expect([option.x, option.y]).not.toEqual([home.x, home.y]);
     openSwitch(s);
     await dropOn(s, 19, 5);
@@ -134,10 +110,10 @@ describe('a second stage of the mode after back', () => {
     await dropOn(s, 19, 3);
     await s.game.play(2500);
     expect(sets()).toEqual([2, 2, 0, undefined]);
-    const t = await again(s, 8);
+    const t = await again(s, 8, 2);
     const errors = errorsFromNow();
     expect(sets()).toEqual([1, 1, 0, undefined]);
-    expect(locked(t, 19)).toBe(true);
+    expect(isLocked(t, 19)).toBe(true);
     await dropOn(t, 0, 0, 200.1, true);
     await t.game.play(2000);
     expect(sounding(t)).toEqual(['Tumbaro/level_1/1']);
@@ -164,7 +140,7 @@ describe('a second stage of the mode after back', () => {
     await dropOn(s, RIGHT, 5);
     await s.game.until(() => game_Data.Instance.isQinQin, 10_000, 'the first kiss');
     await s.game.play(15_000);
-    const t = await again(s, 12);
+    const t = await again(s, 12, 2);
     expect(game_Data.Instance.isQinQin).toBe(false);
     const seen = t.game.audio.log.length;
     await dropOn(t, 0, 0, 400.1, true);
@@ -209,7 +185,7 @@ describe('back at each point of the kiss scene (mode 12)', () => {
     s.game.tap('back');
     expect(audio.voices.filter((v) => v.state === 'playing')).toEqual([]);
     const seen = audio.log.length;
-    const t = await again(s, 12);
+    const t = await again(s, 12, 2);
     await dropOn(t, 5, 1);
     await t.game.play(16_000);
     expect(audio.log.slice(seen).filter((e) => e.op === 'play').map((e) => e.path)).toEqual(['Tumbaro/level_1/6']);
@@ -219,15 +195,7 @@ describe('back at each point of the kiss scene (mode 12)', () => {
 
 describe('a locked option whose video fails (OPPO quick game)', () => {
   it('keeps its lock while the stage plays on; the next touch asks again, a watched video opens it, and a new stage locks it again', async () => {
-    const { install_Platform } = await import('../../../../platform');
-    const { AD_PLATFORM } = await import('../../../../scripts/Ad/Ad_Data_Base');
-    const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-    const qg = platform.qg!;
-    // The launch's first video is watched.
-    qg.script.video.push('ended');
-    try {
-      const s = await bootStage(8, 2, () => Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true }));
-      await s.game.play(1500);
+    await onOppoStage(8, 2, async (s, qg) => {
       await dropOn(s, 0, 0);
       await s.game.play(2500);
       const first = alive(s).map((l) => [l.path, l.start]);
@@ -235,7 +203,7 @@ describe('a locked option whose video fails (OPPO quick game)', () => {
       qg.script.video.push({ errCode: 1004, errMsg: 'no ad' });
       s.game.tap(s.options[17]!);
       await s.game.play(1500);
-      expect(locked(s, 17)).toBe(true);
+      expect(isLocked(s, 17)).toBe(true);
       // The stage plays on: the loop is untouched and a new character joins the grid.
       await dropOn(s, 2, 2);
       await s.game.play(2500);
@@ -247,14 +215,12 @@ describe('a locked option whose video fails (OPPO quick game)', () => {
       s.game.tap(s.options[17]!);
       await s.game.play(1500);
       expect(qg.log.names().filter((n) => /video#\d+\.show/.test(n))).toHaveLength(1);
-      expect(locked(s, 17)).toBe(false);
+      expect(isLocked(s, 17)).toBe(false);
       await dropOn(s, 17, 5);
       expect(keys()[5]).toBe('18');
-      const t = await again(s, 8);
-      expect(locked(t, 17)).toBe(true);
+      const t = await again(s, 8, 2);
+      expect(isLocked(t, 17)).toBe(true);
       expect(player(t, 5).optionIndex).toBe(-1);
-    } finally {
-      platform.uninstall();
-    }
+    });
   });
 });

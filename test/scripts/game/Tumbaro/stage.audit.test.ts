@@ -3,11 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
-import { bootStage, dropOn, loops, type Stage } from './stage';
+import { bootStage, cancelOver, dropOn, keys, loops, type Stage } from './stage';
 
 afterEach(() => vi.restoreAllMocks());
 
-const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
 const rgb = (s: Stage, u: number) => [s.slots[u]!.color.r, s.slots[u]!.color.g, s.slots[u]!.color.b];
 const sounding = (s: Stage) => loops(s).filter((l) => l.voice.state === 'playing').map((l) => l.path).sort();
 
@@ -33,12 +32,7 @@ describe('a cancelled drag', () => {
     const s = await bootStage(8, 2);
     const g = s.game;
     const option = s.options[7]!;
-    const from = g.centerOf(option);
-    const over = g.centerOf(s.slots[3]!);
-    const id = g.touchStart(from.x, from.y);
-    g.touchMove(id, over.x, over.y);
-    g.engine.queueInput({ phase: 'cancel', id, x: over.x, y: over.y });
-    g.step();
+    const over = cancelOver(s, 7, 3);
     await g.play(400);
     const left = option.parent!.convertToNodeSpaceAR(over);
     expect([option.x, option.y]).toEqual([left.x, left.y]);

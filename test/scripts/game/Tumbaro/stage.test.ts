@@ -11,7 +11,7 @@ import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
 import type { manageOptions } from '../../../../scripts/game/Tumbaro/manageOptions';
 import { uiManger } from '../../../../scripts/game/Tumbaro/uiManger';
 import { all, home } from './boot';
-import { bootStage, dropOn, loops, playTo, player, speedOf, touchAt, wallS, type Stage } from './stage';
+import { bootStage, dropOn, keys, loops, onOppoStage, player, playTo, speedOf, type Stage, touchAt, wallS } from './stage';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,7 +24,6 @@ function startTimes(s: Stage): number[] {
 }
 
 const logs = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => c.join(' '));
-const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
 
 describe('the shared cycle (loop length 2 s)', () => {
   it.each([
@@ -243,15 +242,7 @@ describe('locked options', () => {
   });
 
   it('on the OPPO quick game: a video closed early leaves the lock, one watched to its end opens the option', async () => {
-    const { install_Platform } = await import('../../../../platform');
-    const { AD_PLATFORM } = await import('../../../../scripts/Ad/Ad_Data_Base');
-    const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-    const qg = platform.qg!;
-    // The launch's first video is watched.
-    qg.script.video.push('ended');
-    try {
-      const s = await bootStage(8, 2, () => Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true }));
-      await s.game.play(1500);
+    await onOppoStage(8, 2, async (s, qg) => {
       qg.log.clear();
       qg.script.video.push('closed', 'ended');
       s.game.tap(s.options[17]!);
@@ -263,9 +254,7 @@ describe('locked options', () => {
       expect(qg.log.names().filter((n) => /video#\d+\.show/.test(n))).toHaveLength(2);
       await dropOn(s, 17, 2);
       expect(keys()[2]).toBe('18');
-    } finally {
-      platform.uninstall();
-    }
+    });
   });
 
   it('a build without ads grants the video at once', async () => {

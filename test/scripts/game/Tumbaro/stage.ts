@@ -1,5 +1,7 @@
 import { ArmatureDisplay, type Node } from '../../../../engine';
 import type { NullVoice } from '../../../../engine/headless/NullAudio';
+import type { Qg_Emulator } from '../../../../platform';
+import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
 import { game_Data } from '../../../../scripts/game/Tumbaro/game_Data';
 import { Player } from '../../../../scripts/game/Tumbaro/Player';
 import { Tumbaro } from '../../../../scripts/game/Tumbaro/Tumbaro';
@@ -20,18 +22,82 @@ export interface Stage extends Box {
 export async function bootStage(mode = 8, loop?: number, setup?: () => void): Promise<Stage> {
   const box = await bootBox({ frameMs: FRAME_MS }, setup);
   await closeSplash(box);
-  const gd = game_Data.Instance;
-  if (gd.modeValue !== mode) {
+  if (game_Data.Instance.modeValue !== mode) {
     box.game.tap('chooseMode_btn');
     await box.game.play(60);
-    box.game.tap(box.game.get('content').children[gd.indexOfMode(mode)]!);
-    await box.game.play(1000);
+    await choose(box, mode);
   }
+  return start(box, loop);
+}
+
+/** Leaves the stage (back), chooses the mode again from the list and starts a new stage of it. */
+export async function again(s: Stage, mode: number, loop?: number): Promise<Stage> {
+  s.game.tap('back');
+  await s.game.play(1200);
+  await choose(s, mode);
+  return start(s, loop);
+}
+
+/** Taps the mode (by its value) in the open list of modes. */
+async function choose(box: Box, mode: number): Promise<void> {
+  box.game.tap(box.game.get('content').children[game_Data.Instance.indexOfMode(mode)]!);
+  await box.game.play(1000);
+}
+
+/** Starts the chosen mode's stage and plays until its pictures are up and its curtain gone. */
+async function start(box: Box, loop?: number): Promise<Stage> {
   box.game.tap('start_btn');
   await box.game.play(1600);
   if (loop !== undefined) Tumbaro.cycleDuration = loop;
   const stage = box.layer.children.find((n) => n.name === 'Tumbaro' && n.isValid)!;
   return { ...box, stage, slots: [...Tumbaro.playersArr], options: [...Tumbaro.optionsArr] };
+}
+
+/**
+ * Runs `body` on a stage of the mode booted on an emulated OPPO quick game with ads on, the
+ * launch's first video watched and the stage's first 1.5 s played; the platform goes after.
+ */
+export async function onOppoStage(mode: number, loop: number, body: (s: Stage, qg: Qg_Emulator) => Promise<void>): Promise<void> {
+  const { install_Platform } = await import('../../../../platform');
+  const { AD_PLATFORM } = await import('../../../../scripts/Ad/Ad_Data_Base');
+  const platform = install_Platform(AD_PLATFORM.OPPO_RPK);
+  const qg = platform.qg!;
+  // The launch's first video is watched.
+  qg.script.video.push('ended');
+  try {
+    const s = await bootStage(mode, loop, () => Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true }));
+    await s.game.play(1500);
+    await body(s, qg);
+  } finally {
+    platform.uninstall();
+  }
+}
+
+/** The character key each slot plays ('' for an empty slot). */
+export const keys = () => [...game_Data.Instance.playerCurrAniNameArray];
+
+/** The sets the stage plays: characters, sounds, the reset's animation and the first player's picture. */
+export const sets = () => {
+  const gd = game_Data.Instance;
+  return [gd.LeveAniId, gd.LeveAudioId, gd._LevelResetAni, gd._levelImgPlayer_1];
+};
+
+/** Whether option k shows its video lock. */
+export const isLocked = (s: Stage, k: number) => !!s.options[k]!.getChildByName('video_icon')?.active;
+
+/**
+ * Picks option k up, moves it over slot u and has the system cancel the touch there, the
+ * frame of the cancel run: where the finger was.
+ */
+export function cancelOver(s: Stage, k: number, u: number): { x: number; y: number } {
+  const g = s.game;
+  const from = g.centerOf(s.options[k]!);
+  const over = g.centerOf(s.slots[u]!);
+  const id = g.touchStart(from.x, from.y);
+  g.touchMove(id, over.x, over.y);
+  g.engine.queueInput({ phase: 'cancel', id, x: over.x, y: over.y });
+  g.step();
+  return over;
 }
 
 /** Wall-clock seconds since launch. */
