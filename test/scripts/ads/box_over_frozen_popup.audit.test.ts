@@ -6,7 +6,7 @@ import type { Node } from '../../../engine';
 import type { Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
 import type { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
-import { expectNoErrors, openSim, quietConsole, shown, startProgramOnOppo, text, type Run } from '../game/sim';
+import { expectNoErrors, openSim, quietConsole, shown, skinPopup, startProgramOnOppo, text, type Run } from '../game/sim';
 
 let run: Run;
 let platform: Installed_Platform;
@@ -39,12 +39,7 @@ describe('the treasure box opened over a popup that holds the game', () => {
     ['closed early', 'closed'],
     ['failing', { errCode: 1004 }],
   ])('the lighter skin popup, box video %s: the countdown stays frozen until the popup closes', async (_, outcome) => {
-    const t0 = run.game.engine.clock.gameTime;
-    await openSim(run, 600);
-    run.game.tap('NewPlayer_Bg');
-    await run.game.play((t0 + 5.05 - run.game.engine.clock.gameTime) * 1000);
-    run.game.tap('btn_Skin');
-    await run.game.play(50);
+    await skinPopup(run);
     expect(text(run, 'lbl_Count_Down')).toBe('00:12');
 
     await openBox(outcome);

@@ -67,6 +67,17 @@ export async function startProgramOnOppo(): Promise<{ run: Run; platform: Instal
   return { run, platform };
 }
 
+/** The lighter simulator 5 s in (00:12 left), with its skin popup open. */
+export async function skinPopup(run: Run): Promise<void> {
+  const t0 = run.game.engine.clock.gameTime;
+  await openSim(run, 600);
+  run.game.tap('NewPlayer_Bg');
+  await run.game.play((t0 + 5.05 - run.game.engine.clock.gameTime) * 1000);
+  expect(text(run, 'lbl_Count_Down')).toBe('00:12');
+  run.game.tap('btn_Skin');
+  await run.game.play(50);
+}
+
 /** Opens a simulator the way the hub's mode list does: its mode selected, then the router. */
 export async function openSim(run: Run, id: 600 | 700): Promise<Node> {
   const hub = DevUzov_Data.Instance;

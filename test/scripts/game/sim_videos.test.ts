@@ -8,7 +8,7 @@ import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
-import { current, expectNoErrors, openSim, quietConsole, shown, startProgramOnOppo, stored, text, type Run } from './sim';
+import { current, expectNoErrors, openSim, quietConsole, shown, skinPopup, startProgramOnOppo, stored, text, type Run } from './sim';
 
 let run: Run;
 let platform: Installed_Platform;
@@ -40,19 +40,8 @@ const NOTHING: Array<[string, Video_Outcome]> = [
 ];
 
 describe('the lighter skin popup and a rewarded video', () => {
-  /** The lighter screen 5 s in (00:12 left), with the skin popup open. */
-  async function skinPopup(): Promise<void> {
-    const t0 = run.game.engine.clock.gameTime;
-    await openSim(run, 600);
-    run.game.tap('NewPlayer_Bg');
-    await run.game.play((t0 + 5.05 - run.game.engine.clock.gameTime) * 1000);
-    expect(text(run, 'lbl_Count_Down')).toBe('00:12');
-    run.game.tap('btn_Skin');
-    await run.game.play(50);
-  }
-
   it.each(NOTHING)('a video %s leaves the countdown frozen until the popup closes', async (_, outcome) => {
-    await skinPopup();
+    await skinPopup(run);
     const before = stored(run, 'All_DaHuoJi_Data');
     await watch(outcome);
     expect(shown(run, 'UI_Pop_Skin_DaHuoJi')).toBe(true);
@@ -70,7 +59,7 @@ describe('the lighter skin popup and a rewarded video', () => {
   });
 
   it('a video watched to the end owns lighter 18, closes the popup and lets the count run on', async () => {
-    await skinPopup();
+    await skinPopup(run);
     await watch('ended');
     expect(run.game.find('UI_Pop_Skin_DaHuoJi')).toBeNull();
     expect(JSON.parse(run.storage.getItem('All_DaHuoJi_Data')!)[18]).toEqual({ id: 18, is_Open: 1 });
