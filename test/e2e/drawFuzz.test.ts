@@ -5,16 +5,16 @@
 // same frame drawn whole.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { HALVES, openStage, WHITE } from './drawPage';
 import { png, svg } from './figure';
 import { installFuzzSteps } from './fuzzSteps';
-import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
 const PICTURES = {
-  WHITE: svg(4, 4, "<rect width='4' height='4' fill='white'/>"),
-  HALVES: svg(40, 20, "<rect width='20' height='20' fill='red'/><rect x='20' width='20' height='20' fill='blue'/>"),
+  WHITE,
+  HALVES,
   RING: svg(30, 30, "<circle cx='15' cy='15' r='12' fill='none' stroke='lime' stroke-width='5'/>"),
   HALVES_PNG: png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]),
   SQUARE_PNG: png(16, 16, [250, 250, 250], [[4, 4, 8, 8, [0, 160, 0]]]),
@@ -169,15 +169,11 @@ describe.skipIf(skip !== null)('frames drawn in part over random runs of changes
   let budget = 0;
   beforeAll(async () => {
     env = await startBrowserEnv();
-    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
-    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
-    await g.page.evaluate(installStageHelpers, 0);
+    g = await openStage(env);
     await g.page.evaluate(installFuzzSteps);
     budget = await g.page.evaluate(
       ({ pics, fuzz }) => {
         const gm = window.__game!;
-        gm.useManualClock();
-        for (const c of gm.engine.scene.children) c.active = false;
         new Function('pics', `(${fuzz})(pics)`)(pics);
         // Every picture loaded before the runs, so each frame shows what its changes asked for.
         const w = window as any;

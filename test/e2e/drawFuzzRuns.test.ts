@@ -9,10 +9,10 @@
 // changes size and pixel ratio.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { openStage } from './drawPage';
 import { FIG, FIGURE, png, svg } from './figure';
 import { installFuzzSteps, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
-import { installStageHelpers } from './stagePage';
 
 const skip = browserSkipReason();
 
@@ -309,15 +309,11 @@ describe.skipIf(skip !== null)('frames drawn in part over runs of several frames
   let g: GamePage;
   beforeAll(async () => {
     env = await startBrowserEnv();
-    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
-    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
-    await g.page.evaluate(installStageHelpers, 0);
+    g = await openStage(env);
     await g.page.evaluate(installFuzzSteps);
     await g.page.evaluate(
       ({ pics, runs }) => {
         const gm = window.__game!;
-        gm.useManualClock();
-        for (const c of gm.engine.scene.children) c.active = false;
         new Function(`(${runs})()`)();
         const w = window as any;
         const root = w.__stage();

@@ -2,13 +2,13 @@
 // canvas: in Chromium, every frame drawn after a change (sprites, labels, masks, armatures)
 // is compared pixel for pixel with the same frame drawn from scratch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
+import { openStage, WHITE } from './drawPage';
 import { FIG, FIGURE, png, svg } from './figure';
-import { framesAfterChanges, installStageHelpers } from './stagePage';
+import { framesAfterChanges } from './stagePage';
 
 const skip = browserSkipReason();
 
-const WHITE = svg(4, 4, "<rect width='4' height='4' fill='white'/>");
 const HALVES = png(40, 20, [255, 0, 0], [[20, 0, 20, 20, [0, 0, 255]]]);
 /** A picture first asked for in the middle of the run: it arrives a little later. */
 const LATE = svg(30, 30, "<circle cx='15' cy='15' r='14' fill='orange'/>");
@@ -92,14 +92,10 @@ describe.skipIf(skip !== null)('frames drawn only when something changed', () =>
   let g: GamePage;
   beforeAll(async () => {
     env = await startBrowserEnv();
-    g = await openGame(env, { width: 360, height: 640, dpr: 2 });
-    await g.page.waitForFunction(() => window.__game!.engine.canvas !== null);
-    await g.page.evaluate(installStageHelpers, 0);
+    g = await openStage(env);
     await g.page.evaluate(
       ({ pics, stage }) => {
         const gm = window.__game!;
-        gm.useManualClock();
-        for (const c of gm.engine.scene.children) c.active = false;
         // Bitmaps are made on a second request, so a frame drawn again could take them where
         // the first one drew the picture: compare the pictures themselves.
         gm.renderer.bitmaps.budget = 0;
