@@ -51,10 +51,8 @@ function installFuzz(pics: Record<string, string>): void {
       return f;
     };
     // A background larger than the canvas, as full-screen pictures that overflow a phone's window are.
-    const bg = w.__sprite(root, 'bg', pics.SQUARE_PNG, 360, 640, 900, 1500);
-    bg.color = new L.Color(40, 60, 90);
-    const nodes: any[] = [bg];
-    const loose: any[] = [];
+    const tree = w.__fuzzTree(root, pics.SQUARE_PNG, pick);
+    const { bg, nodes, loose, live, inTree } = tree;
     let made = 0;
     const make = (parent: any) => {
       const kind = int(0, 9);
@@ -80,10 +78,7 @@ function installFuzz(pics: Record<string, string>): void {
     };
     for (let i = 0; i < 14; i++) make(root);
     for (let i = 0; i < 16; i++) make(pick(nodes.slice(1)));
-    const live = () => nodes.filter((n) => n.isValid);
-    const inTree = () => live().filter((n) => n.parent !== null);
     const comp = (n: any, c: any) => n.getComponent(c);
-    const isAbove = w.__isAbove;
     const changes: Array<[string, (n: any) => void]> = [
       ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
       ['move by a fraction', (n) => { n.x += rnd() * 3; }],
@@ -98,18 +93,9 @@ function installFuzz(pics: Record<string, string>): void {
       ['switched on', (n) => { n.active = true; }],
       ['zIndex', (n) => { n.zIndex = int(-2, 2); }],
       ['sibling index', (n) => { if (n.parent) n.setSiblingIndex(int(0, n.parent.childrenCount)); }],
-      ['reparented', (n) => {
-        const to = pick([root, ...inTree()]);
-        if (to !== n && !isAbove(n, to)) {
-          n.removeFromParent();
-          to.addChild(n);
-        }
-      }],
+      ['reparented', tree.reparent],
       ['taken out', (n) => { n.removeFromParent(); loose.push(n); }],
-      ['put back', () => {
-        const n = loose.pop();
-        if (n?.isValid) pick([root, ...inTree().filter((p) => !isAbove(n, p))]).addChild(n);
-      }],
+      ['put back', tree.putBack],
       ['destroyed', (n) => { if (n !== bg && live().length > 8) n.destroy(); }],
       ['a child added', (n) => { make(n); }],
       ["a sprite's picture", (n) => { const sp = comp(n, L.Sprite); if (sp) sp.spriteFrame = frameOf(pick(urls)); }],

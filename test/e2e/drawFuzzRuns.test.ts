@@ -60,10 +60,8 @@ function installRuns(): void {
     // Frames more than one sprite draws: one cut again in place shows in all of them.
     const shared = [frameOf(pics.ATLAS!, RECTS[1]), frameOf(pics.ATLAS_PNG!, RECTS[3])];
     // A background that covers the window, and a second one many times it under the rest.
-    const bg = w.__sprite(root, 'bg', pics.SQUARE_PNG, 360, 640, 900, 1500);
-    bg.color = new L.Color(40, 60, 90);
-    const nodes: any[] = [bg];
-    const loose: any[] = [];
+    const tree = w.__fuzzTree(root, pics.SQUARE_PNG, pick);
+    const { bg, nodes, loose, live, inTree } = tree;
     let made = 0;
     const make = (parent: any) => {
       const kind = int(0, 9);
@@ -118,10 +116,7 @@ function installRuns(): void {
       root.addChild(n);
       nodes.push(n);
     }
-    const live = () => nodes.filter((n) => n.isValid);
-    const inTree = () => live().filter((n) => n.parent !== null);
     const comp = (n: any, c: any) => n.getComponent(c);
-    const isAbove = w.__isAbove;
     const changes: Array<[string, (n: any) => void]> = [
       ['move', (n) => { n.x += int(-90, 90); n.y += int(-90, 90); }],
       ['out of the window', (n) => { if (rnd() < 0.5) n.x = pick([-700, -150, 900, 1500]); else n.y = pick([-600, -100, 1400, 2200]); }],
@@ -139,18 +134,9 @@ function installRuns(): void {
       ['switched on', (n) => { for (const k of n.children) k.active = true; n.active = true; }],
       ['zIndex', (n) => { n.zIndex = int(-2, 2); }],
       ['sibling index', (n) => { if (n.parent) n.setSiblingIndex(int(0, n.parent.childrenCount)); }],
-      ['reparented', (n) => {
-        const to = pick([root, ...inTree()]);
-        if (to !== n && !isAbove(n, to)) {
-          n.removeFromParent();
-          to.addChild(n);
-        }
-      }],
+      ['reparented', tree.reparent],
       ['taken out', (n) => { if (n !== bg) { n.removeFromParent(); loose.push(n); } }],
-      ['put back', () => {
-        const n = loose.pop();
-        if (n?.isValid) pick([root, ...inTree().filter((p) => !isAbove(n, p))]).addChild(n);
-      }],
+      ['put back', tree.putBack],
       ['destroyed', (n) => { if (n !== bg && live().length > 10) n.destroy(); }],
       ['a child added', (n) => { make(n); }],
       ['a rectangle of the atlas', (n) => { const sp = comp(n, L.Sprite); if (sp) sp.spriteFrame = frameOf(pick([pics.ATLAS!, pics.ATLAS_PNG!]), pick(RECTS)); }],

@@ -20,6 +20,10 @@ export const QUARTERS_PNG = png(80, 40, [255, 0, 0], [
  *   list (name, what it does) each made to a node of those `nodes()` gives (to `root` when it
  *   gives none), telling what each was and to which node; all from the seed alone;
  * - `window.__isAbove(a, b)`: whether node a is b or holds it, however deep;
+ * - `window.__fuzzTree(root, bgUrl, pick)`: under `root`, a background of that picture larger
+ *   than the canvas, and the run's list of nodes (the background first) with those still
+ *   valid, those in the tree, the nodes taken out, and two changes of the tree's shape that
+ *   pick where they go with `pick`: `reparent(n)` and `putBack()`;
  * - `window.__unlike(a, b, tolerance, width)`: where two copies of the canvas's pixels, `width`
  *   pixels a row, differ in a colour channel by more than `tolerance`: null where nowhere, or
  *   how many pixels, by how much at the most, and their bounds [left, top, right, bottom].
@@ -53,6 +57,35 @@ export function installFuzzSteps(): void {
   w.__isAbove = (a: any, b: any) => {
     for (let p = b; p; p = p.parent) if (p === a) return true;
     return false;
+  };
+  w.__fuzzTree = (root: any, bgUrl: string, pick: <T>(xs: readonly T[]) => T) => {
+    const L = w.__game.lib;
+    const bg = w.__sprite(root, 'bg', bgUrl, 360, 640, 900, 1500);
+    bg.color = new L.Color(40, 60, 90);
+    const nodes: any[] = [bg];
+    const loose: any[] = [];
+    const live = () => nodes.filter((n) => n.isValid);
+    const inTree = () => live().filter((n) => n.parent !== null);
+    return {
+      bg,
+      nodes,
+      loose,
+      live,
+      inTree,
+      /** Moves n under the root or a node in the tree, unless that is n or lies below it. */
+      reparent: (n: any) => {
+        const to = pick([root, ...inTree()]);
+        if (to !== n && !w.__isAbove(n, to)) {
+          n.removeFromParent();
+          to.addChild(n);
+        }
+      },
+      /** Puts the node taken out last back, if it still stands, under one it does not hold. */
+      putBack: () => {
+        const n = loose.pop();
+        if (n?.isValid) pick([root, ...inTree().filter((p: any) => !w.__isAbove(n, p))]).addChild(n);
+      },
+    };
   };
   w.__unlike = (a: Uint8ClampedArray, b: Uint8ClampedArray, tolerance: number, width: number): string | null => {
     let n = 0;
