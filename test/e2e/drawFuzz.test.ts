@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { HALVES, openStage, WHITE } from './drawPage';
 import { png, svg } from './figure';
-import { installFuzzSteps } from './fuzzSteps';
+import { installFuzzSteps, loadPictures } from './fuzzSteps';
 
 const skip = browserSkipReason();
 
@@ -157,20 +157,10 @@ describe.skipIf(skip !== null)('frames drawn in part over random runs of changes
     env = await startBrowserEnv();
     g = await openStage(env);
     await g.page.evaluate(installFuzzSteps);
-    budget = await g.page.evaluate(
-      ({ pics, fuzz }) => {
-        const gm = window.__game!;
-        new Function('pics', `(${fuzz})(pics)`)(pics);
-        // Every picture loaded before the runs, so each frame shows what its changes asked for.
-        const w = window as any;
-        const root = w.__stage();
-        for (const url of Object.values(pics)) w.__sprite(root, 'p', url, 10, 10, 4, 4);
-        gm.step();
-        return gm.renderer.bitmaps.budget;
-      },
-      { pics: PICTURES, fuzz: installFuzz.toString() },
-    );
-    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+    await g.page.evaluate(({ pics, fuzz }) => new Function('pics', `(${fuzz})(pics)`)(pics), { pics: PICTURES, fuzz: installFuzz.toString() });
+    // Every picture loaded before the runs, so each frame shows what its changes asked for.
+    await loadPictures(g.page, PICTURES);
+    budget = await g.page.evaluate(() => window.__game!.renderer.bitmaps.budget);
   });
   afterAll(async () => {
     if (g) expect(g.errors).toEqual([]);

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSkipReason, startBrowserEnv, type BrowserEnv, type GamePage } from './browser';
 import { openStage } from './drawPage';
 import { FIG, FIGURE, png, svg } from './figure';
-import { installFuzzSteps, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
+import { installFuzzSteps, loadPictures, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
 
 const skip = browserSkipReason();
 
@@ -297,18 +297,8 @@ describe.skipIf(skip !== null)('frames drawn in part over runs of several frames
     env = await startBrowserEnv();
     g = await openStage(env);
     await g.page.evaluate(installFuzzSteps);
-    await g.page.evaluate(
-      ({ pics, runs }) => {
-        const gm = window.__game!;
-        new Function(`(${runs})()`)();
-        const w = window as any;
-        const root = w.__stage();
-        for (const url of Object.values(pics)) w.__sprite(root, 'p', url, 10, 10, 4, 4);
-        gm.step();
-      },
-      { pics: PICTURES, runs: installRuns.toString() },
-    );
-    await g.page.waitForFunction(() => window.__game!.picturesSettled());
+    await g.page.evaluate((runs) => new Function(`(${runs})()`)(), installRuns.toString());
+    await loadPictures(g.page, PICTURES);
   });
   afterAll(async () => {
     if (g) expect(g.errors).toEqual([]);

@@ -1,6 +1,7 @@
 // Page helpers of the renderer's seeded random runs: the numbers of a run from its seed, the
 // few random changes of one step, and where a frame drawn in part lies apart from the same
 // frame drawn whole; and the atlas picture of four coloured quarters those runs cut up.
+import type { Page } from 'playwright-core';
 import { png, svg } from './figure';
 
 /** 80 x 40: red, blue (top row), lime, yellow (bottom row), as a vector picture. */
@@ -105,4 +106,18 @@ export function installFuzzSteps(): void {
     }
     return n === 0 ? null : `${n} pixels differ, by up to ${most}, in [${box.join(', ')}]`;
   };
+}
+
+/**
+ * Puts a sprite of each picture on a fresh stage, draws it and waits until every picture is
+ * in: a run's frames then show what its changes ask for. Needs the stage helpers.
+ */
+export async function loadPictures(page: Page, pics: Record<string, string>): Promise<void> {
+  await page.evaluate((pics) => {
+    const w = window as any;
+    const root = w.__stage();
+    for (const url of Object.values(pics)) w.__sprite(root, 'p', url, 10, 10, 4, 4);
+    w.__game.step();
+  }, pics);
+  await page.waitForFunction(() => window.__game!.picturesSettled());
 }
