@@ -10,7 +10,7 @@ import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { bootAds, endAds } from '../helpers/ads';
-import { bootArcadeOnOppo, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppo, screenOf, songUnderWay } from '../helpers/arcade';
 
 afterEach(() => {
   endAds();
@@ -80,13 +80,9 @@ describe("the rhythm tap game's auto play bought with a double tap mid song", ()
   ])('video %s: the song waits for the one video, and goes on after it', async (_, outcome, free) => {
     const { game, platform } = await bootArcadeOnOppo();
     try {
-      const { DevUzov_Mgr } = await import('../../../scripts/mgr/DevUzov_Mgr');
       const { Audio_Mgr } = await import('../../../scripts/mgr/Audio_Mgr');
       const { PaiNaFang_Data } = await import('../../../scripts/data/PaiNaFang_Data');
-      DevUzov_Mgr.Instance.Show_Game(200);
-      await game.play(50);
-      game.tap('btn_StartGame');
-      await game.play(1000);
+      await songUnderWay(game);
       platform.qg!.script.video.push(outcome);
       game.tap('btn_ZiDong');
       game.tap('btn_ZiDong');

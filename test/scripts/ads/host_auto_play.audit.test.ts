@@ -7,9 +7,8 @@ import { install_Platform, type Host_Answer, type Installed_Platform } from '../
 import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
-import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
-import { bootArcade, openGame, screenOf } from '../helpers/arcade';
+import { bootArcade, songUnderWay } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
@@ -29,10 +28,7 @@ describe('auto play asked of the host mid song', () => {
     ['closed early (no answer)', 'none', false],
     ['watched (the reward entry point)', 'reward', true],
   ])('video %s: the song plays on through it and ends the wave as without a video', async (_, answer, free) => {
-    await openGame(game, 200);
-    const s = screenOf<PaiNaFang>('PaiNaFang');
-    game.tap('btn_StartGame');
-    await game.play(1000);
+    const s = await songUnderWay(game);
     platform.host!.rewards.push(answer);
     game.tap('btn_ZiDong');
     expect(platform.host!.log.names()).toContain('AppController.CsjAdRewardOpen');

@@ -8,12 +8,11 @@ import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
 import type { BieDongPingMu } from '../../../scripts/game/BieDongPingMu';
-import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
-import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppo, openGame, screenOf, songUnderWay } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
@@ -36,10 +35,7 @@ async function failVideo(button: string): Promise<void> {
 
 describe('a rewarded video that fails mid play', () => {
   it('rhythm tap, auto play mid song: no auto play, the song and its notes go on', async () => {
-    await openGame(game, 200);
-    const s = screenOf<PaiNaFang>('PaiNaFang');
-    game.tap('btn_StartGame');
-    await game.play(1000);
+    const s = await songUnderWay(game);
     await failVideo('btn_ZiDong');
     expect([PaiNaFang_Data.Instance._Is_Free, s._Is_In_Game, s._view['btn_ZiDongZhong']!.active]).toEqual([false, true, false]);
     // The song held for the video plays on.

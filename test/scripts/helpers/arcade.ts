@@ -6,6 +6,7 @@ import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
+import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { GameData_Mgr } from '../../../scripts/mgr/GameData_Mgr';
@@ -65,6 +66,15 @@ export async function openGame(game: HeadlessGame, id: number): Promise<Node> {
   const node = Scene_Mgr.Instance._Cur_Show_Node;
   if (!node) throw new Error(`game ${id} did not open`);
   return node;
+}
+
+/** Opens the rhythm tap game, starts its song and lets the first second of it play: its screen. */
+export async function songUnderWay(game: HeadlessGame): Promise<PaiNaFang> {
+  await openGame(game, 200);
+  const s = screenOf<PaiNaFang>('PaiNaFang');
+  game.tap('btn_StartGame');
+  await game.play(1000);
+  return s;
 }
 
 /** The component of that name on the current screen. */
