@@ -111,6 +111,17 @@ export async function openStage(env: BrowserEnv): Promise<GamePage> {
   return g;
 }
 
+/** Opens a stage page (`openStage`), runs the body, checks the page logged no error, and closes it. */
+export async function withStage(env: BrowserEnv, body: (g: GamePage) => Promise<void>): Promise<void> {
+  const g = await openStage(env);
+  try {
+    await body(g);
+    expect(g.errors).toEqual([]);
+  } finally {
+    await g.close();
+  }
+}
+
 /**
  * Builds a stage on the page (`build` sees L, root, sprite, text, pics with WHITE and HALVES,
  * s, and figure, which makes a test figure), draws it once its pictures are in, and gives

@@ -4,22 +4,18 @@
 // go; and a picture that covers the window at its size on screen is held once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSkipReason, openGame } from './browser';
-import { openStage } from './drawPage';
+import { browserSkipReason } from './browser';
+import { withStage } from './drawPage';
 import { png, svg } from './figure';
+import { QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
 import { installStageHelpers } from './stagePage';
-import { useBrowserEnv } from './suite';
+import { useBrowserEnv, withGame } from './suite';
 
 const skip = browserSkipReason();
 
 /** Quarters red, blue (top) and lime, yellow (bottom). */
-const QUARTERS = "<rect width='40' height='20' fill='red'/><rect x='40' width='40' height='20' fill='blue'/><rect y='20' width='40' height='20' fill='lime'/><rect x='40' y='20' width='40' height='20' fill='yellow'/>";
-const ATLAS = svg(80, 40, QUARTERS);
-const ATLAS_PNG = png(80, 40, [255, 0, 0], [
-  [40, 0, 40, 20, [0, 0, 255]],
-  [0, 20, 40, 20, [0, 255, 0]],
-  [40, 20, 40, 20, [255, 255, 0]],
-]);
+const ATLAS = QUARTERS_SVG;
+const ATLAS_PNG = QUARTERS_PNG;
 const disc = (colour: string) => svg(60, 60, `<circle cx='30' cy='30' r='30' fill='${colour}'/>`);
 
 /** Runs a frame once the pictures asked for are in, and the frame after. */
@@ -79,8 +75,7 @@ describe.skipIf(skip !== null)('pictures past the budget', () => {
   const env = useBrowserEnv();
 
   it('draws pictures let go past the budget, and loaded again when their sprites show again, as they were drawn the first time, each way a sprite draws', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       // Vector and raster pictures; the backgrounds many times the canvas are raster (their parts are made in the worker).
       const a = [disc('orange'), ATLAS, disc('white'), ATLAS_PNG, png(16, 16, [0, 0, 200])];
@@ -120,15 +115,11 @@ describe.skipIf(skip !== null)('pictures past the budget', () => {
       // Each showing drew pictures decoded anew: those of the set before had gone.
       const ids = [first, other, ...rounds].map((x: any) => x.ids);
       for (let i = 2; i < ids.length; i++) expect(ids[i].some((id: number) => ids[i - 2].includes(id))).toBe(false);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('never lets go a picture a sprite on screen draws, however it draws it, over whole frames past a budget of nothing', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       const a = [disc('orange'), ATLAS, disc('white'), ATLAS_PNG, png(16, 16, [0, 0, 200])];
       const b = [disc('cyan'), disc('magenta'), disc('lime'), disc('yellow'), png(16, 16, [0, 120, 0])];
@@ -160,10 +151,7 @@ describe.skipIf(skip !== null)('pictures past the budget', () => {
       await page.waitForFunction(() => window.__game!.picturesSettled());
       expect(await page.evaluate((urls) => urls.map((u: string) => window.__game!.renderer.images.get(u)?.id ?? null), a)).toEqual(r.before);
       expect(r.held).toBeGreaterThan(0);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
@@ -204,8 +192,7 @@ describe.skipIf(skip !== null)('a picture that covers the window', () => {
     [375, 667, 2],
     [414, 896, 3],
   ])('at %i x %i, ratio %i, is held once, at its size on screen', async (width, height, dpr) => {
-    const g = await openGame(env(), { width, height, dpr });
-    try {
+    await withGame(env(), { width, height, dpr }, async (g) => {
       const { page } = g;
       // The game's own boot has put its home up first: on a busy machine the loading screen can
       // still be up, and the home it puts up later would add its labels' bitmaps to the count.
@@ -227,9 +214,6 @@ describe.skipIf(skip !== null)('a picture that covers the window', () => {
         return [d[0], d[1], d[2]];
       });
       expect(centre).toEqual([255, 0, 0]);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSkipReason } from './browser';
-import { openStage } from './drawPage';
+import { withStage } from './drawPage';
 import { svg } from './figure';
 import { installFuzzSteps, QUARTERS_PNG, QUARTERS_SVG } from './fuzzSteps';
 import { useBrowserEnv } from './suite';
@@ -130,8 +130,7 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
   const env = useBrowserEnv();
 
   it('tints the part a frame shows of a picture decoded again at another scale, not a copy made of the picture before', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       // A tinted sprite of the whole picture, decoded at a bitmap pixel per picture pixel.
       await page.evaluate((url) => {
@@ -171,15 +170,11 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         const [r, , b] = await colourAt(page, x, 640);
         expect([x, r > 150, b < 40]).toEqual([x, true, true]);
       }
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('loads a picture let go while its node was off the view again when the node comes back, and draws it in part once it comes, as a whole frame does', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       await page.evaluate(installFrameCheck);
       await page.evaluate(
@@ -218,15 +213,11 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         [255, 165, 0],
         [0, 255, 0],
       ]);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('draws a picture that comes in part, nothing for one that fails or whose node went meanwhile, and no frame after', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       await page.evaluate(installFrameCheck);
       await page.evaluate(
@@ -257,15 +248,11 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         return { idle: gm.renderer.drawnFrames - drawn, at: [w.__px(150, 900), w.__px(350, 900), w.__px(550, 900), w.__px(350, 600)] };
       });
       expect(r).toEqual({ idle: 0, at: [[255, 165, 0], [0, 0, 0], [0, 0, 0], [0, 0, 0]] });
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('draws a picture asked for before a resize and come after it in part at the new size, and the changes of the frames after, as whole frames do', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       await page.evaluate(installFrameCheck);
       await page.evaluate((still) => {
@@ -315,15 +302,11 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
       // Magenta, where the picture came.
       const [r, gr, b] = await colourAt(page, 213, 700);
       expect([r > 200, gr < 40, b > 200]).toEqual([true, true, true]);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('decodes a picture asked for while the canvas had no area at the scale of the screen it comes back to', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       await page.setViewportSize({ width: 720, height: 1280 });
       await settle(page);
@@ -343,15 +326,11 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         return { decodeScale: images.decodeScale, scale: images.get(url)?.scale };
       }, disc('orange'));
       expect(r).toEqual({ decodeScale: 2, scale: 2 });
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it('draws, over a run of changes, pictures let go and decoded again and resizes, what it draws with every bitmap and tinted copy made anew', async () => {
-    const g = await openStage(env());
-    try {
+    await withStage(env(), async (g) => {
       const { page } = g;
       await page.evaluate(installFuzzSteps);
       await page.evaluate(installCacheRun);
@@ -375,9 +354,6 @@ describe.skipIf(skip !== null)("the renderer's caches between frames", () => {
         }
       }
       expect(bad).toEqual([]);
-      expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
