@@ -68,12 +68,12 @@ export async function openGame(game: HeadlessGame, id: number): Promise<Node> {
   return node;
 }
 
-/** Opens the rhythm tap game, starts its song and lets the first second of it play: its screen. */
-export async function songUnderWay(game: HeadlessGame): Promise<PaiNaFang> {
+/** Opens the rhythm tap game, starts its song and lets the first `ms` of it play (a second by default): its screen. */
+export async function songUnderWay(game: HeadlessGame, ms = 1000): Promise<PaiNaFang> {
   await openGame(game, 200);
   const s = screenOf<PaiNaFang>('PaiNaFang');
   game.tap('btn_StartGame');
-  await game.play(1000);
+  await game.play(ms);
   return s;
 }
 

@@ -12,7 +12,7 @@ import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
 import { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
-import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppo, songUnderWay } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
@@ -26,12 +26,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The box parent the start scene carries, over the shell's canvas. */
-function boxParent(): Video_Box_Parent {
+/** The box parent the start scene carries, over the shell's canvas, showing a box a frame after it came. */
+async function boxShown(): Promise<Video_Box_Parent> {
   const holder = new Node('Video_Box_Parent');
   const parent = holder.addComponent(Video_Box_Parent)!;
   parent.Video_Box_Prfab = Res_Mgr.Instance.Get_Preb('Video_Box');
   game.scene.addChild(holder);
+  await game.play(50);
+  parent.Show_Box();
   return parent;
 }
 
@@ -47,13 +49,8 @@ describe('the treasure box opened over the rhythm tap failure overlay', () => {
     ['closed early', 'closed'],
     ['failing', { errCode: 1004, errMsg: 'no ad' }],
   ])('its video %s: the game behind the overlay stays held', async (_, outcome) => {
-    await openGame(game, 200);
-    const s = screenOf<PaiNaFang>('PaiNaFang');
-    game.tap('btn_StartGame');
-    await game.play(100);
-    const parent = boxParent();
-    await game.play(50);
-    parent.Show_Box();
+    const s = await songUnderWay(game, 100);
+    const parent = await boxShown();
     await game.play(50);
     // No note is caught under the box: the hearts go and the failure overlay opens below it.
     await game.until(() => !!game.find('Scene_Failed_PaiNaFang'), 90_000, 'the failure overlay');
@@ -78,13 +75,8 @@ describe('the treasure box opened mid-song', () => {
     ['closed early', 'closed'],
   ])('its video %s, longer than the song: the song and its waves go on after it', async (_, outcome) => {
     platform.qg!.script.videoMs = 60_000;
-    await openGame(game, 200);
-    const s = screenOf<PaiNaFang>('PaiNaFang');
-    game.tap('btn_StartGame');
-    await game.play(500);
-    const parent = boxParent();
-    await game.play(50);
-    parent.Show_Box();
+    const s = await songUnderWay(game, 500);
+    const parent = await boxShown();
     platform.qg!.script.video.push(outcome);
     for (let i = 0; i < 10; i++) game.tap(game.find('btn_OpenBox', parent.node)!);
     await game.play(61_000);
