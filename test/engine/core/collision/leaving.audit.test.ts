@@ -65,12 +65,18 @@ describe.each<[string, typeof BoxCollider | typeof PhysicsBoxCollider]>([
     expect(heard).toEqual(frames);
   });
 
+  /** A and B side by side under the scene, overlapping, their contact begun and its news taken. */
+  const inContact = () => {
+    const w = world();
+    box(w.engine.scene, 'A', 0, 0, 10, 10, type);
+    const b = box(w.engine.scene, 'B', 5, 0, 10, 10, type);
+    w.driver.step();
+    w.changes();
+    return { ...w, b };
+  };
+
   it('hidden and shown again later: ends once, then begins afresh', () => {
-    const { engine, driver, changes } = world();
-    box(engine.scene, 'A', 0, 0, 10, 10, type);
-    const b = box(engine.scene, 'B', 5, 0, 10, 10, type);
-    driver.step();
-    changes();
+    const { driver, changes, b } = inContact();
     b.node.active = false;
     driver.advance(300);
     expect(changes()).toEqual(['A-B', 'B-A']);
@@ -80,11 +86,7 @@ describe.each<[string, typeof BoxCollider | typeof PhysicsBoxCollider]>([
   });
 
   it('destroyed while the director is paused: nothing during the pause, one end after the resume', () => {
-    const { engine, driver, changes } = world();
-    box(engine.scene, 'A', 0, 0, 10, 10, type);
-    const b = box(engine.scene, 'B', 5, 0, 10, 10, type);
-    driver.step();
-    changes();
+    const { engine, driver, changes, b } = inContact();
     engine.pause();
     b.node.destroy();
     driver.advance(300);
