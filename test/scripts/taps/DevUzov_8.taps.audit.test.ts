@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_8 } from '../../../scripts/game/DevUzov/DevUzov_8';
 import { openGame, type Story_Game } from '../helpers/story';
+import { toScissors8 } from '../game/DevUzov/storyRoutes';
 import { at, lift, press, slide } from './storyFingers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -9,34 +10,10 @@ const lv = (g: Story_Game) => g.level<DevUzov_8>();
 const where = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
 const cuts = (g: Story_Game) => g.sounds.filter((s) => s.endsWith('Level_8/JianDaoJianBu')).length;
 
-async function closeBook(g: Story_Game): Promise<void> {
-  await g.wait(1.05);
-  g.game.tap('btn_Rule_Close');
-  await g.wait(1.05);
-}
-
 /** Through the bus stop and both buses to the terminus, the bin and page 3 read: the scissors may cut (scene 5, step 5). */
 async function scissors(): Promise<Story_Game> {
   const g = await openGame(8);
-  await g.wait(2.05);
-  g.game.tap('btn_Rule_1');
-  await closeBook(g);
-  g.game.tap('btn_Pai');
-  await g.wait(10.05);
-  g.game.tap('btn_Choose_2');
-  await g.wait(6.05);
-  g.game.tap('btn_Choose_1');
-  await g.wait(2.05);
-  g.game.tap('btn_Rule_4');
-  await closeBook(g);
-  g.game.tap('btn_JiaShiShi');
-  g.game.tap('btn_LanZuoYi');
-  await g.wait(7.05);
-  g.game.tap('btn_HuiDa_Close');
-  await g.wait(8.05);
-  g.game.tap('btn_LaJiTong');
-  g.game.tap('btn_Rule_5');
-  await closeBook(g);
+  await toScissors8(g);
   expect(where(g)).toBe('5.5');
   return g;
 }

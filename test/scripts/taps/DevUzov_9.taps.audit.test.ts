@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_9 } from '../../../scripts/game/DevUzov/DevUzov_9';
 import { openGame, type Story_Game } from '../helpers/story';
+import { toPlatform9 } from '../game/DevUzov/storyRoutes';
 import { at, lift, press, slide } from './storyFingers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -10,26 +11,10 @@ const lv = (g: Story_Game) => g.level<DevUzov_9>();
 const where = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
 const pos = (g: Story_Game, name: string) => ({ x: g.game.get(name).x, y: g.game.get(name).y });
 
-async function closePop(g: Story_Game): Promise<void> {
-  await g.wait(2.05);
-  g.game.tap('pop_Bg');
-  await g.wait(2.05);
-}
-
 /** Through the tower top to the platform with its finding open, the vulture chased off and two finds made. */
 async function platform(): Promise<Story_Game> {
   const g = await openGame(9);
-  await g.wait(12.05);
-  g.game.tap('btn_LaBao');
-  await g.wait(1.05);
-  g.game.tap('btn_Bao_Normal');
-  for (const k of [1, 2, 3, 4, 5, 6, 7, 8]) {
-    g.game.tap(`btn_Find_2_${k}`);
-    if (k === 4 || k === 5) await closePop(g);
-  }
-  g.game.drag('ShengZi_1', 'Me_Box');
-  g.game.tap('btn_Find_2_9');
-  await g.wait(16.05);
+  await toPlatform9(g);
   expect(where(g)).toBe('4.1');
   expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
   g.game.tap('btn_TuJiu');

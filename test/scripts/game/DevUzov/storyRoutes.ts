@@ -64,7 +64,8 @@ async function visitors7(g: Story_Game, doors: readonly (1 | 2)[]): Promise<void
 }
 
 // Level 8: the bus stop, two buses, the ride and the terminus.
-async function toArrival8(g: Story_Game): Promise<void> {
+/** Through the bus stop and both buses to the terminus, the bin and page 3 read: the scissors may cut (scene 5, step 5). */
+export async function toScissors8(g: Story_Game): Promise<void> {
   await g.wait(2.05);
   g.game.tap('btn_Rule_1');
   await closeAfter(g, 'btn_Rule_Close');
@@ -84,6 +85,10 @@ async function toArrival8(g: Story_Game): Promise<void> {
   g.game.tap('btn_LaJiTong');
   g.game.tap('btn_Rule_5');
   await closeAfter(g, 'btn_Rule_Close');
+}
+
+async function toArrival8(g: Story_Game): Promise<void> {
+  await toScissors8(g);
   g.game.drag('btn_JianZi', 'Xiong_Normal');
   g.game.tap('btn_Rule_Xiong');
   await closeAfter(g, 'btn_Rule_Close');
@@ -92,7 +97,8 @@ async function toArrival8(g: Story_Game): Promise<void> {
 }
 
 // Level 9: the tower top, the escape, the platform.
-async function win9(g: Story_Game): Promise<void> {
+/** Through the tower top and the escape to the platform, its finding just open (scene 4, step 1). */
+export async function toPlatform9(g: Story_Game): Promise<void> {
   await g.wait(12.05);
   g.game.tap('btn_LaBao');
   await g.wait(1.05);
@@ -104,6 +110,10 @@ async function win9(g: Story_Game): Promise<void> {
   g.game.drag('ShengZi_1', 'Me_Box');
   g.game.tap('btn_Find_2_9');
   await g.wait(16.05);
+}
+
+async function win9(g: Story_Game): Promise<void> {
+  await toPlatform9(g);
   g.game.tap('btn_Find_4_1');
   g.game.tap('btn_TuJiu');
   await g.wait(1.55);
