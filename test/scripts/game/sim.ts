@@ -67,6 +67,14 @@ export async function startProgramOnOppo(): Promise<{ run: Run; platform: Instal
   return { run, platform };
 }
 
+/** The program on an OPPO quick game with ads (as `startProgramOnOppo`), story level `id` opened and 5 s in. */
+export async function openStoryOnOppo(id: number): Promise<{ run: Run; platform: Installed_Platform }> {
+  const on = await startProgramOnOppo();
+  DevUzov_Mgr.Instance.Show_Game(id);
+  await on.run.game.play(5000);
+  return on;
+}
+
 /** The lighter simulator 5 s in (00:12 left), with its skin popup open. */
 export async function skinPopup(run: Run): Promise<void> {
   const t0 = run.game.engine.clock.gameTime;

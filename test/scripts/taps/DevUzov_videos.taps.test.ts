@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { install_Platform, type Installed_Platform } from '../../../platform';
-import { AD_PLATFORM } from '../../../scripts/Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
+import type { Installed_Platform } from '../../../platform';
 import { Count_Down } from '../../../scripts/components/Count_Down';
-import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
-import { expectNoErrors, quietConsole, startProgram, type Run } from '../game/sim';
+import { expectNoErrors, openStoryOnOppo, quietConsole, type Run } from '../game/sim';
 import { tapTogether } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -22,16 +19,9 @@ describe('a rewarded video asked twice at once on an OPPO quick game', () => {
   /** The program on an OPPO quick game with ads, story level `id` opened and 5 s in. */
   async function level(id: number): Promise<Run> {
     quietConsole();
-    platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-    const run = await startProgram();
-    Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
-    Ad_Mgr.Instance._Is_Area = true;
-    // A video that start-up may play first (its gate depends on the date) is closed early.
-    if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
-    await run.game.play(500);
-    DevUzov_Mgr.Instance.Show_Game(id);
-    await run.game.play(5000);
-    return run;
+    const on = await openStoryOnOppo(id);
+    platform = on.platform;
+    return on.run;
   }
   /** Plays on until the video has let the game go, and a little more. */
   async function watched(run: Run): Promise<void> {

@@ -4,15 +4,12 @@
 // build, where the game stands still while it plays, watched, closed early or failing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../../engine';
-import { install_Platform, type Installed_Platform } from '../../../../platform';
+import type { Installed_Platform } from '../../../../platform';
 import type { Video_Outcome } from '../../../../platform/qg/Qg_Emulator';
-import { AD_PLATFORM } from '../../../../scripts/Ad/Ad_Data_Base';
-import { Ad_Mgr } from '../../../../scripts/Ad/Ad_Mgr';
 import { Count_Down } from '../../../../scripts/components/Count_Down';
-import { DevUzov_Mgr } from '../../../../scripts/mgr/DevUzov_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../../helpers/story';
-import { expectNoErrors, quietConsole, startProgram } from '../sim';
+import { expectNoErrors, openStoryOnOppo, quietConsole } from '../sim';
 import { fromHome } from './routes14_23';
 
 afterEach(() => vi.restoreAllMocks());
@@ -114,15 +111,9 @@ describe('the add-time video of the timed story levels on an OPPO quick game', (
     'level %i, a video %s mid-play: the clock stands while it plays, then has its seconds only if watched, and runs on',
     async (n, _what, outcome, pays) => {
       quietConsole();
-      platform = install_Platform(AD_PLATFORM.OPPO_RPK);
-      const run = await startProgram();
-      Ad_Mgr.Instance._Set_Build({ Ad_Platform: AD_PLATFORM.OPPO_RPK, isShow_Ad: true });
-      Ad_Mgr.Instance._Is_Area = true;
-      // A video that start-up may play first (its gate depends on the date) is closed early.
-      if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
-      await run.game.play(500);
-      DevUzov_Mgr.Instance.Show_Game(n);
-      await run.game.play(5000);
+      const on = await openStoryOnOppo(n);
+      platform = on.platform;
+      const run = on.run;
       const clock = run.game.find('lbl_Count_Down')!.getComponent(Count_Down)!;
       const label = () => run.game.find('lbl_Count_Down')!.getComponent(Label)!.string;
       const before = clock._Time_S;
