@@ -12,7 +12,7 @@ import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { bootGame, curScreen } from '../helpers/boot';
 import { openBieDongLevel } from '../helpers/biedong';
 import { screenOf } from '../helpers/arcade';
-import { tapsInOneFrame } from './arcadeFingers';
+import { tapTogether } from './fingers';
 
 let game: HeadlessGame;
 
@@ -60,7 +60,7 @@ describe('the level list under two fingers', () => {
     DevUzov_Mgr.Instance.Show_Game(500);
     await game.play(50);
     const list = game.find('content')!;
-    tapsInOneFrame(game, [list.getChildByName('3')!, list.getChildByName('7')!]);
+    tapTogether(game, [list.getChildByName('3')!, list.getChildByName('7')!]);
     await game.play(50);
     expect([curScreen(), BieDongPingMu_Data.Instance.Select_Level]).toEqual(['BieDongPingMu', 3]);
     expect(game.findAll('BieDongPingMu').filter((n) => n.isValid)).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('a win and a button in the same frame', () => {
     await game.play(20);
     s.unscheduleAllCallbacks();
     s._dog!.y = s._dog_End_Y - 1;
-    tapsInOneFrame(game, [game.get(button)]);
+    tapTogether(game, [game.get(button)]);
     await game.play(1500);
     expect(shown('Scene_Failed_BieDongPingMu')).toBe(false);
     if (button === 'btn_PlayAgain') expect([s._is_Start, shown('Scene_Success_BieDongPingMu')]).toEqual([false, false]);

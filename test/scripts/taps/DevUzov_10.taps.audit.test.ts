@@ -4,7 +4,7 @@ import type { DevUzov_10 } from '../../../scripts/game/DevUzov/DevUzov_10';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../helpers/story';
 import { card, cardImg } from '../game/DevUzov/level10Cards';
-import { at, lift, press, slide, tapTogether, type Pt } from './storyFingers';
+import { lift, press, slide, spot, tapTogether, type Pt } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -60,9 +60,9 @@ async function toLighter(): Promise<Story_Game> {
 describe('level 10: fingers on the cards', () => {
   it('two cards taken by two fingers: the first finger places its own card, the second card keeps its picture and stays unplaced', async () => {
     const g = await cards1();
-    const boss = at(g, card(g, 'LaoBan_1'));
-    const worker = at(g, card(g, 'YuanGong_1'));
-    const bossSpot = at(g, 'YingZi_LaoBan_1');
+    const boss = spot(g, card(g, 'LaoBan_1'));
+    const worker = spot(g, card(g, 'YuanGong_1'));
+    const bossSpot = spot(g, 'YingZi_LaoBan_1');
     const a = press(g, boss);
     const b = press(g, worker);
     slide(g, a, boss, bossSpot);
@@ -83,8 +83,8 @@ describe('level 10: fingers on the cards', () => {
 
   it('a second finger on the card being dragged neither moves the floating card nor drops it: the first finger places it', async () => {
     const g = await cards1();
-    const boss = at(g, card(g, 'LaoBan_1'));
-    const bossSpot = at(g, 'YingZi_LaoBan_1');
+    const boss = spot(g, card(g, 'LaoBan_1'));
+    const bossSpot = spot(g, 'YingZi_LaoBan_1');
     const a = press(g, boss);
     const b = press(g, { x: boss.x + 3, y: boss.y });
     slide(g, a, boss, bossSpot);
@@ -100,8 +100,8 @@ describe('level 10: fingers on the cards', () => {
 describe('level 10: fingers on the lighter', () => {
   it('a second finger resting on the lighter while the first drops it on the drum: one explosion and scene 4 once', async () => {
     const g = await toLighter();
-    const from = at(g, 'HuoJi');
-    const drum = at(g, 'YouTong');
+    const from = spot(g, 'HuoJi');
+    const drum = spot(g, 'YouTong');
     const a = press(g, from);
     const b = press(g, { x: from.x + 3, y: from.y });
     slide(g, a, from, drum);
@@ -156,7 +156,7 @@ describe('level 10: two finds in one frame, the first opening a close-up', () =>
     await g.wait(8.05);
     expect(lv(g)._Cur_Result_Id).toBe(RESULT.Choose);
     for (const k of [1, 2, 3]) g.game.tap(`btn_Find_1_${k}`);
-    tapTogether(g, at(g, 'btn_Find_1_5'), at(g, 'btn_Find_1_4'));
+    tapTogether(g.game, [spot(g, 'btn_Find_1_5'), spot(g, 'btn_Find_1_4')]);
     expect(lv(g)._Arr_Found_Id).toEqual([1, 2, 3, 5]);
     expect(g.shown('ShouJi_1')).toBe(true);
     await closePop(g);
@@ -174,11 +174,11 @@ describe('level 10: the restart tapped in the frame the lighter lands on the dru
     const g = await toLighter();
     const errors = vi.spyOn(console, 'error');
     const old = Scene_Mgr.Instance._Cur_Show_Node!;
-    const from = at(g, 'HuoJi');
-    const drum = at(g, 'YouTong');
+    const from = spot(g, 'HuoJi');
+    const drum = spot(g, 'YouTong');
     const held = press(g, from);
     slide(g, held, from, drum);
-    const refresh = at(g, 'btn_Refresh');
+    const refresh = spot(g, 'btn_Refresh');
     for (const ev of [
       { phase: 'end', id: held, ...drum },
       { phase: 'start', id: 777, ...refresh },

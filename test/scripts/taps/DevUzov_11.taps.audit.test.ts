@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_11 } from '../../../scripts/game/DevUzov/DevUzov_11';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, lift, press, slide } from './storyFingers';
+import { lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,7 +37,7 @@ describe('level 11: two fingers on the rubbish', () => {
   it('a second finger catching the apple half-way, lifted after the first dropped it off the bin: the apple is back where it lay', async () => {
     const g = await tidying();
     const home = pos(g, 'PingGuo_2');
-    const start = at(g, 'PingGuo_2');
+    const start = spot(g, 'PingGuo_2');
     const half = { x: start.x + 40, y: start.y + 40 };
     const away = { x: start.x + 80, y: start.y + 80 };
     const first = press(g, start);
@@ -54,10 +54,10 @@ describe('level 11: two fingers on the rubbish', () => {
 
   it('two pieces dragged to their bins together, each by its own finger: both go in, each counted once', async () => {
     const g = await tidying();
-    const apple = at(g, 'PingGuo_2');
-    const chips = at(g, 'ShuPian_2');
-    const right = at(g, 'LaJiTong_R_2');
-    const left = at(g, 'LaJiTong_L_2');
+    const apple = spot(g, 'PingGuo_2');
+    const chips = spot(g, 'ShuPian_2');
+    const right = spot(g, 'LaJiTong_R_2');
+    const left = spot(g, 'LaJiTong_L_2');
     const a = press(g, apple);
     const b = press(g, chips);
     slide(g, a, apple, right);
@@ -75,8 +75,8 @@ describe('level 11: two fingers on the rubbish', () => {
   it('the apple still held when another finger opens the door to the mother: let go over the bin, it goes back where it lay and counts nothing', async () => {
     const g = await tidying();
     const home = pos(g, 'PingGuo_2');
-    const apple = at(g, 'PingGuo_2');
-    const bin = at(g, 'LaJiTong_R_2');
+    const apple = spot(g, 'PingGuo_2');
+    const bin = spot(g, 'LaJiTong_R_2');
     const held = press(g, apple);
     slide(g, held, apple, bin);
     g.game.tap('Men_2');

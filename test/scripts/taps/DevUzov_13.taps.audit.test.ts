@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_13 } from '../../../scripts/game/DevUzov/DevUzov_13';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, lift, press, slide } from './storyFingers';
+import { lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -19,13 +19,13 @@ async function picking(): Promise<Story_Game> {
 }
 
 /** A point of the floor beside the hammer, over neither the cat nor the television. */
-const floorBy = (g: Story_Game) => ({ x: at(g, 'ChuiZi').x + 60, y: at(g, 'ChuiZi').y + 60 });
+const floorBy = (g: Story_Game) => ({ x: spot(g, 'ChuiZi').x + 60, y: spot(g, 'ChuiZi').y + 60 });
 
 describe('level 13: a second finger on the props', () => {
   it('a second finger resting on the hammer while the first drops it on the floor: one blow, one count, the hammer back where it lay', async () => {
     const g = await picking();
     const home = pos(g, 'ChuiZi');
-    const start = at(g, 'ChuiZi');
+    const start = spot(g, 'ChuiZi');
     const first = press(g, start);
     const second = press(g, { x: start.x + 5, y: start.y });
     const floor = floorBy(g);
@@ -43,7 +43,7 @@ describe('level 13: a second finger on the props', () => {
   it('a second finger landing on the hammer half-way and lifted after the first: the hammer goes back to where it lay, not to where it was caught', async () => {
     const g = await picking();
     const home = pos(g, 'ChuiZi');
-    const start = at(g, 'ChuiZi');
+    const start = spot(g, 'ChuiZi');
     const half = { x: start.x + 30, y: start.y + 30 };
     const first = press(g, start);
     slide(g, first, start, half);
@@ -60,9 +60,9 @@ describe('level 13: a second finger on the props', () => {
   it('the remote and the hammer taken by two fingers: the hammer, held second, stays where it lay and strikes nothing; the remote still draws', async () => {
     const g = await picking();
     const hammerHome = pos(g, 'ChuiZi');
-    const remote = at(g, 'YaoKongQi');
-    const hammer = at(g, 'ChuiZi');
-    const tv = at(g, 'TV');
+    const remote = spot(g, 'YaoKongQi');
+    const hammer = spot(g, 'ChuiZi');
+    const tv = spot(g, 'TV');
     const a = press(g, remote);
     const b = press(g, hammer);
     slide(g, a, remote, tv);
@@ -81,8 +81,8 @@ describe('level 13: the room pan and a second finger', () => {
   it('an item taken by a second finger while the first pans the room: the item counts, and the room goes on following the first finger only', async () => {
     const g = await picking();
     const room = g.game.get('Scene_1');
-    const mid = at(g, 'HuaMian_1').x;
-    const strip = { x: mid, y: at(g, room).y + 490 };
+    const mid = spot(g, 'HuaMian_1').x;
+    const strip = { x: mid, y: spot(g, room).y + 490 };
     const x0 = room.x;
     const pan = press(g, strip);
     await g.wait(0.25);
@@ -91,17 +91,17 @@ describe('level 13: the room pan and a second finger', () => {
     expect(room.x).toBe(x0 - 60);
     // An item on the window, away from the panning finger.
     const vis = g.game.engine.visibleSize;
-    const spot = [...Array(15).keys()]
+    const mark = [...Array(15).keys()]
       .map((k) => g.game.find(`btn_Find_1_${k + 1}`))
       .find((n) => {
         if (!n?.activeInHierarchy) return false;
-        const p = at(g, n);
+        const p = spot(g, n);
         return p.x > 80 && p.x < vis.width - 80 && p.y > 300 && p.y < vis.height - 300 && g.game.engine.touch.pick(p) === n;
       })!;
-    const p = at(g, spot);
+    const p = spot(g, mark);
     const tap = press(g, p);
     lift(g, tap, p);
-    expect(lv(g)._Arr_Found_Id).toEqual([Number(spot.name.split('_')[3])]);
+    expect(lv(g)._Arr_Found_Id).toEqual([Number(mark.name.split('_')[3])]);
     await g.wait(0.25);
     const further = { x: left.x - 20, y: left.y };
     slide(g, pan, left, further);
@@ -113,11 +113,11 @@ describe('level 13: the room pan and a second finger', () => {
   it('after an item tapped with the only finger, the next finger pans the room', async () => {
     const g = await picking();
     const room = g.game.get('Scene_1');
-    const spot = g.game.find('btn_Find_1_13')!;
-    g.game.tap(spot);
+    const mark = g.game.find('btn_Find_1_13')!;
+    g.game.tap(mark);
     expect(lv(g)._Arr_Found_Id).toEqual([13]);
     const x0 = room.x;
-    const strip = { x: at(g, 'HuaMian_1').x, y: at(g, room).y + 490 };
+    const strip = { x: spot(g, 'HuaMian_1').x, y: spot(g, room).y + 490 };
     const pan = press(g, strip);
     await g.wait(0.25);
     slide(g, pan, strip, { x: strip.x - 50, y: strip.y });
@@ -129,11 +129,11 @@ describe('level 13: the room pan and a second finger', () => {
     const g = await picking();
     const home = pos(g, 'ChuiZi');
     for (const id of [1, 3, 4, 5, 7, 9, 10, 11, 12, 14, 15]) lv(g).find_GuaiYi(id);
-    const start = at(g, 'ChuiZi');
+    const start = spot(g, 'ChuiZi');
     const held = press(g, start);
     const floor = floorBy(g);
     slide(g, held, start, floor);
-    const vase = at(g, 'btn_Find_1_13');
+    const vase = spot(g, 'btn_Find_1_13');
     const tap = press(g, vase);
     lift(g, tap, vase);
     expect(lv(g)._Arr_Found_Id).toHaveLength(12);

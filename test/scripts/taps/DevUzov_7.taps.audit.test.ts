@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_7 } from '../../../scripts/game/DevUzov/DevUzov_7';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, doubleTapInOneFrame, tapTogether, tapTwiceInOneFrame } from './storyFingers';
+import { doubleTapInOneFrame, spot, tapTogether, tapTwiceInOneFrame } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,7 +21,7 @@ async function choice2(): Promise<Story_Game> {
 describe('level 7: the first visitor\'s choices under two fingers', () => {
   it('both choices tapped together: the first finger\'s (refuse) is the one taken, and the door-open failure never comes', async () => {
     const g = await choice2();
-    tapTogether(g, at(g, 'btn_Choose_2'), at(g, 'btn_Choose_1'));
+    tapTogether(g.game, [spot(g, 'btn_Choose_2'), spot(g, 'btn_Choose_1')]);
     expect(g.shown('HuaMian_Button')).toBe(false);
     expect(where(g)).toBe('2.5');
     await g.wait(13.05);
@@ -35,7 +35,7 @@ describe('level 7: the first visitor\'s choices under two fingers', () => {
   ] as const)('refuse tapped by %s: his parting step runs once', async (_how, twice) => {
     const g = await choice2();
     const parting = g.sounds.length;
-    twice(g, at(g, 'btn_Choose_2'));
+    twice(g, spot(g, 'btn_Choose_2'));
     expect(where(g)).toBe('2.5');
     await g.wait(0.1);
     expect(g.sounds.slice(parting).filter((s) => s.startsWith('DevUzov/Level_7/'))).toHaveLength(1);

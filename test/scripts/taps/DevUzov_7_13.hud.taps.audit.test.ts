@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scene_Base } from '../../../scripts/base/Scene_Base';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../helpers/story';
-import { at, doubleTapInOneFrame, tapTwiceInOneFrame } from './storyFingers';
+import { doubleTapInOneFrame, spot, tapTwiceInOneFrame } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,11 +31,11 @@ describe.each(LEVELS)('story level %i, HUD buttons tapped twice at once', (n) =>
     const g = await openGame(n);
     const errors = vi.spyOn(console, 'error');
     await g.wait(2.5);
-    twice(g, at(g, 'btn_Back'));
+    twice(g, spot(g, 'btn_Back'));
     await g.wait(0.05);
     expect(named('UI_Pop_Back')).toHaveLength(1);
     await g.wait(1);
-    twice(g, at(g, 'btn_Continue'));
+    twice(g, spot(g, 'btn_Continue'));
     await g.wait(0.05);
     expect(named('UI_Pop_Back')).toHaveLength(0);
     await g.wait(8 - 3.6);
@@ -52,7 +52,7 @@ describe.each(LEVELS)('story level %i, HUD buttons tapped twice at once', (n) =>
     const errors = vi.spyOn(console, 'error');
     const old = level();
     await g.wait(3);
-    twice(g, at(g, 'btn_Refresh'));
+    twice(g, spot(g, 'btn_Refresh'));
     const fresh = level();
     expect(fresh).not.toBe(old);
     expect(Scene_Mgr.Instance.Layer_SCENE!.children.filter((c) => c.isValid).map((c) => c.name)).toEqual([`DevUzov_${n}`]);
@@ -66,7 +66,7 @@ describe.each(LEVELS)('story level %i, HUD buttons tapped twice at once', (n) =>
   it.each(TAPS)('%s: the hint button opens one hint offer at most', async (_how, twice) => {
     const g = await openGame(n);
     await g.wait(2.5);
-    twice(g, at(g, 'btn_Tips'));
+    twice(g, spot(g, 'btn_Tips'));
     await g.wait(0.05);
     expect(named('UI_Pop_Tips').length).toBeLessThanOrEqual(1);
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_8 } from '../../../scripts/game/DevUzov/DevUzov_8';
 import { openGame, type Story_Game } from '../helpers/story';
 import { toScissors8 } from '../game/DevUzov/storyRoutes';
-import { at, lift, press, slide } from './storyFingers';
+import { lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,8 +21,8 @@ async function scissors(): Promise<Story_Game> {
 describe('level 8: a second finger on the scissors', () => {
   it('landing on them half-way and lifted away from the teddy: the scissors stay with the first finger, whose drop on the teddy cuts it once', async () => {
     const g = await scissors();
-    const from = at(g, 'btn_JianZi');
-    const teddy = at(g, 'Xiong_Normal');
+    const from = spot(g, 'btn_JianZi');
+    const teddy = spot(g, 'Xiong_Normal');
     const half = { x: (from.x + teddy.x) / 2, y: (from.y + teddy.y) / 2 };
     const first = press(g, from);
     slide(g, first, from, half);

@@ -3,7 +3,7 @@ import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_9 } from '../../../scripts/game/DevUzov/DevUzov_9';
 import { openGame, type Story_Game } from '../helpers/story';
 import { toPlatform9 } from '../game/DevUzov/storyRoutes';
-import { at, lift, press, slide } from './storyFingers';
+import { lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,8 +29,8 @@ describe('level 9: a second finger on the phone', () => {
   it('lifted while the first finger still carries the phone: the phone stays under the first finger and the pocket stays empty; the first finger hands it over', async () => {
     const g = await platform();
     const home = pos(g, 'ShouJi_KuZi');
-    const phone = at(g, 'ShouJi_KuZi');
-    const friend = at(g, 'PengYou_Box');
+    const phone = spot(g, 'ShouJi_KuZi');
+    const friend = spot(g, 'PengYou_Box');
     const half = { x: (phone.x + friend.x) / 2, y: (phone.y + friend.y) / 2 };
     const first = press(g, phone);
     slide(g, first, phone, half);

@@ -8,7 +8,7 @@ import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
 import { bootGame } from '../helpers/boot';
-import { overlappingTaps, tapsInOneFrame } from './arcadeFingers';
+import { overlappingTaps, tapTogether } from './fingers';
 import { Animation_Mgr } from '../../../scripts/mgr/Animation_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 
@@ -48,7 +48,7 @@ describe('a locked item asked for by video, with another tap before the reward',
     const open = cells().findIndex((c) => !locked(c));
     const shut = cells().findIndex((c) => locked(c));
     expect([open, shut].every((i) => i >= 0)).toBe(true);
-    tapsInOneFrame(game, [cells()[shut]!, cells()[open]!]);
+    tapTogether(game, [cells()[shut]!, cells()[open]!]);
     await game.play(50);
     expect(granted).toHaveLength(1);
     granted[0]!();
@@ -115,7 +115,7 @@ describe('finishing under a second finger', () => {
     game.tap('btn_DiyFinish');
     await game.until(() => screen() === 'Scene_DiyFinish_LuoBoDao', 6000, 'the finish screen');
     await game.play(50);
-    tapsInOneFrame(game, [game.get('btn_ShouCang'), game.get('btn_ShouCang')]);
+    tapTogether(game, [game.get('btn_ShouCang'), game.get('btn_ShouCang')]);
     await game.play(50);
     expect(LuoBoDao_Data.Instance._Arr_LuoBoDao_Data).toHaveLength(1);
     expect(JSON.parse(game.storage.getItem('LuoBoDao_ShouCang')!)).toHaveLength(1);

@@ -7,7 +7,7 @@ import { Ad_Mgr } from '../../../scripts/Ad/Ad_Mgr';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { expectNoErrors, openSim, quietConsole, shown, startProgram, until } from '../game/sim';
 import { tapIn } from '../game/sim_hub';
-import { doubleTap, overlappingTaps, tapsInOneFrame } from './arcadeFingers';
+import { doubleTap, overlappingTaps, tapTogether } from './fingers';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 const twoFingers: Array<[string, (game: HeadlessGame, n: Node) => void]> = [
-  ['two fingers in one frame', (g, n) => tapsInOneFrame(g, [n, n])],
+  ['two fingers in one frame', (g, n) => tapTogether(g, [n, n])],
   ['two fingers overlapping over frames', overlappingTaps],
   ['a double tap in two frames', doubleTap],
 ];
@@ -55,7 +55,7 @@ describe('the fuse tapped by more than one finger', () => {
     const piece = run.game.find('Layer_YanHua')!.children[0]!;
     run.sounds.length = 0;
     const t0 = run.game.engine.clock.gameTime;
-    tapsInOneFrame(run.game, [piece.getChildByName('Nian')!, piece.getChildByName('bg')!]);
+    tapTogether(run.game, [piece.getChildByName('Nian')!, piece.getChildByName('bg')!]);
     await until(run, t0, 12);
     expect([run.sounds.filter((s) => s === 'YanHua/DaoHuoSuo').length, YanHua_Data.Instance._Fire_Count - fired]).toEqual([1, 1]);
   });
@@ -76,7 +76,7 @@ describe('the limited-firework popup with a second finger while its video opens'
     await tapIn(run, 'YanHua', 'btn_XianLiang');
     await tapIn(run, 'UI_XianLiang_YanHua', '6');
     const pop = run.game.find('UI_XianLiang_YanHua')!;
-    if (sameFrame) tapsInOneFrame(run.game, [run.game.find('btn_Receive', pop)!, run.game.find('7', pop)!]);
+    if (sameFrame) tapTogether(run.game, [run.game.find('btn_Receive', pop)!, run.game.find('7', pop)!]);
     else {
       run.game.tap(run.game.find('btn_Receive', pop)!);
       run.game.tap(run.game.find('7', pop)!);

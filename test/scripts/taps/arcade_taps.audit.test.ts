@@ -7,7 +7,7 @@ import type { HeadlessGame } from '../../../engine/testing';
 import type { QiangFa } from '../../../scripts/game/QiangFa';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { bootArcade, openGame, screenOf } from '../helpers/arcade';
-import { doubleTap, overlappingTaps, tapsInOneFrame } from './arcadeFingers';
+import { doubleTap, overlappingTaps, tapTogether } from './fingers';
 
 let game: HeadlessGame;
 let effects: string[];
@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const FINGERS: Array<[string, (g: HeadlessGame, n: Node) => void]> = [
-  ['two fingers in one frame', (g, n) => tapsInOneFrame(g, [n, n])],
+  ['two fingers in one frame', (g, n) => tapTogether(g, [n, n])],
   ['two fingers overlapping', overlappingTaps],
   ['a double tap', doubleTap],
 ];

@@ -14,7 +14,7 @@ import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
 import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
-import { tapsInOneFrame } from './arcadeFingers';
+import { tapTogether } from './fingers';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
@@ -41,7 +41,7 @@ describe('nail hammering: the refill video with a second finger on the game', ()
     ZaDingZi_Data.Instance._Miss_Count = 2;
     s.show_Xin();
     platform.qg!.script.video.push('ended');
-    tapsInOneFrame(game, [game.get('btn_Add_Xin'), game.get(other)]);
+    tapTogether(game, [game.get('btn_Add_Xin'), game.get(other)]);
     await videoOver();
     expect(ZaDingZi_Data.Instance._Miss_Count).toBe(0);
     expect(s._view['btn_Add_Xin']!.active).toBe(false);
@@ -54,7 +54,7 @@ describe('nail hammering: the refill video with a second finger on the game', ()
     ZaDingZi_Data.Instance._Miss_Count = 2;
     s.show_Xin();
     platform.qg!.script.video.push('closed');
-    tapsInOneFrame(game, [game.get('btn_Add_Xin'), game.get('bg')]);
+    tapTogether(game, [game.get('btn_Add_Xin'), game.get('bg')]);
     await videoOver();
     expect(ZaDingZi_Data.Instance._Miss_Count).toBe(2);
   });
@@ -69,7 +69,7 @@ describe("don't-touch: the tips video with the leave popup opened as it is asked
     game.tap('btn_Start');
     await game.play(100);
     platform.qg!.script.video.push('ended');
-    tapsInOneFrame(game, [game.get('btn_Tips'), game.get('btn_Back')]);
+    tapTogether(game, [game.get('btn_Tips'), game.get('btn_Back')]);
     await videoOver();
     expect(s.node.getChildByName('UI_Tips_BieDongPingMu')?.isValid).toBe(true);
     expect(s._is_Moving).toBe(false);
@@ -84,7 +84,7 @@ describe('rhythm tap: auto play bought with the start button tapped in the same 
     await openGame(game, 200);
     const s = screenOf<PaiNaFang>('PaiNaFang');
     platform.qg!.script.video.push(outcome);
-    tapsInOneFrame(game, order.map((n) => game.get(n)));
+    tapTogether(game, order.map((n) => game.get(n)));
     await game.play(300);
     // The video is open: the game stands still, and so does its song, the clock of its waves.
     expect(game.engine.isPaused()).toBe(true);
@@ -106,7 +106,7 @@ describe('rhythm tap: auto play bought in the frame the first song is started', 
     const s = screenOf<PaiNaFang>('PaiNaFang');
     platform.qg!.script.videoMs = 10_000;
     platform.qg!.script.video.push('ended');
-    tapsInOneFrame(game, [game.get('btn_StartGame'), game.get('btn_ZiDong')]);
+    tapTogether(game, [game.get('btn_StartGame'), game.get('btn_ZiDong')]);
     const asked = game.engine.clock.gameTime;
     await game.play(5000);
     expect(game.engine.isPaused()).toBe(true);

@@ -1,15 +1,17 @@
-// Fingers the script does not expect: touches queued into one frame, a second finger, a touch
-// held while the script goes on. Every touch runs through the engine's real dispatch.
+// Fingers the scripts do not expect: touches queued into one frame, a second finger, touches
+// that overlap over frames, a touch held while the script goes on. Every touch runs through
+// the engine's real dispatch.
 import { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Story_Game } from '../helpers/story';
 
+/** A point of the window, in design units. */
 export interface Pt {
   x: number;
   y: number;
 }
 
-/** Touch ids of the fingers below, apart from the harness's own. */
+/** Touch ids of the fingers below, apart from the harness's own (which count up from 1). */
 let nextId = 90_000;
 
 /** A fresh finger id. */
@@ -17,20 +19,44 @@ export function finger(): number {
   return nextId++;
 }
 
-/** Fingers that touch down on the nodes and lift, all within one frame (each lifts where it landed). */
-export function tapTogether(g: HeadlessGame, nodes: readonly Node[]): void {
-  const at = nodes.map((n) => g.centerOf(n));
-  const ids = at.map(() => finger());
-  at.forEach((p, i) => g.engine.queueInput({ phase: 'start', id: ids[i]!, x: p.x, y: p.y }));
-  at.forEach((p, i) => g.engine.queueInput({ phase: 'end', id: ids[i]!, x: p.x, y: p.y }));
+const pointOf = (g: HeadlessGame, t: Node | Pt): Pt => (t instanceof Node ? g.centerOf(t) : t);
+
+/**
+ * Each target tapped by its own finger within one frame: every finger comes down, in the
+ * order given, then every finger lifts where it landed, in the same order.
+ */
+export function tapTogether(g: HeadlessGame, targets: ReadonlyArray<Node | Pt>): void {
+  const touches = targets.map((t) => ({ id: finger(), p: pointOf(g, t) }));
+  for (const { id, p } of touches) g.engine.queueInput({ phase: 'start', id, x: p.x, y: p.y });
+  for (const { id, p } of touches) g.engine.queueInput({ phase: 'end', id, x: p.x, y: p.y });
   g.step();
 }
 
-/** A tap on the node, then another on the same spot in the next frame. */
-export function doubleTap(g: HeadlessGame, node: Node): void {
-  const p = g.centerOf(node);
-  g.touchEnd(g.touchStart(p.x, p.y), p.x, p.y);
-  g.touchEnd(g.touchStart(p.x, p.y), p.x, p.y);
+/** A tap on the target, then another on the same spot in the next frame. */
+export function doubleTap(g: HeadlessGame, target: Node | Pt): void {
+  const p = pointOf(g, target);
+  g.touchEnd(g.touchStart(p.x, p.y, finger()), p.x, p.y);
+  g.touchEnd(g.touchStart(p.x, p.y, finger()), p.x, p.y);
+}
+
+/** One finger's tap (down and up) queued in the frame to come, with no frame run. */
+export function queueTap(g: HeadlessGame, target: Node | Pt): void {
+  const p = pointOf(g, target);
+  const id = finger();
+  g.engine.queueInput({ phase: 'start', id, x: p.x, y: p.y });
+  g.engine.queueInput({ phase: 'end', id, x: p.x, y: p.y });
+}
+
+/**
+ * Two fingers on one target whose touches overlap: A down, B down, A up, B up, a
+ * frame each (a quick double tap with two fingers).
+ */
+export function overlappingTaps(g: HeadlessGame, target: Node | Pt): void {
+  const p = pointOf(g, target);
+  const a = g.touchStart(p.x, p.y, finger());
+  const b = g.touchStart(p.x, p.y, finger());
+  g.touchEnd(a, p.x, p.y);
+  g.touchEnd(b, p.x, p.y);
 }
 
 /** A point of the window where a touch goes to `room` itself, not to anything on it or over it. */
@@ -68,6 +94,22 @@ export function tapsInOneFrame(g: Story_Game, ...nodes: Array<string | Node>): v
   tapTogether(g.game, nodes.map((n) => nodeOf(g, n)));
 }
 
+/** Two fingers tap the point together: both come down, then both lift, all in one frame. */
+export function tapTwiceInOneFrame(g: Story_Game, p: Pt): void {
+  tapTogether(g.game, [p, p]);
+}
+
+/** One finger taps the point twice within one frame (down, up, down, up). */
+export function doubleTapInOneFrame(g: Story_Game, p: Pt): void {
+  const a = finger();
+  const b = finger();
+  queue(g, 'start', a, p);
+  queue(g, 'end', a, p);
+  queue(g, 'start', b, p);
+  queue(g, 'end', b, p);
+  frame(g);
+}
+
 /** A finger put down on the node (one frame); its id. */
 export function press(g: Story_Game, node: string | Node | Pt): number {
   const id = finger();
@@ -81,6 +123,11 @@ export function press(g: Story_Game, node: string | Node | Pt): number {
 export function move(g: Story_Game, id: number, p: Pt): void {
   queue(g, 'move', id, p);
   frame(g);
+}
+
+/** The finger moves to the point in `steps` moves, a frame each. */
+export function slide(g: Story_Game, id: number, from: Pt, to: Pt, steps = 4): void {
+  for (let i = 1; i <= steps; i++) move(g, id, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
 }
 
 /** The finger is lifted at the point (one frame). */
