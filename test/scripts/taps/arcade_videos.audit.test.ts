@@ -34,13 +34,19 @@ async function videoOver(): Promise<void> {
 }
 
 describe('nail hammering: the refill video with a second finger on the game', () => {
-  it.each(['bg', 'btn_Back'])('btn_Add_Xin and %s in one frame: the watched video gives all hearts back', async (other) => {
+  /** Nail hammering 2 s in, two hearts lost and the refill offered, the next video to answer `outcome`. */
+  async function heartsLost(outcome: 'ended' | 'closed'): Promise<ZaDingZi> {
     await openGame(game, 400);
     const s = screenOf<ZaDingZi>('ZaDingZi');
     await game.play(2100);
     ZaDingZi_Data.Instance._Miss_Count = 2;
     s.show_Xin();
-    platform.qg!.script.video.push('ended');
+    platform.qg!.script.video.push(outcome);
+    return s;
+  }
+
+  it.each(['bg', 'btn_Back'])('btn_Add_Xin and %s in one frame: the watched video gives all hearts back', async (other) => {
+    const s = await heartsLost('ended');
     tapTogether(game, [game.get('btn_Add_Xin'), game.get(other)]);
     await videoOver();
     expect(ZaDingZi_Data.Instance._Miss_Count).toBe(0);
@@ -48,12 +54,7 @@ describe('nail hammering: the refill video with a second finger on the game', ()
   });
 
   it('a closed video still gives nothing, whatever was tapped after it', async () => {
-    await openGame(game, 400);
-    const s = screenOf<ZaDingZi>('ZaDingZi');
-    await game.play(2100);
-    ZaDingZi_Data.Instance._Miss_Count = 2;
-    s.show_Xin();
-    platform.qg!.script.video.push('closed');
+    await heartsLost('closed');
     tapTogether(game, [game.get('btn_Add_Xin'), game.get('bg')]);
     await videoOver();
     expect(ZaDingZi_Data.Instance._Miss_Count).toBe(2);
