@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_8 } from '../../../scripts/game/DevUzov/DevUzov_8';
 import { openGame, type Story_Game } from '../helpers/story';
 import { toScissors8 } from '../game/DevUzov/storyRoutes';
-import { lift, press, slide, spot } from './fingers';
+import { lift, secondFingerHalfWay, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,11 +23,7 @@ describe('level 8: a second finger on the scissors', () => {
     const g = await scissors();
     const from = spot(g, 'btn_JianZi');
     const teddy = spot(g, 'Xiong_Normal');
-    const half = { x: (from.x + teddy.x) / 2, y: (from.y + teddy.y) / 2 };
-    const first = press(g, from);
-    slide(g, first, from, half);
-    const second = press(g, half);
-    lift(g, second, { x: half.x + 150, y: half.y });
+    const { first, half } = secondFingerHalfWay(g, from, teddy, 150);
     slide(g, first, half, teddy);
     lift(g, first, teddy);
     expect(cuts(g)).toBe(1);

@@ -3,7 +3,7 @@ import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_9 } from '../../../scripts/game/DevUzov/DevUzov_9';
 import { openGame, type Story_Game } from '../helpers/story';
 import { toPlatform9 } from '../game/DevUzov/storyRoutes';
-import { lift, press, slide, spot } from './fingers';
+import { lift, secondFingerHalfWay, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,11 +31,7 @@ describe('level 9: a second finger on the phone', () => {
     const home = pos(g, 'ShouJi_KuZi');
     const phone = spot(g, 'ShouJi_KuZi');
     const friend = spot(g, 'PengYou_Box');
-    const half = { x: (phone.x + friend.x) / 2, y: (phone.y + friend.y) / 2 };
-    const first = press(g, phone);
-    slide(g, first, phone, half);
-    const second = press(g, half);
-    lift(g, second, { x: half.x + 200, y: half.y });
+    const { first, half } = secondFingerHalfWay(g, phone, friend, 200);
     expect(g.shown('KuZi')).toBe(false);
     expect(pos(g, 'ShouJi_KuZi')).not.toEqual(home);
     expect(g.shown('ShouJi_PengYou')).toBe(false);

@@ -135,3 +135,17 @@ export function lift(g: Story_Game, id: number, p: Pt): void {
   queue(g, 'end', id, p);
   frame(g);
 }
+
+/**
+ * A drag from `from` towards `to` that a second finger cuts into: the first finger comes
+ * down and slides half-way, a second finger lands where it is and lifts `away` to the right
+ * of it. The first finger is still down, at `half`; the caller carries it on.
+ */
+export function secondFingerHalfWay(g: Story_Game, from: Pt, to: Pt, away: number): { first: number; half: Pt } {
+  const half = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+  const first = press(g, from);
+  slide(g, first, from, half);
+  const second = press(g, half);
+  lift(g, second, { x: half.x + away, y: half.y });
+  return { first, half };
+}
