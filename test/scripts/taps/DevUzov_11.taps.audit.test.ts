@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevUzov_11 } from '../../../scripts/game/DevUzov/DevUzov_11';
 import { openGame, type Story_Game } from '../helpers/story';
-import { lift, press, slide, spot } from './fingers';
+import { dragTogether, lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -58,12 +58,7 @@ describe('level 11: two fingers on the rubbish', () => {
     const chips = spot(g, 'ShuPian_2');
     const right = spot(g, 'LaJiTong_R_2');
     const left = spot(g, 'LaJiTong_L_2');
-    const a = press(g, apple);
-    const b = press(g, chips);
-    slide(g, a, apple, right);
-    slide(g, b, chips, left);
-    lift(g, a, right);
-    lift(g, b, left);
+    dragTogether(g, [apple, right], [chips, left]);
     await g.wait(0.1);
     expect(['PingGuo_2', 'ShuPian_2'].filter(g.shown)).toEqual([]);
     expect(tidied(g)).toBe(2);

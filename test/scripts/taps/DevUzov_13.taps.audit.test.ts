@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RESULT } from '../../../scripts/data/DevUzov_Data';
 import type { DevUzov_13 } from '../../../scripts/game/DevUzov/DevUzov_13';
 import { openGame, type Story_Game } from '../helpers/story';
-import { lift, press, slide, spot } from './fingers';
+import { dragTogether, lift, press, slide, spot } from './fingers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -63,12 +63,7 @@ describe('level 13: a second finger on the props', () => {
     const remote = spot(g, 'YaoKongQi');
     const hammer = spot(g, 'ChuiZi');
     const tv = spot(g, 'TV');
-    const a = press(g, remote);
-    const b = press(g, hammer);
-    slide(g, a, remote, tv);
-    slide(g, b, hammer, floorBy(g));
-    lift(g, a, tv);
-    lift(g, b, floorBy(g));
+    dragTogether(g, [remote, tv], [hammer, () => floorBy(g)]);
     await g.wait(1.5);
     expect(lv(g)._Cai_Piao_State).toBe(1);
     expect(g.shown('TV_KaiJiang')).toBe(true);

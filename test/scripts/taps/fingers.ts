@@ -149,3 +149,18 @@ export function secondFingerHalfWay(g: Story_Game, from: Pt, to: Pt, away: numbe
   lift(g, second, { x: half.x + away, y: half.y });
   return { first, half };
 }
+
+/**
+ * Two drags at once, each by its own finger: A down, B down, A slides, B slides, A lifts,
+ * B lifts. An end given as a function is asked again at each use (for an end that follows
+ * something that may move under the fingers).
+ */
+export function dragTogether(g: Story_Game, a: [Pt, Pt | (() => Pt)], b: [Pt, Pt | (() => Pt)]): void {
+  const end = (to: Pt | (() => Pt)): Pt => (typeof to === 'function' ? to() : to);
+  const ia = press(g, a[0]);
+  const ib = press(g, b[0]);
+  slide(g, ia, a[0], end(a[1]));
+  slide(g, ib, b[0], end(b[1]));
+  lift(g, ia, end(a[1]));
+  lift(g, ib, end(b[1]));
+}
