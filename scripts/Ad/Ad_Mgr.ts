@@ -584,6 +584,9 @@ export class Ad_Mgr {
       console.error('[Ad_Mgr] nowhere to show the privacy agreement');
       return;
     }
+    // One agreement at a time: a second finger on the privacy button, or a double tap before
+    // the first agreement covers it, would stack a second one under the first.
+    if (parent.children.some((c) => c.isValid && c.activeInHierarchy && c.getComponent('PrivacyPolicy'))) return;
     const node = instantiate(prefab);
     if (!node) {
       console.error('[Ad_Mgr] the privacy-consent prefab could not be made');

@@ -212,4 +212,18 @@ describe('compliance buttons on the rhythm box home', () => {
     const p = popup(s.game)!;
     expect(['btn_Yes', 'btn_No', 'btn_Continue'].map((n) => p.getChildByName(n)!.active)).toEqual([false, false, true]);
   });
+
+  it('the privacy button tapped by two fingers in one frame opens one agreement, which one Continue closes', async () => {
+    const s = await launch(AD_PLATFORM.OPPO_APK);
+    await s.game.until(() => screen() === 'Tumbaro_Main', 30_000, 'the home');
+    await closeSplash(s.game);
+    const at = s.game.centerOf(s.game.find('yinsi', s.game.find('Tumbaro_Main')!)!);
+    for (const phase of ['start', 'end'] as const) for (const id of [9101, 9102]) s.game.engine.queueInput({ phase, id, x: at.x, y: at.y });
+    s.game.step();
+    const open = () => s.game.findAll('PrivacyPolicy').filter((n) => n.isValid && n.activeInHierarchy);
+    expect(open()).toHaveLength(1);
+    s.game.tap('btn_Continue');
+    await s.game.play(50);
+    expect(open()).toHaveLength(0);
+  });
 });
