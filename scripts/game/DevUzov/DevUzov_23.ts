@@ -61,8 +61,6 @@ export class DevUzov_23 extends DevUzov_Base {
   /** The endings' flights: watched every frame until the jumper leaves, and until the parachute opens. */
   _Watch_FeiJi: { plane: Node; jumper: Node; angle: number; success: boolean } | null = null;
   _Watch_TiaoSan: Node | null = null;
-  /** The finger that holds each dragged prop, by prop name (the bag's dragged look counts as the bag). */
-  _Map_Prop_Finger = new Map<string, number>();
 
   constructor() {
     super();
@@ -100,7 +98,7 @@ export class DevUzov_23 extends DevUzov_Base {
     this._Is_Change_Eating = false;
     this._Is_Can_Move_ShouJi = false;
     this._Map_Prop_Start_Pos.clear();
-    this._Map_Prop_Finger.clear();
+    this._Map_Prop_Touch_Id.clear();
     this._Fun_BianYi = null;
     this._Tips = '';
     this._Watch_FeiJi = null;
@@ -596,39 +594,17 @@ export class DevUzov_23 extends DevUzov_Base {
   }
 
   /**
-   * A prop follows one finger: a second finger landing on it (on the bag, its dragged look is
-   * the bag) is ignored from its touch start to its end. Taken by the second finger, the prop
-   * would jump to it and its start would become where the first finger had carried it, so a
-   * miss would leave it there, half-way, instead of sending it home.
+   * The bag's dragged look is the bag: a second finger landing on either while one holds the
+   * bag is ignored, so the bag neither jumps to it nor takes its mid-drag place for home.
    */
-  private is_Prop_Finger(event: EventTouch, take = false): boolean {
-    const name = (event.currentTarget as Node).name;
-    const key = name === 'Bao_Move_1' ? 'Bao_1' : name;
-    const holder = this._Map_Prop_Finger.get(key);
-    if (holder === undefined && take) {
-      this._Map_Prop_Finger.set(key, event.getID());
-      return true;
-    }
-    return holder === event.getID();
+  prop_Touch_Key(prop: Node): string {
+    return prop.name === 'Bao_Move_1' ? 'Bao_1' : prop.name;
   }
 
   on_Prop_Touch_Start(event: EventTouch): void {
-    if (!this.is_Prop_Finger(event, true)) return;
     super.on_Prop_Touch_Start(event);
     const prop = event.currentTarget as Node;
-    if (prop.name === 'Bao_1' && this.Is_Can_Move(prop.name)) this.set_Active('Bao_Move_1', true);
-  }
-
-  on_Prop_Touch_Move(event: EventTouch): void {
-    if (this.is_Prop_Finger(event)) super.on_Prop_Touch_Move(event);
-  }
-
-  /** The holding finger lifted (or its touch cancelled) lets the prop go and judges the drop. */
-  on_Prop_Touch_Cancel(event: EventTouch): void {
-    if (!this.is_Prop_Finger(event)) return;
-    const name = (event.currentTarget as Node).name;
-    this._Map_Prop_Finger.delete(name === 'Bao_Move_1' ? 'Bao_1' : name);
-    super.on_Prop_Touch_Cancel(event);
+    if (prop.name === 'Bao_1' && this.is_Prop_Touch(event) && this.Is_Can_Move(prop.name)) this.set_Active('Bao_Move_1', true);
   }
 
   /** The bag is judged by its dragged look. */

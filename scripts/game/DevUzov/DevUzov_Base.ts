@@ -754,7 +754,7 @@ export class DevUzov_Base extends DevUzov_Game_Base {
    * second time, nor take its mid-drag place for the place it goes back to.
    */
   take_Prop_Touch(event: EventTouch): boolean {
-    const name = (event.currentTarget as Node).name;
+    const name = this.prop_Touch_Key(event.currentTarget as Node);
     const held = this._Map_Prop_Touch_Id.get(name);
     if (held !== undefined && held !== event.getID()) return false;
     this._Map_Prop_Touch_Id.set(name, event.getID());
@@ -763,14 +763,19 @@ export class DevUzov_Base extends DevUzov_Game_Base {
 
   /** Whether the event comes from the finger that holds its prop. */
   is_Prop_Touch(event: EventTouch): boolean {
-    return this._Map_Prop_Touch_Id.get((event.currentTarget as Node).name) === event.getID();
+    return this._Map_Prop_Touch_Id.get(this.prop_Touch_Key(event.currentTarget as Node)) === event.getID();
   }
 
   /** The holding finger lifts: the prop is free again; false for any other finger. */
   release_Prop_Touch(event: EventTouch): boolean {
     if (!this.is_Prop_Touch(event)) return false;
-    this._Map_Prop_Touch_Id.delete((event.currentTarget as Node).name);
+    this._Map_Prop_Touch_Id.delete(this.prop_Touch_Key(event.currentTarget as Node));
     return true;
+  }
+
+  /** The name a prop's finger is kept under: its own (a level whose prop has a second look names both the same). */
+  prop_Touch_Key(prop: Node): string {
+    return prop.name;
   }
 
   on_Prop_Touch_Start(event: EventTouch): void {
