@@ -3,7 +3,6 @@ import { AD_TYPE } from '../scripts/Ad/Ad_Data_Base';
 import { Ad_Mgr } from '../scripts/Ad/Ad_Mgr';
 import { SWITCH } from '../scripts/data/Common_Data';
 import { Audio_Mgr } from '../scripts/mgr/Audio_Mgr';
-import { Game_Mgr } from '../scripts/mgr/Game_Mgr';
 import { UI_Mgr } from '../scripts/mgr/UI_Mgr';
 
 /** The fill at which a tap opens the video; the fill per tap; the drain per 0.05 s. */
@@ -49,10 +48,6 @@ export class Video_Box extends Component {
   updateProgressBar(): void {
     if (this.progressValue >= OPEN_AT) {
       this.node.destroy();
-      // The box comes over whatever shows, also over a popup that holds the game (the
-      // rhythm tap game's result overlays). Every end of the video resumes the game, so
-      // a hold that stood when the box was opened is taken again, whatever the outcome.
-      const held = Engine.current?.isPaused() === true;
       const audio = Audio_Mgr.Instance;
       let answered = false;
       let music_Held = false;
@@ -62,7 +57,6 @@ export class Video_Box extends Component {
           music_Held = false;
           audio.ResumeMusic();
         }
-        if (held) Game_Mgr.Instance.pause();
       };
       // The box is gone by the time the video answers: the reward touches nothing of it.
       const reward = () => {
