@@ -35,8 +35,8 @@ export class UI_Pop_Skin_DaHuoJi extends UI_Pop_Base {
         this.close();
         break;
       case 'btn_Receive':
-        // A video ends by resuming the game; without a reward the popup stays, and the game with it stays frozen.
-        this.show_Video('btn_Receive', () => Game_Mgr.Instance.pause());
+        // Without a reward the popup stays, and the game it holds stays held (the ad layer hands it back so).
+        this.show_Video('btn_Receive');
         break;
     }
   }

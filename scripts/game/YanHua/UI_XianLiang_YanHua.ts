@@ -81,11 +81,10 @@ export class UI_XianLiang_YanHua extends UI_Pop_Base {
           console.warn('[UI_XianLiang_YanHua] btn_Receive before a firework is chosen: refused');
           return;
         }
-        // A video ends by resuming the game; without a reward the popup stays, and the game with it stays frozen.
+        // Without a reward the popup stays, and the game it holds stays held (the ad layer hands it back so).
         this._Video_Id = this._Select_Id;
         this.show_Video('btn_Receive', () => {
           this._Video_Id = 0;
-          Game_Mgr.Instance.pause();
         });
         break;
     }
