@@ -157,7 +157,7 @@ function decodeHere(blob: Blob, options?: ImageBitmapOptions): Promise<ImageBitm
  * Without workers, bitmaps are made here.
  */
 class BitmapDecoder {
-  private readonly jobs = new WorkerJobs<PictureJob, PictureAnswer>(() => new PictureWorker({ name: 'pictures' }));
+  private readonly jobs = new WorkerJobs<PictureJob, PictureAnswer>(() => new PictureWorker({ name: 'pictures' }), true);
   /** Bitmaps made in the worker so far. */
   offThread = 0;
   /** How the worker made each picture's bitmap it made. */

@@ -6,6 +6,7 @@
 // script (see ImageCache).
 import { bitmapSize } from './bitmapSize';
 import { paintTurned } from './paintTurned';
+import { serveBatches } from './workerJobs';
 import type { FetchedPicture, PictureAnswer, PictureJob, PicturePart, PictureRecipe, TurnedPart } from './ImageCache';
 
 const message = (err: unknown): string => String((err instanceof Error && err.message) || err);
@@ -71,21 +72,43 @@ async function remade({ recipe, x, y, width, height }: NonNullable<PicturePart['
 }
 
 /** The (`sx`, `sy`, `sw`, `sh`) of `source` drawn over a new `width` x `height` bitmap; the source is closed. */
-function drawnFrom(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): ImageBitmap {
+function drawnFrom(source: ImageBitmap, sx: number, sy: number, sw: number, sh: number, width: number, height: number): Promise<ImageBitmap> {
   try {
-    const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height);
-    return ctx.canvas.transferToImageBitmap();
+    return painted(width, height, (ctx) => ctx.drawImage(source, sx, sy, sw, sh, 0, 0, width, height));
   } finally {
     source.close();
   }
+}
+
+/**
+ * The surface bitmaps are painted on, kept from job to job and grown to the largest asked:
+ * a new canvas's first drawing here waits about a frame of the page's on a slow phone,
+ * whatever it draws, where painting on one kept and copying out the part painted does not.
+ */
+let surface: OffscreenCanvasRenderingContext2D | null = null;
+
+/**
+ * A `width` x `height` bitmap of what `paint` draws on a clear surface of that size. Its
+ * pixels are taken when it is asked, so the surface can be painted again at once.
+ */
+function painted(width: number, height: number, paint: (ctx: OffscreenCanvasRenderingContext2D) => void): Promise<ImageBitmap> {
+  let ctx = surface;
+  if (!ctx || ctx.canvas.width < width || ctx.canvas.height < height) {
+    ctx = new OffscreenCanvas(Math.max(width, ctx?.canvas.width ?? 0, 256), Math.max(height, ctx?.canvas.height ?? 0, 256)).getContext('2d');
+    if (!ctx) throw new Error('no 2D context in the worker');
+    surface = ctx;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  paint(ctx);
+  return createImageBitmap(ctx.canvas, 0, 0, width, height);
 }
 
 /** The pictures parts are turned from, by the page's numbers (see HeldPictures). */
 const held = new Map<number, ImageBitmap>();
 
 /** A part of a held picture turned and scaled, as the page paints it where it has no worker. */
-function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight }: TurnedPart): ImageBitmap {
+function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight }: TurnedPart): Promise<ImageBitmap> {
   for (const n of drop) {
     held.get(n)?.close();
     held.delete(n);
@@ -96,23 +119,18 @@ function turn({ picture, source, drop, sx, sy, sw, sh, a, b, c, d, width, height
   }
   const pic = held.get(picture);
   if (!pic) throw new Error(`picture ${picture} is not held here`);
-  const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
-  paintTurned(ctx, pic, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight);
-  return ctx.canvas.transferToImageBitmap();
+  return painted(width, height, (ctx) => paintTurned(ctx, pic, sx, sy, sw, sh, a, b, c, d, width, height, boxWidth, boxHeight));
 }
 
 async function answer(job: PictureJob): Promise<PictureAnswer> {
   const { id } = job;
   if ('url' in job) return { id, ...(await picture(job.url, job.scale, job.maxSide)) };
   try {
-    if ('turn' in job) return { id, bitmap: turn(job.turn) };
+    if ('turn' in job) return { id, bitmap: await turn(job.turn) };
     return { id, bitmap: 'part' in job ? await resample(job.part) : await decoded(job) };
   } catch (err) {
     return { id, error: String(err) };
   }
 }
 
-self.onmessage = async (e: MessageEvent<PictureJob>) => {
-  const got = await answer(e.data);
-  self.postMessage(got, { transfer: got.bitmap ? [got.bitmap] : [] });
-};
+serveBatches<PictureJob, PictureAnswer>(answer, (got) => (got.bitmap ? [got.bitmap] : []));

@@ -234,6 +234,63 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       expect(r.differ).toBe(0);
     });
 
+    it('parts turned in the worker, asked together, large then small, are each the pixels painted on a surface of their own', async () => {
+      const r = await g.page.evaluate(async () => {
+        const cache = new window.__game!.browser.ImageCache() as any;
+        const c = new OffscreenCanvas(120, 80);
+        const x = c.getContext('2d')!;
+        const grad = x.createLinearGradient(0, 0, 120, 80);
+        grad.addColorStop(0, '#f20');
+        grad.addColorStop(1, '#31f');
+        x.fillStyle = grad;
+        x.fillRect(0, 0, 120, 80);
+        x.fillStyle = '#fff';
+        for (let i = 0; i < 120; i += 11) x.fillRect(i, 0, 2, 80);
+        const picture = c.transferToImageBitmap();
+        // [sx, sy, sw, sh, degrees, scale, box width, box height]
+        const parts = [
+          [0, 0, 120, 80, 30, 2.5, 120, 80],
+          [10, 5, 30, 20, -45, 1, 30, 20],
+          [50, 40, 20, 30, 100, 1.25, 20, 30],
+        ];
+        const jobs = parts.map(([sx, sy, sw, sh, deg, k, bw, bh]) => {
+          const r = (deg! * Math.PI) / 180;
+          const [a, b, cc, d] = [Math.cos(r) * k!, Math.sin(r) * k!, -Math.sin(r) * k!, Math.cos(r) * k!];
+          const width = Math.ceil(Math.abs(a) * bw! + Math.abs(cc) * bh!) + 2;
+          const height = Math.ceil(Math.abs(b) * bw! + Math.abs(d) * bh!) + 2;
+          return { args: [sx, sy, sw, sh, a, b, cc, d, width, height, bw, bh] as number[], made: cache.turn(picture, sx, sy, sw, sh, a, b, cc, d, width, height, bw, bh) as Promise<ImageBitmap> | null };
+        });
+        const pixels = (img: CanvasImageSource, w: number, h: number) => {
+          const ctx = new OffscreenCanvas(w, h).getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, w, h).data;
+        };
+        const out = [];
+        for (const { args, made } of jobs) {
+          const [sx, sy, sw, sh, a, b, cc, d, width, height, bw, bh] = args as [number, number, number, number, number, number, number, number, number, number, number, number];
+          const bitmap = await made!;
+          const own = new OffscreenCanvas(width, height).getContext('2d')!;
+          own.setTransform(a, b, cc, d, width / 2, height / 2);
+          own.drawImage(picture, sx, sy, sw, sh, -bw / 2, -bh / 2, bw, bh);
+          const want = pixels(own.canvas, width, height);
+          const got = pixels(bitmap, width, height);
+          let differ = 0;
+          let inked = 0;
+          for (let i = 0; i < want.length; i++) {
+            if (want[i] !== got[i]) differ++;
+            if (i % 4 === 3 && want[i]! > 0) inked++;
+          }
+          out.push({ size: [bitmap.width, bitmap.height, width, height], differ, inked: inked > 0 });
+        }
+        return { out, inWorker: cache.decodedOffThread };
+      });
+      for (const p of r.out) {
+        expect(p.size.slice(0, 2)).toEqual(p.size.slice(2));
+        expect(p).toMatchObject({ differ: 0, inked: true });
+      }
+      expect(r.inWorker).toBe(3);
+    });
+
     it('a part of a picture the worker cannot make again fails, for the page to draw it its own way, and leaves nothing waiting', async () => {
       const r = await g.page.evaluate(async () => {
         const w = window as any;
