@@ -584,7 +584,8 @@ describe.skipIf(skip !== null)('the canvas renderer in Chromium', () => {
         if (how === 'no-offscreen') w.OffscreenCanvas = undefined;
         else
           Worker.prototype.postMessage = function (this: Worker, data: any, ...rest: any[]) {
-            if (data && data.part) throw new DOMException('cannot be cloned', 'DataCloneError');
+            // Jobs go over in lists.
+            if ((Array.isArray(data) ? data : [data]).some((j) => j && j.part)) throw new DOMException('cannot be cloned', 'DataCloneError');
             return (send as any).call(this, data, ...rest);
           };
         try {
