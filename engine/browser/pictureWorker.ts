@@ -81,23 +81,22 @@ function drawnFrom(source: ImageBitmap, sx: number, sy: number, sw: number, sh: 
 }
 
 /**
- * The surface bitmaps are painted on, kept from job to job and grown to the largest asked:
- * a new canvas's first drawing here waits about a frame of the page's on a slow phone,
- * whatever it draws, where painting on one kept and copying out the part painted does not.
+ * The surface bitmaps are painted on, kept from job to job: a new canvas's first drawing
+ * here waits about a frame of the page's on a slow phone, whatever it draws, where painting
+ * on one kept and copying out the part painted does not. It is kept at KEPT_SIDE square; a
+ * larger part (a background, rarely) is painted on a surface of its own, let go after.
  */
 let surface: OffscreenCanvasRenderingContext2D | null = null;
+const KEPT_SIDE = 512;
 
 /**
  * A `width` x `height` bitmap of what `paint` draws on a clear surface of that size. Its
  * pixels are taken when it is asked, so the surface can be painted again at once.
  */
 function painted(width: number, height: number, paint: (ctx: OffscreenCanvasRenderingContext2D) => void): Promise<ImageBitmap> {
-  let ctx = surface;
-  if (!ctx || ctx.canvas.width < width || ctx.canvas.height < height) {
-    ctx = new OffscreenCanvas(Math.max(width, ctx?.canvas.width ?? 0, 256), Math.max(height, ctx?.canvas.height ?? 0, 256)).getContext('2d');
-    if (!ctx) throw new Error('no 2D context in the worker');
-    surface = ctx;
-  }
+  const kept = width <= KEPT_SIDE && height <= KEPT_SIDE;
+  const ctx = kept ? (surface ??= new OffscreenCanvas(KEPT_SIDE, KEPT_SIDE).getContext('2d')) : new OffscreenCanvas(width, height).getContext('2d');
+  if (!ctx) throw new Error('no 2D context in the worker');
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, width, height);
   paint(ctx);

@@ -234,7 +234,7 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       expect(r.differ).toBe(0);
     });
 
-    it('parts turned in the worker, asked together, large then small, are each the pixels painted on a surface of their own', async () => {
+    it('parts turned in the worker, asked together, large then small, are each the pixels painted on a surface of their own size', async () => {
       const r = await g.page.evaluate(async () => {
         const cache = new window.__game!.browser.ImageCache() as any;
         const c = new OffscreenCanvas(120, 80);
@@ -249,6 +249,8 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
         const picture = c.transferToImageBitmap();
         // [sx, sy, sw, sh, degrees, scale, box width, box height]
         const parts = [
+          // Past the surface the worker keeps: painted on one of its own.
+          [0, 0, 120, 80, 0, 5, 120, 80],
           [0, 0, 120, 80, 30, 2.5, 120, 80],
           [10, 5, 30, 20, -45, 1, 30, 20],
           [50, 40, 20, 30, 100, 1.25, 20, 30],
@@ -288,7 +290,7 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
         expect(p.size.slice(0, 2)).toEqual(p.size.slice(2));
         expect(p).toMatchObject({ differ: 0, inked: true });
       }
-      expect(r.inWorker).toBe(3);
+      expect(r.inWorker).toBe(4);
     });
 
     it('a part of a picture the worker cannot make again fails, for the page to draw it its own way, and leaves nothing waiting', async () => {
