@@ -33,6 +33,20 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
           r.readAsDataURL(blob);
         });
       };
+      /** Stripes with soft edges, so a part read from the wrong place or scaled another way shows. */
+      w.__stripes = (width: number, height: number) => {
+        const c = new OffscreenCanvas(width, height);
+        const x = c.getContext('2d')!;
+        const grad = x.createLinearGradient(0, 0, width, 0);
+        grad.addColorStop(0, '#f20');
+        grad.addColorStop(0.5, '#2c8');
+        grad.addColorStop(1, '#31f');
+        x.fillStyle = grad;
+        x.fillRect(0, 0, width, height);
+        x.fillStyle = '#fff';
+        for (let i = 0; i < width; i += 13) x.fillRect(i, 0, 3, height);
+        return c;
+      };
       /**
        * Runs `body` with the workers it starts changed: each first runs `patch` (a module's
        * source), then its own code; with `patch` null, the page has no workers; with '', they are as they are.
@@ -183,17 +197,7 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
       const r = await g.page.evaluate(async (how) => {
         const { ImageCache } = window.__game!.browser;
         const cache = new ImageCache() as any;
-        // Stripes with soft edges, so a part read from the wrong place or scaled another way shows.
-        const c = new OffscreenCanvas(90, 70);
-        const x = c.getContext('2d')!;
-        const grad = x.createLinearGradient(0, 0, 90, 0);
-        grad.addColorStop(0, '#f20');
-        grad.addColorStop(0.5, '#2c8');
-        grad.addColorStop(1, '#31f');
-        x.fillStyle = grad;
-        x.fillRect(0, 0, 90, 70);
-        x.fillStyle = '#fff';
-        for (let i = 0; i < 90; i += 13) x.fillRect(i, 0, 3, 70);
+        const c: OffscreenCanvas = (window as any).__stripes(90, 70);
         const blob = await c.convertToBlob({ type: 'image/png' });
         const options: ImageBitmapOptions = { resizeWidth: 135, resizeHeight: 105, resizeQuality: 'high' };
         let picture: ImageBitmap;
@@ -237,16 +241,7 @@ describe.skipIf(skip !== null)("the page's workers in Chromium", () => {
     it('parts turned in the worker, asked together, large then small, are each the pixels painted on a surface of their own size', async () => {
       const r = await g.page.evaluate(async () => {
         const cache = new window.__game!.browser.ImageCache() as any;
-        const c = new OffscreenCanvas(120, 80);
-        const x = c.getContext('2d')!;
-        const grad = x.createLinearGradient(0, 0, 120, 80);
-        grad.addColorStop(0, '#f20');
-        grad.addColorStop(1, '#31f');
-        x.fillStyle = grad;
-        x.fillRect(0, 0, 120, 80);
-        x.fillStyle = '#fff';
-        for (let i = 0; i < 120; i += 11) x.fillRect(i, 0, 2, 80);
-        const picture = c.transferToImageBitmap();
+        const picture = ((window as any).__stripes(120, 80) as OffscreenCanvas).transferToImageBitmap();
         // [sx, sy, sw, sh, degrees, scale, box width, box height]
         const parts = [
           // Past the surface the worker keeps: painted on one of its own.
