@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveBatches, WorkerJobs } from '../../../engine/browser/workerJobs';
 
 interface Job {
@@ -28,16 +28,18 @@ class FakeWorker {
   }
 }
 
-/** Lets the tasks queued so far (and those they queue at once) run. */
-const tick = () => new Promise<void>((r) => setTimeout(r, 5));
+/** Runs what is queued: promise callbacks, and the timers they set (the clock is a fake one). */
+const tick = () => vi.runAllTimersAsync();
 
 describe('jobs for a worker', () => {
   const hadWorker = 'Worker' in globalThis;
   beforeEach(() => {
+    vi.useFakeTimers();
     // Only its presence is looked at: the jobs start the worker they are given.
     if (!hadWorker) (globalThis as { Worker?: unknown }).Worker = function Worker() {};
   });
   afterEach(() => {
+    vi.useRealTimers();
     if (!hadWorker) delete (globalThis as { Worker?: unknown }).Worker;
   });
 
@@ -122,11 +124,13 @@ describe("the worker's side of batched jobs", () => {
   let posted: Array<{ answers: Answer[]; transfer: Transferable[] }>;
   let fake: { onmessage: ((e: { data: Job[] }) => void) | null; postMessage: (m: Answer[], o: { transfer: Transferable[] }) => void };
   beforeEach(() => {
+    vi.useFakeTimers();
     posted = [];
     fake = { onmessage: null, postMessage: (answers, o) => posted.push({ answers, transfer: o.transfer }) };
     g.self = fake;
   });
   afterEach(() => {
+    vi.useRealTimers();
     if (hadSelf) g.self = was;
     else delete g.self;
   });
