@@ -13,6 +13,8 @@ const EPS = 1e-9;
 /** Shared by every runner of one started tween: stopping or a dead target halts them all. */
 export interface RunState {
   halted: boolean;
+  /** The target the tween was started on: once it is gone, no step runs, whatever it acts on. */
+  readonly target: object | undefined;
 }
 
 /** One driven property: a number field, or the number fields of an object field. */
@@ -179,6 +181,9 @@ export class StepRunner {
   update(dt: number): number {
     const run = this.run;
     if (run.halted) return RUNNING;
+    // Its own target destroyed by an earlier step of this pass (a call): steps on other
+    // targets end with it, not only at the next pass.
+    if (isDeadTarget(run.target)) return this.halt();
     const st = this.step;
     switch (st.kind) {
       case 'interval': {
