@@ -234,6 +234,26 @@ describe('a long frame that passes several intervals of one timer', () => {
   });
 });
 
+describe('times below 0 or without end given to a component timer', () => {
+  it.each([
+    { what: 'an interval below 0 runs every frame', ask: (c: Component, f: () => void) => c.schedule(f, -1, 2), at: [16, 32, 48] },
+    { what: 'a delay below 0 waits one interval', ask: (c: Component, f: () => void) => c.schedule(f, 0.05, 1, -1), at: [64, 112] },
+    { what: 'a one-shot below 0 comes in the next pass', ask: (c: Component, f: () => void) => c.scheduleOnce(f, -3), at: [16] },
+    { what: 'a repeat below 0 gives one call', ask: (c: Component, f: () => void) => c.schedule(f, 0.05, -4), at: [64] },
+    { what: 'an endless delay never comes', ask: (c: Component, f: () => void) => c.scheduleOnce(f, Infinity), at: [] },
+  ])('$what, and holds back no other timer', ({ ask, at }) => {
+    const { g, comp } = game();
+    const other = new Node('other').addComponent(Component)!;
+    g.scene.addChild(other.node);
+    const seen: number[] = [];
+    const beside: number[] = [];
+    ask(comp, () => seen.push(ms(g)));
+    other.schedule(() => beside.push(ms(g)), 0.1, 1);
+    g.advance(300);
+    expect([seen, beside]).toEqual([at, [112, 208]]);
+  });
+});
+
 describe('wall-clock timers changed from callbacks', () => {
   it('cleared from its own callback or from one before it in the frame, it is not called again', () => {
     const { g } = game();
