@@ -20,7 +20,8 @@ export async function loadLayoutAssets(data: unknown): Promise<void> {
 
 /** Builds a prefab (or layout data) after loading what it refers to. */
 export async function instantiateWithAssets(prefab: Prefab | object): Promise<Node | null> {
-  const data = (prefab as Prefab).data ?? prefab;
+  // A scene file may hold `null`: it is no layout, which instantiate reports.
+  const data = (prefab as Prefab | null)?.data ?? prefab;
   await loadLayoutAssets(data);
   return instantiate(prefab as Prefab);
 }
