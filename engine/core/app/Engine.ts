@@ -40,6 +40,14 @@ export type FramePhase =
 /** How far behind a wall-clock interval may fall before missed calls are dropped. */
 const WALL_CATCH_UP_MS = 250;
 
+/**
+ * A wall-clock timer's delay as the browser's timers take it: no number (NaN, left out)
+ * or one below 0 is 0, so the call comes at once rather than never.
+ */
+function wallDelay(ms: number): number {
+  return ms > 0 ? ms : 0;
+}
+
 interface WallTimer {
   id: number;
   fn: () => void;
@@ -239,13 +247,13 @@ export class Engine {
    */
   setInterval(fn: () => void, ms: number): number {
     const id = this.wallTimerSeq++;
-    ms = Math.max(1, ms);
+    ms = Math.max(1, wallDelay(ms));
     this.wallTimers.push({ id, fn, ms, due: this.wallNow() + ms, repeat: true });
     return id;
   }
   setTimeout(fn: () => void, ms: number): number {
     const id = this.wallTimerSeq++;
-    this.wallTimers.push({ id, fn, ms, due: this.wallNow() + Math.max(0, ms), repeat: false });
+    this.wallTimers.push({ id, fn, ms, due: this.wallNow() + wallDelay(ms), repeat: false });
     return id;
   }
 
