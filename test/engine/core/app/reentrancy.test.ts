@@ -147,6 +147,34 @@ describe('a screen switched from inside a frame', () => {
   });
 });
 
+describe('touches queued behind the one that switches the screen', () => {
+  it('the rest of the switching touch reaches neither screen; a new touch of the same frame reaches the new one', () => {
+    const g = new HeadlessGame({ frameMs: 16 });
+    const heard: string[] = [];
+    const screen = (name: string) => {
+      const n = new Node(name);
+      n.setContentSize(720, 1280);
+      n.setPosition(360, 640);
+      for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) n.on(t, () => heard.push(`${name} ${t}`));
+      g.scene.addChild(n);
+      return n;
+    };
+    const old = screen('old');
+    old.on('touchstart', () => {
+      old.destroy();
+      screen('new');
+    });
+    g.engine.queueInput({ phase: 'start', id: 1, x: 300, y: 600 });
+    g.engine.queueInput({ phase: 'move', id: 1, x: 310, y: 600 });
+    g.engine.queueInput({ phase: 'end', id: 1, x: 310, y: 600 });
+    g.engine.queueInput({ phase: 'start', id: 2, x: 400, y: 600 });
+    g.step();
+    expect(heard).toEqual(['old touchstart', 'new touchstart']);
+    g.touchEnd(2, 400, 600);
+    expect(heard).toEqual(['old touchstart', 'new touchstart', 'new touchend']);
+  });
+});
+
 describe('the director paused and resumed inside one frame', () => {
   type Place = 'a touch' | 'a start' | 'an update' | 'a tween' | 'a timer' | 'a lateUpdate';
 
