@@ -147,6 +147,48 @@ describe('a screen switched from inside a frame', () => {
   });
 });
 
+describe('a screen switched while parts of it are hidden or already ending', () => {
+  it('each component ends once: a hidden one hears no second onDisable, one never shown hears nothing, one destroyed by itself no second onDestroy', () => {
+    log.length = 0;
+    const g = new HeadlessGame({ frameMs: 16 });
+    const old = new Node('old');
+    g.scene.addChild(old);
+    old.addComponent(Logged);
+    const part = (name: string) => {
+      const n = new Node(name);
+      old.addChild(n);
+      n.addComponent(Logged);
+      return n;
+    };
+    part('hidden').active = false;
+    const never = new Node('never');
+    never.active = false;
+    never.addComponent(Logged);
+    old.addChild(never);
+    const selfEnding = part('selfEnding');
+    g.step();
+    log.length = 0;
+    // In one update: a part ends itself, then the screen is switched, then ended again.
+    const driver = new Node('driver');
+    g.scene.addChild(driver);
+    driver.addComponent(class extends Component {
+      update() {
+        if (!old.isValid) return;
+        selfEnding.getComponent(Logged)!.destroy();
+        old.destroy();
+        old.destroy();
+      }
+    });
+    g.step();
+    g.step();
+    const ends = (name: string) => log.filter((l) => l.startsWith(`${name} on`) && !l.endsWith('onLoad') && !l.endsWith('onEnable'));
+    expect(ends('old')).toEqual(['old onDisable', 'old onDestroy']);
+    expect(ends('hidden')).toEqual(['hidden onDestroy']);
+    expect(ends('never')).toEqual([]);
+    expect(ends('selfEnding')).toEqual(['selfEnding onDisable', 'selfEnding onDestroy']);
+  });
+});
+
 describe('touches queued behind the one that switches the screen', () => {
   it('the rest of the switching touch reaches neither screen; a new touch of the same frame reaches the new one', () => {
     const g = new HeadlessGame({ frameMs: 16 });
