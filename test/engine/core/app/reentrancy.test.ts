@@ -228,15 +228,15 @@ describe('the director paused and resumed inside one frame', () => {
     n.setPosition(50, 50);
     g.scene.addChild(n);
     const seen = { update: 0, ticks: 0 };
-    const hooks: Partial<Record<Place, () => void>> = {};
+    const hooks: Partial<Record<Place, Array<() => void>>> = {};
     const c = n.addComponent(
       class extends Component {
         update(dt: number) {
           seen.update += dt;
-          hooks['an update']?.();
+          for (const h of hooks['an update'] ?? []) h();
         }
         lateUpdate() {
-          hooks['a lateUpdate']?.();
+          for (const h of hooks['a lateUpdate'] ?? []) h();
         }
       },
     )!;
@@ -265,7 +265,7 @@ describe('the director paused and resumed inside one frame', () => {
         });
       } else if (place === 'a tween') tween(new Node('t')).call(once).start();
       else if (place === 'a timer') c.scheduleOnce(once, 0);
-      else hooks[place] = once;
+      else (hooks[place] ??= []).push(once);
     };
     const frame = (touch: boolean) => (touch ? g.touchStart(50, 50) : g.step());
     return { g, at, clocks, inStep, frame };
