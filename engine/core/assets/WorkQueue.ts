@@ -149,6 +149,9 @@ export function watchFrames(
     timerAt = null;
     if (framed) arm();
     else {
+      // Frames have stopped (a page the browser no longer draws, hidden or not): no frame is
+      // due until one comes, or every slice after this one would wait out a timer too.
+      last = -Infinity;
       const run = afterFrame;
       afterFrame = [];
       for (const fn of run) fn();

@@ -1,0 +1,285 @@
+// Loads that overlap and loads that fail: one asset or bundle asked for by several callers
+// before and after its answer, a bundle whose index or one of its files fails while the
+// others load, layouts whose pictures, atlases or armatures fail, and the work queue with
+// jobs that throw, queue more jobs, or wait for frames that stop coming.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetManager } from '../../../../engine/core/assets/AssetManager';
+import type { Bundle } from '../../../../engine/core/assets/Bundle';
+import {
+  type Asset,
+  DragonBonesAsset,
+  DragonBonesAtlasAsset,
+  JsonAsset,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+} from '../../../../engine/core/assets/types';
+import { watchFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import type { Fetcher } from '../../../../engine/ports';
+
+/**
+ * Files in memory, changeable while the test runs (a file taken away answers as missing),
+ * whose reads wait until the test answers them: `answer(path)` with what the file holds at
+ * that moment, `answerAll()` for everything waiting.
+ */
+function network(initial: Record<string, unknown>) {
+  const files: Record<string, unknown> = { ...initial };
+  const waiting: Array<{ path: string; go: () => void }> = [];
+  const reads: string[] = [];
+  const read = (path: string) =>
+    new Promise<string>((resolve, reject) => {
+      reads.push(path);
+      waiting.push({
+        path,
+        go: () => {
+          if (!(path in files)) reject(new Error(`HTTP 404 ${path}`));
+          else {
+            const v = files[path];
+            resolve(typeof v === 'string' ? v : JSON.stringify(v));
+          }
+        },
+      });
+    });
+  const fetcher: Fetcher = {
+    text: read,
+    binary: (p) => read(p).then((t) => new TextEncoder().encode(t).buffer as ArrayBuffer),
+    url: (p) => `url:${p}`,
+  };
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+  const answer = async (path: string) => {
+    for (let i = 0; i < waiting.length; ) {
+      if (waiting[i]!.path === path) waiting.splice(i, 1)[0]!.go();
+      else i++;
+    }
+    await settle();
+  };
+  const answerAll = async () => {
+    while (waiting.length) {
+      for (const w of waiting.splice(0)) w.go();
+      await settle();
+    }
+  };
+  return {
+    files,
+    fetcher,
+    reads: (p: string) => reads.filter((r) => r === p).length,
+    waiting: () => waiting.map((w) => w.path),
+    answer,
+    answerAll,
+    settle,
+  };
+}
+
+const ENTRIES = [
+  { path: 'data/a', type: 'JsonAsset', file: 'data/a.json' },
+  { path: 'data/b', type: 'JsonAsset', file: 'data/b.json' },
+  { path: 'data/c', type: 'TextAsset', file: 'data/c.txt' },
+  { path: 'img/bg', type: 'SpriteFrame', file: 'img/bg.png', meta: { width: 4, height: 3 } },
+  { path: 'img/ui', type: 'SpriteAtlas', file: 'img/ui.json' },
+  { path: 'anim/hero_ske', type: 'DragonBonesAsset', file: 'anim/hero_ske.json' },
+  { path: 'anim/hero_tex', type: 'DragonBonesAtlasAsset', file: 'anim/hero_tex.json' },
+  { path: 'ui/Panel', type: 'Prefab', file: 'ui/Panel.json' },
+];
+const ref = (path: string, type: string) => ({ $asset: { bundle: 'b', path, type } });
+const FILES: Record<string, unknown> = {
+  'b/index.json': { name: 'b', assets: ENTRIES },
+  'b/data/a.json': { id: 'a' },
+  'b/data/b.json': { id: 'b' },
+  'b/data/c.txt': 'plain',
+  'b/img/ui.json': { image: 'ui.png', frames: { ok: { x: 1, y: 2, width: 3, height: 4 } } },
+  'b/anim/hero_ske.json': { armature: [] },
+  'b/anim/hero_tex.json': { imagePath: 'hero_tex.png', width: 8, height: 8, subTextures: [] },
+  'b/ui/Panel.json': {
+    name: 'Panel',
+    components: [{ type: 'Sprite', spriteFrame: ref('img/bg', 'SpriteFrame') }],
+    children: [
+      { name: 'atlas', components: [{ type: 'X', atlas: ref('img/ui', 'SpriteAtlas') }] },
+      { name: 'hero', components: [{ type: 'Y', dragonAsset: ref('anim/hero_ske', 'DragonBonesAsset'), dragonAtlasAsset: ref('anim/hero_tex', 'DragonBonesAtlasAsset') }] },
+    ],
+  },
+};
+
+let warn: ReturnType<typeof vi.spyOn>;
+const unhandled: unknown[] = [];
+const onUnhandled = (e: unknown) => unhandled.push(e);
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  unhandled.length = 0;
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(async () => {
+  await new Promise((r) => setTimeout(r, 5));
+  process.off('unhandledRejection', onUnhandled);
+  vi.restoreAllMocks();
+  expect(unhandled).toEqual([]);
+});
+const warned = (re: RegExp) => warn.mock.calls.map((c: unknown[]) => c.join(' ')).filter((l: string) => re.test(l));
+
+async function opened(net = network(FILES)) {
+  const mgr = new AssetManager({ fetcher: net.fetcher });
+  const p = mgr.loadBundle('b');
+  await net.answer('b/index.json');
+  return { net, mgr, bundle: await p };
+}
+
+/** Every way a caller may ask for one asset; each records what it heard, as `ok <asset>` or `err <message>`. */
+function askEveryWay(bundle: Bundle, path: string, type: typeof JsonAsset | typeof TextAsset) {
+  const heard: Array<[string, Asset | string]> = [];
+  const tell = (who: string) => (err: Error | null, a: Asset | null) => heard.push([who, err ? `err ${err.message}` : a!]);
+  bundle.load(path, type, tell('cb'));
+  bundle.load(path, type).then(
+    (a) => heard.push(['promise', a]),
+    (e: Error) => heard.push(['promise', `err ${e.message}`]),
+  );
+  bundle.load(path, tell('untyped cb'));
+  bundle.loadDir(path, type, (err, as) => heard.push(['dir', err ? `err ${as.failures.map((f) => f.path).join()}` : as[0]!]));
+  void bundle.preloadDir(path).then(() => heard.push(['preload', 'done']));
+  return heard;
+}
+
+describe('one asset asked for by every kind of caller before its file comes', () => {
+  it('is read once, and every caller hears the one asset once; a caller after it came gets it without a read', async () => {
+    const { net, bundle } = await opened();
+    const heard = askEveryWay(bundle, 'data/a', JsonAsset);
+    await net.answer('b/data/a.json');
+    expect(net.reads('b/data/a.json')).toBe(1);
+    const a = bundle.get('data/a', JsonAsset)!;
+    expect(a.json).toEqual({ id: 'a' });
+    expect(heard.map(([who]) => who).sort()).toEqual(['cb', 'dir', 'preload', 'promise', 'untyped cb']);
+    for (const [who, got] of heard) if (who !== 'preload') expect(got).toBe(a);
+    const after = await new Promise<Asset | null>((done) => bundle.load('data/a', JsonAsset, (_e, x) => done(x)));
+    expect(after).toBe(a);
+    expect(net.reads('b/data/a.json')).toBe(1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('that fails: every caller hears it once, the failure is logged once, nothing stays loading, and the file loads once it is there again', async () => {
+    const { net, bundle } = await opened();
+    delete net.files['b/data/a.json'];
+    const heard = askEveryWay(bundle, 'data/a', JsonAsset);
+    await net.answer('b/data/a.json');
+    expect(heard.map(([who]) => who).sort()).toEqual(['cb', 'dir', 'preload', 'promise', 'untyped cb']);
+    for (const [who, got] of heard) {
+      if (who === 'preload') continue;
+      expect(got).toMatch(who === 'dir' ? /^err data\/a$/ : /^err .*"data\/a".*HTTP 404/);
+    }
+    expect(warned(/"data\/a"/)).toHaveLength(1);
+    expect(bundle.isLoading('data/a', JsonAsset)).toBe(false);
+    expect(bundle.get('data/a', JsonAsset)).toBeNull();
+    net.files['b/data/a.json'] = { id: 'back' };
+    const again = bundle.load('data/a', JsonAsset);
+    await net.answer('b/data/a.json');
+    expect((await again).json).toEqual({ id: 'back' });
+    expect(net.reads('b/data/a.json')).toBe(2);
+  });
+});
+
+describe('a bundle some of whose files fail while the others load', () => {
+  it.each<[string, string, (files: Record<string, unknown>) => void, RegExp]>([
+    ['a file that is missing', 'data/b', (f) => delete f['b/data/b.json'], /HTTP 404/],
+    ['a file that is not JSON', 'data/b', (f) => (f['b/data/b.json'] = '{"id":'), /bad JSON in data\/b\.json/],
+    ['an atlas with no frames', 'img/ui', (f) => (f['b/img/ui.json'] = { image: 'ui.png' }), /has no "frames"/],
+    ['an armature atlas that is no object', 'anim/hero_tex', (f) => (f['b/anim/hero_tex.json'] = 7), /is not an atlas object/],
+  ])('%s: its callers hear it, the others get their assets, the folder load names it only', async (_, broken, breakIt, reason) => {
+    const net = network(FILES);
+    breakIt(net.files);
+    const { bundle } = await opened(net);
+    const dir = new Promise<[string | null, string[], string[]]>((done) =>
+      bundle.loadDir('', (err, as) => done([err && err.message, as.map((a) => a.path), as.failures.map((f) => `${f.path} ${f.error.message}`)])),
+    );
+    const one = bundle.load(broken).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    );
+    await net.answerAll();
+    const [err, paths, failures] = await dir;
+    expect(err).toMatch(/1 of 8 assets under "" failed/);
+    expect(paths).toEqual(ENTRIES.map((e) => e.path).filter((p) => p !== broken));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(new RegExp(`^${broken} .*${reason.source}`));
+    expect(await one).toMatch(reason);
+    // Each read that failed is logged once (the layout that refers to the atlas asks again after it failed).
+    const file = `b/${ENTRIES.find((e) => e.path === broken)!.file}`;
+    expect(warned(new RegExp(`"${broken}"`))).toHaveLength(net.reads(file));
+    expect(net.waiting()).toEqual([]);
+    for (const e of ENTRIES) expect(bundle.isLoading(e.path, e.type as never)).toBe(false);
+  });
+});
+
+describe('the work queue when frames stop', () => {
+  /** A page whose frames, tasks and fallback timers run when the test says, and a queue on it with jobs of 1 ms. */
+  function pageQueue() {
+    let now = 0;
+    let frameAsks: Array<(t: number) => void> = [];
+    const tasks: Array<() => void> = [];
+    const timers: Array<() => void> = [];
+    const shown = { hidden: false };
+    const clock = watchFrames(
+      (cb) => frameAsks.push(cb),
+      (t) => tasks.push(t),
+      (fn) => timers.push(fn),
+      () => shown.hidden,
+    );
+    const q = new WorkQueue(4, () => now, (fn) => tasks.push(fn), clock);
+    const done: number[] = [];
+    const queue = (n: number) => {
+      for (let i = 0; i < n; i++)
+        void q.run(() => {
+          now += 1;
+          done.push(i);
+        });
+    };
+    const frame = () => {
+      const due = frameAsks;
+      frameAsks = [];
+      for (const cb of due) cb(now);
+    };
+    /** Runs tasks (slices, and what frames posted) until none is left; what the slices set off runs between. */
+    const runTasks = async () => {
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        const t = tasks.shift();
+        if (!t) return;
+        t();
+      }
+    };
+    return { q, clock, queue, done, frame, runTasks, timers, shown, now: () => now, advance: (ms: number) => (now += ms) };
+  }
+
+  it.each([
+    ['while the page stays shown (its frames stopped all the same)', false],
+    ['once the page is hidden', true],
+  ])('%s: after one wait that no frame ended, the work goes on without waiting for frames', async (_, hide) => {
+    const p = pageQueue();
+    // Frames at 60 Hz while the first jobs run...
+    p.queue(1);
+    await p.runTasks();
+    for (let i = 0; i < 3; i++) {
+      p.frame();
+      p.advance(16);
+    }
+    // ...then none comes: the next slice finds a frame due and waits for it.
+    p.queue(40);
+    if (hide) p.shown.hidden = true;
+    await p.runTasks();
+    let waits = 0;
+    while (p.q.queued && waits < 40) {
+      expect(p.timers.length).toBeLessThanOrEqual(1);
+      if (p.timers.length) {
+        waits++;
+        p.advance(100);
+        p.timers.shift()!();
+      }
+      await p.runTasks();
+    }
+    expect(p.q.queued).toBe(0);
+    expect(p.done).toHaveLength(41);
+    expect(waits).toBeLessThanOrEqual(1);
+    // Frames that come again are waited for again.
+    p.shown.hidden = false;
+    p.frame();
+    expect(p.clock.left(p.now() + 2)).toBe(14);
+  });
+});
