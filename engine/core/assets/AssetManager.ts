@@ -2,7 +2,7 @@ import type { Engine } from '../app/Engine';
 import type { AudioPort, Fetcher } from '../../ports';
 import { Bundle, IndexReader, type BundleHost } from './Bundle';
 import type { AssetType } from './types';
-import { dependencyKey } from './loaders';
+import { dependencyKey, withoutMark } from './loaders';
 import { inWork, type WorkQueue } from './WorkQueue';
 import { forwardTo, perEngine } from './perEngine';
 
@@ -178,7 +178,7 @@ export class AssetManager implements BundleHost {
     const open = (text: string): Bundle | Promise<Bundle> => {
       let json: unknown;
       try {
-        json = JSON.parse(text);
+        json = JSON.parse(typeof text === 'string' ? withoutMark(text) : text);
       } catch (e) {
         return broken(`index.json is not JSON: ${(e as Error).message}`);
       }

@@ -65,9 +65,12 @@ function build<T>(ctx: LoadContext, fn: () => T): T | PromiseLike<T> {
  * A text file's text without a leading byte-order mark, as a browser's decoder gives it
  * whatever the fetcher (a file read keeps it, and JSON.parse refuses it).
  */
-async function readText(ctx: LoadContext): Promise<string> {
-  const text = await ctx.fetcher.text(ctx.dir + ctx.entry.file);
+export function withoutMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+async function readText(ctx: LoadContext): Promise<string> {
+  return withoutMark(await ctx.fetcher.text(ctx.dir + ctx.entry.file));
 }
 
 /** Reads a JSON file and builds the asset from it (the parse is part of the build). */

@@ -283,3 +283,35 @@ describe('the work queue when frames stop', () => {
     expect(p.clock.left(p.now() + 2)).toBe(14);
   });
 });
+
+describe('bundles asked for together', () => {
+  it('one whose index is missing and one whose index is not JSON fail, each to its own callers, while a third opens; both open once their index is there', async () => {
+    const net = network({ ...FILES, 'c/index.json': '{"name":', 'd/index.json': { name: 'd', assets: [] } });
+    const mgr = new AssetManager({ fetcher: net.fetcher });
+    const heard: string[] = [];
+    for (const name of ['b', 'c', 'd', 'b', 'c', 'd']) mgr.loadBundle(name, (err, b) => heard.push(`${name} ${err ? 'failed' : b!.name}`));
+    mgr.preload(['b', 'c']);
+    delete net.files['b/index.json'];
+    await net.answerAll();
+    expect(heard.sort()).toEqual(['b failed', 'b failed', 'c failed', 'c failed', 'd d', 'd d']);
+    expect([net.reads('b/index.json'), net.reads('c/index.json'), net.reads('d/index.json')]).toEqual([1, 1, 1]);
+    expect(warned(/bundle "b"/)).toHaveLength(1);
+    expect(warned(/bundle "c".*not JSON/)).toHaveLength(1);
+    expect([mgr.getBundle('b'), mgr.getBundle('c')]).toEqual([null, null]);
+    net.files['b/index.json'] = FILES['b/index.json'];
+    net.files['c/index.json'] = { name: 'c', assets: [] };
+    const again = Promise.all([mgr.loadBundle('b'), mgr.loadBundle('c'), mgr.loadBundle('d')]);
+    await net.answerAll();
+    const [b, c, d] = await again;
+    expect([b.name, c.name, d]).toEqual(['b', 'c', mgr.getBundle('d')]);
+    expect(net.reads('d/index.json')).toBe(1);
+  });
+
+  it('an index saved with a byte-order mark opens, as a browser reads it', async () => {
+    const net = network({ 'b/index.json': '\ufeff' + JSON.stringify(FILES['b/index.json']) });
+    const mgr = new AssetManager({ fetcher: net.fetcher });
+    const p = mgr.loadBundle('b');
+    await net.answerAll();
+    expect((await p).has('data/a', JsonAsset)).toBe(true);
+  });
+});
