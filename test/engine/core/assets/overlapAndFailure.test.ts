@@ -315,3 +315,151 @@ describe('bundles asked for together', () => {
     expect((await p).has('data/a', JsonAsset)).toBe(true);
   });
 });
+
+describe('a layout some of whose dependencies fail', () => {
+  const layoutWith = (...refs: object[]) => ({ name: 'Panel', components: refs.map((r, i) => ({ type: `T${i}`, asset: r })) });
+
+  it.each([
+    ['without a work queue', null],
+    ['through a work queue', 'queue'],
+  ])('%s: asked twice before its file comes, it is read once, waits for every dependency, and gives both callers one layout', async (_, queued) => {
+    const net = network({ ...FILES, 'b/ui/Panel.json': layoutWith(ref('img/ui', 'SpriteAtlas'), ref('anim/hero_ske', 'DragonBonesAsset'), ref('anim/hero_tex', 'DragonBonesAtlasAsset'), ref('img/bg', 'SpriteAtlas')) });
+    delete net.files['b/img/ui.json'];
+    const mgr = new AssetManager({ fetcher: net.fetcher, work: queued ? new WorkQueue(0, undefined, undefined, null) : null });
+    const bp = mgr.loadBundle('b');
+    await net.answerAll();
+    const bundle = await bp;
+    const heard: unknown[] = [];
+    bundle.load('ui/Panel', Prefab, (err, p) => heard.push(err ?? p));
+    const second = bundle.load('ui/Panel', Prefab);
+    await net.answer('b/ui/Panel.json');
+    await vi.waitFor(() => expect(net.waiting().sort()).toEqual(['b/anim/hero_ske.json', 'b/anim/hero_tex.json', 'b/img/ui.json']));
+    await net.answer('b/img/ui.json');
+    await net.answer('b/anim/hero_ske.json');
+    // The layout is not ready while one of its dependencies is still on its way.
+    expect(heard).toEqual([]);
+    expect(bundle.get('ui/Panel', Prefab)).toBeNull();
+    await net.answer('b/anim/hero_tex.json');
+    const layout = await second;
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toBe(layout);
+    expect(bundle.get('ui/Panel', Prefab)).toBe(layout);
+    expect(net.reads('b/ui/Panel.json')).toBe(1);
+    expect(bundle.get('anim/hero_ske', DragonBonesAsset)).not.toBeNull();
+    expect(bundle.get('anim/hero_tex', DragonBonesAtlasAsset)!.texture!.url).toBe('url:b/anim/hero_tex.png');
+    expect(bundle.get('img/ui', SpriteAtlas)).toBeNull();
+    expect(warned(/"img\/ui" \(SpriteAtlas\).*HTTP 404/)).toHaveLength(1);
+    // A picture asked for under a type the index does not list it as is a miss, logged.
+    expect(warned(/"img\/bg" \(SpriteAtlas\).*no such asset/)).toHaveLength(1);
+    // The atlas, there again, loads when asked; the layout is not read again.
+    net.files['b/img/ui.json'] = FILES['b/img/ui.json'];
+    const atlas = bundle.load('img/ui', SpriteAtlas);
+    await net.answerAll();
+    expect((await atlas).getSpriteFrame('ok')!.sourceRect).toEqual({ x: 1, y: 2, width: 3, height: 4 });
+    expect(await bundle.load('ui/Panel', Prefab)).toBe(layout);
+    expect(net.reads('b/ui/Panel.json')).toBe(1);
+  });
+
+  it('a dependency another caller is loading when the layout asks is waited for; its failure reaches that caller once and leaves the layout loaded', async () => {
+    const net = network({ ...FILES, 'b/ui/Panel.json': layoutWith(ref('data/c', 'TextAsset')) });
+    delete net.files['b/data/c.txt'];
+    const { bundle } = await opened(net);
+    const own: string[] = [];
+    bundle.load('data/c', TextAsset, (err) => own.push(err ? 'failed' : 'ok'));
+    const layout = bundle.load('ui/Panel', Prefab);
+    let ready = false;
+    void layout.then(() => (ready = true));
+    await net.answer('b/ui/Panel.json');
+    expect(ready).toBe(false);
+    expect(net.reads('b/data/c.txt')).toBe(1);
+    await net.answer('b/data/c.txt');
+    expect(ready).toBe(true);
+    expect((await layout).data.name).toBe('Panel');
+    expect(own).toEqual(['failed']);
+    expect(warned(/"data\/c"/)).toHaveLength(1);
+  });
+
+  it('a dependency in a bundle whose index fails: the layout loads, the bundle is logged once, and it opens for the next caller once it is there', async () => {
+    const net = network({ ...FILES, 'b/ui/Panel.json': layoutWith({ $asset: { bundle: 'z', path: 'img/far' } }, { $asset: { bundle: 'z', path: 'img/near' } }) });
+    const { mgr, bundle } = await opened(net);
+    const layout = bundle.load('ui/Panel', Prefab);
+    await net.answer('b/ui/Panel.json');
+    expect(net.waiting()).toEqual(['z/index.json']);
+    await net.answer('z/index.json');
+    expect((await layout).data.name).toBe('Panel');
+    expect(warned(/bundle "z"/)).toHaveLength(1);
+    net.files['z/index.json'] = { name: 'z', assets: [{ path: 'img/far', type: 'SpriteFrame', file: 'img/far.png' }] };
+    const z = mgr.loadBundle('z');
+    await net.answerAll();
+    expect((await z).has('img/far', SpriteFrame)).toBe(true);
+  });
+});
+
+describe('work queue jobs that queue jobs or fail', () => {
+  /** A queue whose slices run when the test says, on a clock of 1 ms a job. */
+  function queue(budgetMs: number) {
+    let now = 0;
+    const tasks: Array<() => void> = [];
+    const q = new WorkQueue(budgetMs, () => now, (fn) => tasks.push(fn), null);
+    const slice = async () => {
+      tasks.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { q, tasks, slice, tick: () => (now += 1) };
+  }
+
+  it('a job queued by a job runs after those queued before it, in the same slice while time is left; one that waits on a job it queued holds no slice', async () => {
+    const { q, tasks, slice, tick } = queue(10);
+    const order: string[] = [];
+    const job = (name: string, then?: () => unknown) => () => {
+      tick();
+      order.push(name);
+      return then?.();
+    };
+    const outer = q.run(job('a', () => q.run(job('a.inner'))));
+    void q.run(job('b', () => void q.run(job('b.inner'))));
+    void q.run(job('c'));
+    expect(tasks).toHaveLength(1);
+    await slice();
+    expect(order).toEqual(['a', 'b', 'c', 'a.inner', 'b.inner']);
+    expect(await outer).toBeUndefined();
+    expect([q.queued, tasks.length]).toEqual([0, 0]);
+
+    // With one job a slice, the queued ones wait for slices of their own, and a new slice is asked for each.
+    const one = queue(0);
+    order.length = 0;
+    void one.q.run(() => (order.push('x'), void one.q.run(() => order.push('x.inner'))));
+    void one.q.run(() => order.push('y'));
+    for (let i = 0; i < 3; i++) await one.slice();
+    expect(order).toEqual(['x', 'y', 'x.inner']);
+    expect([one.q.queued, one.tasks.length]).toEqual([0, 0]);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['throws an Error', () => {
+      throw new Error('bad');
+    }, 'Error bad'],
+    ['throws something else', () => {
+      throw 'bad';
+    }, 'string bad'],
+    ['returns a rejected promise', () => Promise.reject(new Error('late bad')), 'Error late bad'],
+    ['returns a thenable whose then throws', () => ({ then: () => { throw new Error('odd'); } }), 'Error odd'],
+  ])('a job that %s rejects its own promise only, and the queue runs on', async (_, bad, what) => {
+    const { q, tasks, slice } = queue(10);
+    const got: string[] = [];
+    void q.run(() => got.push('before'));
+    const failed = q.run(bad).then(
+      () => 'resolved',
+      (e: unknown) => (e instanceof Error ? `Error ${e.message}` : `${typeof e} ${String(e)}`),
+    );
+    void q.run(() => got.push('after'));
+    await slice();
+    expect(await failed).toBe(what);
+    expect(got).toEqual(['before', 'after']);
+    expect([q.queued, tasks.length]).toEqual([0, 0]);
+    void q.run(() => got.push('next'));
+    expect(tasks).toHaveLength(1);
+    await slice();
+    expect(got).toEqual(['before', 'after', 'next']);
+  });
+});
