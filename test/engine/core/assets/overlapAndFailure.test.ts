@@ -7,6 +7,7 @@ import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import type { Bundle } from '../../../../engine/core/assets/Bundle';
 import {
   type Asset,
+  AudioClip,
   DragonBonesAsset,
   DragonBonesAtlasAsset,
   JsonAsset,
@@ -16,6 +17,7 @@ import {
   TextAsset,
 } from '../../../../engine/core/assets/types';
 import { watchFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
+import { NullAudio } from '../../../../engine/headless/NullAudio';
 import type { Fetcher } from '../../../../engine/ports';
 
 /**
@@ -461,5 +463,54 @@ describe('work queue jobs that queue jobs or fail', () => {
     expect(tasks).toHaveLength(1);
     await slice();
     expect(got).toEqual(['before', 'after', 'next']);
+  });
+});
+
+describe('a sound asked for by several callers at once', () => {
+  it('is read and decoded once into one clip; a decode that fails reaches them all, and the next ask reads and decodes again', async () => {
+    const net = network({ 'b/index.json': { name: 'b', assets: [{ path: 'sfx/hit', type: 'AudioClip', file: 'sfx/hit.mp3', meta: { duration: 0.5 } }] }, 'b/sfx/hit.mp3': 'ID3' });
+    const audio = new NullAudio();
+    const decode = audio.decode.bind(audio);
+    let decodes = 0;
+    let broken = true;
+    audio.decode = (path, data, meta) => (decodes++, broken ? Promise.reject(new Error('codec gave up')) : decode(path, data, meta));
+    const mgr = new AssetManager({ fetcher: net.fetcher, audio });
+    const bp = mgr.loadBundle('b');
+    await net.answerAll();
+    const bundle = await bp;
+    const ask = () => {
+      const heard: unknown[] = [];
+      for (let i = 0; i < 3; i++) bundle.load('sfx/hit', AudioClip, (err, c) => heard.push(err ? err.message : c));
+      bundle.loadDir('sfx', (err, cs) => heard.push(err ? cs.failures[0]!.error.message : cs[0]));
+      return heard;
+    };
+    const first = ask();
+    await net.answerAll();
+    await vi.waitFor(() => expect(first).toHaveLength(4));
+    for (const h of first) expect(h).toMatch(/"sfx\/hit".*codec gave up/);
+    expect([net.reads('b/sfx/hit.mp3'), decodes]).toEqual([1, 1]);
+    broken = false;
+    const second = ask();
+    await net.answerAll();
+    await vi.waitFor(() => expect(second).toHaveLength(4));
+    const clip = bundle.get('sfx/hit', AudioClip)!;
+    expect(clip.duration).toBe(0.5);
+    expect(second).toEqual([clip, clip, clip, clip]);
+    expect([net.reads('b/sfx/hit.mp3'), decodes]).toEqual([2, 2]);
+  });
+});
+
+describe('a type the index does not list the path as, asked while the path loads', () => {
+  it('fails at once and leaves the load under way alone', async () => {
+    const { net, bundle } = await opened();
+    const json = bundle.load('data/a', JsonAsset);
+    const wrong: string[] = [];
+    for (const t of [SpriteFrame, 'Texture2D', TextAsset] as const) bundle.load('data/a', t as never, (err) => wrong.push(err ? err.message.replace(/.*: /, '') : 'ok'));
+    await net.settle();
+    expect(wrong).toEqual(['the bundle has no such asset', 'no loader knows this type', 'the bundle has no such asset']);
+    expect(bundle.isLoading('data/a', JsonAsset)).toBe(true);
+    await net.answer('b/data/a.json');
+    expect((await json).json).toEqual({ id: 'a' });
+    expect(net.reads('b/data/a.json')).toBe(1);
   });
 });
