@@ -69,8 +69,23 @@ export function withoutMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
+/**
+ * A file's read whose failure, like a file that came, is taken in the context's work queue,
+ * so that it is heard in its turn after the files that came before it, not ahead of them.
+ */
+async function fetched<T>(ctx: LoadContext, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    if (!ctx.work) throw e;
+    return ctx.work.run(() => {
+      throw e;
+    });
+  }
+}
+
 async function readText(ctx: LoadContext): Promise<string> {
-  return withoutMark(await ctx.fetcher.text(ctx.dir + ctx.entry.file));
+  return withoutMark(await fetched(ctx, () => ctx.fetcher.text(ctx.dir + ctx.entry.file)));
 }
 
 /** Reads a JSON file and builds the asset from it (the parse is part of the build). */
@@ -194,7 +209,7 @@ export const loaders: Record<AssetType, Loader> = {
       return audio.decode(entry.path, data, metaDuration === undefined ? {} : { duration: metaDuration });
     };
     // The file's kind is its extension: a read that gives no bytes is a failure, not a recipe to read again.
-    const source = await (isRecipe ? readJson(ctx, decode) : fetcher.binary(ctx.dir + entry.file).then((bytes) => build(ctx, () => decode(bytes))));
+    const source = await (isRecipe ? readJson(ctx, decode) : fetched(ctx, () => fetcher.binary(ctx.dir + entry.file)).then((bytes) => build(ctx, () => decode(bytes))));
     clip.source = source;
     if (Number.isFinite(source.duration)) clip.duration = source.duration;
     return clip;

@@ -514,3 +514,46 @@ describe('a type the index does not list the path as, asked while the path loads
     expect(net.reads('b/data/a.json')).toBe(1);
   });
 });
+
+describe('loads through a work queue that fail while others wait for their slice', () => {
+  /** A manager on the network, with a queue of one job a slice whose slices run in `drain`, or none. */
+  function manager(net: ReturnType<typeof network>, queued: boolean) {
+    const tasks: Array<() => void> = [];
+    const work = queued ? new WorkQueue(0, () => 0, (fn) => tasks.push(fn), null) : null;
+    const mgr = new AssetManager({ fetcher: net.fetcher, work, audio: new NullAudio() });
+    const drain = async () => {
+      for (;;) {
+        await net.settle();
+        const t = tasks.shift();
+        if (!t) return;
+        t();
+      }
+    };
+    return { mgr, drain };
+  }
+
+  it('are heard in the order their files came, as without a queue, a sound among them', async () => {
+    const orderWith = async (queued: boolean) => {
+      const net = network({
+        ...FILES,
+        'b/index.json': { name: 'b', assets: [...ENTRIES, { path: 'sfx/hit', type: 'AudioClip', file: 'sfx/hit.mp3' }] },
+      });
+      delete net.files['b/data/b.json'];
+      const { mgr, drain } = manager(net, queued);
+      const bp = mgr.loadBundle('b');
+      await net.answer('b/index.json');
+      await drain();
+      const bundle = await bp;
+      const heard: string[] = [];
+      const paths = ['data/a', 'data/b', 'sfx/hit', 'data/c'];
+      for (const p of paths) bundle.load(p, (err) => heard.push(`${p} ${err ? 'failed' : 'ok'}`));
+      // The files come in this order, all before the queue's next slice; the sound is missing.
+      for (const p of ['b/data/a.json', 'b/data/b.json', 'b/sfx/hit.mp3', 'b/data/c.txt']) await net.answer(p);
+      await drain();
+      return heard;
+    };
+    const direct = await orderWith(false);
+    expect(direct).toEqual(['data/a ok', 'data/b failed', 'sfx/hit failed', 'data/c ok']);
+    expect(await orderWith(true)).toEqual(direct);
+  });
+});
