@@ -106,7 +106,7 @@ let warn: ReturnType<typeof vi.spyOn>;
 const unhandled: unknown[] = [];
 const onUnhandled = (e: unknown) => unhandled.push(e);
 beforeEach(() => {
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   unhandled.length = 0;
   process.on('unhandledRejection', onUnhandled);
