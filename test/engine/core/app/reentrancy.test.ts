@@ -6,6 +6,7 @@ import { Component, Engine, ManualWallClock, Node, tween, type FramePhase } from
 import { RafDriver, MAX_FRAME_SECONDS } from '../../../../engine/browser/RafDriver';
 import { HeadlessGame, MemoryStorage } from '../../../../engine/testing/index';
 import { fakeRafHost } from '../../../helpers/rafHost';
+import { logger } from '../../../helpers/hookLog';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -16,29 +17,7 @@ afterEach(() => vi.restoreAllMocks());
 const log: string[] = [];
 
 /** Logs every hook of its own under the node's name. */
-class Logged extends Component {
-  onLoad() {
-    log.push(`${this.node.name} onLoad`);
-  }
-  onEnable() {
-    log.push(`${this.node.name} onEnable`);
-  }
-  start() {
-    log.push(`${this.node.name} start`);
-  }
-  update() {
-    log.push(`${this.node.name} update`);
-  }
-  lateUpdate() {
-    log.push(`${this.node.name} lateUpdate`);
-  }
-  onDisable() {
-    log.push(`${this.node.name} onDisable`);
-  }
-  onDestroy() {
-    log.push(`${this.node.name} onDestroy`);
-  }
-}
+const Logged = logger(log);
 
 type Asker = 'a touch' | 'an update' | 'a lateUpdate' | 'a timer' | 'a tween’s completion' | 'a start';
 

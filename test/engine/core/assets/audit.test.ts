@@ -1,10 +1,11 @@
 // Loads at their edges: fetchers that break or lie, malformed indexes, the wrong type asked,
 // callers that both wait on and retry one load, and no rejection left unhandled.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import { AudioClip, JsonAsset, Prefab, SpriteFrame, TextAsset } from '../../../../engine/core/assets/types';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
 import type { Fetcher } from '../../../../engine/ports';
+import { quietConsole } from './quietConsole';
 
 /** A file's answer: its text, or what the fetcher does instead. */
 type Answer = string | { reject: string } | { throws: string } | { value: unknown };
@@ -37,24 +38,7 @@ const ENTRIES = [
 ];
 const GOOD = { 'b/index.json': index(ENTRIES), 'b/data/level.json': '{"id":7}', 'b/data/sub/more.json': '{"id":8}', 'b/data.x.json': '{"id":9}', 'b/sfx/hit.mp3': 'ID3' };
 
-let warn: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
-const unhandled: unknown[] = [];
-const onUnhandled = (e: unknown) => unhandled.push(e);
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  error = vi.spyOn(console, 'error').mockImplementation(() => {});
-  unhandled.length = 0;
-  process.on('unhandledRejection', onUnhandled);
-});
-afterEach(async () => {
-  // Rejections nobody reads are reported a turn or two after they happen.
-  await new Promise((r) => setTimeout(r, 5));
-  process.off('unhandledRejection', onUnhandled);
-  vi.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
-const warned = (re: RegExp) => warn.mock.calls.map((c: unknown[]) => c.join(' ')).filter((l: string) => re.test(l));
+const { warned, errors } = quietConsole();
 const turns = () => new Promise((r) => setTimeout(r, 0));
 
 async function opened(files: Record<string, Answer | Answer[]> = GOOD, audio = new NullAudio()) {
@@ -212,7 +196,7 @@ describe('directory loads', () => {
     await turns();
     expect(n).toBe(1);
     expect(bundle.get('data/sub/more', JsonAsset)?.json).toEqual({ id: 8 });
-    expect(error.mock.calls.some((c: unknown[]) => String(c[0]).includes('loadDir callback threw'))).toBe(true);
+    expect(errors().some((c: unknown[]) => String(c[0]).includes('loadDir callback threw'))).toBe(true);
   });
 
   it('a folder load whose files failed can be run again and gets them once they come', async () => {

@@ -2,7 +2,7 @@
 // before and after its answer, a bundle whose index or one of its files fails while the
 // others load, layouts whose pictures, atlases or armatures fail, and the work queue with
 // jobs that throw, queue more jobs, or wait for frames that stop coming.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AssetManager } from '../../../../engine/core/assets/AssetManager';
 import type { Bundle } from '../../../../engine/core/assets/Bundle';
 import {
@@ -19,6 +19,7 @@ import {
 import { watchFrames, WorkQueue } from '../../../../engine/core/assets/WorkQueue';
 import { NullAudio } from '../../../../engine/headless/NullAudio';
 import type { Fetcher } from '../../../../engine/ports';
+import { quietConsole } from './quietConsole';
 
 /**
  * Files in memory, changeable while the test runs (a file taken away answers as missing),
@@ -102,22 +103,7 @@ const FILES: Record<string, unknown> = {
   },
 };
 
-let warn: ReturnType<typeof vi.spyOn>;
-const unhandled: unknown[] = [];
-const onUnhandled = (e: unknown) => unhandled.push(e);
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  unhandled.length = 0;
-  process.on('unhandledRejection', onUnhandled);
-});
-afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 5));
-  process.off('unhandledRejection', onUnhandled);
-  vi.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
-const warned = (re: RegExp) => warn.mock.calls.map((c: unknown[]) => c.join(' ')).filter((l: string) => re.test(l));
+const { warned, warnings } = quietConsole();
 
 async function opened(net = network(FILES)) {
   const mgr = new AssetManager({ fetcher: net.fetcher });
@@ -154,7 +140,7 @@ describe('one asset asked for by every kind of caller before its file comes', ()
     const after = await new Promise<Asset | null>((done) => bundle.load('data/a', JsonAsset, (_e, x) => done(x)));
     expect(after).toBe(a);
     expect(net.reads('b/data/a.json')).toBe(1);
-    expect(warn).not.toHaveBeenCalled();
+    expect(warnings()).toEqual([]);
   });
 
   it('that fails: every caller hears it once, the failure is logged once, nothing stays loading, and the file loads once it is there again', async () => {

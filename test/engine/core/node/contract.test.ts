@@ -1,36 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, EventTarget, Node, tween } from '../../../../engine/index';
 import { HeadlessGame } from '../../../../engine/testing/index';
+import { logger } from '../../../helpers/hookLog';
 
 // Black-box checks of the node and component lifecycle: activation, detaching and
 // destroy(), as the game's screens lean on them, on the headless game's manual clock.
 
-/** A component that writes every hook it hears, with its node's name, into a shared log. */
-function logger(log: string[]) {
-  return class Logged extends Component {
-    onLoad() {
-      log.push(`${this.node.name} onLoad`);
-    }
-    onEnable() {
-      log.push(`${this.node.name} onEnable`);
-    }
-    start() {
-      log.push(`${this.node.name} start`);
-    }
-    update() {
-      log.push(`${this.node.name} update`);
-    }
-    lateUpdate() {
-      log.push(`${this.node.name} lateUpdate`);
-    }
-    onDisable() {
-      log.push(`${this.node.name} onDisable`);
-    }
-    onDestroy() {
-      log.push(`${this.node.name} onDestroy`);
-    }
-  };
-}
 
 /** A 100 x 100 node at (x, y) under `parent` that counts its touch starts. */
 function touchable(parent: Node, name: string, x = 50, y = 50) {
