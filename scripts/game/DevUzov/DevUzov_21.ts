@@ -272,17 +272,13 @@ export class DevUzov_21 extends DevUzov_Base {
 
   // ---- the pillow and the mirror ----
   /**
-   * The finger dragging the pillow, the first put down on it, until it is lifted: a second
-   * finger on the pillow is ignored, so the two cannot tug it back and forth.
+   * The pillow follows the finger first put down on it, until it is lifted (the family's
+   * one-finger rule for props): a second finger on it is ignored, so the two cannot tug it
+   * back and forth.
    */
-  _ZhenTou_Finger: number | null = null;
-
   on_Goods_Touch_Start(event: EventTouch): void {
     const goods = event.currentTarget as Node;
-    if (goods.name === 'ZhenTou') {
-      if (this._ZhenTou_Finger !== null) return;
-      this._ZhenTou_Finger = event.getID();
-    }
+    if (goods.name === 'ZhenTou' && !this.take_Prop_Touch(event)) return;
     if (this._Cur_Result_Id !== RESULT.Choose) return;
     const parent = goods.parent;
     if (!parent) return;
@@ -293,7 +289,7 @@ export class DevUzov_21 extends DevUzov_Base {
   on_Goods_Touch_Move(event: EventTouch): void {
     if (this._Cur_Result_Id !== RESULT.Choose) return;
     const goods = event.currentTarget as Node;
-    if (goods.name !== 'ZhenTou' || !goods.parent || event.getID() !== this._ZhenTou_Finger) return;
+    if (goods.name !== 'ZhenTou' || !goods.parent || !this.is_Prop_Touch(event)) return;
     goods.setPosition(event.getLocationIn(goods.parent));
     goods.zIndex = 99;
   }
@@ -309,7 +305,7 @@ export class DevUzov_21 extends DevUzov_Base {
    */
   on_Goods_Touch_Cancel(event: EventTouch): void {
     const goods = event.currentTarget as Node;
-    if (goods.name === 'ZhenTou' && event.getID() === this._ZhenTou_Finger) this._ZhenTou_Finger = null;
+    if (goods.name === 'ZhenTou') this.release_Prop_Touch(event);
     if (this._Cur_Result_Id !== RESULT.Choose) return;
     if (goods.name !== 'JingZi' || this._Is_JingZi_YiKai || !goods.parent) return;
     if (this._Cur_HuaMian_Id !== HUAMIAN.Id_3 || this._Cur_Step_Id !== STEP.Id_2) return;
