@@ -1,7 +1,7 @@
 // The rhythm tap game's auto play bought mid-song on an emulated OPPO quick game, where
 // the video plays over the frozen game for as long as a real one does.
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform } from '../../../platform';
 import { SWITCH } from '../../../scripts/data/Common_Data';
@@ -9,7 +9,7 @@ import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Asset_Mgr } from '../../../scripts/mgr/Asset_Mgr';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
-import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppoEach, openGame, screenOf } from '../helpers/arcade';
 
 /** A video as long as a real one. */
 const VIDEO_MS = 30_000;
@@ -18,15 +18,11 @@ let game: HeadlessGame;
 let platform: Installed_Platform;
 let s: PaiNaFang;
 
-beforeEach(async () => {
-  ({ game, platform } = await bootArcadeOnOppo());
+bootArcadeOnOppoEach(async (booted) => {
+  ({ game, platform } = booted);
   platform.qg!.script.videoMs = VIDEO_MS;
   await openGame(game, 200);
   s = screenOf<PaiNaFang>('PaiNaFang');
-});
-afterEach(() => {
-  platform.uninstall();
-  vi.restoreAllMocks();
 });
 
 /** Plays for a while, catching every note with the one catch button. */

@@ -1,7 +1,7 @@
 // The arcade games' rewarded videos failing mid play on an emulated OPPO quick game:
 // the video answers with an error while the game runs; the game is not left frozen,
 // gives no reward, and plays on.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform } from '../../../platform';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
@@ -12,17 +12,13 @@ import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
 import { Scene_Data } from '../../../scripts/data/Scene_Data';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
-import { bootArcadeOnOppo, openGame, screenOf, songUnderWay } from '../helpers/arcade';
+import { bootArcadeOnOppoEach, openGame, screenOf, songUnderWay } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  ({ game, platform } = await bootArcadeOnOppo());
-});
-afterEach(() => {
-  platform.uninstall();
-  vi.restoreAllMocks();
+bootArcadeOnOppoEach((booted) => {
+  ({ game, platform } = booted);
 });
 
 /** Taps the button with the next video failing, and plays past its answer. */

@@ -1,24 +1,20 @@
 // The arcade games' rewarded videos on an emulated OPPO quick game: the video plays
 // over the frozen game, and only a video watched to the end rewards.
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform } from '../../../platform';
 import { PaiNaFang_Data } from '../../../scripts/data/PaiNaFang_Data';
 import { ZaDingZi_Data } from '../../../scripts/data/ZaDingZi_Data';
 import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
-import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppoEach, openGame, screenOf } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  ({ game, platform } = await bootArcadeOnOppo());
-});
-afterEach(() => {
-  platform.uninstall();
-  vi.restoreAllMocks();
+bootArcadeOnOppoEach((booted) => {
+  ({ game, platform } = booted);
 });
 
 /** Taps the button and plays until the scripted video has closed. */

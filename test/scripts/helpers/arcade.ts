@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import { install_Platform, type Installed_Platform } from '../../../platform';
@@ -75,6 +75,24 @@ export async function songUnderWay(game: HeadlessGame, ms = 1000): Promise<PaiNa
   game.tap('btn_StartGame');
   await game.play(ms);
   return s;
+}
+
+/**
+ * Boots the arcade shell on the emulated OPPO quick game before each test of the file
+ * (`take` gets it, and may set more up), and takes the platform down after each.
+ */
+export function bootArcadeOnOppoEach(take: (booted: Shell & { platform: Installed_Platform }) => void | Promise<void>): void {
+  let platform: Installed_Platform | null = null;
+  beforeEach(async () => {
+    const booted = await bootArcadeOnOppo();
+    platform = booted.platform;
+    await take(booted);
+  });
+  afterEach(() => {
+    platform?.uninstall();
+    platform = null;
+    vi.restoreAllMocks();
+  });
 }
 
 /** The component of that name on the current screen. */

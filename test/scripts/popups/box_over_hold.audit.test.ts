@@ -4,7 +4,7 @@
 // and however that video ends the game behind the overlay stays held. Opened mid-song, the
 // box's video freezes the game, and the song that times its waves waits with it.
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Node } from '../../../engine';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform, Video_Outcome } from '../../../platform';
@@ -12,18 +12,14 @@ import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import { Res_Mgr } from '../../../scripts/mgr/Res_Mgr';
 import { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
-import { bootArcadeOnOppo, songUnderWay } from '../helpers/arcade';
+import { bootArcadeOnOppoEach, songUnderWay } from '../helpers/arcade';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  ({ game, platform } = await bootArcadeOnOppo());
+bootArcadeOnOppoEach(async (booted) => {
+  ({ game, platform } = booted);
   platform.qg!.script.videoMs = 3000;
-});
-afterEach(() => {
-  platform.uninstall();
-  vi.restoreAllMocks();
 });
 
 /** The box parent the start scene carries, over the shell's canvas, showing a box a frame after it came. */

@@ -1,7 +1,7 @@
 // The arcade games' rewarded videos on an emulated OPPO quick game, with another
 // finger on the game as the video is asked for: the reward goes to the button that
 // asked for the video, whatever else was tapped meanwhile.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../../engine/testing';
 import type { Installed_Platform } from '../../../platform';
 import { BieDongPingMu_Data } from '../../../scripts/data/BieDongPingMu_Data';
@@ -13,18 +13,14 @@ import type { PaiNaFang } from '../../../scripts/game/PaiNaFang';
 import { Audio_Mgr } from '../../../scripts/mgr/Audio_Mgr';
 import type { ZaDingZi } from '../../../scripts/game/ZaDingZi';
 import { Scene_Mgr } from '../../../scripts/mgr/Scene_Mgr';
-import { bootArcadeOnOppo, openGame, screenOf } from '../helpers/arcade';
+import { bootArcadeOnOppoEach, openGame, screenOf } from '../helpers/arcade';
 import { tapTogether } from './fingers';
 
 let game: HeadlessGame;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  ({ game, platform } = await bootArcadeOnOppo());
-});
-afterEach(() => {
-  platform.uninstall();
-  vi.restoreAllMocks();
+bootArcadeOnOppoEach((booted) => {
+  ({ game, platform } = booted);
 });
 
 /** Plays until the scripted video has answered. */
