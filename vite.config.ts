@@ -90,6 +90,22 @@ export default defineConfig({
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The code comes as four scripts the page asks for together: the browser parses each on
+        // a thread of its own as it arrives, where it would parse one script of 600 KB on one.
+        // Each leans only on those before it: the engine; the game's managers, screens and
+        // rhythm box (and what they use of the games); the story levels; the other games.
+        codeSplitting: {
+          groups: [
+            { name: 'engine', test: /[\\/]engine[\\/]/, priority: 30 },
+            { name: 'game', test: (id: string) => /[\\/](scripts|platform|VideoBox)[\\/]/.test(id) && !/[\\/]scripts[\\/](game[\\/]|registerAll)/.test(id), priority: 25 },
+            { name: 'story', test: /[\\/]scripts[\\/]game[\\/]DevUzov[\\/]/, priority: 20 },
+            { name: 'arcade', test: /[\\/]scripts[\\/]game[\\/]/, priority: 15 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

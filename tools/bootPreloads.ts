@@ -1,8 +1,10 @@
 // Build-time: what the page reads during its boot, known from the bundle indexes and the
 // layouts, so the page asks for it early instead of one file after another.
-// - With the page (`<link rel="preload">`, after the code): the start scene, the index of
-//   every bundle it refers to and every file its layouts load before the scene can start
-//   (layouts, armatures, data, at any depth; vector pictures of the first screens too).
+// - With the page: the start scene, the index of every bundle it refers to and every file
+//   its layouts load before the scene can start (layouts, armatures, data, at any depth).
+//   A build ships the text files among them in the page's module (`texts`), and preloads
+//   the rest (`<link rel="preload">`, after the code), vector pictures of the first screens
+//   too; the dev server preloads them all.
 // - As the code starts (`pictures` of `virtual:boot-ahead`): the first screens' pictures,
 //   the raster ones fetched and decoded by the page's picture worker (not preloaded).
 // - While the loading screen's bar runs (`virtual:boot-ahead`, read by the page's entry):
@@ -206,7 +208,10 @@ export function bootAhead(root: string, plan: BootPlan, limit = PACK_BYTES): Boo
   return { packs, files };
 }
 
-/** The module the page's entry imports: `bootAhead` without the packs' texts, the loading screen's loads and the first screens' pictures. */
+/**
+ * The module the page's entry imports: `bootAhead` without the packs' texts, the loading
+ * screen's loads, the first screens' pictures and, in a build, the texts of the first files.
+ */
 export const BOOT_AHEAD_MODULE = 'virtual:boot-ahead';
 
 function preloadTag({ href, as }: BootFile): string {
@@ -216,9 +221,10 @@ function preloadTag({ href, as }: BootFile): string {
 }
 
 /**
- * Adds `<link rel="preload">` tags for the boot's first files to the page, right after
- * the built code's script (which is the longest of them, so it is asked for first), and
- * serves `virtual:boot-ahead`. `root` is the folder the page is served from.
+ * Adds `<link rel="preload">` tags for the boot's first files the page's module does not
+ * hold to the page, right after the built code's script (which is the longest of them, so
+ * it is asked for first), and serves `virtual:boot-ahead`. `root` is the folder the page
+ * is served from.
  */
 export function bootPreloads(root: string, plan: BootPlan): Plugin {
   const resolved = '\0' + BOOT_AHEAD_MODULE;
@@ -231,8 +237,16 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
   // server keeps them until it starts again: a tag for a file no longer read costs a request).
   let first: BootFile[] | null = null;
   const firstFiles = () => (first ??= bootFiles(root, plan));
+  // A build ships the first files' texts in the page's module: read from memory, they keep
+  // the start scene and the loading screen from waiting a task or a frame on each response.
+  // The dev server leaves them to preloads (a file edited meanwhile is read as it is now).
+  let building = false;
+  const shipped = (f: BootFile) => building && f.as === 'fetch' && PACKED.test(f.href);
   return {
     name: 'boot-preloads',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     buildStart() {
       ahead = null;
       first = null;
@@ -246,7 +260,9 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
       const pictures = firstFiles()
         .filter((f) => f.as === 'image')
         .map((f) => f.href);
-      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads, pictures })};`;
+      const texts: Record<string, string> = {};
+      for (const f of firstFiles()) if (shipped(f)) texts[f.href] = readFileSync(join(root, f.href), 'utf8').replace(/^\uFEFF/, '');
+      return `export default ${JSON.stringify({ packs: packs.map(({ href, files }) => ({ href, files })), files, loads: plan.loads, pictures, texts })};`;
     },
     generateBundle() {
       for (const pack of current().packs) this.emitFile({ type: 'asset', fileName: pack.href, source: pack.text });
@@ -267,7 +283,7 @@ export function bootPreloads(root: string, plan: BootPlan): Plugin {
         // picture worker fetches and decodes them while the start scene loads, which a
         // preload would leave to this thread.
         const tags = firstFiles()
-          .filter((f) => f.as === 'fetch' || /\.svg$/i.test(f.href))
+          .filter((f) => (f.as === 'fetch' && !shipped(f)) || /\.svg$/i.test(f.href))
           .map((f) => `    ${preloadTag(f)}\n`)
           .join('');
         // The built page has its module script in the head; the dev page keeps it in the body.

@@ -9,6 +9,8 @@ declare module 'virtual:boot-ahead' {
     loads: { bundles: readonly string[]; dirs: ReadonlyArray<{ bundle: string; dir: string }> };
     /** The pictures of the first screens (the privacy notice, the loading screen). */
     pictures: readonly string[];
+    /** The texts of the files read before the loading screen comes up, by path (a build's; none on the dev server). */
+    texts: Readonly<Record<string, string>>;
   };
   export default ahead;
 }

@@ -106,14 +106,19 @@ function openFromUrl(engine: Engine): void {
 
 const game = bootBrowser({
   start: async (engine, { fetcher, renderer }) => {
+    // A build's page holds the texts of the start scene, the loading layout and what they
+    // load: they are read from memory, not one response after another.
+    fetcher.keep(bootAhead.texts);
     // The first screens' pictures are fetched and decoded in the picture worker while the
-    // start scene loads, so the loading screen is drawn whole from its first frame rather
-    // than again as each picture comes.
+    // start scene loads; the first screen's frame waits for them (see CanvasRenderer), so
+    // the loading screen is drawn whole rather than again as each picture comes.
     renderer.images.preload(bootAhead.pictures.map((href) => fetcher.url(href)));
-    // Loaded files are parsed and built a few milliseconds at a time, with frames between.
-    AssetManager.current.work = new WorkQueue();
     openFromUrl(engine);
+    // The start scene is built at once: nothing is on screen yet that frames between its
+    // slices would show.
     await loadScene(engine, START_SCENE);
+    // From here, loaded files are parsed and built a few milliseconds at a time, with frames between.
+    AssetManager.current.work = new WorkQueue();
     // The loading screen comes up now; what it loads is read while its bar runs.
     fetcher.prefetchPacks(bootAhead.packs);
     fetcher.prefetch(bootAhead.files);

@@ -21,6 +21,11 @@ const LARGE_BITMAP_SHARE = 0.25;
  * one device pixel drawn again, as it was.
  */
 const WARM_FRAMES = 2;
+/**
+ * How long the page's first screen may wait for its pictures (the loading screen's, asked for
+ * as the page starts), its frames meanwhile showing the background alone.
+ */
+const FIRST_SCREEN_WAIT_MS = 400;
 /** The bitmap cache holds at least this many pixels (4 bytes each)... */
 const MIN_BITMAP_BUDGET = 8_000_000;
 /** ...or this many screens' worth of pixels. */
@@ -421,6 +426,10 @@ export class CanvasRenderer implements Renderer {
   private scene: Node | null = null;
   /** Called after each drawn frame. */
   onFrame: (() => void) | null = null;
+  /** Whether a frame showed the scene yet (the frames before may have been covered, see `coversFirstScreen`). */
+  private sceneShown = false;
+  /** When the first screen began to wait for its pictures (null: it has not waited). */
+  private heldSince: number | null = null;
   private readonly dc: DrawContext;
   private readonly matrices: Mat2d[] = [];
   private readonly dpr: () => number;
@@ -652,10 +661,35 @@ export class CanvasRenderer implements Renderer {
       for (const q of parts) this.regionPixels += area(q);
     }
     ctx.globalAlpha = 1;
+    if (this.coversFirstScreen(scene)) {
+      // Drawn, so that what it lacks is asked for, but not shown: the frame is the background.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = this.background;
+      ctx.fillRect(0, 0, w, h);
+      this.stale = true;
+    } else if (this.paints(scene)) this.sceneShown = true;
     this.warming = this.warming < 0 ? WARM_FRAMES : Math.max(0, this.warming - 1);
     // The first drawn frame is marked on the page's performance timeline.
     if (this.drawnFrames++ === 0) globalThis.performance?.mark?.(FIRST_FRAME_MARK);
     this.onFrame?.();
+  }
+
+  /** Whether anything of the scene paints on the canvas, as last measured. */
+  private paints(scene: Node): boolean {
+    const b = this.painted.get(scene)?.tree.latest;
+    return !!b && b[2] > b[0] && b[3] > b[1];
+  }
+
+  /**
+   * Whether the frame just drawn is the page's first screen without some of its pictures: until
+   * a frame has shown something of the scene, one that waits for pictures is covered (up to
+   * FIRST_SCREEN_WAIT_MS), so the first screen comes up whole instead of picture by picture.
+   */
+  private coversFirstScreen(scene: Node): boolean {
+    if (this.sceneShown || this.dc.waiting.size === 0 || !this.paints(scene)) return false;
+    const now = performance.now();
+    this.heldSince ??= now;
+    return now - this.heldSince < FIRST_SCREEN_WAIT_MS;
   }
 
   /**

@@ -129,6 +129,11 @@ export class FetchFetcher implements Fetcher {
     this.askNext();
   }
 
+  /** Files the page already holds (shipped with its code), by path: each is read from here once. */
+  keep(texts: Readonly<Record<string, string>>): void {
+    for (const [path, text] of Object.entries(texts)) this.ahead.set(this.url(path), Promise.resolve(text));
+  }
+
   /** How many files asked for ahead have not been read yet (on their way, in, or waiting their turn). */
   get prefetched(): number {
     return this.ahead.size + this.waiting.size - this.packs.size;

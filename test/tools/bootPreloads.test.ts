@@ -165,6 +165,8 @@ describe('the boot files the build knows', () => {
       files,
       loads: PLAN.loads,
       pictures: ['resources/img/notice.png', 'resources/img/bar.png', 'resources/img/atlas.png'],
+      // The dev server's page preloads the first files instead.
+      texts: {},
     });
     const emitted: Array<{ fileName: string; source: string }> = [];
     (plugin.generateBundle as unknown as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) });
@@ -181,6 +183,18 @@ describe('the boot files the build knows', () => {
     expect(ask(`/${packs[0]!.href}?t=1`)).toEqual({ body: packs[0]!.text, passed: false });
     expect(ask('/boot-ahead/000000000000.json')).toEqual({ body: null, passed: true });
     expect(ask('/resources/index.json')).toEqual({ body: null, passed: true });
+  });
+
+  it('a build ships the first files\' texts in the module and preloads only the rest: the sound, the vector pictures', () => {
+    const plugin = bootPreloads(root, PLAN);
+    (plugin.configResolved as (c: unknown) => void)({ command: 'build' });
+    const id = (plugin.resolveId as (id: string) => string | null)('virtual:boot-ahead')!;
+    const { texts } = JSON.parse((plugin.load as (id: string) => string)(id).replace(/^export default |;$/g, '')) as { texts: Record<string, string> };
+    const fetched = bootFiles(root, PLAN).filter((f) => f.as === 'fetch').map((f) => f.href);
+    expect(Object.keys(texts)).toEqual(fetched.filter((f) => f.endsWith('.json')));
+    expect(texts['resources/prefab/A.json']).toBe(readFileSync(join(root, 'resources/prefab/A.json'), 'utf8'));
+    const page = (plugin.transformIndexHtml as { handler: (html: string) => string }).handler('<html><head>\n<script type="module" crossorigin src="./assets/x.js"></script>\n</head><body></body></html>');
+    expect([...page.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1])).toEqual(['resources/sound/tick.wav']);
   });
 
   it('puts the preloads after the built code\'s script, or at the head of the dev page', () => {

@@ -74,6 +74,21 @@ describe('FetchFetcher reading ahead', () => {
     expect(await again).toBe('{"名":"节奏"}');
   });
 
+  it('reads a file the page holds without a request, once, as text or bytes; a second read goes to the network', async () => {
+    const net = fakeNetwork({ 'scene/Start.json': '{"新":1}' });
+    const f = new FetchFetcher(BASE);
+    f.keep({ 'scene/Start.json': '{"名":"节奏"}', 'resources/index.json': '{}' });
+    expect(await f.text('scene/Start.json')).toBe('{"名":"节奏"}');
+    expect(new TextDecoder().decode(await f.binary('resources/index.json'))).toBe('{}');
+    expect(net.asked).toEqual([]);
+    expect(f.prefetched).toBe(0);
+    const again = f.text('scene/Start.json');
+    await settle();
+    expect(net.asked).toEqual([{ path: 'scene/Start.json', priority: undefined }]);
+    net.answer('scene/Start.json');
+    expect(await again).toBe('{"新":1}');
+  });
+
   it('a read while the file is on its way waits for that request, not a new one', async () => {
     const net = fakeNetwork({ 'a.json': 'A' });
     const f = new FetchFetcher(BASE);
