@@ -50,9 +50,11 @@ export class FetchFetcher implements Fetcher {
   /** Reads packs in a worker where there is one. */
   private readonly packReader = new PackReader((ready) => this.pacePacks(ready));
   /** Packs not asked for yet, by URL: what each file's read is waiting for. */
-  private readonly packs = new Map<string, Array<{ path: string; settle: (text: string | null) => void }>>();
+  private readonly packs = new Map<string, Member[]>();
+  /** Files of the packs not asked for yet, by URL: the pack's URL. */
+  private readonly packOf = new Map<string, string>();
   /** The game's reads waiting for their turn, in order. */
-  private readonly reads: Request[] = [];
+  private readonly reads: Array<Request<unknown>> = [];
   /** URLs the game is reading now (waiting or on their way), so they are not asked for ahead too. */
   private readonly reading = new Map<string, number>();
   /** Requests on their way, until their body is in. */
@@ -110,17 +112,19 @@ export class FetchFetcher implements Fetcher {
    * Asks for packs of files, in the same queue as `prefetch`. Until its pack comes, a read
    * of a file in it waits for the pack; a file the pack does not hold, or all of them when
    * the pack cannot be had, are read on their own when the game asks for them. A file
-   * already asked for or being read is left out.
+   * already asked for or being read is left out. A pack the game reads a file of before
+   * its turn is asked for then, as the game's reads are.
    */
   prefetchPacks(packs: Iterable<FilePack>): void {
     for (const pack of packs) {
       const url = this.url(pack.href);
       if (this.packs.has(url) || this.waiting.has(url)) continue;
-      const members: Array<{ path: string; settle: (text: string | null) => void }> = [];
+      const members: Member[] = [];
       for (const path of pack.files) {
         const file = this.url(path);
         if (this.ahead.has(file) || this.reading.has(file) || this.waiting.has(file)) continue;
-        this.ahead.set(file, new Promise((settle) => members.push({ path, settle })));
+        this.ahead.set(file, new Promise((settle) => members.push({ path, url: file, settle })));
+        this.packOf.set(file, url);
       }
       if (members.length === 0) continue;
       this.packs.set(url, members);
@@ -131,7 +135,13 @@ export class FetchFetcher implements Fetcher {
 
   /** Files the page already holds (shipped with its code), by path: each is read from here once. */
   keep(texts: Readonly<Record<string, string>>): void {
-    for (const [path, text] of Object.entries(texts)) this.ahead.set(this.url(path), Promise.resolve(text));
+    for (const [path, text] of Object.entries(texts)) {
+      const url = this.url(path);
+      // Held now: not to be asked for ahead as well.
+      if (!this.packs.has(url)) this.waiting.delete(url);
+      this.packOf.delete(url);
+      this.ahead.set(url, Promise.resolve(text));
+    }
   }
 
   /** How many files asked for ahead have not been read yet (on their way, in, or waiting their turn). */
@@ -166,19 +176,26 @@ export class FetchFetcher implements Fetcher {
       const url = this.waiting.values().next();
       if (url.done) return;
       this.waiting.delete(url.value);
-      const members = this.packs.get(url.value);
-      if (members) {
-        this.packs.delete(url.value);
-        const pack = url.value;
-        const req = this.request(pack, true, () => this.packReader.read(pack));
-        void req.bytes.then((body) => unpack(pack, body, members));
-        this.send(req);
+      const pack = this.packRequest(url.value);
+      if (pack) {
+        this.send(pack);
         continue;
       }
       const req = this.request(url.value, true);
       this.ahead.set(url.value, req.bytes);
       this.send(req);
     }
+  }
+
+  /** The request for the pack at `url` if it is one not asked for yet; it hands each of its files its text. */
+  private packRequest(url: string): Request<PackBody> | null {
+    const members = this.packs.get(url);
+    if (!members) return null;
+    this.packs.delete(url);
+    for (const m of members) if (this.packOf.get(m.url) === url) this.packOf.delete(m.url);
+    const req = this.request(url, true, () => this.packReader.read(url));
+    void req.bytes.then((body) => unpack(url, body, members));
+    return req;
   }
 
   private send(req: Request<unknown>): void {
@@ -231,13 +248,15 @@ export class FetchFetcher implements Fetcher {
 
   private async readUrl(path: string): Promise<ArrayBuffer | string> {
     const url = this.url(path);
-    const early = await this.early(url);
-    if (early !== null) return early;
-    const req = this.request(url, false);
+    // Being read from here on, also while it waits for a file asked for ahead: asking for
+    // it ahead meanwhile sends nothing.
     this.reading.set(url, (this.reading.get(url) ?? 0) + 1);
-    this.reads.push(req);
-    this.askNext();
     try {
+      const early = await this.early(url);
+      if (early !== null) return early;
+      const req = this.request(url, false);
+      this.reads.push(req);
+      this.askNext();
       return (await req.bytes)!;
     } catch (e) {
       throw new Error(`fetching "${path}" failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
@@ -250,10 +269,20 @@ export class FetchFetcher implements Fetcher {
 
   /** The bytes or text of the file if it was asked for ahead and came; it is read once. */
   private early(url: string): Early | null {
-    this.waiting.delete(url);
+    // A pack's own address read by the game is a file like any other: the pack still goes.
+    if (!this.packs.has(url)) this.waiting.delete(url);
     const bytes = this.ahead.get(url);
     if (!bytes) return null;
     this.ahead.delete(url);
+    // Its pack has not been asked for yet: it goes now, with the game's reads, rather than
+    // behind the files asked for ahead before it.
+    const pack = this.packOf.get(url);
+    const req = pack === undefined ? null : this.packRequest(pack);
+    if (req) {
+      this.waiting.delete(pack!);
+      this.reads.push(req);
+      this.askNext();
+    }
     return bytes;
   }
 }
@@ -315,8 +344,15 @@ class PackReader {
   }
 }
 
+/** A file of a pack asked for ahead: its path as the pack names it, its URL, and what hands its read its text. */
+interface Member {
+  path: string;
+  url: string;
+  settle: (text: string | null) => void;
+}
+
 /** Hands each file of a pack that came its text; null to each when the pack cannot be read. */
-function unpack(url: string, body: PackBody, members: ReadonlyArray<{ path: string; settle: (text: string | null) => void }>): void {
+function unpack(url: string, body: PackBody, members: readonly Member[]): void {
   let texts: Record<string, unknown> | null = null;
   if (body) {
     const json = body === 'unreadable' ? null : body.json;
