@@ -359,8 +359,14 @@ function unpack(url: string, body: PackBody, members: readonly Member[]): void {
     if (json && typeof json === 'object' && !Array.isArray(json)) texts = json as Record<string, unknown>;
     else console.warn(`[FetchFetcher] the pack "${url}" is not a JSON object of texts; its ${members.length} files are read one by one`);
   }
+  const lacking: string[] = [];
   for (const { path, settle } of members) {
-    const text = texts?.[path];
+    const text = texts && Object.prototype.hasOwnProperty.call(texts, path) ? texts[path] : undefined;
+    if (texts && typeof text !== 'string') lacking.push(path);
     settle(typeof text === 'string' ? text : null);
+  }
+  if (lacking.length) {
+    const named = lacking.slice(0, 5).map((p) => `"${p}"`).join(', ') + (lacking.length > 5 ? `, and ${lacking.length - 5} more` : '');
+    console.warn(`[FetchFetcher] the pack "${url}" holds no text for ${named}; read on their own`);
   }
 }

@@ -139,6 +139,23 @@ describe('packs with odd contents', () => {
     expect(con.warned(/p\.json" is not a JSON object of texts; its 1 files are read one by one/)).toHaveLength(1);
   });
 
+  it('a pack that lacks files or holds something other than text for them says which, once, and they are read on their own', async () => {
+    const body = JSON.stringify({ 'a.json': 'A', 'b.json': { not: 'text' }, 'c.json': null, 'e.json': 7 });
+    const names = ['a.json', 'b.json', 'c.json', 'd.json', 'e.json', 'constructor', 'toString'];
+    const net = network({ [u('p.json')]: body, ...Object.fromEntries(names.map((n) => [u(n), `${n} alone`])) });
+    const f = new FetchFetcher(BASE);
+    f.prefetchPacks([{ href: 'p.json', files: names }]);
+    net.answer(u('p.json'));
+    await settle();
+    const reads = names.map((n) => f.text(n));
+    await settle();
+    for (const n of names.slice(1)) net.answer(u(n));
+    expect(await Promise.all(reads)).toEqual(['A', ...names.slice(1).map((n) => `${n} alone`)]);
+    expect(con.warned(/FetchFetcher/)).toEqual([
+      '[FetchFetcher] the pack "http://game.test/p.json" holds no text for "b.json", "c.json", "d.json", "e.json", "constructor", and 1 more; read on their own',
+    ]);
+  });
+
   // Base with a folder, a query and a fragment: each file of the pack is the file its own
   // address names, and what the pack holds for other addresses reaches no read.
   it('gives each file only to reads of its own address, whatever the path looks like', async () => {
