@@ -18,6 +18,11 @@ export class LocalStorageStorage implements KeyValueStorage {
     else {
       try {
         this.store = globalThis.localStorage ?? null;
+        // A web view with its page storage switched off has none: nothing lasts past this session.
+        if (!this.store) {
+          this.warned = true;
+          console.warn('[LocalStorageStorage] the page has no localStorage; keeping values in memory for this session');
+        }
       } catch (e) {
         this.store = null;
         this.fail('localStorage is not available', e);

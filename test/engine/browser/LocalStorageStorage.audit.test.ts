@@ -45,3 +45,23 @@ describe('LocalStorageStorage with odd keys and values', () => {
     expect(con.warnings().map((w) => String(w[0]))).toEqual(page && !page.room ? ['[LocalStorageStorage] writing "" failed; keeping values in memory for this session:'] : []);
   });
 });
+
+describe('LocalStorageStorage on a page without localStorage', () => {
+  it.each([
+    ['missing', undefined],
+    ['null (page storage switched off)', null],
+  ])('a localStorage that is %s is said once, and values live in memory', (_what, value) => {
+    const desc = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value });
+    try {
+      const s = new LocalStorageStorage();
+      s.setItem('HighScore', '40');
+      s.setItem('Fire_Count', '3');
+      expect([s.getItem('HighScore'), s.getItem('Fire_Count')]).toEqual(['40', '3']);
+      expect(con.warnings().map((w) => String(w[0]))).toEqual(['[LocalStorageStorage] the page has no localStorage; keeping values in memory for this session']);
+    } finally {
+      if (desc) Object.defineProperty(globalThis, 'localStorage', desc);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+});
