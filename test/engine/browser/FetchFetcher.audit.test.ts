@@ -18,7 +18,7 @@ import { FetchFetcher } from '../../../engine/browser/FetchFetcher';
 const BASE = 'http://game.test/';
 
 /** A network whose requests wait for `answer`/`fail`; `asked` lists them as full URLs, in order. */
-function network(files: Record<string, string>) {
+function network(files: Record<string, string>, onAsk?: (url: string) => void) {
   const open = new Map<string, Array<{ resolve: (r: Response) => void; reject: (e: Error) => void }>>();
   const net = {
     asked: [] as string[],
@@ -38,6 +38,7 @@ function network(files: Record<string, string>) {
   };
   vi.stubGlobal('fetch', (input: string) => {
     net.asked.push(input);
+    onAsk?.(input);
     return new Promise<Response>((resolve, reject) => (open.get(input) ?? open.set(input, []).get(input)!).push({ resolve, reject }));
   });
   return net;
@@ -102,6 +103,61 @@ describe('one file by every route', () => {
     expect(await again).toBe('new');
     expect(net.asked).toEqual([u('a.json')]);
   });
+
+  // Every order of the four asks, each in a task of its own: with the queue free, busy with
+  // a file ahead that answers only at the end, or busy with everything open answered after
+  // each ask; and with a pack that holds the file or lacks it.
+  const ASKS = ['pack', 'prefetch', 'keep', 'read'];
+  const orders = (rest: readonly string[]): string[][] => (rest.length ? rest.flatMap((x) => orders(rest.filter((y) => y !== x)).map((o) => [x, ...o])) : [[]]);
+  const MODES = ['free', 'busy', 'answered between'] as const;
+  it.each(orders(ASKS).flatMap((o) => MODES.map((m) => [o.join(' > '), m] as const)))(
+    '%s (queue %s): the read gets its text, the file is never asked for twice at once, and nothing is left held or open',
+    async (order, mode) => {
+      for (const packed of [{ 'a.json': 'pack' }, {}]) {
+        const answered = new Map<string, number>();
+        const twice: string[] = [];
+        const net = network({ [u('busy')]: 'B', [u('p.json')]: JSON.stringify(packed), [u('a.json')]: 'net' }, (url) => {
+          if (net.count(url) - 1 > (answered.get(url) ?? 0)) twice.push(url);
+        });
+        const drain = async () => {
+          for (let i = 0; i < 6; i++) {
+            for (const url of [u('busy'), u('p.json'), u('a.json')])
+              while (net.count(url) > (answered.get(url) ?? 0)) {
+                answered.set(url, (answered.get(url) ?? 0) + 1);
+                net.answer(url);
+              }
+            await settle();
+          }
+        };
+        const read = () => f.text('a.json');
+        const f = new FetchFetcher(BASE, 1);
+        if (mode !== 'free') f.prefetch(['busy']);
+        let first!: Promise<string>;
+        for (const ask of order.split(' > ')) {
+          if (ask === 'pack') f.prefetchPacks([{ href: 'p.json', files: ['a.json'] }]);
+          else if (ask === 'prefetch') f.prefetch(['a.json']);
+          else if (ask === 'keep') {
+            f.keep({ 'a.json': 'kept' });
+          } else first = read();
+          await settle();
+          if (mode === 'answered between') await drain();
+        }
+        await drain();
+        if (mode !== 'free') expect(await f.text('busy')).toBe('B');
+        const asks = order.split(' > ');
+        expect(await first).toEqual(asks.indexOf('keep') < asks.indexOf('read') ? 'kept' : expect.stringMatching(/^(pack|net)$/));
+        expect(f.prefetched).toBeLessThanOrEqual(1);
+        // What is still held is read once; after it nothing is held, waiting or open.
+        const second = read();
+        await drain();
+        expect(['kept', 'pack', 'net']).toContain(await second);
+        expect(twice).toEqual([]);
+        expect(net.count(u('p.json'))).toBeLessThanOrEqual(1);
+        expect([f.prefetched, f.readsOpen, f.requests]).toEqual([0, 0, { open: 0, queued: 0 }]);
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('a pack is not sent ahead when the game reads its own address: its files still come', async () => {
     const pack = JSON.stringify({ 'a.json': 'A' });
