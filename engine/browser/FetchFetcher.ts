@@ -53,9 +53,9 @@ export class FetchFetcher implements Fetcher {
   private readonly packs = new Map<string, Member[]>();
   /** Files of the packs not asked for yet, by URL: the pack's URL. */
   private readonly packOf = new Map<string, string>();
-  /** The game's reads waiting for their turn, in order. */
+  /** The game's reads waiting for their turn, in order, with the packs they wait for. */
   private readonly reads: Array<Request<unknown>> = [];
-  /** URLs the game is reading now (waiting or on their way), so they are not asked for ahead too. */
+  /** URLs the game is reading now (waiting, on their way, or waiting for a copy asked for ahead), so they are not asked for ahead too. */
   private readonly reading = new Map<string, number>();
   /** Requests on their way, until their body is in. */
   private asking = 0;
