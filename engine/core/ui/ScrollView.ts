@@ -86,6 +86,12 @@ export class ScrollView extends Component {
   update(dt: number): void {
     const a = this._auto;
     if (!a) return;
+    // A content taken out of its view (or away) has no offset to glide to: the glide ends
+    // rather than move it on by its offset every frame.
+    if (!this.geometry()) {
+      this._auto = null;
+      return;
+    }
     a.elapsed += dt;
     const t = Math.min(1, a.elapsed / a.time);
     // Bound by the content as it is now: one that shrank during the glide is not left past its end.
@@ -109,8 +115,9 @@ export class ScrollView extends Component {
   }
 
   /**
-   * Scrolls to an offset, clamped to the bounds, on the axes that scroll. With a time
-   * above 0 the content glides there linearly over that many seconds (frame updates).
+   * Scrolls to an offset, clamped to the bounds, on the axes that scroll (an axis given
+   * as NaN stays where it is). With a time above 0 the content glides there linearly
+   * over that many seconds (frame updates).
    */
   scrollToOffset(offset: { x: number; y: number }, timeInSecond = 0): void {
     if (!this.content) {
@@ -118,7 +125,8 @@ export class ScrollView extends Component {
       return;
     }
     const cur = this.getScrollOffset();
-    const to = this.clampOffset(new Vec2(this.horizontal ? offset.x : cur.x, this.vertical ? offset.y : cur.y));
+    const along = (v: number, now: number, scrolls: boolean): number => (scrolls && !Number.isNaN(v) ? v : now);
+    const to = this.clampOffset(new Vec2(along(offset.x, cur.x, this.horizontal), along(offset.y, cur.y, this.vertical)));
     this._auto = null;
     if (timeInSecond > 0) this._auto = { from: cur, to, time: timeInSecond, elapsed: 0 };
     else this.setOffset(to);
@@ -244,7 +252,8 @@ export class ScrollView extends Component {
   private geometry(): { view: Rect; box: Rect } | null {
     const c = this.content;
     const view = c?.parent;
-    if (!c || !view) return null;
+    // A destroyed content is gone at once, though it stays attached to the end of the frame.
+    if (!c || !c.isValid || !view) return null;
     return { view: view.localRect(), box: c.getBoundingBox() };
   }
 }
