@@ -16,9 +16,14 @@ export type WidgetAlignMode = (typeof WidgetAlignMode)[keyof typeof WidgetAlignM
  * reaches from its anchor the other way); the target is taken as its axis-aligned box.
  *
  * When: `updateAlignment()` at once; otherwise on enable, and then for ALWAYS at every
- * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's size has
- * changed; ONCE only on enable. ALWAYS and ON_WINDOW_RESIZE also align as soon as the
+ * `lateUpdate`, for ON_WINDOW_RESIZE at a `lateUpdate` after the target's box as seen
+ * from the node's parent has changed (the target resized or re-anchored, the node moved
+ * to another parent; for a target other than the parent also the two moved or scaled
+ * apart); ONCE only on enable. ALWAYS and ON_WINDOW_RESIZE also align as soon as the
  * window changes shape, director pause or not: the layout is part of what is drawn.
+ * A target destroyed leaves the node where it is. Under a parent scaled to 0 nothing
+ * lines up with a target elsewhere: the alignment waits, whatever the mode, for the
+ * first lateUpdate where the parent has a scale.
  * Either way the widgets above a widget align before it, whichever was enabled first.
  */
 export class Widget extends Component {
@@ -41,7 +46,10 @@ export class Widget extends Component {
   /** The node to align to; the parent when null. */
   target: Node | null = null;
 
-  private _targetSize = '';
+  /** The target's box in the parent's space when last aligned to. */
+  private _targetBox = '';
+  /** Alignment could not be worked out (a parent scaled to 0) and is owed. */
+  private _pending = false;
   private _engine: Engine | null = null;
   /** The window change this widget last aligned for. */
   private _alignedFor: unknown = null;
@@ -106,8 +114,8 @@ export class Widget extends Component {
   }
 
   private follow(): void {
-    if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
-    else if (this.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && this.targetSize() !== this._targetSize) this.updateAlignment();
+    if (this._pending || this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
+    else if (this.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && this.targetBoxKey() !== this._targetBox) this.updateAlignment();
   }
 
   /** Aligns the node now. */
@@ -115,24 +123,14 @@ export class Widget extends Component {
     const n = this.node;
     const t = this.target ?? n?.parent;
     const parent = n?.parent;
-    if (!n || !t || !parent) return;
+    if (!n || !t || !parent || !t.isValid) return;
     // A target that is a text wrapping to its width has the height of its text as it is now.
     settleLabels(t);
-    this._targetSize = this.targetSize();
-    // The target's box in the node's parent space.
-    const r = t.localRect();
-    let pts = [
-      { x: r.xMin, y: r.yMin },
-      { x: r.xMax, y: r.yMax },
-    ];
-    if (t !== parent) {
-      const m = parent.getWorldMatrix().invert().mul(t.getWorldMatrix());
-      pts = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)];
-    }
-    const tl = Math.min(...pts.map((p) => p.x));
-    const tr = Math.max(...pts.map((p) => p.x));
-    const tb = Math.min(...pts.map((p) => p.y));
-    const tt = Math.max(...pts.map((p) => p.y));
+    const box = targetBox(t, parent);
+    this._pending = !box;
+    if (!box) return;
+    this._targetBox = box.join(',');
+    const [tl, tr, tb, tt] = box;
 
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
@@ -167,9 +165,27 @@ export class Widget extends Component {
     }
   }
 
-  private targetSize(): string {
-    const t = this.target ?? this.node?.parent;
-    return t ? `${t.width},${t.height}` : '';
+  private targetBoxKey(): string {
+    const parent = this.node?.parent;
+    const t = this.target ?? parent;
+    return t && parent ? (targetBox(t, parent)?.join(',') ?? '') : '';
   }
 }
 registerComponent('Widget', Widget);
+
+/**
+ * The axis-aligned box [left, right, bottom, top] of a target in the space of a node's
+ * parent: its own rectangle when it is the parent; null under a parent scaled to 0, where
+ * no place lines up with anything else.
+ */
+function targetBox(t: Node, parent: Node): [number, number, number, number] | null {
+  const r = t.localRect();
+  if (t === parent) return [r.xMin, r.xMax, r.yMin, r.yMax];
+  const pw = parent.getWorldMatrix();
+  if (pw.a * pw.d - pw.b * pw.c === 0) return null;
+  const m = pw.invert().mul(t.getWorldMatrix());
+  const pts = [m.apply(r.xMin, r.yMin), m.apply(r.xMax, r.yMin), m.apply(r.xMax, r.yMax), m.apply(r.xMin, r.yMax)];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+}
