@@ -93,7 +93,17 @@ export class Layout extends Component {
     this.updateLayout();
   }
 
+  /**
+   * The layouts of the children go first: a row sized to its children then gives the
+   * column holding it (and the column its own parent) the new size in the same frame,
+   * however deep they nest. A child's layout laid out again here checks again at its
+   * own lateUpdate, so one this layout resizes (CHILDREN) still follows in the frame.
+   */
   lateUpdate(): void {
+    for (const c of this.node?.children ?? []) {
+      if (!c.active || !c.isValid) continue;
+      for (const l of c.components) if (l instanceof Layout && l.enabledInHierarchy && l.isValid) l.lateUpdate();
+    }
     this.settleTexts();
     if (this.changed()) this.updateLayout();
   }
