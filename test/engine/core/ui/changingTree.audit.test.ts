@@ -22,46 +22,44 @@ import { box, canvasGame, round, widget } from './helpers';
 const finite = (n: Node): boolean => [n.x, n.y, n.width, n.height].every(Number.isFinite);
 
 describe('Layouts nested three deep, sized to their children', () => {
-  /** A column (10 px apart) of a row (10 px apart) of a row of two 50-px leaves, each sized to what it holds. */
+  /**
+   * Rows sized to what they hold, 10 px apart: outer [mid [inner [a, b], tail (30)], foot (40)],
+   * the leaves 50 px. Each row's layout was added after its parent's, as a layout file makes them.
+   */
   function nest() {
     const game = new HeadlessGame();
-    const col = box('col', 0, 0, game.scene);
-    const row = box('row', 0, 0, col);
-    const inner = box('inner', 0, 0, row);
-    const tail = box('tail', 30, 30, row);
+    const outer = box('outer', 0, 50, game.scene);
+    const mid = box('mid', 0, 50, outer);
+    const inner = box('inner', 0, 50, mid);
+    const tail = box('tail', 30, 30, mid);
     const leaves = ['a', 'b'].map((k) => box(k, 50, 50, inner));
-    box('foot', 40, 40, col);
-    Object.assign(col.addComponent(Layout)!, { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER, spacingY: 10 });
-    for (const n of [row, inner]) Object.assign(n.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 10 });
-    for (const n of [row, inner]) n.getComponent(Layout)!.updateLayout();
-    col.getComponent(Layout)!.updateLayout();
+    const foot = box('foot', 40, 40, outer);
+    for (const n of [outer, mid, inner]) Object.assign(n.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 10 });
     game.step();
-    return { game, col, row, inner, tail, leaves };
+    game.step();
+    return { game, outer, mid, inner, tail, foot, leaves };
   }
-  /** The inner row's width once laid out: its shown leaves, 10 px apart. */
-  const innerWidth = (inner: Node, leaves: Node[]) => {
-    const shown = leaves.filter((l) => l.active && l.isValid && l.parent === inner);
-    return shown.reduce((s, l) => s + l.width, 0) + 10 * Math.max(0, shown.length - 1);
+  /** The width of a row once laid out: its shown children, 10 px apart. */
+  const rowWidth = (row: Node) => {
+    const shown = row.children.filter((c) => c.active && c.isValid);
+    return shown.reduce((s, c) => s + c.width, 0) + 10 * Math.max(0, shown.length - 1);
   };
+  /** The gap between two neighbours in a row. */
+  const gap = (a: Node, b: Node) => b.getBoundingBox().xMin - a.getBoundingBox().xMax;
 
   it.each<[string, (s: ReturnType<typeof nest>) => void]>([
     ['a leaf widened', (s) => void (s.leaves[0]!.width = 120)],
     ['a leaf hidden', (s) => void (s.leaves[1]!.active = false)],
     ['a leaf destroyed', (s) => void s.leaves[1]!.destroy()],
-    ['a leaf added', (s) => void s.leaves.push(box('c', 70, 50, s.inner))],
-    ['a leaf moved out to the column', (s) => void s.col.insertChild(s.leaves.pop()!, 0)],
-  ])('%s: the row and the column take their new sizes in that frame', (_what, change) => {
+    ['a leaf added', (s) => void box('c', 70, 50, s.inner)],
+    ['a leaf moved out to the outer row', (s) => void s.outer.insertChild(s.leaves[1]!, 0)],
+  ])('%s: all three rows take their new widths, and their children their places, in that frame', (_what, change) => {
     const s = nest();
     change(s);
     s.game.step();
-    const w = innerWidth(s.inner, s.leaves);
-    expect(s.inner.width).toBe(w);
-    expect(s.row.width).toBe(w + 10 + 30);
-    // The column is as tall as what it holds.
-    const kids = s.col.children.filter((c) => c.active && c.isValid);
-    expect(s.col.height).toBe(kids.reduce((h, c) => h + c.height, 0) + 10 * (kids.length - 1));
-    // The tail sits 10 px after the inner row.
-    expect(s.tail.getBoundingBox().xMin - s.inner.getBoundingBox().xMax).toBe(10);
+    expect([s.inner.width, s.mid.width, s.outer.width]).toEqual([rowWidth(s.inner), rowWidth(s.mid), rowWidth(s.outer)]);
+    expect([gap(s.inner, s.tail), gap(s.mid, s.foot)]).toEqual([10, 10]);
+    expect(s.outer.children[0]!.getBoundingBox().xMin).toBe(-s.outer.width / 2);
   });
 
   it('an outer row that shares its width among inner rows has them share theirs in the same frame', () => {
@@ -140,15 +138,19 @@ describe('Widget whose target goes away or changes', () => {
     expect([tag.x, tag.y]).toEqual(want);
   });
 
-  it('a target set to another node of the same size is followed by the next frame', () => {
+  it.each<[string, (w: { target: Node | null }, b: Node) => void]>([
+    ['set to another node of the same size', (w, b) => void (w.target = b)],
+    ['moved under another parent', (w, b) => void b.addChild(w.target!)],
+  ])('a target %s (ON_WINDOW_RESIZE) is followed by the next frame', (_what, change) => {
     const game = new HeadlessGame();
     const holder = box('holder', 10, 10, game.scene);
     const [a, b] = [box('a', 100, 100, game.scene), box('b', 100, 100, game.scene)];
     b.setPosition(300, 0);
+    const target = box('target', 100, 100, a);
     const tag = box('tag', 20, 20, holder);
-    const w = widget(tag, WidgetAlignMode.ON_WINDOW_RESIZE, { target: a, isAlignLeft: true });
+    const w = widget(tag, WidgetAlignMode.ON_WINDOW_RESIZE, { target, isAlignLeft: true });
     expect(tag.x).toBe(-40);
-    w.target = b;
+    change(w, b);
     game.step();
     expect(tag.x).toBe(260);
   });
