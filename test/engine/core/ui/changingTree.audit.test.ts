@@ -473,3 +473,42 @@ describe('Layout over a child that resizes itself late in the frame', () => {
     expect(row.children.map((c) => c.x)).toEqual([-25, 40]);
   });
 });
+
+describe('A panel destroyed while its components work', () => {
+  it('leaves no updater behind, glides and emits no more, and its pressed button never clicks', () => {
+    const { game, canvas } = canvasGame();
+    const panel = box('panel', 400, 400, canvas);
+    widget(panel, WidgetAlignMode.ALWAYS, { isAlignTop: true, top: 10 });
+    panel.addComponent(Mask);
+    panel.addComponent(BlockInputEvents);
+    const row = box('row', 0, 50, panel);
+    Object.assign(row.addComponent(Layout)!, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER });
+    box('cell', 50, 50, row);
+    const view = box('view', 300, 300, panel);
+    const content = box('content', 300, 900, view);
+    const sv = panel.addComponent(ScrollView)!;
+    Object.assign(sv, { content, horizontal: false });
+    const track = box('track', 300, 20, panel);
+    const pb = track.addComponent(ProgressBar)!;
+    pb.barSprite = box('bar', 300, 20, track).addComponent(Sprite)!;
+    const fx = box('fx', 10, 10, panel).addComponent(ParticleSystem)!;
+    const btn = box('btn', 100, 100, panel);
+    btn.addComponent(Button);
+    const clicks: number[] = [];
+    btn.on('click', () => clicks.push(1));
+    game.step();
+    sv.scrollToBottom(1);
+    const p = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const id = game.touchStart(p.x, p.y);
+    panel.destroy();
+    const [ran, y] = [fx.elapsed, content.y];
+    game.touchEnd(id, p.x, p.y);
+    game.setVisibleSize(720, 1500);
+    game.advance(1000);
+    const rt = game.engine.runtime;
+    const left = [...rt.updaters, ...rt.lateUpdaters].filter((c) => !c.isValid);
+    expect(left).toEqual([]);
+    expect(clicks).toEqual([]);
+    expect([fx.elapsed, sv.isAutoScrolling(), content.y]).toEqual([ran, false, y]);
+  });
+});
