@@ -67,7 +67,7 @@ export class RichText extends TextComponent {
     // Split the runs into paragraphs at line breaks, then wrap each paragraph.
     const paras: { text: string; style: RichRun }[][] = [[]];
     for (const run of this._runs) {
-      run.text.split('\n').forEach((part, k) => {
+      run.text.split(/\r?\n/).forEach((part, k) => {
         if (k > 0) paras.push([]);
         if (part) paras[paras.length - 1]!.push({ text: part, style: run });
       });
