@@ -102,28 +102,54 @@ export function charCount(text: string): number {
   return n;
 }
 
+/** Emoji skin tones, drawn as part of the emoji before them. */
+const isEmojiModifier = (cp: number): boolean => cp >= 0x1f3fb && cp <= 0x1f3ff;
+/** The letters a flag is written with, two to a flag. */
+const isRegionalLetter = (cp: number): boolean => cp >= 0x1f1e6 && cp <= 0x1f1ff;
+
+/**
+ * Splits text into what a line is never broken inside: a character with the marks drawn
+ * on it (accents, variation selectors, skin tones), emoji joined by zero-width joiners,
+ * and a flag (a pair of regional letters).
+ */
+export function clusters(text: string): string[] {
+  const out: string[] = [];
+  let prev = -1;
+  let loneLetter = false;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    const pairs: boolean = isRegionalLetter(cp) && loneLetter;
+    if (out.length > 0 && (pairs || prev === 0x200d || isZeroWidthChar(cp) || isEmojiModifier(cp))) out[out.length - 1] += ch;
+    else out.push(ch);
+    loneLetter = isRegionalLetter(cp) && !pairs;
+    prev = cp;
+  }
+  return out;
+}
+
 /**
  * Splits a paragraph (no line breaks) into wrapping units: runs of spaces, runs of
  * other narrow characters (a word), and single wide characters, which may break anywhere.
+ * Marks and joined emoji stay with their character.
  */
 export function breakUnits(text: string): string[] {
   const out: string[] = [];
   let cur = '';
   let kind = 0; // 1 spaces, 2 word
-  for (const ch of text) {
-    if (isWideChar(ch.codePointAt(0)!)) {
+  for (const cl of clusters(text)) {
+    if (isWideChar(cl.codePointAt(0)!)) {
       if (cur) out.push(cur);
-      out.push(ch);
+      out.push(cl);
       cur = '';
       kind = 0;
       continue;
     }
-    const k = ch === ' ' ? 1 : 2;
+    const k = cl === ' ' ? 1 : 2;
     if (k !== kind && cur) {
       out.push(cur);
       cur = '';
     }
-    cur += ch;
+    cur += cl;
     kind = k;
   }
   if (cur) out.push(cur);
@@ -198,8 +224,8 @@ export function wrapParagraph<S>(
         continue;
       }
     }
-    // A word longer than a whole line is cut between characters.
-    for (const ch of u.text) {
+    // A word longer than a whole line is cut between characters, never inside an emoji.
+    for (const ch of clusters(u.text)) {
       const c = { text: ch, style: u.style };
       if (hasText() && !fitsWidth(widthWith(c), maxWidth)) flush();
       push(c);
