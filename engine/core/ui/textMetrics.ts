@@ -127,32 +127,41 @@ export function clusters(text: string): string[] {
   return out;
 }
 
+/** Punctuation that closes something and so never opens a line: it stays with the text before it. */
+const NO_LINE_START = new Set([...'!),.:;?]}%、。，．：；？！）］｝〉》」』】〕〗〙〛”’…‥％～｡､']);
+
 /**
  * Splits a paragraph (no line breaks) into wrapping units: runs of spaces, runs of
  * other narrow characters (a word), and single wide characters, which may break anywhere.
- * Marks and joined emoji stay with their character.
+ * Marks and joined emoji stay with their character, and closing punctuation with the
+ * unit before it unless spaces come between.
  */
 export function breakUnits(text: string): string[] {
   const out: string[] = [];
   let cur = '';
   let kind = 0; // 1 spaces, 2 word
+  const put = (u: string): void => {
+    const last = out[out.length - 1];
+    if (last !== undefined && last[0] !== ' ' && NO_LINE_START.has(String.fromCodePoint(u.codePointAt(0)!))) out[out.length - 1] = last + u;
+    else out.push(u);
+  };
   for (const cl of clusters(text)) {
     if (isWideChar(cl.codePointAt(0)!)) {
-      if (cur) out.push(cur);
-      out.push(cl);
+      if (cur) put(cur);
+      put(cl);
       cur = '';
       kind = 0;
       continue;
     }
     const k = cl === ' ' ? 1 : 2;
     if (k !== kind && cur) {
-      out.push(cur);
+      put(cur);
       cur = '';
     }
     cur += cl;
     kind = k;
   }
-  if (cur) out.push(cur);
+  if (cur) put(cur);
   return out;
 }
 
@@ -173,8 +182,9 @@ export function piecesWidth<S>(pieces: readonly StyledText<S>[], measure: (text:
 /**
  * Wraps one paragraph (no line breaks) of styled pieces into lines no wider than
  * `maxWidth` (no wrapping when it is not above 0): greedily, at spaces and between
- * wide characters; a word wider than a whole line is cut between characters. Spaces
- * at a wrap point are dropped. Neighbouring pieces of one style are merged.
+ * wide characters, as breakUnits splits them; a word wider than a whole line is cut
+ * between characters. Spaces at a wrap point are dropped. Neighbouring pieces of one
+ * style are merged.
  */
 export function wrapParagraph<S>(
   pieces: readonly StyledText<S>[],
