@@ -176,7 +176,8 @@ export function piecesWidth<S>(pieces: readonly StyledText<S>[], measure: (text:
     w += measure(p.text, p.style);
     n += charCount(p.text);
   }
-  return w + (n > 1 ? gap * (n - 1) : 0);
+  // A negative spacing may pull the characters over each other, never to less than nothing.
+  return Math.max(0, w + (n > 1 ? gap * (n - 1) : 0));
 }
 
 /**
