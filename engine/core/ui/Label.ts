@@ -51,6 +51,7 @@ export class Label extends TextComponent {
     return this._verticalAlign;
   }
   set verticalAlign(v: VerticalTextAlign) {
+    if (v === this._verticalAlign) return;
     this._verticalAlign = v;
     markRender(this);
   }
@@ -59,6 +60,7 @@ export class Label extends TextComponent {
     return this._overflow;
   }
   set overflow(v: LabelOverflow) {
+    if (v === this._overflow && this.laidOut()) return;
     this._overflow = v;
     this.relayout();
   }
@@ -67,6 +69,7 @@ export class Label extends TextComponent {
     return this._enableWrapText;
   }
   set enableWrapText(v: boolean) {
+    if (!!v === this._enableWrapText && this.laidOut()) return;
     this._enableWrapText = !!v;
     this.relayout();
   }
@@ -75,7 +78,9 @@ export class Label extends TextComponent {
     return this._spacingX;
   }
   set spacingX(v: number) {
-    this._spacingX = Number.isFinite(v) ? v : 0;
+    const sx = Number.isFinite(v) ? v : 0;
+    if (sx === this._spacingX && this.laidOut()) return;
+    this._spacingX = sx;
     this.relayout();
   }
 
@@ -120,6 +125,11 @@ export class Label extends TextComponent {
     if (this._overflow === LabelOverflow.NONE) return;
     const heightMatters = this._overflow === LabelOverflow.SHRINK;
     if (n.width !== this._laidW || (heightMatters && n.height !== this._laidH)) this.relayout();
+  }
+
+  protected laidOut(): boolean {
+    const n = this.node;
+    return !!n && this._laidW >= 0 && n.width === this._laidW && n.height === this._laidH;
   }
 
   protected relayout(): void {

@@ -43,13 +43,18 @@ export class RichText extends TextComponent {
   private _maxWidth = 0;
   private _runs: RichRun[] = [];
   private _lines: RichLine[] = [];
+  /** The node size the layout gave; -1 before there was one. */
+  private _laidW = -1;
+  private _laidH = -1;
 
   /** Wrap width; 0 never wraps. */
   get maxWidth(): number {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
-    this._maxWidth = Number.isFinite(v) && v > 0 ? v : 0;
+    const w = Number.isFinite(v) && v > 0 ? v : 0;
+    if (w === this._maxWidth && this.laidOut()) return;
+    this._maxWidth = w;
     this.relayout();
   }
 
@@ -89,7 +94,14 @@ export class RichText extends TextComponent {
     }
     const n = this.node;
     if (n) n.setContentSize(Math.max(0, ...this._lines.map((l) => l.width)), this._lines.reduce((h, l) => h + l.height, 0));
+    this._laidW = n ? n.width : -1;
+    this._laidH = n ? n.height : -1;
     markRender(this);
+  }
+
+  protected laidOut(): boolean {
+    const n = this.node;
+    return !!n && this._laidW >= 0 && n.width === this._laidW && n.height === this._laidH;
   }
 }
 registerComponent('RichText', RichText);

@@ -16,7 +16,8 @@ export function toText(v: unknown): string {
 
 /**
  * What Label and RichText share: the text, its font and its horizontal alignment.
- * A change to anything that moves the text lays it out again at once.
+ * A change to anything that moves the text lays it out again at once; a field set to
+ * the value it has changes nothing (code may set a score's text every frame).
  */
 export abstract class TextComponent extends Component {
   protected _string = '';
@@ -33,7 +34,9 @@ export abstract class TextComponent extends Component {
   }
   /** Any value is turned into text. */
   set string(v: unknown) {
-    this._string = toText(v);
+    const s = toText(v);
+    if (this._textGiven && s === this._string && this.laidOut()) return;
+    this._string = s;
     this._textGiven = true;
     this.relayout();
   }
@@ -42,7 +45,9 @@ export abstract class TextComponent extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    if (Number.isFinite(v) && v > 0) this._fontSize = v;
+    const size = Number.isFinite(v) && v > 0 ? v : this._fontSize;
+    if (size === this._fontSize && this.laidOut()) return;
+    this._fontSize = size;
     this.relayout();
   }
 
@@ -51,7 +56,9 @@ export abstract class TextComponent extends Component {
     return this._lineHeight > 0 ? this._lineHeight : this._fontSize;
   }
   set lineHeight(v: number) {
-    this._lineHeight = Number.isFinite(v) && v > 0 ? v : 0;
+    const lh = Number.isFinite(v) && v > 0 ? v : 0;
+    if (lh === this._lineHeight && this.laidOut()) return;
+    this._lineHeight = lh;
     this.relayout();
   }
 
@@ -59,7 +66,9 @@ export abstract class TextComponent extends Component {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._fontFamily = toText(v) || 'Arial';
+    const family = toText(v) || 'Arial';
+    if (family === this._fontFamily) return;
+    this._fontFamily = family;
     markRender(this);
   }
 
@@ -67,6 +76,7 @@ export abstract class TextComponent extends Component {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: HorizontalTextAlign) {
+    if (v === this._horizontalAlign) return;
     this._horizontalAlign = v;
     markRender(this);
   }
@@ -77,4 +87,7 @@ export abstract class TextComponent extends Component {
   }
 
   protected abstract relayout(): void;
+
+  /** Whether the layout made last is for the text, the fields and the node as they are now. */
+  protected abstract laidOut(): boolean;
 }
