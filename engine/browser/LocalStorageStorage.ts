@@ -7,6 +7,9 @@ import type { KeyValueStorage } from '../ports';
  * A value whose write failed (a full quota) is kept in memory and read from there
  * until a later write of its key reaches the page's storage.
  */
+/** The longest the read ahead waits for an idle moment. */
+const READ_AHEAD_WAIT_MS = 1000;
+
 export class LocalStorageStorage implements KeyValueStorage {
   /** Values the page's storage does not hold: every value without one, else those whose write failed. */
   private memory = new Map<string, string>();
@@ -22,12 +25,29 @@ export class LocalStorageStorage implements KeyValueStorage {
         if (!this.store) {
           this.warned = true;
           console.warn('[LocalStorageStorage] the page has no localStorage; keeping values in memory for this session');
-        }
+        } else this.readAhead();
       } catch (e) {
         this.store = null;
         this.fail('localStorage is not available', e);
       }
     }
+  }
+
+  /**
+   * The browser reads the page's storage whole, in one wait of a few milliseconds, the first
+   * time a key is read: done while the page is idle, not in the frame of the game's first read
+   * (the one that puts the home up, say).
+   */
+  private readAhead(): void {
+    const read = () => {
+      try {
+        this.store?.getItem('');
+      } catch {
+        // Its own reads will say what is wrong.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: READ_AHEAD_WAIT_MS });
+    else setTimeout(read, 0);
   }
 
   // Keys are taken as their text, as the page's storage takes them, so a value kept in

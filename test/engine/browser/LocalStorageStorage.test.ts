@@ -173,3 +173,32 @@ describe('LocalStorageStorage with a storage the browser refuses', () => {
     }
   });
 });
+
+describe('LocalStorageStorage reading the page storage ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the page storage once when the page is next idle, before the game asks; a read that throws then says nothing', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const page = new MapStorage();
+    page.setItem('HighScore', '7');
+    const reads = vi.spyOn(page, 'getItem');
+    vi.stubGlobal('localStorage', page);
+    const s = new LocalStorageStorage();
+    expect(reads).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(s.getItem('HighScore')).toBe('7');
+
+    // A storage that refuses reads: the read ahead is quiet, the game's own read is logged.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('localStorage', throwing);
+    const refusing = new LocalStorageStorage();
+    idle[1]!();
+    expect(warn).not.toHaveBeenCalled();
+    expect(refusing.getItem('HighScore')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
