@@ -30,6 +30,8 @@ export class Scene_Mgr {
   /** The node of the current screen. */
   _Cur_Show_Node: Node | null = null;
 
+  /** Counts the shows, so a show made while another puts its screen up wins over it. */
+  private _shows = 0;
   private _layerScene: Node | null = null;
   private _layerTop: Node | null = null;
   private _rootNode: Node | null = null;
@@ -60,7 +62,19 @@ export class Scene_Mgr {
   Show_Scene(desc: Scene_Base): void {
     this.Close_Cur_Scene();
     this._Cur_ShowScene = desc;
-    this._Cur_Show_Node = this.Add_Scene(desc._sceneName);
+    const show = ++this._shows;
+    const node = this.Add_Scene(desc._sceneName);
+    // The new screen's components load as it joins the layer; one that moves straight
+    // on shows its successor from there, which is then the current screen and this one
+    // must not stay beside it.
+    if (show !== this._shows) {
+      if (node?.isValid) {
+        node.removeFromParent();
+        node.destroy();
+      }
+      return;
+    }
+    this._Cur_Show_Node = node;
   }
 
   /** A new screen node from the prefab of that name, in the screen layer; fades in unless exempt. */
@@ -93,6 +107,7 @@ export class Scene_Mgr {
   /** Makes a new instance of the prefab the current screen, under the descriptor; no fade. */
   Show_Scene_By_Prefab(desc: Scene_Base, prefab: Prefab | null): void {
     this.Close_Cur_Scene();
+    ++this._shows;
     const node = prefab ? instantiate(prefab) : null;
     if (!prefab) console.warn(`[Scene_Mgr] Show_Scene_By_Prefab "${desc._sceneName}": no prefab given`);
     this._Cur_ShowScene = desc;
