@@ -1,4 +1,4 @@
-import { Label, REPEAT_FOREVER, Runtime, instantiate, tween, type Node, type Prefab, type Tween } from '../../engine';
+import { Engine, Label, REPEAT_FOREVER, Runtime, instantiate, tween, type Node, type Prefab, type Tween } from '../../engine';
 import { Scene_Data } from '../data/Scene_Data';
 import { UI_Animation } from '../ui/UI_Animation';
 import { UI_Toast } from '../ui/UI_Toast';
@@ -19,6 +19,42 @@ function run(fn: Done, what: string): void {
   } catch (e) {
     console.error(`[UI_Mgr] the callback of ${what} threw:`, e);
   }
+}
+
+/**
+ * Where a node rests while one-shot shakes or zooms move it: how many of them run and
+ * when the last of them is due to end (game time). A second one started on a node still
+ * moving starts from that resting place, not from wherever the first has carried it, so
+ * the node ends where it was. A place whose effects were stopped from outside (their
+ * ends never come) is forgotten once they would have ended.
+ */
+const resting = new WeakMap<Node, { x: number; y: number; running: number; until: number }>();
+/** A tween starts in the next tween pass: some leeway over its own length. */
+const REST_SLACK_SECONDS = 0.1;
+
+const game_Time = () => Engine.current?.clock.gameTime ?? 0;
+
+/** The node's resting place for a one-shot effect of that length starting now, and the end that gives it back. */
+function rest(node: Node, seconds: number): { x: number; y: number; end: () => void } {
+  const now = game_Time();
+  let place = resting.get(node);
+  if (!place || place.running <= 0 || now > place.until) {
+    place = { x: node.x, y: node.y, running: 0, until: now };
+    resting.set(node, place);
+  }
+  place.running++;
+  place.until = Math.max(place.until, now + Math.max(0, seconds) + REST_SLACK_SECONDS);
+  const held = place;
+  let ended = false;
+  return {
+    x: held.x,
+    y: held.y,
+    end: () => {
+      if (ended) return;
+      ended = true;
+      if (--held.running <= 0 && resting.get(node) === held) resting.delete(node);
+    },
+  };
 }
 
 /** A sign for the pulse: a scale of 0 counts as negative. */
@@ -174,10 +210,11 @@ export class UI_Mgr {
   /** Shakes sideways, raised by a + 7, `times` times; then back at the start and calls back. */
   Node_HuangDong(node: Node | null | undefined, step = 0.03, a = 3, callBack?: Done, times = 3): void {
     if (!node) return;
-    const { x, y } = node;
+    const { x, y, end } = rest(node, 2 * step * times);
     tween(node)
       .repeat(times, tween(node).to(step, { x: x + 5 + a, y: y + a + 7 }).to(step, { x: x - (6 + a), y: y + a + 7 }))
       .call(() => {
+        end();
         node.setPosition(x, y);
         run(callBack, 'Node_HuangDong');
       })
@@ -269,10 +306,11 @@ export class UI_Mgr {
 
   private zoomToOrigin(node: Node | null | undefined, step: number, _a: number, callBack: Done, scale: number, times: number, what: string): void {
     if (!node) return;
-    const { x, y } = node;
+    const { x, y, end } = rest(node, step * times);
     tween(node)
       .repeat(times, tween(node).to(step, { x: 0, y: 0, scale }))
       .call(() => {
+        end();
         node.setPosition(x, y);
         node.scale = 1;
         run(callBack, what);
