@@ -33,8 +33,12 @@ export class Pool_Mgr {
 
   /** A kept node of the descriptor's pool, or a new node from `UI_Mgr.Get_UI` (null, logged, without a prefab). */
   get_One(desc: Descriptor): Node | null {
-    const kept = this._map_Pool?.get(desc._sceneName)?.pop();
-    if (kept) return kept;
+    const pool = this._map_Pool?.get(desc._sceneName);
+    // A kept node destroyed since (with a screen it was put back onto, say) is dropped.
+    while (pool && pool.length > 0) {
+      const kept = pool.pop()!;
+      if (kept.isValid) return kept;
+    }
     return UI_Mgr.Instance.Get_UI(desc);
   }
 
@@ -42,6 +46,8 @@ export class Pool_Mgr {
   put_One(desc: Descriptor, node?: Node | null): void {
     const pool = this._map_Pool?.get(desc._sceneName);
     if (!node || !pool) return;
+    // A destroyed node is not kept, nor one kept already: it would be handed out twice.
+    if (!node.isValid || pool.includes(node)) return;
     node.removeFromParent();
     pool.push(node);
   }
