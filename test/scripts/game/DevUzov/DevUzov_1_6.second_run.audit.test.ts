@@ -1,0 +1,85 @@
+// Story levels 1 to 6 restarted or left in the middle of their timed script: during a
+// caption, a voice line, a scene fade or a prop's tween. A restart gives the opening a
+// fresh player sees, with nothing of the first run acting on it; leaving for the hub
+// leaves no voice of the level sounding and starts none afterwards.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioState, Label, audioEngine, type Node } from '../../../../engine';
+import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
+import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
+import { openGame, type Story_Game } from '../../helpers/story';
+import { lv } from './routes1_6';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The screen, the step, every shown node with its text, opacity, place and scale, and the clips started since `from`. */
+function seen(g: Story_Game, from: number): string {
+  const lines: string[] = [];
+  const walk = (node: Node, indent: string) => {
+    if (!node.active) return;
+    const label = node.getComponent(Label);
+    lines.push(`${indent}${node.name}${label ? ` "${label.string}"` : ''} @${Math.round(node.opacity)} (${Math.round(node.x)}, ${Math.round(node.y)}) x${node.scale.toFixed(2)}`);
+    for (const c of node.children) walk(c, indent + ' ');
+  };
+  walk(Scene_Mgr.Instance._Cur_Show_Node!, '');
+  const l = lv(g);
+  return `${g.screen()} ${l._Cur_HuaMian_Id}.${l._Cur_Step_Id} (${l._Cur_Result_Id})\n${lines.join('\n')}\n${g.sounds.slice(from).join(',')}`;
+}
+
+/** 40 s of an untouched level runs its opening scenes and their captions, voices, fades and props. */
+const SPAN = 40;
+
+async function untouched(n: number): Promise<string> {
+  const g = await openGame(n);
+  const from = g.sounds.length;
+  await g.wait(SPAN);
+  const s = seen(g, from);
+  vi.restoreAllMocks();
+  return s;
+}
+
+/** Voice lines and effects of the level's own folder that are sounding now (its music, which plays on into the hub, aside). */
+function levelVoices(n: number): string[] {
+  const audios = (Audio_Mgr.Instance as unknown as { mapAudios: Map<string, number> }).mapAudios;
+  return [...audios.entries()]
+    .filter(([name, id]) => name.startsWith(`DevUzov/Level_${n}/`) && !name.includes('/Bgm') && audioEngine.getState(id) === AudioState.PLAYING)
+    .map(([name]) => name);
+}
+
+/** Moments of the untouched script: captions, voices, scene fades and props under way in one level or another. */
+const MOMENTS = [2.5, 5, 8, 12, 17];
+
+describe.each([1, 2, 3, 4, 5, 6])('story level %i restarted or left mid-script', (n) => {
+  it.each(MOMENTS)('restarted at %f s: the fresh level plays its opening as a first play does', async (t) => {
+    const expected = await untouched(n);
+    const g = await openGame(n);
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    await g.wait(t);
+    g.game.tap('btn_Refresh');
+    await g.wait(0.02);
+    const from = g.sounds.length;
+    await g.wait(SPAN - 0.02);
+    expect(seen(g, from)).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(MOMENTS)('left for the hub at %f s: no voice of the level sounds then or later', async (t) => {
+    const g = await openGame(n);
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    await g.wait(t);
+    g.game.tap('btn_Back');
+    await g.wait(0.5);
+    g.game.tap('btn_Main');
+    await g.wait(0.05);
+    const sounding = levelVoices(n);
+    const from = g.sounds.length;
+    await g.wait(30);
+    expect({ screen: g.screen(), sounding, later: g.sounds.slice(from).filter((s) => s.startsWith(`DevUzov/Level_${n}/`)) }).toEqual({
+      screen: 'Scene_Start_DevUzov',
+      sounding: [],
+      later: [],
+    });
+    expect(errors).toEqual([]);
+  });
+});
