@@ -7,7 +7,8 @@ import { AudioState, Label, audioEngine, type Node } from '../../../../engine';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
 import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../../helpers/story';
-import { lv } from './routes1_6';
+import { L1_JAM, L2_GIRL, L4_MAN_CHOICE, L5_OLD_WOMAN_CHOICE, lv, play, type Step } from './routes1_6';
+import { toCellar, toKnock } from './level3Routes';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -80,6 +81,36 @@ describe.each([1, 2, 3, 4, 5, 6])('story level %i restarted or left mid-script',
       sounding: [],
       later: [],
     });
+    expect(errors).toEqual([]);
+  });
+});
+
+/**
+ * Deeper into a play: the moment of each level that holds the most at once (a ride, a
+ * loop, a bob, a knock, a drive, a dragged card), reached by the player's own taps.
+ */
+const DEEP: [number, string, Step[] | ((g: Story_Game) => Promise<void>)][] = [
+  [1, 'the bus driving off from the jam, the flash and the slideshow running', [...L1_JAM, 'btn_YouMen_1', 1.5]],
+  [2, 'the elevator riding down to the girl, the floor counter running', [...L2_GIRL.slice(0, 2), 13]],
+  [3, 'the knock looping at the cabin door, its flicker running', async (g) => { await toKnock(g); await g.wait(4); }],
+  [3, 'the heartbeat looping in the cellar', async (g) => { await toCellar(g); await g.wait(1); }],
+  [4, 'the bus interior bobbing as the girl boards', [...L4_MAN_CHOICE, 'btn_Choose_1', 2 + 5.5]],
+  [5, 'the old woman changing her face after the door stayed shut', [...L5_OLD_WOMAN_CHOICE, 'btn_Choose_2', 1]],
+];
+
+describe.each(DEEP)('story level %i restarted during %s', (n, _what, route) => {
+  it('the fresh level plays its opening as a first play does', async () => {
+    const expected = await untouched(n);
+    const g = await openGame(n);
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    if (typeof route === 'function') await route(g);
+    else await play(g, route);
+    g.game.tap('btn_Refresh');
+    await g.wait(0.02);
+    const from = g.sounds.length;
+    await g.wait(SPAN - 0.02);
+    expect(seen(g, from)).toBe(expected);
     expect(errors).toEqual([]);
   });
 });
