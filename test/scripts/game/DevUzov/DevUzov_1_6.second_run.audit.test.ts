@@ -114,3 +114,33 @@ describe.each(DEEP)('story level %i restarted during %s', (n, _what, route) => {
     expect(errors).toEqual([]);
   });
 });
+
+describe.each(DEEP)('story level %i with the leave popup opened and continued during %s', (n, _what, route) => {
+  const reach = async (g: Story_Game) => (typeof route === 'function' ? route(g) : play(g, route));
+  /** What shows 15 s on, the click of the popup's buttons aside. */
+  const later = (g: Story_Game, from: number) => seen(g, from).replace(/,?DevUzov\/Button/g, '').replace(/\n,/, '\n');
+
+  it('the script went on under the popup as if never stopped', async () => {
+    const ref = await openGame(n);
+    await reach(ref);
+    const f0 = ref.sounds.length;
+    await ref.wait(15);
+    const expected = later(ref, f0);
+    vi.restoreAllMocks();
+
+    const g = await openGame(n);
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    await reach(g);
+    const from = g.sounds.length;
+    const t0 = g.game.engine.clock.gameTime;
+    g.game.tap('btn_Back');
+    await g.wait(0.5);
+    expect(g.game.find('UI_Pop_Back')).not.toBeNull();
+    g.game.tap('btn_Continue');
+    // The taps' own frames count toward the 15 s.
+    await g.wait(15 - (g.game.engine.clock.gameTime - t0));
+    expect(later(g, from)).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+});
