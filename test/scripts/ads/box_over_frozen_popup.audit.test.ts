@@ -1,25 +1,17 @@
 // The treasure box comes over whatever screen shows, a popup that holds the game still
 // included. Its video, whatever its outcome, hands the game back as it found it: still,
 // while that popup stays open.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine';
 import type { Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
 import type { Video_Box_Parent } from '../../../VideoBox/Video_Box_Parent';
-import { expectNoErrors, openSim, quietConsole, shown, skinPopup, startProgramOnOppo, text, type Run } from '../game/sim';
+import { openSim, shown, skinPopup, startProgramOnOppoEach, text, type Run } from '../game/sim';
 
 let run: Run;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  quietConsole();
-  ({ run, platform } = await startProgramOnOppo());
-});
-afterEach(() => {
-  platform.uninstall();
-  expectNoErrors();
-  vi.restoreAllMocks();
-});
+startProgramOnOppoEach((started) => ({ run, platform } = started));
 
 const parent = (): Video_Box_Parent => (globalThis as { Video_Box_Parent?: Video_Box_Parent }).Video_Box_Parent!;
 

@@ -1,4 +1,4 @@
-import { expect, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import { MemoryStorage } from '../../../engine/headless';
 import { HeadlessGame } from '../../../engine/testing';
 import type { Node } from '../../../engine';
@@ -65,6 +65,27 @@ export async function startProgramOnOppo(): Promise<{ run: Run; platform: Instal
   if (platform.qg!.log.names('video#1.show').length) platform.qg!.finishVideo(false);
   await run.game.play(500);
   return { run, platform };
+}
+
+/**
+ * The program on an OPPO quick game with ads (`startProgramOnOppo`), the console quiet,
+ * before each test of the file (`take` gets it); after each, the platform taken down, no
+ * error logged and the mocks restored.
+ */
+export function startProgramOnOppoEach(take: (started: { run: Run; platform: Installed_Platform }) => void): void {
+  let platform: Installed_Platform | null = null;
+  beforeEach(async () => {
+    quietConsole();
+    const started = await startProgramOnOppo();
+    platform = started.platform;
+    take(started);
+  });
+  afterEach(() => {
+    platform?.uninstall();
+    platform = null;
+    expectNoErrors();
+    vi.restoreAllMocks();
+  });
 }
 
 /** The program on an OPPO quick game with ads (as `startProgramOnOppo`), story level `id` opened and 5 s in. */

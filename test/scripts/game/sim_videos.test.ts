@@ -1,27 +1,21 @@
 // The toy simulators' rewarded buttons on an emulated OPPO quick game, where a video
 // plays over the frozen game: only a video watched to the end rewards, and a popup that
 // freezes the game keeps it frozen after a video that gives nothing, as long as it stays open.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine';
 import type { Installed_Platform } from '../../../platform';
 import type { Video_Outcome } from '../../../platform/qg/Qg_Emulator';
 import { LuoBoDao_Data } from '../../../scripts/data/LuoBoDao_Data';
 import { YanHua_Data } from '../../../scripts/data/YanHua_Data';
 import { DevUzov_Mgr } from '../../../scripts/mgr/DevUzov_Mgr';
-import { current, expectNoErrors, openSim, quietConsole, shown, skinPopup, startProgramOnOppo, stored, text, type Run } from './sim';
+import { current, openSim, shown, skinPopup, startProgramOnOppoEach, stored, text, type Run } from './sim';
 
 let run: Run;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  quietConsole();
-  ({ run, platform } = await startProgramOnOppo());
+startProgramOnOppoEach((started) => {
+  ({ run, platform } = started);
   expect(run.game.engine.isPaused()).toBe(false);
-});
-afterEach(() => {
-  platform.uninstall();
-  expectNoErrors();
-  vi.restoreAllMocks();
 });
 
 /** Taps the popup's receive button and plays until the scripted video has closed. */

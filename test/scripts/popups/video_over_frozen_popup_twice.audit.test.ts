@@ -1,23 +1,15 @@
 // A popup that holds the game still asks for its rewarded video over a game that already
 // stands still. On a quick game the video takes a moment to cover the screen, and a second
 // finger or a double tap reaches the popup's button again meanwhile.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Installed_Platform } from '../../../platform';
 import { tapTogether } from '../taps/fingers';
-import { expectNoErrors, quietConsole, skinPopup, startProgramOnOppo, text, type Run } from '../game/sim';
+import { skinPopup, startProgramOnOppoEach, text, type Run } from '../game/sim';
 
 let run: Run;
 let platform: Installed_Platform;
 
-beforeEach(async () => {
-  quietConsole();
-  ({ run, platform } = await startProgramOnOppo());
-});
-afterEach(() => {
-  platform.uninstall();
-  expectNoErrors();
-  vi.restoreAllMocks();
-});
+startProgramOnOppoEach((started) => ({ run, platform } = started));
 
 const shows = () => platform.qg!.log.names('video#1.show').length;
 const owned18 = () => JSON.parse(run.storage.getItem('All_DaHuoJi_Data') ?? 'null')?.[18]?.is_Open;

@@ -3,28 +3,13 @@
 // fresh player sees, with nothing of the first run acting on it; leaving for the hub
 // leaves no voice of the level sounding and starts none afterwards.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioState, Label, audioEngine, type Node } from '../../../../engine';
+import { AudioState, audioEngine } from '../../../../engine';
 import { Audio_Mgr } from '../../../../scripts/mgr/Audio_Mgr';
-import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import { openGame, type Story_Game } from '../../helpers/story';
-import { L1_JAM, L2_GIRL, L4_MAN_CHOICE, L5_OLD_WOMAN_CHOICE, lv, play, type Step } from './routes1_6';
+import { L1_JAM, L2_GIRL, L4_MAN_CHOICE, L5_OLD_WOMAN_CHOICE, play, seen, type Step } from './routes1_6';
 import { toCellar, toKnock } from './level3Routes';
 
 afterEach(() => vi.restoreAllMocks());
-
-/** The screen, the step, every shown node with its text, opacity, place and scale, and the clips started since `from`. */
-function seen(g: Story_Game, from: number): string {
-  const lines: string[] = [];
-  const walk = (node: Node, indent: string) => {
-    if (!node.active) return;
-    const label = node.getComponent(Label);
-    lines.push(`${indent}${node.name}${label ? ` "${label.string}"` : ''} @${Math.round(node.opacity)} (${Math.round(node.x)}, ${Math.round(node.y)}) x${node.scale.toFixed(2)}`);
-    for (const c of node.children) walk(c, indent + ' ');
-  };
-  walk(Scene_Mgr.Instance._Cur_Show_Node!, '');
-  const l = lv(g);
-  return `${g.screen()} ${l._Cur_HuaMian_Id}.${l._Cur_Step_Id} (${l._Cur_Result_Id})\n${lines.join('\n')}\n${g.sounds.slice(from).join(',')}`;
-}
 
 /** 40 s of an untouched level runs its opening scenes and their captions, voices, fades and props. */
 const SPAN = 40;

@@ -1,26 +1,11 @@
 // Story levels 1 and 6 won and then opened again from the level list: the second play is
 // the opening a fresh player sees, untouched by the first play's timers, props and flags.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../../../engine';
 import { DevUzov_Data } from '../../../../scripts/data/DevUzov_Data';
-import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
-import { openGame, type Story_Game } from '../../helpers/story';
-import { L1_DOOR_OPENED, L6_LAST_POINT, lv, play, type Step } from './routes1_6';
+import { openGame } from '../../helpers/story';
+import { L1_DOOR_OPENED, L6_LAST_POINT, play, seen, type Step } from './routes1_6';
 
 afterEach(() => vi.restoreAllMocks());
-
-function seen(g: Story_Game, from: number): string {
-  const lines: string[] = [];
-  const walk = (node: Node, indent: string) => {
-    if (!node.active) return;
-    const label = node.getComponent(Label);
-    lines.push(`${indent}${node.name}${label ? ` "${label.string}"` : ''} @${Math.round(node.opacity)} (${Math.round(node.x)}, ${Math.round(node.y)}) x${node.scale.toFixed(2)}`);
-    for (const c of node.children) walk(c, indent + ' ');
-  };
-  walk(Scene_Mgr.Instance._Cur_Show_Node!, '');
-  const l = lv(g);
-  return `${g.screen()} ${l._Cur_HuaMian_Id}.${l._Cur_Step_Id} (${l._Cur_Result_Id})\n${lines.join('\n')}\n${g.sounds.slice(from).join(',')}`;
-}
 
 const SPAN = 40;
 

@@ -2,6 +2,8 @@
 import type { DevUzov_Base } from '../../../../scripts/game/DevUzov/DevUzov_Base';
 import type { Button_Record } from '../../../../scripts/data/DevUzov_Format';
 import { DevUzov_Find_Item_One_6 } from '../../../../scripts/game/DevUzov/DevUzov_Find_Item_One_6';
+import { Label, type Node } from '../../../../engine';
+import { Scene_Mgr } from '../../../../scripts/mgr/Scene_Mgr';
 import type { Story_Game } from '../../helpers/story';
 
 /** A step of a route: wait that many seconds, tap the named node, or drag the row's card of that name onto its silhouette. */
@@ -9,6 +11,20 @@ export type Step = number | string | { card: string };
 
 export const lv = (g: Story_Game) => g.level<DevUzov_Base>();
 export const at = (g: Story_Game) => `${lv(g)._Cur_HuaMian_Id}.${lv(g)._Cur_Step_Id}`;
+
+/** The screen, the step, every shown node with its text, opacity, place and scale, and the clips started since `from`. */
+export function seen(g: Story_Game, from: number): string {
+  const lines: string[] = [];
+  const walk = (node: Node, indent: string) => {
+    if (!node.active) return;
+    const label = node.getComponent(Label);
+    lines.push(`${indent}${node.name}${label ? ` "${label.string}"` : ''} @${Math.round(node.opacity)} (${Math.round(node.x)}, ${Math.round(node.y)}) x${node.scale.toFixed(2)}`);
+    for (const c of node.children) walk(c, indent + ' ');
+  };
+  walk(Scene_Mgr.Instance._Cur_Show_Node!, '');
+  const l = lv(g);
+  return `${g.screen()} ${l._Cur_HuaMian_Id}.${l._Cur_Step_Id} (${l._Cur_Result_Id})\n${lines.join('\n')}\n${g.sounds.slice(from).join(',')}`;
+}
 
 /** Plays a route from where the level is. */
 export async function play(g: Story_Game, route: Step[]): Promise<void> {
