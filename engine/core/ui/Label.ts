@@ -43,9 +43,6 @@ export class Label extends TextComponent {
   private _lines: string[] = [''];
   private _lineWidths: number[] = [0];
   private _actualFontSize = 40;
-  /** The node size the layout was made for; -1 when it must be made again. */
-  private _laidW = -1;
-  private _laidH = -1;
 
   get verticalAlign(): VerticalTextAlign {
     return this._verticalAlign;
@@ -125,11 +122,6 @@ export class Label extends TextComponent {
     if (this._overflow === LabelOverflow.NONE) return;
     const heightMatters = this._overflow === LabelOverflow.SHRINK;
     if (n.width !== this._laidW || (heightMatters && n.height !== this._laidH)) this.relayout();
-  }
-
-  protected laidOut(): boolean {
-    const n = this.node;
-    return !!n && this._laidW >= 0 && n.width === this._laidW && n.height === this._laidH;
   }
 
   protected relayout(): void {

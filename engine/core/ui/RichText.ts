@@ -43,9 +43,6 @@ export class RichText extends TextComponent {
   private _maxWidth = 0;
   private _runs: RichRun[] = [];
   private _lines: RichLine[] = [];
-  /** The node size the layout gave; -1 before there was one. */
-  private _laidW = -1;
-  private _laidH = -1;
 
   /** Wrap width; 0 never wraps. */
   get maxWidth(): number {
@@ -97,11 +94,6 @@ export class RichText extends TextComponent {
     this._laidW = n ? n.width : -1;
     this._laidH = n ? n.height : -1;
     markRender(this);
-  }
-
-  protected laidOut(): boolean {
-    const n = this.node;
-    return !!n && this._laidW >= 0 && n.width === this._laidW && n.height === this._laidH;
   }
 }
 registerComponent('RichText', RichText);

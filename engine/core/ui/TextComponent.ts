@@ -28,6 +28,9 @@ export abstract class TextComponent extends Component {
   protected _lineHeight = 0;
   protected _fontFamily = 'Arial';
   protected _horizontalAlign: HorizontalTextAlign = HorizontalTextAlign.CENTER;
+  /** The node size the layout was made for; -1 when it must be made again. */
+  protected _laidW = -1;
+  protected _laidH = -1;
 
   get string(): string {
     return this._string;
@@ -89,5 +92,8 @@ export abstract class TextComponent extends Component {
   protected abstract relayout(): void;
 
   /** Whether the layout made last is for the text, the fields and the node as they are now. */
-  protected abstract laidOut(): boolean;
+  protected laidOut(): boolean {
+    const n = this.node;
+    return !!n && this._laidW >= 0 && n.width === this._laidW && n.height === this._laidH;
+  }
 }
