@@ -11,6 +11,13 @@ import { toCellar, toKnock } from './level3Routes';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The error lines logged from now on (the console's own output held back). */
+function errorsLogged(): unknown[] {
+  const errors: unknown[] = [];
+  vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+  return errors;
+}
+
 /** 40 s of an untouched level runs its opening scenes and their captions, voices, fades and props. */
 const SPAN = 40;
 
@@ -38,8 +45,7 @@ describe.each([1, 2, 3, 4, 5, 6])('story level %i restarted or left mid-script',
   it.each(MOMENTS)('restarted at %f s: the fresh level plays its opening as a first play does', async (t) => {
     const expected = await untouched(n);
     const g = await openGame(n);
-    const errors: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    const errors = errorsLogged();
     await g.wait(t);
     g.game.tap('btn_Refresh');
     await g.wait(0.02);
@@ -51,8 +57,7 @@ describe.each([1, 2, 3, 4, 5, 6])('story level %i restarted or left mid-script',
 
   it.each(MOMENTS)('left for the hub at %f s: no voice of the level sounds then or later', async (t) => {
     const g = await openGame(n);
-    const errors: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    const errors = errorsLogged();
     await g.wait(t);
     g.game.tap('btn_Back');
     await g.wait(0.5);
@@ -87,8 +92,7 @@ describe.each(DEEP)('story level %i restarted during %s', (n, _what, route) => {
   it('the fresh level plays its opening as a first play does', async () => {
     const expected = await untouched(n);
     const g = await openGame(n);
-    const errors: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    const errors = errorsLogged();
     if (typeof route === 'function') await route(g);
     else await play(g, route);
     g.game.tap('btn_Refresh');
@@ -114,8 +118,7 @@ describe.each(DEEP)('story level %i with the leave popup opened and continued du
     vi.restoreAllMocks();
 
     const g = await openGame(n);
-    const errors: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    const errors = errorsLogged();
     await reach(g);
     const from = g.sounds.length;
     const t0 = g.game.engine.clock.gameTime;
